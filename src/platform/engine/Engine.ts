@@ -1,0 +1,180 @@
+/**
+ * The 2D engine as the game sees it. Game code reaches the running engine through
+ * `Engine.current`; the headless implementation (`headless/HeadlessEngine.ts`) runs in
+ * Node and is stepped by hand in tests. A real engine host would install its own
+ * implementation of these interfaces without touching a game folder.
+ */
+
+// Callbacks are invoked on their owner (`this` = owner) with the given arguments.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Handler = (...args: any[]) => unknown;
+export type Owner = object | null | undefined;
+
+/** Engine time. `now` is milliseconds of engine time; `delta` the last frame's duration. */
+export interface Clock {
+  readonly now: number;
+  readonly delta: number;
+  /** Number of frames run so far. */
+  readonly frame: number;
+}
+
+/** Timers owned by an object; all callbacks run on the frame loop. */
+export interface Timer {
+  /** Current engine time in ms (the value click throttles compare against). */
+  readonly currTimer: number;
+  /** One-shot after `delayMs`. Starting it again for the same owner and function replaces the pending one. */
+  once(delayMs: number, owner: Owner, fn: Handler, args?: unknown[]): void;
+  /** Repeats every `intervalMs` until cleared. Starting it again replaces the running one. */
+  loop(intervalMs: number, owner: Owner, fn: Handler, args?: unknown[]): void;
+  /** One-shot after `frames` frames. */
+  frameOnce(frames: number, owner: Owner, fn: Handler, args?: unknown[]): void;
+  /** Repeats every `frames` frames until cleared. */
+  frameLoop(frames: number, owner: Owner, fn: Handler, args?: unknown[]): void;
+  /** Runs once on the next frame. */
+  callLater(owner: Owner, fn: Handler, args?: unknown[]): void;
+  clear(owner: Owner, fn: Handler): void;
+  clearAll(owner: Owner): void;
+  /** Number of pending timers (for leak checks). */
+  readonly liveCount: number;
+}
+
+export type EaseFn = (t: number, b: number, c: number, d: number) => number;
+
+export interface TweenHandle {
+  readonly target: object;
+  readonly finished: boolean;
+  /** Stops the tween where it is, without calling its completion. */
+  clear(): void;
+  /** Jumps to the end values and calls the completion. */
+  complete(): void;
+}
+
+export interface Tweens {
+  /** Tweens numeric properties of `target` from their current values to `props`. */
+  to(
+    target: object,
+    props: Record<string, number>,
+    durationMs: number,
+    ease?: EaseFn | null,
+    complete?: { owner: Owner; fn: Handler; args?: unknown[] } | null,
+    delayMs?: number,
+  ): TweenHandle;
+  /** Tweens from `props` to the current values. */
+  from(
+    target: object,
+    props: Record<string, number>,
+    durationMs: number,
+    ease?: EaseFn | null,
+    complete?: { owner: Owner; fn: Handler; args?: unknown[] } | null,
+    delayMs?: number,
+  ): TweenHandle;
+  clearAll(target: object): void;
+  /** Number of running tweens (for leak checks). */
+  readonly liveCount: number;
+}
+
+export type ResourceType = "json" | "text" | "image" | "atlas" | "sound" | "binary";
+
+export interface LoadItem {
+  url: string;
+  type?: ResourceType;
+}
+
+export interface LoadOptions {
+  type?: ResourceType;
+  priority?: number;
+  cache?: boolean;
+  group?: string;
+  /** Called with a value in 0..1 while the batch loads. */
+  progress?: (value: number) => void;
+}
+
+/**
+ * The resource loader. Completion is always asynchronous (after `load` has returned),
+ * also when everything is cached and also when some files failed: `done(ok)` gets
+ * false when any file failed; failed files have no resource.
+ */
+export interface Loader {
+  load(
+    urls: string | Array<string | LoadItem>,
+    done: ((ok: boolean) => void) | null,
+    options?: LoadOptions,
+  ): void;
+  getRes(url: string): unknown;
+  clearRes(url: string): void;
+  clearResByGroup(group: string): void;
+  /** Progress of everything currently loading, 0..1. */
+  readonly progress: number;
+  /** Applies the versioned-name map ("version.json" content). */
+  setVersionMap(map: Record<string, string>): void;
+  /** Applies the atlas index ("fileconfig.json" content). */
+  setAtlasIndex(index: unknown): void;
+  /** The versioned form of a path (itself when the map has no entry). */
+  formatURL(url: string): string;
+}
+
+export interface KeyValueStorage {
+  setItem(key: string, value: string): void;
+  getItem(key: string): string | null;
+  removeItem(key: string): void;
+}
+
+export interface SoundChannel {
+  readonly url: string;
+  stop(): void;
+}
+
+export interface SoundService {
+  playMusic(url: string, loops: number, complete?: (() => void) | null): SoundChannel | null;
+  playSound(url: string, loops: number, complete?: (() => void) | null): SoundChannel | null;
+  stopMusic(): void;
+  stopSound(url: string): void;
+  stopAllSound(): void;
+  stopAll(): void;
+  musicVolume: number;
+  soundVolume: number;
+  muted: boolean;
+}
+
+export interface RuntimeInfo {
+  /** True on a desktop computer (no native bridge). */
+  readonly onPC: boolean;
+  /** "android", "ios" or "" when neither. */
+  readonly os: "android" | "ios" | "";
+}
+
+export interface Clipboard {
+  copy(text: string): void;
+  readonly lastCopied: string | null;
+}
+
+export interface EngineServices {
+  readonly clock: Clock;
+  readonly timer: Timer;
+  readonly tween: Tweens;
+  readonly loader: Loader;
+  readonly storage: KeyValueStorage;
+  readonly sound: SoundService;
+  readonly runtime: RuntimeInfo;
+  readonly clipboard: Clipboard;
+  /** Queues a callback to run on the frame loop (network and native callbacks come in this way). */
+  post(fn: () => void): void;
+  /** The global error handler, switched on at start: receives uncaught errors of callbacks. */
+  onError: (error: unknown) => void;
+}
+
+let current: EngineServices | null = null;
+
+/** Holder of the running engine. */
+export class Engine {
+  static get current(): EngineServices {
+    if (!current) throw new Error("engine not started");
+    return current;
+  }
+  static get started(): boolean {
+    return current !== null;
+  }
+  static install(engine: EngineServices | null): void {
+    current = engine;
+  }
+}
