@@ -5,6 +5,15 @@
  * implementation of these interfaces without touching a game folder.
  */
 
+import type { Stage } from "./display/Stage.js";
+import type { FontLoader } from "./media/FontLoader.js";
+import type { FrameAnimationCache } from "./media/FrameAnimationCache.js";
+import type { ShaderRegistry } from "./media/ShaderRegistry.js";
+import type { SkeletonFactory } from "./media/SkeletonFactory.js";
+import type { TextInput } from "./media/TextInput.js";
+import type { Video } from "./media/Video.js";
+import type { SceneLayouts } from "./scene/SceneLayouts.js";
+
 // Callbacks are invoked on their owner (`this` = owner) with the given arguments.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Handler = (...args: any[]) => unknown;
@@ -87,6 +96,8 @@ export interface LoadOptions {
   group?: string;
   /** Called with a value in 0..1 while the batch loads. */
   progress?: (value: number) => void;
+  /** A missing file is expected (optional side files): it fails without a log line. */
+  silent?: boolean;
 }
 
 /**
@@ -95,9 +106,10 @@ export interface LoadOptions {
  * false when any file failed; failed files have no resource.
  */
 export interface Loader {
+  /** `res` (second argument of `done`) is the resource of a single-url load, null when it failed. */
   load(
     urls: string | Array<string | LoadItem>,
-    done: ((ok: boolean) => void) | null,
+    done: ((ok: boolean, res?: unknown) => void) | null,
     options?: LoadOptions,
   ): void;
   getRes(url: string): unknown;
@@ -122,6 +134,10 @@ export interface KeyValueStorage {
 export interface SoundChannel {
   readonly url: string;
   stop(): void;
+  /** Volume of this one channel, multiplied with the music or effects volume. */
+  volume: number;
+  /** True once it played out or was stopped. */
+  readonly stopped: boolean;
 }
 
 export interface SoundService {
@@ -131,9 +147,17 @@ export interface SoundService {
   stopSound(url: string): void;
   stopAllSound(): void;
   stopAll(): void;
+  /** 0..1; values outside are clamped when played, never refused. */
   musicVolume: number;
   soundVolume: number;
+  /** Mutes music and effects. */
   muted: boolean;
+  /** Mutes only the music (a screen that brings its own). */
+  musicMuted: boolean;
+  /** Mutes only the effects. */
+  soundMuted: boolean;
+  /** Stops a sound and releases its loaded data. */
+  destroySound(url: string): void;
 }
 
 export interface RuntimeInfo {
@@ -141,6 +165,11 @@ export interface RuntimeInfo {
   readonly onPC: boolean;
   /** "android", "ios" or "" when neither. */
   readonly os: "android" | "ios" | "";
+  /** Launch parameters of the program ("debug" = "true", ...). */
+  readonly launchParams: Readonly<Record<string, string>>;
+  /** Hides the host's own loading screen (phones). */
+  hideLoadingScreen(): void;
+  readonly loadingScreenHidden: boolean;
 }
 
 export interface Clipboard {
@@ -157,6 +186,26 @@ export interface EngineServices {
   readonly sound: SoundService;
   readonly runtime: RuntimeInfo;
   readonly clipboard: Clipboard;
+  /** The root of the display tree. */
+  readonly stage: Stage;
+  /** The protected store for the account record (encrypted at rest). */
+  readonly secureStorage: KeyValueStorage;
+  /** Font files loaded under a font name. */
+  readonly fonts: FontLoader;
+  /** Skeletal animations (".sk"), one shared template per file. */
+  readonly skeletons: SkeletonFactory;
+  /** Frame-animation templates by name. */
+  readonly frameAnims: FrameAnimationCache;
+  /** Scene layouts of the engine's editor, by name. */
+  readonly scenes: SceneLayouts;
+  /** Shader pairs by numeric id. */
+  readonly shaders: ShaderRegistry;
+  /** The engine's performance statistics panel. */
+  readonly stats: { visible: boolean };
+  /** A video element (a sprite); see `Video`. */
+  createVideo(width?: number, height?: number): Video;
+  /** A native text input (a sprite); see `TextInput`. */
+  createTextInput(): TextInput;
   /** Queues a callback to run on the frame loop (network and native callbacks come in this way). */
   post(fn: () => void): void;
   /** The global error handler, switched on at start: receives uncaught errors of callbacks. */

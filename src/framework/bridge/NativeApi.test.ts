@@ -1,0 +1,574 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
+import { gameCodec } from "../../../tools/testkit/servers.js";
+import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import type { HttpPort, HttpRequest, HttpResult } from "../../platform/net/HttpPort.js";
+import { Platform } from "../../platform/Platform.js";
+import { ResourcePaths } from "../config/ResourcePaths.js";
+import { GameData } from "../data/GameData.js";
+import { UserData } from "../data/UserData.js";
+import { EventDispatcher } from "../events/EventDispatcher.js";
+import { GameEvent } from "../events/GameEvent.js";
+import { Logger } from "../log/Logger.js";
+import { AudioPlayer } from "../media/AudioPlayer.js";
+import { MessageIds } from "../net/MessageIds.js";
+import { EBuyType, type SCHumanInfo } from "../net/messages.gen.js";
+import { SocketManager } from "../net/SocketManager.js";
+import { UIBaseId } from "../ui/UIBaseId.js";
+import { NATIVE_CALLBACK_NAMES, NativeApi } from "./NativeApi.js";
+import { PendingPurchases } from "./PendingPurchases.js";
+
+class FakeHttp implements HttpPort {
+  readonly requests: Array<{ request: HttpRequest; done: (result: HttpResult) => void }> = [];
+
+  request(request: HttpRequest, done: (result: HttpResult) => void): void {
+    this.requests.push({ request, done });
+  }
+
+  body(index = 0): unknown {
+    return JSON.parse(this.requests[index]?.request.body ?? "null");
+  }
+
+  reply(status: number, value: unknown, statusText = status === 200 ? "OK" : "Server Error"): void {
+    this.requests.at(-1)?.done({ ok: true, status, statusText, text: JSON.stringify(value) });
+  }
+}
+
+const BASE = "http://account.test";
+const SIGN_IN_TOKEN = "gsi-secret-token";
+const PURCHASE_TOKEN = "purchase-secret-token";
+
+let engine: TestEngine;
+let bridge: RecordingBridge;
+let http: FakeHttp;
+let logs: string[];
+let errors: string[];
+let heard: unknown[][];
+let sent: Array<[number, unknown]>;
+
+function listen(...events: GameEvent[]): void {
+  for (const event of events) {
+    EventDispatcher.getInstance().addEventListener(event, (...args: unknown[]) =>
+      heard.push([event, ...args]),
+    );
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function allOutput(): string {
+  return [...logs, ...errors].join("\n");
+}
+
+function tips(): unknown[] {
+  return heard
+    .filter(([event, id]) => event === GameEvent.OPENUI && id === UIBaseId.Tip)
+    .map((entry) => entry[2]);
+}
+
+/** The connection is open and a character is logged in. */
+function inGame(): void {
+  SocketManager.getInstance().state = 1;
+  GameData.userData.userInfo = { id: 1 } as SCHumanInfo;
+}
+
+beforeEach(() => {
+  engine = startTestEngine({ runtime: "android" });
+  bridge = new RecordingBridge(true);
+  http = new FakeHttp();
+  Platform.install({ bridge, http });
+  ResourcePaths.httpUrl = BASE;
+  NativeApi.reset();
+  EventDispatcher.getInstance().removeAllEventListener();
+  GameData.userData = new UserData();
+  GameData.goodsData = null;
+  logs = [];
+  errors = [];
+  heard = [];
+  sent = [];
+  vi.spyOn(Logger, "log").mockImplementation((value) => void logs.push(Logger.objectToString(value)));
+  vi.spyOn(Logger, "error").mockImplementation((value) => void errors.push(Logger.objectToString(value)));
+  const socket = SocketManager.getInstance();
+  socket.state = 0;
+  vi.spyOn(socket, "send").mockImplementation((id, message) => void sent.push([id, message]));
+  listen(
+    GameEvent.OPENUI,
+    GameEvent.CLOSUI,
+    GameEvent.LOADINGCOMPLETE,
+    GameEvent.NATIVEDATA,
+    GameEvent.WIFISTATUS,
+  );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  NativeApi.reset();
+  SocketManager.getInstance().state = 0;
+  EventDispatcher.getInstance().removeAllEventListener();
+  delete (globalThis as Record<string, unknown>).NativeApi;
+  ResourcePaths.httpUrl = undefined;
+  GameData.goodsData = null;
+  Platform.reset();
+  stopTestEngine();
+});
+
+describe("on a desktop", () => {
+  it("is off: says so once, calls nothing native and hears no analytics events", () => {
+    Platform.reset();
+    startTestEngine();
+    Platform.install({ http });
+    const api = NativeApi.getInstance();
+    expect(api.enabled).toBe(false);
+    expect(errors).toEqual(["NativeApi不可用"]);
+    expect(api.GetPower()).toBe("null");
+    expect(EventDispatcher.getInstance().listenerCount(GameEvent.ADJUST)).toBe(0);
+    NativeApi.restoreListeners();
+    expect(EventDispatcher.getInstance().listenerCount(GameEvent.ADJUST)).toBe(0);
+  });
+
+  it("does nothing for any operation while the bridge is off", () => {
+    const off = new RecordingBridge(false);
+    Platform.install({ bridge: off });
+    const api = NativeApi.getInstance();
+    api.ClipBords("x");
+    api.EnabledSensor("1");
+    api.LoginBySDk();
+    api.FaceBookLogin();
+    api.HideBottomUIMenu();
+    api.GetGoods(["a"]);
+    api.ByGoods("jp.velmora.recharge_6", 3, EBuyType.RECHARGE);
+    api.AdjustEvent("abc123");
+    NativeApi.GoodsPayInited();
+    expect(api.GetPower()).toBe("null");
+    expect(off.calls).toEqual([]);
+    expect(api.pending.take("jp.velmora.recharge_6")).toBeNull();
+  });
+});
+
+describe("operations on a phone", () => {
+  it.each<[string, (api: NativeApi) => void, string, string | undefined, string | null]>([
+    ["ClipBords", (api) => api.ClipBords("copied"), "SetClipBords", "copied", null],
+    ["EnabledSensor", (api) => api.EnabledSensor("0"), "EnabledGravity", "0", null],
+    ["LoginBySDk", (api) => api.LoginBySDk(), "LoginBySDK", undefined, "LoginBySDK-----------------"],
+    [
+      "FaceBookLogin",
+      (api) => api.FaceBookLogin(),
+      "LoginFaceBook",
+      undefined,
+      "LoginFaceBook-----------------",
+    ],
+    [
+      "HideBottomUIMenu",
+      (api) => api.HideBottomUIMenu(),
+      "DisabledMenuBar",
+      undefined,
+      "DisabledMenuBar-----------------",
+    ],
+    ["GetGoods", (api) => api.GetGoods(["p1", "p2"]), "GetPlatformShops", "p1,p2", null],
+    [
+      "ByGoods",
+      (api) => api.ByGoods("jp.velmora.recharge_30", 7, EBuyType.VIP),
+      "BuyPlatformGoods",
+      "jp.velmora.recharge_30",
+      "BuyGoods-----------------jp.velmora.recharge_30",
+    ],
+  ])("%s calls %s", (_name, run, nativeName, arg, logLine) => {
+    run(NativeApi.getInstance());
+    expect(bridge.calls).toEqual([{ name: nativeName, arg }]);
+    if (logLine) expect(logs).toContain(logLine);
+  });
+
+  it("reads the battery text, and gives null when the native side answers nothing", () => {
+    const api = NativeApi.getInstance();
+    expect(api.GetPower()).toBe("null");
+    bridge.reply("PowerValue", "87|1|0");
+    expect(api.GetPower()).toBe("87|1|0");
+  });
+
+  it("asks the store for the fixed product list when it is ready", () => {
+    NativeApi.GoodsPayInited({ data: "" });
+    const [list] = bridge.argsOf("GetPlatformShops");
+    expect(list?.startsWith("jp.velmora.recharge_6,jp.velmora.recharge_30,")).toBe(true);
+    expect(list?.split(",").every((id) => /^jp\.velmora\.recharge_\d+$/.test(id))).toBe(true);
+  });
+});
+
+describe("analytics events", () => {
+  it("forwards ADJUST to the native side without logging the token", () => {
+    NativeApi.getInstance();
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.ADJUST, "q7xk2m");
+    expect(bridge.argsOf("AdjustEvent")).toEqual(["q7xk2m"]);
+    expect(logs).toContain("adjustEvent ----- : ");
+    expect(allOutput()).not.toContain("q7xk2m");
+  });
+
+  it("keeps forwarding after a restart dropped every listener and registered it again, once", () => {
+    NativeApi.getInstance();
+    const events = EventDispatcher.getInstance();
+    events.removeAllEventListener();
+    events.dispatchEvent(GameEvent.ADJUST, SocketManager.ADJUST_CONNECT_TOKEN);
+    expect(bridge.argsOf("AdjustEvent")).toEqual([]);
+    NativeApi.restoreListeners();
+    NativeApi.restoreListeners();
+    events.dispatchEvent(GameEvent.ADJUST, SocketManager.ADJUST_CONNECT_TOKEN);
+    expect(bridge.argsOf("AdjustEvent")).toEqual([SocketManager.ADJUST_CONNECT_TOKEN]);
+  });
+
+  it("drops an event without a token", () => {
+    NativeApi.getInstance();
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.ADJUST);
+    expect(bridge.argsOf("AdjustEvent")).toEqual([]);
+    expect(errors).toEqual(["analytics event without a token dropped"]);
+  });
+});
+
+describe("the published callbacks", () => {
+  it("puts only the callbacks under the global NativeApi, reachable by the native side on the next frame", () => {
+    NativeApi.publish();
+    const published = (globalThis as Record<string, unknown>).NativeApi as Record<string, unknown>;
+    expect(Object.keys(published).sort()).toEqual([...NATIVE_CALLBACK_NAMES].sort());
+    expect(Object.isFrozen(published)).toBe(true);
+    for (const name of ["getInstance", "publish", "flushPendingPurchases", "reset", "restoreListeners"]) {
+      expect(bridge.fire(name, "x")).toBe(false);
+    }
+    expect(bridge.fire("WifiValue", "1|3")).toBe(true);
+    expect(heard).toEqual([]);
+    engine.step(1);
+    expect(heard).toEqual([[GameEvent.WIFISTATUS, "1|3"]]);
+  });
+
+  it.each<[string, string, GameEvent]>([
+    ["NativeCall", "0.25", GameEvent.NATIVEDATA],
+    ["NativeCall", "-3", GameEvent.NATIVEDATA],
+    ["WifiValue", "1|3", GameEvent.WIFISTATUS],
+    ["WifiValue", "2|-60", GameEvent.WIFISTATUS],
+  ])("%s passes %s on", (name, data, event) => {
+    NativeApi.publish();
+    bridge.fire(name, data);
+    engine.step(1);
+    expect(heard).toEqual([[event, data]]);
+  });
+
+  it.each<[string, unknown]>([
+    ["NativeCall", { data: "tilt" }],
+    ["NativeCall", { data: "" }],
+    ["NativeCall", { data: 0.25 }],
+    ["WifiValue", { data: "1" }],
+    ["WifiValue", { data: "wifi|strong" }],
+    ["WifiValue", "1|3"],
+    ["GoodsListBack", { data: ["a#b#c"] }],
+    ["GoodsListBack", undefined],
+    ["SDKUserData", { data: 0 }],
+    ["PayedCallBack", { data: { productId: "x" } }],
+    ["PayedCallBack", null],
+    ["EnterGame", {}],
+    ["GameLog", 42],
+  ])("%s drops the data %j with a log line", (name, arg) => {
+    const callbacks = NativeApi.callbacks() as Record<string, (arg: unknown) => void>;
+    GameData.goodsData = new Map([["kept", "¥1"]]);
+    const music = vi.spyOn(AudioPlayer.getInstance(), "playMusic");
+    callbacks[name]?.(arg);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain("NativeApi." + name);
+    expect(heard).toEqual([]);
+    expect(http.requests).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(music).not.toHaveBeenCalled();
+    expect(GameData.goodsData).toEqual(new Map([["kept", "¥1"]]));
+  });
+
+  it("re-syncs the server time on Resume and ignores Pause", () => {
+    NativeApi.Pause();
+    expect(sent).toEqual([]);
+    NativeApi.Resume();
+    expect(sent).toEqual([[MessageIds.CSServerTimeReq, {}]]);
+    expect(logs.some((line) => line.startsWith("苏醒时间 ： "))).toBe(true);
+  });
+
+  it("plays the login music on the native start notice", () => {
+    const music = vi.spyOn(AudioPlayer.getInstance(), "playMusic");
+    NativeApi.EnterGame({ data: "v1" });
+    expect(logs).toContain("--------------google初始化 start ---------------v1");
+    expect(music).toHaveBeenCalledWith("res/sound/new_denglu");
+  });
+});
+
+describe("the price list", () => {
+  it.each<[string, string, Array<[string, string]>]>([
+    [
+      "two entries of three fields and one of a single field",
+      "jp.velmora.recharge_6#x#¥120|solo|jp.velmora.recharge_30#y#¥610",
+      [
+        ["jp.velmora.recharge_6", "¥120"],
+        ["jp.velmora.recharge_30", "¥610"],
+      ],
+    ],
+    [
+      "an entry of exactly two fields, without a price",
+      "jp.velmora.recharge_6#x",
+      [["jp.velmora.recharge_6", ""]],
+    ],
+    ["a later entry of the same product", "p#x#¥1|p#y#¥2", [["p", "¥2"]]],
+    ["fields beyond the third", "p#x#¥1#extra", [["p", "¥1"]]],
+    ["an empty list", "", []],
+  ])("maps %s", (_label, data, expected) => {
+    GameData.goodsData = new Map([["old", "¥9"]]);
+    NativeApi.GoodsListBack({ data });
+    expect(GameData.goodsData).toEqual(new Map(expected));
+    expect(logs).toContain("GoodsList : " + data);
+    expect(logs).toContain("GoodsList len : " + data.split("|").length);
+  });
+});
+
+describe("purchases", () => {
+  const P6 = "jp.velmora.recharge_6";
+  const P30 = "jp.velmora.recharge_30";
+  const result = (productId: string, token = PURCHASE_TOKEN): { data: string } => ({
+    data: "jp.velmora.merchant," + productId + "," + token,
+  });
+  const buy = (goodsId: number, buyType: EBuyType, productId: string, purchaseToken = PURCHASE_TOKEN) => [
+    MessageIds.CSHumanBuy,
+    { buyType, goodsId, packageName: "jp.velmora.merchant", productId, purchaseToken },
+  ];
+  const stored = (): string | null => engine.secureStorage.getItem(PendingPurchases.STORAGE_KEY);
+
+  it("sends the paid goods with the pending purchase's goods id and buy type, never logging the token", () => {
+    inGame();
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
+    NativeApi.PayedCallBack(result(P6));
+    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6)]);
+    expect(NativeApi.buyGoodsId).toBe(11);
+    expect(NativeApi.buyGoodsType).toBe(EBuyType.RECHARGE);
+    expect(allOutput()).not.toContain(PURCHASE_TOKEN);
+    expect(engine.storage.getItem(PendingPurchases.STORAGE_KEY)).toBeNull();
+  });
+
+  it("sends a request the game schema carries whole", () => {
+    inGame();
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.CORD);
+    NativeApi.PayedCallBack(result(P6));
+    const [, message] = sent[0] ?? [];
+    const codec = gameCodec();
+    const body = codec.encode("CSHumanBuy", message as object);
+    expect(body && codec.decode("CSHumanBuy", body)).toEqual(message);
+  });
+
+  it("labels a result by its product: a second purchase started does not re-label the first one's result", () => {
+    inGame();
+    const api = NativeApi.getInstance();
+    api.ByGoods(P6, 11, EBuyType.RECHARGE);
+    api.ByGoods(P30, 22, EBuyType.CORD);
+    NativeApi.PayedCallBack(result(P6, "t-6"));
+    NativeApi.PayedCallBack(result(P30, "t-30"));
+    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6, "t-6"), buy(22, EBuyType.CORD, P30, "t-30")]);
+  });
+
+  it("takes the latest start of the same product", () => {
+    inGame();
+    const api = NativeApi.getInstance();
+    api.ByGoods(P6, 11, EBuyType.RECHARGE);
+    api.ByGoods(P6, 12, EBuyType.GODMISSION);
+    NativeApi.PayedCallBack(result(P6));
+    expect(sent).toEqual([buy(12, EBuyType.GODMISSION, P6)]);
+  });
+
+  it.each<[string, string]>([
+    [
+      "no purchase of the product was started",
+      "jp.velmora.merchant,jp.velmora.recharge_98," + PURCHASE_TOKEN,
+    ],
+    ["fewer than three fields", "jp.velmora.merchant," + P6],
+    ["an empty token", "jp.velmora.merchant," + P6 + ","],
+    ["a single field", P6],
+  ])("logs and does not send a result when %s", (_label, data) => {
+    inGame();
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
+    NativeApi.PayedCallBack({ data });
+    expect(sent).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(allOutput()).not.toContain(PURCHASE_TOKEN);
+  });
+
+  it("does not send a result twice for one started purchase", () => {
+    inGame();
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
+    NativeApi.PayedCallBack(result(P6));
+    NativeApi.PayedCallBack(result(P6));
+    expect(sent).toHaveLength(1);
+    expect(errors).toEqual(["purchase result for " + P6 + " matches no started purchase; not sent"]);
+  });
+
+  it("keeps a result that arrives while disconnected in protected storage and sends it after the next character login", () => {
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
+    NativeApi.PayedCallBack(result(P6));
+    expect(sent).toEqual([]);
+    expect(stored()).toContain(PURCHASE_TOKEN);
+    expect(engine.storage.getItem(PendingPurchases.STORAGE_KEY)).toBeNull();
+
+    expect(NativeApi.flushPendingPurchases()).toBe(0);
+    expect(sent).toEqual([]);
+
+    SocketManager.getInstance().state = 1;
+    expect(NativeApi.flushPendingPurchases()).toBe(1);
+    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6)]);
+    expect(stored()).not.toContain(PURCHASE_TOKEN);
+    expect(NativeApi.flushPendingPurchases()).toBe(0);
+    expect(sent).toHaveLength(1);
+    expect(allOutput()).not.toContain(PURCHASE_TOKEN);
+  });
+
+  it("keeps a result that arrives on an open connection before a character has logged in", () => {
+    SocketManager.getInstance().state = 1;
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
+    NativeApi.PayedCallBack(result(P6));
+    expect(sent).toEqual([]);
+    expect(NativeApi.flushPendingPurchases()).toBe(1);
+    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6)]);
+  });
+
+  it("keeps the started purchase and the unsent result across a closed app", () => {
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
+    NativeApi.getInstance().ByGoods(P30, 22, EBuyType.VIP);
+    NativeApi.PayedCallBack(result(P6, "t-6"));
+    NativeApi.PayedCallBack(result(P6, "t-6"));
+
+    NativeApi.reset(); // the app is closed and opened again
+    NativeApi.PayedCallBack(result(P30, "t-30"));
+    SocketManager.getInstance().state = 1;
+    expect(NativeApi.flushPendingPurchases()).toBe(2);
+    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6, "t-6"), buy(22, EBuyType.VIP, P30, "t-30")]);
+  });
+
+  it("drops a stored record of the wrong shape with a log line and goes on", () => {
+    engine.secureStorage.setItem(
+      PendingPurchases.STORAGE_KEY,
+      JSON.stringify({
+        labels: { [P6]: { goodsId: "x" } },
+        results: [{ productId: P30, purchaseToken: "t" }, buy(5, EBuyType.VIP, P30, "t-ok")[1]],
+      }),
+    );
+    SocketManager.getInstance().state = 1;
+    expect(NativeApi.flushPendingPurchases()).toBe(1);
+    expect(sent).toEqual([buy(5, EBuyType.VIP, P30, "t-ok")]);
+    expect(errors).toEqual(["pending purchases: 2 stored entries of the wrong shape dropped"]);
+
+    engine.secureStorage.setItem(PendingPurchases.STORAGE_KEY, "{not json");
+    NativeApi.reset();
+    expect(NativeApi.flushPendingPurchases()).toBe(0);
+    expect(errors).toContain("pending purchases are not JSON; dropped");
+  });
+});
+
+describe("the sign-in result", () => {
+  const servers = [
+    { showId: 1, serverStatus: 1 },
+    { showId: 2, serverStatus: 0 },
+    { showId: 3, serverStatus: 0 },
+  ];
+  const account = (): unknown => JSON.parse(engine.secureStorage.getItem("account") ?? "null");
+
+  it("shows the failure and hides the spinner for a failed sign-in", () => {
+    NativeApi.SDKUserData({ data: "0" });
+    expect(http.requests).toEqual([]);
+    expect(heard).toEqual([[GameEvent.OPENUI, UIBaseId.Tip, [0, "请求失败！"]], [GameEvent.LOADINGCOMPLETE]]);
+  });
+
+  it("logs in without an open id and reopens the login view on the first open server", async () => {
+    GameData.userData.loginData.platform = "2";
+    NativeApi.SDKUserData({ data: SIGN_IN_TOKEN + ",someone@example.test" });
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0]?.request.url).toBe(BASE + "/game/googleLogin");
+    expect(http.requests[0]?.request.headers?.token).toBeUndefined();
+    expect(http.body()).toEqual({ token: SIGN_IN_TOKEN, channel: "1", platform: "2" });
+
+    const reply = { code: "00000", data: { Authorization: "auth-1", token: "acct-1", serverList: servers } };
+    http.reply(200, reply);
+    await settle();
+
+    expect(heard).toEqual([
+      [GameEvent.CLOSUI, UIBaseId.Register],
+      [GameEvent.OPENUI, UIBaseId.Register, { type: 1, serverData: servers[1], res: reply }],
+      [GameEvent.LOADINGCOMPLETE],
+    ]);
+    expect(account()).toEqual({
+      userName: "",
+      passWord: "",
+      authorization: "auth-1",
+      token: "acct-1",
+      channel: "1",
+      lastServer: servers[1],
+      platform: "2",
+    });
+    expect(engine.storage.getItem("account")).toBeNull();
+    expect(logs).toContain("00000=======================true");
+    expect(allOutput()).not.toContain(SIGN_IN_TOKEN);
+  });
+
+  it("reopens the login view with no server when none is open", async () => {
+    NativeApi.SDKUserData({ data: SIGN_IN_TOKEN });
+    const reply = { code: "00000", data: { Authorization: "a", token: "t", serverList: [servers[0]] } };
+    http.reply(200, reply);
+    await settle();
+    expect(heard).toContainEqual([
+      GameEvent.OPENUI,
+      UIBaseId.Register,
+      { type: 1, serverData: undefined, res: reply },
+    ]);
+    expect(account()).not.toHaveProperty("lastServer");
+  });
+
+  it("binds the sign-in to the account of a known open id and changes only the stored platform", async () => {
+    const stored = {
+      userName: "",
+      passWord: "",
+      authorization: "auth-0",
+      token: "acct-0",
+      channel: "1",
+      platform: "0",
+    };
+    GameData.SetJsonForKey("account", stored);
+    GameData.userData.openId = "open-7";
+    GameData.userData.loginData.platform = "1";
+    NativeApi.SDKUserData({ data: SIGN_IN_TOKEN });
+    expect(http.requests[0]?.request.url).toBe(BASE + "/game/bindLoginMode");
+    expect(http.body()).toEqual({ openId: "open-7", platform: "1", token: SIGN_IN_TOKEN });
+    expect(logs.some((line) => line.includes("open-7") && line.includes("/game/bindLoginMode"))).toBe(true);
+
+    http.reply(200, { code: "00000", data: {} });
+    await settle();
+    expect(account()).toEqual({ ...stored, platform: "1" });
+    expect(heard).toEqual([[GameEvent.OPENUI, UIBaseId.Tip, [0, "请求成功！"]], [GameEvent.LOADINGCOMPLETE]]);
+    expect(allOutput()).not.toContain(SIGN_IN_TOKEN);
+  });
+
+  it("stores nothing for a binding when no account record is stored", async () => {
+    GameData.userData.openId = "open-7";
+    NativeApi.SDKUserData({ data: SIGN_IN_TOKEN });
+    http.reply(200, { code: "00000" });
+    await settle();
+    expect(engine.secureStorage.getItem("account")).toBeNull();
+    expect(heard).toContainEqual([GameEvent.LOADINGCOMPLETE]);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ["a refusing code", 200, { code: "10002", message: "bad token" }, "请求失败 : 10002"],
+    ["a failed request", 500, { code: "00000" }, "请求失败 : Server Error"],
+    ["a success without account data", 200, { code: "00000", data: { serverList: servers } }, "请求失败！"],
+  ])("shows the failure for %s, hides the spinner and stores nothing", async (_label, status, reply, tip) => {
+    NativeApi.SDKUserData({ data: SIGN_IN_TOKEN });
+    http.reply(status, reply);
+    await settle();
+    expect(tips()).toEqual([[0, tip]]);
+    expect(heard).toContainEqual([GameEvent.LOADINGCOMPLETE]);
+    expect(heard.filter(([, id]) => id === UIBaseId.Register)).toEqual([]);
+    expect(engine.secureStorage.getItem("account")).toBeNull();
+  });
+
+  it("takes a result without a token as a failed sign-in", () => {
+    NativeApi.SDKUserData({ data: ",x" });
+    expect(http.requests).toEqual([]);
+    expect(tips()).toEqual([[0, "请求失败！"]]);
+  });
+});

@@ -1,0 +1,455 @@
+import { NATIVE_API_GLOBAL, type NativeBridge } from "../../platform/bridge/NativeBridge.js";
+import { Platform } from "../../platform/Platform.js";
+import { ResourcePaths } from "../config/ResourcePaths.js";
+import { GameData } from "../data/GameData.js";
+import { LocalKeys } from "../data/LocalKeys.js";
+import type { UserData } from "../data/UserData.js";
+import { EventDispatcher } from "../events/EventDispatcher.js";
+import { GameEvent } from "../events/GameEvent.js";
+import { Logger } from "../log/Logger.js";
+import { AudioPlayer } from "../media/AudioPlayer.js";
+import { HttpHelper, type AccountReply } from "../net/HttpHelper.js";
+import { MessageIds } from "../net/MessageIds.js";
+import { EBuyType, type CSHumanBuy } from "../net/messages.gen.js";
+import { SocketManager } from "../net/SocketManager.js";
+import { UIBaseId } from "../ui/UIBaseId.js";
+import { PendingPurchases, type PurchaseResult } from "./PendingPurchases.js";
+import { PriceList } from "./PriceList.js";
+import { PRICE_QUERY_PRODUCT_IDS } from "./StoreProducts.js";
+
+/** The callbacks the native side calls by name on the global `NativeApi`. */
+export const NATIVE_CALLBACK_NAMES = [
+  "SDKUserData",
+  "PayedCallBack",
+  "GoodsListBack",
+  "GoodsPayInited",
+  "NativeCall",
+  "WifiValue",
+  "Resume",
+  "Pause",
+  "EnterGame",
+  "GameLog",
+] as const;
+
+export type NativeCallbackName = (typeof NATIVE_CALLBACK_NAMES)[number];
+export type NativeCallbacksObject = Readonly<Record<NativeCallbackName, (arg: unknown) => void>>;
+
+/** The account record kept under the local key "account". */
+export interface AccountRecord {
+  userName: string;
+  passWord: string;
+  authorization: string;
+  token: string;
+  channel: string;
+  lastServer?: Record<string, unknown>;
+  platform: string;
+}
+
+const SIGN_IN_FAILED = "0";
+const LOGIN_CHANNEL = "1";
+/** `RegisterType` value of the login view's log-in mode. */
+const REGISTER_LOGIN_MODE = 1;
+/** `TipKind` of a floating message. */
+const TIP_MESSAGE = 0;
+const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+const WIFI_TEXT = /^\s*-?\d+(\.\d+)?\s*\|\s*-?\d+(\.\d+)?\s*$/;
+
+/**
+ * The game's side of the phone's native shell: sign-in, store purchases and prices, analytics,
+ * clipboard, sensor, battery and navigation bar. Off on a desktop, where every operation does
+ * nothing. The callbacks are static and reach the native side through `publish`.
+ */
+export class NativeApi {
+  static readonly UNAVAILABLE = "NativeApi不可用";
+  static readonly LOGIN_MUSIC = "new_denglu";
+  static readonly TIP_FAILED = "请求失败！";
+  static readonly TIP_FAILED_PREFIX = "请求失败 : ";
+  static readonly TIP_BOUND = "请求成功！";
+
+  /** Goods id and buy type of the purchase started last; results are matched by product id. */
+  static buyGoodsId = 0;
+  static buyGoodsType: EBuyType = EBuyType.BUY_NONE;
+
+  private static instance: NativeApi | null = null;
+  private static published: NativeCallbacksObject | null = null;
+
+  /** On only where a native side exists; fixed at construction. */
+  readonly enabled: boolean;
+  /** Started purchases and results waiting to be sent, kept on the device. */
+  readonly pending = new PendingPurchases();
+  private readonly bridge: NativeBridge;
+
+  private constructor() {
+    this.bridge = Platform.bridge;
+    this.enabled = this.bridge.enabled;
+    if (!this.enabled) {
+      Logger.error(NativeApi.UNAVAILABLE);
+      return;
+    }
+    this.registerAdjustListener();
+  }
+
+  static getInstance(): NativeApi {
+    return (NativeApi.instance ??= new NativeApi());
+  }
+
+  /** Forgets the instance and its listener, so the next use chooses the bridge again. */
+  static reset(): void {
+    const api = NativeApi.instance;
+    if (api) EventDispatcher.getInstance().removeEventListener(GameEvent.ADJUST, api.AdjustEvent, api);
+    NativeApi.instance = null;
+  }
+
+  /**
+   * Registers the analytics listener again; the restart calls it right after dropping every
+   * listener of the dispatcher. Nothing happens before the bridge exists or while it is off.
+   */
+  static restoreListeners(): void {
+    NativeApi.instance?.registerAdjustListener();
+  }
+
+  /** Puts the callbacks, and only them, under the global name `NativeApi` of the host. */
+  static publish(scope: object = globalThis): void {
+    (scope as Record<string, unknown>)[NATIVE_API_GLOBAL] = NativeApi.callbacks();
+  }
+
+  /** The object published for the native side: each callback checks its data and never throws. */
+  static callbacks(): NativeCallbacksObject {
+    if (NativeApi.published) return NativeApi.published;
+    const entries = NATIVE_CALLBACK_NAMES.map((name) => {
+      const callback = (arg: unknown): void => {
+        try {
+          NativeApi[name](arg);
+        } catch (error) {
+          Logger.error("NativeApi." + name + " failed: " + String(error));
+        }
+      };
+      return [name, callback] as const;
+    });
+    NativeApi.published = Object.freeze(
+      Object.fromEntries(entries) as Record<NativeCallbackName, (arg: unknown) => void>,
+    );
+    return NativeApi.published;
+  }
+
+  /** Listens for `ADJUST`, once, with this bridge as owner. */
+  registerAdjustListener(): void {
+    if (!this.enabled) return;
+    const events = EventDispatcher.getInstance();
+    events.removeEventListener(GameEvent.ADJUST, this.AdjustEvent, this);
+    events.addEventListener(GameEvent.ADJUST, this.AdjustEvent, this);
+  }
+
+  // ---- operations the game calls ----
+
+  /** The battery level as the first of several "|"-separated fields; "null" while off. */
+  GetPower(): string {
+    if (!this.enabled) return "null";
+    return this.bridge.call("PowerValue") ?? "null";
+  }
+
+  ClipBords(text: string): void {
+    if (!this.enabled) return;
+    this.bridge.call("SetClipBords", text);
+  }
+
+  /** "1" turns the gravity sensor on, "0" off; its values come back through `NativeCall`. */
+  EnabledSensor(flag: string): void {
+    if (!this.enabled) return;
+    this.bridge.call("EnabledGravity", flag);
+  }
+
+  /** Google sign-in; the result comes back through `SDKUserData`. */
+  LoginBySDk(): void {
+    if (!this.enabled) return;
+    Logger.log("LoginBySDK-----------------");
+    this.bridge.call("LoginBySDK");
+  }
+
+  /** Facebook sign-in; the result comes back through `SDKUserData`. */
+  FaceBookLogin(): void {
+    if (!this.enabled) return;
+    Logger.log("LoginFaceBook-----------------");
+    this.bridge.call("LoginFaceBook");
+  }
+
+  HideBottomUIMenu(): void {
+    if (!this.enabled) return;
+    Logger.log("DisabledMenuBar-----------------");
+    this.bridge.call("DisabledMenuBar");
+  }
+
+  /** Starts a store purchase of the goods; the result comes back through `PayedCallBack`. */
+  ByGoods(productId: string, goodsId: number, buyType: EBuyType): void {
+    if (!this.enabled) return;
+    NativeApi.buyGoodsId = goodsId;
+    NativeApi.buyGoodsType = buyType;
+    this.pending.label(productId, { goodsId, buyType });
+    Logger.log("BuyGoods-----------------" + productId);
+    this.bridge.call("BuyPlatformGoods", productId);
+  }
+
+  /** Asks the store for the localized prices of the products; they come back through `GoodsListBack`. */
+  GetGoods(productIds: readonly string[] | string): void {
+    if (!this.enabled) return;
+    this.bridge.call("GetPlatformShops", typeof productIds === "string" ? productIds : productIds.join(","));
+  }
+
+  /** Records an analytics event; the token itself is not logged. */
+  AdjustEvent(token: unknown): void {
+    if (!this.enabled) return;
+    if (typeof token !== "string" || token === "") {
+      Logger.error("analytics event without a token dropped");
+      return;
+    }
+    Logger.log("adjustEvent ----- : ");
+    this.bridge.call("AdjustEvent", token);
+  }
+
+  // ---- callbacks of the native side ----
+
+  /** A sign-in result: "0" when it failed, else ","-separated fields led by the sign-in token. */
+  static SDKUserData(arg: unknown): void {
+    const data = NativeApi.textOf("SDKUserData", arg);
+    if (data !== null) void NativeApi.getInstance().signIn(data);
+  }
+
+  /** A paid purchase: package name, product id and purchase token, separated by ",". */
+  static PayedCallBack(arg: unknown): void {
+    const data = NativeApi.textOf("PayedCallBack", arg);
+    if (data !== null) NativeApi.getInstance().purchased(data);
+  }
+
+  /** The store's price list; replaces the price map whole. */
+  static GoodsListBack(arg: unknown): void {
+    const data = NativeApi.textOf("GoodsListBack", arg);
+    if (data === null) return;
+    Logger.log("GoodsList : " + data);
+    Logger.log("GoodsList len : " + PriceList.entries(data).length);
+    GameData.goodsData = PriceList.parse(data);
+  }
+
+  /** The store is ready: ask for the prices of every product the game sells. */
+  static GoodsPayInited(_arg?: unknown): void {
+    NativeApi.getInstance().GetGoods(PRICE_QUERY_PRODUCT_IDS);
+  }
+
+  /** The gravity sensor's value, a number as text. */
+  static NativeCall(arg: unknown): void {
+    const data = NativeApi.textOf("NativeCall", arg);
+    if (data === null) return;
+    if (!NUMBER_TEXT.test(data)) {
+      Logger.error("NativeApi.NativeCall: sensor value is not a number; dropped");
+      return;
+    }
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.NATIVEDATA, data);
+  }
+
+  /** Network kind and level separated by "|" (kind 1 is the mobile network). */
+  static WifiValue(arg: unknown): void {
+    const data = NativeApi.textOf("WifiValue", arg);
+    if (data === null) return;
+    if (!WIFI_TEXT.test(data)) {
+      Logger.error("NativeApi.WifiValue: not a network kind and level; dropped");
+      return;
+    }
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.WIFISTATUS, data);
+  }
+
+  /** Back from the background: the counting views re-sync from the server's time. */
+  static Resume(_arg?: unknown): void {
+    Logger.log("苏醒时间 ： " + Date.now());
+    SocketManager.getInstance().send(MessageIds.CSServerTimeReq, {});
+  }
+
+  /** Gone to the background: nothing to do. */
+  static Pause(_arg?: unknown): void {}
+
+  /** The native start-up notice. */
+  static EnterGame(arg: unknown): void {
+    const data = NativeApi.textOf("EnterGame", arg);
+    if (data === null) return;
+    Logger.log("--------------google初始化 start ---------------" + data);
+    AudioPlayer.getInstance().playMusic(ResourcePaths.soundUrl + NativeApi.LOGIN_MUSIC);
+  }
+
+  /** A log line of the native side. */
+  static GameLog(arg: unknown): void {
+    const data = NativeApi.textOf("GameLog", arg);
+    if (data !== null) Logger.log("SDKLog : " + data);
+  }
+
+  /**
+   * Sends the purchase results kept while they could not be sent; the login road calls it once
+   * the character has logged in. Gives the number sent (0 while the socket is not connected).
+   */
+  static flushPendingPurchases(): number {
+    const pending = NativeApi.getInstance().pending;
+    const kept = pending.results();
+    if (kept.length === 0) return 0;
+    if (SocketManager.getInstance().state !== 1) {
+      Logger.log("purchase results kept (" + kept.length + "): the socket is not connected");
+      return 0;
+    }
+    for (const result of kept) {
+      NativeApi.sendPurchase(result);
+      pending.remove(result.purchaseToken);
+    }
+    Logger.log("kept purchase results sent: " + kept.length);
+    return kept.length;
+  }
+
+  // ---- sign-in ----
+
+  /** The sign-in road; resolves once its reply has been handled. */
+  async signIn(data: string): Promise<void> {
+    const token = data === SIGN_IN_FAILED ? "" : (data.split(",")[0] ?? "");
+    if (token === "") {
+      if (data !== SIGN_IN_FAILED) Logger.error("sign-in result without a token; taken as failed");
+      NativeApi.tip(NativeApi.TIP_FAILED);
+      NativeApi.loadingComplete();
+      return;
+    }
+    const store = GameData.userData as UserData | undefined;
+    const platform = store?.loginData.platform ?? "0";
+    const openId = store?.openId;
+    const binding = typeof openId === "string" && openId !== "";
+    const http = HttpHelper.getInstance();
+    const path = binding ? HttpHelper.BIND_LOGIN_MODE : HttpHelper.GOOGLE_LOGIN;
+    Logger.log("sign-in " + path + " openId: " + (openId ?? "") + " platform: " + platform);
+
+    let reply: AccountReply;
+    try {
+      reply = binding
+        ? await http.bindLoginMode({ openId, platform, token })
+        : await http.googleLogin({ token, channel: LOGIN_CHANNEL, platform });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      Logger.log("loginError error: " + message);
+      NativeApi.loadingComplete();
+      NativeApi.tip(NativeApi.TIP_FAILED_PREFIX + message);
+      return;
+    }
+
+    const code = String(reply.code);
+    const success = HttpHelper.isSuccess(reply);
+    Logger.log(code + "=======================" + success);
+    if (!success) {
+      Logger.log("loginError code: " + code);
+      NativeApi.loadingComplete();
+      NativeApi.tip(NativeApi.TIP_FAILED_PREFIX + code);
+      return;
+    }
+
+    const record = binding ? NativeApi.boundRecord(platform) : NativeApi.loggedIn(reply, platform);
+    if (record) GameData.SetJsonForKey(LocalKeys.account, record);
+    NativeApi.loadingComplete();
+  }
+
+  /** After a login: reopens the login view on the first open server; the record to store, or null. */
+  private static loggedIn(reply: AccountReply, platform: string): AccountRecord | null {
+    const data = reply.data;
+    if (!isRecord(data) || typeof data.Authorization !== "string" || typeof data.token !== "string") {
+      Logger.error("login reply without its account data; nothing stored");
+      NativeApi.tip(NativeApi.TIP_FAILED);
+      return null;
+    }
+    const events = EventDispatcher.getInstance();
+    events.dispatchEvent(GameEvent.CLOSUI, UIBaseId.Register);
+    const servers = Array.isArray(data.serverList) ? data.serverList : [];
+    const server = servers.find(
+      (entry): entry is Record<string, unknown> =>
+        isRecord(entry) && (entry.serverStatus === 0 || entry.serverStatus === "0"),
+    );
+    const record: AccountRecord = {
+      userName: "",
+      passWord: "",
+      authorization: data.Authorization,
+      token: data.token,
+      channel: LOGIN_CHANNEL,
+      lastServer: server,
+      platform,
+    };
+    events.dispatchEvent(GameEvent.OPENUI, UIBaseId.Register, {
+      type: REGISTER_LOGIN_MODE,
+      serverData: server,
+      res: reply,
+    });
+    return record;
+  }
+
+  /** After a binding: the stored record with this sign-in's platform, or null when none is stored. */
+  private static boundRecord(platform: string): Record<string, unknown> | null {
+    NativeApi.tip(NativeApi.TIP_BOUND);
+    const stored = GameData.GetJsonByKey(LocalKeys.account);
+    if (!isRecord(stored)) {
+      Logger.error("sign-in bound, but no account record is stored to update");
+      return null;
+    }
+    return { ...stored, platform };
+  }
+
+  // ---- purchases ----
+
+  private purchased(data: string): void {
+    Logger.log("PayedCallBack ----------------- a purchase result arrived");
+    const fields = data.split(",");
+    const [packageName = "", productId = "", purchaseToken = ""] = fields;
+    if (fields.length < 3 || productId === "" || purchaseToken === "") {
+      Logger.error("purchase result of " + fields.length + " field(s) without product and token; not sent");
+      return;
+    }
+    Logger.log("purchase result: " + packageName + " " + productId);
+    const label = this.pending.take(productId);
+    if (!label) {
+      Logger.error("purchase result for " + productId + " matches no started purchase; not sent");
+      return;
+    }
+    const result: PurchaseResult = { ...label, packageName, productId, purchaseToken };
+    if (!NativeApi.canSendNow()) {
+      this.pending.keep(result);
+      Logger.log("purchase result for " + productId + " kept until the next character login");
+      return;
+    }
+    NativeApi.sendPurchase(result);
+  }
+
+  /** A live result goes out only to a character that is logged in on an open connection. */
+  private static canSendNow(): boolean {
+    const store = GameData.userData as UserData | undefined;
+    return SocketManager.getInstance().state === 1 && store?.userInfo !== undefined;
+  }
+
+  private static sendPurchase(result: PurchaseResult): void {
+    const message: CSHumanBuy = {
+      buyType: result.buyType,
+      goodsId: result.goodsId,
+      packageName: result.packageName,
+      productId: result.productId,
+      purchaseToken: result.purchaseToken,
+    };
+    SocketManager.getInstance().send(MessageIds.CSHumanBuy, message);
+  }
+
+  // ---- helpers ----
+
+  /** The callback's `{ data }` text, or null (logged, content not shown) for any other form. */
+  private static textOf(name: NativeCallbackName, arg: unknown): string | null {
+    if (isRecord(arg) && typeof arg.data === "string") return arg.data;
+    const kind = arg === null ? "null" : typeof arg;
+    Logger.error("NativeApi." + name + ": data is not text (" + kind + "); dropped");
+    return null;
+  }
+
+  private static tip(text: string): void {
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Tip, [TIP_MESSAGE, text]);
+  }
+
+  private static loadingComplete(): void {
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADINGCOMPLETE);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,177 @@
+import { Logger } from "../log/Logger.js";
+
+/** A row id as callers pass it: the number 12 and the text "12" name the same row. */
+export type RowId = number | string;
+
+/** What every config table offers its readers. */
+export interface ConfigTable<Row> {
+  /** File name without folder or extension ("Param"). */
+  readonly fileName: string;
+  /** Fills the table from a parsed file; a filled table ignores it. True when the table is filled afterwards. */
+  ProcessData(data: unknown): boolean;
+  getItemById(id: RowId): Row | undefined;
+  /** First row (in row order) whose column equals the value; a number equals its decimal text. */
+  getItemByField<K extends keyof Row & string>(field: K, value: unknown): Row | undefined;
+  /** Row id text -> row; absent while the table is unfilled. */
+  getDatas(): ReadonlyMap<string, Row> | undefined;
+  getDataArr(): readonly Row[] | undefined;
+  readonly length: number;
+}
+
+/** A table class as the loader takes it: anything holding the table's single instance. */
+export interface ConfigTableClass {
+  readonly instance: ConfigTable<unknown>;
+}
+
+type ColumnList<Row> = readonly (keyof Row & string)[];
+
+/**
+ * Checks a table's column list against its row type: every name must be a field, and every
+ * field must be listed. Usage: `columnsOf<ParamRow>()(["sn", "value"])`.
+ */
+export function columnsOf<Row>() {
+  return <const C extends ColumnList<Row>>(
+    list: C &
+      ([Exclude<keyof Row, C[number]>] extends [never]
+        ? unknown
+        : { missingColumns: Exclude<keyof Row, C[number]> }),
+  ): ColumnList<Row> => list;
+}
+
+const registry = new Map<string, ConfigTable<unknown>>();
+
+/** Canonical array index: decimal without sign or leading zeros, below 2^32 - 1. */
+function isIndexKey(key: string): boolean {
+  if (!/^(0|[1-9]\d*)$/.test(key)) return false;
+  return key.length < 10 || (key.length === 10 && Number(key) < 4294967295);
+}
+
+/** Index keys ascending, then the other keys in the order given. */
+export function rowKeyOrder(keys: readonly string[]): string[] {
+  const indexKeys: string[] = [];
+  const otherKeys: string[] = [];
+  for (const key of keys) (isIndexKey(key) ? indexKeys : otherKeys).push(key);
+  indexKeys.sort((a, b) => Number(a) - Number(b));
+  return indexKeys.concat(otherKeys);
+}
+
+/** The config files' equality: same type and equal, or a number and a text holding that number. */
+export function looseEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a === "number" && typeof b === "string") return textEqualsNumber(b, a);
+  if (typeof a === "string" && typeof b === "number") return textEqualsNumber(a, b);
+  return false;
+}
+
+function textEqualsNumber(text: string, value: number): boolean {
+  return text.trim() !== "" && Number(text) === value;
+}
+
+/**
+ * One config table: filled once from its JSON file (row id -> column values in column order),
+ * then answering lookups for the rest of the run. Each table class only declares its file name
+ * and columns; every table joins the name registry when its instance is created.
+ */
+export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
+  private datas: Map<string, Row> | undefined = undefined;
+  private dataArr: Row[] | undefined = undefined;
+  private _length = 0;
+
+  protected constructor(
+    readonly fileName: string,
+    private readonly columns: ColumnList<Row>,
+  ) {
+    const known = registry.get(fileName);
+    if (known) Logger.error("config table " + fileName + " declared twice; the first one is kept");
+    else registry.set(fileName, this as ConfigTable<unknown>);
+  }
+
+  /** The table's single instance. */
+  static GetInstance<T>(this: { readonly instance: T }): T {
+    return this.instance;
+  }
+
+  /** The table instance that reads the file of that name, or absent when no table declared it. */
+  static find(fileName: string): ConfigTable<unknown> | undefined {
+    return registry.get(fileName);
+  }
+
+  /** Every declared table's file name, in declaration order. */
+  static registeredNames(): string[] {
+    return [...registry.keys()];
+  }
+
+  ProcessData(data: unknown): boolean {
+    if (this.datas) return true;
+    if (typeof data !== "object" || data === null || Array.isArray(data)) {
+      Logger.error("config " + this.fileName + ": the file is not an object of rows");
+      return false;
+    }
+    const file = data as Record<string, unknown>;
+    const datas = new Map<string, Row>();
+    const dataArr: Row[] = [];
+    const notArrays: string[] = [];
+    const wrongLength: string[] = [];
+    for (const key of rowKeyOrder(Object.keys(file))) {
+      if (key === "length") continue;
+      const values = file[key];
+      if (!Array.isArray(values)) {
+        notArrays.push(key);
+        continue;
+      }
+      if (values.length !== this.columns.length) wrongLength.push(key);
+      const row = this.buildRow(values);
+      datas.set(key, row);
+      dataArr.push(row);
+    }
+    // Bad rows are reported once per file; short rows are still built by position so that
+    // positional readers keep their pairing.
+    if (notArrays.length > 0) {
+      Logger.error(
+        "config " + this.fileName + ": rows skipped, not a list of values: " + notArrays.join(","),
+      );
+    }
+    if (wrongLength.length > 0) {
+      Logger.error(
+        "config " +
+          this.fileName +
+          ": rows without " +
+          this.columns.length +
+          " columns: " +
+          wrongLength.join(","),
+      );
+    }
+    this.datas = datas;
+    this.dataArr = dataArr;
+    this._length = dataArr.length;
+    return true;
+  }
+
+  getItemById(id: RowId): Row | undefined {
+    return this.datas?.get(String(id));
+  }
+
+  getItemByField<K extends keyof Row & string>(field: K, value: unknown): Row | undefined {
+    return this.dataArr?.find((row) => looseEquals(row[field], value));
+  }
+
+  getDatas(): ReadonlyMap<string, Row> | undefined {
+    return this.datas;
+  }
+
+  getDataArr(): readonly Row[] | undefined {
+    return this.dataArr;
+  }
+
+  get length(): number {
+    return this._length;
+  }
+
+  private buildRow(values: readonly unknown[]): Row {
+    const row: Record<string, unknown> = {};
+    this.columns.forEach((column, k) => {
+      row[column] = values[k];
+    });
+    return row as Row;
+  }
+}

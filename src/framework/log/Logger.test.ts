@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LogLevel } from "./LogLevel.js";
+import { Logger } from "./Logger.js";
+
+const SEP = "\n" + "-".repeat(57) + "\n";
+
+let out: {
+  log: ReturnType<typeof vi.spyOn>;
+  warn: ReturnType<typeof vi.spyOn>;
+  error: ReturnType<typeof vi.spyOn>;
+};
+beforeEach(() => {
+  Logger.s_logs = [];
+  out = {
+    log: vi.spyOn(console, "log").mockImplementation(() => {}),
+    warn: vi.spyOn(console, "warn").mockImplementation(() => {}),
+    error: vi.spyOn(console, "error").mockImplementation(() => {}),
+  };
+});
+afterEach(() => {
+  Logger.s_logLevelType = LogLevel.TYPE_NORMAL;
+  Logger.s_logs = [];
+  vi.restoreAllMocks();
+});
+
+describe("Logger ring", () => {
+  it("keeps 100 entries and drops the oldest 50 on the 101st", () => {
+    for (let i = 1; i <= 100; i++) Logger.log(i);
+    expect(Logger.s_logs).toHaveLength(100);
+    Logger.log(101);
+    expect(Logger.s_logs).toHaveLength(51);
+    expect(Logger.s_logs[0]).toBe("51" + SEP);
+    expect(Logger.s_logs[50]).toBe("101" + SEP);
+  });
+
+  it.each([
+    ["no value", undefined, SEP],
+    ["a text, without quotes", "abc", "abc" + SEP],
+    ["a number", 0, "0" + SEP],
+    ["a truth value", false, "false" + SEP],
+  ])("writes %s as its text and the separator", (_name, value, entry) => {
+    Logger.log(value);
+    expect(Logger.s_logs).toEqual([entry]);
+  });
+
+  it("appends to a ring the log panel replaced", () => {
+    Logger.log("before");
+    Logger.s_logs = [];
+    Logger.log("after");
+    expect(Logger.s_logs).toEqual(["after" + SEP]);
+  });
+});
+
+describe("Logger levels", () => {
+  it("prints every level with the initial filters, each to its console output", () => {
+    Logger.log("n");
+    Logger.warn("w");
+    Logger.error("e");
+    expect(out.log).toHaveBeenCalledWith("n");
+    expect(out.warn).toHaveBeenCalledWith("w");
+    expect(out.error).toHaveBeenCalledWith("e");
+    expect(Logger.s_logs).toEqual(["n" + SEP]);
+  });
+
+  it("at the error level still rings a normal entry without printing it; errors print and never ring", () => {
+    Logger.s_logLevelType = LogLevel.TYPE_ERROR;
+    Logger.log("quiet");
+    Logger.warn("quiet too");
+    Logger.error("loud");
+    expect(out.log).not.toHaveBeenCalled();
+    expect(out.warn).not.toHaveBeenCalled();
+    expect(out.error).toHaveBeenCalledWith("loud");
+    expect(Logger.s_logs).toEqual(["quiet" + SEP]);
+  });
+
+  it("never throws on a value whose members cannot be read", () => {
+    const hostile = {
+      get broken(): never {
+        throw new Error("getter broke");
+      },
+    };
+    expect(() => Logger.log(hostile)).not.toThrow();
+    expect(Logger.s_logs[0]).toContain("getter broke");
+  });
+});
+
+describe("Logger.objectToString", () => {
+  it("expands objects and lists one member per line, tab-indented, as in the panel", () => {
+    expect(Logger.objectToString({ a: 1, b: [2, "x"] })).toBe("{\n\ta:1,\n\tb:[\n\t\t2,\n\t\tx,\n\t],\n}");
+  });
+
+  it("writes a member holding no value as null and leaves out absent and function members", () => {
+    expect(Logger.objectToString({ a: null, b: undefined, c() {}, d: true })).toBe(
+      "{\n\ta:null,\n\td:true,\n}",
+    );
+    expect(Logger.objectToString([null, undefined, 1])).toBe("[\n\tnull,\n\t1,\n]");
+  });
+
+  it.each([
+    ["no value", undefined, ""],
+    ["null", null, ""],
+    ["an empty object", {}, "{\n}"],
+    ["an empty list", [], "[\n]"],
+  ])("gives %s as %j", (_name, value, text) => {
+    expect(Logger.objectToString(value)).toBe(text);
+  });
+
+  it("expands down to level 4 by default and writes deeper objects and lists on one line", () => {
+    const deep = { l1: { l2: { l3: { l4: { l5: { l6: 1 } } } } } };
+    const text = Logger.objectToString(deep);
+    expect(text).toContain("\t\t\t\t\tl5:[object Object],\n");
+    expect(text).not.toContain("l6");
+    const list = Logger.objectToString({ a: { b: { c: { d: { e: [1, 2, 3] } } } } });
+    expect(list).toContain("\t\t\t\t\te:1,2,3,\n");
+  });
+
+  it("honours a given depth limit", () => {
+    expect(Logger.objectToString({ a: { b: 1 }, c: [1, 2] }, 1)).toBe("{\n\ta:[object Object],\n\tc:1,2,\n}");
+    expect(Logger.objectToString({ a: 1 }, 0)).toBe("[object Object]");
+  });
+
+  it("writes an error with its message instead of an empty object", () => {
+    expect(Logger.objectToString(new Error("socket gone"))).toContain("socket gone");
+  });
+
+  it("stops at the depth limit on a value that contains itself", () => {
+    const loop: Record<string, unknown> = { name: "loop" };
+    loop.self = loop;
+    expect(Logger.objectToString(loop).split("name:loop").length - 1).toBe(5);
+  });
+});
+
+describe("Logger credential masking", () => {
+  const reply = {
+    code: "00000",
+    data: {
+      Authorization: "AUTH-SECRET",
+      token: "TOKEN-SECRET",
+      serverList: [{ serverIp: "10.0.0.1", token: "LIST-SECRET" }],
+    },
+    account: { userName: "", passWord: "PASS-SECRET", access_token: "ACCESS-SECRET" },
+    purchaseToken: "PURCHASE-SECRET",
+    idToken: null,
+  };
+  const secrets = /SECRET/;
+
+  it("masks credential members at any depth in the text form and the ring, keeping the rest", () => {
+    Logger.log(reply);
+    const entry = Logger.s_logs[0]!;
+    expect(entry).not.toMatch(secrets);
+    expect(entry).toContain("\t\ttoken:***,");
+    expect(entry).toContain("\t\tAuthorization:***,");
+    expect(entry).toContain("\tpurchaseToken:***,");
+    expect(entry).toContain("\tidToken:null,");
+    expect(entry).toContain("serverIp:10.0.0.1");
+    expect(entry).toContain("code:00000");
+    expect(out.log.mock.calls[0]![0]).not.toMatch(secrets);
+  });
+
+  it("gives a masked copy with maskCredentials and leaves the original untouched", () => {
+    const copy = Logger.maskCredentials(reply);
+    expect(JSON.stringify(copy)).not.toMatch(secrets);
+    expect(copy.data.serverList[0]!.serverIp).toBe("10.0.0.1");
+    expect(reply.data.token).toBe("TOKEN-SECRET");
+    expect(Logger.maskSecrets(reply)).toEqual(copy);
+  });
+
+  it.each([
+    [
+      "JSON text",
+      '{"code":"00000","token":"TOKEN-SECRET","passWord":"x\\"SECRET"}',
+      '{"code":"00000","token":"***","passWord":"***"}',
+    ],
+    ["a query", "a=1&token=TOKEN-SECRET&b=2", "a=1&token=***&b=2"],
+    ["a line without credentials", "连接服务器：ws://1.2.3.4:80/ws", "连接服务器：ws://1.2.3.4:80/ws"],
+  ])("masks credentials carried in %s", (_name, text, masked) => {
+    Logger.log(text);
+    Logger.error(text);
+    expect(Logger.s_logs[0]).toBe(masked + SEP);
+    expect(out.error).toHaveBeenCalledWith(masked);
+  });
+
+  it.each([
+    ["token", true],
+    ["accessToken", true],
+    ["purchase_token", true],
+    ["passWord", true],
+    ["newPassword", true],
+    ["authorization", true],
+    ["clientSecret", true],
+    ["tokenCount", false],
+    ["userName", false],
+    ["openId", false],
+  ])("treats %s as a credential name: %s", (name, credential) => {
+    expect(Logger.isCredentialName(name)).toBe(credential);
+  });
+});

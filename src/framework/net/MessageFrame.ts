@@ -1,0 +1,45 @@
+/** A frame read off the wire, or why it was refused. */
+export type FrameReadResult =
+  { ok: true; length: number; id: number; body: Uint8Array } | { ok: false; reason: string };
+
+/**
+ * The game server's frame: little-endian int32 total length (body + header), int32 message id,
+ * then the Protocol Buffers body. One frame per WebSocket message.
+ */
+export class MessageFrame {
+  static readonly HEADER_BYTES = 8;
+
+  static encode(id: number, body: Uint8Array): Uint8Array {
+    const frame = new Uint8Array(MessageFrame.HEADER_BYTES + body.byteLength);
+    const view = new DataView(frame.buffer);
+    view.setInt32(0, frame.byteLength, true);
+    view.setInt32(4, id, true);
+    frame.set(body, MessageFrame.HEADER_BYTES);
+    return frame;
+  }
+
+  /**
+   * Reads one frame. The length field must match the message exactly: a frame that claims more or
+   * fewer bytes than arrived is damaged, and reading it anyway would hand a cut or padded body to
+   * the decoder.
+   */
+  static decode(data: Uint8Array): FrameReadResult {
+    const size = data.byteLength;
+    if (size < MessageFrame.HEADER_BYTES) {
+      return { ok: false, reason: `frame of ${size} bytes is shorter than its 8-byte header` };
+    }
+    const view = new DataView(data.buffer, data.byteOffset, size);
+    const length = view.getInt32(0, true);
+    const id = view.getInt32(4, true);
+    if (length < MessageFrame.HEADER_BYTES) {
+      return { ok: false, reason: `frame length field ${length} is below the 8-byte header (id ${id})` };
+    }
+    if (length !== size) {
+      return {
+        ok: false,
+        reason: `frame length field ${length} disagrees with the ${size} bytes received (id ${id})`,
+      };
+    }
+    return { ok: true, length, id, body: data.subarray(MessageFrame.HEADER_BYTES, length) };
+  }
+}

@@ -1,0 +1,236 @@
+import { Engine } from "../../platform/engine/Engine.js";
+import { Platform } from "../../platform/Platform.js";
+import type { WebSocketConnection, WebSocketHandlers } from "../../platform/net/WebSocketPort.js";
+import { GameData } from "../data/GameData.js";
+import { EventDispatcher } from "../events/EventDispatcher.js";
+import { GameEvent } from "../events/GameEvent.js";
+import { Logger } from "../log/Logger.js";
+import { MessageFrame } from "./MessageFrame.js";
+import { MessageIds } from "./MessageIds.js";
+import type { PkgMap } from "./PkgMap.js";
+
+/** The one connection to the game server: frames requests, decodes and dispatches replies, keeps the heartbeat. */
+export class SocketManager {
+  /** Analytics event tokens of a connection opened and of a purchase request. */
+  static readonly ADJUST_CONNECT_TOKEN = "q7xk2m";
+  static readonly ADJUST_PURCHASE_TOKEN = "h4tn9c";
+  /** Lowest message id; below it lie the dispatcher's own event numbers. */
+  static readonly LOWEST_MESSAGE_ID = 111;
+
+  private static instance: SocketManager | null = null;
+
+  /** 0 not connected, 1 connected. */
+  state: 0 | 1 = 0;
+  /** Seconds since the last heartbeat; kept across connections. */
+  headTimer = 0;
+  pkgMap!: PkgMap;
+
+  private socket: WebSocketConnection | null = null;
+  /** Counts connections, so that events of a replaced connection are ignored. */
+  private generation = 0;
+
+  private static readonly SILENT_SENDS: ReadonlySet<number> = new Set([
+    MessageIds.CSHangUpRefreshCurrencies,
+    MessageIds.CSAutoChapterAck,
+  ]);
+  private static readonly SILENT_RECEIPTS: ReadonlySet<number> = new Set([
+    MessageIds.SCHumanCurrencies,
+    MessageIds.SCSynChapterInfo,
+    MessageIds.SCOffspringCulture,
+  ]);
+  /** Requests that carry a credential: their content never reaches the log. */
+  private static readonly SECRET_SENDS: ReadonlySet<number> = new Set([
+    MessageIds.CSLogin,
+    MessageIds.CSHumanBuy,
+  ]);
+
+  static getInstance(): SocketManager {
+    if (!SocketManager.instance) {
+      SocketManager.instance = new SocketManager();
+      SocketManager.instance.init();
+    }
+    return SocketManager.instance;
+  }
+
+  /**
+   * A new, empty message of the id's type, or undefined for an id without one. Name the generated
+   * type to fill it in typed: `SocketManager.getPkg<CSViewShops>(MessageIds.CSViewShops)`.
+   */
+  static getPkg<T extends object = Record<string, unknown>>(id: number): T | undefined {
+    return SocketManager.getInstance().getMessageByType(id) === undefined ? undefined : ({} as T);
+  }
+
+  init(): void {
+    this.pkgMap = new MessageIds().GetPkgMap();
+  }
+
+  getMessageByType(id: number): string | undefined {
+    // The dispatcher's own event numbers are never messages, whatever the table says.
+    if (!Number.isInteger(id) || id < SocketManager.LOWEST_MESSAGE_ID) return undefined;
+    return this.pkgMap.GetPkgByType(id) ?? undefined;
+  }
+
+  connect(): void {
+    const host = String(GameData.serverIP);
+    const port = String(GameData.serverPort);
+    const url = "ws://" + host + ":" + port + "/ws";
+    Logger.log("连接服务器：" + url);
+    this.detach();
+    // The address comes from the account server: it may name a host, never a path or a user.
+    if (!SocketManager.isGameServerAddress(host, port)) {
+      Logger.error("服务器连接失败");
+      return;
+    }
+    try {
+      this.socket = Platform.webSocket.connect(url, this.handlersFor(this.generation));
+    } catch {
+      this.socket = null;
+      Logger.error("服务器连接失败");
+    }
+  }
+
+  /** Whether host and port make exactly "ws://host:port/ws" and nothing more. */
+  static isGameServerAddress(host: string, port: string): boolean {
+    if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) return false;
+    if (host === "" || /[\s/\\?#@%]/.test(host)) return false;
+    try {
+      const url = new URL("ws://" + host + ":" + port + "/ws");
+      return url.hostname === host.toLowerCase() && url.pathname === "/ws" && url.username === "";
+    } catch {
+      return false;
+    }
+  }
+
+  closeSocket(): void {
+    this.socket?.close();
+  }
+
+  send(id: number, message: object | null | undefined): void {
+    if (this.state === 1 && this.socket) this.write(id, message);
+    if (id === MessageIds.CSHumanBuy) {
+      EventDispatcher.getInstance().dispatchEvent(GameEvent.ADJUST, SocketManager.ADJUST_PURCHASE_TOKEN);
+    }
+  }
+
+  private write(id: number, message: object | null | undefined): void {
+    const typeName = this.getMessageByType(id);
+    if (typeName === undefined || !message) {
+      Logger.error("request without a message type, not sent: " + id);
+      return;
+    }
+    const codec = Platform.codec;
+    const body = codec ? codec.encode(typeName, message) : null;
+    if (!body) {
+      Logger.error("request does not encode, not sent: " + typeName + " | type:" + id);
+      return;
+    }
+    this.socket?.send(MessageFrame.encode(id, body));
+    if (SocketManager.SILENT_SENDS.has(id)) return;
+    Logger.log("客户端发送 : >>>>>>>>>>>>>>>>>>>>>>> " + typeName + " | type:" + id);
+    if (!SocketManager.SECRET_SENDS.has(id)) Logger.log(Logger.maskCredentials(message));
+  }
+
+  /** Forgets the current connection without hearing from it again. */
+  private detach(): void {
+    this.generation++;
+    const old = this.socket;
+    this.socket = null;
+    this.state = 0;
+    Engine.current.timer.clearAll(this);
+    old?.close();
+  }
+
+  private handlersFor(generation: number): WebSocketHandlers {
+    const live = (): boolean => generation === this.generation;
+    return {
+      onOpen: () => {
+        if (live()) this.onOpen();
+      },
+      onMessage: (data) => {
+        if (live()) this.onMessage(data);
+      },
+      onClose: () => {
+        if (live()) this.onClose();
+      },
+      onError: () => {
+        if (live()) this.onError();
+      },
+    };
+  }
+
+  private tick(): void {
+    this.headTimer++;
+    if (this.headTimer >= GameData.heartTime) {
+      this.headTimer = 0;
+      this.send(
+        MessageIds.CSHangUpRefreshCurrencies,
+        SocketManager.getPkg(MessageIds.CSHangUpRefreshCurrencies),
+      );
+    }
+  }
+
+  private onOpen(): void {
+    this.state = 1;
+    Logger.log("连接成功 >>>>>>>>>>>>>>>>>>>>");
+    const events = EventDispatcher.getInstance();
+    events.dispatchEvent(GameEvent.LOGINSUCCESS);
+    Engine.current.timer.loop(1000, this, this.tick);
+    events.dispatchEvent(GameEvent.ADJUST, SocketManager.ADJUST_CONNECT_TOKEN);
+  }
+
+  private onMessage(data: Uint8Array): void {
+    if (this.state !== 1) return;
+    try {
+      this.receive(data);
+    } catch (error) {
+      Logger.error("server message handling failed: " + String(error));
+    }
+  }
+
+  private receive(data: Uint8Array): void {
+    const frame = MessageFrame.decode(data);
+    if (!frame.ok) {
+      Logger.error("bad frame dropped: " + frame.reason);
+      return;
+    }
+    const { id, length, body } = frame;
+    const codec = Platform.codec;
+    if (!codec) {
+      Logger.error("no message codec yet, frame dropped: " + id);
+      return;
+    }
+    const typeName = this.getMessageByType(id);
+    if (typeName === undefined || !codec.hasType(typeName)) {
+      Logger.error("错误的协议 : " + id + "---------------------->");
+      return;
+    }
+    const message = codec.decode(typeName, body);
+    if (!message) {
+      Logger.error("undecodable body dropped: " + typeName + " | type: " + id + " len: " + length);
+      return;
+    }
+    if (!SocketManager.SILENT_RECEIPTS.has(id)) {
+      Logger.log(
+        "接收服务器协议:  <<<<<<<<<<<<<<<<<<<<<<  " + typeName + " | type: " + id + " len: " + length,
+      );
+      Logger.log(Logger.maskCredentials(message));
+    }
+    EventDispatcher.getInstance().dispatchEvent(String(id), message);
+  }
+
+  private onClose(): void {
+    this.state = 0;
+    this.socket = null;
+    // A connection closes once; anything it still reports is ignored.
+    this.generation++;
+    Logger.log("Close~~~~~~~~~~~");
+    Engine.current.timer.clearAll(this);
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEDSOCKET);
+  }
+
+  private onError(): void {
+    this.state = 0;
+    Logger.error("error~~~~~~~~~~~");
+    this.closeSocket();
+  }
+}

@@ -1,0 +1,2297 @@
+// Generated from proto/game.proto by `npm run gen:proto` (tools/gen-proto-types.ts). Do not edit.
+// Decoded messages: absent fields are absent, repeated fields are arrays, 64-bit integers are numbers.
+
+export const EDropAwardType = {
+  DROP_AWARD_NONE: 0,
+  ITEM: 1,
+  CURRENCY: 2,
+  PERSONAGE: 3,
+  BEAUTYS: 4,
+  TREASURE: 5,
+  HEAD: 6,
+  TITLE: 7,
+  BADGE: 8,
+} as const;
+export type EDropAwardType = (typeof EDropAwardType)[keyof typeof EDropAwardType];
+
+/** Values are Huobi table ids, which also index the player's currencies list. */
+export const ECurrencyType = {
+  CURRENCY_NONE: 0,
+  YUANBAO: 1,
+  COIN: 2,
+  EARNSPEED: 3,
+  PERSONAGEEARNSPEED: 5,
+  PERSONAGEEXP: 6,
+  PRESTIGETOTAL: 7,
+  BEAUTYENERGY: 8,
+  BEAUTYROOM: 9,
+  SEASON: 10,
+  SILVERHOLIDAY: 11,
+  SILVERHOLIDAYTILI: 12,
+  POPSTAR: 13,
+  POPSATRTILI: 14,
+  ZHIANSCORE: 15,
+  TOUZI: 16,
+  PACHINKONUM: 17,
+  KYOTOHEGEMONYINTEGRAL: 18,
+  CARLUCK: 20,
+  POPULARITY: 21,
+  CARCREDIT: 22,
+} as const;
+export type ECurrencyType = (typeof ECurrencyType)[keyof typeof ECurrencyType];
+
+export const ERedDotType = {
+  RED_DOT_NONE: 0,
+  MAIL: 1,
+  DAILYMISSION: 2,
+  ACHIEVEMENTMISSION: 3,
+  RANK: 4,
+  NEGOTIATION: 5,
+  VITALITY: 6,
+  SHANGCHENGLIBAO: 7,
+  RECRUITPERSONAGE: 8,
+} as const;
+export type ERedDotType = (typeof ERedDotType)[keyof typeof ERedDotType];
+
+export const EnumMissionStatus = {
+  CONDUCT: 0,
+  COMPLETE: 1,
+  SUBMIT: 2,
+} as const;
+export type EnumMissionStatus = (typeof EnumMissionStatus)[keyof typeof EnumMissionStatus];
+
+export const EBuyType = {
+  BUY_NONE: 0,
+  VIP: 1,
+  GODMISSION: 2,
+  CORD: 3,
+  RECHARGE: 4,
+} as const;
+export type EBuyType = (typeof EBuyType)[keyof typeof EBuyType];
+
+export const EChapterItemType = {
+  CHAPTERCOIN: 0,
+  ROLLITEM: 1,
+} as const;
+export type EChapterItemType = (typeof EChapterItemType)[keyof typeof EChapterItemType];
+
+export const EChapterStateType = {
+  NORMAL: 0,
+  ONEKEY: 1,
+  AUTOCHAPTER: 2,
+} as const;
+export type EChapterStateType = (typeof EChapterStateType)[keyof typeof EChapterStateType];
+
+/** Member names are the chat channel names. */
+export const EChatType = {
+  comprehensive: 0,
+  team: 1,
+  system: 2,
+  privatechat: 3,
+} as const;
+export type EChatType = (typeof EChatType)[keyof typeof EChatType];
+
+export const EActivityStatus = {
+  ACTIVITY_STATUS_NONE: 0,
+  OPEN: 1,
+  CLOSE: 2,
+} as const;
+export type EActivityStatus = (typeof EActivityStatus)[keyof typeof EActivityStatus];
+
+/** 111 */
+export interface CSLogin {
+  lastLoginTime?: number;
+  serverId?: number;
+  userIdentity?: string;
+  channelId?: number;
+  token?: string;
+  version?: string;
+  deviceId?: string;
+}
+
+/** 112 */
+export interface SCLoginResult {
+  /** 0 = logged in; the client does not read it. */
+  resultCode?: number;
+}
+
+/** 113 */
+export interface CSGetPayParam {}
+
+/** 114 */
+export interface SCGetPayParam {}
+
+/** 121 */
+export interface CSAccountReconnect {}
+
+/** 122 */
+export interface SCAccountReconnectResult {}
+
+/** 131 */
+export interface CSLogout {}
+
+/** 153 */
+export interface SCAccountLoginQueue {}
+
+/** 156 */
+export interface CSUpdateLocalation {}
+
+/** 157 */
+export interface SCUpdateLocalation {}
+
+/** 201 */
+export interface SCHumanInfo {
+  id?: number;
+  name?: string;
+  sex?: string;
+  level?: number;
+  head?: string;
+  title?: string;
+  image?: string;
+  currencies?: number[];
+  shopsInfo?: ShopRecord[];
+  personageInfo?: RetainerRecord[];
+  beautyInfo?: BeautyRecord[];
+  offspringInfo?: OffspringRecord[];
+  segmentPosition?: number;
+  vipLv?: number;
+  vipExp?: number;
+  daFuZhangLv?: number;
+  jiaCheng?: number;
+}
+
+/** One owned shop. */
+export interface ShopRecord {
+  shopId?: number;
+  id?: number;
+  level?: number;
+  earnspeed?: number;
+  shangqi?: number;
+}
+
+/** One owned retainer: id is its MenKe row, personageId the server's instance id. */
+export interface RetainerRecord {
+  id?: number;
+  personageId?: number;
+  level?: number;
+  personageEarnSpeed?: number;
+}
+
+/** One owned beauty: id is its MeiRen row, beautyId the server's instance id. */
+export interface BeautyRecord {
+  id?: number;
+  beautyId?: number;
+  level?: number;
+  friendship?: number;
+  beauty?: number;
+  fateSkill?: BeautyFateSkill[];
+  friendshipconsume?: number;
+}
+
+export interface BeautyFateSkill {
+  skillId?: number;
+  level?: number;
+}
+
+/** One child. */
+export interface OffspringRecord {
+  id?: number;
+}
+
+/** A key and one value; the meaning of both is given by the message that carries the list. */
+export interface KeyValPair {
+  key?: number;
+  val?: number;
+}
+
+/** 202 */
+export interface SCHumanCurrencies {
+  currencies?: number[];
+}
+
+/** 204 */
+export interface SCHumanAward {
+  awardList?: AwardEntry[];
+}
+
+/** One reward as the server sends it. */
+export interface AwardEntry {
+  type?: EDropAwardType;
+  awardId?: number;
+  awardNum?: number;
+  show?: number;
+}
+
+/** 205 */
+export interface CSHumanUpLv {}
+
+/** 206 */
+export interface SCHumanUpLv {}
+
+/** 207 */
+export interface CSHumanDailyAward {}
+
+/** 208 */
+export interface SCHumanDailyAward {}
+
+/** 209 */
+export interface SCHumanDailyAwardStatus {
+  dailyStatus?: number;
+}
+
+/** 210 */
+export interface CSServerTimeReq {}
+
+/** 211 */
+export interface SCServerTimeRes {
+  /** Milliseconds since the epoch. */
+  time?: number;
+}
+
+/** 212 */
+export interface CSSetting {}
+
+/** 213 */
+export interface SCSetting {}
+
+/** 214 */
+export interface SCSettingSyn {
+  settingInfo?: SettingEntry[];
+}
+
+export interface SettingEntry {
+  type?: number;
+  setInfo?: string;
+}
+
+/** 215 */
+export interface SCRedDotSyn {
+  redDotList?: RedDotEntry[];
+}
+
+export interface RedDotEntry {
+  type?: ERedDotType;
+}
+
+/** 217 */
+export interface SCCurrentRanking {}
+
+/** 219 */
+export interface CSPhotoFrameOperate {}
+
+/** 220 */
+export interface SCPhotoFrameOperate {}
+
+/** 221 */
+export interface CSPhotoFrameList {}
+
+/** 222 */
+export interface SCPhotoFrameList {}
+
+/** 223 */
+export interface CSHumanTitleOperate {}
+
+/** 224 */
+export interface SCHumanTitleOperate {}
+
+/** 225 */
+export interface CSHumanTitleList {}
+
+/** 226 */
+export interface SCHumanTitleList {}
+
+/** 227 */
+export interface CSHumanBuy {
+  buyType?: EBuyType;
+  goodsId?: number;
+  packageName?: string;
+  productId?: string;
+  purchaseToken?: string;
+}
+
+/** 228 */
+export interface SCHumanChongZhiSyn {}
+
+/** 229 */
+export interface CSHumanJinKuaiStatus {}
+
+/** 230 */
+export interface SCHumanJinKuaiStatus {}
+
+/** 232 */
+export interface SCServerDailyRefrelishSyn {}
+
+/** 401 */
+export interface CSBuildShops {}
+
+/** 402 */
+export interface SCBuildShops {
+  shopsInfo?: ShopRecord;
+}
+
+/** 403 */
+export interface CSUpShangqi {}
+
+/** 404 */
+export interface SCUpShangqi {
+  shopsInfo?: ShopRecord;
+}
+
+/** 405 */
+export interface CSHangUpRefreshCurrencies {}
+
+/** 406 */
+export interface SCHangUpRefreshCurrencies {}
+
+/** 407 */
+export interface CSViewShops {
+  shopId?: number;
+}
+
+/** 408 */
+export interface SCViewShops {
+  shopsInfo?: ShopRecord;
+}
+
+/** 409 */
+export interface CSUpShangPu {}
+
+/** 410 */
+export interface SCUpShangPu {
+  shopsInfo?: ShopRecord;
+}
+
+/** 411 */
+export interface CSPersonageToShops {}
+
+/** 412 */
+export interface SCPersonageToShops {}
+
+/** 413 */
+export interface SCOfflineRefreshCurrencies {
+  time?: number;
+  num?: number;
+}
+
+/** 415 */
+export interface SCRefreshShopsInfo {}
+
+/** 701 */
+export interface CSChatByChannel {}
+
+/** 702 */
+export interface SCChatByChannel {}
+
+/** 703 */
+export interface SCChatChannelSyn {}
+
+/** 1003 */
+export interface CSQueryCharacters {}
+
+/** 1004 */
+export interface SCQueryCharactersResult {
+  characters?: CharacterBrief[];
+}
+
+/** One character of the account on the server logged into. */
+export interface CharacterBrief {
+  id?: number;
+  name?: string;
+  level?: number;
+  sex?: string;
+  image?: string;
+}
+
+/** 1005 */
+export interface CSCharacterCreate {
+  name?: string;
+  sex?: string;
+  head?: string;
+  image?: string;
+  city?: string;
+}
+
+/** 1006 */
+export interface SCCharacterCreateResult {
+  /** 0 = created; otherwise the Language id of the reason. */
+  resultCode?: number;
+  humanId?: number;
+}
+
+/** 1007 */
+export interface CSCharacterDelete {}
+
+/** 1008 */
+export interface SCCharacterDeleteResult {}
+
+/** 1009 */
+export interface CSCharacterLogin {
+  humanId?: number;
+}
+
+/** 1010 */
+export interface SCCharacterLoginResult {
+  /** 0 = logged in. */
+  resultCode?: number;
+}
+
+/** 1011 */
+export interface CSCharacterCancelDelete {}
+
+/** 1012 */
+export interface SCCharacterCancelDeleteResult {}
+
+/** 1104 */
+export interface SCServerConfig {}
+
+/** 1120 */
+export interface SCHumanKick {}
+
+/** 1121 */
+export interface SCHint {
+  /** Language id of the text to show. */
+  strId?: number;
+}
+
+/** 1122 */
+export interface CSShare {}
+
+/** 1123 */
+export interface SCText {}
+
+/** 1201 */
+export interface CSViewPersonage {}
+
+/** 1202 */
+export interface SCViewPersonage {}
+
+/** 1203 */
+export interface CSUpPersonage {}
+
+/** 1204 */
+export interface SCUpPersonage {}
+
+/** 1205 */
+export interface CSBreachPersonage {}
+
+/** 1206 */
+export interface SCBreachPersonage {}
+
+/** 1207 */
+export interface CSViewPersonageList {}
+
+/** 1208 */
+export interface SCViewPersonageList {}
+
+/** 1209 */
+export interface SCPersonageChamgeList {
+  personageInfo?: RetainerRecord[];
+}
+
+/** 1301 */
+export interface CSUpSkill {}
+
+/** 1302 */
+export interface SCUpSkill {}
+
+/** 1401 */
+export interface SCItemInfoLoad {
+  itemLoad?: ItemEntry[];
+}
+
+/** One bag entry. */
+export interface ItemEntry {
+  itemId?: number;
+  itemCount?: number;
+}
+
+/** 1402 */
+export interface SCItemInfoChangge {
+  itemChange?: ItemEntry[];
+}
+
+/** 1404 */
+export interface CSItemUseReq {}
+
+/** 1405 */
+export interface SCItemUseRes {}
+
+/** 1406 */
+export interface CSItemComPoseReq {}
+
+/** 1407 */
+export interface SCItemComPoseRes {}
+
+/** 1501 */
+export interface CSViewBeauty {}
+
+/** 1502 */
+export interface SCViewBeauty {}
+
+/** 1503 */
+export interface CSUpBeauty {}
+
+/** 1504 */
+export interface SCUpBeauty {}
+
+/** 1505 */
+export interface CSViewBeautyList {}
+
+/** 1506 */
+export interface SCViewBeautyList {}
+
+/** 1508 */
+export interface SCBeautyChamgeList {
+  beautyInfo?: BeautyRecord[];
+}
+
+/** 1509 */
+export interface CSShopSkillUpLevel {}
+
+/** 1510 */
+export interface SCShopSkillUpLevel {}
+
+/** 1511 */
+export interface CSFriendshipSkillUpLevel {}
+
+/** 1512 */
+export interface SCFriendshipSkillUpLevel {}
+
+/** 1513 */
+export interface CSFavor {}
+
+/** 1514 */
+export interface SCFavor {}
+
+/** 1515 */
+export interface CSAffectionate {}
+
+/** 1516 */
+export interface SCAffectionate {}
+
+/** 1517 */
+export interface CSGiveBeautyGoods {}
+
+/** 1518 */
+export interface SCGiveBeautyGoods {}
+
+/** 1519 */
+export interface CSFarMingInfoReq {}
+
+/** 1520 */
+export interface SCFarMingInfoRes {}
+
+/** 1521 */
+export interface CSFarMingToPosReq {}
+
+/** 1522 */
+export interface SCFarMingToPosRes {}
+
+/** 1523 */
+export interface CSFarMingAwardReq {}
+
+/** 1524 */
+export interface SCFarMingAwardRes {}
+
+/** 1525 */
+export interface CSFarMingDelPosReq {}
+
+/** 1526 */
+export interface SCFarMingDelPosRes {}
+
+/** 1527 */
+export interface CSFarMingUnlookPosReq {}
+
+/** 1528 */
+export interface SCFarMingUnlookPosRes {}
+
+/** 1601 */
+export interface CSMailInfoLoadReq {}
+
+/** 1602 */
+export interface SCMailInfoLoadRes {}
+
+/** 1603 */
+export interface CSMailReawardReq {}
+
+/** 1604 */
+export interface SCMailReawardRes {}
+
+/** 1605 */
+export interface CSMaildelReq {}
+
+/** 1606 */
+export interface SCMaildelRes {}
+
+/** 1701 */
+export interface CSMissionInfoReq {}
+
+/** 1702 */
+export interface SCMissionInfoRes {
+  type?: number;
+  missions?: MissionEntry[];
+}
+
+/** One mission: key is its row, val its progress list (progress first). */
+export interface MissionEntry {
+  key?: number;
+  val?: number[];
+}
+
+/** 1703 */
+export interface SCTrunkMissionChange {
+  missions?: MissionEntry[];
+}
+
+/** 1704 */
+export interface CSMissionAwardReq {}
+
+/** 1705 */
+export interface SCMissionAwardRes {}
+
+/** 1706 */
+export interface CSDailyActivaionReq {}
+
+/** 1707 */
+export interface SCDailyActivaionRes {}
+
+/** 1708 */
+export interface CSDailyActivaionAwardReq {}
+
+/** 1709 */
+export interface SCDailyActivaionAwardRes {}
+
+/** 1710 */
+export interface SCLimitMissionChange {}
+
+/** 1712 */
+export interface CSGodMissionInfo {}
+
+/** 1713 */
+export interface SCGodMissionInfo {
+  type?: number;
+}
+
+/** 1714 */
+export interface CSGodMissionBuyLv {}
+
+/** 1715 */
+export interface SCGodMissionBuyLv {}
+
+/** 1716 */
+export interface SCMerchanMissionChange {
+  missions?: MissionEntry[];
+}
+
+/** 1717 */
+export interface SCColourMissionChange {
+  missions?: MissionEntry[];
+}
+
+/** 1718 */
+export interface CSChengjiuAwardReq {}
+
+/** 1719 */
+export interface SCChengjiuAwardRes {}
+
+/** 1720 */
+export interface CSXianshiAwardReq {}
+
+/** 1721 */
+export interface SCXianshiAwardRes {}
+
+/** 1801 */
+export interface CSUpdateOffspring {}
+
+/** 1802 */
+export interface SCUpdateOffspring {}
+
+/** 1803 */
+export interface CSViewOffspringList {}
+
+/** 1804 */
+export interface SCViewOffspringList {}
+
+/** 1805 */
+export interface CSOffspringCulture {}
+
+/** 1806 */
+export interface SCOffspringCulture {}
+
+/** 1807 */
+export interface CSOffspringAdult {}
+
+/** 1808 */
+export interface SCOffspringAdult {}
+
+/** 1809 */
+export interface CSStopOffspringCulture {}
+
+/** 1810 */
+export interface SCStopOffspringCulture {}
+
+/** 1901 */
+export interface CSUpDafuzhang {}
+
+/** 1902 */
+export interface SCUpDafuzhang {}
+
+/** 1903 */
+export interface CSHitDafuzhang {}
+
+/** 2001 */
+export interface CSViewTreasure {}
+
+/** 2002 */
+export interface SCViewTreasure {
+  infos?: TreasureRecord[];
+}
+
+/** One owned decoration; personageId is the retainer it is assigned to, 0 for none. */
+export interface TreasureRecord {
+  id?: number;
+  personageId?: number;
+  skills?: TreasureSkill[];
+  lv?: number;
+}
+
+export interface TreasureSkill {
+  zhiye?: number;
+}
+
+/** 2003 */
+export interface CSTreasureUpLv {}
+
+/** 2004 */
+export interface SCTreasureUpLv {
+  info?: TreasureRecord;
+}
+
+/** 2005 */
+export interface CSTreasureSkillUpLv {}
+
+/** 2006 */
+export interface SCTreasureSkillUpLv {}
+
+/** 2007 */
+export interface CSTreasureSetSkill {}
+
+/** 2008 */
+export interface SCTreasureSetSkill {
+  info?: TreasureRecord;
+}
+
+/** 2009 */
+export interface CSTreasureGuazai {}
+
+/** 2010 */
+export interface SCTreasureGuazai {
+  info?: TreasureRecord[];
+}
+
+/** 2011 */
+export interface CSTreasureHuiShou {}
+
+/** 2012 */
+export interface SCTreasureHuiShou {
+  id?: number;
+}
+
+/** 2013 */
+export interface CSTreasureJuexing {}
+
+/** 2014 */
+export interface SCTreasureJuexing {
+  info?: TreasureRecord;
+}
+
+/** 2015 */
+export interface CSTreasureDataReq {}
+
+/** 2016 */
+export interface SCTreasureDataRes {
+  datas?: TreasurePosRecord[];
+}
+
+/** One placed decoration; posX and posy both -1 in a save mean taken off the map. */
+export interface TreasurePosRecord {
+  id?: number;
+  tableId?: number;
+  posX?: number;
+  posy?: number;
+  scene?: number;
+}
+
+/** 2017 */
+export interface CSTreasureSavePosReq {}
+
+/** 2018 */
+export interface SCTreasureSavePosRes {
+  resultCode?: number;
+  data?: TreasurePosRecord;
+}
+
+/** 2019 */
+export interface SCTreasureAdd {
+  info?: TreasureRecord;
+}
+
+/** 2101 */
+export interface CSViewPachinko {}
+
+/** 2102 */
+export interface SCViewPachinko {}
+
+/** 2103 */
+export interface CSPlayPachinko {}
+
+/** 2104 */
+export interface SCPlayPachinko {}
+
+/** 2105 */
+export interface CSRefreshNum {}
+
+/** 2106 */
+export interface CSSelectBeauty {}
+
+/** 2107 */
+export interface SCSelectBeauty {}
+
+/** 2108 */
+export interface CSMeet {}
+
+/** 2109 */
+export interface SCMeet {}
+
+/** 2202 */
+export interface SCSynChapterInfo {}
+
+/** 2203 */
+export interface CSReceiveRewards {}
+
+/** 2205 */
+export interface CSOneKeyBoss {}
+
+/** 2207 */
+export interface CSNegotiateItem {}
+
+/** 2209 */
+export interface CSNegotiateBoss {}
+
+/** 2211 */
+export interface CSAutoChapter {}
+
+/** 2213 */
+export interface CSAutoChapterAck {}
+
+/** 2215 */
+export interface CSGetSynChapterInfo {}
+
+/** 2217 */
+export interface CSStopAutoChapter {}
+
+/** 2219 */
+export interface CSOpenChapterView {}
+
+/** 2221 */
+export interface CSCloseChapterView {}
+
+/** 2301 */
+export interface CSRefreshMarriage {}
+
+/** 2302 */
+export interface SCRefreshMarriage {}
+
+/** 2303 */
+export interface CSViewMarriage {}
+
+/** 2304 */
+export interface SCViewMarriage {}
+
+/** 2305 */
+export interface CSPublishMarriage {}
+
+/** 2306 */
+export interface SCPublishMarriage {}
+
+/** 2307 */
+export interface CSApplyMarriage {}
+
+/** 2308 */
+export interface SCApplyMarriage {}
+
+/** 2309 */
+export interface CSFamilyTree {}
+
+/** 2310 */
+export interface SCFamilyTree {}
+
+/** 2311 */
+export interface CSApplyHandler {}
+
+/** 2312 */
+export interface SCApplyHandler {}
+
+/** 2313 */
+export interface CSPublishcan {}
+
+/** 2314 */
+export interface SCPublishcan {}
+
+/** 2315 */
+export interface CSSendChat {}
+
+/** 2316 */
+export interface SCSendChat {}
+
+/** 2317 */
+export interface SCSendChatSyn {}
+
+/** 2318 */
+export interface CSGetChat {}
+
+/** 2319 */
+export interface SCGetChat {}
+
+/** 2320 */
+export interface CSApplyChat {}
+
+/** 2321 */
+export interface SCApplyChat {}
+
+/** 2322 */
+export interface SCApplyChatSyn {}
+
+/** 2323 */
+export interface CSApplyTree {}
+
+/** 2324 */
+export interface SCApplyTree {}
+
+/** 2325 */
+export interface CSApplyTreeOne {}
+
+/** 2326 */
+export interface SCApplyTreeOne {}
+
+/** 2401 */
+export interface CSHoldParty {}
+
+/** 2402 */
+export interface SCHoldParty {}
+
+/** 2403 */
+export interface CSViewPartyList {}
+
+/** 2404 */
+export interface SCViewPartyList {}
+
+/** 2405 */
+export interface CSAttendParty {}
+
+/** 2406 */
+export interface SCAttendParty {}
+
+/** 2408 */
+export interface SCPartyReward {}
+
+/** 2409 */
+export interface CSQueryPartyInfo {}
+
+/** 2410 */
+export interface SCQueryPartyInfo {}
+
+/** 2411 */
+export interface CSHoldExposition {}
+
+/** 2412 */
+export interface SCHoldExposition {}
+
+/** 2414 */
+export interface SCHoldExpositionOK {}
+
+/** 2415 */
+export interface CSAttendExposition {}
+
+/** 2416 */
+export interface SCAttendExposition {}
+
+/** 2417 */
+export interface CSViewExpositionList {}
+
+/** 2418 */
+export interface SCViewExpositionList {}
+
+/** 2419 */
+export interface CSTreasureChest {}
+
+/** 2422 */
+export interface SCExpositionReward {}
+
+/** 2423 */
+export interface CSOnekeyOperation {}
+
+/** 2424 */
+export interface SCOnekeyOperation {}
+
+/** 2425 */
+export interface CSLeaveClub {}
+
+/** 2501 */
+export interface CSViewBuddy {}
+
+/** 2502 */
+export interface SCViewBuddy {}
+
+/** 2503 */
+export interface CSAddFriend {}
+
+/** 2504 */
+export interface SCAddFriend {}
+
+/** 2505 */
+export interface CSDelFriend {}
+
+/** 2506 */
+export interface SCDelFriend {}
+
+/** 2507 */
+export interface CSFriendInfo {}
+
+/** 2508 */
+export interface SCFriendInfo {}
+
+/** 2509 */
+export interface CSFriendPerView {}
+
+/** 2510 */
+export interface SCFriendPerView {}
+
+/** 2511 */
+export interface CSFriendGiveUp {}
+
+/** 2512 */
+export interface SCFriendGiveUp {}
+
+/** 2513 */
+export interface CSFriendGiveUpCount {}
+
+/** 2514 */
+export interface SCFriendGiveUpCount {}
+
+/** 2515 */
+export interface CSFriendRuin {}
+
+/** 2516 */
+export interface SCFriendRuin {}
+
+/** 2517 */
+export interface SCFriendGiveUpSyn {
+  type?: number;
+  jiaCheng?: number;
+}
+
+/** 2518 */
+export interface CSGiveUpAndRuin {}
+
+/** 2519 */
+export interface SCGiveUpAndRuin {}
+
+/** 2520 */
+export interface CSFriendHelp {}
+
+/** 2521 */
+export interface SCFriendHelp {}
+
+/** 2601 */
+export interface CSTouchPlot {}
+
+/** 2602 */
+export interface SCTouchPlot {}
+
+/** 2603 */
+export interface CSGetReward {}
+
+/** 2604 */
+export interface SCGetReward {}
+
+/** 2605 */
+export interface SCSendPlotProgress {
+  plotProgress?: KeyValPair[];
+}
+
+/** 2701 */
+export interface CSViewKyotoHegemonyInfo {}
+
+/** 2702 */
+export interface SCViewKyotoHegemonyInfo {}
+
+/** 2703 */
+export interface CSSegmentPositionListInfo {}
+
+/** 2704 */
+export interface SCSegmentPositionListInfo {}
+
+/** 2705 */
+export interface CSReportInfoList {}
+
+/** 2706 */
+export interface SCReportInfoList {}
+
+/** 2707 */
+export interface CSChallengeInfoList {}
+
+/** 2708 */
+export interface SCChallengeInfoList {}
+
+/** 2709 */
+export interface CSChallengeAcquisition {}
+
+/** 2710 */
+export interface SCChallengeAcquisition {}
+
+/** 2711 */
+export interface CSWorship {}
+
+/** 2712 */
+export interface SCWorship {}
+
+/** 2713 */
+export interface CSSendAwardInfoList {}
+
+/** 2801 */
+export interface SCSevenDayIn {
+  signInDays?: number;
+  signInList?: number;
+}
+
+/** 2802 */
+export interface CSSignIn {}
+
+/** 2803 */
+export interface SCSignIn {}
+
+/** 2804 */
+export interface CSRetroactive {}
+
+/** 2805 */
+export interface SCRetroactive {}
+
+/** 2806 */
+export interface SCViewDailySignIn {
+  signInNum?: number;
+  dailySignInState?: number;
+}
+
+/** 2807 */
+export interface CSDailySign {}
+
+/** 2808 */
+export interface SCDailySign {}
+
+/** 2809 */
+export interface SCActIdLoad {
+  ids?: number[];
+}
+
+/** 2810 */
+export interface SCActIdChange {
+  ids?: ActivityStatusEntry[];
+}
+
+export interface ActivityStatusEntry {
+  id?: number;
+  status?: EActivityStatus;
+}
+
+/** 2811 */
+export interface CSRechargeActInfo {}
+
+/** 2812 */
+export interface SCRechargeActInfo {
+  dailyRecharge?: number;
+  rechargeSum?: number;
+  rechargeDayCount?: number;
+  dailyRechargeStatus?: number;
+  rechargeSumStatus?: number;
+  rechargeDayCountStatus?: number;
+}
+
+/** 2813 */
+export interface CSRechargeActAward {}
+
+/** 2814 */
+export interface SCRechargeActAward {}
+
+/** 2901 */
+export interface CSRankView {}
+
+/** 2902 */
+export interface SCRankView {}
+
+/** 2903 */
+export interface CSMoBai {}
+
+/** 2904 */
+export interface SCMoBai {}
+
+/** 2905 */
+export interface CSSprintRankView {}
+
+/** 2906 */
+export interface SCSprintRankView {}
+
+/** 2907 */
+export interface CSSprintRankAward {}
+
+/** 2908 */
+export interface SCSprintRankAward {}
+
+/** 2909 */
+export interface SCHunthingLoad {
+  bossId?: number;
+  bossPos?: number;
+  bossHp?: number;
+  maxBossHp?: number;
+}
+
+/** 2910 */
+export interface SCHunthiongHpSyn {}
+
+/** 2911 */
+export interface CSHunthingMenKeList {}
+
+/** 2912 */
+export interface SCHunthingMenKeList {}
+
+/** 2913 */
+export interface CSHunthingLeaveView {}
+
+/** 2914 */
+export interface CSHunthingAtk {}
+
+/** 2915 */
+export interface SCHunthingAtk {}
+
+/** 3001 */
+export interface CSLuckyDraw {}
+
+/** 3002 */
+export interface SCLuckyDraw {}
+
+/** 3003 */
+export interface CSViewKala {}
+
+/** 3004 */
+export interface SCViewKala {}
+
+/** 3101 */
+export interface CSRecuitNums {}
+
+/** 3102 */
+export interface SCRecuitNums {
+  leijizisiNum?: number;
+  tradeWarNum?: number;
+  partyNum?: number;
+  ruinNum?: number;
+  marriageNum?: number;
+  aloneNum?: number;
+  pachinkoNum?: number;
+  baojujiesuoNum?: number;
+  beautyFateMap?: KeyValPair[];
+}
+
+/** 3103 */
+export interface CSConvertBeauty {}
+
+/** 3104 */
+export interface SCConvertBeauty {}
+
+/** 3105 */
+export interface CSConvertPersonage {}
+
+/** 3106 */
+export interface SCConvertPersonage {}
+
+/** 3201 */
+export interface CSNegotiationList {}
+
+/** 3202 */
+export interface SCNegotiationList {}
+
+/** 3203 */
+export interface CSInvestment {}
+
+/** 3204 */
+export interface SCInvestment {}
+
+/** 3205 */
+export interface CSUpgradeNegotiation {}
+
+/** 3206 */
+export interface SCUpgradeNegotiation {}
+
+/** 3207 */
+export interface CSFightListView {}
+
+/** 3208 */
+export interface SCFightListView {}
+
+/** 3209 */
+export interface CSAddFightList {}
+
+/** 3210 */
+export interface SCAddFightList {}
+
+/** 3213 */
+export interface CSViewInvestment {}
+
+/** 3214 */
+export interface SCViewInvestment {
+  level?: number;
+}
+
+/** 3215 */
+export interface CSUpInvestment {}
+
+/** 3216 */
+export interface SCUpInvestment {}
+
+/** 3217 */
+export interface CSReceiveMoney {}
+
+/** 3218 */
+export interface SCReceiveMoney {}
+
+/** 3219 */
+export interface CSStartFight {}
+
+/** 3220 */
+export interface SCStartFight {}
+
+/** 3221 */
+export interface CSFightReport {}
+
+/** 3222 */
+export interface SCFightReport {}
+
+/** 3223 */
+export interface SCTouZiZhiMingSyn {}
+
+/** 3301 */
+export interface SCSeasonInfoSyn {
+  seasonAreaId?: number;
+  seasonNextAreaId?: number;
+}
+
+/** 3302 */
+export interface CSSeasonRankList {}
+
+/** 3303 */
+export interface SCSeasonRankList {}
+
+/** 3304 */
+export interface CSSeasonAwardStatus {}
+
+/** 3305 */
+export interface SCSeasonAwardStatus {}
+
+/** 3306 */
+export interface CSSeasonAward {}
+
+/** 3307 */
+export interface SCSeasonAward {}
+
+/** 3309 */
+export interface CSSeasonSelfRank {}
+
+/** 3310 */
+export interface SCSeasonSelfRank {}
+
+/** 3311 */
+export interface CSSeasonActData {}
+
+/** 3312 */
+export interface SCSeasonActData {}
+
+/** 3313 */
+export interface SCSeasonUnlockSyn {
+  status?: number;
+}
+
+/** 3314 */
+export interface CSSeasonUnlockAward {}
+
+/** 3315 */
+export interface SCSeasonAUnlockAward {}
+
+/** 3316 */
+export interface SCSeasonNumSyn {
+  num?: number;
+}
+
+/** 3401 */
+export interface SCCardLoad {
+  cards?: PrivilegeCard[];
+}
+
+/** One privilege card held. */
+export interface PrivilegeCard {
+  id?: number;
+  day?: number;
+  buyTime?: number;
+}
+
+/** 3402 */
+export interface SCCardChange {}
+
+/** 3403 */
+export interface CSBuyCard {}
+
+/** 3404 */
+export interface CSCardAward {}
+
+/** 3405 */
+export interface SCCardAward {}
+
+/** 3501 */
+export interface CSPurchaseItems {}
+
+/** 3502 */
+export interface SCPurchaseItems {}
+
+/** 3503 */
+export interface CSViewShoppingmall {}
+
+/** 3504 */
+export interface SCViewShoppingmall {}
+
+/** 3505 */
+export interface CSBuyGiftBag {}
+
+/** 3506 */
+export interface SCBuyGiftBag {}
+
+/** 3601 */
+export interface CSReceiveAwardFirst {}
+
+/** 3602 */
+export interface SCReceiveAwardFirst {}
+
+/** 3603 */
+export interface SCFirstChargeReceiveState {
+  firstState?: number;
+  growthState?: number;
+}
+
+/** 3604 */
+export interface SCBuyNobleBag {}
+
+/** 3605 */
+export interface CSGrowthAward {}
+
+/** 3606 */
+export interface SCGrowthAward {}
+
+/** 3607 */
+export interface CSNobleLvel {}
+
+/** 3608 */
+export interface SCNobleLvel {}
+
+/** 3609 */
+export interface SCVipDate {
+  first?: number;
+  charge?: number;
+  haozuState?: number;
+  giftBagCount?: KeyValPair[];
+}
+
+/** 3610 */
+export interface SCVipLvSyn {
+  lv?: number;
+  exp?: number;
+}
+
+/** 3701 */
+export interface CSBadgeInfo {}
+
+/** 3702 */
+export interface SCBadgeInfo {
+  status?: number;
+  infos?: KeyValPair[];
+}
+
+/** 3703 */
+export interface CSBadgeRankList {}
+
+/** 3704 */
+export interface SCBadgeRankList {}
+
+/** 3705 */
+export interface CSBadgeRankFirst {}
+
+/** 3706 */
+export interface SCBadgeRankFirst {}
+
+/** 3707 */
+export interface CSBadgeMoBai {}
+
+/** 3708 */
+export interface SCBadgeMoBai {}
+
+/** 3709 */
+export interface SCBadgeSongcaiSyn {
+  songcai?: BlessingEntry[];
+}
+
+/** One received blessing. */
+export interface BlessingEntry {
+  msg?: string;
+  serverId?: number;
+}
+
+/** 3710 */
+export interface CSBadgeAward {}
+
+/** 3711 */
+export interface SCBadgeAward {}
+
+/** 3712 */
+export interface CSBadgeSongCai {}
+
+/** 3713 */
+export interface SCBadgeSongCai {}
+
+/** 3801 */
+export interface CSViewCaptainPage {}
+
+/** 3802 */
+export interface SCViewCaptainPage {
+  captainId?: number;
+  mobileCarLv?: number;
+}
+
+/** 3803 */
+export interface CSChooseCaptain {}
+
+/** 3804 */
+export interface SCChooseCaptain {}
+
+/** 3805 */
+export interface CSStartCaptainHangup {}
+
+/** 3806 */
+export interface SCStartCaptainHangup {}
+
+/** 3807 */
+export interface CSEquipLvUp {}
+
+/** 3808 */
+export interface SCEquipLvUp {}
+
+/** 3809 */
+export interface CSMobileCarLvUp {}
+
+/** 3810 */
+export interface SCMobileCarLvUp {}
+
+/** 3811 */
+export interface CSReceiveCaptain {}
+
+/** 3812 */
+export interface SCReceiveCaptain {}
+
+/** 3813 */
+export interface SCPassengerPage {
+  passengerList?: PassengerSeat[];
+  dispatchNum?: number;
+}
+
+/** One unlocked seat of the publicity car; personnageId 0 for an empty seat. */
+export interface PassengerSeat {
+  personnageId?: number;
+  startTime?: number;
+  pauseTime?: number;
+}
+
+/** 3814 */
+export interface CSReceivePassenger {}
+
+/** 3815 */
+export interface SCReceivePassenger {}
+
+/** 3816 */
+export interface CSOneKeyReceive {}
+
+/** 3817 */
+export interface SCOneKeyReceive {}
+
+/** 3818 */
+export interface CSPassengerDispatch {}
+
+/** 3819 */
+export interface SCPassengerDispatch {}
+
+/** 3820 */
+export interface CSOneKeyDispatch {}
+
+/** 3821 */
+export interface SCOneKeyDispatch {}
+
+/** 3822 */
+export interface SCPassengerChange {
+  personageInfo?: PassengerSeat[];
+}
+
+/** 3823 */
+export interface CSUnlockPosition {}
+
+/** 3824 */
+export interface SCUnlockPosition {}
+
+/** 3825 */
+export interface CSPrintedDraw {}
+
+/** 3826 */
+export interface SCPrintedDraw {}
+
+/** 3901 */
+export interface SCViewsilverHoliday {}
+
+/** 3902 */
+export interface CSViewSilverHolidayRank {}
+
+/** 3903 */
+export interface SCViewSilverHolidayRank {}
+
+/** 3904 */
+export interface CSUpdateBoardOrder {}
+
+/** 3905 */
+export interface SCUpdateBoardOrder {}
+
+/** 3906 */
+export interface CSSaveBeauty {}
+
+/** 3907 */
+export interface SCSaveBeauty {}
+
+/** 3908 */
+export interface CSStart {}
+
+/** 3909 */
+export interface SCStart {}
+
+/** 3910 */
+export interface CSViewSilverHolidayPage {}
+
+/** 3911 */
+export interface SCViewSilverHolidayPage {}
+
+/** 3912 */
+export interface CSReceiveAward {}
+
+/** 3913 */
+export interface SCReceiveAward {}
+
+/** 3914 */
+export interface CSUseItem {}
+
+/** 3915 */
+export interface SCUseItem {}
+
+/** 3916 */
+export interface CSEnd {}
+
+/** 3917 */
+export interface SCEnd {}
+
+/** 3918 */
+export interface CSRefreshSilverHoliday {}
+
+/** 3919 */
+export interface SCRefreshSilverHoliday {}
+
+/** 3920 */
+export interface CSCloseSilverHoliday {}
+
+/** 3921 */
+export interface SCCloseSilverHoliday {}
+
+/** 4001 */
+export interface SCCrossActDataSyn {
+  datas?: CrossActData[];
+}
+
+export interface CrossActData {
+  id?: number;
+  tableId?: number;
+}
+
+/** 4101 */
+export interface CSViewPopStar {}
+
+/** 4102 */
+export interface SCViewPopStar {}
+
+/** 4103 */
+export interface CSUpdatePopStar {}
+
+/** 4104 */
+export interface SCUpdatePopStar {}
+
+/** 4105 */
+export interface CSViewPopStarRank {}
+
+/** 4106 */
+export interface SCViewPopStarRank {}
+
+/** 4107 */
+export interface CSStartPopStar {}
+
+/** 4108 */
+export interface SCStartPopStar {}
+
+/** 4109 */
+export interface CSEndPopStar {}
+
+/** 4110 */
+export interface SCEndPopStar {}
+
+/** 4111 */
+export interface CSReceivePopStar {}
+
+/** 4112 */
+export interface SCReceivePopstar {}
+
+/** 4113 */
+export interface CSSaveType {}
+
+/** 4114 */
+export interface SCSaveType {}
+
+/** 4115 */
+export interface CSRefreshPopStar {}
+
+/** 4116 */
+export interface SCRefreshPopStar {}
+
+/** 4201 */
+export interface CSViewMovieCapital {}
+
+/** 4202 */
+export interface SCViewMovieCapital {}
+
+/** 4203 */
+export interface CSViewMovieCapitalRank {}
+
+/** 4204 */
+export interface SCViewMovieCapitalRank {}
+
+/** 4205 */
+export interface CSUseMovieIem {}
+
+/** 4206 */
+export interface SCUseMovieIem {}
+
+/** 4209 */
+export interface CSBuyMovieIem {}
+
+/** 4210 */
+export interface SCBuyMovieIem {}
+
+/** 4211 */
+export interface CSReceiveMovieCapital {}
+
+/** 4212 */
+export interface SCReceiveMovieCapital {}
+
+/** 4213 */
+export interface SCMovieIemBuyNum {}
+
+/** Every message type of the schema's package by name. */
+export interface MessageTypes {
+  CSLogin: CSLogin;
+  SCLoginResult: SCLoginResult;
+  CSGetPayParam: CSGetPayParam;
+  SCGetPayParam: SCGetPayParam;
+  CSAccountReconnect: CSAccountReconnect;
+  SCAccountReconnectResult: SCAccountReconnectResult;
+  CSLogout: CSLogout;
+  SCAccountLoginQueue: SCAccountLoginQueue;
+  CSUpdateLocalation: CSUpdateLocalation;
+  SCUpdateLocalation: SCUpdateLocalation;
+  SCHumanInfo: SCHumanInfo;
+  ShopRecord: ShopRecord;
+  RetainerRecord: RetainerRecord;
+  BeautyRecord: BeautyRecord;
+  BeautyFateSkill: BeautyFateSkill;
+  OffspringRecord: OffspringRecord;
+  KeyValPair: KeyValPair;
+  SCHumanCurrencies: SCHumanCurrencies;
+  SCHumanAward: SCHumanAward;
+  AwardEntry: AwardEntry;
+  CSHumanUpLv: CSHumanUpLv;
+  SCHumanUpLv: SCHumanUpLv;
+  CSHumanDailyAward: CSHumanDailyAward;
+  SCHumanDailyAward: SCHumanDailyAward;
+  SCHumanDailyAwardStatus: SCHumanDailyAwardStatus;
+  CSServerTimeReq: CSServerTimeReq;
+  SCServerTimeRes: SCServerTimeRes;
+  CSSetting: CSSetting;
+  SCSetting: SCSetting;
+  SCSettingSyn: SCSettingSyn;
+  SettingEntry: SettingEntry;
+  SCRedDotSyn: SCRedDotSyn;
+  RedDotEntry: RedDotEntry;
+  SCCurrentRanking: SCCurrentRanking;
+  CSPhotoFrameOperate: CSPhotoFrameOperate;
+  SCPhotoFrameOperate: SCPhotoFrameOperate;
+  CSPhotoFrameList: CSPhotoFrameList;
+  SCPhotoFrameList: SCPhotoFrameList;
+  CSHumanTitleOperate: CSHumanTitleOperate;
+  SCHumanTitleOperate: SCHumanTitleOperate;
+  CSHumanTitleList: CSHumanTitleList;
+  SCHumanTitleList: SCHumanTitleList;
+  CSHumanBuy: CSHumanBuy;
+  SCHumanChongZhiSyn: SCHumanChongZhiSyn;
+  CSHumanJinKuaiStatus: CSHumanJinKuaiStatus;
+  SCHumanJinKuaiStatus: SCHumanJinKuaiStatus;
+  SCServerDailyRefrelishSyn: SCServerDailyRefrelishSyn;
+  CSBuildShops: CSBuildShops;
+  SCBuildShops: SCBuildShops;
+  CSUpShangqi: CSUpShangqi;
+  SCUpShangqi: SCUpShangqi;
+  CSHangUpRefreshCurrencies: CSHangUpRefreshCurrencies;
+  SCHangUpRefreshCurrencies: SCHangUpRefreshCurrencies;
+  CSViewShops: CSViewShops;
+  SCViewShops: SCViewShops;
+  CSUpShangPu: CSUpShangPu;
+  SCUpShangPu: SCUpShangPu;
+  CSPersonageToShops: CSPersonageToShops;
+  SCPersonageToShops: SCPersonageToShops;
+  SCOfflineRefreshCurrencies: SCOfflineRefreshCurrencies;
+  SCRefreshShopsInfo: SCRefreshShopsInfo;
+  CSChatByChannel: CSChatByChannel;
+  SCChatByChannel: SCChatByChannel;
+  SCChatChannelSyn: SCChatChannelSyn;
+  CSQueryCharacters: CSQueryCharacters;
+  SCQueryCharactersResult: SCQueryCharactersResult;
+  CharacterBrief: CharacterBrief;
+  CSCharacterCreate: CSCharacterCreate;
+  SCCharacterCreateResult: SCCharacterCreateResult;
+  CSCharacterDelete: CSCharacterDelete;
+  SCCharacterDeleteResult: SCCharacterDeleteResult;
+  CSCharacterLogin: CSCharacterLogin;
+  SCCharacterLoginResult: SCCharacterLoginResult;
+  CSCharacterCancelDelete: CSCharacterCancelDelete;
+  SCCharacterCancelDeleteResult: SCCharacterCancelDeleteResult;
+  SCServerConfig: SCServerConfig;
+  SCHumanKick: SCHumanKick;
+  SCHint: SCHint;
+  CSShare: CSShare;
+  SCText: SCText;
+  CSViewPersonage: CSViewPersonage;
+  SCViewPersonage: SCViewPersonage;
+  CSUpPersonage: CSUpPersonage;
+  SCUpPersonage: SCUpPersonage;
+  CSBreachPersonage: CSBreachPersonage;
+  SCBreachPersonage: SCBreachPersonage;
+  CSViewPersonageList: CSViewPersonageList;
+  SCViewPersonageList: SCViewPersonageList;
+  SCPersonageChamgeList: SCPersonageChamgeList;
+  CSUpSkill: CSUpSkill;
+  SCUpSkill: SCUpSkill;
+  SCItemInfoLoad: SCItemInfoLoad;
+  ItemEntry: ItemEntry;
+  SCItemInfoChangge: SCItemInfoChangge;
+  CSItemUseReq: CSItemUseReq;
+  SCItemUseRes: SCItemUseRes;
+  CSItemComPoseReq: CSItemComPoseReq;
+  SCItemComPoseRes: SCItemComPoseRes;
+  CSViewBeauty: CSViewBeauty;
+  SCViewBeauty: SCViewBeauty;
+  CSUpBeauty: CSUpBeauty;
+  SCUpBeauty: SCUpBeauty;
+  CSViewBeautyList: CSViewBeautyList;
+  SCViewBeautyList: SCViewBeautyList;
+  SCBeautyChamgeList: SCBeautyChamgeList;
+  CSShopSkillUpLevel: CSShopSkillUpLevel;
+  SCShopSkillUpLevel: SCShopSkillUpLevel;
+  CSFriendshipSkillUpLevel: CSFriendshipSkillUpLevel;
+  SCFriendshipSkillUpLevel: SCFriendshipSkillUpLevel;
+  CSFavor: CSFavor;
+  SCFavor: SCFavor;
+  CSAffectionate: CSAffectionate;
+  SCAffectionate: SCAffectionate;
+  CSGiveBeautyGoods: CSGiveBeautyGoods;
+  SCGiveBeautyGoods: SCGiveBeautyGoods;
+  CSFarMingInfoReq: CSFarMingInfoReq;
+  SCFarMingInfoRes: SCFarMingInfoRes;
+  CSFarMingToPosReq: CSFarMingToPosReq;
+  SCFarMingToPosRes: SCFarMingToPosRes;
+  CSFarMingAwardReq: CSFarMingAwardReq;
+  SCFarMingAwardRes: SCFarMingAwardRes;
+  CSFarMingDelPosReq: CSFarMingDelPosReq;
+  SCFarMingDelPosRes: SCFarMingDelPosRes;
+  CSFarMingUnlookPosReq: CSFarMingUnlookPosReq;
+  SCFarMingUnlookPosRes: SCFarMingUnlookPosRes;
+  CSMailInfoLoadReq: CSMailInfoLoadReq;
+  SCMailInfoLoadRes: SCMailInfoLoadRes;
+  CSMailReawardReq: CSMailReawardReq;
+  SCMailReawardRes: SCMailReawardRes;
+  CSMaildelReq: CSMaildelReq;
+  SCMaildelRes: SCMaildelRes;
+  CSMissionInfoReq: CSMissionInfoReq;
+  SCMissionInfoRes: SCMissionInfoRes;
+  MissionEntry: MissionEntry;
+  SCTrunkMissionChange: SCTrunkMissionChange;
+  CSMissionAwardReq: CSMissionAwardReq;
+  SCMissionAwardRes: SCMissionAwardRes;
+  CSDailyActivaionReq: CSDailyActivaionReq;
+  SCDailyActivaionRes: SCDailyActivaionRes;
+  CSDailyActivaionAwardReq: CSDailyActivaionAwardReq;
+  SCDailyActivaionAwardRes: SCDailyActivaionAwardRes;
+  SCLimitMissionChange: SCLimitMissionChange;
+  CSGodMissionInfo: CSGodMissionInfo;
+  SCGodMissionInfo: SCGodMissionInfo;
+  CSGodMissionBuyLv: CSGodMissionBuyLv;
+  SCGodMissionBuyLv: SCGodMissionBuyLv;
+  SCMerchanMissionChange: SCMerchanMissionChange;
+  SCColourMissionChange: SCColourMissionChange;
+  CSChengjiuAwardReq: CSChengjiuAwardReq;
+  SCChengjiuAwardRes: SCChengjiuAwardRes;
+  CSXianshiAwardReq: CSXianshiAwardReq;
+  SCXianshiAwardRes: SCXianshiAwardRes;
+  CSUpdateOffspring: CSUpdateOffspring;
+  SCUpdateOffspring: SCUpdateOffspring;
+  CSViewOffspringList: CSViewOffspringList;
+  SCViewOffspringList: SCViewOffspringList;
+  CSOffspringCulture: CSOffspringCulture;
+  SCOffspringCulture: SCOffspringCulture;
+  CSOffspringAdult: CSOffspringAdult;
+  SCOffspringAdult: SCOffspringAdult;
+  CSStopOffspringCulture: CSStopOffspringCulture;
+  SCStopOffspringCulture: SCStopOffspringCulture;
+  CSUpDafuzhang: CSUpDafuzhang;
+  SCUpDafuzhang: SCUpDafuzhang;
+  CSHitDafuzhang: CSHitDafuzhang;
+  CSViewTreasure: CSViewTreasure;
+  SCViewTreasure: SCViewTreasure;
+  TreasureRecord: TreasureRecord;
+  TreasureSkill: TreasureSkill;
+  CSTreasureUpLv: CSTreasureUpLv;
+  SCTreasureUpLv: SCTreasureUpLv;
+  CSTreasureSkillUpLv: CSTreasureSkillUpLv;
+  SCTreasureSkillUpLv: SCTreasureSkillUpLv;
+  CSTreasureSetSkill: CSTreasureSetSkill;
+  SCTreasureSetSkill: SCTreasureSetSkill;
+  CSTreasureGuazai: CSTreasureGuazai;
+  SCTreasureGuazai: SCTreasureGuazai;
+  CSTreasureHuiShou: CSTreasureHuiShou;
+  SCTreasureHuiShou: SCTreasureHuiShou;
+  CSTreasureJuexing: CSTreasureJuexing;
+  SCTreasureJuexing: SCTreasureJuexing;
+  CSTreasureDataReq: CSTreasureDataReq;
+  SCTreasureDataRes: SCTreasureDataRes;
+  TreasurePosRecord: TreasurePosRecord;
+  CSTreasureSavePosReq: CSTreasureSavePosReq;
+  SCTreasureSavePosRes: SCTreasureSavePosRes;
+  SCTreasureAdd: SCTreasureAdd;
+  CSViewPachinko: CSViewPachinko;
+  SCViewPachinko: SCViewPachinko;
+  CSPlayPachinko: CSPlayPachinko;
+  SCPlayPachinko: SCPlayPachinko;
+  CSRefreshNum: CSRefreshNum;
+  CSSelectBeauty: CSSelectBeauty;
+  SCSelectBeauty: SCSelectBeauty;
+  CSMeet: CSMeet;
+  SCMeet: SCMeet;
+  SCSynChapterInfo: SCSynChapterInfo;
+  CSReceiveRewards: CSReceiveRewards;
+  CSOneKeyBoss: CSOneKeyBoss;
+  CSNegotiateItem: CSNegotiateItem;
+  CSNegotiateBoss: CSNegotiateBoss;
+  CSAutoChapter: CSAutoChapter;
+  CSAutoChapterAck: CSAutoChapterAck;
+  CSGetSynChapterInfo: CSGetSynChapterInfo;
+  CSStopAutoChapter: CSStopAutoChapter;
+  CSOpenChapterView: CSOpenChapterView;
+  CSCloseChapterView: CSCloseChapterView;
+  CSRefreshMarriage: CSRefreshMarriage;
+  SCRefreshMarriage: SCRefreshMarriage;
+  CSViewMarriage: CSViewMarriage;
+  SCViewMarriage: SCViewMarriage;
+  CSPublishMarriage: CSPublishMarriage;
+  SCPublishMarriage: SCPublishMarriage;
+  CSApplyMarriage: CSApplyMarriage;
+  SCApplyMarriage: SCApplyMarriage;
+  CSFamilyTree: CSFamilyTree;
+  SCFamilyTree: SCFamilyTree;
+  CSApplyHandler: CSApplyHandler;
+  SCApplyHandler: SCApplyHandler;
+  CSPublishcan: CSPublishcan;
+  SCPublishcan: SCPublishcan;
+  CSSendChat: CSSendChat;
+  SCSendChat: SCSendChat;
+  SCSendChatSyn: SCSendChatSyn;
+  CSGetChat: CSGetChat;
+  SCGetChat: SCGetChat;
+  CSApplyChat: CSApplyChat;
+  SCApplyChat: SCApplyChat;
+  SCApplyChatSyn: SCApplyChatSyn;
+  CSApplyTree: CSApplyTree;
+  SCApplyTree: SCApplyTree;
+  CSApplyTreeOne: CSApplyTreeOne;
+  SCApplyTreeOne: SCApplyTreeOne;
+  CSHoldParty: CSHoldParty;
+  SCHoldParty: SCHoldParty;
+  CSViewPartyList: CSViewPartyList;
+  SCViewPartyList: SCViewPartyList;
+  CSAttendParty: CSAttendParty;
+  SCAttendParty: SCAttendParty;
+  SCPartyReward: SCPartyReward;
+  CSQueryPartyInfo: CSQueryPartyInfo;
+  SCQueryPartyInfo: SCQueryPartyInfo;
+  CSHoldExposition: CSHoldExposition;
+  SCHoldExposition: SCHoldExposition;
+  SCHoldExpositionOK: SCHoldExpositionOK;
+  CSAttendExposition: CSAttendExposition;
+  SCAttendExposition: SCAttendExposition;
+  CSViewExpositionList: CSViewExpositionList;
+  SCViewExpositionList: SCViewExpositionList;
+  CSTreasureChest: CSTreasureChest;
+  SCExpositionReward: SCExpositionReward;
+  CSOnekeyOperation: CSOnekeyOperation;
+  SCOnekeyOperation: SCOnekeyOperation;
+  CSLeaveClub: CSLeaveClub;
+  CSViewBuddy: CSViewBuddy;
+  SCViewBuddy: SCViewBuddy;
+  CSAddFriend: CSAddFriend;
+  SCAddFriend: SCAddFriend;
+  CSDelFriend: CSDelFriend;
+  SCDelFriend: SCDelFriend;
+  CSFriendInfo: CSFriendInfo;
+  SCFriendInfo: SCFriendInfo;
+  CSFriendPerView: CSFriendPerView;
+  SCFriendPerView: SCFriendPerView;
+  CSFriendGiveUp: CSFriendGiveUp;
+  SCFriendGiveUp: SCFriendGiveUp;
+  CSFriendGiveUpCount: CSFriendGiveUpCount;
+  SCFriendGiveUpCount: SCFriendGiveUpCount;
+  CSFriendRuin: CSFriendRuin;
+  SCFriendRuin: SCFriendRuin;
+  SCFriendGiveUpSyn: SCFriendGiveUpSyn;
+  CSGiveUpAndRuin: CSGiveUpAndRuin;
+  SCGiveUpAndRuin: SCGiveUpAndRuin;
+  CSFriendHelp: CSFriendHelp;
+  SCFriendHelp: SCFriendHelp;
+  CSTouchPlot: CSTouchPlot;
+  SCTouchPlot: SCTouchPlot;
+  CSGetReward: CSGetReward;
+  SCGetReward: SCGetReward;
+  SCSendPlotProgress: SCSendPlotProgress;
+  CSViewKyotoHegemonyInfo: CSViewKyotoHegemonyInfo;
+  SCViewKyotoHegemonyInfo: SCViewKyotoHegemonyInfo;
+  CSSegmentPositionListInfo: CSSegmentPositionListInfo;
+  SCSegmentPositionListInfo: SCSegmentPositionListInfo;
+  CSReportInfoList: CSReportInfoList;
+  SCReportInfoList: SCReportInfoList;
+  CSChallengeInfoList: CSChallengeInfoList;
+  SCChallengeInfoList: SCChallengeInfoList;
+  CSChallengeAcquisition: CSChallengeAcquisition;
+  SCChallengeAcquisition: SCChallengeAcquisition;
+  CSWorship: CSWorship;
+  SCWorship: SCWorship;
+  CSSendAwardInfoList: CSSendAwardInfoList;
+  SCSevenDayIn: SCSevenDayIn;
+  CSSignIn: CSSignIn;
+  SCSignIn: SCSignIn;
+  CSRetroactive: CSRetroactive;
+  SCRetroactive: SCRetroactive;
+  SCViewDailySignIn: SCViewDailySignIn;
+  CSDailySign: CSDailySign;
+  SCDailySign: SCDailySign;
+  SCActIdLoad: SCActIdLoad;
+  SCActIdChange: SCActIdChange;
+  ActivityStatusEntry: ActivityStatusEntry;
+  CSRechargeActInfo: CSRechargeActInfo;
+  SCRechargeActInfo: SCRechargeActInfo;
+  CSRechargeActAward: CSRechargeActAward;
+  SCRechargeActAward: SCRechargeActAward;
+  CSRankView: CSRankView;
+  SCRankView: SCRankView;
+  CSMoBai: CSMoBai;
+  SCMoBai: SCMoBai;
+  CSSprintRankView: CSSprintRankView;
+  SCSprintRankView: SCSprintRankView;
+  CSSprintRankAward: CSSprintRankAward;
+  SCSprintRankAward: SCSprintRankAward;
+  SCHunthingLoad: SCHunthingLoad;
+  SCHunthiongHpSyn: SCHunthiongHpSyn;
+  CSHunthingMenKeList: CSHunthingMenKeList;
+  SCHunthingMenKeList: SCHunthingMenKeList;
+  CSHunthingLeaveView: CSHunthingLeaveView;
+  CSHunthingAtk: CSHunthingAtk;
+  SCHunthingAtk: SCHunthingAtk;
+  CSLuckyDraw: CSLuckyDraw;
+  SCLuckyDraw: SCLuckyDraw;
+  CSViewKala: CSViewKala;
+  SCViewKala: SCViewKala;
+  CSRecuitNums: CSRecuitNums;
+  SCRecuitNums: SCRecuitNums;
+  CSConvertBeauty: CSConvertBeauty;
+  SCConvertBeauty: SCConvertBeauty;
+  CSConvertPersonage: CSConvertPersonage;
+  SCConvertPersonage: SCConvertPersonage;
+  CSNegotiationList: CSNegotiationList;
+  SCNegotiationList: SCNegotiationList;
+  CSInvestment: CSInvestment;
+  SCInvestment: SCInvestment;
+  CSUpgradeNegotiation: CSUpgradeNegotiation;
+  SCUpgradeNegotiation: SCUpgradeNegotiation;
+  CSFightListView: CSFightListView;
+  SCFightListView: SCFightListView;
+  CSAddFightList: CSAddFightList;
+  SCAddFightList: SCAddFightList;
+  CSViewInvestment: CSViewInvestment;
+  SCViewInvestment: SCViewInvestment;
+  CSUpInvestment: CSUpInvestment;
+  SCUpInvestment: SCUpInvestment;
+  CSReceiveMoney: CSReceiveMoney;
+  SCReceiveMoney: SCReceiveMoney;
+  CSStartFight: CSStartFight;
+  SCStartFight: SCStartFight;
+  CSFightReport: CSFightReport;
+  SCFightReport: SCFightReport;
+  SCTouZiZhiMingSyn: SCTouZiZhiMingSyn;
+  SCSeasonInfoSyn: SCSeasonInfoSyn;
+  CSSeasonRankList: CSSeasonRankList;
+  SCSeasonRankList: SCSeasonRankList;
+  CSSeasonAwardStatus: CSSeasonAwardStatus;
+  SCSeasonAwardStatus: SCSeasonAwardStatus;
+  CSSeasonAward: CSSeasonAward;
+  SCSeasonAward: SCSeasonAward;
+  CSSeasonSelfRank: CSSeasonSelfRank;
+  SCSeasonSelfRank: SCSeasonSelfRank;
+  CSSeasonActData: CSSeasonActData;
+  SCSeasonActData: SCSeasonActData;
+  SCSeasonUnlockSyn: SCSeasonUnlockSyn;
+  CSSeasonUnlockAward: CSSeasonUnlockAward;
+  SCSeasonAUnlockAward: SCSeasonAUnlockAward;
+  SCSeasonNumSyn: SCSeasonNumSyn;
+  SCCardLoad: SCCardLoad;
+  PrivilegeCard: PrivilegeCard;
+  SCCardChange: SCCardChange;
+  CSBuyCard: CSBuyCard;
+  CSCardAward: CSCardAward;
+  SCCardAward: SCCardAward;
+  CSPurchaseItems: CSPurchaseItems;
+  SCPurchaseItems: SCPurchaseItems;
+  CSViewShoppingmall: CSViewShoppingmall;
+  SCViewShoppingmall: SCViewShoppingmall;
+  CSBuyGiftBag: CSBuyGiftBag;
+  SCBuyGiftBag: SCBuyGiftBag;
+  CSReceiveAwardFirst: CSReceiveAwardFirst;
+  SCReceiveAwardFirst: SCReceiveAwardFirst;
+  SCFirstChargeReceiveState: SCFirstChargeReceiveState;
+  SCBuyNobleBag: SCBuyNobleBag;
+  CSGrowthAward: CSGrowthAward;
+  SCGrowthAward: SCGrowthAward;
+  CSNobleLvel: CSNobleLvel;
+  SCNobleLvel: SCNobleLvel;
+  SCVipDate: SCVipDate;
+  SCVipLvSyn: SCVipLvSyn;
+  CSBadgeInfo: CSBadgeInfo;
+  SCBadgeInfo: SCBadgeInfo;
+  CSBadgeRankList: CSBadgeRankList;
+  SCBadgeRankList: SCBadgeRankList;
+  CSBadgeRankFirst: CSBadgeRankFirst;
+  SCBadgeRankFirst: SCBadgeRankFirst;
+  CSBadgeMoBai: CSBadgeMoBai;
+  SCBadgeMoBai: SCBadgeMoBai;
+  SCBadgeSongcaiSyn: SCBadgeSongcaiSyn;
+  BlessingEntry: BlessingEntry;
+  CSBadgeAward: CSBadgeAward;
+  SCBadgeAward: SCBadgeAward;
+  CSBadgeSongCai: CSBadgeSongCai;
+  SCBadgeSongCai: SCBadgeSongCai;
+  CSViewCaptainPage: CSViewCaptainPage;
+  SCViewCaptainPage: SCViewCaptainPage;
+  CSChooseCaptain: CSChooseCaptain;
+  SCChooseCaptain: SCChooseCaptain;
+  CSStartCaptainHangup: CSStartCaptainHangup;
+  SCStartCaptainHangup: SCStartCaptainHangup;
+  CSEquipLvUp: CSEquipLvUp;
+  SCEquipLvUp: SCEquipLvUp;
+  CSMobileCarLvUp: CSMobileCarLvUp;
+  SCMobileCarLvUp: SCMobileCarLvUp;
+  CSReceiveCaptain: CSReceiveCaptain;
+  SCReceiveCaptain: SCReceiveCaptain;
+  SCPassengerPage: SCPassengerPage;
+  PassengerSeat: PassengerSeat;
+  CSReceivePassenger: CSReceivePassenger;
+  SCReceivePassenger: SCReceivePassenger;
+  CSOneKeyReceive: CSOneKeyReceive;
+  SCOneKeyReceive: SCOneKeyReceive;
+  CSPassengerDispatch: CSPassengerDispatch;
+  SCPassengerDispatch: SCPassengerDispatch;
+  CSOneKeyDispatch: CSOneKeyDispatch;
+  SCOneKeyDispatch: SCOneKeyDispatch;
+  SCPassengerChange: SCPassengerChange;
+  CSUnlockPosition: CSUnlockPosition;
+  SCUnlockPosition: SCUnlockPosition;
+  CSPrintedDraw: CSPrintedDraw;
+  SCPrintedDraw: SCPrintedDraw;
+  SCViewsilverHoliday: SCViewsilverHoliday;
+  CSViewSilverHolidayRank: CSViewSilverHolidayRank;
+  SCViewSilverHolidayRank: SCViewSilverHolidayRank;
+  CSUpdateBoardOrder: CSUpdateBoardOrder;
+  SCUpdateBoardOrder: SCUpdateBoardOrder;
+  CSSaveBeauty: CSSaveBeauty;
+  SCSaveBeauty: SCSaveBeauty;
+  CSStart: CSStart;
+  SCStart: SCStart;
+  CSViewSilverHolidayPage: CSViewSilverHolidayPage;
+  SCViewSilverHolidayPage: SCViewSilverHolidayPage;
+  CSReceiveAward: CSReceiveAward;
+  SCReceiveAward: SCReceiveAward;
+  CSUseItem: CSUseItem;
+  SCUseItem: SCUseItem;
+  CSEnd: CSEnd;
+  SCEnd: SCEnd;
+  CSRefreshSilverHoliday: CSRefreshSilverHoliday;
+  SCRefreshSilverHoliday: SCRefreshSilverHoliday;
+  CSCloseSilverHoliday: CSCloseSilverHoliday;
+  SCCloseSilverHoliday: SCCloseSilverHoliday;
+  SCCrossActDataSyn: SCCrossActDataSyn;
+  CrossActData: CrossActData;
+  CSViewPopStar: CSViewPopStar;
+  SCViewPopStar: SCViewPopStar;
+  CSUpdatePopStar: CSUpdatePopStar;
+  SCUpdatePopStar: SCUpdatePopStar;
+  CSViewPopStarRank: CSViewPopStarRank;
+  SCViewPopStarRank: SCViewPopStarRank;
+  CSStartPopStar: CSStartPopStar;
+  SCStartPopStar: SCStartPopStar;
+  CSEndPopStar: CSEndPopStar;
+  SCEndPopStar: SCEndPopStar;
+  CSReceivePopStar: CSReceivePopStar;
+  SCReceivePopstar: SCReceivePopstar;
+  CSSaveType: CSSaveType;
+  SCSaveType: SCSaveType;
+  CSRefreshPopStar: CSRefreshPopStar;
+  SCRefreshPopStar: SCRefreshPopStar;
+  CSViewMovieCapital: CSViewMovieCapital;
+  SCViewMovieCapital: SCViewMovieCapital;
+  CSViewMovieCapitalRank: CSViewMovieCapitalRank;
+  SCViewMovieCapitalRank: SCViewMovieCapitalRank;
+  CSUseMovieIem: CSUseMovieIem;
+  SCUseMovieIem: SCUseMovieIem;
+  CSBuyMovieIem: CSBuyMovieIem;
+  SCBuyMovieIem: SCBuyMovieIem;
+  CSReceiveMovieCapital: CSReceiveMovieCapital;
+  SCReceiveMovieCapital: SCReceiveMovieCapital;
+  SCMovieIemBuyNum: SCMovieIemBuyNum;
+}

@@ -1,0 +1,257 @@
+import { join } from "node:path";
+import type { EngineServices, KeyValueStorage } from "../Engine.js";
+import { Engine } from "../Engine.js";
+import { Stage, type ScaleMode } from "../display/Stage.js";
+import { FsResourceSource } from "../loader/FsResourceSource.js";
+import { MemoryResourceSource } from "../loader/MemoryResourceSource.js";
+import { ResourceLoader } from "../loader/ResourceLoader.js";
+import type { ResourceSource } from "../loader/ResourceSource.js";
+import { FontLoader } from "../media/FontLoader.js";
+import { FrameAnimationCache } from "../media/FrameAnimationCache.js";
+import { ShaderRegistry } from "../media/ShaderRegistry.js";
+import { SkeletonFactory } from "../media/SkeletonFactory.js";
+import { TextInput } from "../media/TextInput.js";
+import { Video } from "../media/Video.js";
+import { reportError } from "../reportError.js";
+import { SceneLayouts } from "../scene/SceneLayouts.js";
+import { FileStorage } from "../storage/FileStorage.js";
+import { MemoryStorage } from "../storage/MemoryStorage.js";
+import { SecureFileStorage } from "../storage/SecureFileStorage.js";
+import { FrameClock } from "./FrameClock.js";
+import { FrameTimer } from "./FrameTimer.js";
+import { FrameTweens } from "./FrameTweens.js";
+import { HeadlessClipboard } from "./HeadlessClipboard.js";
+import { HeadlessRuntime, type RuntimeKind } from "./HeadlessRuntime.js";
+import { HeadlessSound } from "./HeadlessSound.js";
+
+export interface HeadlessEngineOptions {
+  /** Design size; 1080 by 1920 by default. */
+  designWidth?: number;
+  designHeight?: number;
+  /** "desktop" (default), "android" or "ios". */
+  runtime?: RuntimeKind;
+  /** Screen size in device pixels; "fixedwidth" derives the stage height from it. */
+  screenWidth?: number;
+  screenHeight?: number;
+  /** Default: "showall" on a desktop, "fixedwidth" on a phone. */
+  scaleMode?: ScaleMode;
+  /** Folder that resource paths are relative to (file system). */
+  resourceRoot?: string;
+  /** In-memory files by path; used instead of `resourceRoot` when given. */
+  files?: Record<string, string | Uint8Array>;
+  /** Any other resource source. */
+  source?: ResourceSource;
+  /** Folder of the storage files ("local.json", "secure.json", "secure.key"); memory when absent. */
+  storageDir?: string;
+  /** Hex key of the secure store; defaults to the setting MERCHANT_SECURE_KEY. */
+  secureKey?: string;
+  launchParams?: Record<string, string>;
+  /** Length of one play-through of a sound, ms (default 100). */
+  soundDurationMs?: number;
+  /** Length of a video, ms (default 1000). */
+  videoDurationMs?: number;
+  /** Handler of uncaught callback errors (default: console.error). */
+  onError?: (error: unknown) => void;
+  /** Install as `Engine.current` (default true). */
+  install?: boolean;
+}
+
+/**
+ * The engine for Node: every service of `EngineServices`, driven by hand in tests
+ * (`advance`, `step`) or in real time (`startRealTime`).
+ *
+ * One frame: the clock moves on (a standard frame is 1000 / 60 ms), callbacks queued
+ * with `post` before the frame run, then the due timers, then the tweens.
+ */
+export class HeadlessEngine implements EngineServices {
+  readonly clock = new FrameClock();
+  readonly timer: FrameTimer;
+  readonly tween: FrameTweens;
+  readonly loader: ResourceLoader;
+  readonly storage: KeyValueStorage;
+  readonly secureStorage: KeyValueStorage;
+  readonly sound: HeadlessSound;
+  readonly runtime: HeadlessRuntime;
+  readonly clipboard = new HeadlessClipboard();
+  readonly stage = new Stage();
+  readonly fonts: FontLoader;
+  readonly skeletons: SkeletonFactory;
+  readonly frameAnims: FrameAnimationCache;
+  readonly scenes: SceneLayouts;
+  readonly shaders = new ShaderRegistry();
+  readonly stats = { visible: false };
+  /** The resource source (a `MemoryResourceSource` when started with `files`). */
+  readonly source: ResourceSource;
+  onError: (error: unknown) => void;
+
+  /** Default play-through of a sound, ms. */
+  soundDurationMs: number;
+  /** Default video length, ms. */
+  videoDurationMs: number;
+  private readonly soundDurations = new Map<string, number>();
+  private readonly videoDurations = new Map<string, number>();
+  private posted: Array<() => void> = [];
+  private driver: ReturnType<typeof setInterval> | null = null;
+  private inFrame = false;
+
+  constructor(options: HeadlessEngineOptions = {}) {
+    this.onError = options.onError ?? ((error) => console.error("uncaught error in engine callback", error));
+    this.timer = new FrameTimer(this.clock);
+    this.tween = new FrameTweens(this.clock);
+    this.source =
+      options.source ??
+      (options.files || !options.resourceRoot
+        ? new MemoryResourceSource(options.files ?? {})
+        : new FsResourceSource(options.resourceRoot));
+    this.loader = new ResourceLoader(this.source, (fn) => this.post(fn));
+    if (options.storageDir) {
+      this.storage = new FileStorage(join(options.storageDir, "local.json"));
+      this.secureStorage = new SecureFileStorage(
+        join(options.storageDir, "secure.json"),
+        join(options.storageDir, "secure.key"),
+        options.secureKey ?? process.env.MERCHANT_SECURE_KEY ?? null,
+      );
+    } else {
+      this.storage = new MemoryStorage();
+      this.secureStorage = new MemoryStorage();
+    }
+    this.soundDurationMs = options.soundDurationMs ?? 100;
+    this.videoDurationMs = options.videoDurationMs ?? 1000;
+    this.sound = new HeadlessSound(
+      this.timer,
+      (url) => this.soundDurations.get(url) ?? this.soundDurationMs,
+      (url) => this.loader.clearRes(url),
+    );
+    const kind = options.runtime ?? "desktop";
+    this.runtime = new HeadlessRuntime(kind, { ...(options.launchParams ?? {}) });
+    this.fonts = new FontLoader(this.loader);
+    this.skeletons = new SkeletonFactory(this.loader);
+    this.frameAnims = new FrameAnimationCache(this.loader);
+    this.scenes = new SceneLayouts(this.loader);
+    this.stage.setup({
+      designWidth: options.designWidth ?? 1080,
+      designHeight: options.designHeight ?? 1920,
+      scaleMode: options.scaleMode ?? (kind === "desktop" ? "showall" : "fixedwidth"),
+      screenWidth: options.screenWidth,
+      screenHeight: options.screenHeight,
+    });
+  }
+
+  /** Makes an engine and installs it as `Engine.current` (unless `install` is false). */
+  static start(options: HeadlessEngineOptions = {}): HeadlessEngine {
+    const engine = new HeadlessEngine(options);
+    if (options.install !== false) Engine.install(engine);
+    return engine;
+  }
+
+  post(fn: () => void): void {
+    if (typeof fn === "function") this.posted.push(fn);
+  }
+
+  /** Callbacks waiting for the next frame. */
+  get postedCount(): number {
+    return this.posted.length;
+  }
+
+  createVideo(width?: number, height?: number): Video {
+    return new Video(
+      width ?? this.stage.width,
+      height ?? this.stage.height,
+      (url) => this.videoDurations.get(url) ?? this.videoDurationMs,
+    );
+  }
+
+  createTextInput(): TextInput {
+    return new TextInput();
+  }
+
+  /** Sets how long one play-through of a sound lasts. */
+  setSoundDuration(url: string, ms: number): void {
+    this.soundDurations.set(url, ms);
+  }
+
+  /** Sets how long a video plays. */
+  setVideoDuration(url: string, ms: number): void {
+    this.videoDurations.set(url, ms);
+  }
+
+  /** Runs `frames` standard frames. */
+  step(frames = 1): void {
+    for (let i = 0; i < frames; i++) this.runFrame();
+  }
+
+  /** Runs standard frames for `ms` of engine time; a shorter last frame lands exactly on it. */
+  advance(ms: number): void {
+    const target = this.clock.now + Math.max(0, Number.isFinite(ms) ? ms : 0);
+    while (this.clock.nextFrameTime <= target + 1e-9) this.runFrame();
+    if (this.clock.now < target - 1e-9) this.runFrame(target - this.clock.now);
+  }
+
+  /**
+   * For tests that read real files: waits until a pending read finishes (when any),
+   * runs a frame, and repeats until the loader is idle and nothing is posted, or
+   * `maxFrames` frames have run.
+   */
+  async settle(maxFrames = 1000): Promise<void> {
+    for (let i = 0; i < maxFrames; i++) {
+      const reads = this.loader.pendingReads();
+      if (reads.length > 0) await Promise.race(reads.map((p) => p.catch(() => undefined)));
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      if (!this.loader.busy && this.posted.length === 0) return;
+      this.runFrame();
+    }
+  }
+
+  /**
+   * Drives the loop from the wall clock (about 60 frames a second) until
+   * `stopRealTime`; each frame lasts the real time since the previous one.
+   */
+  startRealTime(): void {
+    if (this.driver) return;
+    let last = performance.now();
+    this.driver = setInterval(() => {
+      const t = performance.now();
+      const ms = t - last;
+      last = t;
+      this.runFrame(ms);
+    }, FrameClock.FRAME_MS);
+  }
+
+  stopRealTime(): void {
+    if (this.driver) clearInterval(this.driver);
+    this.driver = null;
+  }
+
+  get realTimeRunning(): boolean {
+    return this.driver !== null;
+  }
+
+  /** Stops the driver and uninstalls the engine when it is `Engine.current`. */
+  shutdown(): void {
+    this.stopRealTime();
+    this.sound.stopAll();
+    if (Engine.started && Engine.current === this) Engine.install(null);
+  }
+
+  /** One frame of `ms` milliseconds (a standard frame when not given). */
+  runFrame(ms?: number): void {
+    if (this.inFrame) return;
+    this.inFrame = true;
+    try {
+      this.clock.tick(ms);
+      const posted = this.posted;
+      this.posted = [];
+      for (const fn of posted) {
+        try {
+          fn();
+        } catch (error) {
+          reportError(error);
+        }
+      }
+      this.timer.run();
+      this.tween.run();
+    } finally {
+      this.inFrame = false;
+    }
+  }
+}

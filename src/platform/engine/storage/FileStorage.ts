@@ -1,0 +1,62 @@
+import type { KeyValueStorage } from "../Engine.js";
+import { StoreFile } from "./StoreFile.js";
+
+/**
+ * Local key-value storage in a JSON file of its own ({"key": "value", ...}). The file
+ * is read once at creation and rewritten atomically on every change. A file that is
+ * not such an object is logged, moved aside and read as empty; storage errors are
+ * logged, never thrown.
+ */
+export class FileStorage implements KeyValueStorage {
+  private readonly items = new Map<string, string>();
+  private readonly file: StoreFile;
+
+  constructor(path: string) {
+    this.file = new StoreFile(path);
+    try {
+      const raw = this.file.read();
+      if (raw) this.fill(raw.toString("utf8"));
+    } catch (error) {
+      console.error(`storage: cannot read ${path}`, error);
+    }
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(String(key), String(value));
+    this.save();
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(String(key)) ?? null;
+  }
+
+  removeItem(key: string): void {
+    if (this.items.delete(String(key))) this.save();
+  }
+
+  private fill(text: string): void {
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      data = null;
+    }
+    if (!data || typeof data !== "object" || Array.isArray(data)) {
+      console.error(`storage: ${this.file.path} is not a key-value file; starting empty`);
+      this.file.setAside();
+      return;
+    }
+    for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+      if (typeof v === "string") this.items.set(k, v);
+      else console.error(`storage: dropped non-text value of key ${k}`);
+    }
+  }
+
+  private save(): void {
+    try {
+      this.file.write(JSON.stringify(Object.fromEntries(this.items)));
+    } catch (error) {
+      console.error(`storage: cannot write ${this.file.path}`, error);
+    }
+  }
+}

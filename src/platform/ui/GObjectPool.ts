@@ -1,0 +1,34 @@
+import type { GObject } from "./GObject.js";
+
+/** Spare list items by the address they were made from, for lists to reuse. */
+export class GObjectPool {
+  private readonly pool = new Map<string, GObject[]>();
+
+  get count(): number {
+    let n = 0;
+    for (const list of this.pool.values()) n += list.length;
+    return n;
+  }
+
+  /** A spare object made from `url`, or null. */
+  take(url: string): GObject | null {
+    const list = this.pool.get(url);
+    while (list && list.length > 0) {
+      const obj = list.pop()!;
+      if (!obj.isDisposed) return obj;
+    }
+    return null;
+  }
+
+  put(url: string, obj: GObject): void {
+    if (obj.isDisposed) return;
+    let list = this.pool.get(url);
+    if (!list) this.pool.set(url, (list = []));
+    if (!list.includes(obj)) list.push(obj);
+  }
+
+  clear(): void {
+    for (const list of this.pool.values()) for (const obj of list) obj.dispose();
+    this.pool.clear();
+  }
+}
