@@ -231,7 +231,8 @@ export class TestGameServer {
   }
 }
 
-function toBytes(data: RawData): Uint8Array {
+/** The bytes of one `ws` message, whatever form `ws` handed it in. */
+export function toBytes(data: RawData): Uint8Array {
   if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));

@@ -70,7 +70,8 @@ export class SocketManager {
     return this.pkgMap.GetPkgByType(id) ?? undefined;
   }
 
-  connect(): void {
+  /** Opens the connection; false when it failed at once (nothing else will be reported then). */
+  connect(): boolean {
     const host = String(GameData.serverIP);
     const port = String(GameData.serverPort);
     const url = "ws://" + host + ":" + port + "/ws";
@@ -79,13 +80,15 @@ export class SocketManager {
     // The address comes from the account server: it may name a host, never a path or a user.
     if (!SocketManager.isGameServerAddress(host, port)) {
       Logger.error("服务器连接失败");
-      return;
+      return false;
     }
     try {
       this.socket = Platform.webSocket.connect(url, this.handlersFor(this.generation));
+      return true;
     } catch {
       this.socket = null;
       Logger.error("服务器连接失败");
+      return false;
     }
   }
 

@@ -27,6 +27,9 @@ const ENTITIES: Record<string, string> = {
   "&quot;": '"',
   "&apos;": "'",
   "&nbsp;": " ",
+  // Escaped brackets, so that outside text can stand inside markup without opening tags.
+  "&#91;": "[",
+  "&#93;": "]",
 };
 
 /**

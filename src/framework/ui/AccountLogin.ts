@@ -1,0 +1,269 @@
+import { Engine } from "../../platform/engine/Engine.js";
+import { GameData } from "../data/GameData.js";
+import { LocalKeys } from "../data/LocalKeys.js";
+import { Logger } from "../log/Logger.js";
+import { HttpHelper, type AccountReply, type GoogleLoginBody } from "../net/HttpHelper.js";
+import { GameUtils } from "../utils/GameUtils.js";
+import { RegisterType } from "./RegisterType.js";
+import { TipsView } from "./TipsView.js";
+
+/** One entry of the account server's server list; fields beyond these are passed on untouched. */
+export interface ServerRecord {
+  showId?: unknown;
+  serverStatus?: unknown;
+  [field: string]: unknown;
+}
+
+/** The record kept under "account" in protected storage. */
+export interface AccountRecord {
+  userName: string;
+  passWord: string;
+  authorization: string;
+  token: string;
+  channel: string;
+  /** The server chosen as default; absent when none was. */
+  lastServer?: ServerRecord;
+  /** "0" guest, "1" Google, "2" Facebook. */
+  platform: string;
+}
+
+/** Open arguments of the register/login view. */
+export interface RegisterOpenArgs {
+  type: RegisterType;
+  serverData: ServerRecord | undefined;
+  res: AccountReply;
+}
+
+/** What one attempt sent, for reading its reply. */
+interface Attempt {
+  stored: boolean;
+  platform: string;
+}
+
+/**
+ * The HTTP account login started with the UI manager: one attempt now and another every 15 s
+ * until the account server accepts one; then the account record is stored and the login view
+ * opens. One run keeps one guest token for all its attempts, so a slow server that answers a
+ * retry does not create a second guest account.
+ */
+export class AccountLogin {
+  static readonly RETRY_MS = 15_000;
+  static readonly CHANNEL = "1";
+  static readonly GUEST_PLATFORM = "0";
+  static readonly FAIL_TIP = "http fail message : ";
+  static readonly STATUS_LOG = "serverStatus ----";
+  /** Guest tokens draw a whole number from 1 to this. */
+  static readonly GUEST_RANGE = 10_000_000_000;
+
+  private guestToken: string | null = null;
+  private done = false;
+  private stopped = false;
+
+  /** `openLogin` shows the login view; the run is over once it has been called. */
+  constructor(private readonly openLogin: (args: RegisterOpenArgs) => void) {}
+
+  /** True once an attempt succeeded. */
+  get succeeded(): boolean {
+    return this.done;
+  }
+
+  /** One attempt; the next one is due 15 s after it is sent. */
+  attempt(): void {
+    if (this.done || this.stopped) return;
+    try {
+      const record = AccountLogin.readRecord();
+      let body: GoogleLoginBody;
+      if (record) {
+        body = { token: record.token, channel: AccountLogin.CHANNEL, platform: record.platform };
+      } else {
+        this.guestToken ??= AccountLogin.makeGuestToken();
+        body = {
+          token: this.guestToken,
+          channel: AccountLogin.CHANNEL,
+          platform: AccountLogin.GUEST_PLATFORM,
+        };
+      }
+      const userData = GameData.userData;
+      if (userData) userData.loginData = { token: body.token, platform: body.platform };
+      else Logger.error("account login before the player data store exists");
+
+      const sent: Attempt = { stored: record !== null, platform: body.platform };
+      HttpHelper.getInstance()
+        .googleLogin(body)
+        .then(
+          (reply) => this.onReply(reply, sent),
+          (error: unknown) => this.onFailure(error),
+        );
+      Engine.current.timer.once(AccountLogin.RETRY_MS, this, this.attempt);
+    } catch (error) {
+      Logger.error("account login attempt could not start: " + String(error));
+    }
+  }
+
+  /** Ends the run: no further attempt, and replies still under way are ignored. */
+  stop(): void {
+    this.stopped = true;
+    AccountLogin.cancelRetry(this);
+  }
+
+  /**
+   * The default server of a login reply. Without a stored account: the first server whose status
+   * is 0, else the first one listed. With one: the server whose showId is the last one played,
+   * none when the list lacks it, or the first with status 0 when the reply names no last server.
+   */
+  static chooseDefaultServer(
+    servers: readonly ServerRecord[],
+    stored: boolean,
+    lastLoginSever: unknown,
+  ): ServerRecord | undefined {
+    if (!stored) {
+      let chosen: ServerRecord | undefined = servers[0];
+      for (const server of servers) {
+        Logger.log(AccountLogin.STATUS_LOG + String(server.serverStatus));
+        if (isOpenStatus(server.serverStatus)) {
+          chosen = server;
+          break;
+        }
+      }
+      return chosen;
+    }
+    if (lastLoginSever === undefined || lastLoginSever === null || lastLoginSever === "") {
+      return servers.find((server) => isOpenStatus(server.serverStatus));
+    }
+    return servers.find((server) => sameShowId(server.showId, lastLoginSever));
+  }
+
+  /**
+   * A guest token: the decimal text of a whole number from 1 to 10,000,000,000, drawn from the
+   * platform's cryptographic source, plus the engine clock in ms.
+   */
+  static makeGuestToken(): string {
+    return String(
+      AccountLogin.secureRandomInt(AccountLogin.GUEST_RANGE) + Math.floor(Engine.current.clock.now),
+    );
+  }
+
+  /** The stored account record, or null when there is none usable. */
+  static readRecord(): AccountRecord | null {
+    const value = GameData.GetJsonByKey(LocalKeys.account);
+    if (value === undefined || value === null || value === "") return null;
+    if (typeof value !== "object" || Array.isArray(value)) {
+      Logger.error("stored account is not a record; logging in as a new guest");
+      return null;
+    }
+    const record = value as Record<string, unknown>;
+    const token = textOf(record.token);
+    if (!token) {
+      Logger.error("stored account has no token; logging in as a new guest");
+      return null;
+    }
+    const platform = textOf(record.platform) || AccountLogin.GUEST_PLATFORM;
+    return { ...(record as Partial<AccountRecord>), token, platform } as AccountRecord;
+  }
+
+  private onReply(reply: AccountReply, sent: Attempt): void {
+    if (this.done || this.stopped) return;
+    try {
+      if (reply.code !== HttpHelper.SUCCESS_CODE) {
+        this.showFailure(textOf(reply.message));
+        return;
+      }
+      const data = isRecord(reply.data) ? reply.data : null;
+      const token = data ? textOf(data.token) : "";
+      if (!data || !token) {
+        // Storing this would lose the account; the next attempt stays due.
+        Logger.error("account login reply carries no token; ignored");
+        return;
+      }
+      const authorization = textOf(data.Authorization);
+      if (!authorization) Logger.error("account login reply carries no authorization");
+      let servers: ServerRecord[] = [];
+      if (Array.isArray(data.serverList)) servers = data.serverList.filter(isRecord);
+      else Logger.error("account login reply carries no server list");
+      const server = AccountLogin.chooseDefaultServer(
+        servers,
+        sent.stored,
+        sent.stored ? data.lastLoginSever : undefined,
+      );
+      const record: AccountRecord = {
+        userName: "",
+        passWord: "",
+        authorization,
+        token,
+        channel: AccountLogin.CHANNEL,
+        lastServer: server,
+        platform: sent.platform,
+      };
+      GameData.SetJsonForKey(LocalKeys.account, record);
+      this.done = true;
+      AccountLogin.cancelRetry(this);
+      this.openLogin({ type: RegisterType.denglu, serverData: server, res: reply });
+    } catch (error) {
+      Logger.error("account login reply could not be handled: " + String(error));
+    }
+  }
+
+  private onFailure(error: unknown): void {
+    if (this.done || this.stopped) return;
+    this.showFailure(error instanceof Error ? error.message : String(error));
+  }
+
+  private showFailure(message: string): void {
+    const text = AccountLogin.FAIL_TIP + message;
+    Logger.log(text);
+    TipsView.Tip(text);
+  }
+
+  private static cancelRetry(login: AccountLogin): void {
+    try {
+      Engine.current.timer.clear(login, login.attempt);
+    } catch (error) {
+      Logger.error("account login retry could not be cancelled: " + String(error));
+    }
+  }
+
+  /** A uniform whole number from 1 to `max` (at most 2^48). */
+  private static secureRandomInt(max: number): number {
+    const source = globalThis.crypto;
+    if (!source || typeof source.getRandomValues !== "function") {
+      Logger.error("no cryptographic random source; guest token drawn from the plain one");
+      return GameUtils.randInt(1, max);
+    }
+    const bits = Math.ceil(Math.log2(max));
+    const highBits = Math.max(0, bits - 32);
+    const words = new Uint32Array(2);
+    // Rejection keeps every value equally likely.
+    for (;;) {
+      source.getRandomValues(words);
+      const high = highBits > 0 ? (words[0]! & (2 ** highBits - 1)) * 2 ** 32 : 0;
+      const value = high + (bits >= 32 ? words[1]! : words[1]! & (2 ** bits - 1));
+      if (value < max) return value + 1;
+    }
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+/** Status 0 is open; the server may send it as a number or as text. */
+function isOpenStatus(status: unknown): boolean {
+  return status === 0 || status === "0";
+}
+
+/** Show ids compare as numbers when both read as numbers, else as text. */
+function sameShowId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || a === "") return false;
+  const x = Number(a);
+  const y = Number(b);
+  if (Number.isFinite(x) && Number.isFinite(y) && String(a).trim() !== "" && String(b).trim() !== "") {
+    return x === y;
+  }
+  return String(a) === String(b);
+}

@@ -1,0 +1,57 @@
+/** A character-login refusal: the result code and the Language id of the reason (sent as `SCHint`). */
+export interface LoginRefusal {
+  resultCode: number;
+  strId: number;
+}
+
+export interface FaultOptions {
+  /** How many character logins are followed by a dropped connection. */
+  dropAfterCharacterLogin?: number;
+  /** Refuses the next character logins (`times`, default 1). */
+  refuseCharacterLogin?: LoginRefusal & { times?: number };
+}
+
+/** Faults the tests switch on: each is armed for a number of character logins, then disarms itself. */
+export class StandInFaults {
+  private drops = 0;
+  private refusal: LoginRefusal | null = null;
+  private refusals = 0;
+
+  constructor(options: FaultOptions = {}) {
+    if (options.dropAfterCharacterLogin) this.dropAfterCharacterLogin(options.dropAfterCharacterLogin);
+    const refusal = options.refuseCharacterLogin;
+    if (refusal) this.refuseCharacterLogin(refusal.resultCode, refusal.strId, refusal.times);
+  }
+
+  /** The next `times` successful character logins are followed by the server closing the socket. */
+  dropAfterCharacterLogin(times = 1): void {
+    this.drops = Math.max(0, times);
+  }
+
+  /** The next `times` character logins are refused with `resultCode` (non-zero) and the reason `strId`. */
+  refuseCharacterLogin(resultCode: number, strId: number, times = 1): void {
+    if (resultCode === 0) throw new Error("a refusal needs a non-zero result code");
+    this.refusal = { resultCode, strId };
+    this.refusals = Math.max(0, times);
+  }
+
+  clear(): void {
+    this.drops = 0;
+    this.refusal = null;
+    this.refusals = 0;
+  }
+
+  /** Whether to drop after this login; uses one up. */
+  takeDrop(): boolean {
+    if (this.drops <= 0) return false;
+    this.drops--;
+    return true;
+  }
+
+  /** The refusal for this login, if one is armed; uses one up. */
+  takeRefusal(): LoginRefusal | null {
+    if (!this.refusal || this.refusals <= 0) return null;
+    this.refusals--;
+    return this.refusal;
+  }
+}

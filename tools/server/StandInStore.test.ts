@@ -1,0 +1,102 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { StandInStore } from "./StandInStore.js";
+
+let folder: string;
+let file: string;
+let lines: string[];
+let clock: number;
+const open = (): StandInStore =>
+  new StandInStore(
+    file,
+    (line) => lines.push(line),
+    () => clock,
+  );
+const figure = { name: "甲", sex: "1", image: "1", head: "0", city: "bj" };
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), "stand-in-store-"));
+  file = join(folder, "data.json");
+  lines = [];
+  clock = 1_000_000;
+});
+
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+describe("the data file", () => {
+  it("sets an unreadable file aside rather than overwriting it", () => {
+    writeFileSync(file, "{ half a file", "utf8");
+    const store = open();
+    store.createAccount("0", "guest");
+    const aside = readdirSync(folder).find((name) => name.startsWith("data.json.unreadable-"));
+    expect(aside).toBeDefined();
+    expect(readFileSync(join(folder, aside as string), "utf8")).toBe("{ half a file");
+    expect(JSON.parse(readFileSync(file, "utf8")).accounts).toHaveLength(1);
+    expect(lines.some((line) => line.includes("set aside"))).toBe(true);
+  });
+
+  it("drops malformed entries with a log line and numbers new characters after the highest kept", () => {
+    const account = {
+      openId: "a1",
+      platform: "0",
+      identities: [],
+      tokens: [],
+      authorizations: [],
+      lastLoginServer: 1,
+      createdAt: 1,
+    };
+    const character = {
+      humanId: 100050,
+      openId: "a1",
+      serverId: 1,
+      ...figure,
+      level: 3,
+      currencies: [0, 5],
+      items: [{ itemId: 7, itemCount: 2 }],
+      createdAt: 1,
+      lastLoginTime: 2,
+    };
+    const contents = {
+      version: 1,
+      accounts: [account, { openId: 5 }],
+      characters: [character, { ...character, humanId: "100060" }],
+      feedback: "none",
+    };
+    writeFileSync(file, JSON.stringify(contents), "utf8");
+    const store = open();
+    expect(store.accounts).toEqual([account]);
+    expect(store.characters).toEqual([character]);
+    expect(lines.filter((line) => line.includes("malformed"))).toHaveLength(2);
+    expect(store.createCharacter("a1", 2, figure).humanId).toBe(100051);
+  });
+});
+
+describe("credentials", () => {
+  it("keeps only the newest authorizations valid", () => {
+    const store = new StandInStore(undefined, () => {});
+    const account = store.createAccount("0", "guest");
+    const issued = Array.from({ length: StandInStore.KEPT_AUTHORIZATIONS + 1 }, () =>
+      store.issueAuthorization(account),
+    );
+    expect(store.findByAuthorization(issued[0] as string)).toBeUndefined();
+    expect(store.findByAuthorization(issued[1] as string)).toBe(account);
+    expect(store.findByAuthorization(issued.at(-1) as string)).toBe(account);
+  });
+
+  it("lets a login ticket in once and only within its lifetime", () => {
+    const store = new StandInStore(
+      undefined,
+      () => {},
+      () => clock,
+    );
+    const once = store.issueTicket("a1", 1);
+    expect(store.takeTicket(once)).toMatchObject({ openId: "a1", serverId: 1 });
+    expect(store.takeTicket(once)).toBeUndefined();
+
+    const late = store.issueTicket("a1", 1);
+    clock += StandInStore.TICKET_LIFETIME_MS;
+    expect(store.takeTicket(late)).toBeUndefined();
+  });
+});

@@ -1,0 +1,201 @@
+// A headless game for screen tests: a fresh engine, the four display layers with the UI root,
+// an empty dispatcher and fresh framework counters, the shared "Public" package loaded as the
+// start-up loads it, and small readers for what a screen leaves behind (timers, tweens,
+// listeners, log lines).
+//
+//   const game = startTestGame({ packages: { "res/ui/shop/Shop": shopDescriptor } });
+//   EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Shop, args);
+//   game.step(2);                       // the package arrives, then onUiLoaded runs
+//   expect(textOf(child(game.root, "ShopWin.title"))).toBe("...");
+//
+// Each call stops the previous game's engine and starts over.
+import { Platform } from "../../src/platform/Platform.js";
+import { Sprite } from "../../src/platform/engine/display/Sprite.js";
+import type { HttpRequest } from "../../src/platform/net/HttpPort.js";
+import type { GRoot } from "../../src/platform/ui/GRoot.js";
+import { GameData } from "../../src/framework/data/GameData.js";
+import { UserData } from "../../src/framework/data/UserData.js";
+import { EventDispatcher, type EventKey } from "../../src/framework/events/EventDispatcher.js";
+import { LogLevel } from "../../src/framework/log/LogLevel.js";
+import { Logger } from "../../src/framework/log/Logger.js";
+import { GuideHand } from "../../src/framework/media/GuideHand.js";
+import { ResourcePaths } from "../../src/framework/config/ResourcePaths.js";
+import { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { startTestEngine, type TestEngine, type TestEngineOptions } from "./engine.js";
+import { addPackage, startTestUi, type TestUi } from "./ui.js";
+
+/** Url of the shared package, loaded at start and never counted. */
+export const PUBLIC_URL = "res/ui/public/Public";
+
+/**
+ * A small stand-in for the shared package: the full-screen "maskBtn" every window lays under
+ * itself and the guide's "hand". Screen tests that need more of "Public" pass their own.
+ */
+export const PUBLIC_PACKAGE = {
+  name: "Public",
+  components: {
+    maskBtn: { type: "button", width: 1080, height: 1920 },
+    hand: { type: "component", width: 100, height: 100 },
+  },
+};
+
+export interface TestGameOptions extends TestEngineOptions {
+  /** Package descriptors by url, found by loads without files. */
+  packages?: Record<string, unknown>;
+  /** The "Public" descriptor added at start; `PUBLIC_PACKAGE` by default, null for none. */
+  publicPackage?: unknown;
+  /** Unknown child names throw (a typo in a test or a screen shows at once). */
+  strict?: boolean;
+  /** Packages without a descriptor load empty, their children made on first lookup. */
+  missingPackagesAsEmpty?: boolean;
+  /** Create a fresh player data store as `GameData.userData` (default true). */
+  userData?: boolean;
+  /** Print normal log lines to the console too (default false: they are only kept, see `logLines`). */
+  printLogs?: boolean;
+}
+
+/** What a test reads to see that a closed screen left nothing running. */
+export interface LiveCounts {
+  timers: number;
+  tweens: number;
+  listeners: number;
+}
+
+/** Dispatches of some keys, in order, with their arguments. */
+export interface DispatchLog {
+  readonly calls: Array<{ key: string; args: unknown[] }>;
+  /** Argument lists of one key. */
+  of(key: EventKey): unknown[][];
+  clear(): void;
+}
+
+export interface TestGame {
+  readonly engine: TestEngine;
+  readonly ui: TestUi;
+  /** The UI root, inside `GameData.UIVessel`. */
+  readonly root: GRoot;
+  /** Runs standard frames. */
+  step(frames?: number): void;
+  /** Runs frames for `ms` of engine time. */
+  advance(ms: number): void;
+  /** Starts recording dispatches of these keys (the recorder listens with an owner of its own). */
+  record(...keys: EventKey[]): DispatchLog;
+  /**
+   * Creates the UI manager, so that OPENUI, CLOSUI, OPENWINDOW and CLOSEWINDOW work as in the
+   * game. Its account login goes to an HTTP port that records requests and never answers.
+   */
+  startUIManager(): UIManager;
+  /** Requests the UI manager's account login sent (after `startUIManager`). */
+  readonly httpRequests: HttpRequest[];
+  /** Pending timers, running tweens and dispatcher listeners right now. */
+  liveCounts(): LiveCounts;
+  /** Normal log lines written since the start, without the ring's separators. */
+  logLines(): string[];
+  /** Error log lines written since the start. */
+  readonly errorLines: string[];
+  /** Stops the engine and puts the logger back as it was. */
+  dispose(): void;
+}
+
+let restoreLogger: (() => void) | null = null;
+
+/** Starts a fresh headless game (see the head of this file). */
+export function startTestGame(options: TestGameOptions = {}): TestGame {
+  restoreLogger?.();
+  const { packages, publicPackage, strict, missingPackagesAsEmpty, userData, printLogs, ...engineOptions } =
+    options;
+  const engine = startTestEngine(engineOptions);
+
+  const events = EventDispatcher.getInstance();
+  events.removeAllEventListener();
+  Logger.s_logs = [];
+  const errorLines: string[] = [];
+  const originalError = Logger.error;
+  Logger.error = (value?: unknown) => {
+    errorLines.push(Logger.objectToString(value));
+    originalError.call(Logger, value);
+  };
+  const originalLevel = Logger.s_logLevelType;
+  if (!printLogs) Logger.s_logLevelType = LogLevel.TYPE_ERROR;
+  restoreLogger = () => {
+    Logger.error = originalError;
+    Logger.s_logLevelType = originalLevel;
+    restoreLogger = null;
+  };
+
+  GameData.MapPauseCount = 0;
+  GameData.uiGroupActived = new Map();
+  UIBase.packageCounter = null;
+  GuideHand.getInstance().Clear();
+
+  const ui = startTestUi({ strict, missingPackagesAsEmpty, packages });
+  const stage = engine.stage;
+  const gameVessel = new Sprite();
+  gameVessel.name = "GameVessel";
+  const effectVessel = new Sprite();
+  effectVessel.name = "EffectVssel";
+  const uiEffectVessel = new Sprite();
+  uiEffectVessel.name = "UIEffectVssel";
+  const uiAt = stage.getChildIndex(ui.layer);
+  stage.addChildAt(gameVessel, uiAt);
+  stage.addChildAt(effectVessel, uiAt + 1);
+  stage.addChild(uiEffectVessel);
+  GameData.GameVessel = gameVessel;
+  GameData.EffectVssel = effectVessel;
+  GameData.UIVessel = ui.layer;
+  GameData.UIEffectVssel = uiEffectVessel;
+
+  const publicDescriptor = publicPackage === undefined ? PUBLIC_PACKAGE : publicPackage;
+  if (publicDescriptor !== null) addPackage(PUBLIC_URL, publicDescriptor);
+  if (userData !== false) GameData.userData = new UserData();
+  const httpRequests: HttpRequest[] = [];
+
+  return {
+    engine,
+    ui,
+    root: ui.root,
+    errorLines,
+    httpRequests,
+    startUIManager() {
+      if (!UIManager.current) {
+        Platform.install({ http: { request: (request) => void httpRequests.push(request) } });
+        ResourcePaths.httpUrl ??= "http://account.test";
+        GameData.gameFont ??= "SIMKAI";
+      }
+      return UIManager.getInstance();
+    },
+    step: (frames = 1) => engine.step(frames),
+    advance: (ms) => engine.advance(ms),
+    record(...keys) {
+      const owner = {};
+      const calls: Array<{ key: string; args: unknown[] }> = [];
+      for (const key of keys) {
+        const text = String(key);
+        events.addEventListener(key, (...args: unknown[]) => calls.push({ key: text, args }), owner);
+      }
+      return {
+        calls,
+        of: (key) => calls.filter((c) => c.key === String(key)).map((c) => c.args),
+        clear: () => {
+          calls.length = 0;
+        },
+      };
+    },
+    liveCounts: () => ({
+      timers: engine.timer.liveCount,
+      tweens: engine.tween.liveCount,
+      listeners: events.listenerCount(),
+    }),
+    logLines: () => Logger.s_logs.map((entry) => entry.replace(Logger.ENTRY_SEPARATOR, "")),
+    dispose() {
+      if (UIManager.current) {
+        UIManager.current.Clear();
+        Platform.reset();
+      }
+      restoreLogger?.();
+      ui.dispose();
+      engine.shutdown();
+    },
+  };
+}
