@@ -53,6 +53,13 @@ beforeEach(() => {
     files: {
       "res/icon/touxiang/touxiangkuang_2/kuang2.sk": "sk",
       "res/icon/chenghao/chenghao_1/ch1.sk": "sk",
+      "earlier.png": "png",
+      "res/icon/touxiang/touxiangkuang_1/1.png": "png",
+      "res/icon/chenghao/chenghao_2/2.png": "png",
+      "itemIcon/item101.png": "png",
+      "itemIcon/item105.png": "png",
+      "res/icon/menke/12/tx12.png": "png",
+      "humanIcon/head_m.png": "png",
     },
   });
   ui = startTestUi();

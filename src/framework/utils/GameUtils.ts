@@ -63,6 +63,8 @@ type Scalable = { scaleX: number; scaleY: number };
 
 /** The table and look of the head frames or the titles. */
 interface FrameKind {
+  /** For log lines. */
+  name: string;
   rows: readonly { sn: number; kuang: string; zhaungtai: number }[] | undefined;
   /** Folder prefix, followed by the row's id. */
   folder: string;
@@ -73,7 +75,7 @@ interface FrameKind {
   pivotY: number;
 }
 
-/** The utilities every feature calls. Static only; keeps nothing between calls. */
+/** The utilities every feature calls. Static only; the little state some services share is kept in static fields. */
 export class GameUtils {
   // ------------------------------------------------------------------
   // Language texts
@@ -431,6 +433,7 @@ export class GameUtils {
   static getHeadBox(id: RowId | null | undefined, loader: GLoader, graph: GGraph): void {
     const own = id === null || id === undefined;
     GameUtils.showFrame(own ? GameData.userData?.UserBaseInfo?.head : id, loader, graph, {
+      name: "head frame",
       rows: TouXiangTable.instance.getDataArr(),
       folder: ResourcePaths.touxiangIcon,
       bare: GameUtils.GetIcon("iconkuang", IconKind.packageItem),
@@ -444,6 +447,7 @@ export class GameUtils {
   static getChenghaoBox(id: RowId | null | undefined, loader: GLoader, graph: GGraph): void {
     const own = id === null || id === undefined;
     GameUtils.showFrame(own ? GameData.userData?.UserBaseInfo?.title : id, loader, graph, {
+      name: "title",
       rows: ChengHaoTable.instance.getDataArr(),
       folder: ResourcePaths.chenghaoIcon,
       bare: "",
@@ -523,7 +527,7 @@ export class GameUtils {
     const position = Number(id);
     const row = Number.isInteger(position) && position >= 1 ? kind.rows?.[position - 1] : undefined;
     if (!row) {
-      Logger.error("no frame row for id " + String(id) + " under " + kind.folder);
+      Logger.error("no " + kind.name + " row for id " + String(id) + "; nothing shown");
       return;
     }
     const folder = kind.folder + row.sn + "/";
