@@ -107,7 +107,10 @@ describe("SocketManager over a real WebSocket", () => {
     server.pushRaw(MessageFrame.encode(GameEvent.OPENUI, new Uint8Array(0)));
     server.pushRaw(Uint8Array.of(...good, 0xff));
     server.pushRaw(good);
-    await waitUntil(() => heard.length === 2 && errors.length === 3, { pump, what: "frames" });
+    await waitUntil(() => heard.length === 2 && errors.length === 2, { pump, what: "frames" });
+    expect(Logger.s_logs.some((entry) => entry.startsWith("错误的协议 : " + GameEvent.OPENUI + "-"))).toBe(
+      true,
+    );
     expect(uiEvents).not.toHaveBeenCalled();
     expect(manager.state).toBe(1);
     expect(server.clients).toHaveLength(1);

@@ -380,16 +380,19 @@ describe("receiving", () => {
     ["a length field below the header", rawFrame(4, 201)],
     ["a length field larger than the frame", rawFrame(64, 201, [0x08, 0x01])],
     ["a length field smaller than the frame", rawFrame(8, 201, [0x08, 0x01])],
-    ["an id without a type", rawFrame(8, 116)],
-    ["a negative id", rawFrame(8, -201)],
     ["a body that does not decode", rawFrame(11, 201, truncatedString)],
-    ["an id of the UI event range", rawFrame(8, GameEvent.OPENUI)],
-  ])("logs and drops %s and keeps the connection", (_label, bad) => {
+    ["an id without a type", rawFrame(8, 116), "错误的协议 : 116---------------------->"],
+    ["a negative id", rawFrame(8, -201), "错误的协议 : -201---------------------->"],
+    ["an id of the UI event range", rawFrame(8, GameEvent.OPENUI), "错误的协议 : 9---------------------->"],
+  ])("logs and drops %s and keeps the connection", (_label, bad, protocolLine?: string) => {
     listen("201", GameEvent.OPENUI, GameEvent.CLOSEDSOCKET);
     const connection = connectAndOpen();
     heard = [];
+    logs = [];
     expect(() => connection.receive(bad)).not.toThrow();
-    expect(errors).toHaveLength(1);
+    // A frame fault is an error line; an id without a type is the normal-level protocol line.
+    if (protocolLine === undefined) expect(errors).toHaveLength(1);
+    else expect([errors, logs]).toEqual([[], [protocolLine]]);
     expect(heard).toEqual([]);
     connection.receive(frameOf("SCHumanInfo", { id: 5 }));
     expect(heard).toEqual([["201", [{ id: 5 }]]]);
@@ -397,9 +400,12 @@ describe("receiving", () => {
     expect(connection.closeCalls).toBe(0);
   });
 
-  it("logs an unknown id with the protocol error line", () => {
+  it("logs an unknown id with the protocol line at normal level, so the log panel keeps it", () => {
+    vi.mocked(Logger.log).mockRestore();
+    Logger.s_logs = [];
     connectAndOpen().receive(rawFrame(8, 116));
-    expect(errors).toEqual(["错误的协议 : 116---------------------->"]);
+    expect(errors).toEqual([]);
+    expect(Logger.s_logs.at(-1)).toBe("错误的协议 : 116---------------------->" + Logger.ENTRY_SEPARATOR);
   });
 
   it("never fires a UI event from a frame, even when the id table names a type for it", () => {

@@ -204,7 +204,8 @@ export class SocketManager {
     }
     const typeName = this.getMessageByType(id);
     if (typeName === undefined || !codec.hasType(typeName)) {
-      Logger.error("错误的协议 : " + id + "---------------------->");
+      // A normal entry, so that the log panel on the device shows it too.
+      Logger.log("错误的协议 : " + id + "---------------------->");
       return;
     }
     const message = codec.decode(typeName, body);

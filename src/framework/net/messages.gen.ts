@@ -322,7 +322,10 @@ export interface SCHumanJinKuaiStatus {}
 export interface SCServerDailyRefrelishSyn {}
 
 /** 401 */
-export interface CSBuildShops {}
+export interface CSBuildShops {
+  /** Shop type id of the shop to build. */
+  shopId?: number;
+}
 
 /** 402 */
 export interface SCBuildShops {
@@ -383,7 +386,16 @@ export interface CSChatByChannel {}
 export interface SCChatByChannel {}
 
 /** 703 */
-export interface SCChatChannelSyn {}
+export interface SCChatChannelSyn {
+  worldChatInfo?: ChatEntry[];
+}
+
+/** One chat message. */
+export interface ChatEntry {
+  /** The channel; absent on the wire for channel 0 (comprehensive). */
+  type?: EChatType;
+  context?: string;
+}
 
 /** 1003 */
 export interface CSQueryCharacters {}
@@ -472,7 +484,9 @@ export interface CSUpPersonage {}
 export interface SCUpPersonage {}
 
 /** 1205 */
-export interface CSBreachPersonage {}
+export interface CSBreachPersonage {
+  personageId?: number;
+}
 
 /** 1206 */
 export interface SCBreachPersonage {}
@@ -582,7 +596,11 @@ export interface CSFarMingInfoReq {}
 export interface SCFarMingInfoRes {}
 
 /** 1521 */
-export interface CSFarMingToPosReq {}
+export interface CSFarMingToPosReq {
+  beautyId?: number;
+  /** 1-based slot position. */
+  pos?: number;
+}
 
 /** 1522 */
 export interface SCFarMingToPosRes {}
@@ -594,16 +612,23 @@ export interface CSFarMingAwardReq {}
 export interface SCFarMingAwardRes {}
 
 /** 1525 */
-export interface CSFarMingDelPosReq {}
+export interface CSFarMingDelPosReq {
+  /** 1-based slot position. */
+  pos?: number;
+}
 
 /** 1526 */
-export interface SCFarMingDelPosRes {}
+export interface SCFarMingDelPosRes {
+  resultCode?: number;
+}
 
 /** 1527 */
 export interface CSFarMingUnlookPosReq {}
 
 /** 1528 */
-export interface SCFarMingUnlookPosRes {}
+export interface SCFarMingUnlookPosRes {
+  resultCode?: number;
+}
 
 /** 1601 */
 export interface CSMailInfoLoadReq {}
@@ -618,13 +643,20 @@ export interface CSMailReawardReq {}
 export interface SCMailReawardRes {}
 
 /** 1605 */
-export interface CSMaildelReq {}
+export interface CSMaildelReq {
+  id?: number[];
+  /** The mail list's tab; set only for a batch, so that tab 0 still travels. */
+  type?: number;
+}
 
 /** 1606 */
 export interface SCMaildelRes {}
 
 /** 1701 */
-export interface CSMissionInfoReq {}
+export interface CSMissionInfoReq {
+  /** Mission kind: 1 main line, 2 daily, 3 limited time, ... */
+  type?: number;
+}
 
 /** 1702 */
 export interface SCMissionInfoRes {
@@ -864,7 +896,10 @@ export interface CSMeet {}
 export interface SCMeet {}
 
 /** 2202 */
-export interface SCSynChapterInfo {}
+export interface SCSynChapterInfo {
+  /** The player's current stage. */
+  chapter?: number;
+}
 
 /** 2203 */
 export interface CSReceiveRewards {}
@@ -1876,6 +1911,7 @@ export interface MessageTypes {
   CSChatByChannel: CSChatByChannel;
   SCChatByChannel: SCChatByChannel;
   SCChatChannelSyn: SCChatChannelSyn;
+  ChatEntry: ChatEntry;
   CSQueryCharacters: CSQueryCharacters;
   SCQueryCharactersResult: SCQueryCharactersResult;
   CharacterBrief: CharacterBrief;

@@ -162,6 +162,8 @@ export class AccountLogin {
   }
 
   private onReply(reply: AccountReply, sent: Attempt): void {
+    // A late answer to an earlier attempt would reopen the login view over the server the
+    // player may already have chosen; the first success ends the run.
     if (this.done || this.stopped) return;
     try {
       if (reply.code !== HttpHelper.SUCCESS_CODE) {

@@ -1,0 +1,193 @@
+import { Engine } from "../../platform/engine/Engine.js";
+import type { GObject } from "../../platform/ui/GObject.js";
+import { GTextInput } from "../../platform/ui/GTextInput.js";
+import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
+import { PlayNameTable } from "../../framework/config/tables/PlayNameTable.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+import { GameEvent } from "../../framework/events/GameEvent.js";
+import { Logger } from "../../framework/log/Logger.js";
+import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
+import { MessageIds } from "../../framework/net/MessageIds.js";
+import type {
+  CSCharacterCreate,
+  CSCharacterLogin,
+  SCCharacterCreateResult,
+  SCCharacterLoginResult,
+} from "../../framework/net/messages.gen.js";
+import { SocketManager } from "../../framework/net/SocketManager.js";
+import { TipsView } from "../../framework/ui/TipsView.js";
+import { UIBase } from "../../framework/ui/UIBase.js";
+import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { IconKind } from "../../framework/utils/IconKind.js";
+import { StoryTriggerHook } from "../login/StoryTriggerHook.js";
+import { CreationBackdrop } from "./CreationBackdrop.js";
+import { checkName, drawRandomName, genderFromArgs, NAME_TOO_LONG_TIP } from "./NamingRules.js";
+import { requestStory } from "./requestStory.js";
+import { RoleGender } from "./RoleGender.js";
+
+const CONFIRM_TITLE = 100036;
+const BLOCKER_URL = ResourcePaths.bgUrl + "ditu.jpg";
+const HEAD = "0";
+const CITY = "bj";
+/** The naming story follows the first login of the new character. */
+const NAMING_STORY_VALUE = 1;
+
+/** Open arguments: the figure chosen in character creation. */
+export interface NamingOpenArgs {
+  xingbioeType: RoleGender;
+}
+
+/** Where the character is in its creation. */
+type Stage =
+  /** Nothing sent yet, or the last creation was refused: the button creates. */
+  | "naming"
+  /** `CSCharacterCreate` sent, no reply yet. */
+  | "creating"
+  /** Created; `CSCharacterLogin` sent, no reply yet. */
+  | "loggingIn"
+  /** Created, but the login was refused: the button asks for the login again. */
+  | "loginRefused"
+  | "done";
+
+/**
+ * The naming view: the player names the new character (or draws a random name with the dice)
+ * and creates it; once it has logged in the game starts and the naming story plays. The
+ * server's reason for a refused creation shows under the name, and the player may try again.
+ */
+export class JueseqimingWin extends UIBase {
+  declare data: NamingOpenArgs | undefined;
+
+  gender: RoleGender = RoleGender.nan;
+  private stage: Stage = "naming";
+  /** The name sent with the creation that succeeded (or is under way). */
+  private sentName = "";
+  private humanId: number | string | null = null;
+  private nameInput: GTextInput | null = null;
+
+  constructor(row: ViewRegistration) {
+    super(row);
+    const events = EventDispatcher.getInstance();
+    events.addEventListener(MessageIds.SCCharacterCreateResult, this.onCreateResult, this);
+    events.addEventListener(MessageIds.SCCharacterLoginResult, this.onLoginResult, this);
+  }
+
+  override onUiLoaded(): void {
+    CreationBackdrop.playMusic();
+    const view = this.view;
+    const clouds = view.getChild("yun").asGraph;
+    CreationBackdrop.show(view.getChild("bg").asLoader, clouds);
+    clouds.visible = true;
+
+    const dice = view.getChild("shaiziBtn").asCom;
+    const face = GameUtils.GetIcon(
+      GameUtils.DICE_ITEM + GameUtils.randInt(1, GameUtils.DICE_FACES),
+      IconKind.packageItem,
+    );
+    dice.getChild("icon").asLoader.url = face;
+    view.getChild("qimingBox").visible = true;
+    this.gender = genderFromArgs(this.data);
+
+    const blocker = view.getChild("guanbi").asLoader;
+    blocker.fill = "scaleFree";
+    blocker.url = BLOCKER_URL;
+    blocker.makeFullScreen();
+    blocker.touchable = true;
+    // Taps on the blocker stop here.
+    blocker.onClick(this, () => undefined);
+
+    const input = view.getChild("qiming");
+    if (input instanceof GTextInput) this.nameInput = input;
+    else Logger.error("naming view: qiming is not a text input");
+    this.setName(
+      drawRandomName(PlayNameTable.instance, GameUtils.randInt, (id) =>
+        GameUtils.GetLanguageStr(id as number),
+      ),
+    );
+    view.getChild("tishi").visible = false;
+
+    dice.onClick(this, () => this.setName(GameUtils.SaiziRandom(dice)));
+    const create = view.getChild("queidngBtn");
+    create.text = GameUtils.GetLanguageStr(CONFIRM_TITLE);
+    EventDispatcher.getInstance().addClickEvent(create, this.createHandler, this);
+  }
+
+  /** The create button: one character per view; after a refused login it asks for the login again. */
+  createHandler(): void {
+    if (this.stage === "loginRefused") {
+      this.characterLogin();
+      return;
+    }
+    if (this.stage !== "naming") return;
+    const name = this.nameInput?.text ?? "";
+    const check = checkName(name);
+    if (check === "tooLong") {
+      TipsView.Tip(NAME_TOO_LONG_TIP);
+      return;
+    }
+    if (check === "empty") return;
+    const sex = String(this.gender);
+    const message: CSCharacterCreate = { name, sex, head: HEAD, image: sex, city: CITY };
+    this.sentName = name;
+    this.stage = "creating";
+    SocketManager.getInstance().send(MessageIds.CSCharacterCreate, message);
+  }
+
+  private onCreateResult(message: SCCharacterCreateResult | undefined): void {
+    if (this.stage !== "creating") {
+      Logger.log("naming view: creation reply without a request; ignored");
+      return;
+    }
+    const code = message?.resultCode ?? 0;
+    if (code !== 0) {
+      this.stage = "naming";
+      this.showReason(GameUtils.GetLanguageStr(code));
+      return;
+    }
+    const humanId = message?.humanId;
+    if ((typeof humanId !== "number" || !Number.isFinite(humanId)) && typeof humanId !== "string") {
+      Logger.error("naming view: character created without an id; press create again");
+      this.stage = "naming";
+      return;
+    }
+    this.view.getChild("tishi").visible = false;
+    this.humanId = humanId;
+    this.characterLogin();
+  }
+
+  private characterLogin(): void {
+    if (this.humanId === null) return;
+    this.stage = "loggingIn";
+    const message: CSCharacterLogin = { humanId: this.humanId as number };
+    SocketManager.getInstance().send(MessageIds.CSCharacterLogin, message);
+  }
+
+  private onLoginResult(message: SCCharacterLoginResult | undefined): void {
+    if (this.stage !== "loggingIn") return;
+    const code = message?.resultCode ?? 0;
+    if (code !== 0) {
+      Logger.log("naming view: character login refused (" + String(code) + ")");
+      this.stage = "loginRefused";
+      return;
+    }
+    this.stage = "done";
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.ENTRANCEGAME);
+    const loader = Engine.current.loader;
+    loader.clearRes(CreationBackdrop.BG_URL);
+    loader.clearRes(CreationBackdrop.CLOUD_URL);
+    AudioPlayer.getInstance().stopMusic();
+    requestStory(NAMING_STORY_VALUE, StoryTriggerHook.qiming, String(this.gender), this.sentName);
+    this.close();
+  }
+
+  private setName(name: string): void {
+    if (this.nameInput) this.nameInput.text = name;
+  }
+
+  private showReason(text: string): void {
+    if (!this._view) return;
+    const label: GObject = this.view.getChild("tishi");
+    label.text = text;
+    label.visible = true;
+  }
+}

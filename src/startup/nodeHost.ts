@@ -1,0 +1,132 @@
+// Runs the client in Node: the headless engine in real time over a resource folder and a
+// storage folder, the message schema installed, then the program's start.
+//
+//   tsx src/startup/nodeHost.ts [--res DIR] [--storage DIR] [--proto FILE] [--runtime KIND]
+//
+// Settings (flags win over the environment): MERCHANT_RES (default: the repository's "res"
+// folder), MERCHANT_STORAGE (default ".profile/storage"), MERCHANT_PROTO (default
+// "proto/game.proto"), MERCHANT_RUNTIME ("desktop", "android" or "ios"; default desktop).
+import { resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { Platform } from "../platform/Platform.js";
+import { ProtoCodec } from "../platform/codec/ProtoCodec.js";
+import { HeadlessEngine } from "../platform/engine/headless/HeadlessEngine.js";
+import type { RuntimeKind } from "../platform/engine/headless/HeadlessRuntime.js";
+import { Logger } from "../framework/log/Logger.js";
+import type { GameEntry } from "./GameEntry.js";
+
+const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
+
+export interface NodeHostOptions {
+  /** Folder that holds "version.json", the scene layouts and "res/". */
+  resourceRoot: string;
+  /** Folder of the local storage files. */
+  storageDir: string;
+  /** The message schema. */
+  protoFile: string;
+  runtime: RuntimeKind;
+  launchParams?: Record<string, string>;
+}
+
+export interface NodeHost {
+  engine: HeadlessEngine;
+  entry: GameEntry;
+  stop(): void;
+}
+
+/** The defaults, under the environment's settings. */
+export function defaultNodeHostOptions(env: NodeJS.ProcessEnv = process.env): NodeHostOptions {
+  return {
+    resourceRoot: env.MERCHANT_RES || resolve(REPO_ROOT, "res"),
+    storageDir: env.MERCHANT_STORAGE || resolve(REPO_ROOT, ".profile/storage"),
+    protoFile: env.MERCHANT_PROTO || resolve(REPO_ROOT, "proto/game.proto"),
+    runtime: runtimeKind(env.MERCHANT_RUNTIME) ?? "desktop",
+  };
+}
+
+/** The options with the command-line flags applied; an unknown flag or a bad value is an error text. */
+export function parseNodeHostArgs(args: readonly string[], base: NodeHostOptions): NodeHostOptions | string {
+  const options = { ...base };
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i];
+    const value = args[i + 1];
+    if (value === undefined || value.startsWith("--")) return "missing value for " + flag;
+    i++;
+    switch (flag) {
+      case "--res":
+        options.resourceRoot = resolve(value);
+        break;
+      case "--storage":
+        options.storageDir = resolve(value);
+        break;
+      case "--proto":
+        options.protoFile = resolve(value);
+        break;
+      case "--runtime": {
+        const kind = runtimeKind(value);
+        if (!kind) return "unknown runtime " + value;
+        options.runtime = kind;
+        break;
+      }
+      default:
+        return "unknown flag " + flag;
+    }
+  }
+  return options;
+}
+
+/**
+ * Starts the engine, installs the codec of the schema (without it the socket drops every
+ * message; the start goes on and says so), drives the engine in real time and runs `main`.
+ */
+export async function startNodeHost(options: NodeHostOptions): Promise<NodeHost> {
+  const engine = HeadlessEngine.start({
+    resourceRoot: options.resourceRoot,
+    storageDir: options.storageDir,
+    runtime: options.runtime,
+    launchParams: options.launchParams,
+  });
+  const loaded = await ProtoCodec.loadFile(options.protoFile);
+  if (loaded.ok) Platform.install({ codec: loaded.codec });
+  else Logger.error("message schema not loaded, the game server cannot be reached: " + loaded.message);
+
+  // Errors that escape every callback reach the engine's error handler, as on a phone.
+  const report = (error: unknown): void => engine.onError(error);
+  process.on("uncaughtException", report);
+  process.on("unhandledRejection", report);
+
+  engine.startRealTime();
+  const { main } = await import("./main.js");
+  const entry = main();
+  return {
+    engine,
+    entry,
+    stop: () => {
+      process.off("uncaughtException", report);
+      process.off("unhandledRejection", report);
+      engine.shutdown();
+    },
+  };
+}
+
+function runtimeKind(value: string | undefined): RuntimeKind | null {
+  return value === "desktop" || value === "android" || value === "ios" ? value : null;
+}
+
+async function run(): Promise<void> {
+  const options = parseNodeHostArgs(process.argv.slice(2), defaultNodeHostOptions());
+  if (typeof options === "string") {
+    console.error(options);
+    process.exitCode = 2;
+    return;
+  }
+  const host = await startNodeHost(options);
+  const stop = (): void => {
+    host.stop();
+    process.exit(0);
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void run();

@@ -1,0 +1,101 @@
+import { ResourcePath } from "../../platform/engine/loader/ResourcePath.js";
+import type { ResourceType } from "../../platform/engine/Engine.js";
+
+/** One step of a path's sort key: files (0) come before sub-folders (1) of the same folder. */
+type KeyPart = readonly [number, string];
+
+const KIND_BY_EXTENSION: Record<string, ResourceType> = {
+  png: "image",
+  jpg: "image",
+  jpeg: "image",
+  gif: "image",
+  webp: "image",
+  atlas: "atlas",
+  mp3: "sound",
+  wav: "sound",
+  ogg: "sound",
+  m4a: "sound",
+};
+
+/**
+ * Every resource path of the build, as the version map lists them. The first-run warm-up picks
+ * its groups from here ("the images of this folder from this file to that one").
+ *
+ * Path order walks a folder's files first, then its sub-folders, names compared without regard
+ * to case ("xuanchuanche/" before "YinGang/").
+ */
+export class ResourceIndex {
+  private static paths: string[] = [];
+
+  /** Takes the paths of a parsed "version.json"; anything else empties the index. */
+  static useVersionMap(map: unknown): void {
+    const paths = new Set<string>();
+    if (map && typeof map === "object" && !Array.isArray(map)) {
+      for (const key of Object.keys(map)) {
+        const resolved = ResourcePath.resolve(key);
+        if (resolved.ok) paths.add(resolved.path);
+      }
+    }
+    ResourceIndex.paths = [...paths].sort(ResourceIndex.compare);
+  }
+
+  static clear(): void {
+    ResourceIndex.paths = [];
+  }
+
+  /** Every known path, in path order. */
+  static get all(): readonly string[] {
+    return ResourceIndex.paths;
+  }
+
+  /** The resource kind of a path by its extension, or null for other files. */
+  static kindOf(path: string): ResourceType | null {
+    return KIND_BY_EXTENSION[ResourcePath.extension(path)] ?? null;
+  }
+
+  /**
+   * Paths of one kind under `folder` (at any depth), in path order, optionally limited to the
+   * span from `from` to `to` (both relative to the folder, both included). A `from` that ends in
+   * "/" starts at the beginning of that sub-folder; an absent `to` runs to the folder's end.
+   */
+  static select(folder: string, kind: ResourceType, from?: string, to?: string): string[] {
+    const start = from === undefined ? null : ResourceIndex.keyOf(from, from.endsWith("/"));
+    const end = to === undefined ? null : ResourceIndex.keyOf(to, to.endsWith("/"));
+    const out: string[] = [];
+    for (const path of ResourceIndex.paths) {
+      if (!path.startsWith(folder) || ResourceIndex.kindOf(path) !== kind) continue;
+      const key = ResourceIndex.keyOf(path.slice(folder.length), false);
+      if (start && ResourceIndex.compareKeys(key, start) < 0) continue;
+      if (end && ResourceIndex.compareKeys(key, end) > 0) continue;
+      out.push(path);
+    }
+    return out;
+  }
+
+  /** Paths of one kind directly in `folder` (no sub-folders). */
+  static filesIn(folder: string, kind: ResourceType): string[] {
+    return ResourceIndex.select(folder, kind).filter((p) => !p.slice(folder.length).includes("/"));
+  }
+
+  /** Path order of two paths. */
+  static compare(a: string, b: string): number {
+    return ResourceIndex.compareKeys(ResourceIndex.keyOf(a, false), ResourceIndex.keyOf(b, false));
+  }
+
+  private static keyOf(path: string, folderOnly: boolean): KeyPart[] {
+    const segments = path.split("/").filter((s) => s !== "");
+    return segments.map((s, i): KeyPart => [i < segments.length - 1 || folderOnly ? 1 : 0, s.toLowerCase()]);
+  }
+
+  // A key that is a prefix of another sorts first: a folder's start comes before its content.
+  private static compareKeys(a: readonly KeyPart[], b: readonly KeyPart[]): number {
+    const n = Math.min(a.length, b.length);
+    for (let i = 0; i < n; i++) {
+      const [ka, na] = a[i]!;
+      const [kb, nb] = b[i]!;
+      if (ka !== kb) return ka - kb;
+      if (na !== nb) return na < nb ? -1 : 1;
+    }
+    return a.length - b.length;
+  }
+}

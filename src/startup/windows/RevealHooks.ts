@@ -1,0 +1,89 @@
+import type { MenKeRow } from "../../framework/config/tables/MenKeTable.js";
+import { Logger } from "../../framework/log/Logger.js";
+import type { RetainerRecord } from "../../framework/net/messages.gen.js";
+
+/** `ShopMenkeHelper`: the retainer rows. */
+export interface RetainerRowLookup {
+  getMkData(id: number | string): MenKeRow | null | undefined;
+}
+
+/** `MenkeHelper`: the rarity frame and the rarity letter of a retainer grade. */
+export interface RarityImages {
+  getPingjiedibanUrl(rarity: number): string;
+  getPingjieUrl(quality: number): string;
+}
+
+/** `ModelManager`: full-screen character models by member id. */
+export interface CharacterModels {
+  CreateModel(id: number | string): unknown;
+  DestroyModel(id: number | string): void;
+}
+
+/** `MenkeCardHelper`: the beauties just gained. */
+export interface GainedBeauties {
+  meirenData: unknown[] | null | undefined;
+}
+
+/** `BeautyHelper`: the retainers just gained. */
+export interface GainedRetainers {
+  mingshiData: unknown[] | null | undefined;
+}
+
+/** `XuanChuanCheHelper`: the publicity-car frames and the owned-retainer lookup. */
+export interface PublicityCarLookups {
+  readonly pinjieName: readonly string[];
+  getItemByPersonnageId(
+    personageId: number | string,
+    list: readonly RetainerRecord[] | null | undefined,
+  ): RetainerRecord | null | undefined;
+}
+
+type HookName =
+  | "shopMenkeHelper"
+  | "menkeHelper"
+  | "modelManager"
+  | "menkeCardHelper"
+  | "beautyHelper"
+  | "xuanChuanCheHelper";
+
+/**
+ * Services of later subsystems that the item-gained view and the reveal windows use but the
+ * start-up cannot import: each subsystem puts its own here when it loads
+ * (`RevealHooks.modelManager = ModelManager.getInstance()`). While one is missing the windows
+ * log it and carry on as when the service has nothing to give.
+ */
+export class RevealHooks {
+  static shopMenkeHelper: RetainerRowLookup | null = null;
+  static menkeHelper: RarityImages | null = null;
+  static modelManager: CharacterModels | null = null;
+  static menkeCardHelper: GainedBeauties | null = null;
+  static beautyHelper: GainedRetainers | null = null;
+  static xuanChuanCheHelper: PublicityCarLookups | null = null;
+
+  /** The service, or null with one log line naming what is skipped. */
+  static need<K extends HookName>(name: K, skipped: string): (typeof RevealHooks)[K] {
+    const service = RevealHooks[name];
+    if (!service) Logger.error(name + " not registered; " + skipped);
+    return service;
+  }
+
+  /** Runs a call into a neighbour; a failure is logged and gives the fallback. */
+  static attempt<T>(what: string, call: () => T, fallback: T): T {
+    try {
+      return call();
+    } catch (error) {
+      Logger.error(what + " failed: " + String(error));
+      return fallback;
+    }
+  }
+
+  /** Forgets every service (tests). */
+  static reset(): void {
+    RevealHooks.shopMenkeHelper = null;
+    RevealHooks.menkeHelper = null;
+    RevealHooks.modelManager = null;
+    RevealHooks.menkeCardHelper = null;
+    RevealHooks.beautyHelper = null;
+    RevealHooks.xuanChuanCheHelper = null;
+  }
+}

@@ -1,0 +1,27 @@
+// The repository's sample resource folder ("res/": version map, atlas index, scene layouts and
+// the "res/" tree of config tables, UI packages, atlases and images), read once into memory so
+// that a test engine started with `files` loads it synchronously, frame by frame.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const SAMPLE_RES_ROOT = fileURLToPath(new URL("../../res/", import.meta.url));
+
+let cache: Record<string, Uint8Array> | null = null;
+
+/** Every file of the sample folder by its resource path; a fresh copy of the map per call. */
+export function sampleResourceFiles(): Record<string, Uint8Array> {
+  if (!cache) {
+    const files: Record<string, Uint8Array> = {};
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const full = join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else files[relative(SAMPLE_RES_ROOT, full).split(sep).join("/")] = readFileSync(full);
+      }
+    };
+    walk(SAMPLE_RES_ROOT);
+    cache = files;
+  }
+  return { ...cache };
+}
