@@ -8,16 +8,26 @@ import { ParamKey } from "../../framework/config/tables/ParamKey.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+import { NativeApi } from "../../framework/bridge/NativeApi.js";
+import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
+import { MessageIds } from "../../framework/net/MessageIds.js";
+import { SocketManager } from "../../framework/net/SocketManager.js";
+import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
+import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { GameLoadingView } from "../views/GameLoadingView.js";
 import { GamePreLoadingView } from "../views/GamePreLoadingView.js";
 import { IntroVideos } from "../video/IntroVideos.js";
 import { LogPanelView } from "../views/LogPanelView.js";
+import { ChatStore } from "./ChatStore.js";
+import { DAY, DayNightClock, NIGHT } from "./DayNightClock.js";
 import type { PreloadGroup } from "./PreloadGroup.js";
+import { type HomeSceneInstance, type JingDuSceneInstance, SceneHooks } from "./SceneHooks.js";
+import { StageTouchForwarder } from "./StageTouchForwarder.js";
 import type { StageTouchListener } from "./StageTouchListener.js";
 import { StartupTables } from "./StartupTables.js";
 import { buildPreloadGroups, warmUpAtlasPages, warmUpPackagePaths } from "./WarmUpPlan.js";
@@ -28,13 +38,29 @@ const PROGRESS_MS = 200;
 /** Above this base the bar creeps on by itself instead of following the loader. */
 const CREEP_FROM = 0.73;
 const CREEP_STEP = 0.0001;
+/** After the main view has loaded, the map takes touches this much later. */
+const GAME_START_DELAY_MS = 100;
+/** Pause between the emptied stage and the new start. */
+const RESTART_DELAY_MS = 500;
+/** Language text of the lost connection. */
+const SOCKET_CLOSED_TEXT = 100004;
+const SERVER_HINT_PREFIX = "Error : ";
+/** `SceneStart` value: street map and start background visible. */
+const SCENE_START_DEFAULT = 1;
+/** `CSMissionInfoReq` kinds asked for when the player record arrives. */
+const MAIN_LINE_MISSIONS = 1;
+const LIMITED_MISSIONS = 3;
+/** Part of a phase after which the next phase's textures start loading. */
+const PRELOAD_AT = 0.8;
 
 /**
  * The start-up chain, run at every start and restart: display layers and start-up views, the
  * start background, the config tables, on a first run the resource warm-up, the UI packages,
  * atlases, font and images every start needs, then the game data, the heartbeat, the UI manager
  * and the global listeners. Each step starts from the completion of the one before; progress is
- * reported every 200 ms.
+ * reported every 200 ms. The global listeners start the game once the character is in, run the
+ * day/night clock and the weather, make the capital and residence on first use, and turn a lost
+ * connection into an alert whose closing restarts the client from `initPreLoading`.
  */
 export class GamePreLoader {
   static readonly START_BACKGROUND = ResourcePaths.bgUrl + "bg.jpg";
@@ -105,8 +131,23 @@ export class GamePreLoader {
   mouseListenerList: StageTouchListener[] = [];
   /** The log panel of the current start. */
   logPanel: LogPanelView | null = null;
+  /** The residence and the capital, made the first time their tab is chosen. */
+  homeInstance: HomeSceneInstance | null = null;
+  jinDuInstance: JingDuSceneInstance | null = null;
+  /** Server time of the first server-time reply of this start, ms since the epoch. */
+  serverTimer = 0;
+  /** Lengths of the day and night phases, in seconds. */
+  dayKeepTime = 0;
+  nightKeepTime = 0;
+  /** Current phase: 0 day, 1 night. */
+  dayIndex = DAY;
   /** The two intro videos and what follows them. */
   readonly introVideos = new IntroVideos();
+  private readonly touches = new StageTouchForwarder(() => this.mouseListenerList);
+  /** The lost-connection alert is up; later closes of the same start add nothing. */
+  private socketClosedShown = false;
+  /** Between the start of a restart and the next start-up. */
+  private restarting = false;
 
   private constructor() {
     this.initPreLoading();
@@ -294,14 +335,337 @@ export class GamePreLoader {
   }
 
   /**
-   * The listeners of the running game (game start, chat, closed socket, log panel, scenes, stage
-   * touches), added after those of the player data store and the UI manager so that theirs run
-   * first. Filled in by the game-start code.
+   * The listeners of the running game, added after those of the player data store and the UI
+   * manager so that theirs run first. They live until the next restart.
    */
-  protected addGlobalListeners(): void {}
+  protected addGlobalListeners(): void {
+    this.socketClosedShown = false;
+    const listeners: ReadonlyArray<readonly [EventKey, (...args: never[]) => void]> = [
+      [GameEvent.ENTRANCEGAME, this.initGame],
+      [GameEvent.LOADMAPCOMPLETE, this.sceneReady],
+      [MessageIds.SCChatChannelSyn, this.chatHandler],
+      [MessageIds.SCHint, this.errorHandler],
+      [GameEvent.CLOSEDSOCKET, this.socketColosed],
+      [GameEvent.LOGSTATUS, this.LogStatus],
+      [GameEvent.HOMEENABLED, this.homeEnabled],
+      [GameEvent.JINGDUENABLED, this.jinDuEnabled],
+      [GameEvent.REGISTMOUSEEVENT, this.registerMouseEvent],
+      [GameEvent.REMOVEMOUSEEVENT, this.removeMouseEvent],
+      [GameEvent.BORNBOY, this.bornBoyHandler],
+      [MessageIds.SCServerTimeRes, this.serverTimeHandler],
+      [MessageIds.SCHumanInfo, this.humanInfoHandler],
+    ];
+    const events = EventDispatcher.getInstance();
+    for (const [key, handler] of listeners) events.addEventListener(key, handler, this);
+  }
 
-  /** Character-model counts start empty at every start; filled in by the character models. */
-  protected clearModelCounts(): void {}
+  /** Character-model counts start empty at every start. */
+  protected clearModelCounts(): void {
+    const models = SceneHooks.need("characterModel", "character-model counts not emptied");
+    if (models) models.modelCounter = null;
+  }
+
+  // ---- game start ----
+
+  /** ENTRANCEGAME, once per start: the character is in. */
+  initGame(): void {
+    EventDispatcher.getInstance().removeEventListener(GameEvent.ENTRANCEGAME, this.initGame, this);
+    this.startGame();
+  }
+
+  /** Touch forwarding, the main view and the street scene. */
+  startGame(): void {
+    this.mouseListenerList = [];
+    this.touches.start(Engine.current.stage);
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Main);
+    const street = SceneHooks.need("streetMapScene", "street scene not created");
+    if (street) SceneHooks.attempt("StreetMapScene.getInstance", () => street.getInstance(), null);
+  }
+
+  /** LOADMAPCOMPLETE, once per start: the main view has loaded. */
+  sceneReady(): void {
+    EventDispatcher.getInstance().removeEventListener(GameEvent.LOADMAPCOMPLETE, this.sceneReady, this);
+    const street = SceneHooks.need("streetMapScene", "street scene not started");
+    if (street) {
+      SceneHooks.attempt(
+        "StreetMapScene.SceneStart",
+        () => street.getInstance().SceneStart(SCENE_START_DEFAULT),
+        undefined,
+      );
+    }
+    Engine.current.timer.once(GAME_START_DELAY_MS, this, this.gameStart);
+  }
+
+  /** The map takes touches from now on. */
+  gameStart(): void {
+    GameData.MapPauseCount = 0;
+  }
+
+  /** `SCChatChannelSyn`: the chat entries into the chat store, then the chat view and the main view. */
+  chatHandler(message: unknown): void {
+    if (typeof message !== "object" || message === null) {
+      Logger.error("SCChatChannelSyn without a message; dropped");
+      return;
+    }
+    ChatStore.append(GameData.messageChangeList, (message as { worldChatInfo?: unknown }).worldChatInfo);
+    const chat: unknown = UIManager.current?.GetUI(UIBaseId.Chat);
+    const refresh = (chat as { RefreshChatList?: unknown } | undefined)?.RefreshChatList;
+    if (typeof refresh === "function") {
+      SceneHooks.attempt("ChatView.RefreshChatList", () => refresh.call(chat), undefined);
+    }
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.MAINUICHAT);
+  }
+
+  /** `SCHint`: the server refused something; its Language text as a tip. */
+  errorHandler(message: unknown): void {
+    const strId: unknown =
+      typeof message === "object" && message !== null ? (message as { strId?: unknown }).strId : undefined;
+    if (strId !== undefined && typeof strId !== "number" && typeof strId !== "string") {
+      Logger.error("SCHint without a text id; dropped");
+      return;
+    }
+    // The wire leaves id 0 out.
+    TipsView.Tip(SERVER_HINT_PREFIX + GameUtils.GetLanguageStr(strId ?? 0));
+  }
+
+  /** CLOSEDSOCKET: the alert, whose closing restarts the client. */
+  socketColosed(): void {
+    // A socket error and the close that follows it give one alert and one restart.
+    if (this.socketClosedShown) return;
+    this.socketClosedShown = true;
+    GameUtils.Alert(GameUtils.GetLanguageStr(SOCKET_CLOSED_TEXT), this.Clear, this);
+  }
+
+  /** LOGSTATUS: the log panel and the engine's statistics, shown or hidden together. */
+  LogStatus(show: unknown): void {
+    if (typeof show !== "boolean") {
+      Logger.error("LOGSTATUS without a shown flag: " + String(show));
+      return;
+    }
+    if (this.logPanel) this.logPanel.visible = show;
+    Engine.current.stats.visible = show;
+  }
+
+  /** HOMEENABLED: the residence, made on its first true, then only shown or hidden. */
+  homeEnabled(enabled: unknown): void {
+    if (typeof enabled !== "boolean") {
+      Logger.error("HOMEENABLED without a flag: " + String(enabled));
+      return;
+    }
+    const home = this.homeInstance;
+    if (home) {
+      home.visible = enabled;
+      return;
+    }
+    if (!enabled) return;
+    const HomeScene = SceneHooks.need("homeScene", "residence not created");
+    if (HomeScene) this.homeInstance = SceneHooks.attempt("new HomeScene", () => new HomeScene(), null);
+  }
+
+  /** JINGDUENABLED: the capital, made on its first true, then shown or hidden with its balloon. */
+  jinDuEnabled(enabled: unknown): void {
+    if (typeof enabled !== "boolean") {
+      Logger.error("JINGDUENABLED without a flag: " + String(enabled));
+      return;
+    }
+    const capital = this.jinDuInstance;
+    if (!capital) {
+      if (!enabled) return;
+      const JingDuScene = SceneHooks.need("jingDuScene", "capital not created");
+      if (JingDuScene)
+        this.jinDuInstance = SceneHooks.attempt("new JingDuScene", () => new JingDuScene(), null);
+      return;
+    }
+    capital.visible = enabled;
+    if (enabled) {
+      const balloon = GameData.userData?.jinbibaoxiang;
+      if (balloon === undefined || balloon === null) {
+        SceneHooks.attempt("JingDuScene.addModel", () => capital.addModel(), undefined);
+      } else {
+        SceneHooks.attempt("JingDuScene.createModelCallBack", () => capital.createModelCallBack(), undefined);
+      }
+    } else if (capital.caishenmiaoTubiao) {
+      SceneHooks.attempt("JingDuScene.removeModel", () => capital.removeModel(), undefined);
+    }
+  }
+
+  /** REGISTMOUSEEVENT: the object takes stage touches from now on (twice when it registers twice). */
+  registerMouseEvent(listener: unknown): void {
+    if (!StageTouchForwarder.isListener(listener)) {
+      Logger.error("REGISTMOUSEEVENT with an object that cannot take touches; ignored");
+      return;
+    }
+    this.mouseListenerList.push(listener);
+  }
+
+  /** REMOVEMOUSEEVENT: the first registration of the object goes. */
+  removeMouseEvent(listener: unknown): void {
+    const at = this.mouseListenerList.indexOf(listener as StageTouchListener);
+    if (at >= 0) this.mouseListenerList.splice(at, 1);
+  }
+
+  /** BORNBOY: the child-born view, with the event's argument. */
+  bornBoyHandler(children: unknown): void {
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.SonBorn, children);
+  }
+
+  /** `SCServerTimeRes`, the first usable one of a start: the day/night clock starts from it. */
+  serverTimeHandler(message: unknown): void {
+    const time = Number(
+      typeof message === "object" && message !== null ? (message as { time?: unknown }).time : undefined,
+    );
+    if (!Number.isFinite(time) || time <= 0) {
+      // Keep listening: the next reply starts the clock.
+      Logger.error("SCServerTimeRes without a time; the day/night clock waits for the next one");
+      return;
+    }
+    this.serverTimer = time;
+    this.jumpToDayNight();
+    EventDispatcher.getInstance().removeEventListener(
+      MessageIds.SCServerTimeRes,
+      this.serverTimeHandler,
+      this,
+    );
+  }
+
+  /** `SCHumanInfo`: the missions and badges of the player, asked for on every record. */
+  private humanInfoHandler(): void {
+    const socket = SocketManager.getInstance();
+    socket.send(MessageIds.CSMissionInfoReq, { type: MAIN_LINE_MISSIONS });
+    socket.send(MessageIds.CSMissionInfoReq, { type: LIMITED_MISSIONS });
+    socket.send(MessageIds.CSBadgeInfo, {});
+  }
+
+  // ---- day, night and weather ----
+
+  /** Puts the street into the phase of the server's local time of day and starts the phase timers. */
+  jumpToDayNight(): void {
+    const lengths = DayNightClock.phaseLengths();
+    this.dayKeepTime = lengths.day;
+    this.nightKeepTime = lengths.night;
+    const position = DayNightClock.positionAt(DayNightClock.secondsOfLocalDay(this.serverTimer), lengths);
+    this.dayIndex = position.dayIndex;
+    this.showPhase();
+    if (position.remaining === null) {
+      Logger.error("TianqiZhouye has no positive day and night lengths; the phase stays " + this.dayIndex);
+    } else {
+      this.startPhaseTimers(position.remaining);
+    }
+    this.wetherChange(true);
+  }
+
+  /** The phase ends: the other one begins. */
+  changeDayNight(): void {
+    let length: number;
+    if (this.dayIndex === NIGHT) {
+      this.dayIndex = DAY;
+      length = this.dayKeepTime;
+    } else {
+      this.dayIndex = NIGHT;
+      length = this.nightKeepTime;
+    }
+    this.startPhaseTimers(length);
+    this.showPhase();
+  }
+
+  /** Late in a phase: the street starts loading the coming phase's textures. */
+  prePareDayNight(): void {
+    const street = SceneHooks.need("streetMapScene", "next phase not preloaded");
+    if (street)
+      SceneHooks.attempt("StreetMapScene.PreLoadRes", () => street.getInstance().PreLoadRes(), undefined);
+  }
+
+  /** The next weather (unless `skip`), and the timer for the one after it. */
+  wetherChange(skip?: boolean): void {
+    const effects = SceneHooks.need("sceneEffects", "weather not changed");
+    if (!effects) return;
+    const seconds = SceneHooks.attempt(
+      "SceneEffects.ChangeWether",
+      () => {
+        const current = effects.getInstance();
+        if (!skip) current.ChangeWether();
+        return Number(current.wetherCheckTime);
+      },
+      NaN,
+    );
+    if (!(Number.isFinite(seconds) && seconds > 0)) {
+      // A weather without a length would change every frame.
+      Logger.error("weather without a positive length (" + String(seconds) + " s); the weather stays");
+      return;
+    }
+    Engine.current.timer.once(seconds * 1000, this, this.wetherChange);
+  }
+
+  private startPhaseTimers(seconds: number): void {
+    const timer = Engine.current.timer;
+    timer.once(seconds * 1000, this, this.changeDayNight);
+    timer.once(PRELOAD_AT * seconds * 1000, this, this.prePareDayNight);
+  }
+
+  /** The street's textures, then the scene effects, in the current phase. */
+  private showPhase(): void {
+    const phase = this.dayIndex;
+    const street = SceneHooks.need("streetMapScene", "street not switched to phase " + phase);
+    if (street)
+      SceneHooks.attempt(
+        "StreetMapScene.DayAndNight",
+        () => street.getInstance().DayAndNight(phase),
+        undefined,
+      );
+    const effects = SceneHooks.need("sceneEffects", "scene effects not switched to phase " + phase);
+    if (effects)
+      SceneHooks.attempt(
+        "SceneEffects.ChangeDayNight",
+        () => effects.getInstance().ChangeDayNight(phase),
+        undefined,
+      );
+  }
+
+  // ---- restart ----
+
+  /**
+   * The restart, when the lost-connection alert has closed: everything of this start goes (stage
+   * handlers, own timers, scenes, screens, dispatcher listeners, stage children) and the start-up
+   * runs again 500 ms later with a new player data store and UI manager.
+   */
+  Clear(): void {
+    // Closing the screens below may close a second alert, whose callback lands here again.
+    if (this.restarting) return;
+    this.restarting = true;
+    const engine = Engine.current;
+    const events = EventDispatcher.getInstance();
+
+    events.dispatchEvent(GameEvent.GAMERESTART);
+    engine.stage.offAll();
+    engine.timer.clearAll(this);
+
+    const home = this.homeInstance;
+    this.homeInstance = null;
+    if (home) SceneHooks.attempt("HomeScene.Clear", () => home.Clear(), undefined);
+    const capital = this.jinDuInstance;
+    this.jinDuInstance = null;
+    if (capital) SceneHooks.attempt("JingDuScene.Clear", () => capital.Clear(), undefined);
+    const street = SceneHooks.streetMapScene?.current;
+    if (street) SceneHooks.attempt("StreetMapScene.Clear", () => street.Clear(), undefined);
+    const effects = SceneHooks.sceneEffects?.current;
+    if (effects) SceneHooks.attempt("SceneEffects.Clear", () => effects.Clear(), undefined);
+
+    const manager = UIManager.current;
+    if (manager) SceneHooks.attempt("UIManager.Clear", () => manager.Clear(), undefined);
+
+    events.removeAllEventListener();
+    NativeApi.restoreListeners();
+
+    GameData.GameBg = null;
+    this.mouseListenerList = [];
+    engine.stage.removeChildren();
+    engine.timer.once(RESTART_DELAY_MS, this, this.restartPreLoading);
+  }
+
+  private restartPreLoading(): void {
+    this.restarting = false;
+    this.initPreLoading();
+  }
 
   private applyHeartTime(): void {
     const row = ParamTable.instance.getItemById(ParamKey.REFRESH_HUMEN_HANGUP_CURRENCIES);

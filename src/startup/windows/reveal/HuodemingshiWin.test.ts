@@ -128,6 +128,11 @@ describe("what a member shows", () => {
       ["wenzi", "letter5", "苏姑娘", 1.5],
     ],
     ["a beauty without a row: the model alone", { type: BEAUTYS, awardId: 7999 }, ["", "", "", 1]],
+    [
+      "a retainer without a row: the title picture still shows",
+      { type: PERSONAGE, awardId: 99 },
+      ["biaoti", "", "", 1],
+    ],
   ])("%s", (_name, data, [title, rarity, name, scale]) => {
     const log = game.record(GameEvent.LOADING, GameEvent.VISIBLEMINGSHILIST);
     const { pane } = openReveal({ data });

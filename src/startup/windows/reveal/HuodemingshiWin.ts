@@ -91,21 +91,26 @@ export class HuodemingshiWin extends UIWindow {
         : type === EDropAwardType.BEAUTYS
           ? MeiRenTable.instance.getItemById(id)
           : undefined;
+    // A retainer's title picture needs no row; a beauty's comes only with hers.
+    const titleItem =
+      type === EDropAwardType.PERSONAGE
+        ? HuodemingshiWin.RETAINER_TITLE
+        : row && type === EDropAwardType.BEAUTYS
+          ? HuodemingshiWin.BEAUTY_TITLE
+          : "";
+    title.icon =
+      titleItem === "" ? "" : GameUtils.GetIcon(titleItem, IconKind.packageItem, HuodemingshiWin.PACKAGE);
     if (!row) {
       if (type === EDropAwardType.PERSONAGE || type === EDropAwardType.BEAUTYS)
         Logger.error("HuodemingshiWin: no row for member " + id + " (type " + type + ")");
       else Logger.error("HuodemingshiWin: member " + id + " is neither a retainer nor a beauty");
       rarity.icon = "";
-      title.icon = "";
       name.text = "";
       return;
     }
     const grade = "pingjie" in row ? row.pingjie : row.rarity;
     rarity.setScale(HuodemingshiWin.RARITY_SCALE, HuodemingshiWin.RARITY_SCALE);
     rarity.icon = this.rarityLetter(grade);
-    const titleItem =
-      type === EDropAwardType.PERSONAGE ? HuodemingshiWin.RETAINER_TITLE : HuodemingshiWin.BEAUTY_TITLE;
-    title.icon = GameUtils.GetIcon(titleItem, IconKind.packageItem, HuodemingshiWin.PACKAGE);
     name.text = GameUtils.GetLanguageStr(row.name);
   }
 
