@@ -38,6 +38,14 @@ describe("node host settings", () => {
     { args: ["--res"], expected: "missing value for --res" },
     { args: ["--res", "--storage", "s"], expected: "missing value for --res" },
     { args: ["--colour", "red"], expected: "unknown flag --colour" },
+    {
+      args: ["--account-server", "http://127.0.0.1:9001"],
+      expected: { accountServer: "http://127.0.0.1:9001" },
+    },
+    {
+      args: ["--account-server", "ftp://127.0.0.1"],
+      expected: "account server is not an http(s) address: ftp://127.0.0.1",
+    },
   ])("reads the flags $args", ({ args, expected }) => {
     const result = parseNodeHostArgs(args, base);
     if (typeof expected === "string") expect(result).toBe(expected);

@@ -2,16 +2,19 @@
 // storage folder, the message schema installed, then the program's start.
 //
 //   tsx src/startup/nodeHost.ts [--res DIR] [--storage DIR] [--proto FILE] [--runtime KIND]
+//     [--account-server URL]
 //
 // Settings (flags win over the environment): MERCHANT_RES (default: the repository's "res"
 // folder), MERCHANT_STORAGE (default ".profile/storage"), MERCHANT_PROTO (default
-// "proto/game.proto"), MERCHANT_RUNTIME ("desktop", "android" or "ios"; default desktop).
+// "proto/game.proto"), MERCHANT_RUNTIME ("desktop", "android" or "ios"; default desktop),
+// MERCHANT_ACCOUNT_SERVER (default: the build's account server for the runtime).
 import { resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { Platform } from "../platform/Platform.js";
 import { ProtoCodec } from "../platform/codec/ProtoCodec.js";
 import { HeadlessEngine } from "../platform/engine/headless/HeadlessEngine.js";
 import type { RuntimeKind } from "../platform/engine/headless/HeadlessRuntime.js";
+import { ServerSettings } from "../framework/data/ServerSettings.js";
 import { Logger } from "../framework/log/Logger.js";
 import type { GameEntry } from "./GameEntry.js";
 
@@ -26,6 +29,8 @@ export interface NodeHostOptions {
   protoFile: string;
   runtime: RuntimeKind;
   launchParams?: Record<string, string>;
+  /** The account server ("http://host:port"), in place of the build's; for a local or test server. */
+  accountServer?: string;
 }
 
 export interface NodeHost {
@@ -41,6 +46,7 @@ export function defaultNodeHostOptions(env: NodeJS.ProcessEnv = process.env): No
     storageDir: env.MERCHANT_STORAGE || resolve(REPO_ROOT, ".profile/storage"),
     protoFile: env.MERCHANT_PROTO || resolve(REPO_ROOT, "proto/game.proto"),
     runtime: runtimeKind(env.MERCHANT_RUNTIME) ?? "desktop",
+    ...(env.MERCHANT_ACCOUNT_SERVER ? { accountServer: env.MERCHANT_ACCOUNT_SERVER } : {}),
   };
 }
 
@@ -68,6 +74,10 @@ export function parseNodeHostArgs(args: readonly string[], base: NodeHostOptions
         options.runtime = kind;
         break;
       }
+      case "--account-server":
+        if (!accountServerUrl(value)) return "account server is not an http(s) address: " + value;
+        options.accountServer = value;
+        break;
       default:
         return "unknown flag " + flag;
     }
@@ -80,6 +90,16 @@ export function parseNodeHostArgs(args: readonly string[], base: NodeHostOptions
  * message; the start goes on and says so), drives the engine in real time and runs `main`.
  */
 export async function startNodeHost(options: NodeHostOptions): Promise<NodeHost> {
+  if (options.accountServer !== undefined) {
+    const url = accountServerUrl(options.accountServer);
+    if (url) {
+      // The start-up picks one of the two by runtime; both name the server asked for.
+      ServerSettings.devAccountServer = url;
+      ServerSettings.phoneAccountServer = url;
+    } else {
+      Logger.error("account server is not an http(s) address, the build's is used: " + options.accountServer);
+    }
+  }
   const engine = HeadlessEngine.start({
     resourceRoot: options.resourceRoot,
     storageDir: options.storageDir,
@@ -107,6 +127,19 @@ export async function startNodeHost(options: NodeHostOptions): Promise<NodeHost>
       engine.shutdown();
     },
   };
+}
+
+/** "http(s)://host[:port]" without a trailing slash, or null; the client joins paths to it. */
+export function accountServerUrl(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+  if (url.username || url.password || url.search || url.hash) return null;
+  return url.origin + url.pathname.replace(/\/+$/, "");
 }
 
 function runtimeKind(value: string | undefined): RuntimeKind | null {

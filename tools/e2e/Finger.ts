@@ -1,0 +1,60 @@
+import { Engine } from "../../src/platform/engine/Engine.js";
+import { Point } from "../../src/platform/engine/display/Point.js";
+import type { Sprite } from "../../src/platform/engine/display/Sprite.js";
+import { GObject } from "../../src/platform/ui/GObject.js";
+
+/**
+ * Taps the stage as a player's finger does, through the engine's pointer input: only what lies
+ * on top at that point gets the tap. A tap that something else would catch (a mask, a window
+ * over the button) is not made, and the caller tries again later.
+ */
+export class Finger {
+  /**
+   * Taps the middle of a UI object; false when it cannot be reached there now. `before` runs just
+   * before a tap that is made (so a line about it comes before what the tap sets off).
+   */
+  static tapObject(target: GObject, before?: () => void): boolean {
+    if (target.isDisposed || !target.displayed || !target.canTakePointer()) return false;
+    const at = target.localToGlobal(target.width / 2, target.height / 2);
+    const hit = GObject.fromDisplayObject(Engine.current.stage.objectAt(at.x, at.y));
+    if (!hit || !Finger.within(hit, target)) return false;
+    before?.();
+    Engine.current.stage.tapAt(at.x, at.y);
+    return true;
+  }
+
+  /** Taps the middle of a display object (scene layouts, the video's dialog). */
+  static tapSprite(target: Sprite, before?: () => void): boolean {
+    if (target.destroyed || !Finger.onStage(target)) return false;
+    const at = target.localToGlobal(new Point(target.width / 2, target.height / 2), true);
+    if (!Finger.spriteWithin(Engine.current.stage.objectAt(at.x, at.y), target)) return false;
+    before?.();
+    Engine.current.stage.tapAt(at.x, at.y);
+    return true;
+  }
+
+  /** Taps a stage point when `target` (or something inside it) is what lies on top there. */
+  static tapPoint(x: number, y: number, target: GObject, before?: () => void): boolean {
+    const hit = GObject.fromDisplayObject(Engine.current.stage.objectAt(x, y));
+    if (!hit || !Finger.within(hit, target)) return false;
+    before?.();
+    Engine.current.stage.tapAt(x, y);
+    return true;
+  }
+
+  private static onStage(sprite: Sprite): boolean {
+    let top: Sprite = sprite;
+    while (top.parent) top = top.parent;
+    return top === Engine.current.stage;
+  }
+
+  private static within(hit: GObject, target: GObject): boolean {
+    for (let o: GObject | null = hit; o; o = o.parent) if (o === target) return true;
+    return false;
+  }
+
+  private static spriteWithin(hit: Sprite, target: Sprite): boolean {
+    for (let s: Sprite | null = hit; s; s = s.parent) if (s === target) return true;
+    return false;
+  }
+}

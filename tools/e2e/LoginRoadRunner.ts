@@ -1,0 +1,534 @@
+import { performance } from "node:perf_hooks";
+import { GameData } from "../../src/framework/data/GameData.js";
+import { EventDispatcher, type EventKey } from "../../src/framework/events/EventDispatcher.js";
+import { GameEvent } from "../../src/framework/events/GameEvent.js";
+import { Logger } from "../../src/framework/log/Logger.js";
+import { LogLevel } from "../../src/framework/log/LogLevel.js";
+import { MessageIds } from "../../src/framework/net/MessageIds.js";
+import { SocketManager } from "../../src/framework/net/SocketManager.js";
+import { ScreenClasses } from "../../src/framework/ui/ScreenClasses.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { UIRegister } from "../../src/framework/ui/UIRegister.js";
+import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import { Platform } from "../../src/platform/Platform.js";
+import { Engine } from "../../src/platform/engine/Engine.js";
+import { NodeWebSocketPort } from "../../src/platform/net/NodeWebSocketPort.js";
+import type { GComponent } from "../../src/platform/ui/GComponent.js";
+import type { GObject } from "../../src/platform/ui/GObject.js";
+import { GTextInput } from "../../src/platform/ui/GTextInput.js";
+import { defaultNodeHostOptions, startNodeHost, type NodeHost } from "../../src/startup/nodeHost.js";
+import { VideoPlayer } from "../../src/startup/video/VideoPlayer.js";
+import { VideoSkipDialog } from "../../src/startup/video/VideoSkipDialog.js";
+import { textOf } from "../testkit/ui.js";
+import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
+import { Finger } from "./Finger.js";
+import type { Figure } from "./RunOptions.js";
+import { StoryStandIn } from "./StoryStandIn.js";
+
+export interface RoadSettings {
+  /** The account server the client logs in with ("http://host:port"). */
+  accountServer: string;
+  /** The client's storage folder (its profile). */
+  storageDir: string;
+  figure: Figure;
+  name: string | null;
+  videoMs: number;
+  settleMs: number;
+  timeoutMs: number;
+  restarts: number;
+  /** The client's own log: errors only. */
+  quiet: boolean;
+  /** Where the road's lines go. */
+  say: (line: string) => void;
+  /** The sample resources and the project's schema by default. */
+  resourceRoot?: string;
+  protoFile?: string;
+}
+
+export interface RoadReport {
+  ok: boolean;
+  /** Why the road failed; null when it did not. */
+  failure: string | null;
+  /** From the runner's start to the first login view on screen. */
+  loginViewMs: number | null;
+  /** From the runner's start to the first ENTRANCEGAME. */
+  entranceMs: number | null;
+  /** ENTRANCEGAME heard, once per start that got into the game. */
+  entrances: number;
+  restarts: number;
+  /** The road went through character creation. */
+  createdCharacter: boolean;
+  /** Screens opened, in order ("view Register", "window Alert", ...). */
+  screens: string[];
+  frames: FrameCounts;
+  elapsedMs: number;
+}
+
+/** Where the runner is on one screen: when it may act next, and what it did so far. */
+interface ScreenPlay {
+  readyAt: number;
+  nextAt: number;
+  step: number;
+  tries: number;
+  /** Character-creation replies heard when the last create was pressed. */
+  repliesAtPress: number;
+}
+
+/** A screen may be tapped this long after it has been built (it fills itself a frame later). */
+const SETTLE_SCREEN_MS = 300;
+/** Clicks of one screen closer than the throttle (400 ms) are dropped. */
+const BETWEEN_CLICKS_MS = 600;
+/** The alert's show animation takes 300 ms; a player reads it before tapping. */
+const READ_ALERT_MS = 700;
+const RETRY_LOGIN_MS = 2000;
+const MOST_LOGIN_TAPS = 5;
+const MOST_NAMES = 5;
+const POLL_MS = 25;
+
+/**
+ * Runs the client in this process against an account server and plays the player on the road
+ * from the start-up to the game: presses login, skips the intro videos, picks a figure, names
+ * the character, and closes the lost-connection alert so the client restarts and logs in again.
+ * Every screen opened gets a line. The road is done when the character has entered the game and
+ * the connection has stayed up for the settle time.
+ *
+ * The client's modules are single instances, so one process runs one road.
+ */
+export class LoginRoadRunner {
+  private readonly t0 = performance.now();
+  private readonly port = new CountingWebSocketPort(new NodeWebSocketPort());
+  private host: NodeHost | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private finish: ((report: RoadReport) => void) | null = null;
+  private report: RoadReport | null = null;
+
+  private readonly screenSeen = new WeakSet<object>();
+  private readonly plays = new WeakMap<object, ScreenPlay>();
+  private readonly screens: string[] = [];
+  private waitingFor = "the start-up to reach the account login";
+  private loginViewMs: number | null = null;
+  private entranceMs: number | null = null;
+  private enteredAt: number | null = null;
+  private entrances = 0;
+  private restarts = 0;
+  private createReplies = 0;
+  private createdCharacter = false;
+  private previousLogLevel: LogLevel | null = null;
+  private stopped = false;
+
+  constructor(private readonly settings: RoadSettings) {}
+
+  /** Starts the client; resolves once the road is done or has failed (the client keeps running). */
+  async run(): Promise<RoadReport> {
+    const s = this.settings;
+    if (s.quiet) {
+      this.previousLogLevel = Logger.s_logLevelType;
+      Logger.s_logLevelType = LogLevel.TYPE_ERROR;
+    }
+    Platform.install({ webSocket: this.port });
+    this.tapDispatcher();
+    const done = new Promise<RoadReport>((resolve) => (this.finish = resolve));
+    try {
+      const defaults = defaultNodeHostOptions();
+      this.host = await startNodeHost({
+        ...defaults,
+        resourceRoot: s.resourceRoot ?? defaults.resourceRoot,
+        protoFile: s.protoFile ?? defaults.protoFile,
+        storageDir: s.storageDir,
+        accountServer: s.accountServer,
+      });
+    } catch (error) {
+      this.fail("the client did not start: " + (error instanceof Error ? error.message : String(error)));
+      return done;
+    }
+    if (!StoryStandIn.installIfMissing((line) => this.say(line)))
+      this.say("a story player is installed: the runner leaves the stories to it");
+    this.timer = setInterval(() => this.step(), POLL_MS);
+    return done;
+  }
+
+  /** The road as it stands now; `ok` and `failure` are those of the end once `run` has resolved. */
+  get current(): RoadReport {
+    return this.snapshot(this.report?.ok ?? false, this.report?.failure ?? null);
+  }
+
+  /** Ends a road still under way as failed (Ctrl-C, say); nothing once it is done. */
+  interrupt(why: string): void {
+    this.fail(why);
+  }
+
+  /** Stops playing and stops the client: engine, hooks and the runner's own timer. */
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    try {
+      SocketManager.getInstance().closeSocket();
+    } catch {
+      // The client may never have made its socket manager.
+    }
+    this.host?.stop();
+    this.host = null;
+    StoryStandIn.uninstall();
+    Reflect.deleteProperty(EventDispatcher.getInstance(), "dispatchEvent");
+    if (this.previousLogLevel !== null) Logger.s_logLevelType = this.previousLogLevel;
+  }
+
+  private elapsed(): number {
+    return performance.now() - this.t0;
+  }
+
+  private say(line: string): void {
+    this.settings.say(`[road ${(this.elapsed() / 1000).toFixed(3).padStart(7)}s] ${line}`);
+  }
+
+  private snapshot(ok: boolean, failure: string | null): RoadReport {
+    return {
+      ok,
+      failure,
+      loginViewMs: this.loginViewMs,
+      entranceMs: this.entranceMs,
+      entrances: this.entrances,
+      restarts: this.restarts,
+      createdCharacter: this.createdCharacter,
+      screens: [...this.screens],
+      frames: copyCounts(this.port.counts),
+      elapsedMs: this.elapsed(),
+    };
+  }
+
+  private succeed(): void {
+    if (this.report) return;
+    this.report = this.snapshot(true, null);
+    this.say("done: the character is in the game and the connection holds");
+    this.finish?.(this.report);
+  }
+
+  private fail(why: string): void {
+    if (this.report) return;
+    this.report = this.snapshot(false, why);
+    this.say("FAILED: " + why);
+    this.finish?.(this.report);
+  }
+
+  // ---- what the client does ----
+
+  /** Hears every dispatch after its listeners have run, without taking part in it. */
+  private tapDispatcher(): void {
+    const events = EventDispatcher.getInstance();
+    const dispatch = EventDispatcher.prototype.dispatchEvent;
+    events.dispatchEvent = (event: EventKey, ...args: unknown[]): void => {
+      dispatch.call(events, event, ...args);
+      try {
+        this.heard(String(event), args);
+      } catch (error) {
+        this.say("runner: could not follow event " + String(event) + ": " + String(error));
+      }
+    };
+  }
+
+  private heard(event: string, args: unknown[]): void {
+    switch (event) {
+      case String(GameEvent.OPENUI):
+        this.openRequested("view", args[0]);
+        break;
+      case String(GameEvent.OPENWINDOW):
+        this.openRequested("window", args[0]);
+        break;
+      case String(GameEvent.GUIDERVIDEO):
+        if (typeof args[0] === "function") this.waitingFor = "the intro videos and the opening story";
+        break;
+      case String(GameEvent.ENTRANCEGAME):
+        this.entrances++;
+        this.entranceMs ??= this.elapsed();
+        this.enteredAt = this.elapsed();
+        this.waitingFor = `the connection to hold for ${this.settings.settleMs} ms in the game`;
+        this.say("ENTRANCEGAME: the character has entered the game");
+        break;
+      case String(GameEvent.CLOSEDSOCKET):
+        this.enteredAt = null;
+        this.waitingFor = "the lost-connection alert, whose closing restarts the client";
+        this.say("the game connection closed");
+        break;
+      case String(GameEvent.GAMERESTART):
+        this.restarts++;
+        this.waitingFor = "the restarted client's login view";
+        this.say(`restart ${this.restarts}: the client starts again`);
+        if (this.restarts > this.settings.restarts)
+          this.fail(`the client restarted ${this.restarts} times; the connection keeps closing`);
+        break;
+      case String(MessageIds.SCCharacterCreateResult):
+        this.createReplies++;
+        break;
+    }
+  }
+
+  /** A screen asked for that did not open says why, once per request. */
+  private openRequested(kind: "view" | "window", id: unknown): void {
+    const manager = UIManager.current;
+    if (!manager || typeof id !== "number") return;
+    if (kind === "view") {
+      if (manager.GetUI(id) !== undefined) return;
+      const row = UIRegister.view(id);
+      const name = UIBaseId[id] ?? String(id);
+      if (row && !ScreenClasses.has(row.className))
+        this.say(
+          `screen ${name} requested: not opened, its view ${row.className} is not built in this client`,
+        );
+    } else {
+      const row = UIRegister.window(id);
+      const name = WindowId[id] ?? String(id);
+      if (row && !ScreenClasses.has(row.className))
+        this.say(
+          `screen ${name} requested: not opened, its window ${row.className} is not built in this client`,
+        );
+    }
+  }
+
+  // ---- the runner's loop ----
+
+  private step(): void {
+    if (this.stopped) return;
+    try {
+      this.watchScreens();
+      this.play();
+      this.check();
+    } catch (error) {
+      this.fail(
+        "the runner lost track of the client: " + (error instanceof Error ? error.stack : String(error)),
+      );
+    }
+  }
+
+  private check(): void {
+    if (this.report) return;
+    const now = this.elapsed();
+    if (
+      this.enteredAt !== null &&
+      now - this.enteredAt >= this.settings.settleMs &&
+      SocketManager.getInstance().state === 1 &&
+      !this.alertOpen()
+    ) {
+      this.succeed();
+      return;
+    }
+    if (now > this.settings.timeoutMs)
+      this.fail(
+        `timed out after ${Math.round(this.settings.timeoutMs / 1000)} s waiting for ${this.waitingFor}`,
+      );
+  }
+
+  /** One line per screen opened: views and windows as the UI manager holds them. */
+  private watchScreens(): void {
+    const manager = UIManager.current;
+    if (!manager) return;
+    if (this.waitingFor.startsWith("the start-up"))
+      this.waitingFor = `the account login at ${this.settings.accountServer} to open the login view`;
+    for (const views of manager.UIMap.values()) {
+      for (const [id, view] of views) {
+        if (this.screenSeen.has(view)) continue;
+        this.screenSeen.add(view);
+        const name = UIBaseId[id] ?? String(id);
+        this.screens.push("view " + name);
+        this.say(`screen ${name} opened (view ${UIRegister.view(id)?.className ?? "?"})`);
+        if (id === UIBaseId.Chuangjianjuese) this.waitingFor = "character creation";
+        if (id === UIBaseId.Chuangjianqiming) this.waitingFor = "naming and the new character's login";
+      }
+    }
+    for (const [id, list] of manager.WindowMap) {
+      for (const win of list) {
+        if (this.screenSeen.has(win)) continue;
+        this.screenSeen.add(win);
+        const name = WindowId[id] ?? String(id);
+        this.screens.push("window " + name);
+        this.say(`screen ${name} opened (window ${UIRegister.window(id)?.className ?? "?"})`);
+      }
+    }
+  }
+
+  // ---- the player ----
+
+  private play(): void {
+    if (this.playVideo()) return;
+    if (this.playAlert()) return;
+    const manager = UIManager.current;
+    if (!manager) return;
+    const login = manager.GetUI(UIBaseId.Register) as UIBase | undefined;
+    if (login) this.playLogin(login);
+    const creation = manager.GetUI(UIBaseId.Chuangjianjuese) as UIBase | undefined;
+    if (creation) this.playCreation(creation);
+    const naming = manager.GetUI(UIBaseId.Chuangjianqiming) as UIBase | undefined;
+    if (naming) this.playNaming(naming);
+  }
+
+  /** The state of a screen once it is built and has had time to fill itself; null before. */
+  private ready(screen: object, built: boolean): ScreenPlay | null {
+    if (!built) return null;
+    const now = this.elapsed();
+    let play = this.plays.get(screen);
+    if (!play) {
+      play = { readyAt: now + SETTLE_SCREEN_MS, nextAt: 0, step: 0, tries: 0, repliesAtPress: 0 };
+      this.plays.set(screen, play);
+    }
+    return now >= play.readyAt && now >= play.nextAt ? play : null;
+  }
+
+  /** A video covers everything: watch it a little, tap it, confirm the skip. */
+  private playVideo(): boolean {
+    const layer = GameData.UIEffectVssel;
+    if (!layer || layer.destroyed) return false;
+    const video = layer.children.find(
+      (child): child is VideoPlayer => child instanceof VideoPlayer && !child.finished && !child.destroyed,
+    );
+    if (!video) return false;
+    if (!this.plays.has(video)) {
+      this.say(
+        `video ${video.videoUrl} playing (${video.videoDuration} ms); skipping it after ${this.settings.videoMs} ms`,
+      );
+      this.plays.set(video, {
+        readyAt: this.elapsed() + this.settings.videoMs,
+        nextAt: 0,
+        step: 0,
+        tries: 0,
+        repliesAtPress: 0,
+      });
+    }
+    const play = this.plays.get(video) as ScreenPlay;
+    const now = this.elapsed();
+    if (now < play.readyAt || now < play.nextAt) return true;
+    const dialog = video.children.find((child): child is VideoSkipDialog => child instanceof VideoSkipDialog);
+    if (!dialog) return true;
+    if (!dialog.asking) {
+      if (dialog.maskBtn) Finger.tapSprite(dialog.maskBtn, () => this.say("tap: the video, to skip it"));
+    } else if (dialog.confirmBtn) {
+      Finger.tapSprite(dialog.confirmBtn, () => this.say("tap: confirm the skip"));
+    }
+    play.nextAt = now + 200;
+    return true;
+  }
+
+  private alertWindows(): UIWindow[] {
+    const list = UIManager.current?.WindowMap.get(WindowId.Alert) ?? [];
+    return list as unknown as UIWindow[];
+  }
+
+  private alertOpen(): boolean {
+    return this.alertWindows().some((win) => win.isShowing);
+  }
+
+  /** Reads the alert, then taps beside it: a tap on its mask closes it. */
+  private playAlert(): boolean {
+    const win = this.alertWindows().find((w) => w.isShowing && w.contentPane !== null);
+    if (!win) return false;
+    const play = this.ready(win, true);
+    if (!play) return true;
+    if (play.step === 0) {
+      const content = win.contentPane?.findChild("content");
+      // The window breaks its message into short lines; the message is what the player reads.
+      this.say(`alert: "${content ? textOf(content).replace(/\n/g, "") : "?"}"`);
+      play.step = 1;
+      play.readyAt = this.elapsed() + READ_ALERT_MS;
+      return true;
+    }
+    const mask = win.maskBtn;
+    const stage = Engine.current.stage;
+    if (mask) Finger.tapPoint(stage.width / 2, 40, mask, () => this.say("tap: beside the alert, closing it"));
+    play.nextAt = this.elapsed() + 1000;
+    return true;
+  }
+
+  private playLogin(view: UIBase): void {
+    const component = view._view;
+    if (this.loginViewMs === null && component !== null) this.loginViewMs = this.elapsed();
+    const play = this.ready(view, !view.isClosed && component !== null);
+    if (!play || !component) return;
+    if (play.step === 0) {
+      play.step = 1;
+      this.waitingFor = "the server login (address, socket, CSLogin, character query)";
+    }
+    const button = component.findChild("loginBtn");
+    if (!button || !button.enabled) return;
+    if (play.tries >= MOST_LOGIN_TAPS) {
+      this.fail(`login was pressed ${play.tries} times and the server login did not go through`);
+      return;
+    }
+    const tries = play.tries + 1;
+    if (
+      !Finger.tapObject(button, () =>
+        this.say(tries === 1 ? "tap: login" : `tap: login again (try ${tries})`),
+      )
+    )
+      return;
+    play.tries = tries;
+    play.nextAt = this.elapsed() + RETRY_LOGIN_MS;
+  }
+
+  private playCreation(view: UIBase): void {
+    const component = view._view;
+    const play = this.ready(view, !view.isClosed && component !== null);
+    if (!play || !component) return;
+    this.createdCharacter = true;
+    if (play.step === 0) {
+      const name = this.settings.figure === "female" ? "nv" : "nan";
+      if (this.tapChild(component, name, `tap: the ${this.settings.figure} figure`)) {
+        play.step = 1;
+        play.nextAt = this.elapsed() + BETWEEN_CLICKS_MS;
+      }
+    } else if (play.step === 1) {
+      if (this.tapChild(component, "quedingBtn", "tap: confirm the figure")) play.step = 2;
+    }
+  }
+
+  private playNaming(view: UIBase): void {
+    const component = view._view;
+    const play = this.ready(view, !view.isClosed && component !== null);
+    if (!play || !component) return;
+    const input = component.findChild("qiming");
+    if (play.step === 0) {
+      if (this.settings.name !== null && input instanceof GTextInput) {
+        input.text = this.settings.name;
+        this.say(`type: the name "${this.settings.name}"`);
+      }
+      play.step = 1;
+    }
+    if (play.step === 1) {
+      if (play.tries >= MOST_NAMES) {
+        this.fail(`${play.tries} names were refused by the server`);
+        return;
+      }
+      const name = input ? textOf(input) : "";
+      play.repliesAtPress = this.createReplies;
+      if (this.tapChild(component, "queidngBtn", `tap: create the character "${name}"`)) {
+        play.tries++;
+        play.step = 2;
+      }
+      return;
+    }
+    if (play.step === 2 && this.createReplies > play.repliesAtPress) {
+      const reason = component.findChild("tishi");
+      if (reason && reason.visible) {
+        // Refused (a name already taken, say): another name from the dice, then create again.
+        this.say(`naming refused: "${textOf(reason)}"; rolling the dice for another name`);
+        if (this.tapChild(component, "shaiziBtn", "tap: the dice")) {
+          play.step = 1;
+          play.nextAt = this.elapsed() + BETWEEN_CLICKS_MS;
+        }
+      } else {
+        play.step = 3;
+      }
+    }
+  }
+
+  private tapChild(component: GComponent, name: string, line: string): boolean {
+    const target: GObject | null = component.findChild(name);
+    return target !== null && Finger.tapObject(target, () => this.say(line));
+  }
+}
+
+function copyCounts(counts: FrameCounts): FrameCounts {
+  return { ...counts, sentById: new Map(counts.sentById), receivedById: new Map(counts.receivedById) };
+}

@@ -1,0 +1,159 @@
+import { parseArgs } from "node:util";
+import { accountServerUrl } from "../../src/startup/nodeHost.js";
+
+export type Figure = "male" | "female";
+
+/** What `npm start` was asked to do. */
+export interface RunOptions {
+  /** Keep the client running after the road is done, until Ctrl-C. */
+  keep: boolean;
+  /** An account server to use instead of starting the stand-in. */
+  server: string | null;
+  /** A profile folder kept between runs; null: a fresh temporary one, removed at the end. */
+  profile: string | null;
+  /** The stand-in's data file (accounts and characters kept between runs). */
+  data: string | null;
+  /** The stand-in's port; 0 takes any free one. */
+  port: number;
+  /** The stand-in closes the connection after this many character logins. */
+  dropAfterLogin: number;
+  figure: Figure;
+  /** Typed into the naming view; null keeps the view's random name. */
+  name: string | null;
+  /** How long each intro video is watched before it is skipped. */
+  videoMs: number;
+  /** How long the game must stay connected after the character entered it. */
+  settleMs: number;
+  timeoutMs: number;
+  /** Restarts taken before the run gives up. */
+  restarts: number;
+  /** Only the road's own lines and the summary. */
+  quiet: boolean;
+}
+
+export const USAGE = `usage: npm start -- [options]
+  --keep                   keep running after the road is done (Ctrl-C stops)
+  --server URL             use this account server; no stand-in is started
+  --profile DIR            keep the client's storage in DIR (default: a fresh temporary
+                           folder, removed at the end)
+  --data FILE              the stand-in keeps accounts and characters in FILE
+  --port N                 the stand-in's port (default: any free port)
+  --drop-after-login [N]   the stand-in drops the connection after the next N character
+                           logins (default 1), to watch the alert and the restart
+  --figure male|female     the figure picked in character creation (default male)
+  --name NAME              the name typed in the naming view (default: its random name)
+  --video-ms MS            how long each intro video is watched before it is skipped (default 300)
+  --settle MS              how long the game must stay connected after entering it (default 1500)
+  --timeout S              give up after S seconds (default 60)
+  --restarts N             give up after N restarts (default 3)
+  --quiet                  print only the road's lines and the summary
+  --help                   this text`;
+
+const DEFAULTS: RunOptions = {
+  keep: false,
+  server: null,
+  profile: null,
+  data: null,
+  port: 0,
+  dropAfterLogin: 0,
+  figure: "male",
+  name: null,
+  videoMs: 300,
+  settleMs: 1500,
+  timeoutMs: 60_000,
+  restarts: 3,
+  quiet: false,
+};
+
+export type ParsedRun =
+  { kind: "run"; options: RunOptions } | { kind: "help" } | { kind: "error"; message: string };
+
+/** Reads the command line; a bad word gives an error text, never a throw. */
+export function parseRunArgs(argv: readonly string[]): ParsedRun {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: withOptionalCount(argv),
+      strict: true,
+      allowPositionals: false,
+      options: {
+        keep: { type: "boolean" },
+        server: { type: "string" },
+        profile: { type: "string" },
+        data: { type: "string" },
+        port: { type: "string" },
+        "drop-after-login": { type: "string" },
+        figure: { type: "string" },
+        name: { type: "string" },
+        "video-ms": { type: "string" },
+        settle: { type: "string" },
+        timeout: { type: "string" },
+        restarts: { type: "string" },
+        quiet: { type: "boolean" },
+        help: { type: "boolean" },
+      },
+    }));
+  } catch (error) {
+    return { kind: "error", message: error instanceof Error ? error.message : String(error) };
+  }
+  if (values.help) return { kind: "help" };
+  try {
+    const options: RunOptions = { ...DEFAULTS, keep: values.keep ?? false, quiet: values.quiet ?? false };
+    if (values.server !== undefined) {
+      const url = accountServerUrl(values.server);
+      if (!url) throw new Error(`--server wants an http(s) address, not "${values.server}"`);
+      options.server = url;
+    }
+    if (values.profile !== undefined) options.profile = nonEmpty(values.profile, "--profile");
+    if (values.data !== undefined) options.data = nonEmpty(values.data, "--data");
+    if (values.port !== undefined) options.port = whole(values.port, "--port", 0, 65535);
+    const drop = values["drop-after-login"];
+    if (drop !== undefined) options.dropAfterLogin = drop === "" ? 1 : whole(drop, "--drop-after-login", 1);
+    if (values.figure !== undefined) {
+      if (values.figure !== "male" && values.figure !== "female")
+        throw new Error(`--figure is male or female, not "${values.figure}"`);
+      options.figure = values.figure;
+    }
+    if (values.name !== undefined) options.name = nonEmpty(values.name, "--name");
+    if (values["video-ms"] !== undefined) options.videoMs = whole(values["video-ms"], "--video-ms", 0);
+    if (values.settle !== undefined) options.settleMs = whole(values.settle, "--settle", 0);
+    if (values.timeout !== undefined) options.timeoutMs = whole(values.timeout, "--timeout", 1) * 1000;
+    if (values.restarts !== undefined) options.restarts = whole(values.restarts, "--restarts", 0);
+    if (options.server !== null) {
+      const standInOnly = [
+        ["--data", values.data],
+        ["--port", values.port],
+        ["--drop-after-login", drop],
+      ].find(([, value]) => value !== undefined);
+      if (standInOnly)
+        throw new Error(`${standInOnly[0]} is a stand-in option; it does not go with --server`);
+    }
+    return { kind: "run", options };
+  } catch (error) {
+    return { kind: "error", message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** `--drop-after-login` takes an optional count: give it "" when the next word is not one. */
+function withOptionalCount(argv: readonly string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const word = argv[i] as string;
+    out.push(word);
+    if (word === "--drop-after-login" && !/^\d+$/.test(argv[i + 1] ?? "")) out.push("");
+  }
+  return out;
+}
+
+function whole(text: string, what: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max)
+    throw new Error(
+      `${what} wants a whole number from ${min}${max < Number.MAX_SAFE_INTEGER ? ` to ${max}` : " up"}, not "${text}"`,
+    );
+  return Number(text);
+}
+
+function nonEmpty(text: string, what: string): string {
+  if (text.trim() === "") throw new Error(`${what} wants a value`);
+  return text;
+}

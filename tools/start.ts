@@ -1,0 +1,119 @@
+// `npm start`: the stand-in game server and the client against it, on the road from the start-up
+// through the account and server login (and character creation on a fresh profile) into the
+// game; then a summary. Exit 0 when the road is done, 1 when it failed or timed out, 2 for bad
+// options. `npm start -- --help` lists the options.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { MessageIds } from "../src/framework/net/MessageIds.js";
+import { LoginRoadRunner, type RoadReport } from "./e2e/LoginRoadRunner.js";
+import { parseRunArgs, USAGE, type RunOptions } from "./e2e/RunOptions.js";
+import { startStandInServer, type StandInServer } from "./server/StandInServer.js";
+
+function summary(report: RoadReport, options: RunOptions, server: string, profile: string): string[] {
+  const seconds = (ms: number | null): string =>
+    ms === null ? "not reached" : (ms / 1000).toFixed(2) + " s";
+  const f = report.frames;
+  const heartbeats = f.sentById.get(MessageIds.CSHangUpRefreshCurrencies) ?? 0;
+  return [
+    "---- summary ----",
+    `result:             ${report.ok ? "OK" : "FAILED: " + (report.failure ?? "?")}`,
+    `account server:     ${server}${options.server ? "" : " (stand-in)"}`,
+    `profile:            ${profile}`,
+    `road:               ${report.createdCharacter ? "new account, character created" : report.entrances > 0 ? "existing character" : "the character login was not reached"}`,
+    `login view after:   ${seconds(report.loginViewMs)}`,
+    `ENTRANCEGAME after: ${seconds(report.entranceMs)}`,
+    `entered the game:   ${report.entrances} time(s), ${report.restarts} restart(s)`,
+    `messages:           ${f.sent} sent (${heartbeats} heartbeats), ${f.received} received, over ${f.connections} connection(s)`,
+    `screens opened:     ${report.screens.join(", ") || "none"}`,
+    `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
+  ];
+}
+
+async function main(): Promise<number> {
+  const parsed = parseRunArgs(process.argv.slice(2));
+  if (parsed.kind === "help") {
+    console.log(USAGE);
+    return 0;
+  }
+  if (parsed.kind === "error") {
+    console.error(`${parsed.message}\n${USAGE}`);
+    return 2;
+  }
+  const options = parsed.options;
+  const say = (line: string): void => console.log(line);
+
+  let standIn: StandInServer | null = null;
+  if (!options.server) {
+    try {
+      standIn = await startStandInServer({
+        port: options.port,
+        dataFile: options.data ?? undefined,
+        log: options.quiet ? () => {} : (line) => console.log("[stand-in] " + line),
+        faults: options.dropAfterLogin > 0 ? { dropAfterCharacterLogin: options.dropAfterLogin } : {},
+      });
+    } catch (error) {
+      console.error(
+        `FAILED: the stand-in server did not start: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return 1;
+    }
+  }
+  const server = options.server ?? (standIn as StandInServer).httpUrl;
+
+  let profile: string;
+  let temporary = false;
+  if (options.profile) {
+    profile = resolve(options.profile);
+    mkdirSync(profile, { recursive: true });
+  } else {
+    profile = mkdtempSync(join(tmpdir(), "merchant-house-profile-"));
+    temporary = true;
+  }
+
+  const runner = new LoginRoadRunner({
+    accountServer: server,
+    storageDir: profile,
+    figure: options.figure,
+    name: options.name,
+    videoMs: options.videoMs,
+    settleMs: options.settleMs,
+    timeoutMs: options.timeoutMs,
+    restarts: options.restarts,
+    quiet: options.quiet,
+    say,
+  });
+  say(`[road] account server ${server}, ${temporary ? "fresh profile " : "profile "}${profile}`);
+  const interrupted = (): void => runner.interrupt("interrupted before the road was done");
+  process.once("SIGINT", interrupted);
+  process.once("SIGTERM", interrupted);
+  const report = await runner.run();
+  process.off("SIGINT", interrupted);
+  process.off("SIGTERM", interrupted);
+  const profileText = temporary ? `${profile} (fresh, removed now)` : profile;
+  for (const line of summary(report, options, server, profileText)) say(line);
+
+  if (report.ok && options.keep) {
+    say("[road] kept running (--keep); Ctrl-C stops");
+    await new Promise<void>((done) => {
+      process.once("SIGINT", done);
+      process.once("SIGTERM", done);
+    });
+    const f = runner.current.frames;
+    say(
+      `[road] stopped: ${f.sent} messages sent, ${f.received} received, ${runner.current.restarts} restart(s) in all`,
+    );
+  }
+  runner.stop();
+  await standIn?.close();
+  if (temporary) rmSync(profile, { recursive: true, force: true });
+  return report.ok ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error("FAILED: " + (error instanceof Error ? (error.stack ?? error.message) : String(error)));
+    process.exit(1);
+  },
+);
