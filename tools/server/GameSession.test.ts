@@ -11,6 +11,7 @@ import { GameSession } from "./GameSession.js";
 import { RawGameClient, enterServer, loginAccount, postJson } from "./RawGameClient.js";
 import { StandInServer, startStandInServer, type StandInServerOptions } from "./StandInServer.js";
 import { StarterState } from "./StarterState.js";
+import { rawFrame } from "../testkit/servers.js";
 
 const START = Date.UTC(2026, 5, 1, 8, 0, 0);
 let clock = START;
@@ -259,26 +260,17 @@ describe("refusals on the socket", () => {
 describe("malformed frames", () => {
   beforeEach(() => start());
 
-  const frame = (length: number, id: number, body: number[] = []): Uint8Array => {
-    const bytes = new Uint8Array(8 + body.length);
-    const view = new DataView(bytes.buffer);
-    view.setInt32(0, length, true);
-    view.setInt32(4, id, true);
-    bytes.set(body, 8);
-    return bytes;
-  };
-
   it("drops every kind of bad frame with a log line and goes on serving the same connection", async () => {
     const client = await RawGameClient.connect(server.wsUrl);
     clients.push(client);
     const bad: Array<[Uint8Array | string, RegExp]> = [
       [new Uint8Array([8, 0, 0]), /shorter than its 8-byte header/],
-      [frame(40, MessageIds.CSQueryCharacters), /disagrees with the 8 bytes/],
-      [frame(4, MessageIds.CSQueryCharacters), /below the 8-byte header/],
-      [frame(8, 9999), /unknown message id 9999/],
-      [frame(8, MessageIds.SCHumanInfo), /SCHumanInfo \(201\) dropped/],
+      [rawFrame(40, MessageIds.CSQueryCharacters), /disagrees with the 8 bytes/],
+      [rawFrame(4, MessageIds.CSQueryCharacters), /below the 8-byte header/],
+      [rawFrame(8, 9999), /unknown message id 9999/],
+      [rawFrame(8, MessageIds.SCHumanInfo), /SCHumanInfo \(201\) dropped/],
       // Field 1 with wire type 7, which does not exist.
-      [frame(9, MessageIds.CSLogin, [0x0f]), /undecodable CSLogin/],
+      [rawFrame(9, MessageIds.CSLogin, [0x0f]), /undecodable CSLogin/],
       ["CSLogin", /text message dropped/],
     ];
     for (const [data, line] of bad) {

@@ -231,6 +231,16 @@ export class TestGameServer {
   }
 }
 
+/** A frame with a hand-written header: the length and id fields as given, then the body. */
+export function rawFrame(length: number, id: number, body: number[] = []): Uint8Array {
+  const bytes = new Uint8Array(8 + body.length);
+  const view = new DataView(bytes.buffer);
+  view.setInt32(0, length, true);
+  view.setInt32(4, id, true);
+  bytes.set(body, 8);
+  return bytes;
+}
+
 /** The bytes of one `ws` message, whatever form `ws` handed it in. */
 export function toBytes(data: RawData): Uint8Array {
   if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));

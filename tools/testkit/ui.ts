@@ -8,6 +8,7 @@ import { GRoot } from "../../src/platform/ui/GRoot.js";
 import { GTextInput } from "../../src/platform/ui/GTextInput.js";
 import { UIConfig } from "../../src/platform/ui/UIConfig.js";
 import { UIPackage } from "../../src/platform/ui/UIPackage.js";
+import { startTestEngine, stopTestEngine, type TestEngine, type TestEngineOptions } from "./engine.js";
 
 export interface TestUi {
   /** The UI root, inside `layer` on the engine's stage. */
@@ -54,6 +55,29 @@ export function startTestUi(options: TestUiOptions = {}): TestUi {
       layer.destroy();
     },
   };
+}
+
+/** A fresh engine and, on it, a fresh UI. */
+export interface EngineUi {
+  readonly engine: TestEngine;
+  readonly ui: TestUi;
+}
+
+/** Starts a fresh engine and a fresh UI on it, then adds these packages (url -> descriptor). */
+export function startEngineUi(
+  packages: Record<string, unknown> = {},
+  engineOptions: TestEngineOptions = {},
+): EngineUi {
+  const engine = startTestEngine(engineOptions);
+  const ui = startTestUi();
+  for (const [url, descriptor] of Object.entries(packages)) addPackage(url, descriptor);
+  return { engine, ui };
+}
+
+/** Undoes `startEngineUi`: removes the UI and stops the engine. */
+export function stopEngineUi(ui: TestUi): void {
+  ui.dispose();
+  stopTestEngine();
 }
 
 /** Forgets every package and registered descriptor and resets the runtime settings. */

@@ -12,6 +12,7 @@ import { HttpHelper, type AccountReply } from "../net/HttpHelper.js";
 import { MessageIds } from "../net/MessageIds.js";
 import { EBuyType, type CSHumanBuy } from "../net/messages.gen.js";
 import { SocketManager } from "../net/SocketManager.js";
+import type { AccountRecord } from "../ui/AccountLogin.js";
 import { UIBaseId } from "../ui/UIBaseId.js";
 import { PendingPurchases, type PurchaseResult } from "./PendingPurchases.js";
 import { PriceList } from "./PriceList.js";
@@ -34,16 +35,8 @@ export const NATIVE_CALLBACK_NAMES = [
 export type NativeCallbackName = (typeof NATIVE_CALLBACK_NAMES)[number];
 export type NativeCallbacksObject = Readonly<Record<NativeCallbackName, (arg: unknown) => void>>;
 
-/** The account record kept under the local key "account". */
-export interface AccountRecord {
-  userName: string;
-  passWord: string;
-  authorization: string;
-  token: string;
-  channel: string;
-  lastServer?: Record<string, unknown>;
-  platform: string;
-}
+/** The record kept under the local key "account" is the account login's. */
+export type { AccountRecord };
 
 const SIGN_IN_FAILED = "0";
 const LOGIN_CHANNEL = "1";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestEngine, stopTestEngine } from "../../../tools/testkit/engine.js";
+import { startTestEngine } from "../../../tools/testkit/engine.js";
 import type { HttpPort, HttpRequest, HttpResult } from "../../platform/net/HttpPort.js";
 import { Platform } from "../../platform/Platform.js";
 import { ResourcePaths } from "../config/ResourcePaths.js";
-import { LogLevel } from "../log/LogLevel.js";
 import { Logger } from "../log/Logger.js";
+import { collectErrors, stopNetTest } from "./fixtures/netTest.js";
 import { HttpHelper } from "./HttpHelper.js";
 
 class FakeHttp implements HttpPort {
@@ -43,18 +43,13 @@ beforeEach(() => {
   Platform.install({ http });
   ResourcePaths.httpUrl = BASE;
   logs = [];
-  errors = [];
-  Logger.s_logLevelType = (LogLevel.TYPE_ERROR + 1) as LogLevel;
+  errors = collectErrors();
   vi.spyOn(Logger, "log").mockImplementation((value) => void logs.push(Logger.objectToString(value)));
-  vi.spyOn(Logger, "error").mockImplementation((value) => void errors.push(Logger.objectToString(value)));
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  Logger.s_logLevelType = LogLevel.TYPE_NORMAL;
   ResourcePaths.httpUrl = undefined;
-  Platform.reset();
-  stopTestEngine();
+  stopNetTest();
 });
 
 const helper = (): HttpHelper => HttpHelper.getInstance();

@@ -1,7 +1,7 @@
 // Against real sockets on 127.0.0.1: the `ws` game server and the node:http account API of the
 // test kit. Every wait is bounded; the engine is stepped by hand, so heartbeats follow its clock.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
+import { startTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
 import {
   TestAccountServer,
   TestGameServer,
@@ -14,8 +14,8 @@ import { ResourcePaths } from "../config/ResourcePaths.js";
 import { GameData } from "../data/GameData.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
-import { LogLevel } from "../log/LogLevel.js";
 import { Logger } from "../log/Logger.js";
+import { collectErrors, stopNetTest } from "./fixtures/netTest.js";
 import { HttpHelper } from "./HttpHelper.js";
 import { MessageFrame } from "./MessageFrame.js";
 import { MessageIds } from "./MessageIds.js";
@@ -31,18 +31,10 @@ beforeEach(() => {
   engine = startTestEngine();
   Platform.install({ codec: gameCodec() });
   EventDispatcher.getInstance().removeAllEventListener();
-  errors = [];
-  Logger.s_logLevelType = (LogLevel.TYPE_ERROR + 1) as LogLevel;
-  vi.spyOn(Logger, "error").mockImplementation((value) => void errors.push(Logger.objectToString(value)));
+  errors = collectErrors();
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  Logger.s_logLevelType = LogLevel.TYPE_NORMAL;
-  EventDispatcher.getInstance().removeAllEventListener();
-  Platform.reset();
-  stopTestEngine();
-});
+afterEach(stopNetTest);
 
 describe("SocketManager over a real WebSocket", () => {
   let server: TestGameServer;

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
+import { startTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
+import { rawFrame } from "../../../tools/testkit/servers.js";
 import { ProtoCodec } from "../../platform/codec/ProtoCodec.js";
 import type {
   WebSocketConnection,
@@ -11,8 +12,8 @@ import { Platform } from "../../platform/Platform.js";
 import { GameData } from "../data/GameData.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
-import { LogLevel } from "../log/LogLevel.js";
 import { Logger } from "../log/Logger.js";
+import { collectErrors, stopNetTest } from "./fixtures/netTest.js";
 import { MessageFrame } from "./MessageFrame.js";
 import { MessageIds } from "./MessageIds.js";
 import { SocketManager } from "./SocketManager.js";
@@ -89,16 +90,6 @@ function frameOf(name: string, message: object): Uint8Array {
   return MessageFrame.encode(id, body);
 }
 
-/** A frame with a hand-written header. */
-function rawFrame(length: number, id: number, body: number[] = []): Uint8Array {
-  const bytes = new Uint8Array(8 + body.length);
-  const view = new DataView(bytes.buffer);
-  view.setInt32(0, length, true);
-  view.setInt32(4, id, true);
-  bytes.set(body, 8);
-  return bytes;
-}
-
 let engine: TestEngine;
 let port: FakePort;
 let manager: SocketManager;
@@ -129,22 +120,14 @@ beforeEach(() => {
   GameData.serverPort = "20000";
   GameData.heartTime = 3;
   logs = [];
-  errors = [];
   heard = [];
-  Logger.s_logLevelType = (LogLevel.TYPE_ERROR + 1) as LogLevel;
+  errors = collectErrors();
   vi.spyOn(Logger, "log").mockImplementation((value) => void logs.push(Logger.objectToString(value)));
-  vi.spyOn(Logger, "error").mockImplementation((value) => void errors.push(Logger.objectToString(value)));
   manager = new SocketManager();
   manager.init();
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  Logger.s_logLevelType = LogLevel.TYPE_NORMAL;
-  EventDispatcher.getInstance().removeAllEventListener();
-  Platform.reset();
-  stopTestEngine();
-});
+afterEach(stopNetTest);
 
 describe("MessageFrame", () => {
   it("writes an empty message as an 8-byte frame whose first int32 is 8", () => {

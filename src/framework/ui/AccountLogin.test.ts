@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
+import type { TestEngine } from "../../../tools/testkit/engine.js";
 import type { HttpPort, HttpRequest, HttpResult } from "../../platform/net/HttpPort.js";
-import { Platform } from "../../platform/Platform.js";
-import { ResourcePaths } from "../config/ResourcePaths.js";
 import { GameData } from "../data/GameData.js";
-import { UserData } from "../data/UserData.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { AccountLogin, type ServerRecord } from "./AccountLogin.js";
+import { startManagerTest, stopManagerTest } from "./fixtures/managerTest.js";
 import { ScreenClasses } from "./ScreenClasses.js";
 import { TipsView } from "./TipsView.js";
 import { UIBaseId } from "./UIBaseId.js";
@@ -76,15 +74,8 @@ function storedAccount(): Record<string, unknown> | null {
 }
 
 beforeEach(() => {
-  engine = startTestEngine();
-  EventDispatcher.getInstance().removeAllEventListener();
   http = new FakeAccountHttp();
-  Platform.install({ http });
-  ResourcePaths.httpUrl = "http://account.test";
-  GameData.gameFont = "SIMKAI";
-  GameData.uiGroupActived = new Map();
-  GameData.userData = new UserData();
-  ScreenClasses.clear();
+  engine = startManagerTest(http);
   ScreenClasses.register("RegisterWin", TestRegisterView);
   TestRegisterView.made = [];
   tips = [];
@@ -98,13 +89,7 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
-  UIManager.current?.Clear();
-  vi.restoreAllMocks();
-  Platform.reset();
-  ResourcePaths.httpUrl = undefined;
-  stopTestEngine();
-});
+afterEach(stopManagerTest);
 
 describe("the account login", () => {
   it("a new device logs in as a guest and retries every 15 s with the same guest token", async () => {

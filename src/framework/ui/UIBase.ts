@@ -12,6 +12,7 @@ import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { AudioPlayer } from "../media/AudioPlayer.js";
 import { GuideHand } from "../media/GuideHand.js";
+import { HeldPackages } from "./HeldPackages.js";
 import { UIBaseId } from "./UIBaseId.js";
 import { UIGroupCounter } from "./UIGroupCounter.js";
 import type { ViewRegistration } from "./ViewRegistration.js";
@@ -63,8 +64,7 @@ export class UIBase {
   delayMaskBtn: GComponent | null = null;
 
   private hasClosed = false;
-  private packageCounted = false;
-  private readonly countedExtras: string[] = [];
+  private readonly heldPackages = new HeldPackages();
 
   constructor(row: ViewRegistration, closeLoading = true, isPlaySound = true) {
     this.uiParames = row;
@@ -154,10 +154,7 @@ export class UIBase {
     // Closed while loading: nothing was counted, so nothing is built.
     if (this.hasClosed) return;
     const row = this.uiParames;
-    if (!row.keepPackage) {
-      UIBase.addPackageCount(row.url);
-      this.packageCounted = true;
-    }
+    if (!row.keepPackage) this.heldPackages.holdOwn(row.url);
     if (this.closeLoading) EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADINGCOMPLETE);
     this.inited = true;
     this.packageName = row.url.slice(row.url.lastIndexOf("/") + 1);
@@ -271,11 +268,7 @@ export class UIBase {
     EventDispatcher.getInstance().removeEventListenerByBindObject(this);
     if (this.inited) {
       this.inited = false;
-      if (this.packageCounted) {
-        this.packageCounted = false;
-        UIBase.rePackageCount(row.url);
-      }
-      for (const url of this.countedExtras.splice(0)) UIBase.rePackageCount(url);
+      this.heldPackages.releaseAll();
     }
     this.closed();
   }
@@ -294,10 +287,7 @@ export class UIBase {
 
   loadAnimCompleted(): void {
     if (this.hasClosed) return;
-    for (const url of this.animGroup) {
-      UIBase.addPackageCount(url);
-      this.countedExtras.push(url);
-    }
+    this.heldPackages.holdExtras(this.animGroup);
     this.loadAnimed = false;
     this.onLoadAnimHandler();
   }

@@ -1,21 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
+import type { TestEngine } from "../../../tools/testkit/engine.js";
 import { Sprite } from "../../platform/engine/display/Sprite.js";
 import type { HttpPort, HttpRequest, HttpResult } from "../../platform/net/HttpPort.js";
 import { Platform } from "../../platform/Platform.js";
 import { GRoot } from "../../platform/ui/GRoot.js";
 import { UIConfig } from "../../platform/ui/UIConfig.js";
 import { Window } from "../../platform/ui/Window.js";
-import { ResourcePaths } from "../config/ResourcePaths.js";
 import { ItemTable } from "../config/tables/ItemTable.js";
 import { GameData } from "../data/GameData.js";
-import { UserData } from "../data/UserData.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { MessageIds } from "../net/MessageIds.js";
 import { SocketManager } from "../net/SocketManager.js";
 import { HintWinKind } from "./HintWinKind.js";
+import { startManagerTest, stopManagerTest } from "./fixtures/managerTest.js";
 import { ScreenClasses } from "./ScreenClasses.js";
 import { TipsView } from "./TipsView.js";
 import { UIBaseId } from "./UIBaseId.js";
@@ -128,16 +127,9 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  engine = startTestEngine();
-  events().removeAllEventListener();
-  Platform.install({ http: new SilentHttp() });
-  ResourcePaths.httpUrl = "http://account.test";
-  GameData.gameFont = "SIMKAI";
-  GameData.uiGroupActived = new Map();
-  GameData.userData = new UserData();
+  engine = startManagerTest(new SilentHttp());
   UIConfig.reset();
   UIManagerHooks.reset();
-  ScreenClasses.clear();
   for (const name of VIEW_CLASSES) ScreenClasses.register(name, TestView);
   for (const name of WINDOW_CLASSES) ScreenClasses.register(name, TestWindow);
   TestView.made = [];
@@ -148,13 +140,7 @@ beforeEach(() => {
   vi.spyOn(Logger, "log").mockImplementation((value) => void logs.push(Logger.objectToString(value)));
 });
 
-afterEach(() => {
-  UIManager.current?.Clear();
-  vi.restoreAllMocks();
-  Platform.reset();
-  ResourcePaths.httpUrl = undefined;
-  stopTestEngine();
-});
+afterEach(stopManagerTest);
 
 describe("creating the manager", () => {
   it("sets the button sound and the game font, and is one instance until cleared", () => {

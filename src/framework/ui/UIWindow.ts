@@ -11,7 +11,7 @@ import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { GuideHand } from "../media/GuideHand.js";
-import { UIBase } from "./UIBase.js";
+import { HeldPackages } from "./HeldPackages.js";
 import { UIGroupCounter } from "./UIGroupCounter.js";
 import { WindowId } from "./WindowId.js";
 import type { WindowRegistration } from "./WindowRegistration.js";
@@ -66,8 +66,7 @@ export class UIWindow extends Window {
   private showTween: TweenHandle | null = null;
   private hasClosed = false;
   private hideDone = false;
-  private packageCounted = false;
-  private readonly countedExtras: string[] = [];
+  private readonly heldPackages = new HeldPackages();
 
   constructor(row: WindowRegistration, maskBool = true, touchClose = false) {
     super();
@@ -138,10 +137,7 @@ export class UIWindow extends Window {
     // Closed while loading: nothing was counted, so nothing is shown.
     if (this.hasClosed) return;
     const row = this.uiParames;
-    if (!row.keepPackage) {
-      UIBase.addPackageCount(this.myPackageUrl);
-      this.packageCounted = true;
-    }
+    if (!row.keepPackage) this.heldPackages.holdOwn(this.myPackageUrl);
     this.inited = true;
     EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADINGCOMPLETE);
     this.destroyed = false;
@@ -262,11 +258,7 @@ export class UIWindow extends Window {
     this.dispose();
     // A window that never reached the display gets its hide steps here.
     this.onHide();
-    if (this.packageCounted) {
-      this.packageCounted = false;
-      UIBase.rePackageCount(this.myPackageUrl);
-    }
-    for (const url of this.countedExtras.splice(0)) UIBase.rePackageCount(url);
+    this.heldPackages.releaseAll();
   }
 
   /** Loads further packages the window needs; `onLoadAnimHandler` runs when all have loaded. */
@@ -282,10 +274,7 @@ export class UIWindow extends Window {
 
   loadAnimCompleted(): void {
     if (this.hasClosed || this.hideDone) return;
-    for (const url of this.animGroup) {
-      UIBase.addPackageCount(url);
-      this.countedExtras.push(url);
-    }
+    this.heldPackages.holdExtras(this.animGroup);
     this.loadAnimed = false;
     this.onLoadAnimHandler();
   }

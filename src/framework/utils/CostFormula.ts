@@ -1,8 +1,14 @@
 import { Logger } from "../log/Logger.js";
 import { GameUtils } from "./GameUtils.js";
+import {
+  LOWER_LETTERS,
+  UPPER_LETTERS,
+  XISHU_LETTERS,
+  XISHU_NUMBERS,
+  type CoefficientColumns,
+} from "../config/CoefficientRow.js";
 
-/** The seven coefficient columns of a formula row, in the order a to g. */
-export type CoefficientColumns = readonly [string, string, string, string, string, string, string];
+export type { CoefficientColumns } from "../config/CoefficientRow.js";
 
 /** The key column and value a row must match, for tables that serve several things. */
 export interface RowKey {
@@ -17,26 +23,10 @@ type FormulaRow = Record<string, unknown>;
  * range holds x and evaluating `danchou` with its seven coefficients. Rounding is the caller's.
  */
 export class CostFormula {
-  static readonly XISHU_LETTERS: CoefficientColumns = [
-    "xishua",
-    "xishub",
-    "xishuc",
-    "xishud",
-    "xishue",
-    "xishuf",
-    "xishug",
-  ];
-  static readonly XISHU_NUMBERS: CoefficientColumns = [
-    "xishu1",
-    "xishu2",
-    "xishu3",
-    "xishu4",
-    "xishu5",
-    "xishu6",
-    "xishu7",
-  ];
-  static readonly UPPER_LETTERS: CoefficientColumns = ["A", "B", "C", "D", "E", "F", "G"];
-  static readonly LOWER_LETTERS: CoefficientColumns = ["a", "b", "c", "d", "e", "f", "g"];
+  static readonly XISHU_LETTERS = XISHU_LETTERS;
+  static readonly XISHU_NUMBERS = XISHU_NUMBERS;
+  static readonly UPPER_LETTERS = UPPER_LETTERS;
+  static readonly LOWER_LETTERS = LOWER_LETTERS;
 
   /**
    * The first row, in the order given (ascending id for a table's rows), whose key matches and

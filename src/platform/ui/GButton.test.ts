@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
-import { addPackage, startTestUi, tap, type TestUi } from "../../../tools/testkit/ui.js";
+import type { TestEngine } from "../../../tools/testkit/engine.js";
+import { startEngineUi, stopEngineUi, tap, type TestUi } from "../../../tools/testkit/ui.js";
 import shop from "./fixtures/Shop.json" with { type: "json" };
 import { GButton } from "./GButton.js";
 import { GGraph } from "./GGraph.js";
@@ -12,15 +12,10 @@ let engine: TestEngine;
 let ui: TestUi;
 
 beforeEach(() => {
-  engine = startTestEngine();
-  ui = startTestUi();
-  addPackage("res/ui/shop/Shop", shop);
+  ({ engine, ui } = startEngineUi({ "res/ui/shop/Shop": shop }));
 });
 
-afterEach(() => {
-  ui.dispose();
-  stopTestEngine();
-});
+afterEach(() => stopEngineUi(ui));
 
 function button(mode: "common" | "check" | "radio" = "common"): GButton {
   const btn = ui.root.addChild(new GButton());

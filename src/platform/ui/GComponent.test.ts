@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEngine, stopTestEngine } from "../../../tools/testkit/engine.js";
-import { addPackage, child, isShown, startTestUi, type TestUi } from "../../../tools/testkit/ui.js";
+import {
+  addPackage,
+  child,
+  isShown,
+  startEngineUi,
+  startTestUi,
+  stopEngineUi,
+  type TestUi,
+} from "../../../tools/testkit/ui.js";
 import shop from "./fixtures/Shop.json" with { type: "json" };
 import { GButton } from "./GButton.js";
 import { GComponent } from "./GComponent.js";
@@ -11,15 +18,10 @@ import { UIPackage } from "./UIPackage.js";
 let ui: TestUi;
 
 beforeEach(() => {
-  startTestEngine();
-  ui = startTestUi();
-  addPackage("res/ui/shop/Shop", shop);
+  ui = startEngineUi({ "res/ui/shop/Shop": shop }).ui;
 });
 
-afterEach(() => {
-  ui.dispose();
-  stopTestEngine();
-});
+afterEach(() => stopEngineUi(ui));
 
 function shopWin(): GComponent {
   return ui.root.addChild(UIPackage.createObject("Shop", "ShopWin")!);

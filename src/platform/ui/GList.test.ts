@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEngine, stopTestEngine } from "../../../tools/testkit/engine.js";
-import { addPackage, listItems, startTestUi, tap, type TestUi } from "../../../tools/testkit/ui.js";
+import { listItems, startEngineUi, stopEngineUi, tap, type TestUi } from "../../../tools/testkit/ui.js";
 import shop from "./fixtures/Shop.json" with { type: "json" };
 import { GButton } from "./GButton.js";
 import type { GList } from "./GList.js";
@@ -11,15 +10,10 @@ import { UIPackage } from "./UIPackage.js";
 let ui: TestUi;
 
 beforeEach(() => {
-  startTestEngine();
-  ui = startTestUi();
-  addPackage("res/ui/shop/Shop", shop);
+  ui = startEngineUi({ "res/ui/shop/Shop": shop }).ui;
 });
 
-afterEach(() => {
-  ui.dispose();
-  stopTestEngine();
-});
+afterEach(() => stopEngineUi(ui));
 
 /** The fixture's goods list: virtual, 1080 by 200, items 1080 by 50. */
 function goodsList(): { list: GList; rendered: number[] } {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
-import { addPackage, startTestUi, type TestUi } from "../../../tools/testkit/ui.js";
+import type { TestEngine } from "../../../tools/testkit/engine.js";
+import { startEngineUi, stopEngineUi, type TestUi } from "../../../tools/testkit/ui.js";
 import shop from "./fixtures/Shop.json" with { type: "json" };
 import { UIPackage } from "./UIPackage.js";
 
@@ -8,15 +8,10 @@ let engine: TestEngine;
 let ui: TestUi;
 
 beforeEach(() => {
-  engine = startTestEngine();
-  ui = startTestUi();
-  addPackage("res/ui/shop/Shop", shop);
+  ({ engine, ui } = startEngineUi({ "res/ui/shop/Shop": shop }));
 });
 
-afterEach(() => {
-  ui.dispose();
-  stopTestEngine();
-});
+afterEach(() => stopEngineUi(ui));
 
 it("plays once through its frames, rests on the last and calls back, only while on the root", () => {
   const win = UIPackage.createObject("Shop", "ShopWin")!;

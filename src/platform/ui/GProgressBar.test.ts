@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
-import { addPackage, startTestUi, type TestUi } from "../../../tools/testkit/ui.js";
+import type { TestEngine } from "../../../tools/testkit/engine.js";
+import { addPackage, startEngineUi, stopEngineUi, type TestUi } from "../../../tools/testkit/ui.js";
 import { UIEvent } from "./UIEvent.js";
 import { UIPackage } from "./UIPackage.js";
 
@@ -8,8 +8,7 @@ let engine: TestEngine;
 let ui: TestUi;
 
 beforeEach(() => {
-  engine = startTestEngine();
-  ui = startTestUi();
+  ({ engine, ui } = startEngineUi());
   addPackage("res/ui/bag/Bag", {
     components: {
       Use: {
@@ -33,10 +32,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  ui.dispose();
-  stopTestEngine();
-});
+afterEach(() => stopEngineUi(ui));
 
 describe("value controls", () => {
   it("shows a progress value in its title and bar, and tweens to a new value", () => {

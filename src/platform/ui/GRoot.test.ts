@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { Sprite } from "../engine/display/Sprite.js";
 import { Engine } from "../engine/Engine.js";
-import { startTestEngine, stopTestEngine } from "../../../tools/testkit/engine.js";
-import { startTestUi, type TestUi } from "../../../tools/testkit/ui.js";
+import { startEngineUi, stopEngineUi, type TestUi } from "../../../tools/testkit/ui.js";
 import { GComponent } from "./GComponent.js";
 import { GRoot } from "./GRoot.js";
 
 let ui: TestUi;
 
 beforeEach(() => {
-  startTestEngine();
-  ui = startTestUi();
+  ui = startEngineUi().ui;
 });
 
-afterEach(() => {
-  ui.dispose();
-  stopTestEngine();
-});
+afterEach(() => stopEngineUi(ui));
 
 it("sits in its layer at the stage's size and orders views added on top or at an index", () => {
   const { root, layer } = ui;

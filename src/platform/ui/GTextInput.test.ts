@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEngine, stopTestEngine } from "../../../tools/testkit/engine.js";
-import { addPackage, startTestUi, textOf, type TestUi } from "../../../tools/testkit/ui.js";
+import { startEngineUi, stopEngineUi, textOf, type TestUi } from "../../../tools/testkit/ui.js";
 import shop from "./fixtures/Shop.json" with { type: "json" };
 import type { GTextInput } from "./GTextInput.js";
 import { UIEvent } from "./UIEvent.js";
@@ -10,17 +9,12 @@ let ui: TestUi;
 let input: GTextInput;
 
 beforeEach(() => {
-  startTestEngine();
-  ui = startTestUi();
-  addPackage("res/ui/shop/Shop", shop);
+  ui = startEngineUi({ "res/ui/shop/Shop": shop }).ui;
   const win = ui.root.addChild(UIPackage.createObject("Shop", "ShopWin")!);
   input = win.getChild("panel.count").asTextInput; // digits only, at most 3
 });
 
-afterEach(() => {
-  ui.dispose();
-  stopTestEngine();
-});
+afterEach(() => stopEngineUi(ui));
 
 describe("text input", () => {
   it("keeps typing to its characters and length, telling each change", () => {

@@ -25,6 +25,17 @@ describe("rich text markup", () => {
     ]);
   });
 
+  it.each([
+    ["[b]x[/b]", { bold: true }],
+    ["[i]x[/i]", { italic: true }],
+    ["[u]x[/u]", { underline: true }],
+    ["<b>x</b>", { bold: true }],
+    ["<i>x</i>", { italic: true }],
+    ["<u>x</u>", { underline: true }],
+  ])("styles the text of %j and nothing after it", (source, style) => {
+    expect(RichTextParser.parse(source + "y").runs).toEqual([{ ...style, text: "x" }, { text: "y" }]);
+  });
+
   it("leaves a closing tag without its opening as text", () => {
     expect(RichTextParser.parse("x[/color]y").text).toBe("x[/color]y");
   });

@@ -20,6 +20,13 @@ export interface ParsedRichText {
 
 type Style = Omit<RichTextRun, "text" | "image">;
 
+/** Tags that switch one style on, the same in both markups. */
+const FLAG_TAGS: Readonly<Record<string, Style>> = {
+  b: { bold: true },
+  i: { italic: true },
+  u: { underline: true },
+};
+
 const ENTITIES: Record<string, string> = {
   "&lt;": "<",
   "&gt;": ">",
@@ -134,13 +141,9 @@ export class RichTextParser {
         return true;
       }
       case "b":
-        open(tag, { bold: true });
-        return true;
       case "i":
-        open(tag, { italic: true });
-        return true;
       case "u":
-        open(tag, { underline: true });
+        open(tag, { ...FLAG_TAGS[tag] });
         return true;
       case "url":
         open(tag, { link: value, underline: true });
@@ -182,13 +185,9 @@ export class RichTextParser {
         return true;
       }
       case "b":
-        open(tag, { bold: true });
-        return true;
       case "i":
-        open(tag, { italic: true });
-        return true;
       case "u":
-        open(tag, { underline: true });
+        open(tag, { ...FLAG_TAGS[tag] });
         return true;
       case "a":
         open(tag, { link: attrs.href ?? "" });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
-import { addPackage, startTestUi, type TestUi } from "../../../tools/testkit/ui.js";
+import type { TestEngine } from "../../../tools/testkit/engine.js";
+import { startEngineUi, stopEngineUi, type TestUi } from "../../../tools/testkit/ui.js";
 import shop from "./fixtures/Shop.json" with { type: "json" };
 import type { GComponent } from "./GComponent.js";
 import { UIPackage } from "./UIPackage.js";
@@ -11,17 +11,12 @@ let win: GComponent;
 let log: string[];
 
 beforeEach(() => {
-  engine = startTestEngine();
-  ui = startTestUi();
-  addPackage("res/ui/shop/Shop", shop);
+  ({ engine, ui } = startEngineUi({ "res/ui/shop/Shop": shop }));
   win = ui.root.addChild(UIPackage.createObject("Shop", "ShopWin")!);
   log = [];
 });
 
-afterEach(() => {
-  ui.dispose();
-  stopTestEngine();
-});
+afterEach(() => stopEngineUi(ui));
 
 /** The fixture's "open": 300 ms, hooks "half" at 150 and "end" at 300, panel alpha 0 -> 1. */
 function open() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
-import { registerPackage, startTestUi, type TestUi } from "../../../tools/testkit/ui.js";
+import type { TestEngine } from "../../../tools/testkit/engine.js";
+import { registerPackage, startEngineUi, stopEngineUi, type TestUi } from "../../../tools/testkit/ui.js";
 import shop from "./fixtures/Shop.json" with { type: "json" };
 import { UIConfig } from "./UIConfig.js";
 import { UIPackage } from "./UIPackage.js";
@@ -9,14 +9,10 @@ let engine: TestEngine;
 let ui: TestUi;
 
 beforeEach(() => {
-  engine = startTestEngine({ files: { "res/ui/shop/Shop.json": JSON.stringify(shop) } });
-  ui = startTestUi();
+  ({ engine, ui } = startEngineUi({}, { files: { "res/ui/shop/Shop.json": JSON.stringify(shop) } }));
 });
 
-afterEach(() => {
-  ui.dispose();
-  stopTestEngine();
-});
+afterEach(() => stopEngineUi(ui));
 
 function load(urls: string | string[]): { calls: Array<{ loaded: string[]; failed: string[] }> } {
   const calls: Array<{ loaded: string[]; failed: string[] }> = [];

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Ease } from "../engine/Ease.js";
 import { Engine } from "../engine/Engine.js";
-import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
-import { addPackage, startTestUi, tap, type TestUi } from "../../../tools/testkit/ui.js";
+import type { TestEngine } from "../../../tools/testkit/engine.js";
+import { startEngineUi, stopEngineUi, tap, type TestUi } from "../../../tools/testkit/ui.js";
 import shop from "./fixtures/Shop.json" with { type: "json" };
 import { GComponent } from "./GComponent.js";
 import { UIEvent } from "./UIEvent.js";
@@ -13,15 +13,10 @@ let engine: TestEngine;
 let ui: TestUi;
 
 beforeEach(() => {
-  engine = startTestEngine();
-  ui = startTestUi();
-  addPackage("res/ui/shop/Shop", shop);
+  ({ engine, ui } = startEngineUi({ "res/ui/shop/Shop": shop }));
 });
 
-afterEach(() => {
-  ui.dispose();
-  stopTestEngine();
-});
+afterEach(() => stopEngineUi(ui));
 
 /** A window shaped like the game's pop-ups: content made in onInit, a 300 ms scale in and out. */
 class PopWindow extends Window {

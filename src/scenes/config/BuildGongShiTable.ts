@@ -1,25 +1,19 @@
 import { ConfigTableBase, columnsOf } from "../../framework/config/ConfigTable.js";
+import { UPPER_LETTERS, type UpperLetterCoefficients } from "../../framework/config/CoefficientRow.js";
 
 /** One band of a decoration cost formula. Columns in file order; unread columns are `unknown`. */
-export interface BuildGongShiRow {
+export interface BuildGongShiRow extends UpperLetterCoefficients {
   sn: number;
   /** which cost the row prices */
   type: number;
   lv_min: number;
   /** inclusive */
   lv_max: number;
-  A: number;
-  B: number;
-  C: number;
-  D: number;
-  E: number;
-  F: number;
-  G: number;
 }
 
 export class BuildGongShiTable extends ConfigTableBase<BuildGongShiRow> {
   static readonly instance = new BuildGongShiTable(
     "BuildGongShi",
-    columnsOf<BuildGongShiRow>()(["sn", "type", "lv_min", "lv_max", "A", "B", "C", "D", "E", "F", "G"]),
+    columnsOf<BuildGongShiRow>()(["sn", "type", "lv_min", "lv_max", ...UPPER_LETTERS]),
   );
 }

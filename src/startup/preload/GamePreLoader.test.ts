@@ -51,6 +51,16 @@ const WARM_UP_GROUPS = [
   "initAtlas2",
   "initSound",
 ];
+/** The stage's layers above the start background, bottom to top. */
+const STAGE_LAYERS = [
+  "GameVessel",
+  "EffectVssel",
+  "UIVessel",
+  "UIEffectVssel",
+  "GamePRELoading",
+  "GameLoading",
+  "LogPanel",
+];
 const START = ["version", "atlas index", "background", "tables"];
 const END = ["packages", "atlases", "font", "images"];
 
@@ -100,16 +110,7 @@ describe("start-up chain", () => {
 
     // Layers bottom to top under the views, the start background below them, the UI root in the third.
     const stage = c.engine.stage;
-    expect(stage.children.map((s) => s.name)).toEqual([
-      "",
-      "GameVessel",
-      "EffectVssel",
-      "UIVessel",
-      "UIEffectVssel",
-      "GamePRELoading",
-      "GameLoading",
-      "LogPanel",
-    ]);
+    expect(stage.children.map((s) => s.name)).toEqual(["", ...STAGE_LAYERS]);
     expect(stage.getChildAt(0)).toBe(GameData.GameBg);
     expect(GRoot.current?.layer).toBe(GameData.UIVessel);
     expect(stage.multiTouchEnabled).toBe(false);
@@ -158,15 +159,7 @@ describe("start-up chain", () => {
     expect(GameData.userData).not.toBe(firstStore);
     expect(UIManager.current).not.toBe(firstManager);
     expect(preloader.logPanel).not.toBe(firstPanel);
-    expect(c.engine.stage.children.map((s) => s.name).slice(1)).toEqual([
-      "GameVessel",
-      "EffectVssel",
-      "UIVessel",
-      "UIEffectVssel",
-      "GamePRELoading",
-      "GameLoading",
-      "LogPanel",
-    ]);
+    expect(c.engine.stage.children.map((s) => s.name).slice(1)).toEqual(STAGE_LAYERS);
     expect(c.progress.slice(reportsFrom).every((p) => "reset" in p || p.status === "")).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { Logger } from "../../framework/log/Logger.js";
+import { HookCalls } from "../../framework/utils/HookCalls.js";
 
 /** The street scene once created (`StreetMapScene`). */
 export interface StreetMapSceneInstance {
@@ -75,19 +75,12 @@ export class SceneHooks {
 
   /** The service, or null with one log line naming what is skipped. */
   static need<K extends HookName>(name: K, skipped: string): (typeof SceneHooks)[K] {
-    const service = SceneHooks[name];
-    if (!service) Logger.error(name + " not registered; " + skipped);
-    return service;
+    return HookCalls.need(name, SceneHooks[name], skipped);
   }
 
   /** Runs a call into a scene; a failure is logged and gives the fallback, so the caller goes on. */
   static attempt<T>(what: string, call: () => T, fallback: T): T {
-    try {
-      return call();
-    } catch (error) {
-      Logger.error(what + " failed: " + (error instanceof Error ? error.message : String(error)));
-      return fallback;
-    }
+    return HookCalls.attempt(what, call, fallback);
   }
 
   /** Forgets every service (tests). */

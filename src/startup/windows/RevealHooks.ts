@@ -1,5 +1,5 @@
 import type { MenKeRow } from "../../framework/config/tables/MenKeTable.js";
-import { Logger } from "../../framework/log/Logger.js";
+import { HookCalls } from "../../framework/utils/HookCalls.js";
 import type { RetainerRecord } from "../../framework/net/messages.gen.js";
 
 /** `ShopMenkeHelper`: the retainer rows. */
@@ -62,19 +62,12 @@ export class RevealHooks {
 
   /** The service, or null with one log line naming what is skipped. */
   static need<K extends HookName>(name: K, skipped: string): (typeof RevealHooks)[K] {
-    const service = RevealHooks[name];
-    if (!service) Logger.error(name + " not registered; " + skipped);
-    return service;
+    return HookCalls.need(name, RevealHooks[name], skipped);
   }
 
   /** Runs a call into a neighbour; a failure is logged and gives the fallback. */
   static attempt<T>(what: string, call: () => T, fallback: T): T {
-    try {
-      return call();
-    } catch (error) {
-      Logger.error(what + " failed: " + String(error));
-      return fallback;
-    }
+    return HookCalls.attempt(what, call, fallback);
   }
 
   /** Forgets every service (tests). */

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from "../Engine.js";
+import { MapBackedStorage } from "./MapBackedStorage.js";
 import { StoreFile } from "./StoreFile.js";
 
 /**
@@ -7,11 +7,11 @@ import { StoreFile } from "./StoreFile.js";
  * not such an object is logged, moved aside and read as empty; storage errors are
  * logged, never thrown.
  */
-export class FileStorage implements KeyValueStorage {
-  private readonly items = new Map<string, string>();
+export class FileStorage extends MapBackedStorage {
   private readonly file: StoreFile;
 
   constructor(path: string) {
+    super();
     this.file = new StoreFile(path);
     try {
       const raw = this.file.read();
@@ -19,19 +19,6 @@ export class FileStorage implements KeyValueStorage {
     } catch (error) {
       console.error(`storage: cannot read ${path}`, error);
     }
-  }
-
-  setItem(key: string, value: string): void {
-    this.items.set(String(key), String(value));
-    this.save();
-  }
-
-  getItem(key: string): string | null {
-    return this.items.get(String(key)) ?? null;
-  }
-
-  removeItem(key: string): void {
-    if (this.items.delete(String(key))) this.save();
   }
 
   private fill(text: string): void {
@@ -52,7 +39,7 @@ export class FileStorage implements KeyValueStorage {
     }
   }
 
-  private save(): void {
+  protected save(): void {
     try {
       this.file.write(JSON.stringify(Object.fromEntries(this.items)));
     } catch (error) {

@@ -1,21 +1,7 @@
-import type { KeyValueStorage } from "../Engine.js";
+import { MapBackedStorage } from "./MapBackedStorage.js";
 
 /** Key-value storage that lives as long as the process (tests). */
-export class MemoryStorage implements KeyValueStorage {
-  private readonly items = new Map<string, string>();
-
-  setItem(key: string, value: string): void {
-    this.items.set(String(key), String(value));
-  }
-
-  getItem(key: string): string | null {
-    return this.items.get(String(key)) ?? null;
-  }
-
-  removeItem(key: string): void {
-    this.items.delete(String(key));
-  }
-
+export class MemoryStorage extends MapBackedStorage {
   /** Every key, for tests and tools. */
   keys(): string[] {
     return [...this.items.keys()];
@@ -24,4 +10,7 @@ export class MemoryStorage implements KeyValueStorage {
   clear(): void {
     this.items.clear();
   }
+
+  /** Nothing outlives the process, so there is nothing to write. */
+  protected save(): void {}
 }

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import { chmodSync, closeSync, mkdirSync, openSync, readFileSync, writeSync } from "node:fs";
 import { dirname } from "node:path";
-import type { KeyValueStorage } from "../Engine.js";
+import { MapBackedStorage } from "./MapBackedStorage.js";
 import { StoreFile } from "./StoreFile.js";
 
 const KEY_BYTES = 32;
@@ -17,12 +17,12 @@ const IV_BYTES = 12;
  * that cannot be decrypted (tampered, or another key) is logged, moved aside and read
  * as empty; nothing is thrown. Neither the key nor any value is ever logged.
  */
-export class SecureFileStorage implements KeyValueStorage {
-  private readonly items = new Map<string, string>();
+export class SecureFileStorage extends MapBackedStorage {
   private readonly file: StoreFile;
   private readonly key: Buffer | null;
 
   constructor(path: string, keyPath: string, hexKey?: string | null) {
+    super();
     this.file = new StoreFile(path);
     this.key = SecureFileStorage.obtainKey(keyPath, hexKey);
     if (!this.key) return;
@@ -43,20 +43,7 @@ export class SecureFileStorage implements KeyValueStorage {
     for (const [k, v] of Object.entries(plain)) if (typeof v === "string") this.items.set(k, v);
   }
 
-  setItem(key: string, value: string): void {
-    this.items.set(String(key), String(value));
-    this.save();
-  }
-
-  getItem(key: string): string | null {
-    return this.items.get(String(key)) ?? null;
-  }
-
-  removeItem(key: string): void {
-    if (this.items.delete(String(key))) this.save();
-  }
-
-  private save(): void {
+  protected save(): void {
     if (!this.key) {
       console.error("secure storage: no key; value kept in memory only");
       return;

@@ -1,3 +1,4 @@
+import type { MenketupoRow } from "../../../business/config/MenketupoTable.js";
 import type { HintWinKind } from "../../../framework/ui/HintWinKind.js";
 
 /** The room slot a chosen beauty goes into; `pos` is 1-based. */
@@ -6,18 +7,8 @@ export interface BeautySlotChoice {
   pos: number;
 }
 
-/** A breakthrough step as the breakthrough page reads it (a breakthrough table row). */
-export interface TupoStep {
-  tupolv: number;
-  lv: number;
-  tupozizhi: number;
-  item1: number;
-  num1: number;
-  item2: number;
-  num2: number;
-  item3: number;
-  num3: number;
-}
+/** A breakthrough step as the breakthrough page reads it: a breakthrough table row. */
+export type TupoStep = MenketupoRow;
 
 /** Open arguments of the hint window: `type` picks the page, only that page's fields are set. */
 export interface HintWinParams {
