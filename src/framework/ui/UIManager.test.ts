@@ -306,6 +306,8 @@ describe("the shop road", () => {
     UIManagerHooks.shopHelper = {
       buildShopsList: (id) => shops.has(id),
       getOpenShopID: (id) => shops.get(id),
+      getSpData: () => undefined,
+      getMkData: () => undefined,
     };
   });
 

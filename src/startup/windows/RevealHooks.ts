@@ -1,16 +1,13 @@
-import type { MenKeRow } from "../../framework/config/tables/MenKeTable.js";
+import type { MenketupoRow } from "../../business/config/MenketupoTable.js";
 import { HookCalls } from "../../framework/utils/HookCalls.js";
 import type { RetainerRecord } from "../../framework/net/messages.gen.js";
 
-/** `ShopMenkeHelper`: the retainer rows. */
-export interface RetainerRowLookup {
-  getMkData(id: number | string): MenKeRow | null | undefined;
-}
-
-/** `MenkeHelper`: the rarity frame and the rarity letter of a retainer grade. */
-export interface RarityImages {
+/** `MenkeHelper`: the rarity frame and letter of a retainer grade, and the breakthrough rows. */
+export interface MenkeHelperService {
   getPingjiedibanUrl(rarity: number): string;
   getPingjieUrl(quality: number): string;
+  /** The breakthrough row of a breakthrough level, or nothing. */
+  gettupodengjiData(breachLevel: number): MenketupoRow | null | undefined;
 }
 
 /** `ModelManager`: full-screen character models by member id. */
@@ -38,23 +35,17 @@ export interface PublicityCarLookups {
   ): RetainerRecord | null | undefined;
 }
 
-type HookName =
-  | "shopMenkeHelper"
-  | "menkeHelper"
-  | "modelManager"
-  | "menkeCardHelper"
-  | "beautyHelper"
-  | "xuanChuanCheHelper";
+type HookName = "menkeHelper" | "modelManager" | "menkeCardHelper" | "beautyHelper" | "xuanChuanCheHelper";
 
 /**
- * Services of later subsystems that the item-gained view and the reveal windows use but the
- * start-up cannot import: each subsystem puts its own here when it loads
+ * Services of later subsystems that the item-gained view, the reveal windows and the hint window
+ * use but the start-up cannot import: each subsystem puts its own here when it loads
  * (`RevealHooks.modelManager = ModelManager.getInstance()`). While one is missing the windows
- * log it and carry on as when the service has nothing to give.
+ * log it and carry on as when the service has nothing to give. The shop helper they also call
+ * is the UI manager's one (`UIManagerHooks.shopHelper`).
  */
 export class RevealHooks {
-  static shopMenkeHelper: RetainerRowLookup | null = null;
-  static menkeHelper: RarityImages | null = null;
+  static menkeHelper: MenkeHelperService | null = null;
   static modelManager: CharacterModels | null = null;
   static menkeCardHelper: GainedBeauties | null = null;
   static beautyHelper: GainedRetainers | null = null;
@@ -72,7 +63,6 @@ export class RevealHooks {
 
   /** Forgets every service (tests). */
   static reset(): void {
-    RevealHooks.shopMenkeHelper = null;
     RevealHooks.menkeHelper = null;
     RevealHooks.modelManager = null;
     RevealHooks.menkeCardHelper = null;

@@ -23,11 +23,12 @@ import { ScreenClasses } from "../../../framework/ui/ScreenClasses.js";
 import { TipsView } from "../../../framework/ui/TipsView.js";
 import { UIBaseId } from "../../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../../framework/ui/UIManager.js";
+import { UIManagerHooks } from "../../../framework/ui/UIManagerHooks.js";
 import { WindowId } from "../../../framework/ui/WindowId.js";
 import { GameUtils } from "../../../framework/utils/GameUtils.js";
 import { HintWin } from "./HintWin.js";
 import type { HintWinParams } from "./HintWinParams.js";
-import { HintWinServices } from "./HintWinServices.js";
+import { RevealHooks } from "../RevealHooks.js";
 
 const HINT_COMPONENT = JSON.parse(
   readFileSync(new URL("./fixtures/HintWin.json", import.meta.url), "utf8"),
@@ -120,10 +121,15 @@ beforeEach(() => {
   game = startTestGame({ packages: PACKAGES, publicPackage: PUBLIC });
   game.startUIManager();
   ScreenClasses.register("HintWin", HintWin);
-  HintWinServices.shopHelper = {
+  UIManagerHooks.shopHelper = {
+    buildShopsList: () => false,
+    getOpenShopID: () => undefined,
     getSpData: (id, level) => SHOP_ROWS.find((row) => row.ID === id && row.lv === level),
+    getMkData: () => undefined,
   };
-  HintWinServices.menkeHelper = {
+  RevealHooks.menkeHelper = {
+    getPingjiedibanUrl: () => "",
+    getPingjieUrl: () => "",
     gettupodengjiData: (level) => MenketupoTable.instance.getItemByField("tupolv", level),
   };
   sent = [];
@@ -141,7 +147,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  HintWinServices.reset();
+  UIManagerHooks.reset();
+  RevealHooks.reset();
   game.dispose();
 });
 

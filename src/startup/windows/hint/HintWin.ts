@@ -5,7 +5,6 @@ import { GLoader } from "../../../platform/ui/GLoader.js";
 import type { GObject } from "../../../platform/ui/GObject.js";
 import { GTextField } from "../../../platform/ui/GTextField.js";
 import { MenketupoTable } from "../../../business/config/MenketupoTable.js";
-import type { ShangpuRow } from "../../../business/config/ShangpuTable.js";
 import { ResourcePaths } from "../../../framework/config/ResourcePaths.js";
 import { PlayLevelTable } from "../../../framework/config/tables/PlayLevelTable.js";
 import { RewardsTable } from "../../../framework/config/tables/RewardsTable.js";
@@ -27,6 +26,7 @@ import {
 import { HintWinKind } from "../../../framework/ui/HintWinKind.js";
 import { TipsView } from "../../../framework/ui/TipsView.js";
 import { UIBaseId } from "../../../framework/ui/UIBaseId.js";
+import { UIManagerHooks, type ShopLevelRow } from "../../../framework/ui/UIManagerHooks.js";
 import { UIWindow } from "../../../framework/ui/UIWindow.js";
 import { WindowId } from "../../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../../framework/ui/WindowRegistration.js";
@@ -50,7 +50,7 @@ import {
   tupoMaterials,
 } from "./HintWinPages.js";
 import { HintWinRequests } from "./HintWinRequests.js";
-import { HintWinServices } from "./HintWinServices.js";
+import { RevealHooks } from "../RevealHooks.js";
 import { ZhanshiKind } from "../reveal/ZhanshiKind.js";
 import type { ZhanshiParams } from "../reveal/ZhanshiParams.js";
 
@@ -349,7 +349,7 @@ export class HintWin extends UIWindow {
   }
 
   private nextTupoStep(breachLevel: number): Pick<TupoStep, "lv" | "tupozizhi"> | undefined {
-    const helper = HintWinServices.menkeHelper;
+    const helper = RevealHooks.menkeHelper;
     if (!helper) {
       Logger.error("HintWin: no retainer helper for the next breakthrough step");
       return undefined;
@@ -542,8 +542,8 @@ export class HintWin extends UIWindow {
     return (GameData.userData as UserData | undefined) ?? undefined;
   }
 
-  private shopRow(shopTypeId: number, level: number): ShangpuRow | undefined {
-    const helper = HintWinServices.shopHelper;
+  private shopRow(shopTypeId: number, level: number): ShopLevelRow | undefined {
+    const helper = UIManagerHooks.shopHelper;
     if (!helper) {
       Logger.error("HintWin: no shop helper for shop " + shopTypeId);
       return undefined;

@@ -16,6 +16,7 @@ import { UIBaseId } from "../../../framework/ui/UIBaseId.js";
 import { UIGroup } from "../../../framework/ui/UIGroup.js";
 import { UIGroupCounter } from "../../../framework/ui/UIGroupCounter.js";
 import { UIManager } from "../../../framework/ui/UIManager.js";
+import { UIManagerHooks } from "../../../framework/ui/UIManagerHooks.js";
 import { named, startGainGame, stopGainGame } from "../reveal/fixtures/gainGame.js";
 import { HuodeKind } from "./HuodeKind.js";
 import type { HuodeParams } from "./HuodeParams.js";
@@ -231,6 +232,15 @@ describe("opening", () => {
       ["账房先生", "获得2", "res/icon/menke/12/tx12.png", "frame4"],
       ["掌柜", "获得3万", "res/icon/menke/13/tx13.png", "frame2"],
     ]);
+  });
+
+  it("without the shop helper logs it and shows retainer rows without a retainer", () => {
+    UIManagerHooks.shopHelper = null;
+    const { pane } = open({ type: HuodeKind.menke, data: [{ key: 12, val: 2 }] });
+    const [row] = rows(pane, "menkeliebiao");
+    expect(textOf(child(row!, "mingzi"))).toBe("");
+    expect(child(row!, "diban").icon).toBe("");
+    expect(game.errorLines).toContain("shopMenkeHelper not registered; retainer rows show no retainer");
   });
 
   it("draws reward rows by kind: counts, frames, glow and the title box", () => {

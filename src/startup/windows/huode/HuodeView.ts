@@ -18,8 +18,10 @@ import { SocketManager } from "../../../framework/net/SocketManager.js";
 import { UIBase } from "../../../framework/ui/UIBase.js";
 import { UIGroup } from "../../../framework/ui/UIGroup.js";
 import { UIGroupCounter } from "../../../framework/ui/UIGroupCounter.js";
+import { UIManagerHooks, type ShopMenkeHelperService } from "../../../framework/ui/UIManagerHooks.js";
 import type { ViewRegistration } from "../../../framework/ui/ViewRegistration.js";
 import { GameUtils } from "../../../framework/utils/GameUtils.js";
+import { HookCalls } from "../../../framework/utils/HookCalls.js";
 import { IconKind } from "../../../framework/utils/IconKind.js";
 import { RewardDisplay } from "../../../framework/utils/RewardDisplay.js";
 import { DafuzhangTable } from "../../../business/config/DafuzhangTable.js";
@@ -100,7 +102,7 @@ export class HuodeView extends UIBase {
 
   private params: HuodeParams | Record<string, unknown> = {};
   private closing = false;
-  private retainerRows: typeof RevealHooks.shopMenkeHelper = null;
+  private retainerRows: ShopMenkeHelperService | null = null;
   private rarityImages: typeof RevealHooks.menkeHelper = null;
 
   constructor(row: ViewRegistration) {
@@ -153,7 +155,11 @@ export class HuodeView extends UIBase {
     const n = this.entries.length;
     switch (this.kind) {
       case HuodeKind.menke:
-        this.retainerRows = RevealHooks.need("shopMenkeHelper", "retainer rows show no retainer");
+        this.retainerRows = HookCalls.need(
+          "shopMenkeHelper",
+          UIManagerHooks.shopHelper,
+          "retainer rows show no retainer",
+        );
         this.rarityImages = RevealHooks.need("menkeHelper", "rows show no rarity frame");
         this.fillList("menkeliebiao", n, true, (i, cell) => this.renderRetainer(i, cell));
         return;
