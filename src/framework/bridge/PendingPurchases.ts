@@ -33,6 +33,8 @@ export class PendingPurchases {
   static readonly STORAGE_KEY = "pendingPurchases";
 
   private state: StoredPurchases | null = null;
+  /** The stored record could not be read: it is not written over until it has been. */
+  private unread = false;
 
   /** Remembers the goods of a purchase just started; a new start of the same product replaces it. */
   label(productId: string, label: PurchaseLabel): void {
@@ -74,22 +76,52 @@ export class PendingPurchases {
   /** Forgets the memory copy, so the next use reads the store again (a new engine in tests). */
   reload(): void {
     this.state = null;
+    this.unread = false;
   }
 
   private load(): StoredPurchases {
-    if (this.state) return this.state;
-    this.state = { labels: {}, results: [] };
-    let text: string | null = null;
+    if (this.state) {
+      this.sync();
+      return this.state;
+    }
+    const stored = PendingPurchases.read();
+    this.unread = stored === undefined;
+    this.state = stored ?? { labels: {}, results: [] };
+    return this.state;
+  }
+
+  /** The stored record (empty when none is stored), or undefined when the store cannot be read. */
+  private static read(): StoredPurchases | undefined {
+    let text: string | null;
     try {
       text = Engine.current.secureStorage.getItem(PendingPurchases.STORAGE_KEY);
     } catch (error) {
       Logger.error("pending purchases could not be read: " + String(error));
+      return undefined;
     }
-    if (text) this.state = PendingPurchases.parse(text);
-    return this.state;
+    return text ? PendingPurchases.parse(text) : { labels: {}, results: [] };
+  }
+
+  /** After a failed read, tries the store again and adds what it holds to the memory copy. */
+  private sync(): void {
+    const state = this.state;
+    if (!this.unread || !state) return;
+    const stored = PendingPurchases.read();
+    if (!stored) return;
+    this.unread = false;
+    for (const [productId, label] of Object.entries(stored.labels)) {
+      if (!Object.hasOwn(state.labels, productId)) state.labels[productId] = label;
+    }
+    const tokens = new Set(state.results.map((result) => result.purchaseToken));
+    state.results.unshift(...stored.results.filter((result) => !tokens.has(result.purchaseToken)));
   }
 
   private save(): void {
+    // Writing now would drop paid results kept from an earlier run.
+    if (this.unread) {
+      Logger.error("pending purchases kept in memory only: the store still cannot be read");
+      return;
+    }
     try {
       Engine.current.secureStorage.setItem(PendingPurchases.STORAGE_KEY, JSON.stringify(this.state));
     } catch (error) {

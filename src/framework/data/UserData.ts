@@ -54,7 +54,7 @@ import {
   replaceEveryById,
   replaceFirstById,
 } from "./store/ListMerge.js";
-import { isRecord, listOf, numberOf, sameId } from "./store/StoreInput.js";
+import { isAmount, isRecord, listOf, numberOf, sameId } from "./store/StoreInput.js";
 import { decorateRedDotOn, limitedTaskClaimable, rechargeTaskClaimable } from "./store/StoreRules.js";
 
 /** The login the account server gave: its token and the sign-in platform ("0" guest, "1" Google, "2" Facebook). */
@@ -374,10 +374,10 @@ export class UserData {
     const record = message as SCHumanInfo;
     // An empty list arrives as no field; the lists below are merged into, so they must exist.
     if (!Array.isArray(record.currencies)) record.currencies = [];
-    if (!Array.isArray(record.shopsInfo)) record.shopsInfo = [];
-    if (!Array.isArray(record.personageInfo)) record.personageInfo = [];
-    if (!Array.isArray(record.beautyInfo)) record.beautyInfo = [];
-    if (!Array.isArray(record.offspringInfo)) record.offspringInfo = [];
+    record.shopsInfo = this.records(record.shopsInfo, "SCHumanInfo.shopsInfo");
+    record.personageInfo = this.records(record.personageInfo, "SCHumanInfo.personageInfo");
+    record.beautyInfo = this.records(record.beautyInfo, "SCHumanInfo.beautyInfo");
+    record.offspringInfo = this.records(record.offspringInfo, "SCHumanInfo.offspringInfo");
     this.userInfo = record;
     this.meirenListData = record.beautyInfo;
     this.emit(GameEvent.MAINUIDATA);
@@ -387,7 +387,13 @@ export class UserData {
     const record = this.userInfo;
     if (!record) return;
     if (!isRecord(message)) return this.dropped("SCHumanCurrencies");
-    if (Array.isArray(message.currencies)) record.currencies = [...(message.currencies as number[])];
+    const currencies = message.currencies;
+    if (Array.isArray(currencies)) {
+      // Amounts the player would see as 0 until the next update: keep the last good ones.
+      if (!currencies.every(isAmount))
+        return this.dropped("SCHumanCurrencies", "carries an amount that is not a number");
+      record.currencies = [...(currencies as number[])];
+    }
     this.UpdateUserData(record);
   }
 
@@ -450,7 +456,7 @@ export class UserData {
     }
     const known = record.personageInfo;
     if (!Array.isArray(known) || known.length === 0) {
-      record.personageInfo = incoming as RetainerRecord[];
+      record.personageInfo = this.records(incoming, "SCPersonageChamgeList.personageInfo");
       this.emit(UserDataEvent.HuoDeMs, incoming);
       return;
     }
@@ -468,7 +474,7 @@ export class UserData {
   private ItemData(message: unknown): void {
     if (!isRecord(message)) return this.dropped("SCItemInfoLoad");
     const bag = message as SCItemInfoLoad;
-    if (!Array.isArray(bag.itemLoad)) bag.itemLoad = [];
+    bag.itemLoad = this.records(bag.itemLoad, "SCItemInfoLoad.itemLoad");
     this.itemInfo = bag;
   }
 
@@ -577,7 +583,7 @@ export class UserData {
 
   private juqingLieBiao(message: unknown): void {
     if (!isRecord(message)) return this.dropped("SCSendPlotProgress");
-    this.juqingliebiao = listOf(message.plotProgress) as KeyValPair[];
+    this.juqingliebiao = this.records(message.plotProgress, "SCSendPlotProgress.plotProgress");
   }
 
   private qiriqiandao(message: unknown): void {
@@ -611,7 +617,7 @@ export class UserData {
 
   private teQuanNews(message: unknown): void {
     if (!isRecord(message)) return this.dropped("SCCardLoad");
-    this.teQuan = listOf(message.cards) as PrivilegeCard[];
+    this.teQuan = this.records(message.cards, "SCCardLoad.cards");
     this.emit(UserDataEvent.sankaKuaTian);
   }
 
@@ -638,7 +644,7 @@ export class UserData {
       return;
     }
     if (numberOf(record.level) < minLevel) return;
-    const songcai = listOf(message.songcai) as BlessingEntry[];
+    const songcai = this.records<BlessingEntry>(message.songcai, "SCBadgeSongcaiSyn.songcai");
     this.songcaiGonggaoData = songcai;
     this.emit(UserDataEvent.shoudaozhufu, { songcai });
   }
@@ -658,13 +664,13 @@ export class UserData {
 
   private onSCMerchanMissionChange(message: unknown): void {
     if (!isRecord(message)) return this.dropped("SCMerchanMissionChange");
-    this.shangjuanRenwuData = listOf(message.missions) as MissionEntry[];
+    this.shangjuanRenwuData = this.records(message.missions, "SCMerchanMissionChange.missions");
     this.emit(UserDataEvent.juanxinxihuidiao);
   }
 
   private onSCColourMissionChange(message: unknown): void {
     if (!isRecord(message)) return this.dropped("SCColourMissionChange");
-    this.sejuanRenwuData = listOf(message.missions) as MissionEntry[];
+    this.sejuanRenwuData = this.records(message.missions, "SCColourMissionChange.missions");
     this.emit(UserDataEvent.juanxinxihuidiao);
   }
 
@@ -701,7 +707,7 @@ export class UserData {
     if (!isRecord(message)) return this.dropped("SCPassengerChange");
     const page = this.xccyPageData;
     if (!page) return Logger.error("UserData: SCPassengerChange before the passenger page; not kept");
-    page.passengerList = listOf(message.personageInfo) as SCPassengerPage["passengerList"];
+    page.passengerList = this.records(message.personageInfo, "SCPassengerChange.personageInfo");
     page.dispatchNum = page.passengerList?.length ?? 0;
   }
 
@@ -820,7 +826,7 @@ export class UserData {
 
   private dianzanAnimHandler(message: unknown): void {
     if (!isRecord(message)) return this.dropped("SCSettingSyn");
-    this.animShowSetting = listOf(message.settingInfo) as SettingEntry[];
+    this.animShowSetting = this.records(message.settingInfo, "SCSettingSyn.settingInfo");
   }
 
   /** The player changed the like-animation setting: entry 0 of type 0 flips. */
@@ -839,14 +845,14 @@ export class UserData {
 
   private decorateDataHandler(message: unknown): void {
     if (!isRecord(message)) return this.dropped("SCViewTreasure");
-    this.treasureData = listOf(message.infos) as TreasureRecord[];
+    this.treasureData = this.records(message.infos, "SCViewTreasure.infos");
     this.emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
   private decoratePosDataHandler(message: unknown): void {
     if (!isRecord(message)) return this.dropped("SCTreasureDataRes");
-    this.treasurePosData = listOf(message.datas) as TreasurePosRecord[];
+    this.treasurePosData = this.records(message.datas, "SCTreasureDataRes.datas");
     this.emit(GameEvent.UPDATEDECORATEPOS);
   }
 
@@ -924,6 +930,24 @@ export class UserData {
 
   private emit(key: number | string, ...args: unknown[]): void {
     EventDispatcher.getInstance().dispatchEvent(key, ...args);
+  }
+
+  /**
+   * The record entries of a server list (the list itself when all are records); anything else
+   * in it is left out with a log line, so that readers of the store can trust the entries.
+   */
+  private records<T extends object>(value: unknown, name: string): T[] {
+    const list = listOf(value);
+    const records = list.filter(isRecord);
+    if (records.length === list.length) return list as T[];
+    Logger.error(
+      "UserData: " +
+        name +
+        " has " +
+        (list.length - records.length) +
+        " entries that are not records; those dropped",
+    );
+    return records as T[];
   }
 
   private dropped(name: string, why = "is not a message object"): void {

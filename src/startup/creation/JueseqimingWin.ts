@@ -133,19 +133,28 @@ export class JueseqimingWin extends UIBase {
     SocketManager.getInstance().send(MessageIds.CSCharacterCreate, message);
   }
 
-  private onCreateResult(message: SCCharacterCreateResult | undefined): void {
+  private onCreateResult(message: unknown): void {
     if (this.stage !== "creating") {
       Logger.log("naming view: creation reply without a request; ignored");
       return;
     }
-    const code = message?.resultCode ?? 0;
+    if (!isRecord(message)) {
+      Logger.error("naming view: creation reply is not a message; ignored");
+      return;
+    }
+    const reply = message as SCCharacterCreateResult;
+    const code = reply.resultCode ?? 0;
     if (code !== 0) {
       this.stage = "naming";
       this.showReason(GameUtils.GetLanguageStr(code));
       return;
     }
-    const humanId = message?.humanId;
-    if ((typeof humanId !== "number" || !Number.isFinite(humanId)) && typeof humanId !== "string") {
+    const humanId: unknown = reply.humanId;
+    // The id goes back in CSCharacterLogin: a whole number, or its text.
+    const usable =
+      (typeof humanId === "number" && Number.isSafeInteger(humanId) && humanId > 0) ||
+      (typeof humanId === "string" && /^[1-9]\d*$/.test(humanId));
+    if (!usable) {
       Logger.error("naming view: character created without an id; press create again");
       this.stage = "naming";
       return;
@@ -162,9 +171,13 @@ export class JueseqimingWin extends UIBase {
     SocketManager.getInstance().send(MessageIds.CSCharacterLogin, message);
   }
 
-  private onLoginResult(message: SCCharacterLoginResult | undefined): void {
+  private onLoginResult(message: unknown): void {
     if (this.stage !== "loggingIn") return;
-    const code = message?.resultCode ?? 0;
+    if (!isRecord(message)) {
+      Logger.error("naming view: character login reply is not a message; ignored");
+      return;
+    }
+    const code = (message as SCCharacterLoginResult).resultCode ?? 0;
     if (code !== 0) {
       Logger.log("naming view: character login refused (" + String(code) + ")");
       this.stage = "loginRefused";
@@ -190,4 +203,8 @@ export class JueseqimingWin extends UIBase {
     label.text = text;
     label.visible = true;
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

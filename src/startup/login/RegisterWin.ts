@@ -390,8 +390,12 @@ export class RegisterWin extends UIBase {
   private onCharacterLoginResult(message: unknown): void {
     const events = EventDispatcher.getInstance();
     events.removeEventListener(MessageIds.SCCharacterLoginResult, this.onCharacterLoginResult, this);
-    // An absent result code is the default 0.
-    const code = isRecord(message) ? Number(message.resultCode ?? 0) : Number.NaN;
+    // An absent result code is the default 0; a flag, a list or an empty text is no code at all.
+    const given = isRecord(message) ? (message.resultCode ?? 0) : undefined;
+    const code =
+      typeof given === "number" || (typeof given === "string" && given.trim() !== "")
+        ? Number(given)
+        : Number.NaN;
     if (code !== 0) {
       // The server's SCHint carries the reason; the player may log in again.
       Logger.log("character login refused: " + String(code));

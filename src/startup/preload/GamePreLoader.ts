@@ -52,6 +52,8 @@ const MAIN_LINE_MISSIONS = 1;
 const LIMITED_MISSIONS = 3;
 /** Part of a phase after which the next phase's textures start loading. */
 const PRELOAD_AT = 0.8;
+/** The latest moment a Date can hold, in ms since the epoch. */
+const LATEST_TIME_MS = 8.64e15;
 
 /**
  * The start-up chain, run at every start and restart: display layers and start-up views, the
@@ -511,10 +513,12 @@ export class GamePreLoader {
 
   /** `SCServerTimeRes`, the first usable one of a start: the day/night clock starts from it. */
   serverTimeHandler(message: unknown): void {
-    const time = Number(
-      typeof message === "object" && message !== null ? (message as { time?: unknown }).time : undefined,
-    );
-    if (!Number.isFinite(time) || time <= 0) {
+    const value: unknown =
+      typeof message === "object" && message !== null ? (message as { time?: unknown }).time : undefined;
+    // A number, or its text; a flag or a list would read as some moment in 1970.
+    const time =
+      typeof value === "number" || (typeof value === "string" && value.trim() !== "") ? Number(value) : NaN;
+    if (!Number.isFinite(time) || time <= 0 || time > LATEST_TIME_MS) {
       // Keep listening: the next reply starts the clock.
       Logger.error("SCServerTimeRes without a time; the day/night clock waits for the next one");
       return;

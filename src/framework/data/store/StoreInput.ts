@@ -25,6 +25,12 @@ export function numberOf(value: unknown): number {
   return 0;
 }
 
+/** A finite number, or numeric text as some records carry amounts. */
+export function isAmount(value: unknown): boolean {
+  if (typeof value === "number") return Number.isFinite(value);
+  return typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value));
+}
+
 /** Ids compare by value: some records carry them as numeric text. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === b) return true;

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import {
+  ScriptedHttpPort,
+  hostileHttpResults,
+  hostileValue,
+  hostileValues,
+  pick,
+  seededRandom,
+  successData,
+  uncaughtIn,
+  watchUnhandledRejections,
+} from "../../../tools/testkit/hostile.js";
+import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import type { HttpResult } from "../../platform/net/HttpPort.js";
+import { Platform } from "../../platform/Platform.js";
+import { ResourcePaths } from "../config/ResourcePaths.js";
+import { GameData } from "../data/GameData.js";
+import { LocalKeys } from "../data/LocalKeys.js";
+import { MessageIds } from "../net/MessageIds.js";
+import { EBuyType } from "../net/messages.gen.js";
+import { SocketManager } from "../net/SocketManager.js";
+import { NATIVE_CALLBACK_NAMES, NativeApi, type NativeCallbacksObject } from "./NativeApi.js";
+import { PendingPurchases } from "./PendingPurchases.js";
+
+const STORED = {
+  userName: "",
+  passWord: "",
+  authorization: "auth-1",
+  token: "acct-1",
+  channel: "1",
+  platform: "0",
+};
+
+let game: TestGame;
+let rejections: ReturnType<typeof watchUnhandledRejections>;
+let http: ScriptedHttpPort;
+let callbacks: NativeCallbacksObject;
+let sent: Array<[number, unknown]>;
+
+beforeEach(() => {
+  game = startTestGame({ runtime: "android" });
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  rejections = watchUnhandledRejections();
+  http = new ScriptedHttpPort(() => ({ ok: false, reason: "refused", message: "no server" }));
+  Platform.install({ bridge: new RecordingBridge(true), http });
+  ResourcePaths.httpUrl = "http://account.test";
+  NativeApi.reset();
+  callbacks = NativeApi.callbacks();
+  GameData.SetJsonForKey(LocalKeys.account, STORED);
+  sent = [];
+  vi.spyOn(SocketManager.getInstance(), "send").mockImplementation(
+    (id, message) => void sent.push([id, message]),
+  );
+});
+
+afterEach(() => {
+  expect(rejections.stop()).toEqual([]);
+  expect(uncaughtIn(game.errorLines)).toEqual([]);
+  expect(game.engine.errors).toEqual([]);
+  vi.restoreAllMocks();
+  NativeApi.reset();
+  game.dispose();
+  Platform.reset();
+});
+
+async function settle(): Promise<void> {
+  game.step(2);
+  await new Promise((resolve) => setImmediate(resolve));
+  game.step(2);
+}
+
+/** Texts the native side could send: empty, separators only, fields of any kind, huge. */
+function hostileTexts(seed: number, count: number): string[] {
+  const random = seededRandom(seed);
+  const parts = ["", ",", "|", "#", "0", "-1", "NaN", "1e999", "abc", "中文", "\u0000", "x".repeat(5000)];
+  return Array.from({ length: count }, () =>
+    Array.from({ length: pick(random, 6) }, () => parts[pick(random, parts.length)]).join(
+      [",", "|", "#", ""][pick(random, 4)],
+    ),
+  );
+}
+
+describe("native callbacks under hostile input", () => {
+  it.each(NATIVE_CALLBACK_NAMES)(
+    "%s: any argument is used or dropped, and the player's data stays",
+    async (name) => {
+      const purchases = storedPurchases();
+      const random = seededRandom(name.length);
+      const args: unknown[] = [
+        ...hostileValues().map(([, value]) => value),
+        ...hostileValues().map(([, value]) => ({ data: value })),
+        ...hostileTexts(name.length, 100).map((data) => ({ data })),
+        ...Array.from({ length: 50 }, () => hostileValue(random)),
+      ];
+      for (const arg of args) callbacks[name](arg);
+      await settle();
+      expect(GameData.GetJsonByKey(LocalKeys.account)).toEqual(STORED);
+      expect(storedPurchases()).toEqual(purchases);
+    },
+  );
+
+  it("a purchase result that matches no started purchase is not sent and costs no kept result", async () => {
+    const api = NativeApi.getInstance();
+    api.ByGoods("gold_1", 11, EBuyType.RECHARGE);
+    api.pending.keep({
+      goodsId: 9,
+      buyType: EBuyType.RECHARGE,
+      packageName: "p",
+      productId: "old",
+      purchaseToken: "t0",
+    });
+    for (const data of hostileTexts(5, 300)) callbacks.PayedCallBack({ data });
+    expect(sent.filter(([id]) => id === MessageIds.CSHumanBuy)).toEqual([]);
+    expect(api.pending.results().map((r) => r.purchaseToken)).toEqual(["t0"]);
+    // The started purchase still finds its result afterwards.
+    GameData.userData.userInfo = { id: 1 };
+    SocketManager.getInstance().state = 1;
+    callbacks.PayedCallBack({ data: "pkg,gold_1,t1" });
+    SocketManager.getInstance().state = 0;
+    expect(sent.filter(([id]) => id === MessageIds.CSHumanBuy)).toHaveLength(1);
+  });
+});
+
+describe("sign-in replies under hostile input", () => {
+  const results = hostileHttpResults(["token", "Authorization", "serverList"]);
+  const storesAccount = (result: HttpResult): boolean => {
+    const data = successData(result);
+    return typeof data?.token === "string" && typeof data.Authorization === "string";
+  };
+
+  it.each(results)(
+    "login, %s: the stored account changes only with a full account reply",
+    async (_, result) => {
+      http.answer = () => result;
+      callbacks.SDKUserData({ data: "sign-in-token,mail" });
+      await settle();
+      expect(http.paths).toEqual(["/game/googleLogin"]);
+      if (!storesAccount(result)) expect(GameData.GetJsonByKey(LocalKeys.account)).toEqual(STORED);
+    },
+  );
+
+  it.each(results)("binding, %s: the stored account keeps its token and authorization", async (_, result) => {
+    GameData.userData.openId = "open-1";
+    GameData.userData.loginData.platform = "1";
+    http.answer = () => result;
+    callbacks.SDKUserData({ data: "sign-in-token" });
+    await settle();
+    expect(http.paths).toEqual(["/game/bindLoginMode"]);
+    expect(GameData.GetJsonByKey(LocalKeys.account)).toMatchObject({
+      token: "acct-1",
+      authorization: "auth-1",
+    });
+  });
+});
+
+/** The pending purchases as stored. */
+function storedPurchases(): string | null {
+  return game.engine.secureStorage.getItem(PendingPurchases.STORAGE_KEY);
+}
