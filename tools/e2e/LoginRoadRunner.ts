@@ -75,6 +75,8 @@ interface ScreenPlay {
   tries: number;
   /** Character-creation replies heard when the last create was pressed. */
   repliesAtPress: number;
+  /** Looks at an alert's message so far. */
+  readAttempts?: number;
 }
 
 /** A screen may be tapped this long after it has been built (it fills itself a frame later). */
@@ -87,6 +89,8 @@ const RETRY_LOGIN_MS = 2000;
 const MOST_LOGIN_TAPS = 5;
 const MOST_NAMES = 5;
 const POLL_MS = 25;
+/** How often an alert still empty is looked at again before its text is read as it is. */
+const MOST_ALERT_READS = 40;
 
 /**
  * Runs the client in this process against an account server and plays the player on the road
@@ -429,7 +433,14 @@ export class LoginRoadRunner {
     if (play.step === 0) {
       const content = win.contentPane?.findChild("content");
       // The window breaks its message into short lines; the message is what the player reads.
-      this.say(`alert: "${content ? textOf(content).replace(/\n/g, "") : "?"}"`);
+      const message = content ? textOf(content).replace(/\n/g, "") : "?";
+      // On a busy machine the window may not have filled itself yet: look again shortly.
+      play.readAttempts = (play.readAttempts ?? 0) + 1;
+      if (message === "" && play.readAttempts < MOST_ALERT_READS) {
+        play.nextAt = this.elapsed() + POLL_MS * 4;
+        return true;
+      }
+      this.say(`alert: "${message}"`);
       play.step = 1;
       play.readyAt = this.elapsed() + READ_ALERT_MS;
       return true;
