@@ -14,6 +14,7 @@ import { EBuyType, type CSHumanBuy } from "../net/messages.gen.js";
 import { SocketManager } from "../net/SocketManager.js";
 import type { AccountRecord } from "../ui/AccountLogin.js";
 import { UIBaseId } from "../ui/UIBaseId.js";
+import { RegisterType } from "../ui/RegisterType.js";
 import { PendingPurchases, type PurchaseResult } from "./PendingPurchases.js";
 import { PriceList } from "./PriceList.js";
 import { PRICE_QUERY_PRODUCT_IDS } from "./StoreProducts.js";
@@ -40,8 +41,6 @@ export type { AccountRecord };
 
 const SIGN_IN_FAILED = "0";
 const LOGIN_CHANNEL = "1";
-/** `RegisterType` value of the login view's log-in mode. */
-const REGISTER_LOGIN_MODE = 1;
 /** `TipKind` of a floating message. */
 const TIP_MESSAGE = 0;
 const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
@@ -364,7 +363,7 @@ export class NativeApi {
       platform,
     };
     events.dispatchEvent(GameEvent.OPENUI, UIBaseId.Register, {
-      type: REGISTER_LOGIN_MODE,
+      type: RegisterType.denglu,
       serverData: server,
       res: reply,
     });

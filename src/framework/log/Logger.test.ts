@@ -162,7 +162,6 @@ describe("Logger credential masking", () => {
     expect(JSON.stringify(copy)).not.toMatch(secrets);
     expect(copy.data.serverList[0]!.serverIp).toBe("10.0.0.1");
     expect(reply.data.token).toBe("TOKEN-SECRET");
-    expect(Logger.maskSecrets(reply)).toEqual(copy);
   });
 
   it.each([

@@ -62,11 +62,6 @@ export class Logger {
     return Logger.maskValue(value, new Map()) as T;
   }
 
-  /** Same as `maskCredentials`. */
-  static maskSecrets<T>(value: T): T {
-    return Logger.maskCredentials(value);
-  }
-
   /**
    * Whether a member name carries a credential: any name ending in "token" (token, accessToken,
    * idToken, purchaseToken, ...), containing "password" or "passwd", or one of pwd,
