@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import type { TestGame } from "../../../tools/testkit/game.js";
 import {
   ScriptedHttpPort,
   hostileHttpResults,
@@ -8,9 +8,8 @@ import {
   pick,
   seededRandom,
   successData,
-  uncaughtIn,
-  watchUnhandledRejections,
 } from "../../../tools/testkit/hostile.js";
+import { endProbe, startProbe, type Probe } from "../../../tools/testkit/probe.js";
 import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
 import type { HttpResult } from "../../platform/net/HttpPort.js";
 import { Platform } from "../../platform/Platform.js";
@@ -32,16 +31,15 @@ const STORED = {
   platform: "0",
 };
 
+let probe: Probe;
 let game: TestGame;
-let rejections: ReturnType<typeof watchUnhandledRejections>;
 let http: ScriptedHttpPort;
 let callbacks: NativeCallbacksObject;
 let sent: Array<[number, unknown]>;
 
 beforeEach(() => {
-  game = startTestGame({ runtime: "android" });
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  rejections = watchUnhandledRejections();
+  probe = startProbe({ runtime: "android", quietConsole: true });
+  game = probe.game;
   http = new ScriptedHttpPort(() => ({ ok: false, reason: "refused", message: "no server" }));
   Platform.install({ bridge: new RecordingBridge(true), http });
   ResourcePaths.httpUrl = "http://account.test";
@@ -55,13 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  expect(rejections.stop()).toEqual([]);
-  expect(uncaughtIn(game.errorLines)).toEqual([]);
-  expect(game.engine.errors).toEqual([]);
-  vi.restoreAllMocks();
-  NativeApi.reset();
-  game.dispose();
-  Platform.reset();
+  endProbe(probe, () => NativeApi.reset());
 });
 
 async function settle(): Promise<void> {

@@ -1,33 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import type { TestGame } from "../../../tools/testkit/game.js";
 import {
   ScriptedHttpPort,
   hostileHttpReplies,
   hostileHttpResults,
   seededRandom,
-  uncaughtIn,
-  watchUnhandledRejections,
 } from "../../../tools/testkit/hostile.js";
+import { endProbe, startProbe, type Probe } from "../../../tools/testkit/probe.js";
 import type { HttpResult } from "../../platform/net/HttpPort.js";
 import { Platform } from "../../platform/Platform.js";
 import { ResourcePaths } from "../config/ResourcePaths.js";
 import { HttpHelper } from "./HttpHelper.js";
 
+let probe: Probe;
 let game: TestGame;
-let rejections: ReturnType<typeof watchUnhandledRejections>;
 
 beforeEach(() => {
-  game = startTestGame();
-  rejections = watchUnhandledRejections();
+  probe = startProbe();
+  game = probe.game;
   ResourcePaths.httpUrl = "http://account.test";
 });
 
 afterEach(() => {
-  expect(rejections.stop()).toEqual([]);
-  expect(uncaughtIn(game.errorLines)).toEqual([]);
-  expect(game.engine.errors).toEqual([]);
-  game.dispose();
-  Platform.reset();
+  endProbe(probe);
 });
 
 /** The settled outcome of one request answered with `result`. */

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { TestGame } from "../../../tools/testkit/game.js";
 import {
   ScriptedHttpPort,
   hostileHttpReplies,
   hostileHttpResults,
   seededRandom,
   successData,
-  uncaughtIn,
-  watchUnhandledRejections,
 } from "../../../tools/testkit/hostile.js";
+import { endProbe, startProbe, type Probe } from "../../../tools/testkit/probe.js";
 import type { HttpResult } from "../../platform/net/HttpPort.js";
 import { Platform } from "../../platform/Platform.js";
 import { ResourcePaths } from "../config/ResourcePaths.js";
@@ -26,23 +25,17 @@ const STORED = {
 };
 const FIELDS = ["token", "Authorization", "serverList", "lastLoginSever"];
 
+let probe: Probe;
 let game: TestGame;
-let rejections: ReturnType<typeof watchUnhandledRejections>;
 
 beforeEach(() => {
-  game = startTestGame();
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  rejections = watchUnhandledRejections();
+  probe = startProbe({ quietConsole: true });
+  game = probe.game;
   ResourcePaths.httpUrl = "http://account.test";
 });
 
 afterEach(() => {
-  expect(rejections.stop()).toEqual([]);
-  expect(uncaughtIn(game.errorLines)).toEqual([]);
-  expect(game.engine.errors).toEqual([]);
-  vi.restoreAllMocks();
-  game.dispose();
-  Platform.reset();
+  endProbe(probe);
 });
 
 /** Whether the reply is one the account record may be replaced from: a success with a token. */

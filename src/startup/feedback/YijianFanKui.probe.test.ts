@@ -1,17 +1,15 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import type { TestGame } from "../../../tools/testkit/game.js";
 import {
   ScriptedHttpPort,
   hostileHttpResults,
   hostileStoredTexts,
   parsedReply,
-  uncaughtIn,
-  watchUnhandledRejections,
 } from "../../../tools/testkit/hostile.js";
+import { expectNothingEscaped, startProbe, type Probe } from "../../../tools/testkit/probe.js";
+import { startAccountUIManager, stopAccountUIManager } from "../../../tools/testkit/accountServer.js";
 import type { HttpResult } from "../../platform/net/HttpPort.js";
-import { Platform } from "../../platform/Platform.js";
-import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { LanguageTable } from "../../framework/config/tables/LanguageTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
@@ -25,7 +23,7 @@ import { YijianFanKui } from "./YijianFanKui.js";
 const MAIN = JSON.parse(readFileSync(new URL("./fixtures/Main.json", import.meta.url), "utf8")) as unknown;
 
 let game: TestGame;
-let rejections: ReturnType<typeof watchUnhandledRejections>;
+let rejections: Probe["rejections"];
 let http: ScriptedHttpPort;
 
 beforeAll(() => {
@@ -33,28 +31,23 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  expect(rejections.stop()).toEqual([]);
-  expect(uncaughtIn(game.errorLines)).toEqual([]);
-  expect(game.engine.errors).toEqual([]);
+  expectNothingEscaped(game, rejections);
   vi.restoreAllMocks();
-  UIManager.current?.Clear();
-  Platform.reset();
-  ResourcePaths.httpUrl = undefined;
+  stopAccountUIManager();
   game.dispose();
 });
 
 /** A logged-in player with raw texts stored under the feedback's keys. */
 function start(stored: Record<string, string>): void {
-  game = startTestGame({ packages: { "res/ui/main/Main": MAIN }, missingPackagesAsEmpty: true });
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  rejections = watchUnhandledRejections();
+  ({ game, rejections } = startProbe({
+    packages: { "res/ui/main/Main": MAIN },
+    missingPackagesAsEmpty: true,
+    quietConsole: true,
+  }));
   for (const [key, text] of Object.entries(stored)) game.engine.storage.setItem(key, text);
   ScreenClasses.register("YijianFanKui", YijianFanKui);
   http = new ScriptedHttpPort(() => ({ ok: false, reason: "refused", message: "no server" }));
-  Platform.install({ http });
-  ResourcePaths.httpUrl = "http://account.test";
-  GameData.gameFont = "SIMKAI";
-  UIManager.getInstance();
+  startAccountUIManager(http);
   GameData.userData.userInfo = { id: 90017 };
 }
 

@@ -9,9 +9,9 @@ import {
   httpReply,
   schemaMessages,
   seededRandom,
-  uncaughtIn,
   watchUnhandledRejections,
 } from "../../../tools/testkit/hostile.js";
+import { expectNothingEscaped } from "../../../tools/testkit/probe.js";
 import { gameCodec } from "../../../tools/testkit/servers.js";
 import { child, tap } from "../../../tools/testkit/ui.js";
 import type { HttpRequest, HttpResult } from "../../platform/net/HttpPort.js";
@@ -75,9 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  expect(rejections.stop()).toEqual([]);
-  expect(uncaughtIn(game.errorLines)).toEqual([]);
-  expect(game.engine.errors).toEqual([]);
+  expectNothingEscaped(game, rejections);
   SocketManager.getInstance().closeSocket();
   StoryTriggerHook.trigger = null;
   vi.restoreAllMocks();
