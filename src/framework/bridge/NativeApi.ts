@@ -18,6 +18,7 @@ import { RegisterType } from "../ui/RegisterType.js";
 import { PendingPurchases, type PurchaseResult } from "./PendingPurchases.js";
 import { PriceList } from "./PriceList.js";
 import { PRICE_QUERY_PRODUCT_IDS } from "./StoreProducts.js";
+import { isRecord } from "../data/store/StoreInput.js";
 
 /** The callbacks the native side calls by name on the global `NativeApi`. */
 export const NATIVE_CALLBACK_NAMES = [
@@ -440,8 +441,4 @@ export class NativeApi {
   private static loadingComplete(): void {
     EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADINGCOMPLETE);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

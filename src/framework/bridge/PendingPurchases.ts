@@ -1,6 +1,7 @@
 import { Engine } from "../../platform/engine/Engine.js";
 import { Logger } from "../log/Logger.js";
 import type { EBuyType } from "../net/messages.gen.js";
+import { isRecord } from "../data/store/StoreInput.js";
 
 /** What the game sells under one store purchase: its goods id and buy type. */
 export interface PurchaseLabel {
@@ -160,10 +161,6 @@ export class PendingPurchases {
       Logger.error("pending purchases: " + dropped + " stored entries of the wrong shape dropped");
     return state;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isLabel(value: unknown): value is PurchaseLabel {

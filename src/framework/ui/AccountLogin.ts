@@ -6,6 +6,7 @@ import { HttpHelper, type AccountReply, type GoogleLoginBody } from "../net/Http
 import { GameUtils } from "../utils/GameUtils.js";
 import { RegisterType } from "./RegisterType.js";
 import { TipsView } from "./TipsView.js";
+import { isRecord } from "../data/store/StoreInput.js";
 
 /** One entry of the account server's server list; fields beyond these are passed on untouched. */
 export interface ServerRecord {
@@ -242,10 +243,6 @@ export class AccountLogin {
       if (value < max) return value + 1;
     }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

@@ -25,6 +25,7 @@ import { CreationBackdrop } from "./CreationBackdrop.js";
 import { checkName, drawRandomName, genderFromArgs, NAME_TOO_LONG_TIP } from "./NamingRules.js";
 import { requestStory } from "./requestStory.js";
 import { RoleGender } from "./RoleGender.js";
+import { isRecord } from "../../framework/data/store/StoreInput.js";
 
 const CONFIRM_TITLE = 100036;
 const BLOCKER_URL = ResourcePaths.bgUrl + "ditu.jpg";
@@ -203,8 +204,4 @@ export class JueseqimingWin extends UIBase {
     label.text = text;
     label.visible = true;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

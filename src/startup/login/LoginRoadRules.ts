@@ -1,5 +1,6 @@
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { FuWuQITable } from "../config/FuWuQITable.js";
+import { isRecord } from "../../framework/data/store/StoreInput.js";
 
 /** One notice of "/game/playerNoticeList". */
 export interface NoticeEntry {
@@ -114,10 +115,6 @@ export class LoginRoadRules {
     if (humanId === null || humanId <= 0) return { kind: "bad", reason: "first character has no id" };
     return { kind: "character", humanId };
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

@@ -20,6 +20,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { LoginRoadRules, type ServerLoginRecord } from "./LoginRoadRules.js";
 import { StoryTriggerHook } from "./StoryTriggerHook.js";
+import { isRecord } from "../../framework/data/store/StoreInput.js";
 
 /** The animated login backdrop that stands behind the view while it is open. */
 export interface LoginBackdrop {
@@ -482,10 +483,6 @@ export class RegisterWin extends UIBase {
       return null;
     }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function messageOf(error: unknown): string {

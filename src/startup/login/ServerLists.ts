@@ -1,4 +1,5 @@
 import { Logger } from "../../framework/log/Logger.js";
+import { isRecord } from "../../framework/data/store/StoreInput.js";
 
 /** A server as the server list shows it; other fields of the record are not read here. */
 export interface ListedServer {
@@ -54,8 +55,4 @@ function idText(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return "";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
