@@ -265,7 +265,7 @@ describe("malformed frames", () => {
     clients.push(client);
     const bad: Array<[Uint8Array | string, RegExp]> = [
       [new Uint8Array([8, 0, 0]), /shorter than its 8-byte header/],
-      [rawFrame(40, MessageIds.CSQueryCharacters), /disagrees with the 8 bytes/],
+      [rawFrame(40, MessageIds.CSQueryCharacters), /claims more than the 8 bytes/],
       [rawFrame(4, MessageIds.CSQueryCharacters), /below the 8-byte header/],
       [rawFrame(8, 9999), /unknown message id 9999/],
       [rawFrame(8, MessageIds.SCHumanInfo), /SCHumanInfo \(201\) dropped/],

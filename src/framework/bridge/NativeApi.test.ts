@@ -263,7 +263,6 @@ describe("the published callbacks", () => {
     ["SDKUserData", { data: 0 }],
     ["PayedCallBack", { data: { productId: "x" } }],
     ["PayedCallBack", null],
-    ["EnterGame", {}],
     ["GameLog", 42],
   ])("%s drops the data %j with a log line", (name, arg) => {
     const callbacks = NativeApi.callbacks() as Record<string, (arg: unknown) => void>;
@@ -293,6 +292,17 @@ describe("the published callbacks", () => {
     expect(logs).toContain("--------------google初始化 start ---------------v1");
     expect(music).toHaveBeenCalledWith("res/sound/new_denglu");
   });
+
+  it.each([[{}], [{ data: 3 }], [null], [undefined]])(
+    "plays the login music on a start notice whose data is not text (%j), logging the data",
+    (arg) => {
+      const music = vi.spyOn(AudioPlayer.getInstance(), "playMusic");
+      (NativeApi.callbacks() as Record<string, (arg: unknown) => void>).EnterGame?.(arg);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain("NativeApi.EnterGame");
+      expect(music).toHaveBeenCalledWith("res/sound/new_denglu");
+    },
+  );
 });
 
 describe("the price list", () => {
@@ -339,8 +349,6 @@ describe("purchases", () => {
     NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
     NativeApi.PayedCallBack(result(P6));
     expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6)]);
-    expect(NativeApi.buyGoodsId).toBe(11);
-    expect(NativeApi.buyGoodsType).toBe(EBuyType.RECHARGE);
     expect(allOutput()).not.toContain(PURCHASE_TOKEN);
     expect(engine.storage.getItem(PendingPurchases.STORAGE_KEY)).toBeNull();
   });

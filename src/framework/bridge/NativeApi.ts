@@ -10,7 +10,7 @@ import { Logger } from "../log/Logger.js";
 import { AudioPlayer } from "../media/AudioPlayer.js";
 import { HttpHelper, type AccountReply } from "../net/HttpHelper.js";
 import { MessageIds } from "../net/MessageIds.js";
-import { EBuyType, type CSHumanBuy } from "../net/messages.gen.js";
+import type { CSHumanBuy, EBuyType } from "../net/messages.gen.js";
 import { SocketManager } from "../net/SocketManager.js";
 import type { AccountRecord } from "../ui/AccountLogin.js";
 import { UIBaseId } from "../ui/UIBaseId.js";
@@ -58,10 +58,6 @@ export class NativeApi {
   static readonly TIP_FAILED = "请求失败！";
   static readonly TIP_FAILED_PREFIX = "请求失败 : ";
   static readonly TIP_BOUND = "请求成功！";
-
-  /** Goods id and buy type of the purchase started last; results are matched by product id. */
-  static buyGoodsId = 0;
-  static buyGoodsType: EBuyType = EBuyType.BUY_NONE;
 
   private static instance: NativeApi | null = null;
   private static published: NativeCallbacksObject | null = null;
@@ -175,8 +171,6 @@ export class NativeApi {
   /** Starts a store purchase of the goods; the result comes back through `PayedCallBack`. */
   ByGoods(productId: string, goodsId: number, buyType: EBuyType): void {
     if (!this.enabled) return;
-    NativeApi.buyGoodsId = goodsId;
-    NativeApi.buyGoodsType = buyType;
     this.pending.label(productId, { goodsId, buyType });
     Logger.log("BuyGoods-----------------" + productId);
     this.bridge.call("BuyPlatformGoods", productId);
@@ -258,11 +252,10 @@ export class NativeApi {
   /** Gone to the background: nothing to do. */
   static Pause(_arg?: unknown): void {}
 
-  /** The native start-up notice. */
+  /** The native start-up notice: its data is only logged, so the login music plays whatever it is. */
   static EnterGame(arg: unknown): void {
     const data = NativeApi.textOf("EnterGame", arg);
-    if (data === null) return;
-    Logger.log("--------------google初始化 start ---------------" + data);
+    if (data !== null) Logger.log("--------------google初始化 start ---------------" + data);
     AudioPlayer.getInstance().playMusic(ResourcePaths.soundUrl + NativeApi.LOGIN_MUSIC);
   }
 

@@ -19,9 +19,9 @@ export class MessageFrame {
   }
 
   /**
-   * Reads one frame. The length field must match the message exactly: a frame that claims more or
-   * fewer bytes than arrived is damaged, and reading it anyway would hand a cut or padded body to
-   * the decoder.
+   * Reads one frame. Bytes after the declared length are not part of it and are ignored. A length
+   * that claims more bytes than arrived is refused: decoding what is there would hand the decoder a
+   * cut body.
    */
   static decode(data: Uint8Array): FrameReadResult {
     const size = data.byteLength;
@@ -34,10 +34,10 @@ export class MessageFrame {
     if (length < MessageFrame.HEADER_BYTES) {
       return { ok: false, reason: `frame length field ${length} is below the 8-byte header (id ${id})` };
     }
-    if (length !== size) {
+    if (length > size) {
       return {
         ok: false,
-        reason: `frame length field ${length} disagrees with the ${size} bytes received (id ${id})`,
+        reason: `frame length field ${length} claims more than the ${size} bytes received (id ${id})`,
       };
     }
     return { ok: true, length, id, body: data.subarray(MessageFrame.HEADER_BYTES, length) };

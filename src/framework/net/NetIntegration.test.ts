@@ -87,7 +87,7 @@ describe("SocketManager over a real WebSocket", () => {
     expect(server.receivedNamed("CSHangUpRefreshCurrencies")[0]?.bytes.byteLength).toBe(8);
   });
 
-  it("drops a malformed frame among good ones and keeps the connection", async () => {
+  it("drops malformed frames among good ones, uses one with bytes after its length, keeps the connection", async () => {
     await connect();
     const heard: unknown[] = [];
     EventDispatcher.getInstance().addEventListener(MessageIds.SCServerTimeRes, (m: unknown) => heard.push(m));
@@ -98,8 +98,11 @@ describe("SocketManager over a real WebSocket", () => {
     server.pushRaw(new Uint8Array([3, 0, 0]));
     server.pushRaw(MessageFrame.encode(GameEvent.OPENUI, new Uint8Array(0)));
     server.pushRaw(Uint8Array.of(...good, 0xff));
+    const tooLong = Uint8Array.of(...good);
+    new DataView(tooLong.buffer).setInt32(0, good.byteLength + 4, true);
+    server.pushRaw(tooLong);
     server.pushRaw(good);
-    await waitUntil(() => heard.length === 2 && errors.length === 2, { pump, what: "frames" });
+    await waitUntil(() => heard.length === 3 && errors.length === 2, { pump, what: "frames" });
     expect(Logger.s_logs.some((entry) => entry.startsWith("错误的协议 : " + GameEvent.OPENUI + "-"))).toBe(
       true,
     );

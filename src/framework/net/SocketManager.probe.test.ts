@@ -78,8 +78,8 @@ describe("frames off the wire under hostile input", () => {
             : (serverMessages[pick(random, serverMessages.length)]?.[1] ?? 0),
           body,
         );
-        // Now and then the length field lies.
-        if (roll === 3) new DataView(frame.buffer).setInt32(0, frame.length + pick(random, 9) - 4, true);
+        // Now and then the length field claims more than the frame holds.
+        if (roll === 3) new DataView(frame.buffer).setInt32(0, frame.length + 1 + pick(random, 8), true);
         handlers.onMessage(frame);
       }
     }

@@ -349,6 +349,20 @@ describe("receiving", () => {
     expect(logs.join("\n")).not.toContain("server-secret");
   });
 
+  it("uses a frame whose length fits and ignores the bytes after it", () => {
+    listen("201");
+    const connection = connectAndOpen();
+    logs = [];
+    const frame = frameOf("SCHumanInfo", { id: 42 });
+    const padded = new Uint8Array([...frame, 0x0f, 0xff, 0x12]);
+    connection.receive(padded);
+    expect(heard).toEqual([["201", [{ id: 42 }]]]);
+    expect(logs[0]).toBe(
+      `接收服务器协议:  <<<<<<<<<<<<<<<<<<<<<<  SCHumanInfo | type: 201 len: ${frame.byteLength}`,
+    );
+    expect(errors).toEqual([]);
+  });
+
   it("ignores a frame that arrives while not connected", () => {
     listen("201");
     manager.connect();
@@ -362,7 +376,6 @@ describe("receiving", () => {
     ["a negative length field", rawFrame(-1, 201)],
     ["a length field below the header", rawFrame(4, 201)],
     ["a length field larger than the frame", rawFrame(64, 201, [0x08, 0x01])],
-    ["a length field smaller than the frame", rawFrame(8, 201, [0x08, 0x01])],
     ["a body that does not decode", rawFrame(11, 201, truncatedString)],
     ["an id without a type", rawFrame(8, 116), "错误的协议 : 116---------------------->"],
     ["a negative id", rawFrame(8, -201), "错误的协议 : -201---------------------->"],

@@ -38,10 +38,14 @@ afterEach(() => {
   endProbe(probe);
 });
 
-/** Whether the reply is one the account record may be replaced from: a success with a token. */
+/** Whether the reply is one the account record may be replaced from: a success with a token and an authorization. */
 function carriesAccount(result: HttpResult): boolean {
-  const token = successData(result)?.token;
-  return (typeof token === "string" && token !== "") || (typeof token === "number" && Number.isFinite(token));
+  const data = successData(result);
+  return nonEmptyText(data?.token) && nonEmptyText(data?.Authorization);
+}
+
+function nonEmptyText(value: unknown): boolean {
+  return (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value));
 }
 
 /** One attempt answered with `result`; what the login view was opened with, if it was. */

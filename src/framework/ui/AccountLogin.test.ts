@@ -202,11 +202,17 @@ describe("the account login", () => {
     expect((TestRegisterView.made[0]!.data as { serverData: unknown }).serverData).toBeUndefined();
   });
 
-  it("a success reply without a token stores nothing and the next attempt stays due", async () => {
+  it.each([
+    ["no token", { serverList: SERVERS, Authorization: "auth-1" }],
+    ["no authorization", { serverList: SERVERS, token: "server-token-1" }],
+    ["an empty authorization", { serverList: SERVERS, token: "server-token-1", Authorization: "" }],
+    ["an authorization that is not text", { serverList: SERVERS, token: "t", Authorization: { a: 1 } }],
+  ])("a success reply with %s stores nothing and the next attempt stays due", async (_label, data) => {
+    GameData.SetJsonForKey("account", { token: "stored-token", authorization: "old-auth", platform: "1" });
     UIManager.getInstance();
-    http.reply(0, { code: "00000", message: "", data: { serverList: SERVERS } });
+    http.reply(0, { code: "00000", message: "", data });
     await flush();
-    expect(storedAccount()).toBeNull();
+    expect(storedAccount()).toEqual({ token: "stored-token", authorization: "old-auth", platform: "1" });
     expect(TestRegisterView.made).toHaveLength(0);
     engine.advance(15_000);
     expect(http.requests).toHaveLength(2);

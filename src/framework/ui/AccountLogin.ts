@@ -173,13 +173,13 @@ export class AccountLogin {
       }
       const data = isRecord(reply.data) ? reply.data : null;
       const token = data ? textOf(data.token) : "";
-      if (!data || !token) {
-        // Storing this would lose the account; the next attempt stays due.
-        Logger.error("account login reply carries no token; ignored");
+      const authorization = data ? textOf(data.Authorization) : "";
+      if (!data || !token || !authorization) {
+        // Storing this would lose the account or leave it unable to reach a server; the next
+        // attempt stays due.
+        Logger.error(`account login reply carries no ${token ? "authorization" : "token"}; ignored`);
         return;
       }
-      const authorization = textOf(data.Authorization);
-      if (!authorization) Logger.error("account login reply carries no authorization");
       let servers: ServerRecord[] = [];
       if (Array.isArray(data.serverList)) servers = data.serverList.filter(isRecord);
       else Logger.error("account login reply carries no server list");

@@ -249,6 +249,24 @@ describe("views", () => {
     expect(manager().GetUI(UIBaseId.Chat)).toBeUndefined();
   });
 
+  it("a first-layer view that refuses to close while it loads keeps another first-layer view from opening", () => {
+    openUI(UIBaseId.Chat);
+    const chat = openViews(UIBaseId.Chat)[0]!;
+    chat.loadAnimed = true;
+    openUI(UIBaseId.Shop, { shopId: 3 });
+    expect(openViews(UIBaseId.Shop)).toEqual([]);
+    expect(openViews(UIBaseId.Chat)).toEqual([chat]);
+    expect([...manager().UIMap.get(1)!.keys()]).toEqual([UIBaseId.Chat]);
+    expect(UIGroupCounter.GetUIGroupOpened(UIGroup.shangpu)).toBe(false);
+
+    // Once loaded it gives way as usual.
+    chat.loadAnimed = false;
+    openUI(UIBaseId.Shop, { shopId: 3 });
+    expect(chat.open).toBe(false);
+    expect(openViews(UIBaseId.Shop).map((view) => view.data)).toEqual([{ shopId: 3 }]);
+    expect([...manager().UIMap.get(1)!.keys()]).toEqual([UIBaseId.Shop]);
+  });
+
   it("a constructor that throws opens nothing and is logged", () => {
     ScreenClasses.register(
       "FolderWin",

@@ -101,7 +101,17 @@ export class UIManager {
     const { row, screenClass } = resolved;
     // Written even when the view is open already: the row keeps the latest request.
     row.args = args;
-    if (row.layer === 1) this.clearFirstWindow();
+    if (row.layer === 1) {
+      this.clearFirstWindow();
+      // A first-layer view that loads extra packages refuses to close; opening another beside it
+      // would leave two first-layer screens and their map pause at odds, so this request waits
+      // for the player to ask again.
+      const staying = [...(this.UIMap.get(1)?.keys() ?? [])].find((open) => open !== row.id);
+      if (staying !== undefined) {
+        Logger.log("view " + row.id + " not opened: view " + staying + " is still loading");
+        return undefined;
+      }
+    }
 
     let views = this.UIMap.get(row.layer);
     if (!views) {
