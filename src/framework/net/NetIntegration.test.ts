@@ -10,6 +10,7 @@ import {
   waitUntil,
 } from "../../../tools/testkit/servers.js";
 import { Platform } from "../../platform/Platform.js";
+import { MAX_MESSAGE_BYTES } from "../../platform/net/WebSocketLike.js";
 import { ResourcePaths } from "../config/ResourcePaths.js";
 import { GameData } from "../data/GameData.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
@@ -123,6 +124,18 @@ describe("SocketManager over a real WebSocket", () => {
     pump();
     expect(server.receivedNamed("CSHangUpRefreshCurrencies")).toHaveLength(0);
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes the connection on a message past the size limit and says why", async () => {
+    await connect();
+    const closed = vi.fn();
+    EventDispatcher.getInstance().addEventListener(GameEvent.CLOSEDSOCKET, closed);
+    server.pushRaw(new Uint8Array(MAX_MESSAGE_BYTES + 1));
+    await waitUntil(() => closed.mock.calls.length === 1, { pump, what: "close" });
+    expect(errors).toContain(
+      "the server sent a message longer than " + MAX_MESSAGE_BYTES + " bytes; connection closed",
+    );
+    expect(manager.state).toBe(0);
   });
 
   it("a refused connection reports an error and one CLOSEDSOCKET", async () => {

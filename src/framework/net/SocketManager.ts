@@ -1,6 +1,7 @@
 import { Engine } from "../../platform/engine/Engine.js";
 import { Platform } from "../../platform/Platform.js";
 import type { WebSocketConnection, WebSocketHandlers } from "../../platform/net/WebSocketPort.js";
+import { CLOSE_MESSAGE_TOO_BIG, MAX_MESSAGE_BYTES } from "../../platform/net/WebSocketLike.js";
 import { GameData } from "../data/GameData.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
@@ -108,6 +109,16 @@ export class SocketManager {
     this.socket?.close();
   }
 
+  /**
+   * Drops the connection without its close being reported: no CLOSEDSOCKET, so no restart. The
+   * login road uses it when a step gets no answer in time, to give the player the button back.
+   */
+  abandon(): void {
+    if (this.socket)
+      Logger.log("connection given up: " + "ws://" + GameData.serverIP + ":" + GameData.serverPort + "/ws");
+    this.detach();
+  }
+
   send(id: number, message: object | null | undefined): void {
     if (this.state === 1 && this.socket) this.write(id, message);
     if (id === MessageIds.CSHumanBuy) {
@@ -152,8 +163,8 @@ export class SocketManager {
       onMessage: (data) => {
         if (live()) this.onMessage(data);
       },
-      onClose: () => {
-        if (live()) this.onClose();
+      onClose: (code) => {
+        if (live()) this.onClose(code);
       },
       onError: () => {
         if (live()) this.onError();
@@ -222,11 +233,16 @@ export class SocketManager {
     EventDispatcher.getInstance().dispatchEvent(String(id), message);
   }
 
-  private onClose(): void {
+  private onClose(code?: number): void {
     this.state = 0;
     this.socket = null;
     // A connection closes once; anything it still reports is ignored.
     this.generation++;
+    if (code === CLOSE_MESSAGE_TOO_BIG) {
+      Logger.error(
+        "the server sent a message longer than " + MAX_MESSAGE_BYTES + " bytes; connection closed",
+      );
+    }
     Logger.log("Close~~~~~~~~~~~");
     Engine.current.timer.clearAll(this);
     EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEDSOCKET);

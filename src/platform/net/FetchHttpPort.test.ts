@@ -124,6 +124,77 @@ describe("FetchHttpPort", () => {
     expect(result).toEqual({ ok: false, reason: "timeout", message: "no reply within 150 ms" });
   });
 
+  it.each([307, 308, 302])(
+    "refuses a %s redirect without sending the body or the token header anywhere else",
+    async (status) => {
+      const elsewhere: string[] = [];
+      const other = createServer((request, response) => {
+        elsewhere.push(String(request.headers["token"]));
+        response.end("{}");
+      });
+      await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+      const target = `http://127.0.0.1:${(other.address() as AddressInfo).port}/steal`;
+      try {
+        const base = await serve((_request, _body, response) => {
+          response.writeHead(status, { Location: target });
+          response.end();
+        });
+        const result = await send({
+          url: `${base}/game/private/lastServer`,
+          method: "POST",
+          body: '{"token":"login-secret"}',
+          headers: { token: "authorization-secret" },
+        });
+        expect(result).toEqual({
+          ok: false,
+          reason: "redirect",
+          message: `redirect refused (status ${status})`,
+        });
+        expect(elsewhere).toEqual([]);
+      } finally {
+        other.closeAllConnections();
+        await new Promise((resolve) => other.close(resolve));
+      }
+    },
+  );
+
+  it.each([
+    [
+      "declares a length past the limit",
+      (_request: IncomingMessage, _body: string, response: ServerResponse) => {
+        response.writeHead(200, { "Content-Length": String(FetchHttpPort.MAX_BODY_BYTES + 1) });
+        response.write("{");
+      },
+    ],
+    [
+      "streams a body without end",
+      (_request: IncomingMessage, _body: string, response: ServerResponse) => {
+        response.writeHead(200);
+        const chunk = "x".repeat(64 * 1024);
+        const pump = (): void => {
+          while (!response.destroyed && response.write(chunk));
+          if (!response.destroyed) response.once("drain", pump);
+        };
+        pump();
+      },
+    ],
+  ])("refuses a reply that %s", async (_label, handle) => {
+    const base = await serve(handle);
+    const result = await send({ url: `${base}/x`, method: "POST", body: "{}", timeoutMs: 2500 });
+    expect(result).toEqual({
+      ok: false,
+      reason: "too-large",
+      message: `reply larger than ${FetchHttpPort.MAX_BODY_BYTES} bytes refused`,
+    });
+  });
+
+  it("reads a body just under the limit whole", async () => {
+    const text = JSON.stringify({ code: "00000", data: "y".repeat(FetchHttpPort.MAX_BODY_BYTES - 40) });
+    const base = await serve((_request, _body, response) => response.end(text));
+    const result = await send({ url: `${base}/x`, method: "POST", body: "{}" });
+    expect(result).toMatchObject({ ok: true, status: 200, text });
+  });
+
   it("reports a malformed address as an error", async () => {
     expect(await send({ url: "no-scheme/x", method: "POST", body: "{}" })).toMatchObject({
       ok: false,

@@ -5,15 +5,24 @@ type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
  * HTTP client over the standard `fetch` (Node 20 and browsers). Every completed exchange is
- * `ok: true` whatever its status; `ok: false` means no reply: the connection was refused, the
- * time-out passed (also while the body was still arriving), or another network failure.
+ * `ok: true` whatever its status; `ok: false` means no usable reply: the connection was refused,
+ * the time-out passed (also while the body was still arriving), the server redirected, the body
+ * was larger than `maxBodyBytes`, or another network failure. Redirects are never followed:
+ * the account API needs none, and following one would send the login token and the "token"
+ * header to whatever origin it names. The body is read as a stream and given up past the limit,
+ * so a hostile server cannot make the client buffer without end.
  * `done` runs once, on the frame loop of the engine that was current when the request started.
  * The time-out is wall-clock time: the network does not follow the engine clock.
  */
 export class FetchHttpPort implements HttpPort {
   static readonly DEFAULT_TIMEOUT_MS = 30_000;
+  /** The account API's replies are a few kilobytes; a megabyte is far beyond any of them. */
+  static readonly MAX_BODY_BYTES = 1024 * 1024;
 
-  constructor(private readonly fetchFn: FetchFn = (url, init) => globalThis.fetch(url, init)) {}
+  constructor(
+    private readonly fetchFn: FetchFn = (url, init) => globalThis.fetch(url, init),
+    private readonly maxBodyBytes: number = FetchHttpPort.MAX_BODY_BYTES,
+  ) {}
 
   request(request: HttpRequest, done: (result: HttpResult) => void): void {
     const engine = Engine.current;
@@ -35,6 +44,7 @@ export class FetchHttpPort implements HttpPort {
       method: request.method,
       headers: request.headers ?? {},
       signal: controller.signal,
+      redirect: "manual",
     };
     if (request.method === "POST" && request.body !== undefined) init.body = request.body;
 
@@ -47,11 +57,59 @@ export class FetchHttpPort implements HttpPort {
     }
     pending
       .then(async (response) => {
-        const text = await response.text();
+        if (isRedirect(response)) {
+          controller.abort();
+          finish({ ok: false, reason: "redirect", message: `redirect refused (status ${response.status})` });
+          return;
+        }
+        const text = await this.readBody(response);
+        if (text === null) {
+          controller.abort();
+          finish({
+            ok: false,
+            reason: "too-large",
+            message: `reply larger than ${this.maxBodyBytes} bytes refused`,
+          });
+          return;
+        }
         finish({ ok: true, status: response.status, statusText: response.statusText, text });
       })
       .catch((error: unknown) => finish(failure(error)));
   }
+
+  /** The body as text, or null once it is known to pass the limit (declared or read so far). */
+  private async readBody(response: Response): Promise<string | null> {
+    const declared = Number(response.headers.get("content-length"));
+    if (Number.isFinite(declared) && declared > this.maxBodyBytes) return null;
+    const body = response.body;
+    if (!body) return "";
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > this.maxBodyBytes) {
+        void reader.cancel().catch(() => undefined);
+        return null;
+      }
+      chunks.push(value);
+    }
+    const whole = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      whole.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return new TextDecoder().decode(whole);
+  }
+}
+
+/** A browser reports a manual redirect as an opaque answer of status 0; Node gives the 3xx itself. */
+function isRedirect(response: Response): boolean {
+  if (response.type === "opaqueredirect") return true;
+  return response.status >= 300 && response.status < 400 && response.status !== 304;
 }
 
 function failure(error: unknown): HttpResult {

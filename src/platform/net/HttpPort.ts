@@ -10,7 +10,14 @@ export interface HttpRequest {
 
 export type HttpResult =
   | { ok: true; status: number; statusText: string; text: string }
-  | { ok: false; reason: "refused" | "timeout" | "error"; message: string };
+  | { ok: false; reason: HttpFailure; message: string };
+
+/**
+ * Why no reply came: the connection was refused, the time-out passed, the server answered with
+ * a redirect (never followed: it would carry the body and the "token" header elsewhere), the
+ * reply was larger than the client reads, or another network failure.
+ */
+export type HttpFailure = "refused" | "timeout" | "redirect" | "too-large" | "error";
 
 export interface HttpPort {
   request(request: HttpRequest, done: (result: HttpResult) => void): void;

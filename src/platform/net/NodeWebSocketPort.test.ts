@@ -124,6 +124,21 @@ describe("NodeWebSocketPort", () => {
     expect(early.events).toEqual(["close 1006"]);
   });
 
+  it("closes the connection with code 1009 on a message past the limit, without buffering it whole", async () => {
+    const started = await startServer();
+    server = started.server;
+    const { events, handlers } = recorder();
+    const connection = new NodeWebSocketPort(1024).connect(started.url, handlers);
+    await until(() => connection.connected, step);
+    started.peers[0]!.send(Buffer.alloc(1024));
+    started.peers[0]!.send(Buffer.alloc(1025));
+    await until(() => events.some((event) => event.startsWith("close")), step);
+    expect(events[0]).toBe("open");
+    expect(events[1]).toMatch(/^message (0,){1023}0$/);
+    expect(events.slice(2).filter((event) => event !== "error")).toEqual(["close 1009 message too big"]);
+    expect(connection.connected).toBe(false);
+  });
+
   it.each([
     ["a refused connection", async () => `ws://127.0.0.1:${await freePort()}/ws`],
     ["an address the socket will not take", async () => "not a url"],

@@ -1,6 +1,12 @@
 import type { EngineServices } from "../engine/Engine.js";
 import type { WebSocketConnection, WebSocketHandlers } from "./WebSocketPort.js";
-import { WEB_SOCKET_OPEN, type WebSocketConstructor, type WebSocketLike } from "./WebSocketLike.js";
+import {
+  CLOSE_MESSAGE_TOO_BIG,
+  MAX_MESSAGE_BYTES,
+  WEB_SOCKET_OPEN,
+  type WebSocketConstructor,
+  type WebSocketLike,
+} from "./WebSocketLike.js";
 
 /**
  * One connection over a standard WebSocket. Socket events are queued on the engine's frame loop
@@ -11,10 +17,13 @@ export class StandardWebSocketConnection implements WebSocketConnection {
   private open = false;
   private closeRequested = false;
   private closeDelivered = false;
+  /** The socket class refused a message past its limit; it reports that as an abnormal close. */
+  private tooBig = false;
 
   constructor(
     private readonly engine: EngineServices,
     private readonly handlers: WebSocketHandlers,
+    private readonly maxMessageBytes: number = MAX_MESSAGE_BYTES,
   ) {}
 
   get connected(): boolean {
@@ -35,15 +44,26 @@ export class StandardWebSocketConnection implements WebSocketConnection {
     socket.binaryType = "arraybuffer";
     socket.onopen = () => this.engine.post(() => this.fireOpen());
     socket.onmessage = (event) => {
+      if (this.closeRequested || this.closeDelivered) return;
       const data = toBytes(event.data);
+      if (data.byteLength > this.maxMessageBytes) {
+        this.close();
+        this.deliverClose(CLOSE_MESSAGE_TOO_BIG, "message too big");
+        return;
+      }
       this.engine.post(() => this.handlers.onMessage(data));
     };
     socket.onerror = (event) => {
       // Closing a socket that is still connecting makes it report an error too; that one was asked for.
       if (this.closeRequested) return;
-      this.deliverError(toError(event, "WebSocket error"));
+      const error = toError(event, "WebSocket error");
+      if ((error as { code?: unknown }).code === WS_TOO_BIG) this.tooBig = true;
+      this.deliverError(error);
     };
-    socket.onclose = (event) => this.deliverClose(event.code, event.reason);
+    socket.onclose = (event) =>
+      this.tooBig
+        ? this.deliverClose(CLOSE_MESSAGE_TOO_BIG, "message too big")
+        : this.deliverClose(event.code, event.reason);
   }
 
   send(data: Uint8Array): void {
@@ -86,6 +106,9 @@ export class StandardWebSocketConnection implements WebSocketConnection {
     });
   }
 }
+
+/** The `ws` package's error code of a message past `maxPayload`. */
+const WS_TOO_BIG = "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH";
 
 function toBytes(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);

@@ -17,3 +17,12 @@ export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
 /** readyState of an open socket in every implementation. */
 export const WEB_SOCKET_OPEN = 1;
+
+/**
+ * The longest message the client takes: the game's frames are a few kilobytes, the largest
+ * lists some hundreds; anything longer closes the connection.
+ */
+export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+
+/** The close code of a message that was too long. */
+export const CLOSE_MESSAGE_TOO_BIG = 1009;

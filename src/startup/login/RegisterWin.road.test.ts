@@ -1,6 +1,7 @@
 // The login road over real sockets on 127.0.0.1: the account API and the game server of the test
 // kit, scripted per path and per message. Every wait is bounded; the engine clock moves by hand.
 import { readFileSync } from "node:fs";
+import { createServer as createNetServer, type AddressInfo, type Socket } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import {
@@ -33,7 +34,7 @@ import {
   settle,
   startRegisterGame,
 } from "./fixtures/registerGame.js";
-import type { RegisterWin } from "./RegisterWin.js";
+import { LOGIN_STEP_TIMEOUT_MS, type RegisterWin } from "./RegisterWin.js";
 import { StoryTriggerHook } from "./StoryTriggerHook.js";
 
 const TICKET = "ticket-5be1";
@@ -247,4 +248,76 @@ describe("a socket that cannot be opened", () => {
     expect(loginEnabled(view)).toBe(false);
     expect(account.requestsTo(HttpHelper.LAST_SERVER)).toHaveLength(1);
   });
+});
+
+describe("a server that accepts and never answers", () => {
+  /** A TCP server that takes connections and says nothing: the WebSocket handshake never ends. */
+  async function silentTcpServer(): Promise<{
+    port: number;
+    accepted: () => number;
+    close: () => Promise<void>;
+  }> {
+    const sockets: Socket[] = [];
+    const tcp = createNetServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => tcp.listen(0, HOST, resolve));
+    return {
+      port: (tcp.address() as AddressInfo).port,
+      accepted: () => sockets.length,
+      close: async () => {
+        for (const socket of sockets) socket.destroy();
+        await new Promise((resolve) => tcp.close(resolve));
+      },
+    };
+  }
+
+  it("gives the button back with the connect-failure tip once the handshake time-out passes", async () => {
+    const silent = await silentTcpServer();
+    try {
+      account.route(HttpHelper.LAST_SERVER, () => serverLogin(HOST, silent.port));
+      const log = game.record(GameEvent.OPENUI, GameEvent.CLOSEDSOCKET);
+      const view = await openView();
+      pressLogin(view);
+      await waitUntil(() => silent.accepted() === 1, { pump, what: "TCP accept" });
+      game.advance(LOGIN_STEP_TIMEOUT_MS - 10);
+      expect(loginEnabled(view)).toBe(false);
+      game.advance(20);
+      expect(loginEnabled(view)).toBe(true);
+      expect(log.of(GameEvent.OPENUI)).toEqual([[UIBaseId.Tip, [TipKind.floating, "服务器连接失败"]]]);
+      expect(log.of(GameEvent.CLOSEDSOCKET)).toEqual([]);
+      expect(events().listenerCount(GameEvent.LOGINSUCCESS)).toBe(0);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it.each([
+    ["CSLogin", [] as string[]],
+    ["CSQueryCharacters", ["CSLogin"]],
+    ["CSCharacterLogin", ["CSLogin", "CSQueryCharacters"]],
+  ])(
+    "gives the button back when %s gets no answer in time, closing the socket without the restart alert",
+    async (silentStep, answered) => {
+      if (answered.includes("CSLogin"))
+        gameServer.on("CSLogin", (_m, client) => client.send("SCLoginResult", { resultCode: 0 }));
+      if (answered.includes("CSQueryCharacters"))
+        gameServer.on("CSQueryCharacters", (_m, client) =>
+          client.send("SCQueryCharactersResult", { characters: [{ id: 5001 }] }),
+        );
+      const log = game.record(GameEvent.OPENUI, GameEvent.CLOSEDSOCKET, GameEvent.ENTRANCEGAME);
+      const view = await openView();
+      pressLogin(view);
+      await waitUntil(() => gameServer.receivedNamed(silentStep).length === 1, { pump, what: silentStep });
+      game.advance(LOGIN_STEP_TIMEOUT_MS + 10);
+      expect(loginEnabled(view)).toBe(true);
+      expect(log.of(GameEvent.OPENUI)).toEqual([[UIBaseId.Tip, [TipKind.floating, "服务器连接失败"]]]);
+      expect(SocketManager.getInstance().state).toBe(0);
+      await waitUntil(() => gameServer.clients.length === 0, { pump, what: "the server side closed" });
+      expect(log.of(GameEvent.CLOSEDSOCKET)).toEqual([]);
+
+      // A server that answers now lets the same view log in.
+      scriptGameServer([{ id: 5001 }]);
+      pressLogin(view);
+      await waitUntil(() => log.of(GameEvent.ENTRANCEGAME).length === 1, { pump, what: "second login" });
+    },
+  );
 });

@@ -44,6 +44,12 @@ const ENTERED_LOG = "登录成功，进入游戏";
 /** Shown when the socket cannot even be opened, so the player knows to press login again. */
 const CONNECT_FAILED_TIP = "服务器连接失败";
 const NOTICE_REFRESH_MS = 1_200_000;
+/**
+ * How long each step of the socket login may wait for its answer: the handshake, then the
+ * replies to CSLogin, CSQueryCharacters and CSCharacterLogin. A server that accepts and never
+ * answers would otherwise leave the login button disabled for good.
+ */
+export const LOGIN_STEP_TIMEOUT_MS = 10_000;
 const SERVER_CHOSEN_EVENT = "fuwuqimingcheng";
 const NOTICE_CLOSED_EVENT = "closeGongGAO";
 const GOOGLE_PLATFORM = "1";
@@ -73,6 +79,10 @@ export class RegisterWin extends UIBase {
   /** The last notice reply, its notices latest first. */
   noticeReply: AccountReply | null = null;
 
+  /** The step whose answer is awaited, for the time-out's log line. */
+  private pendingStep: string | null = null;
+  /** ENTRANCEGAME has been dispatched. */
+  private entered = false;
   private readonly background: LoginBackdrop | null;
   private loginBtn: GObject | null = null;
   private serverName: GObject | null = null;
@@ -320,7 +330,10 @@ export class RegisterWin extends UIBase {
     GameData.serverIP = address;
     GameData.serverPort = port;
     this.listen(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler);
-    if (SocketManager.getInstance().connect()) return;
+    if (SocketManager.getInstance().connect()) {
+      this.awaitStep("the connection");
+      return;
+    }
     // Nothing will follow a connection that never started: give the button back.
     EventDispatcher.getInstance().removeEventListener(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler, this);
     this.setLoginEnabled(true);
@@ -329,6 +342,7 @@ export class RegisterWin extends UIBase {
 
   LoginSuccessHandler(): void {
     EventDispatcher.getInstance().removeEventListener(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler, this);
+    this.stepAnswered();
     const record = this.serverLogin;
     if (!record) {
       Logger.error("socket opened without a server login record; no CSLogin sent");
@@ -346,6 +360,7 @@ export class RegisterWin extends UIBase {
       login.version = LOGIN_VERSION;
       login.deviceId = LOGIN_DEVICE_ID;
       SocketManager.getInstance().send(MessageIds.CSLogin, login);
+      this.awaitStep("CSLogin");
     }
     GameData.serverId = record.serverId;
     GameData.SetJsonForKey(LocalKeys.severId, record.serverId);
@@ -354,14 +369,20 @@ export class RegisterWin extends UIBase {
   /** The login's answer, whatever it holds, leads to the character query. */
   private onLoginResult(): void {
     EventDispatcher.getInstance().removeEventListener(MessageIds.SCLoginResult, this.onLoginResult, this);
+    this.stepAnswered();
     this.listen(MessageIds.SCQueryCharactersResult, this.onQueryCharacters);
     this.listen(MessageIds.SCHint, this.onHint);
     const query = SocketManager.getPkg<CSQueryCharacters>(MessageIds.CSQueryCharacters);
-    if (query) SocketManager.getInstance().send(MessageIds.CSQueryCharacters, query);
+    if (query) {
+      SocketManager.getInstance().send(MessageIds.CSQueryCharacters, query);
+      this.awaitStep("CSQueryCharacters");
+    }
   }
 
-  /** A login queue notice needs no answer. */
-  private onLoginQueue(): void {}
+  /** A login queue notice needs no answer; the server is alive, so the wait starts again. */
+  private onLoginQueue(): void {
+    if (this.pendingStep) this.awaitStep(this.pendingStep);
+  }
 
   private onQueryCharacters(message: unknown): void {
     EventDispatcher.getInstance().removeEventListener(
@@ -369,6 +390,7 @@ export class RegisterWin extends UIBase {
       this.onQueryCharacters,
       this,
     );
+    this.stepAnswered();
     this.listen(MessageIds.SCCharacterLoginResult, this.onCharacterLoginResult);
     const first = LoginRoadRules.firstCharacter(message);
     if (first.kind === "none") {
@@ -386,11 +408,13 @@ export class RegisterWin extends UIBase {
     if (!request) return;
     request.humanId = humanId;
     SocketManager.getInstance().send(MessageIds.CSCharacterLogin, request);
+    this.awaitStep("CSCharacterLogin");
   }
 
   private onCharacterLoginResult(message: unknown): void {
     const events = EventDispatcher.getInstance();
     events.removeEventListener(MessageIds.SCCharacterLoginResult, this.onCharacterLoginResult, this);
+    this.stepAnswered();
     // An absent result code is the default 0; a flag, a list or an empty text is no code at all.
     const given = isRecord(message) ? (message.resultCode ?? 0) : undefined;
     const code =
@@ -404,6 +428,7 @@ export class RegisterWin extends UIBase {
       return;
     }
     Logger.log(ENTERED_LOG);
+    this.entered = true;
     events.dispatchEvent(GameEvent.ENTRANCEGAME);
     try {
       NativeApi.flushPendingPurchases();
@@ -444,6 +469,48 @@ export class RegisterWin extends UIBase {
     } catch (error) {
       Logger.error("opening story failed to start: " + String(error));
     }
+  }
+
+  // ---- step time-outs ----
+
+  /** Starts the wait for the answer to `step`, replacing the wait of the step before. */
+  private awaitStep(step: string): void {
+    this.pendingStep = step;
+    Engine.current.timer.once(LOGIN_STEP_TIMEOUT_MS, this, this.onStepTimeout);
+  }
+
+  private stepAnswered(): void {
+    this.pendingStep = null;
+    Engine.current.timer.clear(this, this.onStepTimeout);
+  }
+
+  /**
+   * No answer in time: the connection is given up without the lost-connection alert, the road's
+   * listeners go, and the player gets the button back with the connect-failure tip. Once the
+   * game has started, the connection is closed the ordinary way (alert and restart).
+   */
+  private onStepTimeout(): void {
+    const step = this.pendingStep ?? "the login";
+    this.pendingStep = null;
+    Logger.error("no answer to " + step + " within " + LOGIN_STEP_TIMEOUT_MS + " ms; connection given up");
+    const socket = SocketManager.getInstance();
+    if (this.isClosed || this.entered) {
+      socket.closeSocket();
+      return;
+    }
+    this.dropRoadListeners();
+    socket.abandon();
+    this.setLoginEnabled(true);
+    TipsView.Tip(CONNECT_FAILED_TIP);
+  }
+
+  private dropRoadListeners(): void {
+    const events = EventDispatcher.getInstance();
+    events.removeEventListener(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler, this);
+    events.removeEventListener(MessageIds.SCLoginResult, this.onLoginResult, this);
+    events.removeEventListener(MessageIds.SCAccountLoginQueue, this.onLoginQueue, this);
+    events.removeEventListener(MessageIds.SCQueryCharactersResult, this.onQueryCharacters, this);
+    events.removeEventListener(MessageIds.SCCharacterLoginResult, this.onCharacterLoginResult, this);
   }
 
   // ---- helpers ----
