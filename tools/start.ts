@@ -5,7 +5,9 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import "../src/main.js";
 import { MessageIds } from "../src/framework/net/MessageIds.js";
+import { UIRegister } from "../src/framework/ui/UIRegister.js";
 import { LoginRoadRunner, type RoadReport } from "./e2e/LoginRoadRunner.js";
 import { parseRunArgs, USAGE, type RunOptions } from "./e2e/RunOptions.js";
 import { startStandInServer, type StandInServer } from "./server/StandInServer.js";
@@ -26,6 +28,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `entered the game:   ${report.entrances} time(s), ${report.restarts} restart(s)`,
     `messages:           ${f.sent} sent (${heartbeats} heartbeats), ${f.received} received, over ${f.connections} connection(s)`,
     `screens opened:     ${report.screens.join(", ") || "none"}`,
+    `screens without a class: ${UIRegister.rowsWithoutClass().length}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
 }

@@ -19,7 +19,7 @@ import { NodeWebSocketPort } from "../../src/platform/net/NodeWebSocketPort.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { GTextInput } from "../../src/platform/ui/GTextInput.js";
-import { defaultNodeHostOptions, startNodeHost, type NodeHost } from "../../src/startup/nodeHost.js";
+import { defaultNodeHostOptions, startNodeHost, type NodeHost } from "../../src/nodeHost.js";
 import { VideoPlayer } from "../../src/startup/video/VideoPlayer.js";
 import { VideoSkipDialog } from "../../src/startup/video/VideoSkipDialog.js";
 import { textOf } from "../testkit/ui.js";

@@ -1,5 +1,5 @@
 import { parseArgs } from "node:util";
-import { accountServerUrl } from "../../src/startup/nodeHost.js";
+import { accountServerUrl } from "../../src/nodeHost.js";
 
 export type Figure = "male" | "female";
 

@@ -349,6 +349,18 @@ export class UIRegister {
     return [...new Set(names)].filter((name) => !ScreenClasses.has(name));
   }
 
+  /** The rows whose class no screens module has registered, views then windows, in table order. */
+  static rowsWithoutClass(): string[] {
+    return [
+      ...VIEWS.filter((row) => !ScreenClasses.has(row.className)).map(
+        (row) => "view " + row.id + " " + V[row.id] + " (" + row.className + ")",
+      ),
+      ...WINDOWS.filter((row) => !ScreenClasses.has(row.className)).map(
+        (row) => "window " + row.id + " " + W[row.id] + " (" + row.className + ")",
+      ),
+    ];
+  }
+
   private static rowAt<T>(rows: readonly T[], id: unknown): T | null {
     if (typeof id !== "number" || !Number.isInteger(id) || id < 0 || id >= rows.length) return null;
     return rows[id] ?? null;

@@ -105,7 +105,9 @@ describe("start-up chain", () => {
     expect(GameData.heartTime).toBe(5);
     expect(UIManager.current).not.toBeNull();
     expect(c.http.map((r) => r.url.slice(r.url.indexOf("/game/")))).toEqual(["/game/googleLogin"]);
-    expect(StartupTables.classes.every((t) => t.instance.getDatas() !== undefined)).toBe(true);
+    expect(StartupTables.names.every((n) => c.m.ConfigTableBase.find(n)?.getDatas() !== undefined)).toBe(
+      true,
+    );
     expect(c.errors().filter((e) => /config|load dat failed/.test(e))).toEqual([]);
 
     // Layers bottom to top under the views, the start background below them, the UI root in the third.
@@ -138,7 +140,7 @@ describe("start-up chain", () => {
     const firstStore = GameData.userData;
     const firstManager = UIManager.current;
     const firstPanel = preloader.logPanel;
-    const tables = c.m.StartupTables.classes.map((t) => t.instance.getDatas());
+    const tables = c.m.StartupTables.names.map((n) => c.m.ConfigTableBase.find(n)?.getDatas());
 
     restart(c);
     const gameInit = vi.spyOn(preloader, "gameInit");
@@ -155,7 +157,7 @@ describe("start-up chain", () => {
 
     expect(handedOverInside).toBe(true);
     expect(phases(c, from)).toEqual(["background", ...END.filter((p) => p !== "packages")]);
-    expect(c.m.StartupTables.classes.map((t) => t.instance.getDatas())).toEqual(tables);
+    expect(c.m.StartupTables.names.map((n) => c.m.ConfigTableBase.find(n)?.getDatas())).toEqual(tables);
     expect(GameData.userData).not.toBe(firstStore);
     expect(UIManager.current).not.toBe(firstManager);
     expect(preloader.logPanel).not.toBe(firstPanel);

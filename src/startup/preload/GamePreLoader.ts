@@ -214,7 +214,7 @@ export class GamePreLoader {
       this.preLoadDataList = buildPreloadGroups();
     }
     // Calls back before returning when every table is filled already (a restart).
-    ConfigLoader.getInstance().LoadDatas(StartupTables.names, StartupTables.classes, next, this);
+    ConfigLoader.getInstance().LoadByNames(StartupTables.names, next, this);
     this.loadStatus = this.cacheCheck ? "" : DOWNLOAD_STATUS;
     Engine.current.timer.loop(PROGRESS_MS, this, this.onProgress);
   }

@@ -7,6 +7,7 @@ import { FuWuQITable } from "../config/FuWuQITable.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { PackageDescriptor } from "../../platform/ui/PackageDescriptor.js";
 import { StartupTables } from "./StartupTables.js";
+import "../../main.js";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -15,19 +16,15 @@ const text = (path: string): string => new TextDecoder().decode(files[path]);
 const json = (path: string): unknown => JSON.parse(text(path));
 
 describe("start-up table list", () => {
-  it("names 82 tables in 83 entries, the server names twice, each with the class that reads it", () => {
-    const { names, classes } = StartupTables;
+  it("names 82 tables in 83 entries, the server names twice, each declared once the program is laid out", () => {
+    const { names } = StartupTables;
     expect(names).toHaveLength(83);
-    expect(classes).toHaveLength(83);
     expect(new Set(names).size).toBe(82);
     expect(names.filter((n) => n === "FuWuQI")).toHaveLength(2);
     expect(names[0]).toBe("CaiShenShangSe");
     expect(names.at(-1)).toBe("FuWuQI");
-    expect(classes.at(-1)).toBe(FuWuQITable);
-    names.forEach((name, k) => {
-      expect(classes[k]!.instance.fileName).toBe(name);
-      expect(ConfigTableBase.find(name)).toBe(classes[k]!.instance);
-    });
+    expect(ConfigTableBase.find("FuWuQI")).toBe(FuWuQITable.instance);
+    expect(StartupTables.undeclared()).toEqual([]);
   });
 });
 

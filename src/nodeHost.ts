@@ -1,7 +1,7 @@
 // Runs the client in Node: the headless engine in real time over a resource folder and a
 // storage folder, the message schema installed, then the program's start.
 //
-//   tsx src/startup/nodeHost.ts [--res DIR] [--storage DIR] [--proto FILE] [--runtime KIND]
+//   tsx src/nodeHost.ts [--res DIR] [--storage DIR] [--proto FILE] [--runtime KIND]
 //     [--account-server URL]
 //
 // Settings (flags win over the environment): MERCHANT_RES (default: the repository's "res"
@@ -10,15 +10,15 @@
 // MERCHANT_ACCOUNT_SERVER (default: the build's account server for the runtime).
 import { resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { Platform } from "../platform/Platform.js";
-import { ProtoCodec } from "../platform/codec/ProtoCodec.js";
-import { HeadlessEngine } from "../platform/engine/headless/HeadlessEngine.js";
-import type { RuntimeKind } from "../platform/engine/headless/HeadlessRuntime.js";
-import { ServerSettings } from "../framework/data/ServerSettings.js";
-import { Logger } from "../framework/log/Logger.js";
-import type { GameEntry } from "./GameEntry.js";
+import { Platform } from "./platform/Platform.js";
+import { ProtoCodec } from "./platform/codec/ProtoCodec.js";
+import { HeadlessEngine } from "./platform/engine/headless/HeadlessEngine.js";
+import type { RuntimeKind } from "./platform/engine/headless/HeadlessRuntime.js";
+import { ServerSettings } from "./framework/data/ServerSettings.js";
+import { Logger } from "./framework/log/Logger.js";
+import type { GameEntry } from "./startup/GameEntry.js";
 
-const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
+const REPO_ROOT = fileURLToPath(new URL("../", import.meta.url));
 
 export interface NodeHostOptions {
   /** Folder that holds "version.json", the scene layouts and "res/". */

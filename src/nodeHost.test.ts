@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SAMPLE_RES_ROOT } from "../../tools/testkit/sampleResources.js";
-import { GAME_PROTO_PATH } from "../../tools/testkit/servers.js";
+import { SAMPLE_RES_ROOT } from "../tools/testkit/sampleResources.js";
+import { GAME_PROTO_PATH } from "../tools/testkit/servers.js";
 import { defaultNodeHostOptions, parseNodeHostArgs, type NodeHostOptions } from "./nodeHost.js";
 
 const dirs: string[] = [];
@@ -60,8 +60,8 @@ describe("node host", () => {
     const storageDir = mkdtempSync(join(tmpdir(), "merchant-host-"));
     dirs.push(storageDir);
     const { startNodeHost } = await import("./nodeHost.js");
-    const { Platform } = await import("../platform/Platform.js");
-    const { Engine } = await import("../platform/engine/Engine.js");
+    const { Platform } = await import("./platform/Platform.js");
+    const { Engine } = await import("./platform/engine/Engine.js");
     const host = await startNodeHost({
       resourceRoot: SAMPLE_RES_ROOT,
       storageDir,

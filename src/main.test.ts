@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { sampleResourceFiles } from "../../tools/testkit/sampleResources.js";
+import { sampleResourceFiles } from "../tools/testkit/sampleResources.js";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -7,13 +7,13 @@ describe("main", () => {
   it("publishes the native callbacks, then creates one entry point, which starts the preloader", async () => {
     vi.resetModules();
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const { startTestEngine, stopTestEngine } = await import("../../tools/testkit/engine.js");
+    const { startTestEngine, stopTestEngine } = await import("../tools/testkit/engine.js");
     const engine = startTestEngine({ files: sampleResourceFiles() });
     try {
       const { main } = await import("./main.js");
-      const { GameEntry } = await import("./GameEntry.js");
-      const { ConfigTableBase } = await import("../framework/config/ConfigTable.js");
-      const { ScreenClasses } = await import("../framework/ui/ScreenClasses.js");
+      const { GameEntry } = await import("./startup/GameEntry.js");
+      const { ConfigTableBase } = await import("./framework/config/ConfigTable.js");
+      const { ScreenClasses } = await import("./framework/ui/ScreenClasses.js");
       // Every start-up table exists, empty, before anything runs.
       expect(ConfigTableBase.find("Shangpu")?.getDatas()).toBeUndefined();
       expect(ScreenClasses.has("AlertWindow")).toBe(true);
@@ -27,7 +27,7 @@ describe("main", () => {
 
       expect(main(scope)).toBe(entry);
       engine.step(3);
-      const { GamePreLoader } = await import("./preload/GamePreLoader.js");
+      const { GamePreLoader } = await import("./startup/preload/GamePreLoader.js");
       expect(GamePreLoader.current).not.toBeNull();
     } finally {
       stopTestEngine();

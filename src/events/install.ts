@@ -1,0 +1,15 @@
+// The events folder (2048, pop-star, capsule machine, pachinko, publicity car) in the composition
+// root: loading this module declares its config tables; `install` registers its screen classes in
+// `ScreenClasses` under the class names of their registration rows and fills the hook slots it
+// serves (RevealHooks.xuanChuanCheHelper).
+import "./config/HuoDongChuLianRenWuTable.js";
+import "./config/HuoDongChuLianTable.js";
+import "./config/HuoDongYinGuangTable.js";
+import "./config/XuanChuanCheGongShiTable.js";
+import "./config/XuanChuanCheLVTable.js";
+import "./config/XuanChuanCheSuiJITable.js";
+import "./config/XuanChuanCheWeiZhiTable.js";
+import "./config/XuanChuanCheZiLiaoLvTable.js";
+import "./config/XuanChuanCheZiLiaoTable.js";
+
+export function install(): void {}

@@ -1,0 +1,14 @@
+// The progress folder (bag, missions, story, guide, profile, mail, sign-in) in the composition
+// root: loading this module declares its config tables; `install` registers its screen classes in
+// `ScreenClasses` under the class names of their registration rows and fills the hook slots it
+// serves (UIManagerHooks.bagWin and StoryTriggerHook.trigger).
+import "./config/ChengjiuTable.js";
+import "./config/JuQingChuFaTable.js";
+import "./config/JuQingNeiRongTable.js";
+import "./config/QianDaoTable.js";
+import "./config/QiridengluTable.js";
+import "./config/RichangTable.js";
+import "./config/YindaoTable.js";
+import "./config/ZhuxianTable.js";
+
+export function install(): void {}

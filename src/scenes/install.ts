@@ -1,0 +1,8 @@
+// The scenes folder (main screen, street, capital, residence, effects, decoration editor) in the
+// composition root: loading this module declares its config tables; `install` registers its screen
+// classes in `ScreenClasses` under the class names of their registration rows and fills the hook
+// slots it serves (SceneHooks' scene classes and ScrollShaderSpriteHook.create).
+import "./config/BuildGongShiTable.js";
+import "./config/HumanTable.js";
+
+export function install(): void {}

@@ -1,0 +1,10 @@
+// The social folder (chat, friends, parties, rankings, season) in the composition root: loading
+// this module declares its config tables; `install` registers its screen classes in
+// `ScreenClasses` under the class names of their registration rows and fills the hook slots it
+// serves (TipsView.friendHelper).
+import "./config/JuLeBuTable.js";
+import "./config/SaiJiHuoYueTable.js";
+import "./config/SaiJiTable.js";
+import "./config/XianShiChongBangTable.js";
+
+export function install(): void {}

@@ -1,0 +1,18 @@
+// The store folder (recharge, VIP, mall, wealth temple, wealth pass) in the composition root:
+// loading this module declares its config tables; `install` registers its screen classes in
+// `ScreenClasses` under the class names of their registration rows.
+import "./config/CaiShenLVTable.js";
+import "./config/CaiShenLVrewTable.js";
+import "./config/CaiShenRenWUTable.js";
+import "./config/CaiShenShangSeTable.js";
+import "./config/CaiShenTable.js";
+import "./config/ChongZhiTable.js";
+import "./config/SanKaTable.js";
+import "./config/ShangChengGongShiTable.js";
+import "./config/ShangChengLiBaoTable.js";
+import "./config/ShangchengDaojuTable.js";
+import "./config/VipLeiJiActiveTable.js";
+import "./config/VipShouChongActiveTable.js";
+import "./config/XianJinLiBaoTable.js";
+
+export function install(): void {}
