@@ -13,6 +13,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { Platform } from "./platform/Platform.js";
 import { ProtoCodec } from "./platform/codec/ProtoCodec.js";
 import { HeadlessEngine } from "./platform/engine/headless/HeadlessEngine.js";
+import { reportError } from "./platform/engine/reportError.js";
 import type { RuntimeKind } from "./platform/engine/headless/HeadlessRuntime.js";
 import { ServerSettings } from "./framework/data/ServerSettings.js";
 import { Logger } from "./framework/log/Logger.js";
@@ -111,7 +112,8 @@ export async function startNodeHost(options: NodeHostOptions): Promise<NodeHost>
   else Logger.error("message schema not loaded, the game server cannot be reached: " + loaded.message);
 
   // Errors that escape every callback reach the engine's error handler, as on a phone.
-  const report = (error: unknown): void => engine.onError(error);
+  const report = (error: unknown): void => reportError(error);
+  engine.runtime.onAlert = (text) => console.error("[alert] " + text);
   process.on("uncaughtException", report);
   process.on("unhandledRejection", report);
 

@@ -36,6 +36,34 @@ describe("GameEntry", () => {
     },
   );
 
+  it.each([
+    ["without launch parameters", {}, false],
+    ["launched with debug=true", { debug: "true" }, true],
+    ["launched with debug=1", { debug: "1" }, false],
+  ])("sets the engine's module switches %s", async (_label, launchParams, debugPanel) => {
+    const c = await startClient({ launchParams, start: false });
+    new c.m.GameEntry();
+    expect(c.engine.settings).toEqual({
+      debugPanel,
+      physicsDebug: false,
+      exportSceneToJson: false,
+      alertGlobalError: true,
+    });
+    expect(c.engine.stats.visible).toBe(false);
+  });
+
+  it("shows an error that no code handles to the player in the host's alert", async () => {
+    const c = await startClient();
+    expect(await c.untilStarted()).toBe(true);
+    c.engine.timer.once(10, null, () => {
+      throw new Error("unhandled fault");
+    });
+    c.engine.advance(20);
+    expect(c.engine.errors).toHaveLength(1);
+    expect(c.engine.runtime.alerts).toHaveLength(1);
+    expect(c.engine.runtime.alerts[0]).toMatch(/^Error: unhandled fault\n\s+at /);
+  });
+
   it("loads the version map, then the atlas index, then starts the preloader, with versioned names", async () => {
     const c = await startClient({
       files: {

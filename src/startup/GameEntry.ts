@@ -8,6 +8,8 @@ import { ResourceIndex } from "./preload/ResourceIndex.js";
 const VERSION_FILE = "version.json";
 /** Which atlas holds which image. */
 const ATLAS_INDEX_FILE = "fileconfig.json";
+/** The launch parameter that shows the engine's debug panel when it is "true". */
+const DEBUG_PARAM = "debug";
 
 /**
  * The entry point, created once when the program starts: sets the engine's stage up from
@@ -26,8 +28,8 @@ export class GameEntry {
     const engine = Engine.current;
     const stage = engine.stage;
     const onPC = engine.runtime.onPC;
-    // The engine host brings its own modules (3D, physics, debug panel); only the stage and
-    // the statistics are ours to set. Uncaught callback errors go to the host's error handler.
+    // The engine host brings its own modules (3D, physics, debug panel); only their switches
+    // are ours to set.
     stage.setup({
       designWidth: GameConfig.width,
       designHeight: GameConfig.height,
@@ -39,7 +41,14 @@ export class GameEntry {
       screenWidth: stage.screenWidth,
       screenHeight: stage.screenHeight,
     });
+    const settings = engine.settings;
+    settings.exportSceneToJson = GameConfig.exportSceneToJson;
+    settings.debugPanel = GameConfig.debug || engine.runtime.launchParams[DEBUG_PARAM] === "true";
+    // Kept for the physics module, which reads it when a board that uses physics starts it.
+    settings.physicsDebug = GameConfig.physicsDebug;
     if (GameConfig.stat) engine.stats.visible = true;
+    // An error that no code handles is shown to the player.
+    settings.alertGlobalError = true;
 
     const stamp = Math.max(Date.now(), GameEntry.lastStamp + 1);
     GameEntry.lastStamp = stamp;

@@ -1,4 +1,5 @@
 import { Engine, type Handler, type Owner } from "../../platform/engine/Engine.js";
+import { reportError } from "../../platform/engine/reportError.js";
 import { UIEvent } from "../../platform/ui/UIEvent.js";
 import { Logger } from "../log/Logger.js";
 import type { GameEvent } from "./GameEvent.js";
@@ -160,11 +161,6 @@ export class EventDispatcher {
         " failed: " +
         (error instanceof Error ? (error.stack ?? String(error)) : Logger.objectToString(error)),
     );
-    if (!Engine.started) return;
-    try {
-      Engine.current.onError(error);
-    } catch (inner) {
-      Logger.error("error handler failed: " + String(inner));
-    }
+    if (Engine.started) reportError(error);
   }
 }

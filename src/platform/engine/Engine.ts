@@ -160,6 +160,21 @@ export interface SoundService {
   destroySound(url: string): void;
 }
 
+/**
+ * Switches of the engine's own modules, set by the entry point. A host that lacks a module keeps
+ * its switch and does nothing with it; a module added later reads its switch when it starts.
+ */
+export interface EngineSettings {
+  /** The engine's debug panel is shown. */
+  debugPanel: boolean;
+  /** The physics module draws its bodies and joints. */
+  physicsDebug: boolean;
+  /** The scene editor's runtime exports the scenes it builds as JSON. */
+  exportSceneToJson: boolean;
+  /** An error that no code handles is also shown to the player in the host's alert. */
+  alertGlobalError: boolean;
+}
+
 export interface RuntimeInfo {
   /** True on a desktop computer (no native bridge). */
   readonly onPC: boolean;
@@ -169,6 +184,8 @@ export interface RuntimeInfo {
   readonly launchParams: Readonly<Record<string, string>>;
   /** Hides the host's own loading screen (phones). */
   hideLoadingScreen(): void;
+  /** Shows a text in the host's own alert dialog, above the game. */
+  showAlert(text: string): void;
   readonly loadingScreenHidden: boolean;
 }
 
@@ -202,13 +219,18 @@ export interface EngineServices {
   readonly shaders: ShaderRegistry;
   /** The engine's performance statistics panel. */
   readonly stats: { visible: boolean };
+  /** Switches of the engine's own modules. */
+  readonly settings: EngineSettings;
   /** A video element (a sprite); see `Video`. */
   createVideo(width?: number, height?: number): Video;
   /** A native text input (a sprite); see `TextInput`. */
   createTextInput(): TextInput;
   /** Queues a callback to run on the frame loop (network and native callbacks come in this way). */
   post(fn: () => void): void;
-  /** The global error handler, switched on at start: receives uncaught errors of callbacks. */
+  /**
+   * The global error handler: receives uncaught errors of callbacks. Errors reach it through
+   * `reportError`, which also shows them in the host's alert when `settings.alertGlobalError` is on.
+   */
   onError: (error: unknown) => void;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineEvent } from "../../platform/engine/display/EngineEvent.js";
+import { Sprite } from "../../platform/engine/display/Sprite.js";
 import type { Button } from "../../platform/engine/scene/Button.js";
 import { stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
 import { GameData } from "../../framework/data/GameData.js";
@@ -108,6 +109,29 @@ describe("deleting the stored account", () => {
 
     args.callBack.call(args.thisObject, false);
     expect(GameData.GetStringByKey(LocalKeys.account)).toBe("");
+  });
+
+  it("opens the question above the panel and comes back on top when it closes", () => {
+    const layers = ["GameVessel", "UIVessel", "UIEffectVssel"].map((name) => {
+      const layer = new Sprite();
+      layer.name = name;
+      return layer;
+    });
+    for (const layer of layers) engine.stage.addChildAt(layer, engine.stage.numChildren - 1);
+    GameData.UIVessel = layers[1]!;
+    const order = () => engine.stage.children.map((child) => child.name);
+    expect(order().at(-1)).toBe(LogPanelView.LAYOUT);
+
+    press(panel.clearDataBtn);
+    expect(order()).toEqual(["GameVessel", LogPanelView.LAYOUT, "UIVessel", "UIEffectVssel"]);
+    press(panel.clearDataBtn);
+    expect(order()).toEqual(["GameVessel", LogPanelView.LAYOUT, "UIVessel", "UIEffectVssel"]);
+    // Another window closing leaves the question where it is.
+    events().dispatchEvent(GameEvent.CLOSEWINDOW, WindowId.Alert);
+    expect(order().indexOf(LogPanelView.LAYOUT)).toBe(1);
+
+    events().dispatchEvent(GameEvent.CLOSEWINDOW, WindowId.ConfirmTip, {});
+    expect(order()).toEqual(["GameVessel", "UIVessel", "UIEffectVssel", LogPanelView.LAYOUT]);
   });
 
   it("keeps the account when the question is cancelled", () => {

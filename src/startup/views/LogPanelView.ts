@@ -13,6 +13,7 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
+import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { loadSceneLayout } from "./loadSceneLayout.js";
 
@@ -102,7 +103,29 @@ export class LogPanelView extends Sprite {
   }
 
   private onClearDataBtn(): void {
+    this.stepUnderUI();
     GameUtils.ConfirmTip(undefined, CLEAR_ACCOUNT_QUESTION, this.clearAccount, this);
+  }
+
+  /**
+   * Windows open in the UI layer, which lies below the panel: while the question is open the
+   * panel steps just under that layer, and it comes back on top when a confirm window closes.
+   */
+  private stepUnderUI(): void {
+    const stage = this.parent;
+    const ui = GameData.UIVessel as Sprite | undefined;
+    if (!stage || !ui || ui.parent !== stage) return;
+    // Pressed again while the question is open: it is under the layer already.
+    if (stage.getChildIndex(this) < stage.getChildIndex(ui)) return;
+    stage.setChildIndex(this, stage.getChildIndex(ui));
+    EventDispatcher.getInstance().addEventListener(GameEvent.CLOSEWINDOW, this.onWindowClosed, this);
+  }
+
+  private onWindowClosed(id: unknown): void {
+    if (id !== WindowId.ConfirmTip) return;
+    EventDispatcher.getInstance().removeEventListener(GameEvent.CLOSEWINDOW, this.onWindowClosed, this);
+    const stage = this.parent;
+    if (stage) stage.setChildIndex(this, stage.numChildren - 1);
   }
 
   /** The next account login then starts as a new guest. */

@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { EngineServices, KeyValueStorage } from "../Engine.js";
+import type { EngineServices, EngineSettings, KeyValueStorage } from "../Engine.js";
 import { Engine } from "../Engine.js";
 import { Stage, type ScaleMode } from "../display/Stage.js";
 import { FsResourceSource } from "../loader/FsResourceSource.js";
@@ -80,6 +80,12 @@ export class HeadlessEngine implements EngineServices {
   readonly scenes: SceneLayouts;
   readonly shaders = new ShaderRegistry();
   readonly stats = { visible: false };
+  readonly settings: EngineSettings = {
+    debugPanel: false,
+    physicsDebug: false,
+    exportSceneToJson: false,
+    alertGlobalError: false,
+  };
   /** The resource source (a `MemoryResourceSource` when started with `files`). */
   readonly source: ResourceSource;
   onError: (error: unknown) => void;
