@@ -130,11 +130,26 @@ describe("decorations", () => {
     expect(send(Id.SCTreasureHuiShou, { id: 2 })).toEqual([
       { event: "DELDECORATEPOS", args: [2] },
       { event: "UPDATEDECORATEINFO", args: [] },
+      { event: "REDDOTEVENT", args: [] },
       { event: "UPDATEDECORATEPOS", args: [] },
     ]);
     expect(store.treasureData).toEqual([{ id: 1 }]);
     expect(store.GetDecoratePosDataById(2)).toBeUndefined();
-    expect(names(send(Id.SCTreasureHuiShou, { id: 1 }))).toEqual(["UPDATEDECORATEINFO", "UPDATEDECORATEPOS"]);
+    expect(names(send(Id.SCTreasureHuiShou, { id: 1 }))).toEqual([
+      "UPDATEDECORATEINFO",
+      "REDDOTEVENT",
+      "UPDATEDECORATEPOS",
+    ]);
+  });
+
+  it("recycling the one unstaffed decoration puts the red dot out", () => {
+    send(Id.SCHumanInfo, { personageInfo: retainers });
+    send(Id.SCViewTreasure, {
+      infos: [{ id: 1, personageId: 1, skills: profession(11) }, { id: 2 }],
+    });
+    expect(store.CheckRedDot(LocalRedDotType.Decorate)).toBe(true);
+    send(Id.SCTreasureHuiShou, { id: 2 });
+    expect(store.CheckRedDot(LocalRedDotType.Decorate)).toBe(false);
   });
 
   it.each([

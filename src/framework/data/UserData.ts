@@ -890,6 +890,8 @@ export class UserData {
     if (this.treasurePosData && removeFirstById(this.treasurePosData, id))
       this.emit(GameEvent.DELDECORATEPOS, id);
     this.emit(GameEvent.UPDATEDECORATEINFO);
+    // One decoration fewer can leave every remaining one staffed.
+    this.checkDecorateRedDot();
     this.emit(GameEvent.UPDATEDECORATEPOS);
   }
 

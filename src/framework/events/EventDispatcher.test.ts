@@ -293,6 +293,29 @@ describe("EventDispatcher click throttle", () => {
     expect(onItem.mock.calls).toEqual([[item], [item]]);
   });
 
+  it("wiring a control again replaces its earlier handler, for buttons and list items alike", () => {
+    const view = {};
+    const button = new UIEventTarget();
+    const list = new UIEventTarget();
+    const [before, after, itemBefore, itemAfter] = [vi.fn(), vi.fn(), vi.fn(), vi.fn()];
+    events.addClickEvent(button, before, view, ["old"]);
+    events.addClickEvent(button, after, view, ["new"], 1000);
+    events.addClickItemEvent(list, itemBefore, view);
+    events.addClickItemEvent(list, itemAfter, view);
+
+    click(button);
+    engine.advance(1001);
+    list.emit(UIEvent.CLICK_ITEM, "item", null);
+    expect(before).not.toHaveBeenCalled();
+    expect(after.mock.calls).toEqual([["new"]]);
+    expect(itemBefore).not.toHaveBeenCalled();
+    expect(itemAfter.mock.calls).toEqual([["item"]]);
+    // The new registration's own interval holds: 1000 ms, not the earlier default.
+    engine.advance(600);
+    click(button);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps click wiring when listeners are removed", () => {
     const view = {};
     const button = new UIEventTarget();

@@ -17,6 +17,7 @@ export interface ListenerRecord {
 /** A UI object whose events can be listened to (a button, a list, any UI object). */
 export interface UIEventSource {
   on(type: string, owner: Owner, fn: Handler): unknown;
+  off?(type: string, owner: Owner, fn: Handler): unknown;
 }
 
 /** The owner of a throttled click handler carries the time of its last accepted click. */
@@ -32,6 +33,9 @@ export class EventDispatcher {
   private static instance: EventDispatcher | null = null;
 
   eventsMap: Map<string, ListenerRecord[]> = new Map();
+
+  /** The throttled wiring of each control and list, so that wiring one again replaces it. */
+  private readonly clickWiring = new WeakMap<UIEventSource, Map<string, Handler>>();
 
   static getInstance(): EventDispatcher {
     return (EventDispatcher.instance ??= new EventDispatcher());
@@ -111,16 +115,29 @@ export class EventDispatcher {
     args?: unknown[] | null,
     interval?: number | null,
   ): void {
-    button.on(UIEvent.CLICK, this, () => {
+    this.wire(button, UIEvent.CLICK, () => {
       this.clickHandler(handler, owner, args, interval);
     });
   }
 
   /** Wires a list's item clicks to the throttle; an accepted click calls `handler` on `owner` with the item. */
   addClickItemEvent(list: UIEventSource, handler: Handler, owner: Owner, interval?: number | null): void {
-    list.on(UIEvent.CLICK_ITEM, this, (item: unknown) => {
+    this.wire(list, UIEvent.CLICK_ITEM, (item: unknown) => {
       this.clickHandler(handler, owner, [item], interval);
     });
+  }
+
+  /** Puts the throttled listener on the source in place of any earlier one of the same kind. */
+  private wire(source: UIEventSource, type: string, listener: Handler): void {
+    let wired = this.clickWiring.get(source);
+    if (!wired) {
+      wired = new Map();
+      this.clickWiring.set(source, wired);
+    }
+    const earlier = wired.get(type);
+    if (earlier) source.off?.(type, this, earlier);
+    wired.set(type, listener);
+    source.on(type, this, listener);
   }
 
   /**
