@@ -10,6 +10,9 @@ import { StoryTriggerHook } from "../../src/startup/login/StoryTriggerHook.js";
  * creation and naming.
  */
 export class StoryStandIn implements StoryTriggerService {
+  /** No story is shown, so none has a backdrop. */
+  spineBg = "";
+
   constructor(private readonly say: (line: string) => void) {}
 
   /** Takes the trigger's place unless a real one is there; true when it did. */
@@ -21,6 +24,11 @@ export class StoryStandIn implements StoryTriggerService {
 
   static uninstall(): void {
     if (StoryTriggerHook.trigger instanceof StoryStandIn) StoryTriggerHook.trigger = null;
+  }
+
+  /** No story has been seen. */
+  getVal(_plotId: number | string): unknown {
+    return undefined;
   }
 
   chufaJuQing(value: number, kind: number, sex?: string | number, name?: string): void {

@@ -226,7 +226,10 @@ export interface AwardEntry {
 export interface CSHumanUpLv {}
 
 /** 206 */
-export interface SCHumanUpLv {}
+export interface SCHumanUpLv {
+  /** The player's new level. */
+  level?: number;
+}
 
 /** 207 */
 export interface CSHumanDailyAward {}
@@ -395,6 +398,19 @@ export interface ChatEntry {
   /** The channel; absent on the wire for channel 0 (comprehensive). */
   type?: EChatType;
   context?: string;
+  /** The sender. */
+  human?: HumanBrief;
+}
+
+/** Another player as chat lines, friend lists and visits show them. */
+export interface HumanBrief {
+  id?: number;
+  name?: string;
+  level?: number;
+  head?: string;
+  image?: string;
+  vip?: number;
+  segmentPosition?: number;
 }
 
 /** 1003 */
@@ -785,6 +801,8 @@ export interface TreasureRecord {
   personageId?: number;
   skills?: TreasureSkill[];
   lv?: number;
+  /** Its Build row: the kind of decoration. */
+  treasureId?: number;
 }
 
 export interface TreasureSkill {
@@ -899,6 +917,11 @@ export interface SCMeet {}
 export interface SCSynChapterInfo {
   /** The player's current stage. */
   chapter?: number;
+  /** Retainer experience and prestige earned by the idle run and not yet collected. */
+  personageExp?: number;
+  prestige?: number;
+  /** A boss fight is pending. */
+  isBattle?: boolean;
 }
 
 /** 2203 */
@@ -1100,7 +1123,19 @@ export interface SCFriendInfo {}
 export interface CSFriendPerView {}
 
 /** 2510 */
-export interface SCFriendPerView {}
+export interface SCFriendPerView {
+  /** The friend's player record. */
+  human?: HumanBrief;
+  shops?: FriendShopEntry[];
+  datas?: TreasurePosRecord[];
+  earnspeed?: number;
+}
+
+/** A visited friend's shop: the shop id as text and its values, the level first. */
+export interface FriendShopEntry {
+  key?: string;
+  val?: number[];
+}
 
 /** 2511 */
 export interface CSFriendGiveUp {}
@@ -1429,7 +1464,10 @@ export interface SCSeasonRankList {}
 export interface CSSeasonAwardStatus {}
 
 /** 3305 */
-export interface SCSeasonAwardStatus {}
+export interface SCSeasonAwardStatus {
+  /** The season rewards already claimed. */
+  awardList?: number[];
+}
 
 /** 3306 */
 export interface CSSeasonAward {}
@@ -1912,6 +1950,7 @@ export interface MessageTypes {
   SCChatByChannel: SCChatByChannel;
   SCChatChannelSyn: SCChatChannelSyn;
   ChatEntry: ChatEntry;
+  HumanBrief: HumanBrief;
   CSQueryCharacters: CSQueryCharacters;
   SCQueryCharactersResult: SCQueryCharactersResult;
   CharacterBrief: CharacterBrief;
@@ -2112,6 +2151,7 @@ export interface MessageTypes {
   SCFriendInfo: SCFriendInfo;
   CSFriendPerView: CSFriendPerView;
   SCFriendPerView: SCFriendPerView;
+  FriendShopEntry: FriendShopEntry;
   CSFriendGiveUp: CSFriendGiveUp;
   SCFriendGiveUp: SCFriendGiveUp;
   CSFriendGiveUpCount: CSFriendGiveUpCount;

@@ -38,7 +38,8 @@ export interface ShopMenkeHelperService {
 
 /** Whatever carries the bag view's open-instance marker (the bag view class itself). */
 export interface BagOpenMarker {
-  readonly tmpFoderWinInstance: unknown;
+  /** The open bag view, or null; the main screen clears it on every tab change. */
+  tmpFoderWinInstance: unknown;
 }
 
 /**

@@ -36,6 +36,7 @@ import {
 } from "./fixtures/registerGame.js";
 import { LOGIN_STEP_TIMEOUT_MS, type RegisterWin } from "./RegisterWin.js";
 import { StoryTriggerHook } from "./StoryTriggerHook.js";
+import { storyTriggerDouble } from "../../../tools/testkit/neighbours.js";
 
 const TICKET = "ticket-5be1";
 const OPEN_ID = "open-3a9";
@@ -195,7 +196,7 @@ describe("a new account", () => {
     callback.call(target);
     expect(game.errorLines).toContain("story trigger not available; opening story not started");
     const chufaJuQing = vi.fn();
-    StoryTriggerHook.trigger = { chufaJuQing };
+    StoryTriggerHook.trigger = storyTriggerDouble({ chufaJuQing });
     callback.call(target);
     expect(chufaJuQing).toHaveBeenCalledWith(1, StoryTriggerHook.kaishi);
   });
@@ -205,7 +206,7 @@ describe("a new account", () => {
     const intro = new IntroVideos();
     events().addEventListener(GameEvent.GUIDERVIDEO, intro.movieVideoHandler, intro);
     const chufaJuQing = vi.fn();
-    StoryTriggerHook.trigger = { chufaJuQing };
+    StoryTriggerHook.trigger = storyTriggerDouble({ chufaJuQing });
     const view = await openView();
     pressLogin(view);
     await waitUntil(() => view.isClosed, { pump, what: "view closed" });

@@ -1,6 +1,11 @@
-/** The story trigger as the start-up calls it: `chufaJuQing` (value, kind, sex, name). */
+/** The story trigger (`StoryTrigger.Inst`). */
 export interface StoryTriggerService {
+  /** Finds the story for the trigger and opens the story dialogue. */
   chufaJuQing(value: number, kind: number, sex?: string | number, name?: string): void;
+  /** The `val` of the story-list entry with that plot id; nothing when the story was never seen. */
+  getVal(plotId: number | string): unknown;
+  /** The current story backdrop's file name under the portrait backdrops, without ".jpg"; "" for none. */
+  spineBg: string;
 }
 
 /**

@@ -21,14 +21,35 @@ export interface GainedBeauties {
   meirenData: unknown[] | null | undefined;
 }
 
-/** `BeautyHelper`: the retainers just gained. */
-export interface GainedRetainers {
+/** The columns of a beauty-rank row (`MeiRenZunMing`) that the helper's callers read. */
+export interface BeautyRankRow {
+  jiban: unknown;
+  meise: unknown;
+  meiren: unknown;
+}
+
+/** `BeautyHelper`: the beauties' level and rank rows, durations, and the retainers just gained. */
+export interface BeautyHelperService {
+  /** The PlayLevel row of the player's level (its `hongyan_tanxin`, the favour-energy cap). */
+  getQQSX(): { hongyan_tanxin: unknown } | null | undefined;
+  /** The Skill row of a skill id (its `no1type`, the skill-level type). */
+  getSkillData(skillId: number | string): { no1type: unknown } | null | undefined;
+  /** The rank row of a beauty's rank level. */
+  getZunMengData(rankLevel: number | string): BeautyRankRow | null | undefined;
+  /** Seconds as hours:minutes:seconds, two digits each, whole days dropped. */
+  getTime(seconds: number): string;
+  /** The retainer records just gained; emptied by the main screen on each gain. */
   mingshiData: unknown[] | null | undefined;
 }
 
-/** `XuanChuanCheHelper`: the publicity-car frames and the owned-retainer lookup. */
+/** What the reveal windows use of `BeautyHelper`. */
+export type GainedRetainers = Pick<BeautyHelperService, "mingshiData">;
+
+/** `XuanChuanCheHelper`: the publicity-car frames, the owned-retainer lookup and the runs the materials allow. */
 export interface PublicityCarLookups {
   readonly pinjieName: readonly string[];
+  /** How many runs the owned materials of that material sn allow. */
+  getXuancuanCiShu(materialSn: number | string): number;
   getItemByPersonnageId(
     personageId: number | string,
     list: readonly RetainerRecord[] | null | undefined,
@@ -48,7 +69,7 @@ export class RevealHooks {
   static menkeHelper: MenkeHelperService | null = null;
   static modelManager: CharacterModels | null = null;
   static menkeCardHelper: GainedBeauties | null = null;
-  static beautyHelper: GainedRetainers | null = null;
+  static beautyHelper: BeautyHelperService | null = null;
   static xuanChuanCheHelper: PublicityCarLookups | null = null;
 
   /** The service, or null with one log line naming what is skipped. */
