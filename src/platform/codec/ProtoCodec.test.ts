@@ -41,6 +41,40 @@ describe("ProtoCodec", () => {
     expect(decoded).toEqual({ name: "x", currencies: [], awards: [], flags: {} });
   });
 
+  it.each([
+    ["an absent scalar reads undefined", { name: "x" }, (d: Record<string, unknown>) => d.humanId, undefined],
+    ["an absent nested message reads undefined", {}, (d: Record<string, unknown>) => d.detail, undefined],
+    ["an empty repeated field is an array", {}, (d: Record<string, unknown>) => d.awards, []],
+    [
+      "a 64-bit value is a number",
+      { humanId: 2 ** 52 + 3 },
+      (d: Record<string, unknown>) => d.humanId,
+      2 ** 52 + 3,
+    ],
+    [
+      "a negative 64-bit entry is a number",
+      { currencies: [-5] },
+      (d: Record<string, unknown>) => d.currencies,
+      [-5],
+    ],
+    [
+      "an enum value the schema does not name stays its number",
+      { lastBuy: 42 },
+      (d: Record<string, unknown>) => d.lastBuy,
+      42,
+    ],
+    [
+      "a nested 64-bit value is a number",
+      { awards: [{ awardNum: 2 ** 40 }] },
+      (d: Record<string, unknown>) => (d.awards as { awardNum: unknown }[])[0]!.awardNum,
+      2 ** 40,
+    ],
+  ])("decodes to plain data: %s", (_label, message, read, expected) => {
+    const decoded = codec.decode("SCHumanInfo", codec.encode("SCHumanInfo", message)!)!;
+    expect(read(decoded)).toEqual(expected);
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+  });
+
   it("encodes a message with no fields as an empty body", () => {
     const body = codec.encode("CSHangUpRefreshCurrencies", {});
     expect(body?.length).toBe(0);

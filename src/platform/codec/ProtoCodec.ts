@@ -1,6 +1,7 @@
 import protobuf from "protobufjs";
 import type { Enum, IConversionOptions, Root, Type } from "protobufjs";
 import type { MessageCodec } from "./MessageCodec.js";
+import { PlainDecoders } from "./PlainDecoders.js";
 import { ProtoSchema } from "./ProtoSchema.js";
 
 export type ProtoCodecLoad = { ok: true; codec: ProtoCodec } | { ok: false; message: string };
@@ -9,6 +10,8 @@ export type ProtoCodecLoad = { ok: true; codec: ProtoCodec } | { ok: false; mess
  * Decoded messages are plain objects: fields absent from the body are absent from the object
  * (no defaults), except that repeated fields are always arrays and map fields always objects;
  * 64-bit integers are JS numbers (exact up to 2^53); enums are their numbers; bytes are Uint8Arrays.
+ * `PlainDecoders` reads bodies straight into that form; this conversion serves the types it
+ * cannot read.
  */
 const TO_OBJECT: IConversionOptions = {
   longs: Number,
@@ -26,10 +29,12 @@ const TO_OBJECT: IConversionOptions = {
 export class ProtoCodec implements MessageCodec {
   private readonly types = new Map<string, Type>();
   private readonly enums = new Map<string, Enum>();
+  private readonly plain: PlainDecoders;
   private error: string | null = null;
 
   private constructor(private readonly root: Root) {
     const { types, enums } = ProtoSchema.walk(root);
+    this.plain = new PlainDecoders(types);
     // Full names first, so a short name never hides a full one; the first of two equal short names wins.
     for (const type of types) this.types.set(ProtoSchema.fullName(type), type);
     for (const type of types) addOnce(this.types, ProtoSchema.localName(type), type);
@@ -97,7 +102,8 @@ export class ProtoCodec implements MessageCodec {
     const type = this.type(typeName);
     if (!type) return null;
     try {
-      const decoded = type.toObject(type.decode(body), TO_OBJECT);
+      const plain = this.plain.get(type);
+      const decoded = plain ? PlainDecoders.read(plain, body) : type.toObject(type.decode(body), TO_OBJECT);
       this.error = null;
       return decoded;
     } catch (error) {
