@@ -11,33 +11,64 @@ import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { GuideHand } from "../media/GuideHand.js";
 import { MessageIds } from "../net/MessageIds.js";
+import { onMessage, type MessageOf, type ServerMessageName } from "../net/TypedMessages.js";
 import {
-  EActivityStatus,
   type BeautyRecord,
   type BlessingEntry,
+  EActivityStatus,
   type ItemEntry,
   type KeyValPair,
   type MissionEntry,
   type OffspringRecord,
   type PrivilegeCard,
   type RetainerRecord,
+  type SCActIdChange,
   type SCActIdLoad,
+  type SCBadgeInfo,
+  type SCBadgeSongcaiSyn,
+  type SCBeautyChamgeList,
+  type SCBuildShops,
+  type SCCardLoad,
+  type SCColourMissionChange,
   type SCCrossActDataSyn,
   type SCFirstChargeReceiveState,
+  type SCFriendGiveUpSyn,
   type SCGodMissionInfo,
+  type SCHoldExpositionOK,
+  type SCHumanAward,
+  type SCHumanCurrencies,
   type SCHumanDailyAwardStatus,
   type SCHumanInfo,
   type SCHunthingLoad,
+  type SCItemInfoChangge,
   type SCItemInfoLoad,
+  type SCMerchanMissionChange,
+  type SCMissionInfoRes,
   type SCOfflineRefreshCurrencies,
+  type SCPassengerChange,
   type SCPassengerPage,
+  type SCRechargeActInfo,
   type SCRecuitNums,
+  type SCRedDotSyn,
   type SCSeasonInfoSyn,
+  type SCSeasonNumSyn,
+  type SCSeasonUnlockSyn,
+  type SCSendPlotProgress,
+  type SCSettingSyn,
   type SCSevenDayIn,
+  type SCTreasureAdd,
+  type SCTreasureDataRes,
+  type SCTreasureGuazai,
+  type SCTreasureHuiShou,
+  type SCTreasureSavePosRes,
+  type SCTrunkMissionChange,
   type SCUpShangPu,
+  type SCUpShangqi,
   type SCViewCaptainPage,
   type SCViewDailySignIn,
+  type SCViewInvestment,
   type SCViewShops,
+  type SCViewTreasure,
   type SCVipDate,
   type SCVipLvSyn,
   type SettingEntry,
@@ -188,63 +219,72 @@ export class UserData {
     const listen = (key: number | string, handler: (...args: never[]) => void): void => {
       events.addEventListener(key, handler, this);
     };
-    listen(MessageIds.SCHumanInfo, this.UpdateUserData);
-    listen(MessageIds.SCHumanCurrencies, this.UpdateResourceData);
-    listen(MessageIds.SCViewShops, this.ViewShopsData);
-    listen(MessageIds.SCBuildShops, this.BuildShopsData);
-    listen(MessageIds.SCUpShangPu, this.UpShangPuData);
-    listen(MessageIds.SCUpShangqi, this.UpShangqiData);
+    // A decoded message always is an object; anything else comes from inside the client and is
+    // dropped here, once for every handler.
+    const hear = <N extends ServerMessageName>(name: N, handler: (message: MessageOf<N>) => void): void => {
+      const guarded = (message: MessageOf<N>): void => {
+        if (isRecord(message)) handler.call(this, message);
+        else this.dropped(name);
+      };
+      onMessage(name, guarded, this);
+    };
+    hear("SCHumanInfo", this.UpdateUserData);
+    hear("SCHumanCurrencies", this.UpdateResourceData);
+    hear("SCViewShops", this.ViewShopsData);
+    hear("SCBuildShops", this.BuildShopsData);
+    hear("SCUpShangPu", this.UpShangPuData);
+    hear("SCUpShangqi", this.UpShangqiData);
     listen(MessageIds.SCPersonageChamgeList, this.SCPersonageChamgeData);
-    listen(MessageIds.SCItemInfoChangge, this.ItemData1);
-    listen(MessageIds.SCItemInfoLoad, this.ItemData);
-    listen(MessageIds.SCOfflineRefreshCurrencies, this.OffLineDate);
-    listen(MessageIds.SCHumanAward, this.SCHumanAwardData);
-    listen(MessageIds.SCHumanDailyAwardStatus, this.SCHumanDailyAwardStatusData);
-    listen(MessageIds.SCBeautyChamgeList, this.SCGetMrData);
-    listen(MessageIds.SCTrunkMissionChange, this.SCTrunkMissionChangeData);
-    listen(MessageIds.SCMissionInfoRes, this.onMissionInfoRes);
+    hear("SCItemInfoChangge", this.ItemData1);
+    hear("SCItemInfoLoad", this.ItemData);
+    hear("SCOfflineRefreshCurrencies", this.OffLineDate);
+    hear("SCHumanAward", this.SCHumanAwardData);
+    hear("SCHumanDailyAwardStatus", this.SCHumanDailyAwardStatusData);
+    hear("SCBeautyChamgeList", this.SCGetMrData);
+    hear("SCTrunkMissionChange", this.SCTrunkMissionChangeData);
+    hear("SCMissionInfoRes", this.onMissionInfoRes);
     listen(MessageIds.SCSynChapterInfo, this.SCSynChapterInfoData);
-    listen(MessageIds.SCViewTreasure, this.decorateDataHandler);
-    listen(MessageIds.SCTreasureDataRes, this.decoratePosDataHandler);
-    listen(MessageIds.SCTreasureAdd, this.decorateAddHandler);
-    listen(MessageIds.SCTreasureHuiShou, this.decorateDelHandler);
-    listen(MessageIds.SCTreasureSavePosRes, this.decoratePosSaveHandler);
+    hear("SCViewTreasure", this.decorateDataHandler);
+    hear("SCTreasureDataRes", this.decoratePosDataHandler);
+    hear("SCTreasureAdd", this.decorateAddHandler);
+    hear("SCTreasureHuiShou", this.decorateDelHandler);
+    hear("SCTreasureSavePosRes", this.decoratePosSaveHandler);
     listen(MessageIds.SCTreasureUpLv, this.decorateUpdateHandler);
     listen(MessageIds.SCTreasureJuexing, this.decorateUpdateHandler);
-    listen(MessageIds.SCTreasureGuazai, this.decorateHumanUpdateHandler);
+    hear("SCTreasureGuazai", this.decorateHumanUpdateHandler);
     listen(MessageIds.SCTreasureSetSkill, this.decorateUpdateHandler);
-    listen(MessageIds.SCFriendGiveUpSyn, this.dianzanHandler);
-    listen(MessageIds.SCSettingSyn, this.dianzanAnimHandler);
+    hear("SCFriendGiveUpSyn", this.dianzanHandler);
+    hear("SCSettingSyn", this.dianzanAnimHandler);
     listen(MessageIds.SCSetting, this.animshow);
-    listen(MessageIds.SCHoldExpositionOK, this.holdExpositionOK);
-    listen(MessageIds.SCRedDotSyn, this.redDotSyn);
-    listen(MessageIds.SCSendPlotProgress, this.juqingLieBiao);
-    listen(MessageIds.SCSevenDayIn, this.qiriqiandao);
-    listen(MessageIds.SCViewDailySignIn, this.meiriqiandao);
-    listen(MessageIds.SCActIdLoad, this.activeLoad);
-    listen(MessageIds.SCActIdChange, this.activeChanger);
+    hear("SCHoldExpositionOK", this.holdExpositionOK);
+    hear("SCRedDotSyn", this.redDotSyn);
+    hear("SCSendPlotProgress", this.juqingLieBiao);
+    hear("SCSevenDayIn", this.qiriqiandao);
+    hear("SCViewDailySignIn", this.meiriqiandao);
+    hear("SCActIdLoad", this.activeLoad);
+    hear("SCActIdChange", this.activeChanger);
     listen(MessageIds.SCHunthingLoad, this.openBossActiveHandler);
     listen(GameEvent.GUIDEBEGIN, this.newGuidHandler);
-    listen(MessageIds.SCSeasonInfoSyn, this.saijiTuiSong);
-    listen(MessageIds.SCSeasonUnlockSyn, this.saijiJieSuoZt);
-    listen(MessageIds.SCCardLoad, this.teQuanNews);
-    listen(MessageIds.SCFirstChargeReceiveState, this.scSrdl);
-    listen(MessageIds.SCVipDate, this.scSanTime);
-    listen(MessageIds.SCBadgeInfo, this.onSCBadgeInfo);
-    listen(MessageIds.SCBadgeSongcaiSyn, this.onBadgeSongcaiSyn);
-    listen(MessageIds.SCRechargeActInfo, this.onSCRechargeActInfo);
-    listen(MessageIds.SCSeasonNumSyn, this.onsaijiJiFen);
-    listen(MessageIds.SCViewCaptainPage, this.onXccPage);
-    listen(MessageIds.SCMerchanMissionChange, this.onSCMerchanMissionChange);
-    listen(MessageIds.SCColourMissionChange, this.onSCColourMissionChange);
-    listen(MessageIds.SCGodMissionInfo, this.onSCGodMissionInfo);
+    hear("SCSeasonInfoSyn", this.saijiTuiSong);
+    hear("SCSeasonUnlockSyn", this.saijiJieSuoZt);
+    hear("SCCardLoad", this.teQuanNews);
+    hear("SCFirstChargeReceiveState", this.scSrdl);
+    hear("SCVipDate", this.scSanTime);
+    hear("SCBadgeInfo", this.onSCBadgeInfo);
+    hear("SCBadgeSongcaiSyn", this.onBadgeSongcaiSyn);
+    hear("SCRechargeActInfo", this.onSCRechargeActInfo);
+    hear("SCSeasonNumSyn", this.onsaijiJiFen);
+    hear("SCViewCaptainPage", this.onXccPage);
+    hear("SCMerchanMissionChange", this.onSCMerchanMissionChange);
+    hear("SCColourMissionChange", this.onSCColourMissionChange);
+    hear("SCGodMissionInfo", this.onSCGodMissionInfo);
     listen(MessageIds.SCServerDailyRefrelishSyn, this.onChangerDay);
-    listen(MessageIds.SCVipLvSyn, this.onSCVipLvSyn);
-    listen(MessageIds.SCPassengerPage, this.onXCCYPAGE);
-    listen(MessageIds.SCPassengerChange, this.oncheyuanGengXin);
-    listen(MessageIds.SCRecuitNums, this.onZhaoMu);
-    listen(MessageIds.SCViewInvestment, this.onSCViewInvestment);
-    listen(MessageIds.SCCrossActDataSyn, this.onSCsCrossActDataSyn);
+    hear("SCVipLvSyn", this.onSCVipLvSyn);
+    hear("SCPassengerPage", this.onXCCYPAGE);
+    hear("SCPassengerChange", this.oncheyuanGengXin);
+    hear("SCRecuitNums", this.onZhaoMu);
+    hear("SCViewInvestment", this.onSCViewInvestment);
+    hear("SCCrossActDataSyn", this.onSCsCrossActDataSyn);
   }
 
   // ---- getters -------------------------------------------------------------------------
@@ -369,9 +409,8 @@ export class UserData {
 
   // ---- player record and currencies -----------------------------------------------------
 
-  private UpdateUserData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCHumanInfo");
-    const record = message as SCHumanInfo;
+  private UpdateUserData(message: SCHumanInfo): void {
+    const record = message;
     // An empty list arrives as no field; the lists below are merged into, so they must exist.
     if (!Array.isArray(record.currencies)) record.currencies = [];
     record.shopsInfo = this.records(record.shopsInfo, "SCHumanInfo.shopsInfo");
@@ -383,10 +422,9 @@ export class UserData {
     this.emit(GameEvent.MAINUIDATA);
   }
 
-  private UpdateResourceData(message: unknown): void {
+  private UpdateResourceData(message: SCHumanCurrencies): void {
     const record = this.userInfo;
     if (!record) return;
-    if (!isRecord(message)) return this.dropped("SCHumanCurrencies");
     const currencies = message.currencies;
     if (Array.isArray(currencies)) {
       // Amounts the player would see as 0 until the next update: keep the last good ones.
@@ -399,26 +437,22 @@ export class UserData {
 
   // ---- shops ---------------------------------------------------------------------------
 
-  private ViewShopsData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCViewShops");
-    this.viewShopsInfo = message as SCViewShops;
+  private ViewShopsData(message: SCViewShops): void {
+    this.viewShopsInfo = message;
   }
 
-  private BuildShopsData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCBuildShops");
+  private BuildShopsData(message: SCBuildShops): void {
     if (!isRecord(message.shopsInfo)) return this.dropped("SCBuildShops", "carries no shop");
     const shops = this.playerShops("SCBuildShops");
     if (shops) shops.push(message.shopsInfo as ShopRecord);
   }
 
-  private UpShangPuData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCUpShangPu");
-    this.upShangPuInfo = message as SCUpShangPu;
+  private UpShangPuData(message: SCUpShangPu): void {
+    this.upShangPuInfo = message;
     this.replaceShop(message.shopsInfo, "SCUpShangPu");
   }
 
-  private UpShangqiData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCUpShangqi");
+  private UpShangqiData(message: SCUpShangqi): void {
     this.replaceShop(message.shopsInfo, "SCUpShangqi");
   }
 
@@ -471,15 +505,13 @@ export class UserData {
 
   // ---- bag -----------------------------------------------------------------------------
 
-  private ItemData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCItemInfoLoad");
-    const bag = message as SCItemInfoLoad;
+  private ItemData(message: SCItemInfoLoad): void {
+    const bag = message;
     bag.itemLoad = this.records(bag.itemLoad, "SCItemInfoLoad.itemLoad");
     this.itemInfo = bag;
   }
 
-  private ItemData1(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCItemInfoChangge");
+  private ItemData1(message: SCItemInfoChangge): void {
     const entries = this.itemInfo?.itemLoad;
     if (Array.isArray(entries)) {
       const changes = listOf(message.itemChange).filter(isRecord) as ItemEntry[];
@@ -506,8 +538,7 @@ export class UserData {
 
   // ---- beauties ------------------------------------------------------------------------
 
-  private SCGetMrData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCBeautyChamgeList");
+  private SCGetMrData(message: SCBeautyChamgeList): void {
     this.meirenDataInfo = message as BeautyCarrier;
     const list = this.meirenListData;
     let gained = 0;
@@ -548,53 +579,46 @@ export class UserData {
 
   // ---- plain caches and re-broadcasts ----------------------------------------------------
 
-  private OffLineDate(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCOfflineRefreshCurrencies");
-    this.offlineInfo = message as SCOfflineRefreshCurrencies;
+  private OffLineDate(message: SCOfflineRefreshCurrencies): void {
+    this.offlineInfo = message;
     this.emit(GameEvent.ACTIVEEVENT, false);
   }
 
-  private SCHumanAwardData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCHumanAward");
+  private SCHumanAwardData(message: SCHumanAward): void {
     this.emit(UserDataEvent.huodemenkehongyandaoju, message, this.userInfo?.level);
   }
 
-  private SCHumanDailyAwardStatusData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCHumanDailyAwardStatus");
-    this.dailyStatusDataInfo = message as SCHumanDailyAwardStatus;
+  private SCHumanDailyAwardStatusData(message: SCHumanDailyAwardStatus): void {
+    this.dailyStatusDataInfo = message;
     this.emit(UserDataEvent.lingquzhuangtai, message);
   }
 
   private SCSynChapterInfoData(message: unknown): void {
     if (!isRecord(message)) return this.dropped("SCSynChapterInfo");
+    // Kept open: the stage screens read fields of it the schema does not list yet.
     this.synChapterData = message;
     this.emit(UserDataEvent.zhandouguankagengxin, message);
   }
 
-  private dianzanHandler(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCFriendGiveUpSyn");
+  private dianzanHandler(message: SCFriendGiveUpSyn): void {
     this.emit(UserDataEvent.frienddianzan, message);
   }
 
-  private holdExpositionOK(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCHoldExpositionOK");
+  private holdExpositionOK(message: SCHoldExpositionOK): void {
     this.emit(UserDataEvent.jubanbolanhuiguangbo, message);
   }
 
-  private juqingLieBiao(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCSendPlotProgress");
+  private juqingLieBiao(message: SCSendPlotProgress): void {
     this.juqingliebiao = this.records(message.plotProgress, "SCSendPlotProgress.plotProgress");
   }
 
-  private qiriqiandao(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCSevenDayIn");
-    this.qrqiandao = message as SCSevenDayIn;
+  private qiriqiandao(message: SCSevenDayIn): void {
+    this.qrqiandao = message;
     this.emit(GameEvent.ACTIVEEVENT, true);
   }
 
-  private meiriqiandao(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCViewDailySignIn");
-    this.mrqiandao = message as SCViewDailySignIn;
+  private meiriqiandao(message: SCViewDailySignIn): void {
+    this.mrqiandao = message;
     this.emit(GameEvent.ACTIVEEVENT, true);
   }
 
@@ -603,36 +627,30 @@ export class UserData {
     if (isRecord(message)) this.activeBossData = message as SCHunthingLoad;
   }
 
-  private saijiTuiSong(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCSeasonInfoSyn");
-    this.saiJiTS = message as SCSeasonInfoSyn;
+  private saijiTuiSong(message: SCSeasonInfoSyn): void {
+    this.saiJiTS = message;
     this.emit(UserDataEvent.saijiTs);
   }
 
-  private saijiJieSuoZt(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCSeasonUnlockSyn");
+  private saijiJieSuoZt(message: SCSeasonUnlockSyn): void {
     this.saijizt = numberOf(message.status);
     this.emit(UserDataEvent.saijizhuangtai);
   }
 
-  private teQuanNews(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCCardLoad");
+  private teQuanNews(message: SCCardLoad): void {
     this.teQuan = this.records(message.cards, "SCCardLoad.cards");
     this.emit(UserDataEvent.sankaKuaTian);
   }
 
-  private scSrdl(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCFirstChargeReceiveState");
-    this.scSanRi = message as SCFirstChargeReceiveState;
+  private scSrdl(message: SCFirstChargeReceiveState): void {
+    this.scSanRi = message;
   }
 
-  private scSanTime(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCVipDate");
-    this.vipSanTime = message as SCVipDate;
+  private scSanTime(message: SCVipDate): void {
+    this.vipSanTime = message;
   }
 
-  private onBadgeSongcaiSyn(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCBadgeSongcaiSyn");
+  private onBadgeSongcaiSyn(message: SCBadgeSongcaiSyn): void {
     const record = this.userInfo;
     if (!record) return;
     const row = ParamTable.instance.getItemById(ParamKey.SONGCAI_SUIJI_LV);
@@ -649,34 +667,29 @@ export class UserData {
     this.emit(UserDataEvent.shoudaozhufu, { songcai });
   }
 
-  private onsaijiJiFen(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCSeasonNumSyn");
+  private onsaijiJiFen(message: SCSeasonNumSyn): void {
     this.saijiJiFen = numberOf(message.num);
     this.emit(UserDataEvent.saijijifen);
   }
 
-  private onXccPage(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCViewCaptainPage");
-    const page = message as SCViewCaptainPage;
+  private onXccPage(message: SCViewCaptainPage): void {
+    const page = message;
     this.xccPageData = page;
     this.emit(GameEvent.BUSSTATIONLEVEL, page.mobileCarLv ?? 0);
   }
 
-  private onSCMerchanMissionChange(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCMerchanMissionChange");
+  private onSCMerchanMissionChange(message: SCMerchanMissionChange): void {
     this.shangjuanRenwuData = this.records(message.missions, "SCMerchanMissionChange.missions");
     this.emit(UserDataEvent.juanxinxihuidiao);
   }
 
-  private onSCColourMissionChange(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCColourMissionChange");
+  private onSCColourMissionChange(message: SCColourMissionChange): void {
     this.sejuanRenwuData = this.records(message.missions, "SCColourMissionChange.missions");
     this.emit(UserDataEvent.juanxinxihuidiao);
   }
 
-  private onSCGodMissionInfo(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCGodMissionInfo");
-    const pass = message as SCGodMissionInfo;
+  private onSCGodMissionInfo(message: SCGodMissionInfo): void {
+    const pass = message;
     const type = numberOf(pass.type);
     if (type === 5) this.shenPkg = pass;
     else if (type === 6) this.shangPkg = pass;
@@ -692,40 +705,34 @@ export class UserData {
     Engine.current.timer.once(1000, this, () => this.emit(GameEvent.CHANGERDAY));
   }
 
-  private onSCVipLvSyn(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCVipLvSyn");
-    this.vipLvSyn = message as SCVipLvSyn;
+  private onSCVipLvSyn(message: SCVipLvSyn): void {
+    this.vipLvSyn = message;
     this.emit(GameEvent.MAINUIDATA);
   }
 
-  private onXCCYPAGE(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCPassengerPage");
-    this.xccyPageData = message as SCPassengerPage;
+  private onXCCYPAGE(message: SCPassengerPage): void {
+    this.xccyPageData = message;
   }
 
-  private oncheyuanGengXin(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCPassengerChange");
+  private oncheyuanGengXin(message: SCPassengerChange): void {
     const page = this.xccyPageData;
     if (!page) return Logger.error("UserData: SCPassengerChange before the passenger page; not kept");
     page.passengerList = this.records(message.personageInfo, "SCPassengerChange.personageInfo");
     page.dispatchNum = page.passengerList?.length ?? 0;
   }
 
-  private onZhaoMu(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCRecuitNums");
-    this.zhaomuData = message as SCRecuitNums;
+  private onZhaoMu(message: SCRecuitNums): void {
+    this.zhaomuData = message;
   }
 
-  private onSCsCrossActDataSyn(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCCrossActDataSyn");
-    this.kuafuhuodng = message as SCCrossActDataSyn;
+  private onSCsCrossActDataSyn(message: SCCrossActDataSyn): void {
+    this.kuafuhuodng = message;
   }
 
   // ---- red dots, activities, flags -----------------------------------------------------
 
   /** Server red dots: a type seen for the first time shows; a known type keeps its flag. */
-  private redDotSyn(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCRedDotSyn");
+  private redDotSyn(message: SCRedDotSyn): void {
     for (const entry of listOf(message.redDotList)) {
       if (!isRecord(entry)) continue;
       const type = numberOf(entry.type);
@@ -734,16 +741,14 @@ export class UserData {
     this.emit(GameEvent.REDDOTEVENT);
   }
 
-  private activeLoad(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCActIdLoad");
-    const load = message as SCActIdLoad;
+  private activeLoad(message: SCActIdLoad): void {
+    const load = message;
     this.activeZt = load;
     this.activeData = new Map(listOf(load.ids).map((id): [number, boolean] => [numberOf(id), true]));
     this.emit(GameEvent.ACTIVEEVENT, false);
   }
 
-  private activeChanger(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCActIdChange");
+  private activeChanger(message: SCActIdChange): void {
     const open = this.activeData;
     if (!open) Logger.error("UserData: SCActIdChange before the activity list; changes not kept");
     for (const entry of listOf(message.ids)) {
@@ -758,8 +763,7 @@ export class UserData {
   }
 
   /** Sets the VIP recharge-task flag when a tier can be claimed; the task view clears it. */
-  private onSCRechargeActInfo(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCRechargeActInfo");
+  private onSCRechargeActInfo(message: SCRechargeActInfo): void {
     const ids = this.activeZt ? listOf(this.activeZt.ids) : undefined;
     if (!ids) return;
     let activity: VipRenWuRow | undefined;
@@ -772,14 +776,12 @@ export class UserData {
     if (activity && rechargeTaskClaimable(activity, message)) this.congzhiVipRenwuRed = true;
   }
 
-  private onSCBadgeInfo(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCBadgeInfo");
+  private onSCBadgeInfo(message: SCBadgeInfo): void {
     this.isSongcai = listOf(message.infos).length === 0 ? 1 : numberOf(message.status);
     this.emit(GameEvent.REDDOTEVENT);
   }
 
-  private onSCViewInvestment(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCViewInvestment");
+  private onSCViewInvestment(message: SCViewInvestment): void {
     // At the highest level there is no next row, so nothing to afford.
     const row = TouZiGuanLiTable.instance.getItemById(numberOf(message.level) + 1);
     if (!row) {
@@ -793,15 +795,13 @@ export class UserData {
     else this.touziShengji = false;
   }
 
-  private onMissionInfoRes(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCMissionInfoRes");
+  private onMissionInfoRes(message: SCMissionInfoRes): void {
     if (numberOf(message.type) !== 3) return;
     const rows = XianshiTable.instance.getDataArr() ?? [];
     this.xianshiReddian = limitedTaskClaimable(rows, listOf(message.missions) as MissionEntry[]);
   }
 
-  private SCTrunkMissionChangeData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCTrunkMissionChange");
+  private SCTrunkMissionChangeData(message: SCTrunkMissionChange): void {
     if (Array.isArray(this.missionsZhuxianData) && this.missionsZhuxianData.length > 0) {
       this.emit(UserDataEvent.renwulingqujiaoli, message);
     }
@@ -824,8 +824,7 @@ export class UserData {
     this.missionOperaGuidId = operation === undefined || operation === null ? undefined : Number(operation);
   }
 
-  private dianzanAnimHandler(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCSettingSyn");
+  private dianzanAnimHandler(message: SCSettingSyn): void {
     this.animShowSetting = this.records(message.settingInfo, "SCSettingSyn.settingInfo");
   }
 
@@ -843,21 +842,18 @@ export class UserData {
 
   // ---- decorations ---------------------------------------------------------------------
 
-  private decorateDataHandler(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCViewTreasure");
+  private decorateDataHandler(message: SCViewTreasure): void {
     this.treasureData = this.records(message.infos, "SCViewTreasure.infos");
     this.emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
-  private decoratePosDataHandler(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCTreasureDataRes");
+  private decoratePosDataHandler(message: SCTreasureDataRes): void {
     this.treasurePosData = this.records(message.datas, "SCTreasureDataRes.datas");
     this.emit(GameEvent.UPDATEDECORATEPOS);
   }
 
-  private decorateAddHandler(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCTreasureAdd");
+  private decorateAddHandler(message: SCTreasureAdd): void {
     if (this.treasureData && isRecord(message.info)) this.treasureData.push(message.info as TreasureRecord);
     this.emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
@@ -871,8 +867,7 @@ export class UserData {
     this.checkDecorateRedDot();
   }
 
-  private decorateHumanUpdateHandler(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCTreasureGuazai");
+  private decorateHumanUpdateHandler(message: SCTreasureGuazai): void {
     const list = this.treasureData;
     if (list) {
       for (const decoration of listOf(message.info)) {
@@ -883,8 +878,7 @@ export class UserData {
     this.checkDecorateRedDot();
   }
 
-  private decorateDelHandler(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCTreasureHuiShou");
+  private decorateDelHandler(message: SCTreasureHuiShou): void {
     const id = message.id;
     if (this.treasureData) removeFirstById(this.treasureData, id);
     if (this.treasurePosData && removeFirstById(this.treasurePosData, id))
@@ -895,8 +889,7 @@ export class UserData {
     this.emit(GameEvent.UPDATEDECORATEPOS);
   }
 
-  private decoratePosSaveHandler(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCTreasureSavePosRes");
+  private decoratePosSaveHandler(message: SCTreasureSavePosRes): void {
     if (numberOf(message.resultCode) !== 0) return;
     const data = message.data;
     if (!isRecord(data)) return this.dropped("SCTreasureSavePosRes", "carries no position");

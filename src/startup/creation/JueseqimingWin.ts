@@ -7,14 +7,9 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
+import type { SCCharacterCreateResult, SCCharacterLoginResult } from "../../framework/net/messages.gen.js";
 import { MessageIds } from "../../framework/net/MessageIds.js";
-import type {
-  CSCharacterCreate,
-  CSCharacterLogin,
-  SCCharacterCreateResult,
-  SCCharacterLoginResult,
-} from "../../framework/net/messages.gen.js";
-import { SocketManager } from "../../framework/net/SocketManager.js";
+import { send } from "../../framework/net/TypedMessages.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
@@ -128,10 +123,9 @@ export class JueseqimingWin extends UIBase {
     }
     if (check === "empty") return;
     const sex = String(this.gender);
-    const message: CSCharacterCreate = { name, sex, head: HEAD, image: sex, city: CITY };
     this.sentName = name;
     this.stage = "creating";
-    SocketManager.getInstance().send(MessageIds.CSCharacterCreate, message);
+    send("CSCharacterCreate", { name, sex, head: HEAD, image: sex, city: CITY });
   }
 
   private onCreateResult(message: unknown): void {
@@ -168,8 +162,7 @@ export class JueseqimingWin extends UIBase {
   private characterLogin(): void {
     if (this.humanId === null) return;
     this.stage = "loggingIn";
-    const message: CSCharacterLogin = { humanId: this.humanId as number };
-    SocketManager.getInstance().send(MessageIds.CSCharacterLogin, message);
+    send("CSCharacterLogin", { humanId: this.humanId as number });
   }
 
   private onLoginResult(message: unknown): void {

@@ -10,8 +10,8 @@ import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { HttpHelper, type AccountReply } from "../../framework/net/HttpHelper.js";
 import { MessageIds } from "../../framework/net/MessageIds.js";
-import type { CSCharacterLogin, CSLogin, CSQueryCharacters } from "../../framework/net/messages.gen.js";
 import { SocketManager } from "../../framework/net/SocketManager.js";
+import { send } from "../../framework/net/TypedMessages.js";
 import type { RegisterOpenArgs } from "../../framework/ui/AccountLogin.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
@@ -350,18 +350,16 @@ export class RegisterWin extends UIBase {
     }
     this.listen(MessageIds.SCLoginResult, this.onLoginResult);
     this.listen(MessageIds.SCAccountLoginQueue, this.onLoginQueue);
-    const login = SocketManager.getPkg<CSLogin>(MessageIds.CSLogin);
-    if (login) {
-      login.lastLoginTime = record.lastLoginTime;
-      login.serverId = record.serverId;
-      login.userIdentity = record.openId;
-      login.channelId = record.channelId;
-      login.token = record.token;
-      login.version = LOGIN_VERSION;
-      login.deviceId = LOGIN_DEVICE_ID;
-      SocketManager.getInstance().send(MessageIds.CSLogin, login);
-      this.awaitStep("CSLogin");
-    }
+    send("CSLogin", {
+      lastLoginTime: record.lastLoginTime,
+      serverId: record.serverId,
+      userIdentity: record.openId,
+      channelId: record.channelId,
+      token: record.token,
+      version: LOGIN_VERSION,
+      deviceId: LOGIN_DEVICE_ID,
+    });
+    this.awaitStep("CSLogin");
     GameData.serverId = record.serverId;
     GameData.SetJsonForKey(LocalKeys.severId, record.serverId);
   }
@@ -372,11 +370,8 @@ export class RegisterWin extends UIBase {
     this.stepAnswered();
     this.listen(MessageIds.SCQueryCharactersResult, this.onQueryCharacters);
     this.listen(MessageIds.SCHint, this.onHint);
-    const query = SocketManager.getPkg<CSQueryCharacters>(MessageIds.CSQueryCharacters);
-    if (query) {
-      SocketManager.getInstance().send(MessageIds.CSQueryCharacters, query);
-      this.awaitStep("CSQueryCharacters");
-    }
+    send("CSQueryCharacters", {});
+    this.awaitStep("CSQueryCharacters");
   }
 
   /** A login queue notice needs no answer; the server is alive, so the wait starts again. */
@@ -404,10 +399,7 @@ export class RegisterWin extends UIBase {
   }
 
   CharacterLogin(humanId: number): void {
-    const request = SocketManager.getPkg<CSCharacterLogin>(MessageIds.CSCharacterLogin);
-    if (!request) return;
-    request.humanId = humanId;
-    SocketManager.getInstance().send(MessageIds.CSCharacterLogin, request);
+    send("CSCharacterLogin", { humanId });
     this.awaitStep("CSCharacterLogin");
   }
 

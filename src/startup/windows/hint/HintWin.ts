@@ -17,12 +17,8 @@ import { Logger } from "../../../framework/log/Logger.js";
 import { AudioPlayer } from "../../../framework/media/AudioPlayer.js";
 import { GuideHand } from "../../../framework/media/GuideHand.js";
 import { MessageIds } from "../../../framework/net/MessageIds.js";
-import { SocketManager } from "../../../framework/net/SocketManager.js";
-import {
-  EDropAwardType,
-  type CSBreachPersonage,
-  type CSMaildelReq,
-} from "../../../framework/net/messages.gen.js";
+import { EDropAwardType, type CSMaildelReq } from "../../../framework/net/messages.gen.js";
+import { send } from "../../../framework/net/TypedMessages.js";
 import { HintWinKind } from "../../../framework/ui/HintWinKind.js";
 import { TipsView } from "../../../framework/ui/TipsView.js";
 import { UIBaseId } from "../../../framework/ui/UIBaseId.js";
@@ -339,8 +335,7 @@ export class HintWin extends UIWindow {
       return;
     }
     this.cancelAction();
-    const message: CSBreachPersonage = { personageId: numberOf(this.params.personageId) };
-    SocketManager.getInstance().send(MessageIds.CSBreachPersonage, message);
+    send("CSBreachPersonage", { personageId: numberOf(this.params.personageId) });
   }
 
   private tupoStep(): TupoStep | null {
@@ -403,7 +398,7 @@ export class HintWin extends UIWindow {
     if (Array.isArray(ids)) {
       const message: CSMaildelReq = { id: ids.map((id) => numberOf(id)) };
       if (numberOf(this.params.id) === 1) message.type = numberOf(this.params.personageId);
-      SocketManager.getInstance().send(MessageIds.CSMaildelReq, message);
+      send("CSMaildelReq", message);
     } else {
       Logger.error("HintWin: mail deletion without a list of mail ids; nothing sent");
     }
