@@ -18,7 +18,8 @@ import { RegisterType } from "../ui/RegisterType.js";
 import { PendingPurchases, type PurchaseResult } from "./PendingPurchases.js";
 import { PriceList } from "./PriceList.js";
 import { PRICE_QUERY_PRODUCT_IDS } from "./StoreProducts.js";
-import { isRecord } from "../data/store/StoreInput.js";
+import { firstOpenServer } from "../data/OpenServers.js";
+import { isRecord, textOf } from "../data/store/StoreInput.js";
 
 /** The callbacks the native side calls by name on the global `NativeApi`. */
 export const NATIVE_CALLBACK_NAMES = [
@@ -197,19 +198,19 @@ export class NativeApi {
 
   /** A sign-in result: "0" when it failed, else ","-separated fields led by the sign-in token. */
   static SDKUserData(arg: unknown): void {
-    const data = NativeApi.textOf("SDKUserData", arg);
+    const data = NativeApi.callbackText("SDKUserData", arg);
     if (data !== null) void NativeApi.getInstance().signIn(data);
   }
 
   /** A paid purchase: package name, product id and purchase token, separated by ",". */
   static PayedCallBack(arg: unknown): void {
-    const data = NativeApi.textOf("PayedCallBack", arg);
+    const data = NativeApi.callbackText("PayedCallBack", arg);
     if (data !== null) NativeApi.getInstance().purchased(data);
   }
 
   /** The store's price list; replaces the price map whole. */
   static GoodsListBack(arg: unknown): void {
-    const data = NativeApi.textOf("GoodsListBack", arg);
+    const data = NativeApi.callbackText("GoodsListBack", arg);
     if (data === null) return;
     Logger.log("GoodsList : " + data);
     Logger.log("GoodsList len : " + PriceList.entries(data).length);
@@ -223,7 +224,7 @@ export class NativeApi {
 
   /** The gravity sensor's value, a number as text. */
   static NativeCall(arg: unknown): void {
-    const data = NativeApi.textOf("NativeCall", arg);
+    const data = NativeApi.callbackText("NativeCall", arg);
     if (data === null) return;
     if (!NUMBER_TEXT.test(data)) {
       Logger.error("NativeApi.NativeCall: sensor value is not a number; dropped");
@@ -234,7 +235,7 @@ export class NativeApi {
 
   /** Network kind and level separated by "|" (kind 1 is the mobile network). */
   static WifiValue(arg: unknown): void {
-    const data = NativeApi.textOf("WifiValue", arg);
+    const data = NativeApi.callbackText("WifiValue", arg);
     if (data === null) return;
     if (!WIFI_TEXT.test(data)) {
       Logger.error("NativeApi.WifiValue: not a network kind and level; dropped");
@@ -254,14 +255,14 @@ export class NativeApi {
 
   /** The native start-up notice: its data is only logged, so the login music plays whatever it is. */
   static EnterGame(arg: unknown): void {
-    const data = NativeApi.textOf("EnterGame", arg);
+    const data = NativeApi.callbackText("EnterGame", arg);
     if (data !== null) Logger.log("--------------google初始化 start ---------------" + data);
     AudioPlayer.getInstance().playMusic(ResourcePaths.soundUrl + NativeApi.LOGIN_MUSIC);
   }
 
   /** A log line of the native side. */
   static GameLog(arg: unknown): void {
-    const data = NativeApi.textOf("GameLog", arg);
+    const data = NativeApi.callbackText("GameLog", arg);
     if (data !== null) Logger.log("SDKLog : " + data);
   }
 
@@ -335,7 +336,9 @@ export class NativeApi {
   /** After a login: reopens the login view on the first open server; the record to store, or null. */
   private static loggedIn(reply: AccountReply, platform: string): AccountRecord | null {
     const data = reply.data;
-    if (!isRecord(data) || typeof data.Authorization !== "string" || typeof data.token !== "string") {
+    const authorization = isRecord(data) ? textOf(data.Authorization) : "";
+    const token = isRecord(data) ? textOf(data.token) : "";
+    if (!isRecord(data) || authorization === "" || token === "") {
       Logger.error("login reply without its account data; nothing stored");
       NativeApi.tip(NativeApi.TIP_FAILED);
       return null;
@@ -343,15 +346,12 @@ export class NativeApi {
     const events = EventDispatcher.getInstance();
     events.dispatchEvent(GameEvent.CLOSUI, UIBaseId.Register);
     const servers = Array.isArray(data.serverList) ? data.serverList : [];
-    const server = servers.find(
-      (entry): entry is Record<string, unknown> =>
-        isRecord(entry) && (entry.serverStatus === 0 || entry.serverStatus === "0"),
-    );
+    const server = firstOpenServer(servers);
     const record: AccountRecord = {
       userName: "",
       passWord: "",
-      authorization: data.Authorization,
-      token: data.token,
+      authorization,
+      token,
       channel: LOGIN_CHANNEL,
       lastServer: server,
       platform,
@@ -420,7 +420,7 @@ export class NativeApi {
   // ---- helpers ----
 
   /** The callback's `{ data }` text, or null (logged, content not shown) for any other form. */
-  private static textOf(name: NativeCallbackName, arg: unknown): string | null {
+  private static callbackText(name: NativeCallbackName, arg: unknown): string | null {
     if (isRecord(arg) && typeof arg.data === "string") return arg.data;
     const kind = arg === null ? "null" : typeof arg;
     Logger.error("NativeApi." + name + ": data is not text (" + kind + "); dropped");

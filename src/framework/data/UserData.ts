@@ -85,7 +85,15 @@ import {
   replaceEveryById,
   replaceFirstById,
 } from "./store/ListMerge.js";
-import { isAmount, isRecord, listOf, numberOf, sameId } from "./store/StoreInput.js";
+import {
+  binaryDigits,
+  isAmount,
+  isRecord,
+  isSuccessCode,
+  listOf,
+  numberOf,
+  sameId,
+} from "./store/StoreInput.js";
 import { decorateRedDotOn, limitedTaskClaimable, rechargeTaskClaimable } from "./store/StoreRules.js";
 
 /** The login the account server gave: its token and the sign-in platform ("0" guest, "1" Google, "2" Facebook). */
@@ -403,8 +411,7 @@ export class UserData {
 
   /** Binary digits of a non-negative whole number, most significant first ("" for 0). */
   DecimalToBinary(n: number): string {
-    const value = Math.floor(Number(n));
-    return Number.isFinite(value) && value > 0 ? value.toString(2) : "";
+    return binaryDigits(n);
   }
 
   // ---- player record and currencies -----------------------------------------------------
@@ -890,7 +897,7 @@ export class UserData {
   }
 
   private decoratePosSaveHandler(message: SCTreasureSavePosRes): void {
-    if (numberOf(message.resultCode) !== 0) return;
+    if (!isSuccessCode(message.resultCode)) return;
     const data = message.data;
     if (!isRecord(data)) return this.dropped("SCTreasureSavePosRes", "carries no position");
     const placed = (this.treasurePosData ??= []);

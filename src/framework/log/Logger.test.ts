@@ -52,23 +52,21 @@ describe("Logger ring", () => {
 });
 
 describe("Logger levels", () => {
-  it("prints every level with the initial filters, each to its console output", () => {
+  it("prints both levels with the initial filters, each to its console output", () => {
     Logger.log("n");
-    Logger.warn("w");
     Logger.error("e");
     expect(out.log).toHaveBeenCalledWith("n");
-    expect(out.warn).toHaveBeenCalledWith("w");
     expect(out.error).toHaveBeenCalledWith("e");
+    // Nothing logs at the warning level.
+    expect(out.warn).not.toHaveBeenCalled();
     expect(Logger.s_logs).toEqual(["n" + SEP]);
   });
 
   it("at the error level still rings a normal entry without printing it; errors print and never ring", () => {
     Logger.s_logLevelType = LogLevel.TYPE_ERROR;
     Logger.log("quiet");
-    Logger.warn("quiet too");
     Logger.error("loud");
     expect(out.log).not.toHaveBeenCalled();
-    expect(out.warn).not.toHaveBeenCalled();
     expect(out.error).toHaveBeenCalledWith("loud");
     expect(Logger.s_logs).toEqual(["quiet" + SEP]);
   });

@@ -33,11 +33,6 @@ export class Logger {
     if (logs.length > Logger.MAX_LOGS) logs.splice(0, Logger.TRIM_COUNT);
   }
 
-  /** Printed at warning level when the filters allow; never kept in the ring. */
-  static warn(value?: unknown): void {
-    Logger.print(LogLevel.TYPE_WARNING, Logger.textOf(value));
-  }
-
   /** Printed at error level when the filters allow; never kept in the ring. */
   static error(value?: unknown): void {
     Logger.print(LogLevel.TYPE_ERROR, Logger.textOf(value));
@@ -117,7 +112,6 @@ export class Logger {
     if (level < Logger.s_logLevelType) return;
     if (Logger.s_logUser !== LogUser.TYPE_ALL && Logger.s_logUser !== LogUser.TYPE_ML) return;
     if (level === LogLevel.TYPE_ERROR) console.error(text);
-    else if (level === LogLevel.TYPE_WARNING) console.warn(text);
     else console.log(text);
   }
 

@@ -2,6 +2,7 @@ import { Platform } from "../../platform/Platform.js";
 import type { HttpRequest, HttpResult } from "../../platform/net/HttpPort.js";
 import { ResourcePaths } from "../config/ResourcePaths.js";
 import { Logger } from "../log/Logger.js";
+import { isRecord } from "../data/store/StoreInput.js";
 
 /** The account server's reply: `code` "00000" on success, else `message` is the server's text. */
 export interface AccountReply {
@@ -56,7 +57,7 @@ export class HttpHelper {
 
   /** True when the account server accepted the request. */
   static isSuccess(reply: unknown): boolean {
-    return isObject(reply) && reply.code === HttpHelper.SUCCESS_CODE;
+    return isRecord(reply) && reply.code === HttpHelper.SUCCESS_CODE;
   }
 
   /**
@@ -144,15 +145,11 @@ export class HttpHelper {
     } catch {
       reply = undefined;
     }
-    if (!isObject(reply)) {
+    if (!isRecord(reply)) {
       Logger.error("http reply is not a JSON object (" + result.text.length + " characters)");
       fail(HttpHelper.NOT_JSON_MESSAGE);
       return;
     }
     resolve(reply);
   }
-}
-
-function isObject(value: unknown): value is AccountReply {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

@@ -6,7 +6,8 @@ import { HttpHelper, type AccountReply, type GoogleLoginBody } from "../net/Http
 import { GameUtils } from "../utils/GameUtils.js";
 import { RegisterType } from "./RegisterType.js";
 import { TipsView } from "./TipsView.js";
-import { isRecord } from "../data/store/StoreInput.js";
+import { firstOpenServer, isOpenServer } from "../data/OpenServers.js";
+import { isRecord, textOf } from "../data/store/StoreInput.js";
 
 /** One entry of the account server's server list; fields beyond these are passed on untouched. */
 export interface ServerRecord {
@@ -121,7 +122,7 @@ export class AccountLogin {
       let chosen: ServerRecord | undefined = servers[0];
       for (const server of servers) {
         Logger.log(AccountLogin.STATUS_LOG + String(server.serverStatus));
-        if (isOpenStatus(server.serverStatus)) {
+        if (isOpenServer(server)) {
           chosen = server;
           break;
         }
@@ -129,7 +130,7 @@ export class AccountLogin {
       return chosen;
     }
     if (lastLoginSever === undefined || lastLoginSever === null || lastLoginSever === "") {
-      return servers.find((server) => isOpenStatus(server.serverStatus));
+      return firstOpenServer(servers);
     }
     return servers.find((server) => sameShowId(server.showId, lastLoginSever));
   }
@@ -243,17 +244,6 @@ export class AccountLogin {
       if (value < max) return value + 1;
     }
   }
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
-
-/** Status 0 is open; the server may send it as a number or as text. */
-function isOpenStatus(status: unknown): boolean {
-  return status === 0 || status === "0";
 }
 
 /** Show ids compare as numbers when both read as numbers, else as text. */

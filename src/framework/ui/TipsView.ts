@@ -26,6 +26,7 @@ import {
 import { UIBase } from "./UIBase.js";
 import { UIBaseId } from "./UIBaseId.js";
 import type { ViewRegistration } from "./ViewRegistration.js";
+import { textOf } from "../data/store/StoreInput.js";
 
 /** Keeps the id the friend search box starts with (the friends feature puts its helper here). */
 export interface FriendIdKeeper {
@@ -376,10 +377,6 @@ function moveGroup(parent: GComponent, group: GObject, x: number, y: number): vo
 
 function record(value: unknown): Record<string, unknown> {
   return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
 }
 
 /** Rounds to one decimal: 12.345 shows as 12.3. */

@@ -111,6 +111,8 @@ describe("small text helpers", () => {
     [0, ""],
     [-3, ""],
     [255, "11111111"],
+    [Number.POSITIVE_INFINITY, ""],
+    [Number.NaN, ""],
   ])("DecimalToBinary(%s) is %s", (n, text) => {
     expect(GameUtils.DecimalToBinary(n)).toBe(text);
   });

@@ -1,6 +1,7 @@
 import { LanguageTable } from "../config/tables/LanguageTable.js";
 import { GameData } from "../data/GameData.js";
 import { Logger } from "../log/Logger.js";
+import { binaryDigits } from "../data/store/StoreInput.js";
 import { DateFormat } from "./DateFormat.js";
 import type { ActivityiRow } from "../config/tables/ActivityiTable.js";
 import type { ActivityTimeChuLianRow } from "../config/tables/ActivityTimeChuLianTable.js";
@@ -146,13 +147,7 @@ export class GameUtils {
 
   /** Binary digits, most significant first; the last character is bit 0. 0 gives "". */
   static DecimalToBinary(n: number): string {
-    let rest = Math.floor(n);
-    let out = "";
-    while (rest > 0) {
-      out = String(rest % 2) + out;
-      rest = Math.floor(rest / 2);
-    }
-    return out;
+    return binaryDigits(n);
   }
 
   /** A uniformly drawn integer from min to max, both included. */

@@ -186,6 +186,22 @@ describe("the server's replies", () => {
     expect(game.stories).toEqual([{ value: 1, kind: QIMING, sex: "1", name: "王五" }]);
   });
 
+  it("takes the text 0 for success and an empty code for no answer, as every reply does", () => {
+    const { ui } = open();
+    create(ui, "王五");
+    reply(MessageIds.SCCharacterCreateResult, { resultCode: "", humanId: 80017 });
+    expect(sentOf(MessageIds.CSCharacterLogin)).toEqual([]);
+    expect(child(ui, "tishi").text).not.toBe("[]");
+
+    game.advance(500);
+    create(ui, "王五");
+    reply(MessageIds.SCCharacterCreateResult, { resultCode: "0", humanId: 80017 });
+    expect(sentOf(MessageIds.CSCharacterLogin)).toEqual([{ humanId: 80017 }]);
+    const entered = game.record(GameEvent.ENTRANCEGAME);
+    reply(MessageIds.SCCharacterLoginResult, { resultCode: "0" });
+    expect(entered.of(GameEvent.ENTRANCEGAME)).toEqual([[]]);
+  });
+
   it("ignores replies that answer nothing it asked", () => {
     const { view } = open();
     const entered = game.record(GameEvent.ENTRANCEGAME);

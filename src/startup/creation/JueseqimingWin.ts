@@ -20,7 +20,7 @@ import { CreationBackdrop } from "./CreationBackdrop.js";
 import { checkName, drawRandomName, genderFromArgs, NAME_TOO_LONG_TIP } from "./NamingRules.js";
 import { requestStory } from "./requestStory.js";
 import { RoleGender } from "./RoleGender.js";
-import { isRecord } from "../../framework/data/store/StoreInput.js";
+import { isRecord, isSuccessCode, resultCodeOf } from "../../framework/data/store/StoreInput.js";
 
 const CONFIRM_TITLE = 100036;
 const BLOCKER_URL = ResourcePaths.bgUrl + "ditu.jpg";
@@ -138,9 +138,13 @@ export class JueseqimingWin extends UIBase {
       return;
     }
     const reply = message as SCCharacterCreateResult;
-    const code = reply.resultCode ?? 0;
+    const code = resultCodeOf(reply.resultCode);
     if (code !== 0) {
       this.stage = "naming";
+      if (Number.isNaN(code)) {
+        Logger.error("naming view: creation reply without a usable result code; press create again");
+        return;
+      }
       this.showReason(GameUtils.GetLanguageStr(code));
       return;
     }
@@ -171,8 +175,8 @@ export class JueseqimingWin extends UIBase {
       Logger.error("naming view: character login reply is not a message; ignored");
       return;
     }
-    const code = (message as SCCharacterLoginResult).resultCode ?? 0;
-    if (code !== 0) {
+    const code: unknown = (message as SCCharacterLoginResult).resultCode;
+    if (!isSuccessCode(code)) {
       Logger.log("naming view: character login refused (" + String(code) + ")");
       this.stage = "loginRefused";
       return;

@@ -1,6 +1,6 @@
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { FuWuQITable } from "../config/FuWuQITable.js";
-import { isRecord } from "../../framework/data/store/StoreInput.js";
+import { isRecord, textOf } from "../../framework/data/store/StoreInput.js";
 
 /** One notice of "/game/playerNoticeList". */
 export interface NoticeEntry {
@@ -40,15 +40,6 @@ export class LoginRoadRules {
     if (showId === undefined || showId === null || showId === "") return NO_SERVER_NAME;
     const row = FuWuQITable.instance.getItemById(String(showId));
     return row ? GameUtils.GetLanguageStr(row.name) : NO_SERVER_NAME;
-  }
-
-  /** The first server whose status is 0 (the server may send it as text). */
-  static firstOpenServer(servers: unknown): Record<string, unknown> | undefined {
-    if (!Array.isArray(servers)) return undefined;
-    return servers.find(
-      (server): server is Record<string, unknown> =>
-        isRecord(server) && (server.serverStatus === 0 || server.serverStatus === "0"),
-    );
   }
 
   /** The notices of a notice reply, latest `open_time` first; none when the reply holds no list. */
@@ -115,12 +106,6 @@ export class LoginRoadRules {
     if (humanId === null || humanId <= 0) return { kind: "bad", reason: "first character has no id" };
     return { kind: "character", humanId };
   }
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
 }
 
 /** A safe whole number, given as a number or as its decimal text; null otherwise. */

@@ -20,7 +20,8 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { LoginRoadRules, type ServerLoginRecord } from "./LoginRoadRules.js";
 import { StoryTriggerHook } from "./StoryTriggerHook.js";
-import { isRecord } from "../../framework/data/store/StoreInput.js";
+import { firstOpenServer } from "../../framework/data/OpenServers.js";
+import { isRecord, resultCodeOf } from "../../framework/data/store/StoreInput.js";
 
 /** The animated login backdrop that stands behind the view while it is open. */
 export interface LoginBackdrop {
@@ -196,7 +197,7 @@ export class RegisterWin extends UIBase {
     const given = args && isRecord(args.serverData) ? args.serverData : undefined;
     const reply = args && isRecord(args.res) ? args.res : undefined;
     const listed = reply && isRecord(reply.data) ? reply.data.serverList : undefined;
-    const server = given ?? LoginRoadRules.firstOpenServer(listed);
+    const server = given ?? firstOpenServer(listed);
     if (!server) return;
     const showId = server.showId;
     if (typeof showId !== "number" && typeof showId !== "string") {
@@ -407,12 +408,7 @@ export class RegisterWin extends UIBase {
     const events = EventDispatcher.getInstance();
     events.removeEventListener(MessageIds.SCCharacterLoginResult, this.onCharacterLoginResult, this);
     this.stepAnswered();
-    // An absent result code is the default 0; a flag, a list or an empty text is no code at all.
-    const given = isRecord(message) ? (message.resultCode ?? 0) : undefined;
-    const code =
-      typeof given === "number" || (typeof given === "string" && given.trim() !== "")
-        ? Number(given)
-        : Number.NaN;
+    const code = isRecord(message) ? resultCodeOf(message.resultCode) : Number.NaN;
     if (code !== 0) {
       // The server's SCHint carries the reason; the player may log in again.
       Logger.log("character login refused: " + String(code));

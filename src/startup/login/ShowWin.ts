@@ -8,6 +8,7 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { LoginRoadRules } from "./LoginRoadRules.js";
 import { showOutsideText } from "./ServerText.js";
+import { textOf } from "../../framework/data/store/StoreInput.js";
 
 /** Open arguments of the notice window. */
 export interface ShowWinArgs {
@@ -60,10 +61,4 @@ export class ShowWin extends UIWindow {
     this.close();
     EventDispatcher.getInstance().dispatchEvent(ShowWin.CLOSED_EVENT);
   }
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
 }

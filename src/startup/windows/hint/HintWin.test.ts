@@ -777,7 +777,7 @@ describe("server replies", () => {
     ]);
   });
 
-  it.each([
+  const slotPages = [
     {
       name: "purchase",
       page: HintWinKind.meirenjiesuo,
@@ -790,16 +790,21 @@ describe("server replies", () => {
       reply: MessageIds.SCFarMingDelPosRes,
       event: ["HDXiuFangDes", 2],
     },
-  ])(
-    "room slot $name: a refusal changes nothing, success (code 0, sent as no field) tells the beauty list and closes",
-    ({ page, reply, event }) => {
+  ];
+  const successes: Array<[string, object]> = [
+    ["sent as no field", {}],
+    ["sent as the text 0", { resultCode: "0" }],
+  ];
+  it.each(slotPages.flatMap((page) => successes.map(([how, ok]) => ({ ...page, how, ok }))))(
+    "room slot $name: a refusal changes nothing, success (code 0, $how) tells the beauty list and closes",
+    ({ page, reply, event, ok }) => {
       const { win } = open({ type: page, jinbi: 5, meirenPos: 2 });
       const bystander = open({ type: HintWinKind.comm, multiplying1Lab: "2倍" }).win;
       const log = game.record(...RECORDED);
-      server(reply, { resultCode: 3 });
+      for (const resultCode of [3, "1", ""]) server(reply, { resultCode });
       expect(names(log)).toEqual([]);
       expect(win.destroyed).toBe(false);
-      server(reply, {});
+      server(reply, ok);
       expect(names(log)).toEqual([event, "CLOSEWINDOW"]);
       expect(win.destroyed).toBe(true);
       expect(bystander.destroyed).toBe(false);

@@ -2,7 +2,7 @@
 // conditions, the increase and privilege lines, and how a reply tells success.
 import type { PlayLevelRow } from "../../../framework/config/tables/PlayLevelTable.js";
 import type { RewardsRow } from "../../../framework/config/tables/RewardsTable.js";
-import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
+import { isRecord, isSuccessCode, numberOf } from "../../../framework/data/store/StoreInput.js";
 import type { ShopRecord } from "../../../framework/net/messages.gen.js";
 import type { TupoStep } from "./HintWinParams.js";
 
@@ -111,7 +111,5 @@ export function builtShopOf(reply: unknown): ShopRecord | null {
 
 /** Whether a room-slot reply reports success: result code 0, which the server sends as no field. */
 export function slotReplyOk(reply: unknown): boolean {
-  if (!isRecord(reply)) return false;
-  const code = reply.resultCode;
-  return code === undefined || code === null || code === 0;
+  return isRecord(reply) && isSuccessCode(reply.resultCode);
 }
