@@ -165,8 +165,41 @@ export interface ShopRecord {
   shopId?: number;
   id?: number;
   level?: number;
+  /** Earning per second; read through a number conversion, as some replies carry it as text. */
   earnspeed?: number;
   shangqi?: number;
+  /** The retainer slots in slot order; id 0 is an empty slot. */
+  personage?: ShopPersonageSlot[];
+  /** The friends helping the shop, in slot order. */
+  assistInfos?: ShopAssistInfo[];
+  /** Friend slots open to this shop. */
+  assistCount?: number;
+  /** When not 0: the percent of the flag cost that the player pays. */
+  shangQiDec?: number;
+}
+
+/** The retainer in one slot of a shop, with the skill groups its shop bonus comes from. */
+export interface ShopPersonageSlot {
+  id?: number;
+  mainSkillInfo?: MenkeSkillEntry[];
+  sidelineSkillInfo?: MenkeSkillEntry[];
+  talentSkillInfo?: MenkeSkillEntry[];
+  haloSkillInfo?: MenkeSkillEntry[];
+}
+
+/** A friend helping a shop: portrait from image, else friendImage; time in server seconds. */
+export interface ShopAssistInfo {
+  id?: number;
+  image?: string;
+  friendImage?: string;
+  jiacheng?: number;
+  time?: number;
+}
+
+/** One place of a skill group; skillId 0 is an empty place. */
+export interface MenkeSkillEntry {
+  skillId?: number;
+  level?: number;
 }
 
 /** One owned retainer: id is its MenKe row, personageId the server's instance id. */
@@ -175,6 +208,18 @@ export interface RetainerRecord {
   personageId?: number;
   level?: number;
   personageEarnSpeed?: number;
+  breachLevel?: number;
+  /** Aptitude. */
+  qualifications?: number;
+  /** Server id of the shop the retainer works in. */
+  shopsId?: number;
+  mainSkillInfo?: MenkeSkillEntry[];
+  sidelineSkillInfo?: MenkeSkillEntry[];
+  talentSkillInfo?: MenkeSkillEntry[];
+  haloSkillInfo?: MenkeSkillEntry[];
+  koucaiEXP?: number;
+  caiqiEXP?: number;
+  baitaiEXP?: number;
 }
 
 /** One owned beauty: id is its MeiRen row, beautyId the server's instance id. */
@@ -718,6 +763,9 @@ export interface CSGodMissionInfo {}
 /** 1713 */
 export interface SCGodMissionInfo {
   type?: number;
+  /** Number of the pass period. */
+  qi?: number;
+  buyStatus?: number;
 }
 
 /** 1714 */
@@ -1897,6 +1945,9 @@ export interface MessageTypes {
   SCUpdateLocalation: SCUpdateLocalation;
   SCHumanInfo: SCHumanInfo;
   ShopRecord: ShopRecord;
+  ShopPersonageSlot: ShopPersonageSlot;
+  ShopAssistInfo: ShopAssistInfo;
+  MenkeSkillEntry: MenkeSkillEntry;
   RetainerRecord: RetainerRecord;
   BeautyRecord: BeautyRecord;
   BeautyFateSkill: BeautyFateSkill;

@@ -49,7 +49,8 @@ export interface MeiRenRow {
   type: number;
   item_id: number;
   num: number;
-  language: unknown;
+  /** text ids: [0] the recruit condition, [1] the item phase of kinds 10 and 15 */
+  language: number[];
 }
 
 export class MeiRenTable extends ConfigTableBase<MeiRenRow> {

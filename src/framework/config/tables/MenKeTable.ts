@@ -38,7 +38,8 @@ export interface MenKeRow {
   item_id: number;
   /** count the condition needs (0 = none) */
   num: number;
-  language: unknown;
+  /** text ids: [0] the recruit condition, [1] the item phase of kinds 10 and 15 */
+  language: number[];
 }
 
 export class MenKeTable extends ConfigTableBase<MenKeRow> {
