@@ -1,8 +1,8 @@
 // The business folder (shops, retainers, character models) in the composition root: loading this
 // module declares its config tables; `install` registers its screen classes in `ScreenClasses`
 // under the class names of their registration rows and fills the hook slots it serves
-// (UIManagerHooks.shopHelper, RevealHooks.menkeHelper, RevealHooks.modelManager and
-// RevealHooks.beautyHelper).
+// (UIManagerHooks.shopHelper, RevealHooks.menkeHelper and RevealHooks.menkeCardHelper; the
+// character models will fill RevealHooks.modelManager).
 import "./config/DafuzhangTable.js";
 import "./config/MenkeLvTable.js";
 import "./config/MenketupoTable.js";
@@ -12,5 +12,14 @@ import "./config/SkillLevelTable.js";
 import "./config/SkillTable.js";
 import "./config/ZhiYeTable.js";
 import "./config/ZizhiTable.js";
+import { UIManagerHooks } from "../framework/ui/UIManagerHooks.js";
+import { RevealHooks } from "../startup/windows/RevealHooks.js";
+import { MenkeCardHelper } from "./retainers/MenkeCardHelper.js";
+import { MenkeHelper } from "./retainers/MenkeHelper.js";
+import { ShopMenkeHelper } from "./shops/ShopMenkeHelper.js";
 
-export function install(): void {}
+export function install(): void {
+  UIManagerHooks.shopHelper = ShopMenkeHelper.Inst;
+  RevealHooks.menkeHelper = MenkeHelper.Inst;
+  RevealHooks.menkeCardHelper = MenkeCardHelper.Inst;
+}
