@@ -1,9 +1,11 @@
+import { QualityImages } from "../../framework/utils/QualityImages.js";
+
 /** Picture names of the retainer rarities 1 (N) to 5 (UR), in rarity order. */
 export class RetainerRarity {
   static readonly LOWEST = 1;
   static readonly HIGHEST = 5;
   /** Letter images, atlas icons. */
-  static readonly LETTER_IMAGES = ["N.png", "R.png", "sR.png", "ssR.png", "UR.png"] as const;
+  static readonly LETTER_IMAGES: readonly string[] = QualityImages.LETTERS;
   /** Prefix of rarity q followed by q names the small frame item of "Public" ("ssr_4"). */
   static readonly SMALL_FRAME_PREFIXES = ["n_", "r_", "sr_", "ssr_", "ur_"] as const;
   /** Prefix + rarity + ".png" names the big card frame file. */
