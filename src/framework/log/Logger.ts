@@ -1,3 +1,4 @@
+import { CredentialMask } from "./CredentialMask.js";
 import { LogLevel } from "./LogLevel.js";
 import { LogUser } from "./LogUser.js";
 
@@ -5,9 +6,9 @@ import { LogUser } from "./LogUser.js";
  * The program's diagnostic output: the console by level, and the text of every normal entry in
  * a bounded ring that the log panel shows on devices without a console.
  *
- * Credentials never reach either: members named like a token, password or authorization are
- * written as "***" by `objectToString`, and text that carries them as JSON members or as
- * name=value pairs is masked the same way.
+ * Credentials never reach either: members whose names `CredentialMask` counts as credentials
+ * are written as "***" by `objectToString`, and text that carries them (JSON or quoted members,
+ * name: value and name=value pairs, bearer values) is masked the same way.
  */
 export class Logger {
   /** The lowest level printed to the console. */
@@ -22,7 +23,7 @@ export class Logger {
   static readonly TRIM_COUNT = 50;
   static readonly ENTRY_SEPARATOR = "\n" + "-".repeat(57) + "\n";
   static readonly DEFAULT_DEPTH = 5;
-  static readonly MASK = "***";
+  static readonly MASK = CredentialMask.MASK;
 
   /** A normal entry: printed when the filters allow, and always kept in the ring. */
   static log(value?: unknown): void {
@@ -57,47 +58,15 @@ export class Logger {
     return Logger.maskValue(value, new Map()) as T;
   }
 
-  /**
-   * Whether a member name carries a credential: any name ending in "token" (token, accessToken,
-   * idToken, purchaseToken, ...), containing "password" or "passwd", or one of pwd,
-   * authorization, secret, clientSecret, apiKey, accessKey, privateKey, sessionKey and cookie.
-   * Case, "_" and "-" are ignored.
-   */
+  /** Whether a member name carries a credential (the rule of `CredentialMask`). */
   static isCredentialName(name: string): boolean {
-    const n = name.toLowerCase().replace(/[_\-\s]/g, "");
-    return (
-      n.endsWith("token") || n.includes("password") || n.includes("passwd") || Logger.CREDENTIAL_NAMES.has(n)
-    );
+    return CredentialMask.isCredentialName(name);
   }
 
-  /** Masks credentials carried inside text: JSON members ("token":"...") and name=value pairs. */
+  /** Masks credentials carried inside text (the forms of `CredentialMask.maskText`). */
   static maskCredentialText(text: string): string {
-    if (!Logger.MAYBE_CREDENTIAL.test(text)) return text;
-    return text
-      .replace(Logger.JSON_MEMBER, (whole: string, head: string, name: string) =>
-        Logger.isCredentialName(name) ? head + '"' + Logger.MASK + '"' : whole,
-      )
-      .replace(Logger.NAME_VALUE, (whole: string, name: string) =>
-        Logger.isCredentialName(name) ? name + "=" + Logger.MASK : whole,
-      );
+    return CredentialMask.maskText(text);
   }
-
-  private static readonly CREDENTIAL_NAMES: ReadonlySet<string> = new Set([
-    "pwd",
-    "authorization",
-    "secret",
-    "clientsecret",
-    "apikey",
-    "accesskey",
-    "privatekey",
-    "sessionkey",
-    "cookie",
-  ]);
-  // A cheap pre-check so ordinary lines skip the two replacements.
-  private static readonly MAYBE_CREDENTIAL =
-    /token|passw|pwd|authorization|secret|apikey|api_key|accesskey|privatekey|sessionkey|cookie/i;
-  private static readonly JSON_MEMBER = /("([A-Za-z0-9_\-]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
-  private static readonly NAME_VALUE = /\b([A-Za-z0-9_\-]+)=([^&\s,;"']+)/g;
 
   private static textOf(value: unknown): string {
     try {

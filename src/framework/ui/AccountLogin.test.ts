@@ -130,6 +130,17 @@ describe("the account login", () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  it.each([
+    ["no message", { code: "20001" }, "http fail message : 20001"],
+    ["a message that is not text", { code: 20002, message: { reason: "x" } }, "http fail message : 20002"],
+    ["neither code nor text", { message: null }, "http fail message : ?"],
+  ])("a refusal with %s tips its code", async (_label, reply, tip) => {
+    UIManager.getInstance();
+    http.reply(0, reply);
+    await flush();
+    expect(tips).toEqual([tip]);
+  });
+
   it("success stores the reply's token in protected storage, opens the login view and stops retrying", async () => {
     UIManager.getInstance();
     const guest = http.body(0).token;
@@ -207,16 +218,21 @@ describe("the account login", () => {
     ["no authorization", { serverList: SERVERS, token: "server-token-1" }],
     ["an empty authorization", { serverList: SERVERS, token: "server-token-1", Authorization: "" }],
     ["an authorization that is not text", { serverList: SERVERS, token: "t", Authorization: { a: 1 } }],
-  ])("a success reply with %s stores nothing and the next attempt stays due", async (_label, data) => {
-    GameData.SetJsonForKey("account", { token: "stored-token", authorization: "old-auth", platform: "1" });
-    UIManager.getInstance();
-    http.reply(0, { code: "00000", message: "", data });
-    await flush();
-    expect(storedAccount()).toEqual({ token: "stored-token", authorization: "old-auth", platform: "1" });
-    expect(TestRegisterView.made).toHaveLength(0);
-    engine.advance(15_000);
-    expect(http.requests).toHaveLength(2);
-  });
+    ["no data at all", undefined],
+  ])(
+    "a success reply with %s stores nothing, tips its code and the next attempt stays due",
+    async (_label, data) => {
+      GameData.SetJsonForKey("account", { token: "stored-token", authorization: "old-auth", platform: "1" });
+      UIManager.getInstance();
+      http.reply(0, { code: "00000", message: "", data });
+      await flush();
+      expect(tips).toEqual(["http fail message : 00000"]);
+      expect(storedAccount()).toEqual({ token: "stored-token", authorization: "old-auth", platform: "1" });
+      expect(TestRegisterView.made).toHaveLength(0);
+      engine.advance(15_000);
+      expect(http.requests).toHaveLength(2);
+    },
+  );
 
   it("writes neither the token nor the authorization to the log", async () => {
     UIManager.getInstance();

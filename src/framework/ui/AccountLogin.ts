@@ -169,7 +169,9 @@ export class AccountLogin {
     if (this.done || this.stopped) return;
     try {
       if (reply.code !== HttpHelper.SUCCESS_CODE) {
-        this.showFailure(textOf(reply.message));
+        // A message that is no text would leave the tip empty: the code tells the player more.
+        const message = textOf(reply.message);
+        this.showFailure(message !== "" ? message : codeOf(reply));
         return;
       }
       const data = isRecord(reply.data) ? reply.data : null;
@@ -179,6 +181,7 @@ export class AccountLogin {
         // Storing this would lose the account or leave it unable to reach a server; the next
         // attempt stays due.
         Logger.error(`account login reply carries no ${token ? "authorization" : "token"}; ignored`);
+        TipsView.Tip(AccountLogin.FAIL_TIP + codeOf(reply));
         return;
       }
       let servers: ServerRecord[] = [];
@@ -244,6 +247,11 @@ export class AccountLogin {
       if (value < max) return value + 1;
     }
   }
+}
+
+/** The reply's code as text, for a tip; "?" when it has none. */
+function codeOf(reply: AccountReply): string {
+  return textOf(reply.code) || "?";
 }
 
 /** Show ids compare as numbers when both read as numbers, else as text. */

@@ -14,6 +14,7 @@ import { Logger } from "../log/Logger.js";
 import { AudioPlayer } from "../media/AudioPlayer.js";
 import { GameUtils } from "../utils/GameUtils.js";
 import { RichTextMarkup } from "./RichTextMarkup.js";
+import { showOutsideText } from "./OutsideText.js";
 import { ScreenClasses } from "./ScreenClasses.js";
 import {
   TipKind,
@@ -387,7 +388,7 @@ function roundOne(value: unknown): string {
 
 /** Shows text as written, also in a field that reads markup (player names come from other players). */
 function setText(target: GObject, text: string): void {
-  target.text = target instanceof GRichTextField ? RichTextMarkup.escape(text) : text;
+  showOutsideText(target, text);
 }
 
 function setUrl(target: GObject, url: string): void {

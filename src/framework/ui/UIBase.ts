@@ -167,6 +167,11 @@ export class UIBase {
       );
       view?.dispose();
       this.close();
+      try {
+        this.onShowFailed();
+      } catch (error) {
+        Logger.error("view " + this.idText() + ": failure follow-up failed: " + String(error));
+      }
       return;
     }
     this._view = view;
@@ -212,6 +217,9 @@ export class UIBase {
 
   /** Fill the screen here: the component is placed and on the UI root. */
   onUiLoaded(): void {}
+
+  /** The package or its component could not be shown, and the view has closed. */
+  onShowFailed(): void {}
 
   /** Puts a background image (the default when no url) on the effect layer, under the UI, stretched to the stage. */
   useDefaultBg(url?: string): void {

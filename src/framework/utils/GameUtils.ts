@@ -51,6 +51,7 @@ import { GouxianOption } from "./GouxianOption.js";
 import { IconKind } from "./IconKind.js";
 import { QualityImages } from "./QualityImages.js";
 import { RewardDisplay } from "./RewardDisplay.js";
+import type { WindowText } from "../ui/OutsideText.js";
 
 /** Placeholders of language texts, matched left to right in one pass. */
 const PLACEHOLDER = /%s|\{\}|%d|%\.1f|%2d/g;
@@ -638,7 +639,7 @@ export class GameUtils {
   /** Opens the confirm window; note the owner comes fourth and the cancel callback fifth. */
   static ConfirmTip(
     title: string | null | undefined,
-    content: string,
+    content: WindowText,
     callBack: ConfirmTipCallback | null | undefined,
     thisObject: Owner,
     cancelCallBack?: ConfirmTipCallback | null,
@@ -660,7 +661,7 @@ export class GameUtils {
   }
 
   /** Opens the alert window; the callback runs when it is gone. */
-  static Alert(content: string, callBack?: (() => unknown) | null, thisObject?: Owner): void {
+  static Alert(content: WindowText, callBack?: (() => unknown) | null, thisObject?: Owner): void {
     const args: AlertArgs = { content, callBack, thisObject };
     EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Alert, args);
   }

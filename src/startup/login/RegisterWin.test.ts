@@ -17,6 +17,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import {
   AUTHORIZATION,
   FakeAccountPort,
+  REGISTER_URL,
   TEXT,
   failure,
   openArgs,
@@ -26,6 +27,7 @@ import {
   startRegisterGame,
   success,
 } from "./fixtures/registerGame.js";
+import type { AlertArgs } from "../../framework/utils/AlertArgs.js";
 import type { RegisterWin } from "./RegisterWin.js";
 
 const NOTICES = HttpHelper.PLAYER_NOTICE_LIST;
@@ -291,5 +293,23 @@ describe("server address request", () => {
     await settle(game);
     expect(view.serverLogin).toBeNull();
     expect(GameData.userData.openId).toBeUndefined();
+  });
+});
+
+describe("a damaged login package", () => {
+  it("shows an alert instead of a blank screen, and closing it opens the view again", async () => {
+    game.dispose();
+    game = startRegisterGame({ packages: { [REGISTER_URL]: "{ damaged" } });
+    Platform.install({ http, bridge });
+    const log = game.record(GameEvent.OPENWINDOW, GameEvent.OPENUI);
+    const args = openArgs(server(1));
+    const view = await open(args);
+    expect(view.isClosed).toBe(true);
+    const [alert] = log.of(GameEvent.OPENWINDOW);
+    expect(alert?.[0]).toBe(WindowId.Alert);
+    const alertArgs = alert?.[1] as AlertArgs;
+    expect(alertArgs.content).toEqual({ plain: "登录界面加载失败，关闭后重试" });
+    alertArgs.callBack?.call(alertArgs.thisObject);
+    expect(log.of(GameEvent.OPENUI)).toEqual([[UIBaseId.Register, args]]);
   });
 });

@@ -13,9 +13,11 @@ import { MessageIds } from "../../framework/net/MessageIds.js";
 import { SocketManager } from "../../framework/net/SocketManager.js";
 import { send } from "../../framework/net/TypedMessages.js";
 import type { RegisterOpenArgs } from "../../framework/ui/AccountLogin.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
+import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { LoginRoadRules, type ServerLoginRecord } from "./LoginRoadRules.js";
@@ -44,6 +46,7 @@ const SERVER_CHOSEN_LOG = "选择服务器：";
 const ENTERED_LOG = "登录成功，进入游戏";
 /** Shown when the socket cannot even be opened, so the player knows to press login again. */
 const CONNECT_FAILED_TIP = "服务器连接失败";
+const LOGIN_VIEW_FAILED_ALERT = "登录界面加载失败，关闭后重试";
 const NOTICE_REFRESH_MS = 1_200_000;
 /**
  * How long each step of the socket login may wait for its answer: the handshake, then the
@@ -128,6 +131,17 @@ export class RegisterWin extends UIBase {
     NativeApi.getInstance().HideBottomUIMenu();
   }
 
+  /**
+   * A damaged login package would leave the player before a blank screen with no way on: an
+   * alert says so, and closing it opens the view again with the same arguments.
+   */
+  override onShowFailed(): void {
+    const args = this.data;
+    GameUtils.Alert({ plain: LOGIN_VIEW_FAILED_ALERT }, () => {
+      EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Register, args);
+    });
+  }
+
   override closed(): void {
     if (!this.background) return;
     try {
@@ -204,7 +218,7 @@ export class RegisterWin extends UIBase {
       Logger.error("default server has no showId; none chosen");
       return;
     }
-    if (this.serverName) this.serverName.text = LoginRoadRules.serverName(showId);
+    if (this.serverName) showOutsideText(this.serverName, LoginRoadRules.serverName(showId));
     this.chosenServerId = showId;
   }
 
@@ -245,7 +259,7 @@ export class RegisterWin extends UIBase {
       return;
     }
     Logger.log(SERVER_CHOSEN_LOG + choice.str);
-    if (this.serverName) this.serverName.text = choice.str;
+    if (this.serverName) showOutsideText(this.serverName, choice.str);
     // From here on the id is the list's text, and is sent as such.
     this.chosenServerId = String(choice.showId);
   }

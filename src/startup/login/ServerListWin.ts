@@ -10,7 +10,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { LoginRoadRules } from "./LoginRoadRules.js";
 import { findServer, readServerLists, type ListedServer } from "./ServerLists.js";
-import { showOutsideText } from "./ServerText.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
 
 /** What the login view hears when a server is chosen. */
 export interface ServerChosen {

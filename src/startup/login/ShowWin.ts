@@ -7,7 +7,7 @@ import { Logger } from "../../framework/log/Logger.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { LoginRoadRules } from "./LoginRoadRules.js";
-import { showOutsideText } from "./ServerText.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { textOf } from "../../framework/data/store/StoreInput.js";
 
 /** Open arguments of the notice window. */

@@ -5,10 +5,14 @@ const CHANNELS: ReadonlySet<number> = new Set(Object.values(EChatType));
 
 /** The received chat lists of `GameData.messageChangeList`: one list per channel, in arrival order. */
 export class ChatStore {
+  /** Entries kept per channel; older ones go first. The lists live for the whole run. */
+  static readonly MAX_PER_CHANNEL = 200;
+
   /**
    * Appends each entry to the list of its channel, creating the list when missing. An entry
    * without a channel is of channel 0 (the wire leaves the default out); entries of no known
-   * channel are dropped with a log line, so a bad index never grows the store.
+   * channel are dropped with a log line, so a bad index never grows the store. Each channel
+   * keeps its newest 200 entries.
    */
   static append(store: (unknown[] | undefined)[], entries: unknown): void {
     if (entries === undefined || entries === null) return;
@@ -26,7 +30,9 @@ export class ChatStore {
         Logger.error("SCChatChannelSyn: chat entry of unknown channel " + String(type) + "; dropped");
         continue;
       }
-      (store[type] ??= []).push(entry);
+      const list = (store[type] ??= []);
+      list.push(entry);
+      if (list.length > ChatStore.MAX_PER_CHANNEL) list.splice(0, list.length - ChatStore.MAX_PER_CHANNEL);
     }
   }
 }

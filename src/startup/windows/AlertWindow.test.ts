@@ -47,6 +47,28 @@ describe("alert text", () => {
     expect(content(alert())).toBe(shown);
   });
 
+  it.each([
+    [
+      "a plain text with markup characters, escaped and cut by what shows",
+      { plain: "服务器<维护>中[请稍候]&再试一次吧" },
+      "服务器<维护>中[请\n稍候]&再试一次吧\n",
+    ],
+    [
+      "markup of the client, whose tags count for nothing",
+      "[color=#ff0000]与服务器的连接已断开[/color]请重新登录",
+      "与服务器的连接已断开\n请重新登录\n",
+    ],
+  ])("wraps %s", (_label, text, shown) => {
+    GameUtils.Alert(text);
+    game.step(2);
+    game.advance(400);
+    const field = child(alert().contentPane!, "content");
+    expect(content(alert())).toBe(shown);
+    // No entity or tag is cut by a line break.
+    expect((field as { text: string }).text).not.toMatch(/&[^;\s]*\n/);
+    expect((field as { text: string }).text).not.toMatch(/\[[^\]]*\n/);
+  });
+
   it("shows its text once the show animation has ended", () => {
     GameUtils.Alert("连接已断开");
     game.step(2);

@@ -1,4 +1,6 @@
 import { Logger } from "../../framework/log/Logger.js";
+import { isPlainText, readsMarkup, shownTextField } from "../../framework/ui/OutsideText.js";
+import { RichTextMarkup } from "../../framework/ui/RichTextMarkup.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import type { AlertArgs } from "../../framework/utils/AlertArgs.js";
@@ -19,7 +21,16 @@ export class AlertWindow extends UIWindow {
   protected override onShown(): void {
     const pane = this.contentPane;
     if (!pane) return;
-    pane.getChild("content").text = wrapAlertText(this.myParames?.content);
+    const field = pane.getChild("content");
+    const content = this.myParames?.content;
+    const markup = readsMarkup(field);
+    if (isPlainText(content)) {
+      // Escaped first, then wrapped by what shows, so no entity is cut in two.
+      const source = markup ? RichTextMarkup.escape(content.plain) : content.plain;
+      shownTextField(field).text = wrapAlertText(source, markup);
+    } else {
+      field.text = wrapAlertText(content, markup);
+    }
   }
 
   override onClosed(): void {

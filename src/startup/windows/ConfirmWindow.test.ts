@@ -72,6 +72,13 @@ describe("confirm window texts", () => {
     expect(textOf(child(pane(win), "tipLab"))).toBe("今日不再提示");
   });
 
+  it("shows a plain content as written, markup characters included, and markup content as markup", () => {
+    GameUtils.ConfirmTip(null, { plain: "踢出[color=#f00]玩家[/color] <b>&" }, null, null);
+    expect(textOf(child(pane(shown()), "content"))).toBe("踢出[color=#f00]玩家[/color] <b>&");
+    GameUtils.ConfirmTip(null, "[color=#f00]开店[/color]吗？", null, null);
+    expect(textOf(child(pane(shown()), "content"))).toBe("开店吗？");
+  });
+
   it("fills itself as it appears, before the show animation has ended", () => {
     GameUtils.ConfirmTip("升级", "升级商铺？", null, null);
     game.step(1);

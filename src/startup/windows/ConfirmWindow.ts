@@ -1,6 +1,7 @@
 import type { Owner } from "../../platform/engine/Engine.js";
 import { GButton } from "../../platform/ui/GButton.js";
 import { Logger } from "../../framework/log/Logger.js";
+import { showWindowText } from "../../framework/ui/OutsideText.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import type { ConfirmTipArgs, ConfirmTipCallback } from "../../framework/utils/ConfirmTipArgs.js";
@@ -35,7 +36,7 @@ export class ConfirmWindow extends UIWindow {
     if (!pane) return;
     const args = this.myParames ?? {};
     pane.getChild("title").text = args.title ?? GameUtils.GetLanguageStr(ConfirmWindow.DEFAULT_TITLE);
-    pane.getChild("content").text = args.content ?? "";
+    showWindowText(pane.getChild("content"), args.content);
     const confirmBtn = pane.getChild("confirmBtn");
     const cancelBtn = pane.getChild("cancelBtn");
     confirmBtn.text = args.confirmLabel ?? GameUtils.GetLanguageStr(ConfirmWindow.DEFAULT_CONFIRM);

@@ -69,6 +69,11 @@ describe("item confirm contents", () => {
     expect([value.text, value.color]).toEqual(["3/10", "#0"]);
   });
 
+  it("shows a plain question as written", () => {
+    const win = open({ content: { plain: "用[1/3]<换>&" }, data: [] });
+    expect(textOf(child(win.contentPane!, "content"))).toBe("用[1/3]<换>&");
+  });
+
   it("a tap on an icon opens the card of its Item row", () => {
     const win = open({ content: "q", data: [[102, "1"]] });
     const opened = EventDispatcher.getInstance();

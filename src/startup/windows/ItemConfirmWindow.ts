@@ -7,6 +7,7 @@ import type { GObject } from "../../platform/ui/GObject.js";
 import { GTextField } from "../../platform/ui/GTextField.js";
 import { ItemTable } from "../../framework/config/tables/ItemTable.js";
 import { Logger } from "../../framework/log/Logger.js";
+import { showWindowText } from "../../framework/ui/OutsideText.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
@@ -38,7 +39,7 @@ export class ItemConfirmWindow extends UIWindow {
     const pane = this.contentPane;
     if (!pane) return;
     const args = this.myParames ?? {};
-    pane.getChild("content").text = args.content ?? "";
+    showWindowText(pane.getChild("content"), args.content);
     pane.getChild("title").text = GameUtils.GetLanguageStr(ItemConfirmWindow.TITLE);
     pane.getChild("cancelBtn").onClick(this, this.onCancel);
     pane.getChild("confirmBtn").onClick(this, this.onConfirm);
