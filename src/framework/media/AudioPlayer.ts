@@ -1,4 +1,4 @@
-import { Engine, type SoundService } from "../../platform/engine/Engine.js";
+import { Engine, type SoundChannel, type SoundService } from "../../platform/engine/Engine.js";
 import { Logger } from "../log/Logger.js";
 
 const MUSIC_EXT = ".mp3";
@@ -35,12 +35,15 @@ export class AudioPlayer {
     if (this.lastMusic) this.playMusic(this.lastMusic.url, this.lastMusic.volume);
   }
 
-  /** Plays an effect `loops` times (0 = until stopped); effects overlap freely. */
-  playSound(path: string, loops = 1): void {
+  /**
+   * Plays an effect `loops` times (0 = until stopped); effects overlap freely. Returns its
+   * channel, for a caller that sets the volume of this one sound or stops only it.
+   */
+  playSound(path: string, loops = 1): SoundChannel | null {
     const sound = AudioPlayer.sound();
-    if (!sound) return;
+    if (!sound) return null;
     const count = Number.isFinite(loops) && loops >= 0 ? Math.floor(loops) : 1;
-    sound.playSound(AudioPlayer.withExtension(path, SOUND_EXT), count);
+    return sound.playSound(AudioPlayer.withExtension(path, SOUND_EXT), count);
   }
 
   /** Volume of all effects, 0 to 1; louder asks (some screens pass 10) play at full. */

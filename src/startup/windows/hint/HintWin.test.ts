@@ -139,7 +139,10 @@ beforeEach(() => {
   tips = [];
   vi.spyOn(TipsView, "Tip").mockImplementation((value) => void tips.push(String(value)));
   sounds = [];
-  vi.spyOn(AudioPlayer.getInstance(), "playSound").mockImplementation((path) => void sounds.push(path));
+  vi.spyOn(AudioPlayer.getInstance(), "playSound").mockImplementation((path) => {
+    sounds.push(path);
+    return null;
+  });
   drumRolls = vi.spyOn(GameUtils, "ExcuteGuSheng").mockImplementation(() => undefined);
   GameData.userData.missionGuidId = -1;
   player({ chapter: 4, coins: 1001 });
