@@ -64,6 +64,8 @@ export class GameData {
   static attackEndData: unknown = null;
   /** Reward icons still flying; 0 or less when none is pending. */
   static isFlyCount = 0;
+  /** The same for the tip icons, which fly to no counter. */
+  static isTipCount = 0;
 
   /** Prepares the game data for a new game; runs at every start, after the config tables. */
   static InitGameData(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestGame } from "../../../tools/testkit/game.js";
+import { Sprite } from "../../platform/engine/display/Sprite.js";
 import type { HeadlessSound } from "../../platform/engine/headless/HeadlessSound.js";
 import { TianqiZhouyeTable } from "../../framework/config/tables/TianqiZhouyeTable.js";
 import { GameData } from "../../framework/data/GameData.js";
@@ -35,7 +36,7 @@ function weatherSprites(effects: SceneEffects): string[] {
 
 describe("a new instance", () => {
   it("puts the weather layer on top of the character layer and announces Day, then Sun", () => {
-    const below = GameData.EffectVssel.addChild(new (GameData.EffectVssel.constructor as never)());
+    const below = GameData.EffectVssel.addChild(new Sprite());
     const heard = game.record(GameEvent.WEATHERCHANGED);
     const effects = SceneEffects.getInstance();
     expect(heard.of(GameEvent.WEATHERCHANGED)).toEqual([[WeatherState.Day], [WeatherState.Sun]]);
@@ -62,7 +63,7 @@ describe("time of day", () => {
     [WeatherState.Night, undefined, WeatherState.Day],
     [WeatherState.Day, WeatherState.Day, WeatherState.Day],
     [WeatherState.Day, WeatherState.Night, WeatherState.Night],
-  ])("from %i, ChangeDayNight(%s) gives %i and announces it", (from, given, to) => {
+  ] as const)("from %i, ChangeDayNight(%s) gives %i and announces it", (from, given, to) => {
     const effects = SceneEffects.getInstance();
     effects.curDState = from;
     const heard = game.record(GameEvent.WEATHERCHANGED);
