@@ -11,13 +11,7 @@ export class DistortShaderSprite extends ShaderSprite {
   constructor() {
     super();
     this.name = "DistortShaderSprite";
-    this.init();
-  }
-
-  override init(): void {
-    this.vs = PLAIN_VS;
-    this.ps = DISTORT_PS;
-    super.init();
+    this.build(PLAIN_VS, DISTORT_PS);
   }
 
   override SetTexture(

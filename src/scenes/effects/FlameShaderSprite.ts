@@ -7,13 +7,7 @@ export class FlameShaderSprite extends ShaderSprite {
   constructor() {
     super();
     this.name = "FlameShaderSprite";
-    this.init();
-  }
-
-  override init(): void {
-    this.vs = PLAIN_VS;
-    this.ps = FLAME_PS;
-    super.init();
+    this.build(PLAIN_VS, FLAME_PS);
   }
 
   override SetTexture(texture: Texture | null): void {

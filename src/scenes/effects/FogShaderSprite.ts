@@ -7,13 +7,7 @@ export class FogShaderSprite extends ShaderSprite {
   constructor() {
     super();
     this.name = "FogShaderSprite";
-    this.init();
-  }
-
-  override init(): void {
-    this.vs = PLAIN_VS;
-    this.ps = FOG_PS;
-    super.init();
+    this.build(PLAIN_VS, FOG_PS);
   }
 
   override SetTexture(texture: Texture | null): void {

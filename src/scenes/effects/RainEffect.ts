@@ -37,13 +37,7 @@ export class RainEffect extends ShaderSprite {
   constructor() {
     super();
     this.name = "RainEffect";
-    this.init();
-  }
-
-  override init(): void {
-    this.vs = RAIN_VS;
-    this.ps = RAIN_PS;
-    super.init();
+    this.build(RAIN_VS, RAIN_PS);
   }
 
   /** The image under the streaks; its time input starts. Without one the rain stays unanimated. */

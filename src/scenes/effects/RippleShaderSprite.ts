@@ -10,13 +10,7 @@ export class RippleShaderSprite extends ShaderSprite {
   constructor() {
     super();
     this.name = "RippleShaderSprite";
-    this.init();
-  }
-
-  override init(): void {
-    this.vs = PLAIN_VS;
-    this.ps = RIPPLE_PS;
-    super.init();
+    this.build(PLAIN_VS, RIPPLE_PS);
   }
 
   override SetTexture(texture: Texture | null): void {

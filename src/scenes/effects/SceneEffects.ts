@@ -242,15 +242,11 @@ export class SceneEffects {
     return 0;
   }
 
-  /** Stage points of numbers and a whole count, else nothing starts. */
+  /** Points and a count that are numbers, else nothing starts. */
   private static flightUsable(what: string, start: FlyPoint, end: FlyPoint, count: number): boolean {
     const finite = (p: FlyPoint | null | undefined): boolean =>
-      !!p &&
-      Number.isFinite(p.x) &&
-      Number.isFinite(p.y) &&
-      typeof p.x === "number" &&
-      typeof p.y === "number";
-    if (finite(start) && finite(end) && typeof count === "number" && Number.isFinite(count)) return true;
+      !!p && Number.isFinite(p.x) && Number.isFinite(p.y);
+    if (finite(start) && finite(end) && Number.isFinite(count)) return true;
     Logger.error(`SceneEffects.${what}: points or count are not numbers; no icons fly`);
     return false;
   }

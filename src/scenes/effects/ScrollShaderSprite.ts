@@ -16,7 +16,7 @@ export class ScrollShaderSprite extends ShaderSprite {
   ) {
     super();
     this.name = "ScrollShaderSprite";
-    this.init();
+    this.build(PLAIN_VS, SCROLL_PS);
     const loader = Engine.current.loader;
     loader.load(
       imageUrl,
@@ -31,12 +31,6 @@ export class ScrollShaderSprite extends ShaderSprite {
       },
       { type: "image" },
     );
-  }
-
-  override init(): void {
-    this.vs = PLAIN_VS;
-    this.ps = SCROLL_PS;
-    super.init();
   }
 
   override SetTexture(texture: Texture | null): void {

@@ -26,7 +26,7 @@ export class WaterShaderSprite extends ShaderSprite {
   ) {
     super();
     this.name = "WaterShaderSprite";
-    this.init();
+    this.build(PLAIN_VS, WATER_PS);
     this.pos(x, y);
     const loader = Engine.current.loader;
     loader.load(
@@ -48,12 +48,6 @@ export class WaterShaderSprite extends ShaderSprite {
       },
       { type: "image" },
     );
-  }
-
-  override init(): void {
-    this.vs = PLAIN_VS;
-    this.ps = WATER_PS;
-    super.init();
   }
 
   override SetTexture(texture: Texture | null): void {

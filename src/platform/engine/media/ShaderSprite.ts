@@ -21,8 +21,8 @@ export type TimeWrap = (time: number) => number;
 /**
  * The base of the sprites that draw their texture through a shader pair of their own. Every
  * instance takes the next id of `spriteID` and compiles its pair under it, so two sprites of
- * one class never share a shader. A subclass sets `vs` and `ps` and calls `init` once from its
- * constructor; the effect operations (`SetTexture` … `stateOutHandler`) are empty here.
+ * one class never share a shader. A subclass's constructor gives its shader texts to `build`,
+ * which runs `init`; the effect operations (`SetTexture` … `stateOutHandler`) are empty here.
  *
  * Destroying the sprite stops its timers (the engine clears an owner's timers on destroy) and
  * drops its compiled pair from the registry, so sprites made and thrown away leave nothing.
@@ -43,7 +43,14 @@ export class ShaderSprite extends CustomShaderSprite {
   timed = 0;
   private timeTick: (() => void) | null = null;
 
-  /** Builds the shader; the subclass has set `vs` and `ps` before. */
+  /** Sets the shader texts and builds the shader; a subclass's constructor calls it once. */
+  protected build(vs: string, ps: string): void {
+    this.vs = vs;
+    this.ps = ps;
+    this.init();
+  }
+
+  /** Builds the shader; `vs` and `ps` are set before. */
   init(): void {
     this.initShaderParames();
   }
