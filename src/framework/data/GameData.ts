@@ -6,6 +6,7 @@ import { ParamTable } from "../config/tables/ParamTable.js";
 import { XiTongTiShiTable } from "../config/tables/XiTongTiShiTable.js";
 import { Logger } from "../log/Logger.js";
 import { protectedLocalKeys } from "./LocalKeys.js";
+import { setAsideStored } from "./SetAside.js";
 import { ServerSettings } from "./ServerSettings.js";
 import { UserData } from "./UserData.js";
 
@@ -144,6 +145,12 @@ export class GameData {
       Logger.error("local value for " + key + " is not JSON; ignored");
       return undefined;
     }
+  }
+
+  /** Moves an unreadable stored value aside (see `setAsideStored`); gives the key it went to. */
+  static SetAside(key: string): string | null {
+    if (!key) return null;
+    return setAsideStored(GameData.storageFor(key), key);
   }
 
   static removeItemLocalStorage(key: string): void {

@@ -11,6 +11,7 @@ import { ScreenClasses } from "./ScreenClasses.js";
 import { TipsView } from "./TipsView.js";
 import { UIBaseId } from "./UIBaseId.js";
 import { UIManager } from "./UIManager.js";
+import { WindowId } from "./WindowId.js";
 import type { ViewRegistration } from "./ViewRegistration.js";
 
 /** An account server whose replies the test gives by hand, to any request still open. */
@@ -233,6 +234,52 @@ describe("the account login", () => {
       expect(http.requests).toHaveLength(2);
     },
   );
+
+  it.each([
+    ["text that is not JSON", "{damaged"],
+    ["a record without a token", JSON.stringify({ authorization: "a", platform: "1" })],
+    ["a list", "[1,2]"],
+  ])(
+    "keeps a stored account of %s aside, once, before the new guest's record is written",
+    async (_label, text) => {
+      engine.secureStorage.setItem("account", text);
+      engine.secureStorage.setItem("account.unreadable", "an earlier one");
+      UIManager.getInstance();
+      expect(http.body(0).platform).toBe("0");
+      expect(engine.secureStorage.getItem("account.unreadable.2")).toBe(text);
+      expect(engine.secureStorage.getItem("account.unreadable")).toBe("an earlier one");
+      engine.advance(15_000);
+      expect(http.body(1).token).toBe(http.body(0).token);
+      expect(engine.secureStorage.getItem("account.unreadable.3")).toBeNull();
+      http.reply(1, success("server-token-2"));
+      await flush();
+      expect(storedAccount()).toMatchObject({ token: "server-token-2" });
+      expect(engine.secureStorage.getItem("account.unreadable.2")).toBe(text);
+    },
+  );
+
+  it("stops at the start with an alert that names the problem when the protected store has no usable key", () => {
+    Object.defineProperty(engine.secureStorage, "unusableReason", {
+      value: "key file /p/secure.key is malformed",
+    });
+    const windows: unknown[][] = [];
+    EventDispatcher.getInstance().addEventListener(GameEvent.OPENWINDOW, (...args: unknown[]) =>
+      windows.push(args),
+    );
+    UIManager.getInstance();
+    expect(http.requests).toHaveLength(0);
+    expect(windows).toEqual([
+      [
+        WindowId.Alert,
+        expect.objectContaining({
+          content: { plain: AccountLogin.STORAGE_ALERT + "key file /p/secure.key is malformed" },
+        }),
+      ],
+    ]);
+    engine.advance(60_000);
+    expect(http.requests).toHaveLength(0);
+    expect(engine.secureStorage.getItem("account")).toBeNull();
+  });
 
   it("writes neither the token nor the authorization to the log", async () => {
     UIManager.getInstance();

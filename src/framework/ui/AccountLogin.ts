@@ -53,6 +53,7 @@ export class AccountLogin {
   static readonly CHANNEL = "1";
   static readonly GUEST_PLATFORM = "0";
   static readonly FAIL_TIP = "http fail message : ";
+  static readonly STORAGE_ALERT = "无法使用受保护的存储，账号无法保存，游戏不能开始：";
   static readonly STATUS_LOG = "serverStatus ----";
   /** Guest tokens draw a whole number from 1 to this. */
   static readonly GUEST_RANGE = 10_000_000_000;
@@ -72,6 +73,7 @@ export class AccountLogin {
   /** One attempt; the next one is due 15 s after it is sent. */
   attempt(): void {
     if (this.done || this.stopped) return;
+    if (this.storageUnusable()) return;
     try {
       const record = AccountLogin.readRecord();
       let body: GoogleLoginBody;
@@ -100,6 +102,19 @@ export class AccountLogin {
     } catch (error) {
       Logger.error("account login attempt could not start: " + String(error));
     }
+  }
+
+  /**
+   * Without a usable protected store, every start would make a new guest account and kept
+   * purchases would live in memory only: the start stops here, with an alert that says why.
+   */
+  private storageUnusable(): boolean {
+    const reason = Engine.current.secureStorage.unusableReason;
+    if (!reason) return false;
+    this.stopped = true;
+    Logger.error("protected storage cannot be used (" + reason + "); the account login does not start");
+    GameUtils.Alert({ plain: AccountLogin.STORAGE_ALERT + reason });
+    return true;
   }
 
   /** Ends the run: no further attempt, and replies still under way are ignored. */
@@ -147,16 +162,21 @@ export class AccountLogin {
 
   /** The stored account record, or null when there is none usable. */
   static readRecord(): AccountRecord | null {
+    const text = GameData.GetStringByKey(LocalKeys.account);
+    if (text === "") return null;
     const value = GameData.GetJsonByKey(LocalKeys.account);
-    if (value === undefined || value === null || value === "") return null;
-    if (typeof value !== "object" || Array.isArray(value)) {
-      Logger.error("stored account is not a record; logging in as a new guest");
-      return null;
-    }
-    const record = value as Record<string, unknown>;
-    const token = textOf(record.token);
-    if (!token) {
-      Logger.error("stored account has no token; logging in as a new guest");
+    const record = isRecord(value) ? value : null;
+    const token = record ? textOf(record.token) : "";
+    if (!record || !token) {
+      // The guest account it may hold must not be lost to the new guest's record.
+      const aside = GameData.SetAside(LocalKeys.account);
+      Logger.error(
+        "stored account " +
+          (record ? "has no token" : "is not a record") +
+          "; kept aside as " +
+          String(aside) +
+          ", logging in as a new guest",
+      );
       return null;
     }
     const platform = textOf(record.platform) || AccountLogin.GUEST_PLATFORM;

@@ -129,6 +129,11 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
   getItem(key: string): string | null;
   removeItem(key: string): void;
+  /**
+   * Why the store cannot keep anything (a protected store without a usable key), or null (or
+   * absent) when it works. Values given to such a store would live in memory only.
+   */
+  readonly unusableReason?: string | null;
 }
 
 export interface SoundChannel {

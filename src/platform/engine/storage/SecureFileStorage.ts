@@ -20,12 +20,18 @@ const IV_BYTES = 12;
 export class SecureFileStorage extends MapBackedStorage {
   private readonly file: StoreFile;
   private readonly key: Buffer | null;
+  /** Set when no key could be had: nothing given to the store survives the process. */
+  readonly unusableReason: string | null = null;
 
   constructor(path: string, keyPath: string, hexKey?: string | null) {
     super();
     this.file = new StoreFile(path);
-    this.key = SecureFileStorage.obtainKey(keyPath, hexKey);
-    if (!this.key) return;
+    const problems: string[] = [];
+    this.key = SecureFileStorage.obtainKey(keyPath, hexKey, problems);
+    if (!this.key) {
+      this.unusableReason = problems.at(-1) ?? "no key for the protected store";
+      return;
+    }
     let raw: Buffer | null = null;
     try {
       raw = this.file.read();
@@ -96,7 +102,18 @@ export class SecureFileStorage extends MapBackedStorage {
     }
   }
 
-  private static obtainKey(keyPath: string, hexKey?: string | null): Buffer | null {
+  /** The key, or null with the reason appended to `problems` (each also written to the console). */
+  private static obtainKey(
+    keyPath: string,
+    hexKey: string | null | undefined,
+    problems: string[],
+  ): Buffer | null {
+    const problem = (text: string, detail?: string): null => {
+      problems.push(text);
+      if (detail === undefined) console.error("secure storage: " + text);
+      else console.error("secure storage: " + text, detail);
+      return null;
+    };
     if (hexKey) {
       if (/^[0-9a-fA-F]{64}$/.test(hexKey)) return Buffer.from(hexKey, "hex");
       console.error("secure storage: MERCHANT_SECURE_KEY is not 64 hex digits; using the key file");
@@ -104,12 +121,10 @@ export class SecureFileStorage extends MapBackedStorage {
     try {
       const text = readFileSync(keyPath, "utf8").trim();
       if (/^[0-9a-fA-F]{64}$/.test(text)) return Buffer.from(text, "hex");
-      console.error(`secure storage: key file ${keyPath} is malformed`);
-      return null;
+      return problem(`key file ${keyPath} is malformed`);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== "ENOENT") {
-        console.error(`secure storage: cannot read key file ${keyPath}`, (error as Error).message);
-        return null;
+        return problem(`cannot read key file ${keyPath}`, (error as Error).message);
       }
     }
     try {
@@ -126,9 +141,8 @@ export class SecureFileStorage extends MapBackedStorage {
       return key;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === "EEXIST")
-        return SecureFileStorage.obtainKey(keyPath, null);
-      console.error(`secure storage: cannot make key file ${keyPath}`, (error as Error).message);
-      return null;
+        return SecureFileStorage.obtainKey(keyPath, null, problems);
+      return problem(`cannot make key file ${keyPath}`, (error as Error).message);
     }
   }
 }

@@ -89,6 +89,14 @@ describe("secure storage", () => {
     expect(new SecureFileStorage(store, key, readKey).getItem("account")).toBe("fresh");
   });
 
+  it("says why it cannot keep anything when its key file is unusable, and is usable with a good key", () => {
+    const { store, key } = paths();
+    writeFileSync(key, "not a key");
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(new SecureFileStorage(store, key, null).unusableReason).toBe(`key file ${key} is malformed`);
+    expect(new SecureFileStorage(store, key, KEY).unusableReason).toBeNull();
+  });
+
   it("never logs the key or a value", () => {
     const { store, key } = paths();
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
