@@ -4,5 +4,12 @@
 // slots it serves (SceneHooks' scene classes and ScrollShaderSpriteHook.create).
 import "./config/BuildGongShiTable.js";
 import "./config/HumanTable.js";
+import { ScrollShaderSpriteHook } from "../startup/login/ScrollShaderSpriteHook.js";
+import { SceneHooks } from "../startup/preload/SceneHooks.js";
+import { SceneEffects } from "./effects/SceneEffects.js";
+import { ScrollShaderSprite } from "./effects/ScrollShaderSprite.js";
 
-export function install(): void {}
+export function install(): void {
+  SceneHooks.sceneEffects = SceneEffects;
+  ScrollShaderSpriteHook.create = (imagePath, container) => new ScrollShaderSprite(imagePath, container);
+}

@@ -49,8 +49,11 @@ const phaseCalls = (c: GameStartClient) =>
 const weatherCalls = (c: GameStartClient) =>
   c.doubles.journal.filter((j) => j.startsWith("effects.ChangeWether"));
 
-async function clockAt(time: number, files?: Record<string, string>) {
-  const c = await startGameClient(files ? { files } : {});
+/** Lengths of minutes, independent of the sample table's short ones. */
+const LENGTHS = { "res/config/TianqiZhouye.json": tianqi({ 101: 600, 102: 300, ...WEATHER }) };
+
+async function clockAt(time: number, files: Record<string, string> = LENGTHS) {
+  const c = await startGameClient({ files });
   c.login();
   c.doubles.clearJournal();
   c.dispatch(c.m.MessageIds.SCServerTimeRes, { time });
