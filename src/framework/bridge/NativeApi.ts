@@ -20,6 +20,7 @@ import { PriceList } from "./PriceList.js";
 import { PRICE_QUERY_PRODUCT_IDS } from "./StoreProducts.js";
 import { firstOpenServer } from "../data/OpenServers.js";
 import { isRecord, textOf } from "../data/store/StoreInput.js";
+import { openView } from "../ui/ScreenOpeners.js";
 
 /** The callbacks the native side calls by name on the global `NativeApi`. */
 export const NATIVE_CALLBACK_NAMES = [
@@ -356,7 +357,7 @@ export class NativeApi {
       lastServer: server,
       platform,
     };
-    events.dispatchEvent(GameEvent.OPENUI, UIBaseId.Register, {
+    openView(UIBaseId.Register, {
       type: RegisterType.denglu,
       serverData: server,
       res: reply,
@@ -428,7 +429,7 @@ export class NativeApi {
   }
 
   private static tip(text: string): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Tip, [TIP_MESSAGE, text]);
+    openView(UIBaseId.Tip, [TIP_MESSAGE, text]);
   }
 
   private static loadingComplete(): void {

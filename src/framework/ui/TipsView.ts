@@ -9,7 +9,6 @@ import { ConfigTableBase } from "../config/ConfigTable.js";
 import { GameConfig } from "../config/GameConfig.js";
 import { ResourcePaths } from "../config/ResourcePaths.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
-import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { AudioPlayer } from "../media/AudioPlayer.js";
 import { GameUtils } from "../utils/GameUtils.js";
@@ -28,6 +27,7 @@ import { UIBase } from "./UIBase.js";
 import { UIBaseId } from "./UIBaseId.js";
 import type { ViewRegistration } from "./ViewRegistration.js";
 import { textOf } from "../data/store/StoreInput.js";
+import { openView } from "./ScreenOpeners.js";
 
 /** Keeps the id the friend search box starts with (the friends feature puts its helper here). */
 export interface FriendIdKeeper {
@@ -170,7 +170,7 @@ export class TipsView extends UIBase {
   }
 
   static createTip(data: unknown, kind: TipKind): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Tip, [kind, data]);
+    openView(UIBaseId.Tip, [kind, data]);
   }
 
   override onUiLoaded(): void {

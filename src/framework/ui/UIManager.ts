@@ -18,6 +18,7 @@ import { UIManagerHooks, type OwnedShopEntry } from "./UIManagerHooks.js";
 import { UIRegister } from "./UIRegister.js";
 import type { ViewLayer } from "./ViewRegistration.js";
 import { WindowId } from "./WindowId.js";
+import { openView, openWindow } from "./ScreenOpeners.js";
 
 /** An open view as the manager handles it. */
 export interface ManagedView {
@@ -236,10 +237,7 @@ export class UIManager {
   onBuildShops(shopTypeId: number): void {
     const userData = GameData.userData;
     if (userData) userData.missionId = -1;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.HintWin, {
-      type: HintWinKind.shop,
-      id: shopTypeId,
-    });
+    openWindow(WindowId.HintWin, { type: HintWinKind.shop, id: shopTypeId });
   }
 
   /** Opens the shop view of an owned shop, then asks the server for the shop. */
@@ -258,8 +256,7 @@ export class UIManager {
       Logger.error("owned shop " + shopTypeId + " has no entry with id, shop id and level; not opened");
       return;
     }
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.OPENUI, UIBaseId.Shop, {
+    openView(UIBaseId.Shop, {
       shopId: shopTypeId,
       shopUI: String(entry.id) + GameUtils.getDoubleNumText(entry.level),
     });
@@ -295,7 +292,7 @@ export class UIManager {
     const args: ItemUseWindowArgs = {
       data: { type: mode, id: row.item, num: Number(owned.itemCount ?? 0), parames: request.parames },
     };
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.BagWinSkill, args);
+    openWindow(WindowId.BagWinSkill, args);
   }
 
   /** One attempt of the HTTP account login. */

@@ -35,8 +35,6 @@ import { SongCaiTable } from "../config/tables/SongCaiTable.js";
 import { TouXiangTable } from "../config/tables/TouXiangTable.js";
 import { VipLvTable } from "../config/tables/VipLvTable.js";
 import { LocalKeys } from "../data/LocalKeys.js";
-import { EventDispatcher } from "../events/EventDispatcher.js";
-import { GameEvent } from "../events/GameEvent.js";
 import { AnimationFactory } from "../media/AnimationFactory.js";
 import { AudioPlayer } from "../media/AudioPlayer.js";
 import { EDropAwardType } from "../net/messages.gen.js";
@@ -52,6 +50,7 @@ import { IconKind } from "./IconKind.js";
 import { QualityImages } from "./QualityImages.js";
 import { RewardDisplay } from "./RewardDisplay.js";
 import type { WindowText } from "../ui/OutsideText.js";
+import { openView, openWindow } from "../ui/ScreenOpeners.js";
 
 /** Placeholders of language texts, matched left to right in one pass. */
 const PLACEHOLDER = /%s|\{\}|%d|%\.1f|%2d/g;
@@ -417,12 +416,7 @@ export class GameUtils {
 
   /** Opens the tip view with [kind, data, callback, owner]. */
   static openItemTipHandler(kind: number, data: unknown, callback?: unknown, owner?: unknown): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Tip, [
-      kind,
-      data,
-      callback,
-      owner,
-    ]);
+    openView(UIBaseId.Tip, [kind, data, callback, owner]);
   }
 
   /** Shows a head frame (the player's own when no id is given): animated in the graph, or a still image in the loader. */
@@ -602,7 +596,7 @@ export class GameUtils {
     const level = GameData.userData?.UserBaseInfo?.level;
     if (typeof level === "number" && level >= needed) return true;
     if (showTip) {
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Tip, [
+      openView(UIBaseId.Tip, [
         GameUtils.TIP_MESSAGE,
         GameUtils.GetLanguageStr(GameUtils.UNLOCK_LEVEL_TEXT, needed),
       ]);
@@ -657,13 +651,13 @@ export class GameUtils {
       confirmLabel,
       cancelLabel,
     };
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.ConfirmTip, args);
+    openWindow(WindowId.ConfirmTip, args);
   }
 
   /** Opens the alert window; the callback runs when it is gone. */
   static Alert(content: WindowText, callBack?: (() => unknown) | null, thisObject?: Owner): void {
     const args: AlertArgs = { content, callBack, thisObject };
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Alert, args);
+    openWindow(WindowId.Alert, args);
   }
 
   /** The eight remembered tick boxes, read from storage (the defaults stored first when missing); a fresh list each call. */

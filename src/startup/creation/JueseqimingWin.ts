@@ -21,6 +21,7 @@ import { checkName, drawRandomName, genderFromArgs, NAME_TOO_LONG_TIP } from "./
 import { requestStory } from "./requestStory.js";
 import { RoleGender } from "./RoleGender.js";
 import { isRecord, isSuccessCode, resultCodeOf } from "../../framework/data/store/StoreInput.js";
+import type { UIBaseId } from "../../framework/ui/UIBaseId.js";
 
 const CONFIRM_TITLE = 100036;
 const BLOCKER_URL = ResourcePaths.bgUrl + "ditu.jpg";
@@ -200,5 +201,11 @@ export class JueseqimingWin extends UIBase {
     const label: GObject = this.view.getChild("tishi");
     label.text = text;
     label.visible = true;
+  }
+}
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface ViewOpenArgs {
+    [UIBaseId.Chuangjianqiming]: NamingOpenArgs;
   }
 }

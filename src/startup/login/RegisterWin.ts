@@ -24,6 +24,8 @@ import { LoginRoadRules, type ServerLoginRecord } from "./LoginRoadRules.js";
 import { StoryTriggerHook } from "./StoryTriggerHook.js";
 import { firstOpenServer } from "../../framework/data/OpenServers.js";
 import { isRecord, resultCodeOf } from "../../framework/data/store/StoreInput.js";
+import { openWindow } from "../../framework/ui/ScreenOpeners.js";
+import { StartupEvent } from "../StartupEvent.js";
 
 /** The animated login backdrop that stands behind the view while it is open. */
 export interface LoginBackdrop {
@@ -54,8 +56,6 @@ const NOTICE_REFRESH_MS = 1_200_000;
  * answers would otherwise leave the login button disabled for good.
  */
 export const LOGIN_STEP_TIMEOUT_MS = 10_000;
-const SERVER_CHOSEN_EVENT = "fuwuqimingcheng";
-const NOTICE_CLOSED_EVENT = "closeGongGAO";
 const GOOGLE_PLATFORM = "1";
 const FACEBOOK_PLATFORM = "2";
 /** CSLogin carries no build version and no device identifier. */
@@ -121,9 +121,9 @@ export class RegisterWin extends UIBase {
     }
     this.showDefaultServer();
 
-    events.addEventListener(SERVER_CHOSEN_EVENT, this.onServerChosen, this);
+    StartupEvent.fuwuqimingcheng.on(this.onServerChosen, this);
     events.addEventListener(GameEvent.LOADMAPCOMPLETE, this.onMapLoaded, this);
-    events.addEventListener(NOTICE_CLOSED_EVENT, this.onNoticeClosed, this);
+    StartupEvent.closeGongGAO.on(this.onNoticeClosed, this);
 
     const c1 = this.view.findController("c1");
     if (c1) c1.setSelectedIndex(1);
@@ -223,15 +223,12 @@ export class RegisterWin extends UIBase {
   }
 
   private openServerList(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.ServerList, this.data?.res);
+    openWindow(WindowId.ServerList, this.data?.res);
   }
 
   private openNotice(): void {
     if (LoginRoadRules.sortedNotices(this.noticeReply).length > 0) {
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.RegisterTc, {
-        pageId: 1,
-        data: this.noticeReply,
-      });
+      openWindow(WindowId.RegisterTc, { pageId: 1, data: this.noticeReply });
     } else {
       TipsView.Tip(GameUtils.GetLanguageStr(T.noNoticeTip));
     }

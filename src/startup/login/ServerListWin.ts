@@ -2,8 +2,9 @@ import { GComponent } from "../../platform/ui/GComponent.js";
 import { GList } from "../../platform/ui/GList.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { UIEvent } from "../../platform/ui/UIEvent.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { Logger } from "../../framework/log/Logger.js";
+import type { AccountReply } from "../../framework/net/HttpHelper.js";
+import type { WindowId } from "../../framework/ui/WindowId.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
@@ -11,6 +12,7 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { LoginRoadRules } from "./LoginRoadRules.js";
 import { findServer, readServerLists, type ListedServer } from "./ServerLists.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
+import { StartupEvent } from "../StartupEvent.js";
 
 /** What the login view hears when a server is chosen. */
 export interface ServerChosen {
@@ -34,7 +36,7 @@ interface ServerRow {
  * row tells the login view ("fuwuqimingcheng") and closes the list.
  */
 export class ServerListWin extends UIWindow {
-  static readonly CHOSEN_EVENT = "fuwuqimingcheng";
+  static readonly CHOSEN_EVENT = StartupEvent.fuwuqimingcheng.name;
   static readonly ROW_FRAME = "wupinLv-1";
   static readonly STATE_PACKAGE = "ServerList";
   static readonly STATE_PREFIX = "zt";
@@ -111,11 +113,18 @@ export class ServerListWin extends UIWindow {
     const row = rows[list.childIndexToItemIndex(list.getChildIndex(item))];
     if (!row) return;
     const chosen: ServerChosen = { str: row.title, showId: row.suoyin };
-    EventDispatcher.getInstance().dispatchEvent(ServerListWin.CHOSEN_EVENT, chosen);
+    StartupEvent.fuwuqimingcheng.emit(chosen);
     this.close();
   }
 
   private onClose(): void {
     this.close();
+  }
+}
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    /** The server-list reply of the account login. */
+    [WindowId.ServerList]: AccountReply | undefined;
   }
 }

@@ -2,13 +2,14 @@ import { GComponent } from "../../platform/ui/GComponent.js";
 import { GList } from "../../platform/ui/GList.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { LoginRoadRules } from "./LoginRoadRules.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { textOf } from "../../framework/data/store/StoreInput.js";
+import type { WindowId } from "../../framework/ui/WindowId.js";
+import { StartupEvent } from "../StartupEvent.js";
 
 /** Open arguments of the notice window. */
 export interface ShowWinArgs {
@@ -22,7 +23,7 @@ export interface ShowWinArgs {
  * that notice as read ("gonggaoId"); its close button tells the login view ("closeGongGAO").
  */
 export class ShowWin extends UIWindow {
-  static readonly CLOSED_EVENT = "closeGongGAO";
+  static readonly CLOSED_EVENT = StartupEvent.closeGongGAO.name;
 
   declare myParames: Partial<ShowWinArgs> | null;
   private lines: string[] = [];
@@ -59,6 +60,12 @@ export class ShowWin extends UIWindow {
   private onClose(): void {
     if (this.destroyed) return;
     this.close();
-    EventDispatcher.getInstance().dispatchEvent(ShowWin.CLOSED_EVENT);
+    StartupEvent.closeGongGAO.emit();
+  }
+}
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    [WindowId.RegisterTc]: ShowWinArgs;
   }
 }

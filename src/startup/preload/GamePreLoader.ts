@@ -31,6 +31,7 @@ import { StageTouchForwarder } from "./StageTouchForwarder.js";
 import type { StageTouchListener } from "./StageTouchListener.js";
 import { StartupTables } from "./StartupTables.js";
 import { buildPreloadGroups, warmUpAtlasPages, warmUpPackagePaths } from "./WarmUpPlan.js";
+import { openView } from "../../framework/ui/ScreenOpeners.js";
 
 /** Status of the progress reports while the first-run download runs. */
 const DOWNLOAD_STATUS = "load：";
@@ -379,7 +380,7 @@ export class GamePreLoader {
   startGame(): void {
     this.mouseListenerList = [];
     this.touches.start(Engine.current.stage);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Main);
+    openView(UIBaseId.Main);
     const street = SceneHooks.need("streetMapScene", "street scene not created");
     if (street) SceneHooks.attempt("StreetMapScene.getInstance", () => street.getInstance(), null);
   }

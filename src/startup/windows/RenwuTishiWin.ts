@@ -3,6 +3,7 @@ import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
+import type { UIBaseId } from "../../framework/ui/UIBaseId.js";
 
 /** View data of the mission-complete toast. */
 export interface RenwuTishiData {
@@ -42,5 +43,11 @@ export class RenwuTishiWin extends UIBase {
       `<font color="${RenwuTishiWin.TEXT_COLOR}">${description}</font>` +
       `<font color="${RenwuTishiWin.DONE_COLOR}">${RenwuTishiWin.DONE_TEXT}</font>`
     );
+  }
+}
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface ViewOpenArgs {
+    [UIBaseId.RenwuTishi]: RenwuTishiData;
   }
 }

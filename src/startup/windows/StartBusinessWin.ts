@@ -12,6 +12,8 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { typedStep, wholeLines } from "./TypedLines.js";
+import type { WindowId } from "../../framework/ui/WindowId.js";
+import { openView } from "../../framework/ui/ScreenOpeners.js";
 
 /** Open arguments of the window `Particulars`. */
 export interface ParticularsArgs {
@@ -53,7 +55,7 @@ export class StartBusinessWin extends UIWindow {
     const userData = GameData.userData;
     if (userData && userData.missionGuidId !== -1) {
       const events = EventDispatcher.getInstance();
-      events.dispatchEvent(GameEvent.OPENUI, UIBaseId.Guider);
+      openView(UIBaseId.Guider);
       events.addEventListener(GameEvent.GUIDETRIGGER, this.onGuideTrigger, this);
       this.showGuidHand("closeBtn", StartBusinessWin.GUIDE_HAND_DX, 0);
       this.showWhole();
@@ -128,5 +130,11 @@ export class StartBusinessWin extends UIWindow {
   private dropSpine(): void {
     AnimationFactory.DestroySpine(this.spine);
     this.spine = null;
+  }
+}
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    [WindowId.Particulars]: ParticularsArgs;
   }
 }

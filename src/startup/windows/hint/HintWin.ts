@@ -48,7 +48,8 @@ import {
 import { HintWinRequests } from "./HintWinRequests.js";
 import { RevealHooks } from "../RevealHooks.js";
 import { ZhanshiKind } from "../reveal/ZhanshiKind.js";
-import type { ZhanshiParams } from "../reveal/ZhanshiParams.js";
+import { openView, openWindow } from "../../../framework/ui/ScreenOpeners.js";
+import { StartupEvent } from "../../StartupEvent.js";
 
 /** Language ids of the window's texts. */
 const TEXT = {
@@ -82,8 +83,6 @@ const TEXT = {
 const BEAUTY_SLOT_BOUGHT = "HDXiuFangLock";
 const BEAUTY_SLOT_EMPTIED = "HDXiuFangDes";
 const SEAT_UNLOCK = "weizhijiwsuo";
-const EVENT_ITEM_USE = "userYgDj";
-const EVENT_GAME_OVER = "OpenGameoverpan";
 
 /** The coins' index in the player's currencies. */
 const COIN = 2;
@@ -206,7 +205,7 @@ export class HintWin extends UIWindow {
   private sendCancelEvent(): void {
     const events = EventDispatcher.getInstance();
     if (this.kind === HintWinKind.shop) events.dispatchEvent(GameEvent.SCENEBUILDINGCLOS);
-    else if (this.kind === HintWinKind.ygdaoju) events.dispatchEvent(EVENT_GAME_OVER);
+    else if (this.kind === HintWinKind.ygdaoju) StartupEvent.OpenGameoverpan.emit();
   }
 
   /** Removal, whatever closed the window: the cancel event once more (the window is gone already). */
@@ -288,8 +287,7 @@ export class HintWin extends UIWindow {
       );
       return;
     }
-    const display: ZhanshiParams = { type: ZhanshiKind.shop, str: row.language };
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Zhanshi, display);
+    openWindow(WindowId.Zhanshi, { type: ZhanshiKind.shop, str: row.language });
   }
 
   // ---- breakthrough -------------------------------------------------------------------------
@@ -501,7 +499,7 @@ export class HintWin extends UIWindow {
       "qdBtn",
       () => {
         this.close();
-        EventDispatcher.getInstance().dispatchEvent(EVENT_ITEM_USE);
+        StartupEvent.userYgDj.emit();
       },
       text(TEXT.itemUse),
     );
@@ -517,7 +515,7 @@ export class HintWin extends UIWindow {
 
   private startGuide(pane: GComponent): void {
     const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.OPENUI, UIBaseId.Guider);
+    openView(UIBaseId.Guider);
     events.addEventListener(GameEvent.GUIDETRIGGER, this.onGuideTrigger, this);
     const hand = GuideHand.getInstance().CreateUiHand();
     if (!hand) return;

@@ -1,5 +1,6 @@
 import type { MenketupoRow } from "../../../business/config/MenketupoTable.js";
 import type { HintWinKind } from "../../../framework/ui/HintWinKind.js";
+import type { WindowId } from "../../../framework/ui/WindowId.js";
 
 /** The room slot a chosen beauty goes into; `pos` is 1-based. */
 export interface BeautySlotChoice {
@@ -36,4 +37,10 @@ export interface HintWinParams {
   isuse?: boolean;
   /** `meirenswSelect`: the beauty and the slot. */
   data?: BeautySlotChoice;
+}
+
+declare module "../../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    [WindowId.HintWin]: Partial<HintWinParams>;
+  }
 }

@@ -1,6 +1,7 @@
 import type { ItemRow } from "../../../framework/config/tables/ItemTable.js";
 import type { AwardEntry } from "../../../framework/utils/AwardEntry.js";
 import type { HuodeKind } from "./HuodeKind.js";
+import type { UIBaseId } from "../../../framework/ui/UIBaseId.js";
 
 /** A retainer gained through an item (kind `menke`). */
 export interface HuodeRetainerEntry {
@@ -68,4 +69,10 @@ export interface HuodeParams {
   personageList?: readonly HuodeEarningEntry[];
   /** A parameter object that is its own entry carries the entry's fields too. */
   [field: string]: unknown;
+}
+
+declare module "../../../framework/ui/ScreenOpeners.js" {
+  interface ViewOpenArgs {
+    [UIBaseId.Huode]: HuodeParams | null;
+  }
 }

@@ -31,6 +31,7 @@ import type { RevealMember, ShowSpineArgs } from "../reveal/MemberRevealParams.j
 import { HuodeKind } from "./HuodeKind.js";
 import { huodeListPlace } from "./HuodeListSizing.js";
 import type { HuodeParams } from "./HuodeParams.js";
+import { StartupEvent } from "../../StartupEvent.js";
 
 /** The lists and the group a kind may show; every other one stays hidden. */
 const PANELS = ["menkeliebiao", "daojuliebiao", "jiangliliebiao", "xcChoujiang", "xuanchuan"] as const;
@@ -124,7 +125,7 @@ export class HuodeView extends UIBase {
     this.fill();
 
     Engine.current.timer.frameOnce(HuodeView.AUTO_CLOSE_FRAMES, this, this.autoCloseCheck);
-    EventDispatcher.getInstance().dispatchEvent("CLOSETIP");
+    StartupEvent.CLOSETIP.emit();
     AudioPlayer.getInstance().playSound(HuodeView.SOUND);
   }
 
@@ -474,23 +475,23 @@ export class HuodeView extends UIBase {
 
     if (this.meiRenCount.length === 0 && this.mingShiCount.length === 0) {
       if (this.kind === HuodeKind.jiangli && this.juqing === 1)
-        events.dispatchEvent("juqingShow", 0, HuodeView.STORY_RENWU);
-      else events.dispatchEvent("bofangjuqing");
+        StartupEvent.juqingShow.emit(0, HuodeView.STORY_RENWU);
+      else StartupEvent.bofangjuqing.emit();
     } else {
-      events.dispatchEvent("showSpine", this.revealArgs());
+      StartupEvent.showSpine.emit(this.revealArgs());
     }
 
     this.close();
 
-    if (GameData.userData && !GameData.userData.missionOpen) events.dispatchEvent("missionOpen");
+    if (GameData.userData && !GameData.userData.missionOpen) StartupEvent.missionOpen.emit();
     const haoZu = UIGroupCounter.GetUIGroupOpened(UIGroup.haoZu);
     const chongZhi = UIGroupCounter.GetUIGroupOpened(UIGroup.chongZhi);
-    if (haoZu || chongZhi) events.dispatchEvent("VIPUp");
+    if (haoZu || chongZhi) StartupEvent.VIPUp.emit();
     if (this.leiji || (haoZu && !chongZhi)) {
-      events.dispatchEvent("leiji");
+      StartupEvent.leiji.emit();
       this.leiji = false;
     }
-    if (PUBLICITY_KINDS.has(this.kind)) events.dispatchEvent("shangchengClose");
+    if (PUBLICITY_KINDS.has(this.kind)) StartupEvent.shangchengClose.emit();
   }
 
   /** The argument of "showSpine": a beauty goes first when there is one. */

@@ -16,6 +16,7 @@ import { IconKind } from "../../../framework/utils/IconKind.js";
 import { RevealHooks } from "../RevealHooks.js";
 import type { MemberRevealParams, RevealMember } from "./MemberRevealParams.js";
 import { RevealQueue } from "./RevealQueue.js";
+import { StartupEvent } from "../../StartupEvent.js";
 
 /** Groups whose screens keep the main screen's UI hidden after a reveal. */
 const MAIN_UI_HIDERS = [
@@ -133,12 +134,12 @@ export class HuodemingshiWin extends UIWindow {
     this.ended = true;
     const events = EventDispatcher.getInstance();
     if (!UIGroupCounter.GetUIGroupOpened(UIGroup.haoZu)) {
-      events.dispatchEvent("dakaiwanjiaxinxijiemian", this.modelId);
-      events.dispatchEvent("isMrGb");
+      StartupEvent.dakaiwanjiaxinxijiemian.emit(this.modelId);
+      StartupEvent.isMrGb.emit();
     }
     if (numberOf(queue.show) !== 0 && !UIGroupCounter.GetUIGroupOpened(UIGroup.wanjia)) {
       this.destroyModel();
-      events.dispatchEvent("huodeMrMs");
+      StartupEvent.huodeMrMs.emit();
       events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
     } else {
       events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
@@ -169,6 +170,6 @@ export class HuodemingshiWin extends UIWindow {
     if (!MAIN_UI_HIDERS.some((group) => UIGroupCounter.GetUIGroupOpened(group)))
       events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
     if (UIGroupCounter.GetUIGroupOpened(UIGroup.haoZu) || UIGroupCounter.GetUIGroupOpened(UIGroup.chongZhi))
-      events.dispatchEvent("pageShow", true);
+      StartupEvent.pageShow.emit(true);
   }
 }

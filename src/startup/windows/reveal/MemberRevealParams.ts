@@ -1,4 +1,5 @@
 import type { EDropAwardType } from "../../../framework/net/messages.gen.js";
+import type { WindowId } from "../../../framework/ui/WindowId.js";
 
 /** One member to reveal: a retainer (`PERSONAGE`) or a beauty (`BEAUTYS`) and its id. */
 export interface RevealMember {
@@ -31,4 +32,10 @@ export interface ShowSpineArgs {
   data: RevealSpineData;
   /** The player profile is open: the main screen shows nothing. */
   wanjia: boolean;
+}
+
+declare module "../../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    [WindowId.Tisheng]: MemberRevealParams;
+  }
 }

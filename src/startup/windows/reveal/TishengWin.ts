@@ -12,7 +12,9 @@ import { WindowId } from "../../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../../framework/utils/GameUtils.js";
 import { PRIVILEGE_LABELS, privilegeValues } from "../hint/HintWinPages.js";
-import type { MemberRevealParams, RevealSpineData } from "./MemberRevealParams.js";
+import type { RevealSpineData } from "./MemberRevealParams.js";
+import { openWindow } from "../../../framework/ui/ScreenOpeners.js";
+import { StartupEvent } from "../../StartupEvent.js";
 
 /** Open arguments of the level-up window. */
 export interface LevelUpParams {
@@ -36,9 +38,8 @@ export class TishengWin extends UIWindow {
 
   constructor(row: WindowRegistration) {
     super(row);
-    const events = EventDispatcher.getInstance();
-    events.addEventListener("GuanBiHuoDe", this.onResultClosed, this);
-    events.addEventListener("showSpine", this.onShowSpine, this);
+    StartupEvent.GuanBiHuoDe.on(this.onResultClosed, this);
+    StartupEvent.showSpine.on(this.onShowSpine, this);
   }
 
   override onUiLoaded(): void {
@@ -99,17 +100,21 @@ export class TishengWin extends UIWindow {
     const events = EventDispatcher.getInstance();
     const queue = this.keptQueue;
     if (!queue) {
-      events.dispatchEvent("dakaiwanjiaxinxijiemian");
+      StartupEvent.dakaiwanjiaxinxijiemian.emit();
     } else {
       events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
       events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
-      const reveal: MemberRevealParams = { data: queue[0], meiRenCount: queue[1], mingShiCount: queue[2] };
-      events.dispatchEvent(GameEvent.OPENWINDOW, WindowId.Tisheng, reveal);
+      openWindow(WindowId.Tisheng, { data: queue[0], meiRenCount: queue[1], mingShiCount: queue[2] });
     }
     const level = GameData.userData?.UserBaseInfo?.level;
     const unlocks =
       level === undefined ? undefined : XiTongTiShiTable.instance.getItemByField("playerlevel", level);
-    if (unlocks)
-      events.dispatchEvent(GameEvent.OPENWINDOW, WindowId.UnLockFunctionPanel, { list: unlocks.unlockdes });
+    if (unlocks) openWindow(WindowId.UnLockFunctionPanel, { list: unlocks.unlockdes });
+  }
+}
+
+declare module "../../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    [WindowId.Huodemingshi]: LevelUpParams;
   }
 }

@@ -1,4 +1,5 @@
 import type { ZhanshiKind } from "./ZhanshiKind.js";
+import type { WindowId } from "../../../framework/ui/WindowId.js";
 
 /** Open arguments of the window `Zhanshi`. */
 export interface ZhanshiParams {
@@ -8,4 +9,10 @@ export interface ZhanshiParams {
    * icon name and its display name joined by "+".
    */
   str?: number | string;
+}
+
+declare module "../../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    [WindowId.Zhanshi]: ZhanshiParams;
+  }
 }

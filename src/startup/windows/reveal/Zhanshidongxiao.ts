@@ -4,8 +4,6 @@ import type { Skeleton } from "../../../platform/engine/media/Skeleton.js";
 import { GComponent } from "../../../platform/ui/GComponent.js";
 import { ResourcePaths } from "../../../framework/config/ResourcePaths.js";
 import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
-import { EventDispatcher } from "../../../framework/events/EventDispatcher.js";
-import { GameEvent } from "../../../framework/events/GameEvent.js";
 import { Logger } from "../../../framework/log/Logger.js";
 import { AnimationFactory } from "../../../framework/media/AnimationFactory.js";
 import { MessageIds } from "../../../framework/net/MessageIds.js";
@@ -15,9 +13,9 @@ import { WindowId } from "../../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../../framework/utils/GameUtils.js";
 import { IconKind } from "../../../framework/utils/IconKind.js";
-import type { ParticularsArgs } from "../StartBusinessWin.js";
 import { ZhanshiKind } from "./ZhanshiKind.js";
 import type { ZhanshiParams } from "./ZhanshiParams.js";
+import { openWindow } from "../../../framework/ui/ScreenOpeners.js";
 
 /**
  * The celebration of a new shop (window `Zhanshi`): a shop just built, with its skeletal
@@ -116,8 +114,7 @@ export class Zhanshidongxiao extends UIWindow {
   /** Whatever removed the window (its button, its timer, CLOSEWINDOW during the guide). */
   override onClosed(): void {
     if (this.kind === ZhanshiKind.shop) {
-      const args: ParticularsArgs = { str: this.str ?? null };
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Particulars, args);
+      openWindow(WindowId.Particulars, { str: this.str ?? null });
     } else {
       this.acknowledge();
     }
