@@ -177,6 +177,26 @@ describe("LoadDatas", () => {
     expect(loadFailures()).toEqual([]);
   });
 
+  it("keeps no parsed file once its table is filled, and reads a file that did not fill its table again", () => {
+    const good = pairTable();
+    const bad = pairTable();
+    withFile(good, { "1": [1, "one"] });
+    withFile(bad, "[1, 2]");
+    const loader = ConfigLoader.getInstance();
+    loader.LoadDatas([good.instance.fileName, bad.instance.fileName], [good, bad], () => {}, null);
+    engine.step(3);
+    expect(good.instance.getItemById(1)?.name).toBe("one");
+    expect([engine.loader.getRes(configFile(good)), engine.loader.getRes(configFile(bad))]).toEqual([
+      null,
+      null,
+    ]);
+
+    withFile(bad, { "1": [1, "mended"] });
+    loader.LoadDatas([bad.instance.fileName], [bad], () => {}, null);
+    engine.step(3);
+    expect(bad.instance.getItemById(1)?.name).toBe("mended");
+  });
+
   it("logs lists of different lengths and loads the positions both lists have", () => {
     const a = pairTable();
     withFile(a, { "1": [1, "one"] });

@@ -79,9 +79,13 @@ export class ConfigLoader {
           const table = tables[k];
           // A table filled earlier needs nothing, even if its file has left the cache since.
           if (table?.getDatas()) return;
-          const data = loader.getRes(ConfigLoader.pathOf(name));
+          const path = ConfigLoader.pathOf(name);
+          const data = loader.getRes(path);
           const filled = table !== undefined && data != null && table.ProcessData(data);
           if (!filled) Logger.error(ConfigLoader.LOAD_FAILED + name);
+          // The records hold what the table needs; the parsed file would only double the memory,
+          // and a file that did not fill its table is read afresh on the next try.
+          if (table !== undefined) loader.clearRes(path);
         });
         callback.call(thisObject);
       },

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Logger } from "../log/Logger.js";
-import { ConfigTableBase, columnsOf, looseEquals, rowKeyOrder } from "./ConfigTable.js";
+import { ConfigTableBase, columnsOf, looseEquals } from "./ConfigTable.js";
 import { ParamKey } from "./tables/ParamKey.js";
 import { ParamTable } from "./tables/ParamTable.js";
 
@@ -80,17 +80,25 @@ describe("row order", () => {
     ]);
   });
 
-  it("orders keys itself, whatever order the object lists them in", () => {
-    expect(rowKeyOrder(["b", "10", "2", "a", "0", "01", "-1", "1.5"])).toEqual([
-      "0",
-      "2",
-      "10",
-      "b",
-      "a",
-      "01",
-      "-1",
-      "1.5",
+  it("follows the rule whatever order the keys were written in", () => {
+    const file: Record<string, unknown> = {};
+    for (const key of ["b", "10", "2", "a", "0", "01", "-1", "1.5"]) file[key] = [key, key];
+    const table = NamedTable.fresh();
+    table.ProcessData(file);
+    expect(table.getDataArr()?.map((row) => row.sn)).toEqual(["0", "2", "10", "b", "a", "01", "-1", "1.5"]);
+  });
+
+  it("finds no row under names the object prototype carries, and keeps a row named __proto__", () => {
+    const table = NamedTable.fresh();
+    table.ProcessData(JSON.parse('{"__proto__": [7, "odd"], "1": [1, "one"]}'));
+    expect(table.getItemById("__proto__")?.name).toBe("odd");
+    expect(["toString", "constructor", "hasOwnProperty"].map((id) => table.getItemById(id))).toEqual([
+      undefined,
+      undefined,
+      undefined,
     ]);
+    expect([...(table.getDatas()?.keys() ?? [])]).toEqual(["1", "__proto__"]);
+    expect(table.getDatas()?.size).toBe(2);
   });
 
   it("builds each record by position and keeps values as the file gives them", () => {

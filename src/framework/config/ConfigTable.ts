@@ -1,4 +1,5 @@
 import { Logger } from "../log/Logger.js";
+import { RowIndex } from "./RowIndex.js";
 
 /** A row id as callers pass it: the number 12 and the text "12" name the same row. */
 export type RowId = number | string;
@@ -40,19 +41,34 @@ export function columnsOf<Row>() {
 
 const registry = new Map<string, ConfigTable<unknown>>();
 
-/** Canonical array index: decimal without sign or leading zeros, below 2^32 - 1. */
-function isIndexKey(key: string): boolean {
-  if (!/^(0|[1-9]\d*)$/.test(key)) return false;
-  return key.length < 10 || (key.length === 10 && Number(key) < 4294967295);
-}
+/** Makes a row record from a row's values by position. */
+type RowBuilder<Row> = (values: readonly unknown[]) => Row;
 
-/** Index keys ascending, then the other keys in the order given. */
-export function rowKeyOrder(keys: readonly string[]): string[] {
-  const indexKeys: string[] = [];
-  const otherKeys: string[] = [];
-  for (const key of keys) (isIndexKey(key) ? indexKeys : otherKeys).push(key);
-  indexKeys.sort((a, b) => Number(a) - Number(b));
-  return indexKeys.concat(otherKeys);
+/**
+ * The table's record builder, made once from its column list: one object literal, so every
+ * record of a table shares one shape and no cell goes through a store by a computed name.
+ * Where the host forbids making functions from text, a plain loop does the same.
+ */
+function rowBuilder<Row>(columns: readonly string[]): RowBuilder<Row> {
+  const members = columns.map(
+    (name, k) => (name === "__proto__" ? '["__proto__"]' : JSON.stringify(name)) + ":v[" + k + "]",
+  );
+  try {
+    return new Function("v", "return {" + members.join(",") + "};") as RowBuilder<Row>;
+  } catch {
+    return (values) => {
+      const row: Record<string, unknown> = {};
+      for (let k = 0; k < columns.length; k++) {
+        Object.defineProperty(row, columns[k]!, {
+          value: values[k],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+      return row as Row;
+    };
+  }
 }
 
 /** The config files' equality: same type and equal, or a number and a text holding that number. */
@@ -73,14 +89,16 @@ function textEqualsNumber(text: string, value: number): boolean {
  * and columns; every table joins the name registry when its instance is created.
  */
 export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
-  private datas: Map<string, Row> | undefined = undefined;
+  private datas: RowIndex<Row> | undefined = undefined;
   private dataArr: Row[] | undefined = undefined;
   private _length = 0;
+  private readonly buildRow: RowBuilder<Row>;
 
   protected constructor(
     readonly fileName: string,
     private readonly columns: ColumnList<Row>,
   ) {
+    this.buildRow = rowBuilder<Row>(columns);
     const known = registry.get(fileName);
     if (known) Logger.error("config table " + fileName + " declared twice; the first one is kept");
     else registry.set(fileName, this as ConfigTable<unknown>);
@@ -108,20 +126,24 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
       return false;
     }
     const file = data as Record<string, unknown>;
-    const datas = new Map<string, Row>();
+    const datas = new RowIndex<Row>();
     const dataArr: Row[] = [];
     const notArrays: string[] = [];
     const wrongLength: string[] = [];
-    for (const key of rowKeyOrder(Object.keys(file))) {
+    const width = this.columns.length;
+    const build = this.buildRow;
+    // An object's own keys already come in row order: canonical integer keys ascending, then
+    // the others in the order of the file.
+    for (const key of Object.keys(file)) {
       if (key === "length") continue;
       const values = file[key];
       if (!Array.isArray(values)) {
         notArrays.push(key);
         continue;
       }
-      if (values.length !== this.columns.length) wrongLength.push(key);
-      const row = this.buildRow(values);
-      datas.set(key, row);
+      if (values.length !== width) wrongLength.push(key);
+      const row = build(values);
+      datas.add(key, row);
       dataArr.push(row);
     }
     // Bad rows are reported once per file; short rows are still built by position so that
@@ -165,13 +187,5 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
 
   get length(): number {
     return this._length;
-  }
-
-  private buildRow(values: readonly unknown[]): Row {
-    const row: Record<string, unknown> = {};
-    this.columns.forEach((column, k) => {
-      row[column] = values[k];
-    });
-    return row as Row;
   }
 }

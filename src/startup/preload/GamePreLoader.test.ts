@@ -89,7 +89,9 @@ describe("start-up chain", () => {
     expect(c.clearedGroups).toEqual([...WARM_UP_GROUPS, "initSound"]);
     expect(c.clearedPaths).toContain("res/ui/public/Public_atlas0_4.png");
     expect(c.clearedPaths).toContain("res/atlas/battle4.png");
-    expect(c.clearedPaths.some((p) => p.includes("Dafuzhang"))).toBe(false);
+    // A config file leaves the cache once its table holds the rows.
+    expect(c.m.ConfigTableBase.find("Dafuzhang")?.getDatas()).toBeDefined();
+    expect(c.engine.loader.getRes("res/config/Dafuzhang.json")).toBeNull();
     // Public was loaded and removed by the warm-up, then loaded again for good.
     expect(c.urls().filter((u) => u === "res/ui/public/Public.json")).toHaveLength(2);
     expect(UIPackage.loadedPackages.map((p) => p.name).sort()).toEqual([
