@@ -99,7 +99,20 @@ describe("the login road", () => {
     expect(currencies).toHaveLength(StarterState.LAST_CURRENCY_TYPE + 1);
     expect(currencies[StarterState.COIN]).toBeGreaterThan(0);
     expect(await client.next("SCHumanCurrencies")).toEqual({ currencies });
-    expect(await client.next("SCItemInfoLoad")).toMatchObject({ itemLoad: [] });
+    // A new character has two retainers with their first skills and the items of the first shop level-up.
+    expect(info.personageInfo).toEqual(
+      StarterState.DEFAULT_RETAINERS.map((r) => ({
+        id: r.id,
+        personageId: r.personageId,
+        level: 1,
+        qualifications: r.qualifications,
+        mainSkillInfo: [{ skillId: 101, level: 1 }],
+        sidelineSkillInfo: [{}],
+        talentSkillInfo: [{}],
+        haloSkillInfo: [{}],
+      })),
+    );
+    expect(await client.next("SCItemInfoLoad")).toEqual({ itemLoad: [{ itemId: 32001, itemCount: 2 }] });
     expect(client.receivedNames()).toEqual([
       "SCLoginResult",
       "SCQueryCharactersResult",

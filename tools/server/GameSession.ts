@@ -254,7 +254,7 @@ export class GameSession {
       image: c.image,
       currencies: c.currencies,
       shopsInfo: [],
-      personageInfo: [],
+      personageInfo: c.retainers ?? [],
       beautyInfo: [],
       offspringInfo: [],
       segmentPosition: 14,

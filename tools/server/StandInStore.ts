@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
-import { StarterState, type ItemStack } from "./StarterState.js";
+import { StarterState, type ItemStack, type RetainerStart } from "./StarterState.js";
 
 export interface AccountRecord {
   /** The account's public id, handed to the client with the game server's address. */
@@ -30,6 +30,8 @@ export interface CharacterRecord {
   level: number;
   currencies: number[];
   items: ItemStack[];
+  /** Owned retainers; data files written before retainers were kept have none. */
+  retainers?: RetainerStart[];
   createdAt: number;
   /** 0 until the first character login. */
   lastLoginTime: number;
@@ -215,6 +217,7 @@ export class StandInStore {
       level: 1,
       currencies: this.starter.currencies(),
       items: this.starter.items(),
+      retainers: this.starter.retainers(),
       createdAt: this.now(),
       lastLoginTime: 0,
     };
@@ -339,6 +342,11 @@ function isCharacter(value: unknown): value is CharacterRecord {
     value.items.every(
       (item) => isObject(item) && Number.isInteger(item.itemId) && Number.isSafeInteger(item.itemCount),
     ) &&
+    (value.retainers === undefined ||
+      (Array.isArray(value.retainers) &&
+        value.retainers.every(
+          (r) => isObject(r) && Number.isInteger(r.id) && Number.isSafeInteger(r.personageId),
+        ))) &&
     typeof value.createdAt === "number" &&
     typeof value.lastLoginTime === "number"
   );

@@ -4,10 +4,59 @@ export interface ItemStack {
   itemCount: number;
 }
 
+/** One place of a retainer's skill group; skill 0 is an empty place. */
+export interface SkillPlace {
+  skillId: number;
+  level: number;
+}
+
+/** An owned retainer as the player record carries it (`RetainerRecord`). */
+export interface RetainerStart {
+  /** The MenKe row. */
+  id: number;
+  /** The server's instance id, unique within the character. */
+  personageId: number;
+  level: number;
+  breachLevel: number;
+  qualifications: number;
+  personageEarnSpeed: number;
+  /** Server id of the shop the retainer works in; 0 for none. */
+  shopsId: number;
+  mainSkillInfo: SkillPlace[];
+  sidelineSkillInfo: SkillPlace[];
+  talentSkillInfo: SkillPlace[];
+  haloSkillInfo: SkillPlace[];
+  koucaiEXP: number;
+  caiqiEXP: number;
+  baitaiEXP: number;
+}
+
 export interface StarterOptions {
   /** Amounts indexed by currency type (the Huobi row id); missing types hold 0. */
   currencies?: Record<number, number>;
   items?: ItemStack[];
+  retainers?: RetainerStart[];
+}
+
+const EMPTY_PLACE: SkillPlace = { skillId: 0, level: 0 };
+
+function retainer(id: number, personageId: number, qualifications: number, mainSkill: number): RetainerStart {
+  return {
+    id,
+    personageId,
+    level: 1,
+    breachLevel: 0,
+    qualifications,
+    personageEarnSpeed: 0,
+    shopsId: 0,
+    mainSkillInfo: [{ skillId: mainSkill, level: 1 }],
+    sidelineSkillInfo: [EMPTY_PLACE],
+    talentSkillInfo: [EMPTY_PLACE],
+    haloSkillInfo: [EMPTY_PLACE],
+    koucaiEXP: 0,
+    caiqiEXP: 0,
+    baitaiEXP: 0,
+  };
 }
 
 /** What a new character starts with. */
@@ -26,12 +75,23 @@ export class StarterState {
     9: 2, // room capacity of the beauties
   };
 
+  /** The items of the first level-up of the first shop (Shangpu row 100101: 2 of item 32001). */
+  static readonly DEFAULT_ITEMS: readonly ItemStack[] = [{ itemId: 32001, itemCount: 2 }];
+
+  /** Two retainers of the sample MenKe table, each with its first skill. */
+  static readonly DEFAULT_RETAINERS: readonly RetainerStart[] = [
+    retainer(1001, 1, 30, 101),
+    retainer(1002, 2, 20, 101),
+  ];
+
   private readonly amounts: Record<number, number>;
   private readonly bag: ItemStack[];
+  private readonly hired: RetainerStart[];
 
   constructor(options: StarterOptions = {}) {
     this.amounts = { ...StarterState.DEFAULT_CURRENCIES, ...options.currencies };
-    this.bag = (options.items ?? []).map((item) => ({ ...item }));
+    this.bag = (options.items ?? StarterState.DEFAULT_ITEMS).map((item) => ({ ...item }));
+    this.hired = (options.retainers ?? StarterState.DEFAULT_RETAINERS).map(copyRetainer);
   }
 
   currencies(): number[] {
@@ -46,4 +106,19 @@ export class StarterState {
   items(): ItemStack[] {
     return this.bag.map((item) => ({ ...item }));
   }
+
+  retainers(): RetainerStart[] {
+    return this.hired.map(copyRetainer);
+  }
+}
+
+function copyRetainer(record: RetainerStart): RetainerStart {
+  const places = (list: SkillPlace[]): SkillPlace[] => list.map((place) => ({ ...place }));
+  return {
+    ...record,
+    mainSkillInfo: places(record.mainSkillInfo),
+    sidelineSkillInfo: places(record.sidelineSkillInfo),
+    talentSkillInfo: places(record.talentSkillInfo),
+    haloSkillInfo: places(record.haloSkillInfo),
+  };
 }
