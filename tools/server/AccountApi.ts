@@ -56,7 +56,7 @@ export class AccountApi {
 
   private readonly routes: Record<string, (body: Body, request: IncomingMessage) => Reply> = {
     "/game/googleLogin": (body) => this.googleLogin(body),
-    "/game/bindLoginMode": (body) => this.bindLoginMode(body),
+    "/game/bindLoginMode": (body, request) => this.bindLoginMode(body, request),
     "/game/private/lastServer": (body, request) => this.lastServer(body, request),
     "/game/playerNoticeList": (body) => this.playerNoticeList(body),
     "/game/feedback": (body) => this.feedback(body),
@@ -156,15 +156,21 @@ export class AccountApi {
     });
   }
 
-  /** Binds a store sign-in to the account of a player who is in the game. */
-  private bindLoginMode(body: Body): Reply {
+  /**
+   * Binds a store sign-in to the account of a player who is in the game. The "token" header must
+   * carry that account's authorization: an open id is no secret (every CSLogin carries it).
+   */
+  private bindLoginMode(body: Body, request: IncomingMessage): Reply {
     const { openId, platform, token } = body;
     if (typeof openId !== "string" || !isToken(token) || (platform !== "1" && platform !== "2")) {
       return failure(AccountApi.BAD_PARAMETERS, "openId, platform 1 or 2 and token are required");
     }
     const account = this.ctx.store.findByOpenId(openId);
     if (!account) return failure(AccountApi.NO_SUCH_ACCOUNT, "no such account");
-    // The request carries no credential of the account, so only a player in the game may bind.
+    const caller = this.accountOf(request);
+    if (!caller || caller.openId !== openId) {
+      return failure(AccountApi.BAD_AUTHORIZATION, "authorization refused");
+    }
     if (!this.ctx.isInGame(openId)) return failure(AccountApi.NOT_IN_GAME, "the account is not in the game");
     if (!this.ctx.store.bindIdentity(account, platform, token)) {
       return failure(AccountApi.IDENTITY_TAKEN, "this sign-in belongs to another account");
@@ -174,11 +180,7 @@ export class AccountApi {
 
   /** The chosen server's socket address and a one-time ticket for its CSLogin. */
   private lastServer(body: Body, request: IncomingMessage): Reply {
-    const authorization = request.headers["token"];
-    const account: AccountRecord | undefined =
-      typeof authorization === "string" && authorization !== ""
-        ? this.ctx.store.findByAuthorization(authorization)
-        : undefined;
+    const account = this.accountOf(request);
     if (!account) return failure(AccountApi.BAD_AUTHORIZATION, "authorization refused");
     const showId = typeof body.id === "string" && /^\d+$/.test(body.id) ? Number(body.id) : body.id;
     const server = this.ctx.servers.find((entry) => entry.showId === showId);
@@ -193,6 +195,14 @@ export class AccountApi {
       channelId: AccountApi.CHANNEL_ID,
       token: this.ctx.store.issueTicket(account.openId, server.showId),
     });
+  }
+
+  /** The account whose authorization the "token" header carries. */
+  private accountOf(request: IncomingMessage): AccountRecord | undefined {
+    const authorization = request.headers["token"];
+    return typeof authorization === "string" && authorization !== ""
+      ? this.ctx.store.findByAuthorization(authorization)
+      : undefined;
   }
 
   private playerNoticeList(body: Body): Reply {

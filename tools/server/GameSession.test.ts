@@ -367,26 +367,43 @@ describe("fault hooks", () => {
 
 describe("binding a store sign-in", () => {
   beforeEach(() => start());
-  const bind = (openId: string, token: string) =>
-    postJson(server.httpUrl + "/game/bindLoginMode", { openId, platform: "1", token });
+  const bind = (openId: string, token: string, authorization?: string) =>
+    postJson(
+      server.httpUrl + "/game/bindLoginMode",
+      { openId, platform: "1", token },
+      authorization === undefined ? {} : { token: authorization },
+    );
 
-  it("binds only for a player in the game, and the sign-in then reaches the same account", async () => {
+  it("binds only with the account's authorization, for a player in the game; the sign-in then reaches the same account", async () => {
     const { account: guest } = await onServer("guest-binder");
     const openId = server.store.accounts[0]?.openId as string;
-    expect((await bind(openId, "google-abc")).reply?.code).toBe(AccountApi.NOT_IN_GAME);
-    expect((await bind("no-such-open-id", "google-abc")).reply?.code).toBe(AccountApi.NO_SUCH_ACCOUNT);
+    expect((await bind(openId, "google-abc", guest.Authorization)).reply?.code).toBe(AccountApi.NOT_IN_GAME);
+    expect((await bind("no-such-open-id", "google-abc", guest.Authorization)).reply?.code).toBe(
+      AccountApi.NO_SUCH_ACCOUNT,
+    );
 
     const { client } = await inGame("guest-binder", "绑定");
-    expect((await bind(openId, "google-abc")).reply?.code).toBe("00000");
+    // Knowing the open id is not enough.
+    expect((await bind(openId, "google-abc")).reply?.code).toBe(AccountApi.BAD_AUTHORIZATION);
+    expect((await bind(openId, "google-abc", "made-up")).reply?.code).toBe(AccountApi.BAD_AUTHORIZATION);
+    const { account: other } = await onServer("guest-other");
+    expect((await bind(openId, "google-abc", other.Authorization)).reply?.code).toBe(
+      AccountApi.BAD_AUTHORIZATION,
+    );
+    expect(server.store.findByIdentity("1", "google-abc")).toBeUndefined();
+    expect((await bind(openId, "google-abc", guest.Authorization)).reply?.code).toBe("00000");
     const viaGoogle = await loginAccount(server.httpUrl, "google-abc", "1");
-    expect(server.store.accounts).toHaveLength(1);
+    // The binder and the other guest: the sign-in made no account of its own.
+    expect(server.store.accounts).toHaveLength(2);
     expect(viaGoogle.myServerList).toEqual(["1"]);
     expect(guest.token).not.toBe(viaGoogle.token);
 
     // Someone else in the game cannot take over that sign-in.
-    await inGame("guest-thief", "小偷");
-    const thief = server.store.accounts[1]?.openId as string;
-    expect((await bind(thief, "google-abc")).reply?.code).toBe(AccountApi.IDENTITY_TAKEN);
+    const { account: thief } = await inGame("guest-thief", "小偷");
+    const thiefOpenId = server.store.accounts.at(-1)!.openId;
+    expect((await bind(thiefOpenId, "google-abc", thief.Authorization)).reply?.code).toBe(
+      AccountApi.IDENTITY_TAKEN,
+    );
     client.close();
   });
 });

@@ -542,7 +542,10 @@ describe("the sign-in result", () => {
     NativeApi.SDKUserData({ data: SIGN_IN_TOKEN });
     expect(http.requests[0]?.request.url).toBe(BASE + "/game/bindLoginMode");
     expect(http.body()).toEqual({ openId: "open-7", platform: "1", token: SIGN_IN_TOKEN });
+    // The stored authorization goes with it, as with the other private requests.
+    expect(http.requests[0]?.request.headers?.token).toBe("auth-0");
     expect(logs.some((line) => line.includes("open-7") && line.includes("/game/bindLoginMode"))).toBe(true);
+    expect(allOutput()).not.toContain("auth-0");
 
     http.reply(200, { code: "00000", data: {} });
     await settle();

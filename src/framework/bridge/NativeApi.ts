@@ -309,7 +309,7 @@ export class NativeApi {
     let reply: AccountReply;
     try {
       reply = binding
-        ? await http.bindLoginMode({ openId, platform, token })
+        ? await http.bindLoginMode({ openId, platform, token }, NativeApi.storedAuthorization())
         : await http.googleLogin({ token, channel: LOGIN_CHANNEL, platform });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
@@ -332,6 +332,15 @@ export class NativeApi {
     const record = binding ? NativeApi.boundRecord(platform) : NativeApi.loggedIn(reply, platform);
     if (record) GameData.SetJsonForKey(LocalKeys.account, record);
     NativeApi.loadingComplete();
+  }
+
+  /** The stored account's authorization, which proves the binding comes from that account. */
+  private static storedAuthorization(): string {
+    const stored = GameData.GetJsonByKey(LocalKeys.account);
+    const authorization = isRecord(stored) ? stored.authorization : undefined;
+    if (typeof authorization === "string" && authorization !== "") return authorization;
+    Logger.error("no stored authorization for the sign-in binding");
+    return "";
   }
 
   /** After a login: reopens the login view on the first open server; the record to store, or null. */

@@ -65,10 +65,10 @@ describe("the five endpoints", () => {
     ],
     [
       "bindLoginMode",
-      () => helper().bindLoginMode({ openId: "o-1", platform: "1", token: "t-2" }),
+      () => helper().bindLoginMode({ openId: "o-1", platform: "1", token: "t-2" }, "auth-bind"),
       "/game/bindLoginMode",
       { openId: "o-1", platform: "1", token: "t-2" },
-      undefined,
+      "auth-bind",
     ],
     [
       "lastServer",

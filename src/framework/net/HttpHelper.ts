@@ -105,8 +105,9 @@ export class HttpHelper {
     return this.getJson("post", HttpHelper.GOOGLE_LOGIN, body);
   }
 
-  bindLoginMode(body: BindLoginModeBody): Promise<AccountReply> {
-    return this.getJson("post", HttpHelper.BIND_LOGIN_MODE, body);
+  /** Binds a store sign-in to the account; `authorization` is the stored account's, as for the other private requests. */
+  bindLoginMode(body: BindLoginModeBody, authorization: string): Promise<AccountReply> {
+    return this.getJson("post", HttpHelper.BIND_LOGIN_MODE, body, authorization);
   }
 
   /** The chosen server's address; `authorization` is the stored account's. */
