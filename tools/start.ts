@@ -8,6 +8,7 @@ import { join, resolve } from "node:path";
 import "../src/main.js";
 import { MessageIds } from "../src/framework/net/MessageIds.js";
 import { UIRegister } from "../src/framework/ui/UIRegister.js";
+import { WeatherState } from "../src/scenes/effects/WeatherState.js";
 import { LoginRoadRunner, type RoadReport } from "./e2e/LoginRoadRunner.js";
 import { parseRunArgs, USAGE, type RunOptions } from "./e2e/RunOptions.js";
 import { startStandInServer, type StandInServer } from "./server/StandInServer.js";
@@ -29,8 +30,18 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `messages:           ${f.sent} sent (${heartbeats} heartbeats), ${f.received} received, over ${f.connections} connection(s)`,
     `screens opened:     ${report.screens.join(", ") || "none"}`,
     `screens without a class: ${UIRegister.rowsWithoutClass().length}`,
+    `scene effects:      ${sceneEffects(report)}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
+}
+
+/** The last time of day and weather announced, and the flashes of the player's touches. */
+function sceneEffects(report: RoadReport): string {
+  const e = report.effects;
+  const name = (state: number | null) => (state === null ? "none yet" : WeatherState[state]!.toLowerCase());
+  // The street map shows the flash at its touches; until it takes touches none are shown.
+  const flashes = `${e.flashes} flash(es)${e.flashes === 0 ? " (the street takes no touches yet)" : ""}`;
+  return `${name(e.phase)}, ${name(e.weather)}, ${flashes}; ${e.changes} WEATHERCHANGED`;
 }
 
 async function main(): Promise<number> {

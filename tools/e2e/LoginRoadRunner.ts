@@ -20,6 +20,7 @@ import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { GTextInput } from "../../src/platform/ui/GTextInput.js";
 import { defaultNodeHostOptions, startNodeHost, type NodeHost } from "../../src/nodeHost.js";
+import { WeatherState } from "../../src/scenes/effects/WeatherState.js";
 import { VideoPlayer } from "../../src/startup/video/VideoPlayer.js";
 import { VideoSkipDialog } from "../../src/startup/video/VideoSkipDialog.js";
 import { textOf } from "../testkit/ui.js";
@@ -64,7 +65,20 @@ export interface RoadReport {
   /** Screens opened, in order ("view Register", "window Alert", ...). */
   screens: string[];
   frames: FrameCounts;
+  /** The scene effects as WEATHERCHANGED left them, and the touch flashes seen. */
+  effects: SceneEffectsSeen;
   elapsedMs: number;
+}
+
+export interface SceneEffectsSeen {
+  /** The last time of day announced (0 day, 1 night), null before any. */
+  phase: number | null;
+  /** The last weather announced (2 sun, 3 rain, 4 fog), null before any. */
+  weather: number | null;
+  /** WEATHERCHANGED heard. */
+  changes: number;
+  /** Touch flashes shown. */
+  flashes: number;
 }
 
 /** Where the runner is on one screen: when it may act next, and what it did so far. */
@@ -120,6 +134,8 @@ export class LoginRoadRunner {
   private restarts = 0;
   private createReplies = 0;
   private createdCharacter = false;
+  private readonly effects: SceneEffectsSeen = { phase: null, weather: null, changes: 0, flashes: 0 };
+  private readonly flashesSeen = new WeakSet<object>();
   private previousLogLevel: LogLevel | null = null;
   private stopped = false;
 
@@ -201,6 +217,7 @@ export class LoginRoadRunner {
       createdCharacter: this.createdCharacter,
       screens: [...this.screens],
       frames: copyCounts(this.port.counts),
+      effects: { ...this.effects },
       elapsedMs: this.elapsed(),
     };
   }
@@ -268,6 +285,32 @@ export class LoginRoadRunner {
       case String(MessageIds.SCCharacterCreateResult):
         this.createReplies++;
         break;
+      case String(GameEvent.WEATHERCHANGED):
+        this.weatherChanged(args[0]);
+        break;
+    }
+  }
+
+  private weatherChanged(state: unknown): void {
+    const name = typeof state === "number" ? WeatherState[state] : undefined;
+    if (name === undefined) {
+      this.say(`WEATHERCHANGED with ${String(state)}, neither a time of day nor a weather`);
+      return;
+    }
+    this.effects.changes++;
+    if (state === WeatherState.Day || state === WeatherState.Night) this.effects.phase = state as number;
+    else this.effects.weather = state as number;
+    this.say(`WEATHERCHANGED ${String(state)}: ${name.toLowerCase()}`);
+  }
+
+  /** Touch flashes on the top effect layer, each counted once. */
+  private watchFlashes(): void {
+    const layer = GameData.UIEffectVssel;
+    if (!layer || layer.destroyed) return;
+    for (const child of layer.children) {
+      if (child.name !== "ClickEffect" || this.flashesSeen.has(child)) continue;
+      this.flashesSeen.add(child);
+      this.effects.flashes++;
     }
   }
 
@@ -299,6 +342,7 @@ export class LoginRoadRunner {
     if (this.stopped) return;
     try {
       this.watchScreens();
+      this.watchFlashes();
       this.play();
       this.check();
     } catch (error) {
