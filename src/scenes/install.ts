@@ -2,14 +2,19 @@
 // composition root: loading this module declares its config tables; `install` registers its screen
 // classes in `ScreenClasses` under the class names of their registration rows and fills the hook
 // slots it serves (SceneHooks' scene classes and ScrollShaderSpriteHook.create).
+import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import "./config/BuildGongShiTable.js";
 import "./config/HumanTable.js";
 import { ScrollShaderSpriteHook } from "../startup/login/ScrollShaderSpriteHook.js";
 import { SceneHooks } from "../startup/preload/SceneHooks.js";
 import { SceneEffects } from "./effects/SceneEffects.js";
 import { ScrollShaderSprite } from "./effects/ScrollShaderSprite.js";
+import { FolderWin } from "./main/FolderWin.js";
+import { MainView } from "./main/MainView.js";
 
 export function install(): void {
+  ScreenClasses.register("MainView", MainView);
+  ScreenClasses.register("FolderWin", FolderWin);
   SceneHooks.sceneEffects = SceneEffects;
   ScrollShaderSpriteHook.create = (imagePath, container) => new ScrollShaderSprite(imagePath, container);
 }
