@@ -33,7 +33,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { HookCalls } from "../../framework/utils/HookCalls.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import { showOutsideText } from "../../startup/login/ServerText.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { ZhuxianTable } from "../../progress/config/ZhuxianTable.js";
 import { FolderWin } from "./FolderWin.js";
 import { MainEvents } from "./MainEvents.js";
@@ -447,7 +447,7 @@ export class MainView extends UIBase {
   }
 
   private onHumanUpLv(message: SCHumanUpLv): void {
-    const level = Number(message.level);
+    const level = Number(message?.level);
     if (!Number.isInteger(level) || level <= 0) {
       Logger.error("Main: SCHumanUpLv without a level; the next-unlock button stays");
       return;

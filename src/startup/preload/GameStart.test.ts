@@ -86,8 +86,7 @@ describe("game start", () => {
     c.engine.step();
 
     expect(opened).toEqual([[String(c.m.GameEvent.OPENUI), [c.m.UIBaseId.Main]]]);
-    // The main view is not built yet: the request is made and the missing class said.
-    expect(c.errors().some((e) => e.includes("class MainView is not registered"))).toBe(true);
+    expect(c.errors().some((e) => e.includes("class MainView is not registered"))).toBe(false);
     expect(c.doubles.journal).toEqual(["street.getInstance", "street.new"]);
     // The street map registered itself once its map had loaded, and now hears the stage.
     c.engine.stage.pointerDown(10, 20);
