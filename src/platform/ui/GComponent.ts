@@ -20,6 +20,8 @@ export class GComponent extends GObject {
   packageName = "";
   componentName = "";
   scrollPane: ScrollPane | null = null;
+  /** @internal Set while the children's placement waits for the next frame or the next read. */
+  _layoutPending = false;
 
   protected readonly _children: GObject[] = [];
   private readonly _controllers: Controller[] = [];
@@ -201,6 +203,9 @@ export class GComponent extends GObject {
   }
 
   protected handleChildrenChanged(): void {}
+
+  /** Places the children now if their placement is waiting (lists lay out once per batch of changes). */
+  ensureBoundsCorrect(): void {}
 
   /** @internal The scroll position moved. */
   handleScroll(): void {}

@@ -8,9 +8,12 @@ import { UIEvent } from "./UIEvent.js";
 import { UIPackage } from "./UIPackage.js";
 
 let ui: TestUi;
+let engine: { step(frames?: number): void };
 
 beforeEach(() => {
-  ui = startEngineUi({ "res/ui/shop/Shop": shop }).ui;
+  const started = startEngineUi({ "res/ui/shop/Shop": shop });
+  ui = started.ui;
+  engine = started.engine;
 });
 
 afterEach(() => stopEngineUi(ui));
@@ -111,6 +114,55 @@ describe("virtual list", () => {
 });
 
 describe("plain list", () => {
+  /** Where every item sits and how large the content is. */
+  const placement = (list: GList) => ({
+    items: list.children.map((c) => [c.x, c.y, c.text]),
+    content: [list.scrollPane!.contentWidth, list.scrollPane!.contentHeight],
+  });
+
+  it.each(["column", "row", "flowH", "flowV"] as const)(
+    "places a %s list filled by hand as one filled by numItems",
+    (layout) => {
+      const lists = [0, 1].map(() => {
+        const list = ui.root.addChild(UIPackage.createObject("Shop", "ShopWin")!).getChild("plain").asList;
+        list.defaultItem = "ui://Shop/GoodsItem";
+        list.setSize(400, 300);
+        list.layout = layout;
+        list.lineGap = 4;
+        list.columnGap = 6;
+        return list;
+      });
+      const [byHand, byCount] = lists as [GList, GList];
+      byCount.itemRenderer = (i, item) => (item.text = `row ${i}`);
+      byCount.numItems = 7;
+      for (const refill of [7, 3]) {
+        byHand.removeChildrenToPool();
+        for (let i = 0; i < refill; i++) byHand.addItemFromPool().text = `row ${i}`;
+        byCount.numItems = refill;
+        expect(placement(byHand)).toEqual(placement(byCount));
+      }
+    },
+  );
+
+  it("places items changed by hand at the next frame, also when nothing reads them", () => {
+    const list = ui.root.getChild("plain").asList;
+    list.defaultItem = "ui://Shop/GoodsItem";
+    for (let i = 0; i < 3; i++) list.addItemFromPool();
+    const sprites = list.children.map((c) => c.displayObject);
+    engine.step(1);
+    expect(sprites.map((d) => d.y)).toEqual([0, 50, 100]);
+  });
+
+  it("places waiting items before a stage position is read, and forgets them when disposed", () => {
+    const list = ui.root.getChild("plain").asList;
+    list.defaultItem = "ui://Shop/GoodsItem";
+    for (let i = 0; i < 3; i++) list.addItemFromPool();
+    expect(list.getChildAt(2).localToGlobal().y - list.localToGlobal().y).toBe(100);
+    list.addItemFromPool();
+    list.dispose();
+    expect(() => engine.step(2)).not.toThrow();
+  });
+
   it("makes every item, lays them out and reuses the pool when the count changes", () => {
     const list = ui.root.getChild("plain").asList;
     list.defaultItem = "ui://Shop/GoodsItem";

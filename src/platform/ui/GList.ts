@@ -1,8 +1,10 @@
+import { Engine } from "../engine/Engine.js";
 import type { Sprite } from "../engine/display/Sprite.js";
 import { GButton } from "./GButton.js";
 import { GComponent } from "./GComponent.js";
 import type { GObject } from "./GObject.js";
 import { GObjectPool } from "./GObjectPool.js";
+import { PendingLayouts } from "./PendingLayouts.js";
 import type { ObjectDef } from "./PackageDescriptor.js";
 import { ScrollContainer } from "./ScrollContainer.js";
 import { ScrollPane, type ScrollType } from "./ScrollPane.js";
@@ -163,10 +165,12 @@ export class GList extends GComponent {
     } finally {
       this.batching = false;
     }
-    this.relayout();
+    // Placed before rendering, so a renderer that reads positions reads the new ones (a read
+    // places them), and again after, for the sizes the renderer set.
+    this.invalidateLayout();
     if (this.itemRenderer)
       for (let i = 0; i < n && i < this.numChildren; i++) this.itemRenderer(i, this._children[i]!);
-    this.relayout();
+    this.invalidateLayout();
   }
 
   /** Renders the items in view again (a virtual list), or every item. */
@@ -377,12 +381,14 @@ export class GList extends GComponent {
 
   isChildInView(child: GObject): boolean {
     if (child._parent !== this) return false;
+    this.ensureBoundsCorrect();
     return this.rectInView({ x: child.x, y: child.y, w: child.width, h: child.height });
   }
 
   /** Scrolls so that item `index` shows (or, with `setFirst`, comes first). */
   scrollToView(index: number, _ani = false, setFirst = false): void {
     if (index < 0 || index >= this.numItems) return;
+    this.ensureBoundsCorrect();
     let r: Rect;
     if (this._virtual) r = this.itemRect(index);
     else {
@@ -394,6 +400,7 @@ export class GList extends GComponent {
 
   /** Sizes the list along its scroll direction to hold `itemCount` items (all by default), at least `minSize`. */
   resizeToFit(itemCount = Number.MAX_SAFE_INTEGER, minSize = 0): void {
+    this.ensureBoundsCorrect();
     const vertical = this.vertical;
     const count = Math.max(0, Math.min(itemCount, this.numItems));
     let size = 0;
@@ -433,6 +440,7 @@ export class GList extends GComponent {
 
   override dispose(): void {
     if (this.isDisposed) return;
+    this.cancelLayout();
     this.itemRenderer = null;
     this.itemProvider = null;
     this.rendered.clear();
@@ -446,7 +454,18 @@ export class GList extends GComponent {
   }
 
   protected override handleChildrenChanged(): void {
-    if (!this._virtual && !this.batching) this.relayout();
+    if (!this._virtual && !this.batching) this.invalidateLayout();
+  }
+
+  /**
+   * Places the items now if a change is waiting. Changes are placed together at the next frame,
+   * or at the first read of an item's position or the content size, whichever comes first, so
+   * that filling a list item by item costs one placement.
+   */
+  override ensureBoundsCorrect(): void {
+    if (!this._layoutPending) return;
+    this.cancelLayout();
+    this.relayout();
   }
 
   override handleScroll(): void {
@@ -462,7 +481,21 @@ export class GList extends GComponent {
   private refresh(): void {
     if (this.batching || this.scrollPane === null) return;
     if (this._virtual) this.updateVirtual(false);
-    else this.relayout();
+    else this.invalidateLayout();
+  }
+
+  private invalidateLayout(): void {
+    if (this._layoutPending || this.scrollPane === null) return;
+    this._layoutPending = true;
+    PendingLayouts.add(this);
+    if (Engine.started) Engine.current.timer.callLater(this, this.ensureBoundsCorrect);
+  }
+
+  private cancelLayout(): void {
+    if (!this._layoutPending) return;
+    this._layoutPending = false;
+    PendingLayouts.remove(this);
+    if (Engine.started) Engine.current.timer.clear(this, this.ensureBoundsCorrect);
   }
 
   private rectInView(r: Rect): boolean {

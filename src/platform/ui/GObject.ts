@@ -20,6 +20,7 @@ import type { GSlider } from "./GSlider.js";
 import type { GTextField } from "./GTextField.js";
 import type { GTextInput } from "./GTextInput.js";
 import type { ObjectDef } from "./PackageDescriptor.js";
+import { PendingLayouts } from "./PendingLayouts.js";
 import { UIConfig } from "./UIConfig.js";
 import { UIEvent } from "./UIEvent.js";
 import { UIEventTarget } from "./UIEventTarget.js";
@@ -146,6 +147,7 @@ export class GObject extends UIEventTarget {
   // ---- geometry ----
 
   get x(): number {
+    if (this._parent?._layoutPending) this._parent.ensureBoundsCorrect();
     return this._x;
   }
   set x(value: number) {
@@ -153,6 +155,7 @@ export class GObject extends UIEventTarget {
   }
 
   get y(): number {
+    if (this._parent?._layoutPending) this._parent.ensureBoundsCorrect();
     return this._y;
   }
   set y(value: number) {
@@ -276,10 +279,12 @@ export class GObject extends UIEventTarget {
 
   /** A point of this object's space (its top-left by default) in stage space. */
   localToGlobal(ax = 0, ay = 0): Point {
+    PendingLayouts.flush();
     return this.displayObject.localToGlobal(new Point(ax, ay), true);
   }
 
   globalToLocal(stageX = 0, stageY = 0): Point {
+    PendingLayouts.flush();
     return this.displayObject.globalToLocal(new Point(stageX, stageY), true);
   }
 

@@ -6,6 +6,7 @@ import { Stage } from "../engine/display/Stage.js";
 import { GComponent } from "./GComponent.js";
 import { GGraph } from "./GGraph.js";
 import { GObject } from "./GObject.js";
+import { PendingLayouts } from "./PendingLayouts.js";
 import { UIEvent } from "./UIEvent.js";
 import { UIObjectRegistry } from "./UIObjectRegistry.js";
 import { Window } from "./Window.js";
@@ -98,6 +99,7 @@ export class GRoot extends GComponent {
 
   /** The topmost touchable UI object under a stage point, or null. */
   hitTest(stageX: number, stageY: number): GObject | null {
+    PendingLayouts.flush();
     const d = this.displayObject;
     const p = d.parent ? d.parent.globalToLocal(new Point(stageX, stageY), true) : new Point(stageX, stageY);
     const hit = d.hitTestDeep(p.x, p.y);

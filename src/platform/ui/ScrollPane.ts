@@ -29,21 +29,25 @@ export class ScrollPane {
   }
 
   get contentWidth(): number {
+    this.owner.ensureBoundsCorrect();
     return this._contentWidth;
   }
 
   get contentHeight(): number {
+    this.owner.ensureBoundsCorrect();
     return this._contentHeight;
   }
 
   /** How far the content can move. */
   get overlapWidth(): number {
+    this.owner.ensureBoundsCorrect();
     return this.scrollType === "vertical" || this.scrollType === "none"
       ? 0
       : Math.max(0, this._contentWidth - this.viewWidth);
   }
 
   get overlapHeight(): number {
+    this.owner.ensureBoundsCorrect();
     return this.scrollType === "horizontal" || this.scrollType === "none"
       ? 0
       : Math.max(0, this._contentHeight - this.viewHeight);
@@ -62,6 +66,7 @@ export class ScrollPane {
   }
 
   get posX(): number {
+    this.owner.ensureBoundsCorrect();
     return this._posX;
   }
   set posX(value: number) {
@@ -69,6 +74,7 @@ export class ScrollPane {
   }
 
   get posY(): number {
+    this.owner.ensureBoundsCorrect();
     return this._posY;
   }
   set posY(value: number) {
@@ -107,18 +113,22 @@ export class ScrollPane {
   }
 
   get isTopMost(): boolean {
+    this.owner.ensureBoundsCorrect();
     return this._posY <= 0;
   }
 
   get isBottomMost(): boolean {
+    this.owner.ensureBoundsCorrect();
     return this._posY >= this.overlapHeight;
   }
 
   get isLeftMost(): boolean {
+    this.owner.ensureBoundsCorrect();
     return this._posX <= 0;
   }
 
   get isRightMost(): boolean {
+    this.owner.ensureBoundsCorrect();
     return this._posX >= this.overlapWidth;
   }
 
