@@ -45,7 +45,7 @@ export interface BagOpenMarker {
 /**
  * Services of later screens that the UI manager (and the start-up's windows after it) call but
  * the framework cannot import: each subsystem puts its own in place when it loads
- * (`UIManagerHooks.shopHelper = ShopMenkeHelper.getInstance()`, `UIManagerHooks.bagWin =
+ * (`UIManagerHooks.shopHelper = ShopMenkeHelper.Inst`, `UIManagerHooks.bagWin =
  * BagWin`). While one is missing the caller logs it and skips the road that needs it.
  */
 export class UIManagerHooks {
