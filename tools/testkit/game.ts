@@ -22,6 +22,16 @@ import { GuideHand } from "../../src/framework/media/GuideHand.js";
 import { ResourcePaths } from "../../src/framework/config/ResourcePaths.js";
 import { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { TipKind } from "../../src/framework/ui/TipKind.js";
+import { GameEvent } from "../../src/framework/events/GameEvent.js";
+import { ConfigLoader } from "../../src/framework/config/ConfigLoader.js";
+import { AudioPlayer } from "../../src/framework/media/AudioPlayer.js";
+import { HttpHelper } from "../../src/framework/net/HttpHelper.js";
+import { SocketManager } from "../../src/framework/net/SocketManager.js";
+import type { MessageOf, RequestName, ServerMessageName } from "../../src/framework/net/TypedMessages.js";
+import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
+import { connectTestSocket, type SentRequest, type TestSocket } from "./socket.js";
 import { startTestEngine, type TestEngine, type TestEngineOptions } from "./engine.js";
 import { addPackage, startTestUi, type TestUi } from "./ui.js";
 
@@ -53,6 +63,11 @@ export interface TestGameOptions extends TestEngineOptions {
   userData?: boolean;
   /** Print normal log lines to the console too (default false: they are only kept, see `logLines`). */
   printLogs?: boolean;
+  /**
+   * Connect the socket manager at once to an in-memory game server (see socket.ts), so that
+   * requests sent from the start are in `sent`. Without it the first `serverSends` connects.
+   */
+  connected?: boolean;
 }
 
 /** What a test reads to see that a closed screen left nothing running. */
@@ -94,21 +109,62 @@ export interface TestGame {
   logLines(): string[];
   /** Error log lines written since the start. */
   readonly errorLines: string[];
+  /**
+   * The server sends a message: encoded by the real codec, framed, and received by the socket
+   * manager as from the wire, so every listener hears it decoded. Connects first if needed.
+   */
+  serverSends<N extends ServerMessageName>(name: N, message: MessageOf<N>): void;
+  /** The requests the client sent since it connected, decoded, in order (needs `connected: true`). */
+  readonly sent: SentRequest[];
+  /** The decoded bodies of one request, in order. */
+  sentNamed<N extends RequestName>(name: N): Array<MessageOf<N>>;
+  /** The game connection itself, connected on first use. */
+  readonly socket: TestSocket;
+  /** The texts of the floating tips shown since the start, in order. */
+  readonly tips: string[];
   /** Stops the engine and puts the logger back as it was. */
   dispose(): void;
 }
 
 let restoreLogger: (() => void) | null = null;
 
+/**
+ * The client's singletons back to nothing, as at a program's start: the socket (its connection
+ * dropped), the HTTP helper, the audio player, the config loader, the preloader and every
+ * dispatcher listener.
+ */
+export function resetSingletons(): void {
+  SocketManager.reset();
+  HttpHelper.reset();
+  AudioPlayer.reset();
+  ConfigLoader.reset();
+  GamePreLoader.reset();
+  EventDispatcher.reset();
+}
+
+function kitListeners(events: EventDispatcher, owner: object): number {
+  let count = 0;
+  for (const list of events.eventsMap.values()) count += list.filter((r) => r.thisObj === owner).length;
+  return count;
+}
+
 /** Starts a fresh headless game (see the head of this file). */
 export function startTestGame(options: TestGameOptions = {}): TestGame {
   restoreLogger?.();
-  const { packages, publicPackage, strict, missingPackagesAsEmpty, userData, printLogs, ...engineOptions } =
-    options;
+  const {
+    packages,
+    publicPackage,
+    strict,
+    missingPackagesAsEmpty,
+    userData,
+    printLogs,
+    connected,
+    ...engineOptions
+  } = options;
   const engine = startTestEngine(engineOptions);
 
+  resetSingletons();
   const events = EventDispatcher.getInstance();
-  events.removeAllEventListener();
   Logger.s_logs = [];
   const errorLines: string[] = [];
   const originalError = Logger.error;
@@ -151,12 +207,39 @@ export function startTestGame(options: TestGameOptions = {}): TestGame {
   if (userData !== false) GameData.userData = new UserData();
   const httpRequests: HttpRequest[] = [];
 
+  // The kit's own listener: left out of `liveCounts`.
+  const kitOwner = {};
+  const tips: string[] = [];
+  events.addEventListener(
+    GameEvent.OPENUI,
+    (id: unknown, args: unknown) => {
+      if (id === UIBaseId.Tip && Array.isArray(args) && args[0] === TipKind.floating)
+        tips.push(String(args[1]));
+    },
+    kitOwner,
+  );
+  let socket: TestSocket | null = connected ? connectTestSocket() : null;
+  const connection = (): TestSocket => (socket ??= connectTestSocket());
+
   return {
     engine,
     ui,
     root: ui.root,
     errorLines,
     httpRequests,
+    tips,
+    get socket() {
+      return connection();
+    },
+    serverSends: (name, message) => connection().serverSends(name, message),
+    get sent() {
+      if (!socket) throw new Error("start the test game with connected: true to read what it sent");
+      return socket.sent;
+    },
+    sentNamed: (name) => {
+      if (!socket) throw new Error("start the test game with connected: true to read what it sent");
+      return socket.sentNamed(name);
+    },
     startUIManager() {
       if (!UIManager.current) {
         Platform.install({ http: { request: (request) => void httpRequests.push(request) } });
@@ -185,10 +268,11 @@ export function startTestGame(options: TestGameOptions = {}): TestGame {
     liveCounts: () => ({
       timers: engine.timer.liveCount,
       tweens: engine.tween.liveCount,
-      listeners: events.listenerCount(),
+      listeners: events.listenerCount() - kitListeners(events, kitOwner),
     }),
     logLines: () => Logger.s_logs.map((entry) => entry.replace(Logger.ENTRY_SEPARATOR, "")),
     dispose() {
+      SocketManager.reset();
       if (UIManager.current) {
         UIManager.current.Clear();
         Platform.reset();

@@ -16,6 +16,11 @@ export class ConfigLoader {
     return (ConfigLoader.loader ??= new ConfigLoader());
   }
 
+  /** Forgets the loader; the next use makes a new one. */
+  static reset(): void {
+    ConfigLoader.loader = null;
+  }
+
   static pathOf(fileName: string): string {
     return ResourcePaths.configUrl + fileName + ".json";
   }

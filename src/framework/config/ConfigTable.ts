@@ -188,4 +188,21 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
   get length(): number {
     return this._length;
   }
+
+  /** The column names, in the order the file's values stand. */
+  get columnNames(): readonly string[] {
+    return this.columns;
+  }
+
+  /** Forgets the rows, so that the next `ProcessData` fills the table again (a fresh test game). */
+  clearRows(): void {
+    this.datas = undefined;
+    this.dataArr = undefined;
+    this._length = 0;
+  }
+
+  /** Forgets the rows of every declared table. */
+  static clearAllRows(): void {
+    for (const table of registry.values()) if (table instanceof ConfigTableBase) table.clearRows();
+  }
 }

@@ -41,6 +41,11 @@ export class EventDispatcher {
     return (EventDispatcher.instance ??= new EventDispatcher());
   }
 
+  /** Forgets every listener. The instance stays: modules may hold it. */
+  static reset(): void {
+    EventDispatcher.instance?.removeAllEventListener();
+  }
+
   /** Appends a listener; the same callback and owner added twice are called twice. */
   addEventListener(event: EventKey, func: Handler, thisObj?: Owner): void {
     const type = String(event);

@@ -20,6 +20,11 @@ export class AudioPlayer {
     return AudioPlayer.instance;
   }
 
+  /** Forgets the player and the music it remembered; the next use makes a new one. */
+  static reset(): void {
+    AudioPlayer.instance = null;
+  }
+
   /** Plays `path` as the one music, looping without end, in place of any music playing. */
   playMusic(path: string, volume: number = DEFAULT_MUSIC_VOLUME): void {
     const url = AudioPlayer.withExtension(path, MUSIC_EXT);

@@ -55,6 +55,11 @@ export class HttpHelper {
     return HttpHelper.instance;
   }
 
+  /** Forgets the helper; the next use makes a new one. */
+  static reset(): void {
+    HttpHelper.instance = null;
+  }
+
   /** True when the account server accepted the request. */
   static isSuccess(reply: unknown): boolean {
     return isRecord(reply) && reply.code === HttpHelper.SUCCESS_CODE;

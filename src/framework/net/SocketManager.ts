@@ -53,6 +53,19 @@ export class SocketManager {
     return SocketManager.instance;
   }
 
+  /** Drops the connection without a word and forgets the manager; the next use makes a new one. */
+  static reset(): void {
+    const manager = SocketManager.instance;
+    SocketManager.instance = null;
+    if (!manager) return;
+    manager.generation++;
+    const socket = manager.socket;
+    manager.socket = null;
+    manager.state = 0;
+    if (Engine.started) Engine.current.timer.clearAll(manager);
+    socket?.close();
+  }
+
   /**
    * A new, empty message of the id's type, or undefined for an id without one. Name the generated
    * type to fill it in typed: `SocketManager.getPkg<CSViewShops>(MessageIds.CSViewShops)`.

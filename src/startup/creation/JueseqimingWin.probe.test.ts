@@ -5,6 +5,7 @@ import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GTextInput } from "../../platform/ui/GTextInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
+import type { RequestName } from "../../framework/net/TypedMessages.js";
 import { MessageIds } from "../../framework/net/MessageIds.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
@@ -35,7 +36,7 @@ function creating(): GComponent {
   return ui;
 }
 
-const sent = (id: number) => game.sent.filter(([sentId]) => sentId === id).map(([, message]) => message);
+const sent = <N extends RequestName>(name: N) => game.sentNamed(name);
 const dispatch = (id: number, message?: unknown) => EventDispatcher.getInstance().dispatchEvent(id, message);
 
 describe("the naming view under hostile server messages", () => {
@@ -43,16 +44,16 @@ describe("the naming view under hostile server messages", () => {
     "a creation reply that is %s: logs in with a usable id or lets the player create again",
     (_, value) => {
       const ui = creating();
-      const create = sent(MessageIds.CSCharacterCreate).length;
+      const create = sent("CSCharacterCreate").length;
       for (const message of [value, { resultCode: 0, humanId: value }])
         dispatch(MessageIds.SCCharacterCreateResult, message);
-      const logins = sent(MessageIds.CSCharacterLogin) as Array<{ humanId: unknown }>;
+      const logins = sent("CSCharacterLogin") as Array<{ humanId: unknown }>;
       for (const login of logins) expect(String(login.humanId)).toMatch(/^[1-9]\d*$/);
       if (logins.length === 0) {
         // Nothing is under way: create asks again.
         game.advance(500);
         tap(child(ui, "queidngBtn"));
-        expect(sent(MessageIds.CSCharacterCreate)).toHaveLength(create + 1);
+        expect(sent("CSCharacterCreate")).toHaveLength(create + 1);
       }
     },
   );

@@ -4,6 +4,7 @@ import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GTextInput } from "../../platform/ui/GTextInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
+import type { RequestName } from "../../framework/net/TypedMessages.js";
 import { MessageIds } from "../../framework/net/MessageIds.js";
 import { TipKind } from "../../framework/ui/TipKind.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -31,7 +32,7 @@ function open(args: unknown = { xingbioeType: 1 }): { view: JueseqimingWin; ui: 
 }
 
 const nameInput = (ui: GComponent) => child(ui, "qiming") as GTextInput;
-const sentOf = (id: number) => game.sent.filter(([sentId]) => sentId === id).map(([, message]) => message);
+const sentOf = <N extends RequestName>(name: N) => game.sentNamed(name);
 const reply = (id: number, message: object) => EventDispatcher.getInstance().dispatchEvent(id, message);
 
 /** Types a name over the drawn one and presses create (past the click throttle). */
@@ -98,7 +99,7 @@ describe("creating the character", () => {
     const { ui } = open();
     const tips = game.record(GameEvent.OPENUI);
     create(ui, name);
-    expect(sentOf(MessageIds.CSCharacterCreate)).toEqual(
+    expect(sentOf("CSCharacterCreate")).toEqual(
       sends ? [{ name, sex: "1", head: "0", image: "1", city: "bj" }] : [],
     );
     const tipArgs = tips.of(GameEvent.OPENUI).filter(([id]) => id === UIBaseId.Tip);
@@ -122,9 +123,7 @@ describe("creating the character", () => {
   ])("open argument %j creates the figure %s", (args, sex) => {
     const { ui } = open(args);
     create(ui, "王五");
-    expect(sentOf(MessageIds.CSCharacterCreate)).toEqual([
-      { name: "王五", sex, head: "0", image: sex, city: "bj" },
-    ]);
+    expect(sentOf("CSCharacterCreate")).toEqual([{ name: "王五", sex, head: "0", image: sex, city: "bj" }]);
   });
 
   it("sends one creation while the first is unanswered", () => {
@@ -132,7 +131,7 @@ describe("creating the character", () => {
     create(ui, "王五");
     game.advance(500);
     tap(child(ui, "queidngBtn"));
-    expect(sentOf(MessageIds.CSCharacterCreate)).toHaveLength(1);
+    expect(sentOf("CSCharacterCreate")).toHaveLength(1);
   });
 });
 
@@ -143,13 +142,13 @@ describe("the server's replies", () => {
     reply(MessageIds.SCCharacterCreateResult, { resultCode: 30001 });
     const tishi = child(ui, "tishi");
     expect([tishi.visible, tishi.text]).toEqual([true, "名字已被占用"]);
-    expect(sentOf(MessageIds.CSCharacterLogin)).toEqual([]);
+    expect(sentOf("CSCharacterLogin")).toEqual([]);
 
     create(ui, "王六");
-    expect(sentOf(MessageIds.CSCharacterCreate).map((m) => m.name)).toEqual(["王五", "王六"]);
+    expect(sentOf("CSCharacterCreate").map((m) => m.name)).toEqual(["王五", "王六"]);
     reply(MessageIds.SCCharacterCreateResult, { humanId: 80017 });
     expect(tishi.visible).toBe(false);
-    expect(sentOf(MessageIds.CSCharacterLogin)).toEqual([{ humanId: 80017 }]);
+    expect(sentOf("CSCharacterLogin")).toEqual([{ humanId: 80017 }]);
     expect(view.isClosed).toBe(false);
 
     const clearRes = vi.spyOn(game.engine.loader, "clearRes");
@@ -179,8 +178,8 @@ describe("the server's replies", () => {
 
     game.advance(500);
     tap(child(ui, "queidngBtn"));
-    expect(sentOf(MessageIds.CSCharacterCreate)).toHaveLength(1);
-    expect(sentOf(MessageIds.CSCharacterLogin)).toEqual([{ humanId: 80017 }, { humanId: 80017 }]);
+    expect(sentOf("CSCharacterCreate")).toHaveLength(1);
+    expect(sentOf("CSCharacterLogin")).toEqual([{ humanId: 80017 }, { humanId: 80017 }]);
     reply(MessageIds.SCCharacterLoginResult, {});
     expect(entered.calls).toHaveLength(1);
     expect(game.stories).toEqual([{ value: 1, kind: QIMING, sex: "1", name: "王五" }]);
@@ -190,13 +189,13 @@ describe("the server's replies", () => {
     const { ui } = open();
     create(ui, "王五");
     reply(MessageIds.SCCharacterCreateResult, { resultCode: "", humanId: 80017 });
-    expect(sentOf(MessageIds.CSCharacterLogin)).toEqual([]);
+    expect(sentOf("CSCharacterLogin")).toEqual([]);
     expect(child(ui, "tishi").text).not.toBe("[]");
 
     game.advance(500);
     create(ui, "王五");
     reply(MessageIds.SCCharacterCreateResult, { resultCode: "0", humanId: 80017 });
-    expect(sentOf(MessageIds.CSCharacterLogin)).toEqual([{ humanId: 80017 }]);
+    expect(sentOf("CSCharacterLogin")).toEqual([{ humanId: 80017 }]);
     const entered = game.record(GameEvent.ENTRANCEGAME);
     reply(MessageIds.SCCharacterLoginResult, { resultCode: "0" });
     expect(entered.of(GameEvent.ENTRANCEGAME)).toEqual([[]]);

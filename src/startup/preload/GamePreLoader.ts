@@ -166,6 +166,15 @@ export class GamePreLoader {
     return GamePreLoader.instance;
   }
 
+  /** Forgets the preloader and the listeners and timers it owns; the next start makes a new one. */
+  static reset(): void {
+    const preloader = GamePreLoader.instance;
+    GamePreLoader.instance = null;
+    if (!preloader) return;
+    EventDispatcher.getInstance().removeEventListenerByBindObject(preloader);
+    if (Engine.started) Engine.current.timer.clearAll(preloader);
+  }
+
   /** First step of the chain; also where a restart starts again. */
   initPreLoading(): void {
     const engine = Engine.current;
