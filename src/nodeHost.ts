@@ -30,6 +30,8 @@ export interface NodeHostOptions {
   protoFile: string;
   runtime: RuntimeKind;
   launchParams?: Record<string, string>;
+  /** Paths the resource folder leaves out on purpose: their absence is counted, not logged. */
+  leftOut?: (path: string) => boolean;
   /** The account server ("http://host:port"), in place of the build's; for a local or test server. */
   accountServer?: string;
 }
@@ -106,6 +108,7 @@ export async function startNodeHost(options: NodeHostOptions): Promise<NodeHost>
     storageDir: options.storageDir,
     runtime: options.runtime,
     launchParams: options.launchParams,
+    leftOut: options.leftOut,
   });
   const loaded = await ProtoCodec.loadFile(options.protoFile);
   if (loaded.ok) Platform.install({ codec: loaded.codec });

@@ -23,7 +23,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `result:             ${report.ok ? "OK" : "FAILED: " + (report.failure ?? "?")}`,
     `account server:     ${server}${options.server ? "" : " (stand-in)"}`,
     `profile:            ${profile}`,
-    `road:               ${report.createdCharacter ? "new account, character created" : report.entrances > 0 ? "existing character" : "the character login was not reached"}`,
+    `road:               ${roadText(report)}`,
     `login view after:   ${seconds(report.loginViewMs)}`,
     `ENTRANCEGAME after: ${seconds(report.entranceMs)}`,
     `entered the game:   ${report.entrances} time(s), ${report.restarts} restart(s)`,
@@ -31,6 +31,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `screens opened:     ${report.screens.join(", ") || "none"}`,
     `screens without a class: ${UIRegister.rowsWithoutClass().length}`,
     `scene effects:      ${sceneEffects(report)}`,
+    `sample files left out: ${report.leftOutFiles} asked for (the sample has no animations, figures, font or videos)`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
 }
@@ -42,6 +43,13 @@ function sceneEffects(report: RoadReport): string {
   // The street map shows the flash at its touches; until it takes touches none are shown.
   const flashes = `${e.flashes} flash(es)${e.flashes === 0 ? " (the street takes no touches yet)" : ""}`;
   return `${name(e.phase)}, ${name(e.weather)}, ${flashes}; ${e.changes} WEATHERCHANGED`;
+}
+
+function roadText(report: RoadReport): string {
+  if (report.createdCharacter) return "new account, character created";
+  if (report.reachedCreation) return "new account, the character was not created";
+  if (report.entrances > 0) return "existing character";
+  return "the character login was not reached";
 }
 
 async function main(): Promise<number> {
@@ -104,15 +112,20 @@ async function main(): Promise<number> {
   const report = await runner.run();
   process.off("SIGINT", interrupted);
   process.off("SIGTERM", interrupted);
-  const profileText = temporary ? `${profile} (fresh, removed now)` : profile;
+  const keptRunning = report.ok && options.keep;
+  const profileText = !temporary
+    ? profile
+    : `${profile} (fresh, removed ${keptRunning ? "when stopped" : "now"})`;
   for (const line of summary(report, options, server, profileText)) say(line);
 
-  if (report.ok && options.keep) {
-    say("[road] kept running (--keep); Ctrl-C stops");
-    await new Promise<void>((done) => {
+  if (keptRunning) {
+    // Listening before the line is out: a Ctrl-C that answers it must not meet the default handler.
+    const stopped = new Promise<void>((done) => {
       process.once("SIGINT", done);
       process.once("SIGTERM", done);
     });
+    say("[road] kept running (--keep); Ctrl-C stops");
+    await stopped;
     const f = runner.current.frames;
     say(
       `[road] stopped: ${f.sent} messages sent, ${f.received} received, ${runner.current.restarts} restart(s) in all`,
@@ -120,7 +133,10 @@ async function main(): Promise<number> {
   }
   runner.stop();
   await standIn?.close();
-  if (temporary) rmSync(profile, { recursive: true, force: true });
+  if (temporary) {
+    rmSync(profile, { recursive: true, force: true });
+    if (keptRunning) say(`[road] fresh profile ${profile} removed`);
+  }
   return report.ok ? 0 : 1;
 }
 

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
+import { NAME_TOO_LONG_TIP } from "../../src/startup/creation/NamingRules.js";
 import { startStandInServer, type StandInServer } from "../server/StandInServer.js";
 import { unusedPort } from "../testkit/servers.js";
 
@@ -22,8 +23,11 @@ interface StartRun {
   road: string[];
 }
 
-/** `npm start` with `args`, as a child process over real sockets; killed if it outlives the test. */
-function runStart(args: string[]): Promise<StartRun> {
+/**
+ * `npm start` with `args`, as a child process over real sockets; killed if it outlives the test.
+ * With `interruptAt`, Ctrl-C is sent once the output holds that text.
+ */
+function runStart(args: string[], interruptAt?: string): Promise<StartRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ["--import", "tsx", START, ...args], {
       cwd: REPO,
@@ -32,7 +36,14 @@ function runStart(args: string[]): Promise<StartRun> {
     });
     let stdout = "";
     let stderr = "";
-    child.stdout.setEncoding("utf8").on("data", (chunk: string) => (stdout += chunk));
+    let interrupted = false;
+    child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+      stdout += chunk;
+      if (interruptAt !== undefined && !interrupted && stdout.includes(interruptAt)) {
+        interrupted = true;
+        child.kill("SIGINT");
+      }
+    });
     child.stderr.setEncoding("utf8").on("data", (chunk: string) => (stderr += chunk));
     const guard = setTimeout(() => child.kill("SIGKILL"), TEST_TIMEOUT_MS - 5000);
     child.on("error", reject);
@@ -112,6 +123,11 @@ describe("npm start", () => {
 
       expect(summaryValue(run.stdout, "result")).toBe("OK");
       expect(summaryValue(run.stdout, "road")).toBe("new account, character created");
+      // What the sample leaves out on purpose is counted, not logged as failures one by one.
+      expect(
+        Number(/^(\d+) asked for/.exec(summaryValue(run.stdout, "sample files left out"))?.[1]),
+      ).toBeGreaterThan(0);
+      expect(run.stdout + run.stderr).not.toMatch(/load failed: res\/(animation|icon|ui\/SIMKAI)/);
       expect(summaryValue(run.stdout, "login view after")).toMatch(/^\d+\.\d\d s$/);
       expect(summaryValue(run.stdout, "ENTRANCEGAME after")).toMatch(/^\d+\.\d\d s$/);
       const messages = /^(\d+) sent .*, (\d+) received, over 1 connection/.exec(
@@ -185,6 +201,49 @@ describe("npm start", () => {
         `FAILED: timed out after 3 s waiting for the account login at ${url} to open the login view`,
       );
       expect(summaryValue(run.stdout, "login view after")).toBe("not reached");
+      expect(run.road.filter((line) => line.startsWith(`account server ${url}: `))).toEqual([
+        expect.stringMatching(/^account server \S+: unreachable \(.+\), retrying every 15 s$/),
+      ]);
+      expect(run.road.some((line) => line.startsWith("screen Tip"))).toBe(false);
+    },
+    TEST_TIMEOUT_MS,
+  );
+
+  it(
+    "with --keep, keeps a fresh profile until it is stopped and says so",
+    async () => {
+      const run = await runStart(["--keep", "--timeout", RUNNER_TIMEOUT_S], "Ctrl-C stops");
+
+      expect(run.code, run.stdout + run.stderr).toBe(0);
+      const profile = /fresh profile (\S+)/.exec(run.stdout)?.[1] as string;
+      expect(summaryValue(run.stdout, "profile")).toBe(`${profile} (fresh, removed when stopped)`);
+      expectInOrder(run.stdout.split("\n"), [
+        /^\[road\] kept running/,
+        /^\[road\] stopped:/,
+        new RegExp(`^\\[road\\] fresh profile ${profile} removed$`),
+      ]);
+      expect(existsSync(profile)).toBe(false);
+    },
+    TEST_TIMEOUT_MS,
+  );
+
+  it(
+    "ends at once with the tip's text when the naming view refuses the name",
+    async () => {
+      const name = "一二三四五六七八";
+      const run = await runStart(["--name", name, "--timeout", RUNNER_TIMEOUT_S]);
+
+      expect(run.code, run.stdout + run.stderr).toBe(1);
+      const failure = `the naming view refused the name "${name}": "${NAME_TOO_LONG_TIP}"`;
+      expectInOrder(run.road, [
+        new RegExp(`^type: the name "${name}"$`),
+        new RegExp(`^tap: create the character "${name}"$`),
+        new RegExp(`^screen Tip opened \\(view TipsView\\): "${NAME_TOO_LONG_TIP}"$`),
+        new RegExp(`^FAILED: ${failure.replace(/[()]/g, "\\$&")}$`),
+      ]);
+      expect(summaryValue(run.stdout, "result")).toBe("FAILED: " + failure);
+      expect(summaryValue(run.stdout, "road")).toBe("new account, the character was not created");
+      expect(Number.parseFloat(summaryValue(run.stdout, "time"))).toBeLessThan(Number(RUNNER_TIMEOUT_S));
     },
     TEST_TIMEOUT_MS,
   );

@@ -4,7 +4,10 @@ import { EventDispatcher, type EventKey } from "../../src/framework/events/Event
 import { GameEvent } from "../../src/framework/events/GameEvent.js";
 import { Logger } from "../../src/framework/log/Logger.js";
 import { LogLevel } from "../../src/framework/log/LogLevel.js";
+import { isRecord, isSuccessCode, textOf as fieldText } from "../../src/framework/data/store/StoreInput.js";
+import { HttpHelper } from "../../src/framework/net/HttpHelper.js";
 import { MessageIds } from "../../src/framework/net/MessageIds.js";
+import { AccountLogin } from "../../src/framework/ui/AccountLogin.js";
 import { SocketManager } from "../../src/framework/net/SocketManager.js";
 import { ScreenClasses } from "../../src/framework/ui/ScreenClasses.js";
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
@@ -13,6 +16,8 @@ import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { UIRegister } from "../../src/framework/ui/UIRegister.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
+import { TipKind } from "../../src/framework/ui/TipKind.js";
+import type { HttpRequest, HttpResult } from "../../src/platform/net/HttpPort.js";
 import { Platform } from "../../src/platform/Platform.js";
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { NodeWebSocketPort } from "../../src/platform/net/NodeWebSocketPort.js";
@@ -23,9 +28,11 @@ import { defaultNodeHostOptions, startNodeHost, type NodeHost } from "../../src/
 import { WeatherState } from "../../src/scenes/effects/WeatherState.js";
 import { VideoPlayer } from "../../src/startup/video/VideoPlayer.js";
 import { VideoSkipDialog } from "../../src/startup/video/VideoSkipDialog.js";
+import { sampleLeavesOut } from "../testkit/sampleResources.js";
 import { textOf } from "../testkit/ui.js";
 import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
 import { Finger } from "./Finger.js";
+import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
 import { StoryStandIn } from "./StoryStandIn.js";
 
@@ -46,6 +53,8 @@ export interface RoadSettings {
   say: (line: string) => void;
   /** The sample resources and the project's schema by default. */
   resourceRoot?: string;
+  /** What the resource folder leaves out on purpose; the sample's rule for the sample. */
+  leftOut?: (path: string) => boolean;
   protoFile?: string;
 }
 
@@ -60,8 +69,12 @@ export interface RoadReport {
   /** ENTRANCEGAME heard, once per start that got into the game. */
   entrances: number;
   restarts: number;
-  /** The road went through character creation. */
+  /** The road reached character creation. */
+  reachedCreation: boolean;
+  /** The server answered a creation request with success. */
   createdCharacter: boolean;
+  /** Files the resource folder leaves out on purpose that the client asked for. */
+  leftOutFiles: number;
   /** Screens opened, in order ("view Register", "window Alert", ...). */
   screens: string[];
   frames: FrameCounts;
@@ -91,6 +104,16 @@ interface ScreenPlay {
   repliesAtPress: number;
   /** Looks at an alert's message so far. */
   readAttempts?: number;
+  /** When the last create was pressed, with the creation requests sent until then and the name. */
+  pressedAt?: number;
+  createsAtPress?: number;
+  pressedName?: string;
+}
+
+/** A tip heard, with the text it shows. */
+interface TipHeard {
+  text: string;
+  at: number;
 }
 
 /** A screen may be tapped this long after it has been built (it fills itself a frame later). */
@@ -133,9 +156,14 @@ export class LoginRoadRunner {
   private entrances = 0;
   private restarts = 0;
   private createReplies = 0;
+  private reachedCreation = false;
   private createdCharacter = false;
   private readonly effects: SceneEffectsSeen = { phase: null, weather: null, changes: 0, flashes: 0 };
   private readonly flashesSeen = new WeakSet<object>();
+  private lastTip: TipHeard | null = null;
+  /** The last answer (or failure) of the account login's request. */
+  private lastAccountResult: HttpResult | null = null;
+  private leftOutAsked: ReadonlySet<string> | null = null;
   private previousLogLevel: LogLevel | null = null;
   private stopped = false;
 
@@ -148,7 +176,10 @@ export class LoginRoadRunner {
       this.previousLogLevel = Logger.s_logLevelType;
       Logger.s_logLevelType = LogLevel.TYPE_ERROR;
     }
-    Platform.install({ webSocket: this.port });
+    Platform.install({
+      webSocket: this.port,
+      http: new ObservedHttpPort(Platform.http, (request, result) => this.httpAnswered(request, result)),
+    });
     this.tapDispatcher();
     const done = new Promise<RoadReport>((resolve) => (this.finish = resolve));
     try {
@@ -159,11 +190,13 @@ export class LoginRoadRunner {
         protoFile: s.protoFile ?? defaults.protoFile,
         storageDir: s.storageDir,
         accountServer: s.accountServer,
+        leftOut: s.leftOut ?? (s.resourceRoot === undefined ? sampleLeavesOut : undefined),
       });
     } catch (error) {
       this.fail("the client did not start: " + (error instanceof Error ? error.message : String(error)));
       return done;
     }
+    this.leftOutAsked = this.host.engine.loader.leftOutAsked;
     if (!StoryStandIn.installIfMissing((line) => this.say(line)))
       this.say("a story player is installed: the runner leaves the stories to it");
     this.timer = setInterval(() => this.step(), POLL_MS);
@@ -214,12 +247,18 @@ export class LoginRoadRunner {
       entranceMs: this.entranceMs,
       entrances: this.entrances,
       restarts: this.restarts,
+      reachedCreation: this.reachedCreation,
       createdCharacter: this.createdCharacter,
+      leftOutFiles: this.leftOutFiles(),
       screens: [...this.screens],
       frames: copyCounts(this.port.counts),
       effects: { ...this.effects },
       elapsedMs: this.elapsed(),
     };
+  }
+
+  private leftOutFiles(): number {
+    return this.leftOutAsked?.size ?? 0;
   }
 
   private succeed(): void {
@@ -255,6 +294,7 @@ export class LoginRoadRunner {
   private heard(event: string, args: unknown[]): void {
     switch (event) {
       case String(GameEvent.OPENUI):
+        if (args[0] === UIBaseId.Tip) this.lastTip = { text: tipText(args[1]), at: this.elapsed() };
         this.openRequested("view", args[0]);
         break;
       case String(GameEvent.OPENWINDOW):
@@ -284,6 +324,7 @@ export class LoginRoadRunner {
         break;
       case String(MessageIds.SCCharacterCreateResult):
         this.createReplies++;
+        if (isRecord(args[0]) && isSuccessCode(args[0].resultCode)) this.createdCharacter = true;
         break;
       case String(GameEvent.WEATHERCHANGED):
         this.weatherChanged(args[0]);
@@ -382,8 +423,12 @@ export class LoginRoadRunner {
         this.screenSeen.add(view);
         const name = UIBaseId[id] ?? String(id);
         this.screens.push("view " + name);
-        this.say(`screen ${name} opened (view ${UIRegister.view(id)?.className ?? "?"})`);
-        if (id === UIBaseId.Chuangjianjuese) this.waitingFor = "character creation";
+        if (id === UIBaseId.Tip) this.tipOpened((view as unknown as UIBase).data);
+        else this.say(`screen ${name} opened (view ${UIRegister.view(id)?.className ?? "?"})`);
+        if (id === UIBaseId.Chuangjianjuese) {
+          this.reachedCreation = true;
+          this.waitingFor = "character creation";
+        }
         if (id === UIBaseId.Chuangjianqiming) this.waitingFor = "naming and the new character's login";
       }
     }
@@ -396,6 +441,30 @@ export class LoginRoadRunner {
         this.say(`screen ${name} opened (window ${UIRegister.window(id)?.className ?? "?"})`);
       }
     }
+  }
+
+  /** The account login's answers, kept to tell an unreachable server from a refusing one. */
+  private httpAnswered(request: HttpRequest, result: HttpResult): void {
+    if (request.url.endsWith(HttpHelper.GOOGLE_LOGIN)) this.lastAccountResult = result;
+  }
+
+  /**
+   * A tip's line carries its text. A failed account login shows one tip per attempt: that becomes
+   * one line saying what kept the login from going through.
+   */
+  private tipOpened(args: unknown): void {
+    const text = tipText(args);
+    if (this.loginViewMs === null && text.startsWith(AccountLogin.FAIL_TIP)) {
+      const retry = `retrying every ${AccountLogin.RETRY_MS / 1000} s`;
+      const server = `account server ${this.settings.accountServer}`;
+      const result = this.lastAccountResult;
+      if (result && !result.ok) this.say(`${server}: unreachable (${result.message}), ${retry}`);
+      else if (result && result.status !== 200)
+        this.say(`${server}: answered HTTP ${result.status} ${result.statusText}, ${retry}`);
+      else this.say(`${server}: login refused (${text.slice(AccountLogin.FAIL_TIP.length)}), ${retry}`);
+      return;
+    }
+    this.say(`screen Tip opened (view TipsView): "${text}"`);
   }
 
   // ---- the player ----
@@ -526,7 +595,6 @@ export class LoginRoadRunner {
     const component = view._view;
     const play = this.ready(view, !view.isClosed && component !== null);
     if (!play || !component) return;
-    this.createdCharacter = true;
     if (play.step === 0) {
       const name = this.settings.figure === "female" ? "nv" : "nan";
       if (this.tapChild(component, name, `tap: the ${this.settings.figure} figure`)) {
@@ -557,10 +625,24 @@ export class LoginRoadRunner {
       }
       const name = input ? textOf(input) : "";
       play.repliesAtPress = this.createReplies;
+      play.pressedAt = this.elapsed();
+      play.createsAtPress = this.sentCount(MessageIds.CSCharacterCreate);
+      play.pressedName = name;
       if (this.tapChild(component, "queidngBtn", `tap: create the character "${name}"`)) {
         play.tries++;
         play.step = 2;
       }
+      return;
+    }
+    // The view itself refused the name (too long) with a tip and asked the server nothing.
+    const tip = this.lastTip;
+    if (
+      play.step === 2 &&
+      tip !== null &&
+      tip.at >= (play.pressedAt ?? Number.POSITIVE_INFINITY) &&
+      this.sentCount(MessageIds.CSCharacterCreate) === play.createsAtPress
+    ) {
+      this.fail(`the naming view refused the name "${play.pressedName ?? ""}": "${tip.text}"`);
       return;
     }
     if (play.step === 2 && this.createReplies > play.repliesAtPress) {
@@ -578,10 +660,23 @@ export class LoginRoadRunner {
     }
   }
 
+  private sentCount(id: number): number {
+    return this.port.counts.sentById.get(id) ?? 0;
+  }
+
   private tapChild(component: GComponent, name: string, line: string): boolean {
     const target: GObject | null = component.findChild(name);
     return target !== null && Finger.tapObject(target, () => this.say(line));
   }
+}
+
+/** The text a tip shows, from its open arguments [kind, data]: a message's text, else its kind. */
+function tipText(args: unknown): string {
+  if (!Array.isArray(args)) return "";
+  const [kind, data] = args as unknown[];
+  const text = fieldText(data);
+  if (text !== "" || kind === TipKind.floating) return text;
+  return `a ${typeof kind === "number" ? (TipKind[kind] ?? "tip") : "tip"} card`;
 }
 
 function copyCounts(counts: FrameCounts): FrameCounts {

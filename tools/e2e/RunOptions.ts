@@ -27,7 +27,7 @@ export interface RunOptions {
   timeoutMs: number;
   /** Restarts taken before the run gives up. */
   restarts: number;
-  /** Only the road's own lines and the summary. */
+  /** Only the road's own lines, the client's errors and the summary. */
   quiet: boolean;
 }
 
@@ -46,7 +46,7 @@ export const USAGE = `usage: npm start -- [options]
   --settle MS              how long the game must stay connected after entering it (default 1500)
   --timeout S              give up after S seconds (default 60)
   --restarts N             give up after N restarts (default 3)
-  --quiet                  print only the road's lines and the summary
+  --quiet                  print only the road's lines, the client's errors and the summary
   --help                   this text`;
 
 const DEFAULTS: RunOptions = {

@@ -35,3 +35,22 @@ export function png(width: number, height: number): Uint8Array {
   view.setUint32(20, height);
   return bytes;
 }
+
+/**
+ * What the sample folder leaves out on purpose: the art that only a drawing engine shows
+ * (skeletal and frame animations, figures and icons outside the atlases, view backgrounds), the
+ * game font and the intro videos. The files the start-up's fixed lists name, the tables, the UI
+ * packages, the atlases and the scene layouts are all in it, so a missing one of those is a fault.
+ */
+const SAMPLE_LEFT_OUT: readonly RegExp[] = [
+  /^res\/animation\//,
+  /^res\/icon\//,
+  /^res\/movie\//,
+  /^res\/ui\/[^/]+\.ttf$/i,
+  /^res\/bg\/ditu\.jpg$/,
+];
+
+/** Whether the sample folder leaves this resource path out on purpose. */
+export function sampleLeavesOut(path: string): boolean {
+  return SAMPLE_LEFT_OUT.some((pattern) => pattern.test(path));
+}

@@ -46,6 +46,8 @@ export interface HeadlessEngineOptions {
   /** Hex key of the secure store; defaults to the setting MERCHANT_SECURE_KEY. */
   secureKey?: string;
   launchParams?: Record<string, string>;
+  /** Paths the resource folder leaves out on purpose: their absence is counted, not logged. */
+  leftOut?: (path: string) => boolean;
   /** Length of one play-through of a sound, ms (default 100). */
   soundDurationMs?: number;
   /** Length of a video, ms (default 1000). */
@@ -110,6 +112,7 @@ export class HeadlessEngine implements EngineServices {
         ? new MemoryResourceSource(options.files ?? {})
         : new FsResourceSource(options.resourceRoot));
     this.loader = new ResourceLoader(this.source, (fn) => this.post(fn));
+    this.loader.leftOut = options.leftOut ?? null;
     if (options.storageDir) {
       this.storage = new FileStorage(join(options.storageDir, "local.json"));
       this.secureStorage = new SecureFileStorage(

@@ -40,6 +40,33 @@ describe("resource loader", () => {
     expect([tex.width, tex.height]).toEqual([4, 2]);
   });
 
+  it("counts a missing file the folder leaves out on purpose instead of logging it", () => {
+    const engine = startTestEngine({
+      files: { "res/animation/kept.sk": "{}", "res/bg/bg.png": pngHeader(1, 1) },
+      leftOut: (path) => path.startsWith("res/animation/"),
+    });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const results: Array<[string, boolean]> = [];
+    for (const url of [
+      "res/animation/a.sk",
+      "res/animation/a.sk",
+      "res/animation/kept.sk",
+      "res/bg/gone.png",
+    ])
+      engine.loader.load(url, (ok) => results.push([url, ok]), { type: "text" });
+    engine.step();
+    expect(results).toEqual([
+      ["res/animation/a.sk", false],
+      ["res/animation/a.sk", false],
+      ["res/animation/kept.sk", true],
+      ["res/bg/gone.png", false],
+    ]);
+    expect([...engine.loader.leftOutAsked]).toEqual(["res/animation/a.sk"]);
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^load failed: res\/bg\/gone\.png /),
+    ]);
+  });
+
   it("stays asynchronous for cached files and empty lists", () => {
     const engine = startTestEngine({ files: { "a.txt": "hello" } });
     engine.loader.load("a.txt", null);

@@ -77,6 +77,10 @@ export class ResourceLoader implements Loader {
   private totalItems = 0;
   private doneItems = 0;
   private _progress = 0;
+  /** Paths the resource folder leaves out on purpose: a missing one is counted, not logged. */
+  leftOut: ((path: string) => boolean) | null = null;
+  /** The left-out paths asked for and not found, each once. */
+  readonly leftOutAsked = new Set<string>();
 
   constructor(
     private readonly source: ResourceSource,
@@ -311,7 +315,9 @@ export class ResourceLoader implements Loader {
     this.reading--;
     if (!bytes) {
       const reason = error instanceof Error ? error.message : String(error);
-      this.fail(req, `load failed: ${req.key} (${reason})`, req.silent);
+      const leftOut = !req.silent && this.leftOut?.(req.key) === true;
+      if (leftOut) this.leftOutAsked.add(req.key);
+      this.fail(req, `load failed: ${req.key} (${reason})`, req.silent || leftOut);
     } else {
       try {
         this.decode(req, bytes);
