@@ -28,6 +28,7 @@ import { GameEvent } from "../../src/framework/events/GameEvent.js";
 import { ConfigLoader } from "../../src/framework/config/ConfigLoader.js";
 import { AudioPlayer } from "../../src/framework/media/AudioPlayer.js";
 import { HttpHelper } from "../../src/framework/net/HttpHelper.js";
+import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import { SocketManager } from "../../src/framework/net/SocketManager.js";
 import type { MessageOf, RequestName, ServerMessageName } from "../../src/framework/net/TypedMessages.js";
 import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
@@ -114,7 +115,10 @@ export interface TestGame {
    * manager as from the wire, so every listener hears it decoded. Connects first if needed.
    */
   serverSends<N extends ServerMessageName>(name: N, message: MessageOf<N>): void;
-  /** The requests the client sent since it connected, decoded, in order (needs `connected: true`). */
+  /**
+   * The requests the client sent since it connected, decoded, in order, without the heartbeats
+   * (needs `connected: true`; `socket.sent` has them all).
+   */
   readonly sent: SentRequest[];
   /** The decoded bodies of one request, in order. */
   sentNamed<N extends RequestName>(name: N): Array<MessageOf<N>>;
@@ -234,7 +238,7 @@ export function startTestGame(options: TestGameOptions = {}): TestGame {
     serverSends: (name, message) => connection().serverSends(name, message),
     get sent() {
       if (!socket) throw new Error("start the test game with connected: true to read what it sent");
-      return socket.sent;
+      return socket.sent.filter((r) => r.id !== MessageIds.CSHangUpRefreshCurrencies);
     },
     sentNamed: (name) => {
       if (!socket) throw new Error("start the test game with connected: true to read what it sent");

@@ -8,9 +8,7 @@ import { GameData } from "../../../framework/data/GameData.js";
 import { EventDispatcher } from "../../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../../framework/events/GameEvent.js";
 import { AudioPlayer } from "../../../framework/media/AudioPlayer.js";
-import { MessageIds } from "../../../framework/net/MessageIds.js";
 import { EDropAwardType } from "../../../framework/net/messages.gen.js";
-import { SocketManager } from "../../../framework/net/SocketManager.js";
 import type { SCHumanInfo } from "../../../framework/net/messages.gen.js";
 import { UIBaseId } from "../../../framework/ui/UIBaseId.js";
 import { UIGroup } from "../../../framework/ui/UIGroup.js";
@@ -388,14 +386,13 @@ describe("closing by itself after 150 frames", () => {
   ])("%s", (_name, progress, groups, closes) => {
     groups.forEach(openGroup);
     GameData.userData.synChapterData = progress;
-    const send = vi.spyOn(SocketManager.getInstance(), "send");
     open({ type: HuodeKind.jiangli, data: items(101) });
     const log = game.record(...FIRST_EVENTS, ...LATER_EVENTS);
     game.step(149);
     expect(UIManager.current!.GetUI(UIBaseId.Huode)).toBeDefined();
     game.step(1);
     expect(UIManager.current!.GetUI(UIBaseId.Huode) === undefined).toBe(closes);
-    expect(send.mock.calls).toEqual(closes ? [[MessageIds.CSAutoChapterAck, {}]] : []);
+    expect(game.sent.map((r) => r.name)).toEqual(closes ? ["CSAutoChapterAck"] : []);
     expect(named(log.calls)).toEqual(
       closes ? [...FIRST_EVENTS, "bofangjuqing", "CLOSUI", "missionOpen"] : [],
     );
@@ -403,10 +400,9 @@ describe("closing by itself after 150 frames", () => {
 
   it("a close by the player first cancels the pending check", () => {
     GameData.userData.synChapterData = { stateType: 2 };
-    const send = vi.spyOn(SocketManager.getInstance(), "send");
     const { pane } = open({ type: HuodeKind.jiangli, data: items(101) });
     tap(child(pane, "guanbiBtn"));
     game.step(200);
-    expect(send).not.toHaveBeenCalled();
+    expect(game.sent).toEqual([]);
   });
 });

@@ -5,8 +5,6 @@ import { Skeleton } from "../../../platform/engine/media/Skeleton.js";
 import type { GComponent } from "../../../platform/ui/GComponent.js";
 import { EventDispatcher } from "../../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../../framework/events/GameEvent.js";
-import { MessageIds } from "../../../framework/net/MessageIds.js";
-import { SocketManager } from "../../../framework/net/SocketManager.js";
 import { UIManager } from "../../../framework/ui/UIManager.js";
 import { WindowId } from "../../../framework/ui/WindowId.js";
 import { named, startGainGame, stopGainGame } from "./fixtures/gainGame.js";
@@ -30,8 +28,7 @@ let acks: () => number;
 
 beforeEach(() => {
   ({ game } = startGainGame(SK_FILES));
-  const send = vi.spyOn(SocketManager.getInstance(), "send");
-  acks = () => send.mock.calls.filter(([id]) => id === MessageIds.CSAutoChapterAck).length;
+  acks = () => game.sentNamed("CSAutoChapterAck").length;
 });
 
 afterEach(() => {
