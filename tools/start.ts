@@ -32,8 +32,17 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `screens without a class: ${UIRegister.rowsWithoutClass().length}`,
     `scene effects:      ${sceneEffects(report)}`,
     `sample files left out: ${report.leftOutFiles} asked for (the sample has no animations, figures, font or videos)`,
+    `main screen:        ${mainScreen(report)}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
+}
+
+/** When the main screen opened, its coins before and after a heartbeat, and its earn-speed text. */
+function mainScreen(report: RoadReport): string {
+  const m = report.main;
+  if (m.openedMs === null) return "not opened";
+  const coins = m.coinsFrom === null ? "not read" : `${m.coinsFrom} -> ${m.coinsTo ?? "(no rise seen)"}`;
+  return `opened after ${(m.openedMs / 1000).toFixed(2)} s, coins ${coins}, earn "${m.earnText ?? ""}"`;
 }
 
 /** The last time of day and weather announced, and the flashes of the player's touches. */

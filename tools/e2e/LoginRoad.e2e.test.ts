@@ -110,8 +110,16 @@ describe("npm start", () => {
         /^screen Chuangjianqiming opened/,
         /^tap: create the character "/,
         /^ENTRANCEGAME/,
+        /^screen Main opened \(view MainView\)$/,
+        /^LOADMAPCOMPLETE: the main screen has loaded and the login view is gone$/,
+        /^local key "guider" stored: "1"/,
+        /^main screen: coins \S+, 赚速：400\/ 秒$/,
+        /^main screen: coins \S+ -> \S+ after a heartbeat$/,
         /^done:/,
       ]);
+      expect(summaryValue(run.stdout, "main screen")).toMatch(
+        /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：400\/ 秒"$/,
+      );
       // The stand-in kept the character as the client sent it: the female figure.
       const stored = JSON.parse(readFileSync(data, "utf8")) as {
         characters: Array<{ sex: string; image: string; name: string; lastLoginTime: number }>;

@@ -80,7 +80,23 @@ export interface RoadReport {
   frames: FrameCounts;
   /** The scene effects as WEATHERCHANGED left them, and the touch flashes seen. */
   effects: SceneEffectsSeen;
+  /** The main screen as the player saw it on the last start. */
+  main: MainScreenSeen;
   elapsedMs: number;
+}
+
+export interface MainScreenSeen {
+  /** From the runner's start to the first main screen on screen; null before. */
+  openedMs: number | null;
+  /** LOADMAPCOMPLETE came and the login view was gone after it. */
+  loaded: boolean;
+  /** The local key "guider" was "1" once the main screen had loaded. */
+  guiderStored: boolean;
+  /** The coins text first read, and the next different one (the heartbeat's currencies). */
+  coinsFrom: string | null;
+  coinsTo: string | null;
+  /** The earn-speed text. */
+  earnText: string | null;
 }
 
 export interface SceneEffectsSeen {
@@ -159,6 +175,7 @@ export class LoginRoadRunner {
   private reachedCreation = false;
   private createdCharacter = false;
   private readonly effects: SceneEffectsSeen = { phase: null, weather: null, changes: 0, flashes: 0 };
+  private main: MainScreenSeen = emptyMainScreen();
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
@@ -253,6 +270,7 @@ export class LoginRoadRunner {
       screens: [...this.screens],
       frames: copyCounts(this.port.counts),
       effects: { ...this.effects },
+      main: { ...this.main },
       elapsedMs: this.elapsed(),
     };
   }
@@ -315,7 +333,12 @@ export class LoginRoadRunner {
         this.waitingFor = "the lost-connection alert, whose closing restarts the client";
         this.say("the game connection closed");
         break;
+      case String(GameEvent.LOADMAPCOMPLETE):
+        this.mainLoaded();
+        break;
       case String(GameEvent.GAMERESTART):
+        // The restarted client's main screen is read afresh.
+        this.main = { ...emptyMainScreen(), openedMs: this.main.openedMs };
         this.restarts++;
         this.waitingFor = "the restarted client's login view";
         this.say(`restart ${this.restarts}: the client starts again`);
@@ -342,6 +365,48 @@ export class LoginRoadRunner {
     if (state === WeatherState.Day || state === WeatherState.Night) this.effects.phase = state as number;
     else this.effects.weather = state as number;
     this.say(`WEATHERCHANGED ${String(state)}: ${name.toLowerCase()}`);
+  }
+
+  /** LOADMAPCOMPLETE, after its listeners: the login view must be gone by now. */
+  private mainLoaded(): void {
+    if (UIManager.current?.GetUI(UIBaseId.Register) !== undefined) {
+      this.fail("LOADMAPCOMPLETE came and the login view is still open");
+      return;
+    }
+    this.main.loaded = true;
+    this.say("LOADMAPCOMPLETE: the main screen has loaded and the login view is gone");
+  }
+
+  /** Reads the main screen as the player does: the guide key once, the coins until they rise. */
+  private watchMain(): void {
+    const view = UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined;
+    const component = view?._view;
+    if (!component || !this.main.loaded) return;
+    const m = this.main;
+    if (!m.guiderStored && GameData.GetStringByKey("guider") === "1") {
+      m.guiderStored = true;
+      this.say('local key "guider" stored: "1"; the intro videos will not play again here');
+    }
+    const coinsBox = component.findChild("n48.n0");
+    const earn = component.findChild("n33");
+    if (!coinsBox || !earn) return;
+    const coins = textOf(coinsBox);
+    if (m.coinsFrom === null) {
+      m.coinsFrom = coins;
+      m.earnText = textOf(earn);
+      this.say(`main screen: coins ${coins}, ${m.earnText}`);
+      this.waitingFor = "the main screen's coins to rise with the heartbeat";
+    } else if (m.coinsTo === null && coins !== m.coinsFrom) {
+      m.coinsTo = coins;
+      m.earnText = textOf(earn);
+      this.say(`main screen: coins ${m.coinsFrom} -> ${coins} after a heartbeat`);
+    }
+  }
+
+  /** The main screen's part of the road is done. */
+  private mainSeen(): boolean {
+    const m = this.main;
+    return m.loaded && m.guiderStored && m.coinsTo !== null;
   }
 
   /** Touch flashes on the top effect layer, each counted once. */
@@ -383,6 +448,7 @@ export class LoginRoadRunner {
     if (this.stopped) return;
     try {
       this.watchScreens();
+      this.watchMain();
       this.watchFlashes();
       this.play();
       this.check();
@@ -399,6 +465,7 @@ export class LoginRoadRunner {
     if (
       this.enteredAt !== null &&
       now - this.enteredAt >= this.settings.settleMs &&
+      this.mainSeen() &&
       SocketManager.getInstance().state === 1 &&
       !this.alertOpen()
     ) {
@@ -429,6 +496,7 @@ export class LoginRoadRunner {
           this.reachedCreation = true;
           this.waitingFor = "character creation";
         }
+        if (id === UIBaseId.Main) this.main.openedMs ??= this.elapsed();
         if (id === UIBaseId.Chuangjianqiming) this.waitingFor = "naming and the new character's login";
       }
     }
@@ -677,6 +745,17 @@ function tipText(args: unknown): string {
   const text = fieldText(data);
   if (text !== "" || kind === TipKind.floating) return text;
   return `a ${typeof kind === "number" ? (TipKind[kind] ?? "tip") : "tip"} card`;
+}
+
+function emptyMainScreen(): MainScreenSeen {
+  return {
+    openedMs: null,
+    loaded: false,
+    guiderStored: false,
+    coinsFrom: null,
+    coinsTo: null,
+    earnText: null,
+  };
 }
 
 function copyCounts(counts: FrameCounts): FrameCounts {

@@ -66,11 +66,11 @@ export class StarterState {
   static readonly COIN = 2;
   static readonly EARN_SPEED = 3;
 
-  /** A little money and a small earning speed, so the street has something to count. */
+  /** A little money and an earning speed, so the street has something to count. */
   static readonly DEFAULT_CURRENCIES: Readonly<Record<number, number>> = {
     1: 500, // gold ingots
     2: 20000, // coins
-    3: 12, // earning speed, coins per second
+    3: 400, // earning speed, coins per second: the main screen's compact coins move at each heartbeat
     8: 10, // beauty energy
     9: 2, // room capacity of the beauties
   };
