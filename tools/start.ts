@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import "../src/main.js";
+import { Logger } from "../src/framework/log/Logger.js";
 import { MessageIds } from "../src/framework/net/MessageIds.js";
 import { UIRegister } from "../src/framework/ui/UIRegister.js";
 import { WeatherState } from "../src/scenes/effects/WeatherState.js";
@@ -102,6 +103,8 @@ async function main(): Promise<number> {
     temporary = true;
   }
 
+  // A developer watching the road sees every message's content; a release build leaves it off.
+  Logger.s_printBodies = !options.quiet;
   const runner = new LoginRoadRunner({
     accountServer: server,
     storageDir: profile,

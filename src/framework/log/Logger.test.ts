@@ -19,6 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Logger.s_logLevelType = LogLevel.TYPE_NORMAL;
+  Logger.s_printBodies = false;
   Logger.s_logs = [];
   vi.restoreAllMocks();
 });
@@ -221,5 +222,104 @@ describe("Logger credential masking", () => {
     ["openId", false],
   ])("treats %s as a credential name: %s", (name, credential) => {
     expect(Logger.isCredentialName(name)).toBe(credential);
+  });
+});
+
+describe("Logger message bodies", () => {
+  // Each body with the text the log has always given it (the masked copy, written out).
+  const BODIES: Record<string, unknown> = {
+    "nested credentials": {
+      id: 2 ** 40 + 7,
+      name: "Lu",
+      auth: { token: "t-1", nested: { password: "p", keep: 1 } },
+      list: [{ accessToken: "x", v: 2 }, { sessionKey: null }],
+    },
+    "a long list": { currencies: Array.from({ length: 23 }, (_, i) => 2 ** 35 + i) },
+    "64-bit values": { id: 2 ** 53 - 1, neg: -(2 ** 40), small: [0, -1] },
+    "empty fields": { awards: [], flags: {}, name: "", zero: 0, none: null, gone: undefined },
+    "credentials inside texts": {
+      note: "url?token=abc&x=1",
+      header: "Bearer abc.def",
+      json: '{"purchaseToken":"q"}',
+    },
+    "nesting past the depth limit": { a: { b: { c: { d: { e: { f: 1 }, list: [1, [2, 3]] } } } } },
+  };
+  const TEXTS: [string, string][] = [
+    [
+      "nested credentials",
+      "{\n\tid:1099511627783,\n\tname:Lu,\n\tauth:{\n\t\ttoken:***,\n\t\tnested:{\n\t\t\tpassword:***,\n\t\t\tkeep:1,\n\t\t},\n\t},\n\tlist:[\n\t\t{\n\t\t\taccessToken:***,\n\t\t\tv:2,\n\t\t},\n\t\t{\n\t\t\tsessionKey:null,\n\t\t},\n\t],\n}",
+    ],
+    [
+      "a long list",
+      "{\n\tcurrencies:[\n\t\t34359738368,\n\t\t34359738369,\n\t\t34359738370,\n\t\t34359738371,\n\t\t34359738372,\n\t\t34359738373,\n\t\t34359738374,\n\t\t34359738375,\n\t\t34359738376,\n\t\t34359738377,\n\t\t34359738378,\n\t\t34359738379,\n\t\t34359738380,\n\t\t34359738381,\n\t\t34359738382,\n\t\t34359738383,\n\t\t34359738384,\n\t\t34359738385,\n\t\t34359738386,\n\t\t34359738387,\n\t\t34359738388,\n\t\t34359738389,\n\t\t34359738390,\n\t],\n}",
+    ],
+    [
+      "64-bit values",
+      "{\n\tid:9007199254740991,\n\tneg:-1099511627776,\n\tsmall:[\n\t\t0,\n\t\t-1,\n\t],\n}",
+    ],
+    ["empty fields", "{\n\tawards:[\n\t],\n\tflags:{\n\t},\n\tname:,\n\tzero:0,\n\tnone:null,\n}"],
+    [
+      "credentials inside texts",
+      '{\n\tnote:url?token=***&x=1,\n\theader:Bearer ***,\n\tjson:{"purchaseToken":"***"},\n}',
+    ],
+    [
+      "nesting past the depth limit",
+      "{\n\ta:{\n\t\tb:{\n\t\t\tc:{\n\t\t\t\td:{\n\t\t\t\t\te:[object Object],\n\t\t\t\t\tlist:1,2,3,\n\t\t\t\t},\n\t\t\t},\n\t\t},\n\t},\n}",
+    ],
+  ];
+
+  it.each(TEXTS)("keeps the text the log has always given %s, made later or at once", (name, text) => {
+    Logger.logBodyLater(() => BODIES[name]);
+    Logger.logBody(BODIES[name]);
+    expect(Logger.s_logs).toEqual([text + SEP, text + SEP]);
+  });
+
+  it("makes a later body's text once, on the first read of the ring, and reads the same the second time", () => {
+    const read = vi.fn(() => ({ name: "Lu", token: "secret" }));
+    const write = vi.spyOn(Logger, "objectToString");
+    Logger.logBodyLater(read);
+    expect([read.mock.calls.length, write.mock.calls.length]).toEqual([0, 0]);
+    const first = Logger.s_logs;
+    const second = Logger.s_logs;
+    expect(second).toEqual(first);
+    expect(first[0]).toBe("{\n\tname:Lu,\n\ttoken:***,\n}" + SEP);
+    expect([read.mock.calls.length, write.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("prints a body to the console only while body printing is on, its text made once", () => {
+    const body = { name: "Lu", purchaseToken: "PT-SECRET" };
+    const write = vi.spyOn(Logger, "objectToString");
+    Logger.logBody(body);
+    Logger.logBodyLater(() => body);
+    expect(out.log).not.toHaveBeenCalled();
+    void Logger.s_logs;
+
+    Logger.s_printBodies = true;
+    write.mockClear();
+    Logger.logBody(body);
+    Logger.logBodyLater(() => body);
+    void Logger.s_logs;
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(out.log.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      "{\n\tname:Lu,\n\tpurchaseToken:***,\n}",
+      "{\n\tname:Lu,\n\tpurchaseToken:***,\n}",
+    ]);
+    expect(Logger.s_logs.join("")).not.toContain("SECRET");
+  });
+
+  it("keeps a later body in the ring also while the console filter drops it, and trims it like any entry", () => {
+    Logger.s_logLevelType = LogLevel.TYPE_ERROR;
+    Logger.s_printBodies = true;
+    for (let i = 1; i <= 101; i++) Logger.logBodyLater(() => i);
+    expect(out.log).not.toHaveBeenCalled();
+    const ring = Logger.s_logs;
+    expect([ring.length, ring[0], ring[50]]).toEqual([51, "51" + SEP, "101" + SEP]);
+  });
+
+  it("writes a body that cannot be read as such, without throwing", () => {
+    Logger.logBodyLater(() => {
+      throw new Error("codec gone");
+    });
+    expect(Logger.s_logs[0]).toBe("[unprintable value: Error: codec gone]" + SEP);
   });
 });

@@ -12,6 +12,7 @@ import { Platform } from "../../platform/Platform.js";
 import { GameData } from "../data/GameData.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
+import { LogLevel } from "../log/LogLevel.js";
 import { Logger } from "../log/Logger.js";
 import { collectErrors, stopNetTest } from "./fixtures/netTest.js";
 import { MessageFrame } from "./MessageFrame.js";
@@ -123,6 +124,10 @@ beforeEach(() => {
   heard = [];
   errors = collectErrors();
   vi.spyOn(Logger, "log").mockImplementation((value) => void logs.push(Logger.objectToString(value)));
+  vi.spyOn(Logger, "logBody").mockImplementation((value) => void logs.push(Logger.objectToString(value)));
+  vi.spyOn(Logger, "logBodyLater").mockImplementation(
+    (read) => void logs.push(Logger.objectToString(read())),
+  );
   manager = new SocketManager();
   manager.init();
 });
@@ -340,6 +345,40 @@ describe("receiving", () => {
     connection.receive(frameOf(name, message));
     expect(heard).toEqual([[id, [message]]]);
     expect(logs).toEqual([]);
+  });
+
+  it("keeps what was received in the log, whatever listeners do to the message; the console gets bodies only when asked", () => {
+    vi.mocked(Logger.log).mockRestore();
+    vi.mocked(Logger.logBodyLater).mockRestore();
+    EventDispatcher.getInstance().addEventListener(
+      201,
+      (message: { name: string }) => (message.name = "changed"),
+    );
+    const connection = connectAndOpen();
+    const printed = vi.spyOn(console, "log").mockImplementation(() => {});
+    Logger.s_logLevelType = LogLevel.TYPE_NORMAL;
+    Logger.s_logs = [];
+    const frame = frameOf("SCHumanInfo", { id: 42, name: "Lu" });
+    connection.receive(frame);
+    const header = `接收服务器协议:  <<<<<<<<<<<<<<<<<<<<<<  SCHumanInfo | type: 201 len: ${frame.byteLength}`;
+    expect(printed.mock.calls.map((call) => call[0])).toEqual([header]);
+
+    Logger.s_printBodies = true;
+    try {
+      connection.receive(frame);
+    } finally {
+      Logger.s_printBodies = false;
+    }
+    const ring = Logger.s_logs;
+    expect(ring.map((entry) => entry.split("\n")[0])).toEqual([header, "{", header, "{"]);
+    expect(ring[1]).toBe(ring[3]);
+    expect(ring[1]).toContain("name:Lu");
+    expect(printed.mock.calls.map((call) => call[0])).toEqual([
+      header,
+      header,
+      ring[3]!.replace(Logger.ENTRY_SEPARATOR, ""),
+    ]);
+    expect(ring.join("")).not.toContain("changed");
   });
 
   it("masks credentials in the content it logs", () => {

@@ -154,7 +154,7 @@ export class SocketManager {
     this.socket?.send(MessageFrame.encode(id, body));
     if (SocketManager.SILENT_SENDS.has(id)) return;
     Logger.log("客户端发送 : >>>>>>>>>>>>>>>>>>>>>>> " + typeName + " | type:" + id);
-    if (!SocketManager.SECRET_SENDS.has(id)) Logger.log(Logger.maskCredentials(message));
+    if (!SocketManager.SECRET_SENDS.has(id)) Logger.logBody(message);
   }
 
   /** Forgets the current connection without hearing from it again. */
@@ -241,7 +241,10 @@ export class SocketManager {
       Logger.log(
         "接收服务器协议:  <<<<<<<<<<<<<<<<<<<<<<  " + typeName + " | type: " + id + " len: " + length,
       );
-      Logger.log(Logger.maskCredentials(message));
+      // The body's text is made when the log is read, from a copy of the received bytes, so
+      // listeners that change the message do not change what the log says was received.
+      const received = new Uint8Array(body);
+      Logger.logBodyLater(() => codec.decode(typeName, received));
     }
     EventDispatcher.getInstance().dispatchEvent(String(id), message);
   }
