@@ -89,7 +89,11 @@ describe("loading", () => {
   it("asks for the season state and the server time, stores the guide key and reads the battery", () => {
     const prices = vi.spyOn(NativeApi, "GoodsPayInited");
     game.openMain();
-    expect(game.socket.sentNames()).toEqual(["CSSeasonAwardStatus", "CSSeasonSelfRank", "CSServerTimeReq"]);
+    expect(game.sent.map((request) => request.name)).toEqual([
+      "CSSeasonAwardStatus",
+      "CSSeasonSelfRank",
+      "CSServerTimeReq",
+    ]);
     expect(GameData.GetStringByKey("guider")).toBe("1");
     expect(prices).toHaveBeenCalledTimes(1);
     expect(ui("power").asProgress.value).toBe(80);
@@ -131,8 +135,8 @@ describe("loading", () => {
   });
 
   it("takes the chapter's earnings and the decorations already in the store", () => {
-    game.socket.serverSends("SCSynChapterInfo", { chapter: 3, personageExp: 25000, prestige: 900 });
-    game.socket.serverSends("SCViewTreasure", { infos: [{ id: 1, treasureId: 3001 }] });
+    game.serverSends("SCSynChapterInfo", { chapter: 3, personageExp: 25000, prestige: 900 });
+    game.serverSends("SCViewTreasure", { infos: [{ id: 1, treasureId: 3001 }] });
     game.openMain();
     expect([text("daojulab1"), text("daojulab2")]).toEqual(["2.5万", "900"]);
     expect(text("mapBtn.title")).toBe("33% ");
@@ -150,8 +154,8 @@ describe("click throttles", () => {
     ["battleBtn", 2500, GameEvent.OPENUI, UIBaseId.ZhandouGuanka],
     ["backBtn", 3000, GameEvent.VISIFRIEND, false],
   ])("%s takes a second click only more than %i ms after the first", (button, interval, event, arg) => {
-    game.socket.serverSends("SCHumanInfo", { ...PLAYER, level: 6 });
-    game.socket.serverSends("SCSynChapterInfo", { chapter: 1 });
+    game.serverSends("SCHumanInfo", { ...PLAYER, level: 6 });
+    game.serverSends("SCSynChapterInfo", { chapter: 1 });
     game.openMain();
     game.step(3);
     letPlayerTap();
@@ -190,7 +194,8 @@ describe("click throttles", () => {
     const log = game.record(GameEvent.OPENUI);
     ui("mapBtn").visible = true;
     ui("mapBtn").fireClick();
-    expect(log.of(GameEvent.OPENUI)).toEqual([[UIBaseId.Tip, [0, "5级开启"]]]);
+    expect(game.tips).toEqual(["5级开启"]);
+    expect(log.of(GameEvent.OPENUI).filter(([id]) => id !== UIBaseId.Tip)).toEqual([]);
   });
 
   it("leaves the stage-battle button silent before any chapter sync", () => {
@@ -204,7 +209,7 @@ describe("click throttles", () => {
 
 describe("tab switch", () => {
   function switched(from: number, to: number, level = PLAYER.level): Array<[string, ...unknown[]]> {
-    game.socket.serverSends("SCHumanInfo", { ...PLAYER, level });
+    game.serverSends("SCHumanInfo", { ...PLAYER, level });
     const view = game.openMain();
     letPlayerTap();
     if (from !== 1) view.selectTab(from);
@@ -296,7 +301,8 @@ describe("tab switch", () => {
   });
 
   it("refuses the retainer tab below its unlock level: the tip, and the menu back on the street", () => {
-    expect(switched(1, 2, 2)).toEqual([["OPENUI", UIBaseId.Tip, [0, "3级开启"]]]);
+    expect(switched(1, 2, 2).filter(([name, id]) => !(name === "OPENUI" && id === UIBaseId.Tip))).toEqual([]);
+    expect(game.tips).toEqual(["3级开启"]);
     expect(GameData.sceneType).toBe(1);
     expect(game.component().getController("RadioGroup").selectedIndex).toBe(1);
     expect(game.bag.tmpFoderWinInstance).toEqual({ open: true });
@@ -389,17 +395,17 @@ describe("top panel", () => {
   it("counts an earn-speed rise from 100 to 150 in a pop-up, feeds 160 into it and shows nothing for 120", () => {
     const view = game.openMain();
     const opened = game.record(GameEvent.OPENUI);
-    game.socket.serverSends("SCHumanCurrencies", { currencies: [0, 20, 1000, 150] });
+    game.serverSends("SCHumanCurrencies", { currencies: [0, 20, 1000, 150] });
     expect(opened.of(GameEvent.OPENUI)).toEqual([
       [UIBaseId.Folder, [{ title: "赚速提升", dangqian: 100, bianhua: 50 }]],
     ]);
     game.step(2);
     const popup = FolderWin.tmpFoderWinInstance!;
     const fed = vi.spyOn(popup, "getObj");
-    game.socket.serverSends("SCHumanCurrencies", { currencies: [0, 20, 1000, 160] });
+    game.serverSends("SCHumanCurrencies", { currencies: [0, 20, 1000, 160] });
     expect(fed.mock.calls).toEqual([[150, 60]]);
     expect(view.shangyigebianhua).toBe(60);
-    game.socket.serverSends("SCHumanCurrencies", { currencies: [0, 20, 1000, 120] });
+    game.serverSends("SCHumanCurrencies", { currencies: [0, 20, 1000, 120] });
     expect(fed).toHaveBeenCalledTimes(1);
     expect(opened.of(GameEvent.OPENUI)).toHaveLength(1);
     expect(view.dangqian).toBe(120);
@@ -408,7 +414,7 @@ describe("top panel", () => {
   it("pulses the coins box to 1.2 and back in 400 ms", () => {
     game.openMain();
     game.advance(500);
-    game.socket.serverSends("SCHumanCurrencies", { currencies: [0, 20, 1500, 100] });
+    game.serverSends("SCHumanCurrencies", { currencies: [0, 20, 1500, 100] });
     game.advance(200);
     expect(ui("n48").scaleX).toBeCloseTo(1.2);
     game.advance(210);
@@ -417,7 +423,7 @@ describe("top panel", () => {
 
   it("copies a VIP level push into the player record", () => {
     game.openMain();
-    game.socket.serverSends("SCVipLvSyn", { lv: 3, exp: 1200 });
+    game.serverSends("SCVipLvSyn", { lv: 3, exp: 1200 });
     expect(GameData.userData.UserBaseInfo).toMatchObject({ vipLv: 3, vipExp: 1200 });
   });
 
@@ -426,8 +432,8 @@ describe("top panel", () => {
     const log = game.record(MainEvents.BqgRed);
     const currencies = [0, 20, 1000, 100, ...Array<number>(14).fill(0)];
     currencies[17] = 5;
-    game.socket.serverSends("SCHumanCurrencies", { currencies });
-    game.socket.serverSends("SCHumanCurrencies", { currencies });
+    game.serverSends("SCHumanCurrencies", { currencies });
+    game.serverSends("SCHumanCurrencies", { currencies });
     expect(log.calls).toHaveLength(1);
   });
 
@@ -451,8 +457,8 @@ describe("top panel", () => {
   });
 
   it("shows the bonus with a plus when above zero", () => {
-    game.socket.serverSends("SCHumanInfo", { ...PLAYER, jiaCheng: 15 });
-    game.socket.serverSends("SCViewTreasure", { infos: [] });
+    game.serverSends("SCHumanInfo", { ...PLAYER, jiaCheng: 15 });
+    game.serverSends("SCViewTreasure", { infos: [] });
     game.openMain();
     expect(text("n34")).toBe("+15% ");
     expect(text("mapBtn.title")).toBe("0% ");
@@ -461,7 +467,7 @@ describe("top panel", () => {
   it("redraws decoration completeness on every decoration change, by distinct kinds", () => {
     game.openMain();
     expect(text("mapBtn.title")).toBe("");
-    game.socket.serverSends("SCViewTreasure", {
+    game.serverSends("SCViewTreasure", {
       infos: [
         { id: 1, treasureId: 3001 },
         { id: 2, treasureId: 3001 },
@@ -482,7 +488,7 @@ describe("next-unlock button", () => {
     expect(textOf(child(list.getChildAt(0) as GComponent, "label"))).toBe("装饰 ");
     expect(textOf(child(button()!, "lvTxt"))).toBe("05 ");
     expect([list.height, button()!.height]).toEqual([59, 224]);
-    game.socket.serverSends("SCHumanUpLv", { level: 5 });
+    game.serverSends("SCHumanUpLv", { level: 5 });
     expect(list.numChildren).toBe(3);
     expect(textOf(child(button()!, "lvTxt"))).toBe("10 ");
     expect([list.height, button()!.height]).toEqual([177, 342]);
@@ -500,15 +506,15 @@ describe("next-unlock button", () => {
 
   it("goes for good past the last row and moves the decoration button under the top panel", () => {
     game.openMain();
-    game.socket.serverSends("SCHumanUpLv", { level: 10 });
+    game.serverSends("SCHumanUpLv", { level: 10 });
     expect(button()).toBeNull();
     expect(ui("mapBtn").y).toBe(ui("hidGroup").y + 230);
-    game.socket.serverSends("SCHumanUpLv", { level: 11 });
+    game.serverSends("SCHumanUpLv", { level: 11 });
     expect(game.errorLines).toEqual([]);
   });
 
   it("is gone at load for a player past the last row", () => {
-    game.socket.serverSends("SCHumanInfo", { ...PLAYER, level: 12 });
+    game.serverSends("SCHumanInfo", { ...PLAYER, level: 12 });
     game.openMain();
     expect(button()).toBeNull();
   });
@@ -555,7 +561,7 @@ describe("friend visit", () => {
     expect(ui("icon").icon).toBe("humanIcon/nv_b.png");
 
     // The own record's refresh waits, and the own player card opens nothing while visiting.
-    game.socket.serverSends("SCHumanCurrencies", { currencies: [0, 20, 5000, 100] });
+    game.serverSends("SCHumanCurrencies", { currencies: [0, 20, 5000, 100] });
     expect(text("n48.n0")).toBe("--");
     letPlayerTap();
     const opened = game.record(GameEvent.OPENUI, GameEvent.OPENWINDOW);
@@ -702,7 +708,7 @@ describe("chapter sync", () => {
     game.openMain();
     const exp = vi.spyOn(game.component().getTransition("exp"), "play");
     const prestige = vi.spyOn(game.component().getTransition("shengwang"), "play");
-    game.socket.serverSends("SCSynChapterInfo", {
+    game.serverSends("SCSynChapterInfo", {
       chapter: 2,
       personageExp: 10,
       prestige: 0,
@@ -710,19 +716,19 @@ describe("chapter sync", () => {
     });
     expect([text("daojulab1"), text("daojulab2")]).toEqual(["10", "0"]);
     expect([exp.mock.calls.length, prestige.mock.calls.length]).toEqual([1, 0]);
-    expect(game.socket.sentNamed("CSAutoChapterAck")).toHaveLength(1);
+    expect(game.sentNamed("CSAutoChapterAck")).toHaveLength(1);
     expect(game.main().chapter).toBe(2);
     expect(GameData.userData.synChapterData).toMatchObject({ chapter: 2, personageExp: 10 });
 
     dispatch(GameEvent.VISIBLEMAINUIT, 0);
-    game.socket.serverSends("SCSynChapterInfo", {
+    game.serverSends("SCSynChapterInfo", {
       chapter: 2,
       personageExp: 10,
       prestige: 40,
       isBattle: true,
     });
     expect([exp.mock.calls.length, prestige.mock.calls.length]).toEqual([1, 1]);
-    expect(game.socket.sentNamed("CSAutoChapterAck")).toHaveLength(1);
+    expect(game.sentNamed("CSAutoChapterAck")).toHaveLength(1);
   });
 });
 
