@@ -567,6 +567,12 @@ describe("the sign-in result", () => {
     ["a refusing code", 200, { code: "10002", message: "bad token" }, "请求失败 : 10002"],
     ["a failed request", 500, { code: "00000" }, "请求失败 : Server Error"],
     ["a success without account data", 200, { code: "00000", data: { serverList: servers } }, "请求失败！"],
+    [
+      "a success with an empty authorization",
+      200,
+      { code: "00000", data: { Authorization: "", token: "acct", serverList: servers } },
+      "请求失败！",
+    ],
   ])("shows the failure for %s, hides the spinner and stores nothing", async (_label, status, reply, tip) => {
     NativeApi.SDKUserData({ data: SIGN_IN_TOKEN });
     http.reply(status, reply);
