@@ -86,6 +86,20 @@ describe("loading", () => {
     expect(game.errorLines).toEqual([]);
   });
 
+  it("dispatches nothing of its own before its listeners are in", () => {
+    const before: string[] = [];
+    const dispatch = events().dispatchEvent.bind(events());
+    vi.spyOn(events(), "dispatchEvent").mockImplementation((key, ...args) => {
+      // Only the main view hears MAINUIDATA here.
+      if (events().listenerCount(GameEvent.MAINUIDATA) === 0)
+        before.push(GameEvent[Number(key)] ?? String(key));
+      dispatch(key, ...args);
+    });
+    game.openMain();
+    // The open request itself, and the view base's end of the loading spinner.
+    expect(before).toEqual(["OPENUI", "LOADINGCOMPLETE"]);
+  });
+
   it("asks for the season state and the server time, stores the guide key and reads the battery", () => {
     const prices = vi.spyOn(NativeApi, "GoodsPayInited");
     game.openMain();
