@@ -143,6 +143,28 @@ describe("MessageFrame", () => {
     const frame = MessageFrame.encode(4213, new Uint8Array([1, 2, 3]));
     expect([...frame]).toEqual([11, 0, 0, 0, 0x75, 0x10, 0, 0, 1, 2, 3]);
   });
+
+  it.each<[string, Uint8Array, number[] | RegExp]>([
+    ["a frame that fills its message", rawFrame(10, 201, [1, 2]), [1, 2]],
+    ["bytes after the declared length, which are ignored", rawFrame(9, 201, [1, 2, 3]), [1]],
+    ["an empty body with bytes after it", rawFrame(8, 201, [9, 9]), []],
+    ["a length that claims more than arrived", rawFrame(11, 201, [1, 2]), /claims more than the 10 bytes/],
+    ["a length below the header", rawFrame(7, 201, [1]), /below the 8-byte header/],
+    ["a message shorter than the header", new Uint8Array([8, 0, 0, 0]), /shorter than its 8-byte header/],
+  ])("reads %s", (_label, data, expected) => {
+    const read = MessageFrame.decode(data);
+    if (expected instanceof RegExp) {
+      expect(read.ok).toBe(false);
+      if (!read.ok) expect(read.reason).toMatch(expected);
+    } else {
+      expect(read).toEqual({
+        ok: true,
+        length: 8 + expected.length,
+        id: 201,
+        body: new Uint8Array(expected),
+      });
+    }
+  });
 });
 
 describe("connecting", () => {
