@@ -1,8 +1,8 @@
 // The business folder (shops, retainers, character models) in the composition root: loading this
 // module declares its config tables; `install` registers its screen classes in `ScreenClasses`
 // under the class names of their registration rows and fills the hook slots it serves
-// (UIManagerHooks.shopHelper, RevealHooks.menkeHelper and RevealHooks.menkeCardHelper; the
-// character models will fill RevealHooks.modelManager).
+// (UIManagerHooks.shopHelper, RevealHooks.menkeHelper, RevealHooks.menkeCardHelper,
+// RevealHooks.modelManager and SceneHooks.characterModel).
 import "./config/DafuzhangTable.js";
 import "./config/MenkeLvTable.js";
 import "./config/MenketupoTable.js";
@@ -13,7 +13,10 @@ import "./config/SkillTable.js";
 import "./config/ZhiYeTable.js";
 import "./config/ZizhiTable.js";
 import { UIManagerHooks } from "../framework/ui/UIManagerHooks.js";
+import { SceneHooks } from "../startup/preload/SceneHooks.js";
 import { RevealHooks } from "../startup/windows/RevealHooks.js";
+import { ModelManager } from "./models/ModelManager.js";
+import { ModelStartHook } from "./models/ModelStartHook.js";
 import { MenkeCardHelper } from "./retainers/MenkeCardHelper.js";
 import { MenkeHelper } from "./retainers/MenkeHelper.js";
 import { ShopMenkeHelper } from "./shops/ShopMenkeHelper.js";
@@ -22,4 +25,6 @@ export function install(): void {
   UIManagerHooks.shopHelper = ShopMenkeHelper.Inst;
   RevealHooks.menkeHelper = MenkeHelper.Inst;
   RevealHooks.menkeCardHelper = MenkeCardHelper.Inst;
+  RevealHooks.modelManager = ModelManager.getInstance();
+  SceneHooks.characterModel = ModelStartHook;
 }

@@ -371,10 +371,15 @@ export class GamePreLoader {
     for (const [key, handler] of listeners) events.addEventListener(key, handler, this);
   }
 
-  /** Character-model counts start empty at every start. */
+  /**
+   * Character models start afresh at every start: the models still live at a restart are cleared
+   * (their ids would otherwise stay refused), then the skeleton counts are emptied.
+   */
   protected clearModelCounts(): void {
     const models = SceneHooks.need("characterModel", "character-model counts not emptied");
-    if (models) models.modelCounter = null;
+    if (!models) return;
+    SceneHooks.attempt("ModelManager.clearLiveModels", () => models.clearLiveModels(), undefined);
+    models.modelCounter = null;
   }
 
   // ---- game start ----

@@ -160,7 +160,9 @@ describe("lost connection", () => {
     const c = await startGameClient();
     play(c);
     c.doubles.models.modelCounter = new Map([["res/spine/a.sk", 1]]);
+    const clears = c.doubles.models.liveClears;
     await c.loseConnectionAndRestart();
+    expect(c.doubles.models.liveClears).toBe(clears + 1);
     expect(c.doubles.models.modelCounter).toBeNull();
     c.doubles.clearJournal();
     play(c);

@@ -53,9 +53,12 @@ export interface JingDuSceneInstance {
   Clear(): void;
 }
 
-/** `CharacterModel`: skeleton path -> live models using it; absent counts as empty. */
+/** The character models as every start resets them. */
 export interface CharacterModelCounts {
+  /** `CharacterModel`'s skeleton path -> live models using it; absent counts as empty. */
   modelCounter: Map<string, number> | null | undefined;
+  /** Clears every live model of `ModelManager` and empties its list. */
+  clearLiveModels(): void;
 }
 
 type HookName = "streetMapScene" | "sceneEffects" | "homeScene" | "jingDuScene" | "characterModel";
