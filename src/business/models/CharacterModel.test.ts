@@ -15,6 +15,17 @@ afterEach(() => g?.dispose());
 const settle = (): void => g.game.step(6);
 const loading = () => g.sent.of(GameEvent.LOADING);
 const completes = () => g.sent.of(GameEvent.LOADINGCOMPLETE).length;
+/** A favour-reveal figure as the catalogue makes it: its own backdrop, placed for love. */
+const loveModel = () =>
+  new CharacterModel(
+    ModelKind.Beauty,
+    "701011",
+    undefined,
+    ["res/animation/spine/meinv/7010.jpg"],
+    false,
+    false,
+    true,
+  );
 
 describe("resources of a model", () => {
   it("puts itself on the character layer at once and loads its figure, backdrop and extras as one batch", () => {
@@ -160,15 +171,7 @@ describe("the build", () => {
 
   it("puts a love model's backdrop at y -200 and sends BEAUTYLOVE before LOADINGCOMPLETE", () => {
     g = startModelGame();
-    const model = new CharacterModel(
-      ModelKind.Beauty,
-      "701011",
-      undefined,
-      ["res/animation/spine/meinv/7010.jpg"],
-      false,
-      false,
-      true,
-    );
+    const model = loveModel();
     settle();
     expect(model.sceneBgView?.y).toBe(-200);
     expect(g.sent.calls.map((c) => c.key).filter((k) => k !== String(GameEvent.LOADING))).toEqual([
@@ -321,15 +324,7 @@ describe("clear", () => {
   it("sends LOADINGCOMPLETE when cleared while loading, and never builds or sends anything after", async () => {
     g = startModelGame();
     g.source.hold((p) => p === "res/animation/spine/meinv/701011/701011.sk");
-    const model = new CharacterModel(
-      ModelKind.Beauty,
-      "701011",
-      undefined,
-      ["res/animation/spine/meinv/7010.jpg"],
-      false,
-      false,
-      true,
-    );
+    const model = loveModel();
     g.game.advance(100);
     model.clear();
     expect(completes()).toBe(1);
