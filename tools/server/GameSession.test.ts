@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MessageFrame } from "../../src/framework/net/MessageFrame.js";
 import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import { AccountApi } from "./AccountApi.js";
-import { GameSession } from "./GameSession.js";
+import { LoginRoad } from "./handlers/login.js";
 import { RawGameClient, enterServer, loginAccount, postJson } from "./RawGameClient.js";
 import { StandInServer, startStandInServer, type StandInServerOptions } from "./StandInServer.js";
 import { StarterState } from "./StarterState.js";
@@ -216,8 +216,8 @@ describe("refusals on the socket", () => {
     ["a token already used", () => {}, true],
   ])("refuses a socket login with %s and closes the connection", async (_case, change, reuse) => {
     const client = await loginWith(change, reuse);
-    expect((await client.next("SCLoginResult")).resultCode).toBe(GameSession.LOGIN_REFUSED);
-    expect(await client.closedCode()).toBe(GameSession.CLOSE_LOGIN_REFUSED);
+    expect((await client.next("SCLoginResult")).resultCode).toBe(LoginRoad.LOGIN_REFUSED);
+    expect(await client.closedCode()).toBe(LoginRoad.CLOSE_LOGIN_REFUSED);
   });
 
   it("ignores the road's requests before the socket login", async () => {
@@ -232,13 +232,13 @@ describe("refusals on the socket", () => {
   });
 
   it.each([
-    ["an empty name", create(""), GameSession.TEXT_NAME_EMPTY],
-    ["a name of spaces", create("   "), GameSession.TEXT_NAME_EMPTY],
-    ["an eight-character name", create("一二三四五六七八"), GameSession.TEXT_NAME_TOO_LONG],
-    ["a name with a line break", create("林\n掌柜"), GameSession.TEXT_NAME_INVALID],
-    ["a name with an outer space", create(" 林掌柜"), GameSession.TEXT_NAME_INVALID],
-    ["a figure that does not exist", create("林掌柜", "3"), GameSession.TEXT_BAD_FIGURE],
-    ["a name taken on this server", create("占名"), GameSession.TEXT_NAME_TAKEN],
+    ["an empty name", create(""), LoginRoad.TEXT_NAME_EMPTY],
+    ["a name of spaces", create("   "), LoginRoad.TEXT_NAME_EMPTY],
+    ["an eight-character name", create("一二三四五六七八"), LoginRoad.TEXT_NAME_TOO_LONG],
+    ["a name with a line break", create("林\n掌柜"), LoginRoad.TEXT_NAME_INVALID],
+    ["a name with an outer space", create(" 林掌柜"), LoginRoad.TEXT_NAME_INVALID],
+    ["a figure that does not exist", create("林掌柜", "3"), LoginRoad.TEXT_BAD_FIGURE],
+    ["a name taken on this server", create("占名"), LoginRoad.TEXT_NAME_TAKEN],
   ])("refuses to create a character with %s", async (_case, request, code) => {
     await inGame("guest-holder", "占名");
     const { client } = await onServer("guest-creator");
@@ -254,7 +254,7 @@ describe("refusals on the socket", () => {
     expect((await client.next("SCCharacterCreateResult")).resultCode ?? 0).toBe(0);
     client.send("CSCharacterCreate", create("再来"));
     expect(await client.next("SCCharacterCreateResult")).toEqual({
-      resultCode: GameSession.TEXT_HAS_CHARACTER,
+      resultCode: LoginRoad.TEXT_HAS_CHARACTER,
     });
   });
 
@@ -263,9 +263,9 @@ describe("refusals on the socket", () => {
     const { client } = await onServer("guest-intruder");
     client.send("CSCharacterLogin", { humanId });
     expect(await client.next("SCCharacterLoginResult")).toEqual({
-      resultCode: GameSession.CHARACTER_REFUSED,
+      resultCode: LoginRoad.CHARACTER_REFUSED,
     });
-    expect(await client.next("SCHint")).toEqual({ strId: GameSession.TEXT_NO_SUCH_CHARACTER });
+    expect(await client.next("SCHint")).toEqual({ strId: LoginRoad.TEXT_NO_SUCH_CHARACTER });
     expect(client.receivedNames()).not.toContain("SCHumanInfo");
   });
 });
@@ -329,7 +329,7 @@ describe("fault hooks", () => {
   it("drops the connection after the pushes of the next character login, once", async () => {
     await start({ faults: { dropAfterCharacterLogin: 1 } });
     const { client, account, humanId } = await inGame("guest-dropped", "断线");
-    expect(await client.closedCode()).toBe(GameSession.CLOSE_DROPPED);
+    expect(await client.closedCode()).toBe(LoginRoad.CLOSE_DROPPED);
     expect(client.receivedNames().slice(-4)).toEqual([
       "SCCharacterLoginResult",
       "SCHumanInfo",

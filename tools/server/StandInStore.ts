@@ -35,6 +35,8 @@ export interface CharacterRecord {
   createdAt: number;
   /** 0 until the first character login. */
   lastLoginTime: number;
+  /** What each subsystem's handler module keeps of the character, by the module's key. */
+  slices?: Record<string, unknown>;
 }
 
 export interface FeedbackRecord {
@@ -348,7 +350,8 @@ function isCharacter(value: unknown): value is CharacterRecord {
           (r) => isObject(r) && Number.isInteger(r.id) && Number.isSafeInteger(r.personageId),
         ))) &&
     typeof value.createdAt === "number" &&
-    typeof value.lastLoginTime === "number"
+    typeof value.lastLoginTime === "number" &&
+    (value.slices === undefined || isObject(value.slices))
   );
 }
 

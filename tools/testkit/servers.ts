@@ -11,11 +11,14 @@ import {
 } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
-import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import { WebSocketServer, type WebSocket } from "ws";
 import { MessageFrame } from "../../src/framework/net/MessageFrame.js";
 import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import type { MessageCodec } from "../../src/platform/codec/MessageCodec.js";
 import { ProtoCodec } from "../../src/platform/codec/ProtoCodec.js";
+import { FrameReader, toBytes } from "../server/FrameReader.js";
+
+export { toBytes };
 
 export const HOST = "127.0.0.1";
 export const GAME_PROTO_PATH = fileURLToPath(new URL("../../proto/game.proto", import.meta.url));
@@ -139,6 +142,7 @@ export class TestGameServer {
   private readonly handlers = new Map<string, MessageHandler>();
   private readonly codec: MessageCodec;
   private readonly names: MessageNames;
+  private readonly reader: FrameReader;
 
   private constructor(
     private readonly wss: WebSocketServer,
@@ -147,6 +151,7 @@ export class TestGameServer {
   ) {
     this.codec = options.codec ?? gameCodec();
     this.names = options.names ?? gameMessageNames();
+    this.reader = new FrameReader(this.codec, (id) => this.names.nameOf(id));
     wss.on("connection", (socket) => this.accept(socket));
   }
 
@@ -220,13 +225,11 @@ export class TestGameServer {
   }
 
   private receive(client: GameServerClient, bytes: Uint8Array): void {
-    const read = MessageFrame.decode(bytes);
-    const id = read.ok ? read.id : -1;
-    const name = read.ok ? this.names.nameOf(id) : undefined;
-    const message = read.ok && name !== undefined ? this.codec.decode(name, read.body) : null;
-    const frame: ReceivedFrame = { id, name, message, bytes, client };
+    const read = this.reader.read(bytes);
+    const message = read.ok ? read.message : null;
+    const frame: ReceivedFrame = { id: read.id, name: read.name, message, bytes, client };
     this.received.push(frame);
-    const handler = name !== undefined ? this.handlers.get(name) : undefined;
+    const handler = read.name !== undefined ? this.handlers.get(read.name) : undefined;
     if (handler && message) handler(message, client, frame);
   }
 }
@@ -239,13 +242,6 @@ export function rawFrame(length: number, id: number, body: number[] = []): Uint8
   view.setInt32(4, id, true);
   bytes.set(body, 8);
   return bytes;
-}
-
-/** The bytes of one `ws` message, whatever form `ws` handed it in. */
-export function toBytes(data: RawData): Uint8Array {
-  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  return new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
 }
 
 // ---------------------------------------------------------------------------------------------

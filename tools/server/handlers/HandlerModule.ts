@@ -1,0 +1,41 @@
+// The shape of a stand-in handler module: the requests of one subsystem, each answered by a
+// typed handler, and the slice of the character record it keeps.
+import type { MessageOf, RequestName } from "../../../src/framework/net/TypedMessages.js";
+import type { GameSession } from "../GameSession.js";
+
+/** Answers one request; the message has the shape the codec decoded. */
+export type RequestHandler<N extends RequestName> = (session: GameSession, message: MessageOf<N>) => void;
+
+/** Handlers by request name, each typed by its request. */
+export type RequestHandlers = { readonly [N in RequestName]?: RequestHandler<N> };
+
+/**
+ * A part of the character record that one module owns, kept in the data file under its key
+ * beside the record's base fields. A stored value that is not usable is logged and started over.
+ */
+export interface CharacterSlice<T> {
+  readonly key: string;
+  initial(): T;
+  valid(value: unknown): value is T;
+}
+
+export interface HandlerModule {
+  /** The subsystem, for log lines. */
+  readonly name: string;
+  readonly handlers: RequestHandlers;
+}
+
+/** The handlers of several modules in one map; a request two modules answer is an error. */
+export function composeHandlers(modules: readonly HandlerModule[]): Map<string, RequestHandler<RequestName>> {
+  const map = new Map<string, RequestHandler<RequestName>>();
+  const owners = new Map<string, string>();
+  for (const module of modules) {
+    for (const [name, handler] of Object.entries(module.handlers)) {
+      const owner = owners.get(name);
+      if (owner) throw new Error(`${name} is answered by both ${owner} and ${module.name}`);
+      owners.set(name, module.name);
+      map.set(name, handler as RequestHandler<RequestName>);
+    }
+  }
+  return map;
+}
