@@ -861,26 +861,25 @@ export class UserData {
   }
 
   private decorateAddHandler(message: SCTreasureAdd): void {
-    if (this.treasureData && isRecord(message.info)) this.treasureData.push(message.info as TreasureRecord);
+    if (!isRecord(message.info)) return this.dropped("SCTreasureAdd", "carries no decoration");
+    if (this.treasureData) this.treasureData.push(message.info as TreasureRecord);
     this.emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
   private decorateUpdateHandler(message: unknown): void {
     if (!isRecord(message)) return this.dropped("decoration update");
-    if (this.treasureData && isRecord(message.info))
-      replaceFirstById(this.treasureData, message.info as TreasureRecord);
+    if (!isRecord(message.info)) return this.dropped("decoration update", "carries no decoration");
+    if (this.treasureData) replaceFirstById(this.treasureData, message.info as TreasureRecord);
     this.emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
   private decorateHumanUpdateHandler(message: SCTreasureGuazai): void {
+    const changed = listOf(message.info).filter(isRecord);
+    if (changed.length === 0) return this.dropped("SCTreasureGuazai", "carries no decoration");
     const list = this.treasureData;
-    if (list) {
-      for (const decoration of listOf(message.info)) {
-        if (isRecord(decoration)) replaceFirstById(list, decoration as TreasureRecord);
-      }
-    }
+    if (list) for (const decoration of changed) replaceFirstById(list, decoration as TreasureRecord);
     this.emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }

@@ -851,14 +851,27 @@ export interface TreasureRecord {
   lv?: number;
   /** Its Build row: the kind of decoration. */
   treasureId?: number;
+  /** Awakenings done with the first and the second awakening item. */
+  juexing1?: number;
+  juexing2?: number;
 }
 
+/** One skill slot of a decoration. */
 export interface TreasureSkill {
+  /** The profession (ZhiYe row) the skill favours. */
   zhiye?: number;
+  /** The slot number, from 1. */
+  skillId?: number;
+  /** Bonus in percent. */
+  jiacheng?: number;
+  /** Prices the next refresh of this skill. */
+  luckyNum?: number;
 }
 
 /** 2003 */
-export interface CSTreasureUpLv {}
+export interface CSTreasureUpLv {
+  id?: number;
+}
 
 /** 2004 */
 export interface SCTreasureUpLv {
@@ -866,13 +879,23 @@ export interface SCTreasureUpLv {
 }
 
 /** 2005 */
-export interface CSTreasureSkillUpLv {}
+export interface CSTreasureSkillUpLv {
+  id?: number;
+  skillId?: number;
+  type?: number;
+}
 
 /** 2006 */
-export interface SCTreasureSkillUpLv {}
+export interface SCTreasureSkillUpLv {
+  /** The refreshed candidate skill. */
+  info?: TreasureSkill;
+}
 
 /** 2007 */
-export interface CSTreasureSetSkill {}
+export interface CSTreasureSetSkill {
+  id?: number;
+  skillId?: number;
+}
 
 /** 2008 */
 export interface SCTreasureSetSkill {
@@ -880,7 +903,11 @@ export interface SCTreasureSetSkill {
 }
 
 /** 2009 */
-export interface CSTreasureGuazai {}
+export interface CSTreasureGuazai {
+  id?: number;
+  /** 0 takes the retainer off. */
+  personageId?: number;
+}
 
 /** 2010 */
 export interface SCTreasureGuazai {
@@ -888,7 +915,9 @@ export interface SCTreasureGuazai {
 }
 
 /** 2011 */
-export interface CSTreasureHuiShou {}
+export interface CSTreasureHuiShou {
+  id?: number;
+}
 
 /** 2012 */
 export interface SCTreasureHuiShou {
@@ -896,7 +925,10 @@ export interface SCTreasureHuiShou {
 }
 
 /** 2013 */
-export interface CSTreasureJuexing {}
+export interface CSTreasureJuexing {
+  id?: number;
+  type?: number;
+}
 
 /** 2014 */
 export interface SCTreasureJuexing {
@@ -921,7 +953,9 @@ export interface TreasurePosRecord {
 }
 
 /** 2017 */
-export interface CSTreasureSavePosReq {}
+export interface CSTreasureSavePosReq {
+  data?: TreasurePosRecord;
+}
 
 /** 2018 */
 export interface SCTreasureSavePosRes {

@@ -194,6 +194,12 @@ export interface RuntimeInfo {
   readonly loadingScreenHidden: boolean;
 }
 
+/** Random numbers for every draw of the game, so that one source can be swapped or seeded. */
+export interface RandomSource {
+  /** A number in [0, 1). */
+  next(): number;
+}
+
 export interface Clipboard {
   copy(text: string): void;
   readonly lastCopied: string | null;
@@ -208,6 +214,8 @@ export interface EngineServices {
   readonly sound: SoundService;
   readonly runtime: RuntimeInfo;
   readonly clipboard: Clipboard;
+  /** The one source of random numbers. */
+  readonly random: RandomSource;
   /** The root of the display tree. */
   readonly stage: Stage;
   /** The protected store for the account record (encrypted at rest). */

@@ -38,8 +38,10 @@ export interface BuildRow {
   skil_item2_lvnum: number;
   /** 1 = can be dismantled */
   chaichu: number;
-  chaichu_item_id: number;
-  chaichu_item_num: number;
+  /** items given back on demolition */
+  chaichu_item_id: number[];
+  /** their base counts, by position */
+  chaichu_item_num: number[];
   skill: unknown;
 }
 

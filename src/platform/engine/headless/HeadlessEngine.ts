@@ -21,6 +21,7 @@ import { FrameClock } from "./FrameClock.js";
 import { FrameTimer } from "./FrameTimer.js";
 import { FrameTweens } from "./FrameTweens.js";
 import { HeadlessClipboard } from "./HeadlessClipboard.js";
+import { HeadlessRandom } from "./HeadlessRandom.js";
 import { HeadlessRuntime, type RuntimeKind } from "./HeadlessRuntime.js";
 import { HeadlessSound } from "./HeadlessSound.js";
 
@@ -75,6 +76,7 @@ export class HeadlessEngine implements EngineServices {
   readonly sound: HeadlessSound;
   readonly runtime: HeadlessRuntime;
   readonly clipboard = new HeadlessClipboard();
+  readonly random = new HeadlessRandom();
   readonly stage = new Stage();
   readonly fonts: FontLoader;
   readonly skeletons: SkeletonFactory;
