@@ -1,0 +1,76 @@
+// A fresh profile through login and character creation into the main screen.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  RUNNER_TIMEOUT_S,
+  TEST_TIMEOUT_MS,
+  expectInOrder,
+  removeTempDirs,
+  runStart,
+  summaryValue,
+  tempDir,
+} from "./StartRun.js";
+
+afterEach(removeTempDirs);
+
+describe("npm start", () => {
+  it(
+    "takes a fresh profile through login and character creation into the game, and ends by itself",
+    async () => {
+      const data = join(tempDir(), "stand-in.json");
+      const run = await runStart(["--figure", "female", "--data", data, "--timeout", RUNNER_TIMEOUT_S]);
+
+      expect(run.code, run.stdout + run.stderr).toBe(0);
+      expectInOrder(run.road, [
+        /^screen Register opened/,
+        /^tap: login$/,
+        /^video res\/movie\/movie\.mp4 playing/,
+        /^video res\/movie\/guider\.mp4 playing/,
+        /^screen Chuangjianjuese opened/,
+        /^tap: the female figure$/,
+        /^screen Chuangjianqiming opened/,
+        /^tap: create the character "/,
+        /^ENTRANCEGAME/,
+        /^screen Main opened \(view MainView\)$/,
+        /^LOADMAPCOMPLETE: the main screen has loaded and the login view is gone$/,
+        /^local key "guider" stored: "1"/,
+        /^main screen: coins \S+, 赚速：400\/ 秒$/,
+        /^main screen: coins \S+ -> \S+ after a heartbeat$/,
+        /^done:/,
+      ]);
+      expect(summaryValue(run.stdout, "main screen")).toMatch(
+        /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：400\/ 秒"$/,
+      );
+      // The stand-in kept the character as the client sent it: the female figure.
+      const stored = JSON.parse(readFileSync(data, "utf8")) as {
+        characters: Array<{ sex: string; image: string; name: string; lastLoginTime: number }>;
+      };
+      expect(stored.characters).toHaveLength(1);
+      expect(stored.characters[0]).toMatchObject({ sex: "2", image: "2" });
+      expect(stored.characters[0]?.lastLoginTime).toBeGreaterThan(0);
+      expect(run.road).toContain(`tap: create the character "${stored.characters[0]?.name}"`);
+
+      expect(summaryValue(run.stdout, "result")).toBe("OK");
+      expect(summaryValue(run.stdout, "road")).toBe("new account, character created");
+      // What the sample leaves out on purpose is counted, not logged as failures one by one.
+      expect(
+        Number(/^(\d+) asked for/.exec(summaryValue(run.stdout, "sample files left out"))?.[1]),
+      ).toBeGreaterThan(0);
+      expect(run.stdout + run.stderr).not.toMatch(/load failed: res\/(animation|icon|ui\/SIMKAI)/);
+      expect(summaryValue(run.stdout, "login view after")).toMatch(/^\d+\.\d\d s$/);
+      expect(summaryValue(run.stdout, "ENTRANCEGAME after")).toMatch(/^\d+\.\d\d s$/);
+      const messages = /^(\d+) sent .*, (\d+) received, over 1 connection/.exec(
+        summaryValue(run.stdout, "messages"),
+      );
+      // CSLogin, CSQueryCharacters, CSCharacterCreate, CSCharacterLogin and the requests after it.
+      expect(Number(messages?.[1])).toBeGreaterThanOrEqual(4);
+      expect(Number(messages?.[2])).toBeGreaterThanOrEqual(4);
+      // The fresh profile was a temporary folder, and it is gone.
+      const profile = /fresh profile (\S+)/.exec(run.stdout)?.[1];
+      expect(profile).toBeDefined();
+      expect(existsSync(profile as string)).toBe(false);
+    },
+    TEST_TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,90 @@
+// Running `npm start` as a child process for the end-to-end roads, one road per test file so that
+// the roads run in parallel; and reading its output.
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const REPO = fileURLToPath(new URL("../../", import.meta.url));
+const START = join(REPO, "tools", "start.ts");
+/** Each road takes a few seconds; the runner's own time-out comes well before the test's. */
+export const RUNNER_TIMEOUT_S = "45";
+export const TEST_TIMEOUT_MS = 60_000;
+const LANGUAGE_FILE = join(REPO, "res", "res", "config", "Language.json");
+
+export interface StartRun {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+  /** The runner's own lines ("[road ...] ..."), without their time stamps. */
+  road: string[];
+}
+
+/**
+ * `npm start` with `args`, as a child process over real sockets; killed if it outlives the test.
+ * With `interruptAt`, Ctrl-C is sent once the output holds that text.
+ */
+export function runStart(args: string[], interruptAt?: string): Promise<StartRun> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["--import", "tsx", START, ...args], {
+      cwd: REPO,
+      env: { ...process.env, FORCE_COLOR: "0" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let stdout = "";
+    let stderr = "";
+    let interrupted = false;
+    child.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+      stdout += chunk;
+      if (interruptAt !== undefined && !interrupted && stdout.includes(interruptAt)) {
+        interrupted = true;
+        child.kill("SIGINT");
+      }
+    });
+    child.stderr.setEncoding("utf8").on("data", (chunk: string) => (stderr += chunk));
+    const guard = setTimeout(() => child.kill("SIGKILL"), TEST_TIMEOUT_MS - 5000);
+    child.on("error", reject);
+    child.on("close", (code) => {
+      clearTimeout(guard);
+      const road = stdout
+        .split("\n")
+        .filter((line) => line.startsWith("[road "))
+        .map((line) => line.replace(/^\[road +[\d.]+s\] /, ""));
+      resolve({ code, stdout, stderr, road });
+    });
+  });
+}
+
+/** Fails unless each pattern matches a road line after the line the one before it matched. */
+export function expectInOrder(road: string[], patterns: RegExp[]): void {
+  let from = 0;
+  for (const pattern of patterns) {
+    const at = road.findIndex((line, i) => i >= from && pattern.test(line));
+    if (at < 0) throw new Error(`no road line ${pattern} after line ${from}:\n${road.join("\n")}`);
+    from = at + 1;
+  }
+}
+
+export function summaryValue(stdout: string, label: string): string {
+  const line = stdout.split("\n").find((l) => l.startsWith(label + ":"));
+  return line ? line.slice(label.length + 1).trim() : "";
+}
+
+export function languageText(id: number): string {
+  const rows = JSON.parse(readFileSync(LANGUAGE_FILE, "utf8")) as Record<string, unknown[]>;
+  return String(rows[String(id)]?.[1] ?? "");
+}
+
+const dirs: string[] = [];
+
+/** A temporary folder, removed by `removeTempDirs`. */
+export function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "merchant-e2e-"));
+  dirs.push(dir);
+  return dir;
+}
+
+export function removeTempDirs(): void {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
