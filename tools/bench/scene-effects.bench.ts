@@ -69,7 +69,6 @@ TianqiZhouyeTable.instance.ProcessData({
 
 /** A fresh game with nothing running. */
 function emptyGame(): TestGame {
-  SceneEffects.current?.Clear();
   const game = startTestGame({ files: FILES, publicPackage: PUBLIC, userData: false });
   Logger.s_logLevelType = LogLevel.TYPE_ERROR;
   ShaderSprite.spriteID = ShaderSprite.FIRST_ID;

@@ -64,6 +64,13 @@ export class SceneEffects {
     return effects;
   }
 
+  /** Forgets the instance without the restart's clean-up (a fresh test game). */
+  static reset(): void {
+    const effects = SceneEffects.instance;
+    SceneEffects.instance = null;
+    if (effects) effects.cleared = true;
+  }
+
   /** The instance, or null while none exists (asked without making one). */
   static get current(): SceneEffects | null {
     return SceneEffects.instance;
