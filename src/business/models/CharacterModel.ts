@@ -35,9 +35,8 @@ const IDLE = "idle";
 const RETAINER_VOICES = "menke/";
 const BEAUTY_VOICES = "meiren/";
 
-/** The table columns a model reads of its retainer or beauty row. */
+/** The columns of a retainer or beauty row that name a model's pictures. */
 interface PersonRow {
-  cv: unknown;
   lihui: unknown;
   backdrop: unknown;
 }
@@ -180,10 +179,10 @@ export class CharacterModel extends Sprite {
   private personRow(): PersonRow | null {
     if (this.mtype === ModelKind.Menke) {
       const row = MenKeTable.instance.getItemById(this.id);
-      if (row) return { cv: row.cv, lihui: row.lihui, backdrop: row.changjing };
+      if (row) return { lihui: row.lihui, backdrop: row.changjing };
     } else if (this.mtype === ModelKind.Beauty) {
       const row = MeiRenTable.instance.getItemById(this.id);
-      if (row) return { cv: row.cv, lihui: row.lihui, backdrop: row.beijing };
+      if (row) return { lihui: row.lihui, backdrop: row.beijing };
     } else {
       return null;
     }
@@ -213,8 +212,8 @@ export class CharacterModel extends Sprite {
 
   preInit(): void {
     if (this.useDefaulBg || this.operaBool || this.loveBool) {
-      const picture = this.modelBgUrl === "" ? null : Engine.current.loader.getRes(this.modelBgUrl);
-      if (picture instanceof Texture) {
+      const picture = this.modelBgUrl === "" ? null : this.loadedTexture(this.modelBgUrl);
+      if (picture) {
         const bg = new Sprite();
         bg.name = "sceneBgView";
         bg.texture = picture;
@@ -245,8 +244,8 @@ export class CharacterModel extends Sprite {
     if (this.staticModel) {
       const portrait = new Sprite();
       portrait.name = "modelView";
-      const picture = Engine.current.loader.getRes(this.urlList[0] ?? "");
-      if (picture instanceof Texture) portrait.texture = picture;
+      const picture = this.loadedTexture(this.urlList[0] ?? "");
+      if (picture) portrait.texture = picture;
       this.modelView = portrait;
       this.addChild(portrait);
       this.initModel();
@@ -299,13 +298,13 @@ export class CharacterModel extends Sprite {
   /** The voice of the retainer or beauty row, when it names one. */
   private speak(): void {
     const beauty = this.mtype === ModelKind.Beauty;
-    const cv = beauty
-      ? MeiRenTable.instance.getItemById(this.id)?.cv
+    const row = beauty
+      ? MeiRenTable.instance.getItemById(this.id)
       : this.mtype === ModelKind.Menke
-        ? MenKeTable.instance.getItemById(this.id)?.cv
+        ? MenKeTable.instance.getItemById(this.id)
         : undefined;
-    if (cv === undefined) return;
-    const name = CharacterModel.pathText(cv, "voice", this.id);
+    if (!row) return;
+    const name = CharacterModel.pathText(row.cv, "voice", this.id);
     if (name === null) return;
     this.soundUrl = ResourcePaths.soundUrl + (beauty ? BEAUTY_VOICES : RETAINER_VOICES) + name;
   }

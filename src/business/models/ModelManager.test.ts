@@ -99,6 +99,26 @@ describe("ModelManager", () => {
   });
 });
 
+describe("registration", () => {
+  it("fills the reveal windows' model manager and the start-up's model reset", async () => {
+    const { install } = await import("../install.js");
+    const { SceneHooks } = await import("../../startup/preload/SceneHooks.js");
+    const { RevealHooks } = await import("../../startup/windows/RevealHooks.js");
+    const { ModelStartHook } = await import("./ModelStartHook.js");
+    g = startModelGame();
+    SceneHooks.characterModel = null;
+    RevealHooks.modelManager = null;
+    install();
+    expect(RevealHooks.modelManager).toBe(manager());
+    expect(SceneHooks.need("characterModel", "character-model counts not emptied")).toBe(ModelStartHook);
+    expect(g.game.errorLines).toEqual([]);
+    CharacterModel.modelCounter = new Map([["a.sk", 1]]);
+    expect(ModelStartHook.modelCounter).toBe(CharacterModel.modelCounter);
+    ModelStartHook.modelCounter = null;
+    expect(CharacterModel.modelCounter).toBeNull();
+  });
+});
+
 describe("a restart of the game", () => {
   it("clears every live model and empties the list, so the same ids can be shown again", async () => {
     const c = await startGameClient({ files: modelFiles(), doubles: { models: false } });
