@@ -12,7 +12,7 @@ import { HttpHelper, type AccountReply } from "../net/HttpHelper.js";
 import { MessageIds } from "../net/MessageIds.js";
 import type { CSHumanBuy, EBuyType } from "../net/messages.gen.js";
 import { SocketManager } from "../net/SocketManager.js";
-import type { AccountRecord } from "../ui/AccountLogin.js";
+import type { AccountRecord } from "../data/AccountRecord.js";
 import { UIBaseId } from "../ui/UIBaseId.js";
 import { RegisterType } from "../ui/RegisterType.js";
 import { PendingPurchases, type PurchaseResult } from "./PendingPurchases.js";

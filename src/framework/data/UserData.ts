@@ -11,7 +11,7 @@ import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { GuideHand } from "../media/GuideHand.js";
 import { MessageIds } from "../net/MessageIds.js";
-import { onMessage, type MessageOf, type ServerMessageName } from "../net/TypedMessages.js";
+import { onMessage, type MessageOf, type ServerMessageName } from "../net/MessageListeners.js";
 import {
   type BeautyRecord,
   type BlessingEntry,

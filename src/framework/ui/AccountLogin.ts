@@ -8,26 +8,7 @@ import { RegisterType } from "./RegisterType.js";
 import { TipsView } from "./TipsView.js";
 import { firstOpenServer, isOpenServer } from "../data/OpenServers.js";
 import { isRecord, textOf } from "../data/store/StoreInput.js";
-
-/** One entry of the account server's server list; fields beyond these are passed on untouched. */
-export interface ServerRecord {
-  showId?: unknown;
-  serverStatus?: unknown;
-  [field: string]: unknown;
-}
-
-/** The record kept under "account" in protected storage. */
-export interface AccountRecord {
-  userName: string;
-  passWord: string;
-  authorization: string;
-  token: string;
-  channel: string;
-  /** The server chosen as default; absent when none was. */
-  lastServer?: ServerRecord;
-  /** "0" guest, "1" Google, "2" Facebook. */
-  platform: string;
-}
+import type { AccountRecord, ServerRecord } from "../data/AccountRecord.js";
 
 /** Open arguments of the register/login view. */
 export interface RegisterOpenArgs {

@@ -13,6 +13,7 @@ import { Logger } from "../log/Logger.js";
 import { AudioPlayer } from "../media/AudioPlayer.js";
 import { GuideHand } from "../media/GuideHand.js";
 import { HeldPackages } from "./HeldPackages.js";
+import { PackageCounts } from "./PackageCounts.js";
 import { UIBaseId } from "./UIBaseId.js";
 import { UIGroupCounter } from "./UIGroupCounter.js";
 import type { ViewRegistration } from "./ViewRegistration.js";
@@ -26,8 +27,6 @@ const DELAY_MASK_MS = 500;
 const DELAY_PROGRESS_MS = 500;
 const DEFAULT_BG = ResourcePaths.bgUrl + "ditu.jpg";
 const CLOSE_SOUND = ResourcePaths.soundUrl + "open_ui";
-const COUNT_UP_LOG = "ui计数器：>>>";
-const COUNT_DOWN_LOG = "ui计数器：<<<";
 
 /**
  * The base of every full-screen view. It loads the row's package, builds and places the
@@ -39,7 +38,12 @@ const COUNT_DOWN_LOG = "ui计数器：<<<";
  */
 export class UIBase {
   /** Package url -> open views and windows using it; null until the first count and after each start. */
-  static packageCounter: Map<string, number> | null = null;
+  static get packageCounter(): Map<string, number> | null {
+    return PackageCounts.counter;
+  }
+  static set packageCounter(counter: Map<string, number> | null) {
+    PackageCounts.counter = counter;
+  }
 
   /** The view's registration row (the table's own row, shared with later instances of the id). */
   uiParames: ViewRegistration;
@@ -283,21 +287,11 @@ export class UIBase {
 
   /** Loads further packages the view needs; `onLoadAnimHandler` runs when all have loaded. */
   preloadExtraPackages(urls: readonly string[]): void {
-    if (this.hasClosed) return;
-    this.loadAnimed = true;
-    this.animGroup = [...urls];
-    const group = this.animGroup;
-    UIPackage.loadPackage(group, () => {
-      // A later call replaced the list: only its own completion counts.
-      if (this.animGroup === group) this.loadAnimCompleted();
-    });
+    if (!this.hasClosed) HeldPackages.loadExtras(this, urls);
   }
 
   loadAnimCompleted(): void {
-    if (this.hasClosed) return;
-    this.heldPackages.holdExtras(this.animGroup);
-    this.loadAnimed = false;
-    this.onLoadAnimHandler();
+    if (!this.hasClosed) this.heldPackages.completeExtras(this);
   }
 
   /** The extra packages have loaded. */
@@ -305,26 +299,12 @@ export class UIBase {
 
   /** One more open screen uses the package ("Public" is never counted). */
   static addPackageCount(url: string): void {
-    if (url.indexOf(PUBLIC_PACKAGE) > 0) return;
-    const counter = (UIBase.packageCounter ??= new Map());
-    const count = (counter.get(url) ?? 0) + 1;
-    counter.set(url, count);
-    Logger.log(COUNT_UP_LOG + count + url);
+    PackageCounts.add(url);
   }
 
   /** One open screen less uses the package; at 0 it leaves the table and the runtime. */
   static rePackageCount(url: string): void {
-    const counter = UIBase.packageCounter;
-    const known = counter?.get(url);
-    if (!counter || known === undefined) return;
-    const count = known - 1;
-    if (count <= 0) {
-      counter.delete(url);
-      UIPackage.removePackage(url);
-    } else {
-      counter.set(url, count);
-    }
-    Logger.log(COUNT_DOWN_LOG + count + url);
+    PackageCounts.release(url);
   }
 
   private idText(): string {

@@ -263,20 +263,11 @@ export class UIWindow extends Window {
 
   /** Loads further packages the window needs; `onLoadAnimHandler` runs when all have loaded. */
   preloadExtraPackages(urls: readonly string[]): void {
-    if (this.hasClosed) return;
-    this.loadAnimed = true;
-    this.animGroup = [...urls];
-    const group = this.animGroup;
-    UIPackage.loadPackage(group, () => {
-      if (this.animGroup === group) this.loadAnimCompleted();
-    });
+    if (!this.hasClosed) HeldPackages.loadExtras(this, urls);
   }
 
   loadAnimCompleted(): void {
-    if (this.hasClosed || this.hideDone) return;
-    this.heldPackages.holdExtras(this.animGroup);
-    this.loadAnimed = false;
-    this.onLoadAnimHandler();
+    if (!this.hasClosed && !this.hideDone) this.heldPackages.completeExtras(this);
   }
 
   /** The extra packages have loaded. */
