@@ -113,6 +113,8 @@ describe("the login road", () => {
       })),
     );
     expect(await client.next("SCItemInfoLoad")).toEqual({ itemLoad: [{ itemId: 32001, itemCount: 2 }] });
+    // A new character stands at the first chapter with nothing earned and no boss pending.
+    expect(await client.next("SCSynChapterInfo")).toEqual({ chapter: 1 });
     expect(client.receivedNames()).toEqual([
       "SCLoginResult",
       "SCQueryCharactersResult",
@@ -121,6 +123,7 @@ describe("the login road", () => {
       "SCHumanInfo",
       "SCHumanCurrencies",
       "SCItemInfoLoad",
+      "SCSynChapterInfo",
     ]);
   });
 
@@ -168,6 +171,37 @@ describe("the login road", () => {
     expect(((await client.next("SCHumanCurrencies")).currencies as number[])[StarterState.COIN]).toBe(
       coins + 3 * speed,
     );
+  });
+
+  it("answers the main screen's season requests and takes a boss acknowledgement, keeping the chapter with the character", async () => {
+    const { client, humanId } = await inGame("guest-main", "开张");
+    await client.next("SCSynChapterInfo");
+    client.send("CSSeasonAwardStatus");
+    client.send("CSSeasonSelfRank");
+    expect(await client.next("SCSeasonAwardStatus")).toEqual({ awardList: [] });
+    expect(await client.next("SCSeasonSelfRank")).toEqual({});
+
+    const character = server.store.characters.find((c) => c.humanId === humanId)!;
+    expect(character.slices).toMatchObject({
+      chapter: { chapter: 1, personageExp: 0, prestige: 0, isBattle: false },
+      season: { awardList: [] },
+    });
+    client.send("CSAutoChapterAck");
+    await waitForLine(/CSAutoChapterAck without a pending boss fight; nothing to do$/);
+    (character.slices!.chapter as { isBattle: boolean }).isBattle = true;
+    client.send("CSAutoChapterAck");
+    await waitForLine(/boss fight of chapter 1 acknowledged$/);
+    expect(character.slices).toMatchObject({ chapter: { isBattle: false } });
+  });
+
+  it("answers the season requests before a character login with nothing but a log line", async () => {
+    const { client } = await onServer("guest-season-early");
+    client.send("CSSeasonAwardStatus");
+    client.send("CSSeasonSelfRank");
+    client.send("CSAutoChapterAck");
+    await waitForLine(/CSAutoChapterAck before a character login; ignored$/);
+    expect(lines.some((l) => l.endsWith("CSSeasonAwardStatus before a character login; ignored"))).toBe(true);
+    expect(client.receivedNames()).toEqual(["SCLoginResult"]);
   });
 
   it("answers the heartbeat before a character is in the game without pushing currencies", async () => {
@@ -330,11 +364,12 @@ describe("fault hooks", () => {
     await start({ faults: { dropAfterCharacterLogin: 1 } });
     const { client, account, humanId } = await inGame("guest-dropped", "断线");
     expect(await client.closedCode()).toBe(LoginRoad.CLOSE_DROPPED);
-    expect(client.receivedNames().slice(-4)).toEqual([
+    expect(client.receivedNames().slice(-5)).toEqual([
       "SCCharacterLoginResult",
       "SCHumanInfo",
       "SCHumanCurrencies",
       "SCItemInfoLoad",
+      "SCSynChapterInfo",
     ]);
 
     const { client: again } = await enterServer(server.httpUrl, account.Authorization, 1);

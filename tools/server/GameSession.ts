@@ -41,6 +41,7 @@ export class GameSession {
   private closing = false;
   private readonly unanswered = new Set<string>();
   private readonly handlers: Map<string, RequestHandler<RequestName>>;
+  private readonly modules: readonly HandlerModule[];
   private readonly reader: FrameReader;
 
   constructor(
@@ -48,7 +49,8 @@ export class GameSession {
     private readonly socket: WebSocket,
     private readonly ctx: SessionContext,
   ) {
-    this.handlers = composeHandlers(ctx.modules ?? STAND_IN_HANDLERS);
+    this.modules = ctx.modules ?? STAND_IN_HANDLERS;
+    this.handlers = composeHandlers(this.modules);
     this.reader = new FrameReader(ctx.codec, (id) => ctx.names.GetPkgByType(id) ?? undefined);
   }
 
@@ -62,6 +64,11 @@ export class GameSession {
 
   now(): number {
     return this.ctx.now();
+  }
+
+  /** The character has entered the game: every module pushes what it keeps of it, in module order. */
+  enteredGame(): void {
+    for (const module of this.modules) module.enterGame?.(this);
   }
 
   /** A character is logged in on this connection and it is not being closed. */

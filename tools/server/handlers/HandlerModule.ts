@@ -23,6 +23,8 @@ export interface HandlerModule {
   /** The subsystem, for log lines. */
   readonly name: string;
   readonly handlers: RequestHandlers;
+  /** Pushes what the module keeps of a character that has just entered the game, after the player record. */
+  readonly enterGame?: (session: GameSession) => void;
 }
 
 /** The handlers of several modules in one map; a request two modules answer is an error. */

@@ -1,6 +1,8 @@
 // Every subsystem's handler module, composed by each game session. A new subsystem adds its
 // module here (see tools/testkit/README.md).
+import { battleHandlers } from "./battle.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { loginHandlers } from "./login.js";
+import { socialHandlers } from "./social.js";
 
-export const STAND_IN_HANDLERS: readonly HandlerModule[] = [loginHandlers];
+export const STAND_IN_HANDLERS: readonly HandlerModule[] = [loginHandlers, battleHandlers, socialHandlers];

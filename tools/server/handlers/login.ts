@@ -146,6 +146,7 @@ function onCharacterLogin(session: GameSession, m: CSCharacterLogin): void {
   session.log(`character ${character.humanId} entered the game`);
   session.send("SCCharacterLoginResult", { resultCode: 0 });
   pushPlayerState(session, character);
+  session.enteredGame();
   if (session.faults.takeDrop()) {
     session.log("dropping the connection after the character login (fault hook)");
     session.close(LoginRoad.CLOSE_DROPPED, "dropped after character login");
