@@ -32,6 +32,7 @@ import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import { SocketManager } from "../../src/framework/net/SocketManager.js";
 import type { MessageOf, RequestName, ServerMessageName } from "../../src/framework/net/TypedMessages.js";
 import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
+import { ModelManager } from "../../src/business/models/ModelManager.js";
 import { SceneEffects } from "../../src/scenes/effects/SceneEffects.js";
 import { connectTestSocket, type SentRequest, type TestSocket } from "./socket.js";
 import { startTestEngine, type TestEngine, type TestEngineOptions } from "./engine.js";
@@ -136,7 +137,7 @@ let restoreLogger: (() => void) | null = null;
 /**
  * The client's singletons back to nothing, as at a program's start: the socket (its connection
  * dropped), the HTTP helper, the audio player, the config loader, the preloader, the scene
- * effects and every dispatcher listener.
+ * effects, the live character models with their skeleton counts, and every dispatcher listener.
  */
 export function resetSingletons(): void {
   SocketManager.reset();
@@ -145,6 +146,7 @@ export function resetSingletons(): void {
   ConfigLoader.reset();
   GamePreLoader.reset();
   SceneEffects.reset();
+  ModelManager.reset();
   EventDispatcher.reset();
 }
 

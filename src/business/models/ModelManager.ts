@@ -1,5 +1,5 @@
 import { Logger } from "../../framework/log/Logger.js";
-import type { CharacterModel } from "./CharacterModel.js";
+import { CharacterModel } from "./CharacterModel.js";
 import { CharacterModelCatalog } from "./catalog/CharacterModelCatalog.js";
 
 /**
@@ -55,6 +55,12 @@ export class ModelManager {
     if (!model) return;
     this.modelList.delete(modelId);
     model.clear();
+  }
+
+  /** Forgets the live models and the skeleton counts without clearing them (a fresh test game). */
+  static reset(): void {
+    ModelManager.instance?.modelList.clear();
+    CharacterModel.modelCounter = null;
   }
 
   /** Clears every live model and empties the list (a restart of the game). */
