@@ -88,29 +88,22 @@ describe("native callbacks under hostile input", () => {
       for (const arg of args) callbacks[name](arg);
       await settle();
       expect(GameData.GetJsonByKey(LocalKeys.account)).toEqual(STORED);
-      expect(storedPurchases()).toEqual(purchases);
+      // A paid result is kept whatever it names (the server resolves it by its token).
+      if (name !== "PayedCallBack") expect(storedPurchases()).toEqual(purchases);
     },
   );
 
-  it("a purchase result that matches no started purchase is not sent and costs no kept result", async () => {
+  it("hostile purchase results are kept without goods and leave a started purchase of another product alone", async () => {
     const api = NativeApi.getInstance();
     api.ByGoods("gold_1", 11, EBuyType.RECHARGE);
-    api.pending.keep({
-      goodsId: 9,
-      buyType: EBuyType.RECHARGE,
-      packageName: "p",
-      productId: "old",
-      purchaseToken: "t0",
-    });
     for (const data of hostileTexts(5, 300)) callbacks.PayedCallBack({ data });
     expect(sent.filter(([id]) => id === MessageIds.CSHumanBuy)).toEqual([]);
-    expect(api.pending.results().map((r) => r.purchaseToken)).toEqual(["t0"]);
-    // The started purchase still finds its result afterwards.
-    GameData.userData.userInfo = { id: 1 };
-    SocketManager.getInstance().state = 1;
-    callbacks.PayedCallBack({ data: "pkg,gold_1,t1" });
-    SocketManager.getInstance().state = 0;
-    expect(sent.filter(([id]) => id === MessageIds.CSHumanBuy)).toHaveLength(1);
+    for (const kept of api.pending.results()) {
+      expect(kept.productId).not.toBe("");
+      expect(kept.purchaseToken).not.toBe("");
+      if (kept.productId !== "gold_1") expect(kept.label).toBeUndefined();
+    }
+    expect(api.pending.started().length + api.pending.results().filter((r) => r.label).length).toBe(1);
   });
 });
 

@@ -68,9 +68,11 @@ function tips(): unknown[] {
     .map((entry) => entry[2]);
 }
 
-/** The connection is open and a character is logged in. */
+/** The connection is open and character 1 of account "open-1" is logged in on server 1. */
 function inGame(): void {
   SocketManager.getInstance().state = 1;
+  GameData.userData.openId = "open-1";
+  GameData.serverId = 1;
   GameData.userData.userInfo = { id: 1 } as SCHumanInfo;
 }
 
@@ -143,7 +145,7 @@ describe("on a desktop", () => {
     NativeApi.GoodsPayInited();
     expect(api.GetPower()).toBe("null");
     expect(off.calls).toEqual([]);
-    expect(api.pending.take("jp.velmora.recharge_6")).toBeNull();
+    expect(api.pending.started()).toEqual([]);
   });
 });
 
@@ -230,7 +232,7 @@ describe("the published callbacks", () => {
     const published = (globalThis as Record<string, unknown>).NativeApi as Record<string, unknown>;
     expect(Object.keys(published).sort()).toEqual([...NATIVE_CALLBACK_NAMES].sort());
     expect(Object.isFrozen(published)).toBe(true);
-    for (const name of ["getInstance", "publish", "flushPendingPurchases", "reset", "restoreListeners"]) {
+    for (const name of ["getInstance", "publish", "reset", "restoreListeners"]) {
       expect(bridge.fire(name, "x")).toBe(false);
     }
     expect(bridge.fire("WifiValue", "1|3")).toBe(true);
@@ -343,8 +345,20 @@ describe("purchases", () => {
     { buyType, goodsId, packageName: "jp.velmora.merchant", productId, purchaseToken },
   ];
   const stored = (): string | null => engine.secureStorage.getItem(PendingPurchases.STORAGE_KEY);
+  /** The server's full record of the character arrives. */
+  const record = (id = 1): void => NativeApi.getInstance().onPlayerRecord({ id });
+  /** The connection is lost and a new one is open, nobody logged in on it yet. */
+  const reconnect = (): void => {
+    const socket = SocketManager.getInstance();
+    socket.abandon();
+    socket.state = 1;
+  };
+  const tokensKept = () =>
+    NativeApi.getInstance()
+      .pending.results()
+      .map((kept) => kept.purchaseToken);
 
-  it("sends the paid goods with the pending purchase's goods id and buy type, never logging the token", () => {
+  it("sends the paid goods with the started purchase's goods id and buy type, never logging the token", () => {
     inGame();
     NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
     NativeApi.PayedCallBack(result(P6));
@@ -363,109 +377,141 @@ describe("purchases", () => {
     expect(body && codec.decode("CSHumanBuy", body)).toEqual(message);
   });
 
-  it("labels a result by its product: a second purchase started does not re-label the first one's result", () => {
+  it("matches results to the started purchases of their product, oldest first", () => {
     inGame();
     const api = NativeApi.getInstance();
     api.ByGoods(P6, 11, EBuyType.RECHARGE);
     api.ByGoods(P30, 22, EBuyType.CORD);
-    NativeApi.PayedCallBack(result(P6, "t-6"));
-    NativeApi.PayedCallBack(result(P30, "t-30"));
-    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6, "t-6"), buy(22, EBuyType.CORD, P30, "t-30")]);
+    api.ByGoods(P6, 12, EBuyType.GODMISSION);
+    NativeApi.PayedCallBack(result(P6, "t-a"));
+    NativeApi.PayedCallBack(result(P6, "t-b"));
+    NativeApi.PayedCallBack(result(P30, "t-c"));
+    expect(sent).toEqual([
+      buy(11, EBuyType.RECHARGE, P6, "t-a"),
+      buy(12, EBuyType.GODMISSION, P6, "t-b"),
+      buy(22, EBuyType.CORD, P30, "t-c"),
+    ]);
   });
 
-  it("takes the latest start of the same product", () => {
+  it("keeps every sent result until the character's next record, then forgets it", () => {
     inGame();
-    const api = NativeApi.getInstance();
-    api.ByGoods(P6, 11, EBuyType.RECHARGE);
-    api.ByGoods(P6, 12, EBuyType.GODMISSION);
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
     NativeApi.PayedCallBack(result(P6));
-    expect(sent).toEqual([buy(12, EBuyType.GODMISSION, P6)]);
+    expect(stored()).toContain(PURCHASE_TOKEN);
+    record();
+    expect(tokensKept()).toEqual([]);
+    expect(stored()).not.toContain('"results":[{');
+    // The store reporting it again changes nothing.
+    NativeApi.PayedCallBack(result(P6));
+    expect(sent).toHaveLength(1);
+  });
+
+  it("sends a result again after the next character login when its connection died before the record", () => {
+    inGame();
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
+    NativeApi.PayedCallBack(result(P6));
+    reconnect();
+    record();
+    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6), buy(11, EBuyType.RECHARGE, P6)]);
+    expect(tokensKept()).toEqual([PURCHASE_TOKEN]);
+    record();
+    expect(tokensKept()).toEqual([]);
+    expect(sent).toHaveLength(2);
+  });
+
+  it("keeps a result for the character that started it; others logging in do not get it, and the log says so", () => {
+    inGame();
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
+    SocketManager.getInstance().abandon();
+    NativeApi.PayedCallBack(result(P6));
+    expect(sent).toEqual([]);
+
+    for (const [openId, serverId, humanId] of [
+      ["open-2", 1, 2],
+      ["open-1", 2, 1],
+      ["open-1", 1, 9],
+    ] as const) {
+      reconnect();
+      GameData.userData.openId = openId;
+      GameData.serverId = serverId;
+      record(humanId);
+    }
+    expect(sent).toEqual([]);
+    expect(logs).toContain("purchase results kept for another character: 1");
+
+    reconnect();
+    GameData.userData.openId = "open-1";
+    GameData.serverId = 1;
+    record(1);
+    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6)]);
+  });
+
+  it("keeps a result without a started purchase and sends it without goods to the first character logged in", () => {
+    NativeApi.PayedCallBack(result(P30, "t-restored"));
+    expect(sent).toEqual([]);
+    inGame();
+    record(1);
+    expect(sent).toEqual([buy(0, EBuyType.BUY_NONE, P30, "t-restored")]);
+    // It is that character's now: another one does not get it too.
+    reconnect();
+    record(2);
+    expect(sent).toHaveLength(1);
   });
 
   it.each<[string, string]>([
-    [
-      "no purchase of the product was started",
-      "jp.velmora.merchant,jp.velmora.recharge_98," + PURCHASE_TOKEN,
-    ],
     ["fewer than three fields", "jp.velmora.merchant," + P6],
     ["an empty token", "jp.velmora.merchant," + P6 + ","],
     ["a single field", P6],
-  ])("logs and does not send a result when %s", (_label, data) => {
+  ])("logs and does not keep a result of %s", (_label, data) => {
     inGame();
     NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
     NativeApi.PayedCallBack({ data });
     expect(sent).toEqual([]);
     expect(errors).toHaveLength(1);
-    expect(allOutput()).not.toContain(PURCHASE_TOKEN);
+    expect(NativeApi.getInstance().pending.started()).toHaveLength(1);
   });
 
-  it("does not send a result twice for one started purchase", () => {
+  it("keeps the started purchases and the results across a closed app", () => {
     inGame();
     NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
-    NativeApi.PayedCallBack(result(P6));
-    NativeApi.PayedCallBack(result(P6));
-    expect(sent).toHaveLength(1);
-    expect(errors).toEqual(["purchase result for " + P6 + " matches no started purchase; not sent"]);
-  });
-
-  it("keeps a result that arrives while disconnected in protected storage and sends it after the next character login", () => {
-    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
-    NativeApi.PayedCallBack(result(P6));
-    expect(sent).toEqual([]);
-    expect(stored()).toContain(PURCHASE_TOKEN);
-    expect(engine.storage.getItem(PendingPurchases.STORAGE_KEY)).toBeNull();
-
-    expect(NativeApi.flushPendingPurchases()).toBe(0);
-    expect(sent).toEqual([]);
-
-    SocketManager.getInstance().state = 1;
-    expect(NativeApi.flushPendingPurchases()).toBe(1);
-    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6)]);
-    expect(stored()).not.toContain(PURCHASE_TOKEN);
-    expect(NativeApi.flushPendingPurchases()).toBe(0);
-    expect(sent).toHaveLength(1);
-    expect(allOutput()).not.toContain(PURCHASE_TOKEN);
-  });
-
-  it("keeps a result that arrives on an open connection before a character has logged in", () => {
-    SocketManager.getInstance().state = 1;
-    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
-    NativeApi.PayedCallBack(result(P6));
-    expect(sent).toEqual([]);
-    expect(NativeApi.flushPendingPurchases()).toBe(1);
-    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6)]);
-  });
-
-  it("keeps the started purchase and the unsent result across a closed app", () => {
-    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
     NativeApi.getInstance().ByGoods(P30, 22, EBuyType.VIP);
-    NativeApi.PayedCallBack(result(P6, "t-6"));
+    SocketManager.getInstance().abandon();
     NativeApi.PayedCallBack(result(P6, "t-6"));
 
     NativeApi.reset(); // the app is closed and opened again
     NativeApi.PayedCallBack(result(P30, "t-30"));
-    SocketManager.getInstance().state = 1;
-    expect(NativeApi.flushPendingPurchases()).toBe(2);
+    inGame();
+    record(1);
     expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6, "t-6"), buy(22, EBuyType.VIP, P30, "t-30")]);
   });
 
-  it("drops a stored record of the wrong shape with a log line and goes on", () => {
+  it("reads the stored form of earlier builds and drops entries of the wrong shape with a log line", () => {
     engine.secureStorage.setItem(
       PendingPurchases.STORAGE_KEY,
       JSON.stringify({
-        labels: { [P6]: { goodsId: "x" } },
+        labels: { [P6]: { goodsId: 7, buyType: EBuyType.CORD }, [P30]: { goodsId: "x" } },
         results: [{ productId: P30, purchaseToken: "t" }, buy(5, EBuyType.VIP, P30, "t-ok")[1]],
       }),
     );
-    SocketManager.getInstance().state = 1;
-    expect(NativeApi.flushPendingPurchases()).toBe(1);
+    NativeApi.getInstance();
+    inGame();
+    record(1);
     expect(sent).toEqual([buy(5, EBuyType.VIP, P30, "t-ok")]);
     expect(errors).toEqual(["pending purchases: 2 stored entries of the wrong shape dropped"]);
+    NativeApi.PayedCallBack(result(P6, "t-6"));
+    expect(sent.at(-1)).toEqual(buy(7, EBuyType.CORD, P6, "t-6"));
+  });
 
+  it("sets an unreadable stored record aside under another key and never writes over it", () => {
     engine.secureStorage.setItem(PendingPurchases.STORAGE_KEY, "{not json");
-    NativeApi.reset();
-    expect(NativeApi.flushPendingPurchases()).toBe(0);
-    expect(errors).toContain("pending purchases are not JSON; dropped");
+    inGame();
+    NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
+    expect(engine.secureStorage.getItem(PendingPurchases.STORAGE_KEY + ".unreadable")).toBe("{not json");
+    expect(stored()).toContain(P6);
+    expect(errors).toEqual([
+      "pending purchases are not JSON",
+      "stored value pendingPurchases cannot be read; kept aside as pendingPurchases.unreadable",
+    ]);
   });
 });
 

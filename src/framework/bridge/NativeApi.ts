@@ -15,7 +15,7 @@ import { SocketManager } from "../net/SocketManager.js";
 import type { AccountRecord } from "../data/AccountRecord.js";
 import { UIBaseId } from "../ui/UIBaseId.js";
 import { RegisterType } from "../ui/RegisterType.js";
-import { PendingPurchases, type PurchaseResult } from "./PendingPurchases.js";
+import { NO_GOODS, PendingPurchases, type PurchaseOwner, type PurchaseResult } from "./PendingPurchases.js";
 import { PriceList } from "./PriceList.js";
 import { PRICE_QUERY_PRODUCT_IDS } from "./StoreProducts.js";
 import { firstOpenServer } from "../data/OpenServers.js";
@@ -66,8 +66,10 @@ export class NativeApi {
 
   /** On only where a native side exists; fixed at construction. */
   readonly enabled: boolean;
-  /** Started purchases and results waiting to be sent, kept on the device. */
+  /** Started purchases and paid results until the server confirms them, kept on the device. */
   readonly pending = new PendingPurchases();
+  /** Purchase token -> the connection it was last sent on, while its confirmation is awaited. */
+  private readonly sentOn = new Map<string, number>();
   private readonly bridge: NativeBridge;
 
   private constructor() {
@@ -173,7 +175,8 @@ export class NativeApi {
   /** Starts a store purchase of the goods; the result comes back through `PayedCallBack`. */
   ByGoods(productId: string, goodsId: number, buyType: EBuyType): void {
     if (!this.enabled) return;
-    this.pending.label(productId, { goodsId, buyType });
+    const owner = NativeApi.loggedInOwner();
+    this.pending.start({ productId, goodsId, buyType, ...(owner ? { owner } : {}) });
     Logger.log("BuyGoods-----------------" + productId);
     this.bridge.call("BuyPlatformGoods", productId);
   }
@@ -265,26 +268,6 @@ export class NativeApi {
   static GameLog(arg: unknown): void {
     const data = NativeApi.callbackText("GameLog", arg);
     if (data !== null) Logger.log("SDKLog : " + data);
-  }
-
-  /**
-   * Sends the purchase results kept while they could not be sent; the login road calls it once
-   * the character has logged in. Gives the number sent (0 while the socket is not connected).
-   */
-  static flushPendingPurchases(): number {
-    const pending = NativeApi.getInstance().pending;
-    const kept = pending.results();
-    if (kept.length === 0) return 0;
-    if (SocketManager.getInstance().state !== 1) {
-      Logger.log("purchase results kept (" + kept.length + "): the socket is not connected");
-      return 0;
-    }
-    for (const result of kept) {
-      NativeApi.sendPurchase(result);
-      pending.remove(result.purchaseToken);
-    }
-    Logger.log("kept purchase results sent: " + kept.length);
-    return kept.length;
   }
 
   // ---- sign-in ----
@@ -395,31 +378,86 @@ export class NativeApi {
       Logger.error("purchase result of " + fields.length + " field(s) without product and token; not sent");
       return;
     }
-    Logger.log("purchase result: " + packageName + " " + productId);
-    const label = this.pending.take(productId);
-    if (!label) {
-      Logger.error("purchase result for " + productId + " matches no started purchase; not sent");
+    const result = this.pending.keep(packageName, productId, purchaseToken);
+    if (!result) {
+      Logger.log("purchase result for " + productId + " is known already; not kept again");
       return;
     }
-    const result: PurchaseResult = { ...label, packageName, productId, purchaseToken };
-    if (!NativeApi.canSendNow()) {
-      this.pending.keep(result);
-      Logger.log("purchase result for " + productId + " kept until the next character login");
-      return;
-    }
-    NativeApi.sendPurchase(result);
+    Logger.log(
+      "purchase result kept: " +
+        packageName +
+        " " +
+        productId +
+        (result.label
+          ? " goods " + result.label.goodsId + " type " + result.label.buyType
+          : " (no purchase of it started here: sent without goods)"),
+    );
+    const owner = NativeApi.loggedInOwner();
+    if (owner) this.sendKeptTo(owner);
+    else Logger.log("purchase result kept until a character logs in");
   }
 
-  /** A live result goes out only to a character that is logged in on an open connection. */
-  private static canSendNow(): boolean {
+  /**
+   * The character's full record (`SCHumanInfo`) arrived, at each character login and after the
+   * server has handled the purchases sent on this connection: the results sent before it on this
+   * connection are confirmed, and every kept result of this character not yet sent on it goes.
+   * The start-up's listener of the record calls it, after the player data store has taken it.
+   */
+  onPlayerRecord(message: unknown): void {
+    try {
+      const connection = SocketManager.getInstance().connection;
+      const confirmed = [...this.sentOn].filter(([, on]) => on === connection).map(([token]) => token);
+      for (const token of confirmed) this.sentOn.delete(token);
+      if (confirmed.length > 0) {
+        this.pending.confirm(confirmed);
+        Logger.log("purchase results confirmed by the player record: " + confirmed.length);
+      }
+      const owner = NativeApi.ownerOf(isRecord(message) ? message.id : undefined);
+      if (owner) this.sendKeptTo(owner);
+    } catch (error) {
+      Logger.error("kept purchase results could not be handled: " + String(error));
+    }
+  }
+
+  /** Sends the kept results of this character that have not gone out on this connection. */
+  private sendKeptTo(owner: PurchaseOwner): void {
+    const socket = SocketManager.getInstance();
+    if (socket.state !== 1) return;
+    const connection = socket.connection;
+    let sent = 0;
+    for (const result of this.pending.resultsFor(owner)) {
+      if (this.sentOn.get(result.purchaseToken) === connection) continue;
+      NativeApi.sendPurchase(result);
+      this.sentOn.set(result.purchaseToken, connection);
+      sent++;
+    }
+    const others = this.pending.results().length - this.pending.resultsFor(owner).length;
+    if (sent > 0) Logger.log("purchase results sent to character " + owner.humanId + ": " + sent);
+    if (others > 0) Logger.log("purchase results kept for another character: " + others);
+  }
+
+  /** The character logged in now, on an open connection; null when there is none. */
+  private static loggedInOwner(): PurchaseOwner | null {
+    if (SocketManager.getInstance().state !== 1) return null;
     const store = GameData.userData as UserData | undefined;
-    return SocketManager.getInstance().state === 1 && store?.userInfo !== undefined;
+    return NativeApi.ownerOf(store?.userInfo?.id);
+  }
+
+  /** This login's account and server with the character `humanId`. */
+  private static ownerOf(humanId: unknown): PurchaseOwner | null {
+    const store = GameData.userData as UserData | undefined;
+    const openId = store?.openId;
+    const serverId = GameData.serverId;
+    if (typeof openId !== "string" || openId === "" || typeof serverId !== "number") return null;
+    if (typeof humanId !== "number" || !Number.isFinite(humanId)) return null;
+    return { openId, serverId, humanId };
   }
 
   private static sendPurchase(result: PurchaseResult): void {
+    const label = result.label ?? NO_GOODS;
     const message: CSHumanBuy = {
-      buyType: result.buyType,
-      goodsId: result.goodsId,
+      buyType: label.buyType,
+      goodsId: label.goodsId,
       packageName: result.packageName,
       productId: result.productId,
       purchaseToken: result.purchaseToken,

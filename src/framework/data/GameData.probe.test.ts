@@ -35,8 +35,7 @@ function storeRaw(key: string, text: string): void {
 }
 
 const PAID: PurchaseResult = {
-  goodsId: 11,
-  buyType: EBuyType.RECHARGE,
+  label: { goodsId: 11, buyType: EBuyType.RECHARGE },
   packageName: "pkg",
   productId: "gold_1",
   purchaseToken: "paid-1",
@@ -70,16 +69,16 @@ describe("stored values under hostile text", () => {
   );
 
   it.each(hostileStoredTexts())(
-    "pending purchases as %s: read as a record of labels and results",
+    "pending purchases as %s: read as a record of started purchases and results",
     (_, text) => {
       storeRaw(PendingPurchases.STORAGE_KEY, text);
       const pending = new PendingPurchases();
       for (const result of pending.results()) expect(result.purchaseToken).toEqual(expect.any(String));
-      expect(pending.take("gold_1")).toBeNull();
+      expect(pending.started().filter((started) => started.productId === "gold_1")).toEqual([]);
       // A new purchase is still kept.
-      pending.keep(PAID);
+      pending.keep("pkg", "gold_1", "paid-new");
       pending.reload();
-      expect(pending.results().map((r) => r.purchaseToken)).toContain("paid-1");
+      expect(pending.results().map((r) => r.purchaseToken)).toContain("paid-new");
     },
   );
 });
@@ -94,16 +93,15 @@ describe("pending purchases when the protected store fails", () => {
       throw new Error("keystore locked");
     });
     const pending = new PendingPurchases();
-    pending.label("gem_2", { goodsId: 12, buyType: EBuyType.RECHARGE });
+    pending.start({ productId: "gem_2", goodsId: 12, buyType: EBuyType.RECHARGE });
     read.mockImplementation(getItem);
-    pending.keep({ ...PAID, productId: "gem_2", purchaseToken: "paid-2" });
+    pending.keep("pkg", "gem_3", "paid-2");
 
     // A purchase started in the earlier run still finds its result.
-    expect(pending.take("old_9")).toEqual(earlier);
+    expect(pending.keep("pkg", "old_9", "paid-9")?.label).toEqual(earlier);
     const fresh = new PendingPurchases();
-    expect(fresh.results().map((r) => r.purchaseToken)).toEqual(["paid-1", "paid-2"]);
-    expect(fresh.take("gem_2")).toEqual({ goodsId: 12, buyType: EBuyType.RECHARGE });
-    expect(fresh.take("old_9")).toBeNull();
+    expect(fresh.results().map((r) => r.purchaseToken)).toEqual(["paid-1", "paid-2", "paid-9"]);
+    expect(fresh.started()).toEqual([{ productId: "gem_2", goodsId: 12, buyType: EBuyType.RECHARGE }]);
   });
 
   it("while the store cannot be read at all, nothing is written over it and the memory copy serves", () => {
@@ -114,7 +112,7 @@ describe("pending purchases when the protected store fails", () => {
       throw new Error("keystore locked");
     });
     const pending = new PendingPurchases();
-    pending.keep({ ...PAID, purchaseToken: "paid-3" });
+    pending.keep("pkg", "gold_1", "paid-3");
     expect(pending.results().map((r) => r.purchaseToken)).toEqual(["paid-3"]);
     vi.mocked(storage.getItem).mockRestore();
     expect(storage.getItem(PendingPurchases.STORAGE_KEY)).toBe(before);

@@ -30,6 +30,11 @@ export class SocketManager {
   /** Counts connections, so that events of a replaced connection are ignored. */
   private generation = 0;
 
+  /** Names the current connection: it changes with every connect and every close. */
+  get connection(): number {
+    return this.generation;
+  }
+
   private static readonly SILENT_SENDS: ReadonlySet<number> = new Set([
     MessageIds.CSHangUpRefreshCurrencies,
     MessageIds.CSAutoChapterAck,

@@ -120,7 +120,6 @@ describe("an account with a character", () => {
       { id: 5002, name: "乙" },
     ]);
     const log = game.record(GameEvent.ENTRANCEGAME, GameEvent.GUIDERVIDEO);
-    const flush = vi.spyOn(NativeApi, "flushPendingPurchases");
     const view = await openView();
     pressLogin(view);
     await waitUntil(() => log.of(GameEvent.ENTRANCEGAME).length === 1, { pump, what: "ENTRANCEGAME" });
@@ -142,7 +141,6 @@ describe("an account with a character", () => {
     expect(GameData.serverId).toBe(1);
     expect(GameData.GetJsonByKey(LocalKeys.severId)).toBe(1);
     expect(GameData.userData.openId).toBe(OPEN_ID);
-    expect(flush).toHaveBeenCalledTimes(1);
     expect(game.logLines()).toContain("登录成功，进入游戏");
 
     // Still open, the button still off, until the main screen is there.

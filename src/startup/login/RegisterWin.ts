@@ -429,11 +429,6 @@ export class RegisterWin extends UIBase {
     Logger.log(ENTERED_LOG);
     this.entered = true;
     events.dispatchEvent(GameEvent.ENTRANCEGAME);
-    try {
-      NativeApi.flushPendingPurchases();
-    } catch (error) {
-      Logger.error("kept purchase results could not be sent: " + String(error));
-    }
   }
 
   private onHint(message: unknown): void {

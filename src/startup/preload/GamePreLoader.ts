@@ -548,11 +548,13 @@ export class GamePreLoader {
   }
 
   /** `SCHumanInfo`: the missions and badges of the player, asked for on every record. */
-  private humanInfoHandler(): void {
+  private humanInfoHandler(message?: unknown): void {
     const socket = SocketManager.getInstance();
     socket.send(MessageIds.CSMissionInfoReq, { type: MAIN_LINE_MISSIONS });
     socket.send(MessageIds.CSMissionInfoReq, { type: LIMITED_MISSIONS });
     socket.send(MessageIds.CSBadgeInfo, {});
+    // The record confirms the purchases sent before it and lets the kept ones of this character go.
+    NativeApi.getInstance().onPlayerRecord(message);
   }
 
   // ---- day, night and weather ----
