@@ -86,10 +86,12 @@ const timing = bench.compare({
   subject: { name: "loader", prepare: freshTables, run: () => void loadAll() },
   base: { name: "JSON.parse", run: () => void (parsedRound = texts.map((text) => JSON.parse(text))) },
   limit: 1.3,
-  rounds: 15,
+  rounds: 21,
   warmup: 3,
 });
 
+// Whatever an earlier round left in the engine's cache goes first, so both measures start bare.
+for (const name of names) engine.loader.clearRes(ConfigLoader.pathOf("Bench_" + name));
 tables = [];
 const before = Bench.settledHeap();
 let parsed: unknown[] | null = texts.map((text) => JSON.parse(text));

@@ -133,10 +133,13 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
     const width = this.columns.length;
     const build = this.buildRow;
     // An object's own keys already come in row order: canonical integer keys ascending, then
-    // the others in the order of the file.
-    for (const key of Object.keys(file)) {
+    // the others in the order of the file. Keys and values come in the same order.
+    const keys = Object.keys(file);
+    const members = Object.values(file);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
       if (key === "length") continue;
-      const values = file[key];
+      const values = members[i];
       if (!Array.isArray(values)) {
         notArrays.push(key);
         continue;
