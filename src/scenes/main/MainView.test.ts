@@ -146,6 +146,16 @@ describe("loading", () => {
     expect(ui("mapBtn").visible).toBe(true);
     expect(ui("mapBtn.spine").asGraph.nativeObject).not.toBeNull();
     expect(ui("battleBtn").icon).toBe("ui://MainAnim/maoyi");
+    expect(ui("renwuAnim").icon).toBe("ui://MainAnim/zhuxianrenwu");
+    expect(
+      ["jinbi", "chongjibo", "liuguang", "liuguang_yuan", "yingguang"].map((n) => ui("mubiao." + n).icon),
+    ).toEqual([
+      "ui://MainAnim/mubiao_jinbi",
+      "ui://MainAnim/mubiao_chongjibo",
+      "ui://MainAnim/mubiao_kuang_xiao",
+      "ui://MainAnim/mubiao_yuan",
+      "ui://MainAnim/mubiao_yingguang",
+    ]);
   });
 
   it("takes the chapter's earnings and the decorations already in the store", () => {
