@@ -10,12 +10,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The shared tables filled from damaged copies of the sample files, in a module graph of their own. */
+/** The shared tables filled from damaged copies of the sample files, in place of what they held. */
 async function damagedTables(seed: number) {
-  vi.resetModules();
   vi.spyOn(console, "error").mockImplementation(() => {});
   const kit = await import("../../../tools/testkit/game.js");
   const game = kit.startTestGame({ missingPackagesAsEmpty: true });
+  (await import("../config/ConfigTable.js")).ConfigTableBase.clearAllRows();
   stop = () => game.dispose();
   const { FrameworkTables } = await import("../config/tables/FrameworkTables.js");
   const random = seededRandom(seed);

@@ -1,0 +1,56 @@
+// The program as at its start, without loading its modules again: every singleton reset, every
+// config table unfilled, the UI runtime, the platform ports and the start-up's global state back
+// to what they held when this module first loaded (right after the composition root).
+import "../../src/main.js";
+import { ConfigTableBase } from "../../src/framework/config/ConfigTable.js";
+import { ResourcePaths } from "../../src/framework/config/ResourcePaths.js";
+import { NativeApi } from "../../src/framework/bridge/NativeApi.js";
+import { GameData } from "../../src/framework/data/GameData.js";
+import { ServerSettings } from "../../src/framework/data/ServerSettings.js";
+import { Logger } from "../../src/framework/log/Logger.js";
+import { GuideHand } from "../../src/framework/media/GuideHand.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { Platform } from "../../src/platform/Platform.js";
+import { GameEntry } from "../../src/startup/GameEntry.js";
+import { resetSingletons } from "./game.js";
+import { resetUi } from "./ui.js";
+
+type Statics = Array<[object, string, unknown]>;
+
+/** The writable static fields of these classes, copied (maps and lists too) to restore later. */
+function snapshot(...classes: object[]): Statics {
+  const fields: Statics = [];
+  for (const owner of classes) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(owner))) {
+      if (!("value" in descriptor) || !descriptor.writable || typeof descriptor.value === "function")
+        continue;
+      fields.push([owner, name, copy(descriptor.value)]);
+    }
+  }
+  return fields;
+}
+
+function copy(value: unknown): unknown {
+  if (value instanceof Map) return new Map(value);
+  if (Array.isArray(value)) return [...value];
+  return value;
+}
+
+const START = snapshot(GameData, ServerSettings, ResourcePaths, GameEntry);
+
+/**
+ * Puts the program back to its start: the UI manager cleared, the singletons reset, every table
+ * unfilled, the UI runtime and the platform ports at their defaults, the game data, server
+ * settings, resource folders and entry-point stamp as they were, the log ring empty.
+ */
+export function freshProgram(): void {
+  UIManager.current?.Clear();
+  NativeApi.reset();
+  resetSingletons();
+  ConfigTableBase.clearAllRows();
+  resetUi();
+  Platform.reset();
+  for (const [owner, name, value] of START) (owner as Record<string, unknown>)[name] = copy(value);
+  GuideHand.getInstance().Clear();
+  Logger.s_logs = [];
+}
