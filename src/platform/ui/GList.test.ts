@@ -153,6 +153,19 @@ describe("plain list", () => {
     expect(sprites.map((d) => d.y)).toEqual([0, 50, 100]);
   });
 
+  it("leaves the placement of a list made virtual to the virtual list", () => {
+    const { list } = goodsList();
+    const plain = ui.root.getChild("plain").asList;
+    plain.defaultItem = list.defaultItem;
+    plain.setSize(1080, 200);
+    for (let i = 0; i < 3; i++) plain.addItemFromPool();
+    plain.setVirtual();
+    plain.numItems = 10;
+    plain.scrollPane!.posY = 100;
+    engine.step(2);
+    expect(plain.children.map((c) => c.y)).toEqual([100, 150, 200, 250]);
+  });
+
   it("places waiting items before a stage position is read, and forgets them when disposed", () => {
     const list = ui.root.getChild("plain").asList;
     list.defaultItem = "ui://Shop/GoodsItem";

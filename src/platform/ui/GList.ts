@@ -465,7 +465,8 @@ export class GList extends GComponent {
   override ensureBoundsCorrect(): void {
     if (!this._layoutPending) return;
     this.cancelLayout();
-    this.relayout();
+    // A list made virtual meanwhile places its items itself.
+    if (!this._virtual) this.relayout();
   }
 
   override handleScroll(): void {
