@@ -3,8 +3,6 @@
 // number of frames of an empty loop. Goal: the effects' frames cost at most 1.5 × the empty
 // loop plus 0.1 ms per frame, and the heap after all the frames is where it was after the
 // first 1,000 (nothing piles up from frame to frame).
-import { runInNewContext } from "node:vm";
-import { setFlagsFromString } from "node:v8";
 import { TianqiZhouyeTable } from "../../src/framework/config/tables/TianqiZhouyeTable.js";
 import { LogLevel } from "../../src/framework/log/LogLevel.js";
 import { Logger } from "../../src/framework/log/Logger.js";
@@ -16,23 +14,15 @@ import { WaterShaderSprite } from "../../src/scenes/effects/WaterShaderSprite.js
 import { WeatherState } from "../../src/scenes/effects/WeatherState.js";
 import { PUBLIC_PACKAGE, startTestGame, type TestGame } from "../testkit/game.js";
 import { png } from "../testkit/sampleResources.js";
+import { Bench } from "./Bench.js";
 
 const FRAMES = 10_000;
 const WARM_FRAMES = 1_000;
-const ROUNDS = 5;
 const RATIO_LIMIT = 1.5;
 const MS_PER_FRAME = 0.1;
 /** "Where it was": within this much of the heap after the first 1,000 frames. */
 const HEAP_SLACK = 128 * 1024;
 const CHUNK = 500;
-
-setFlagsFromString("--expose-gc");
-const gc = runInNewContext("gc") as () => void;
-
-function settledHeap(): number {
-  for (let i = 0; i < 3; i++) gc();
-  return process.memoryUsage().heapUsed;
-}
 
 const FILES = {
   "res/bg.png": png(1080, 1920),
@@ -102,73 +92,39 @@ function run(game: TestGame, frames: number): void {
   }
 }
 
-function time(run: () => void): number {
-  const start = process.hrtime.bigint();
-  run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const failures: string[] = [];
-function check(line: string, ok: boolean): void {
-  console.log(`${line} ${ok ? "ok" : "FAILED"}`);
-  if (!ok) failures.push(line);
-}
+const bench = new Bench("scene effects");
+let game: TestGame | null = null;
+const fresh = (make: () => TestGame) => () => {
+  game?.dispose();
+  game = make();
+};
 
 let worst = 0;
 for (const weather of [WeatherState.Rain, WeatherState.Fog] as const) {
   const name = WeatherState[weather].toLowerCase();
-  const subject: number[] = [];
-  const base: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    // Alternate which side runs first, so neither always runs warm.
-    const sides = [
-      () => {
-        const game = effectsGame(weather);
-        subject.push(time(() => run(game, FRAMES)));
-        game.dispose();
-      },
-      () => {
-        const game = emptyGame();
-        base.push(time(() => run(game, FRAMES)));
-        game.dispose();
-      },
-    ];
-    if (round % 2) sides.reverse();
-    for (const side of sides) side();
-  }
-  const subjectMs = median(subject);
-  const baseMs = median(base);
-  const budget = RATIO_LIMIT * baseMs + MS_PER_FRAME * FRAMES;
-  worst = Math.max(worst, subjectMs / budget);
-  console.log(
-    `${FRAMES} frames of ${name}: effects ${subjectMs.toFixed(1)} ms (${((subjectMs / FRAMES) * 1000).toFixed(2)} µs a frame), empty loop ${baseMs.toFixed(1)} ms`,
-  );
-  check(
-    `${name}: ${subjectMs.toFixed(1)} ms within ${RATIO_LIMIT} × empty + ${MS_PER_FRAME} ms a frame = ${budget.toFixed(1)} ms`,
-    subjectMs <= budget,
+  const result = bench.compare({
+    label: `${FRAMES} frames of ${name}`,
+    subject: { name: "effects", prepare: fresh(() => effectsGame(weather)), run: () => run(game!, FRAMES) },
+    base: { name: "empty loop", prepare: fresh(emptyGame), run: () => run(game!, FRAMES) },
+    rounds: 6,
+    warmup: 1,
+  });
+  const budget = RATIO_LIMIT * result.baseMs + MS_PER_FRAME * FRAMES;
+  worst = Math.max(worst, result.subjectMs / budget);
+  bench.check(
+    `${name}: ${((result.subjectMs / FRAMES) * 1000).toFixed(1)} µs a frame; ${result.subjectMs.toFixed(1)} ms within ${RATIO_LIMIT} x empty + ${MS_PER_FRAME} ms a frame = ${budget.toFixed(1)} ms`,
+    result.subjectMs <= budget,
   );
 
-  const game = effectsGame(weather);
-  run(game, WARM_FRAMES);
-  const warm = settledHeap();
-  run(game, FRAMES - WARM_FRAMES);
-  const after = settledHeap();
-  const grown = after - warm;
-  check(
+  fresh(() => effectsGame(weather))();
+  run(game!, WARM_FRAMES);
+  const warm = Bench.settledHeap();
+  run(game!, FRAMES - WARM_FRAMES);
+  const grown = Bench.settledHeap() - warm;
+  bench.check(
     `${name}: heap after ${FRAMES} frames ${(grown / 1024).toFixed(0)} KB from after ${WARM_FRAMES} (goal within ${HEAP_SLACK / 1024} KB)`,
     grown <= HEAP_SLACK,
   );
-  game.dispose();
 }
-
-const ok = failures.length === 0;
-console.log(
-  `scene effects: ${(worst * 100).toFixed(1)} % of the frame budget at most${ok ? "" : ` (${failures.length} goal(s) failed)`}`,
-);
-process.exit(ok ? 0 : 1);
+(game as TestGame | null)?.dispose();
+bench.finish(`${(worst * 100).toFixed(1)} % of the frame budget at most`);
