@@ -2,10 +2,9 @@ import { Engine } from "../../platform/engine/Engine.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { GameConfig } from "../../framework/config/GameConfig.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
-import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
+import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
@@ -19,6 +18,12 @@ export interface FolderWinRecord {
   dangqian: number;
   /** The rise, the count's target. */
   bianhua: number;
+}
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface ViewOpenArgs {
+    [UIBaseId.Folder]: readonly [FolderWinRecord];
+  }
 }
 
 /** Frames before the count starts, and after it has passed its target before the pop-up closes. */
@@ -56,7 +61,7 @@ export class FolderWin extends UIBase {
 
   /** Opens the pop-up for a rise. */
   static Tip(record: FolderWinRecord): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Folder, [record]);
+    openView(UIBaseId.Folder, [record]);
   }
 
   override onUiLoaded(): void {

@@ -13,7 +13,7 @@ import type { GList } from "../../platform/ui/GList.js";
 import { XiTongTiShiTable } from "../../framework/config/tables/XiTongTiShiTable.js";
 import { FolderWin } from "./FolderWin.js";
 import { PLAYER, startMainGame, stopMainGame, type MainGame } from "./fixtures/mainGame.js";
-import { MainEvents } from "./MainEvents.js";
+import { SceneEvent } from "../SceneEvent.js";
 import type { MainView } from "./MainView.js";
 
 let game: MainGame;
@@ -35,7 +35,7 @@ const text = (path: string) => textOf(ui(path));
 
 /** What the missions and the start-of-play pop-ups do before the player can tap. */
 function letPlayerTap(): void {
-  dispatch(MainEvents.kedianjiMain);
+  SceneEvent.kedianjiMain.emit();
   game.component().touchable = true;
 }
 
@@ -72,7 +72,7 @@ describe("loading", () => {
     });
     const view = game.openMain();
     // Only the money-book hit text is heard later, at the end of the load.
-    expect(keysHeardBy(view)).toEqual([...atComplete, MainEvents.playDfzTx]);
+    expect(keysHeardBy(view)).toEqual([...atComplete, SceneEvent.playDfzTx.name]);
     expect(atComplete).toHaveLength(14);
     expect(coinsAtComplete).toBe("1000");
     expect(named(log.calls)).toEqual([["OPENUI", UIBaseId.Main], ["LOADMAPCOMPLETE"]]);
@@ -134,7 +134,7 @@ describe("loading", () => {
   it("is untouchable and blocked until the missions lift it", () => {
     game.openMain();
     expect(ui("xsBtn").canTakePointer()).toBe(false);
-    dispatch(MainEvents.kedianjiMain);
+    SceneEvent.kedianjiMain.emit();
     expect(game.component().findChild("bukedianji")).toBeNull();
     game.component().touchable = true;
     expect(tap(ui("jdBtn"))).toBe(ui("jdBtn"));
@@ -453,7 +453,7 @@ describe("top panel", () => {
 
   it("tells the residence when the pachinko balls change, and only then", () => {
     game.openMain();
-    const log = game.record(MainEvents.BqgRed);
+    const log = game.record(SceneEvent.BqgRed.name);
     const currencies = [0, 20, 1000, 100, ...Array<number>(14).fill(0)];
     currencies[17] = 5;
     game.serverSends("SCHumanCurrencies", { currencies });
@@ -759,7 +759,7 @@ describe("chapter sync", () => {
 describe("money-book hit text", () => {
   it("shows the hit text at the point at scale 1.5 and removes it at its hook", () => {
     game.openMain();
-    dispatch(MainEvents.playDfzTx, { x: 540, y: 900 });
+    SceneEvent.playDfzTx.emit({ x: 540, y: 900 });
     const hit = game.component().children.at(-1)!;
     expect([hit.name, hit.x, hit.y, hit.scaleX]).toEqual(["dfztx", 540, 900, 1.5]);
     game.advance(700);

@@ -1,5 +1,4 @@
 import { Engine } from "../../platform/engine/Engine.js";
-import type { Point } from "../../platform/engine/display/Point.js";
 import type { Controller } from "../../platform/ui/Controller.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GObject } from "../../platform/ui/GObject.js";
@@ -10,6 +9,7 @@ import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { BuildTable } from "../../framework/config/tables/BuildTable.js";
 import { XiTongTiShiTable } from "../../framework/config/tables/XiTongTiShiTable.js";
 import { GameData } from "../../framework/data/GameData.js";
+import type { StagePoint } from "../../framework/data/UserData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
 import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
@@ -24,6 +24,7 @@ import {
   type SCHumanUpLv,
   type SCSynChapterInfo,
 } from "../../framework/net/messages.gen.js";
+import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
 import type { PlayerCardInfo } from "../../framework/ui/TipKind.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -36,7 +37,7 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { ZhuxianTable } from "../../progress/config/ZhuxianTable.js";
 import { FolderWin } from "./FolderWin.js";
-import { MainEvents } from "./MainEvents.js";
+import { SceneEvent } from "../SceneEvent.js";
 import { MainTab, RETAINER_TAB_UNLOCK, tabRow } from "./MainTabs.js";
 import {
   MAP_BUTTON_BELOW_TOP_PANEL,
@@ -53,6 +54,13 @@ import {
   type ChatLineEntry,
   type EarnSpeedState,
 } from "./MainViewRules.js";
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    /** The friend list, opened from the main screen with an empty list of friends to pick. */
+    [WindowId.FriendLiebiao]: readonly unknown[];
+  }
+}
 
 /** Language texts of the top panel and the pop-up. */
 const TEXT = {
@@ -199,7 +207,7 @@ export class MainView extends UIBase {
     add.visible = true;
     this.click(add, this.openRecharge, CLICK.slow);
     if (GameData.goodsData === null) NativeApi.GoodsPayInited();
-    this.on(MainEvents.playDfzTx, this.playDfzTx);
+    SceneEvent.playDfzTx.on(this.playDfzTx, this);
   }
 
   /** The extra package is ready: the decoration button's animation and the icons drawn from it. */
@@ -259,7 +267,7 @@ export class MainView extends UIBase {
     const bag = HookCalls.need("bag view", UIManagerHooks.bagWin, "its open marker is not cleared");
     if (bag) bag.tmpFoderWinInstance = null;
     const events = EventDispatcher.getInstance();
-    if (row.first.kind === "open") events.dispatchEvent(GameEvent.OPENUI, row.first.view);
+    if (row.first.kind === "open") openView(row.first.view);
     else events.dispatchEvent(GameEvent.CLEARFIRSTWINDOW);
     events.dispatchEvent(GameEvent.CLOSUI, UIBaseId.Chat);
     events.dispatchEvent(GameEvent.MAPENABLED, row.map);
@@ -358,7 +366,7 @@ export class MainView extends UIBase {
     const balls = this.amount(record, ECurrencyType.PACHINKONUM);
     if (balls !== this.danzhuCount) {
       this.danzhuCount = balls;
-      EventDispatcher.getInstance().dispatchEvent(MainEvents.BqgRed);
+      SceneEvent.BqgRed.emit();
     }
     this.setUpNextUnlock(record);
   }
@@ -467,7 +475,7 @@ export class MainView extends UIBase {
   }
 
   private openUnlockList(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.UnLockPanel);
+    openWindow(WindowId.UnLockPanel);
   }
 
   // ---- friend visit, security fight ----------------------------------------------------------
@@ -552,7 +560,7 @@ export class MainView extends UIBase {
   }
 
   private openChat(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Chat);
+    openView(UIBaseId.Chat);
     if (this.parts) this.parts.chatBtn.visible = false;
   }
 
@@ -640,7 +648,7 @@ export class MainView extends UIBase {
   }
 
   /** "playDfzTx": the money-book hit text, centred on the stage point, gone at its "des" hook. */
-  playDfzTx(point: Point): void {
+  playDfzTx(point: StagePoint): void {
     if (typeof point?.x !== "number" || typeof point?.y !== "number") {
       Logger.error("Main: playDfzTx without a point; no hit text");
       return;
@@ -672,31 +680,29 @@ export class MainView extends UIBase {
     if (GameData.MapVisitBool) return;
     const events = EventDispatcher.getInstance();
     events.dispatchEvent(GameEvent.CLEARFIRSTWINDOW);
-    events.dispatchEvent(GameEvent.OPENUI, UIBaseId.WanjiaXinxi);
+    openView(UIBaseId.WanjiaXinxi);
   }
 
   private openFriendList(): void {
     if (GameData.MapVisitBool) return;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.FriendLiebiao, []);
+    openWindow(WindowId.FriendLiebiao, []);
   }
 
   private openRecharge(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.ChongZhi);
+    openWindow(WindowId.ChongZhi);
   }
 
   private openPlatform(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Platform);
+    openWindow(WindowId.Platform);
   }
 
   private openDecorations(): void {
-    if (GameUtils.CheckUnLock(UNLOCK_DECORATIONS, true))
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.MapDecorate);
+    if (GameUtils.CheckUnLock(UNLOCK_DECORATIONS, true)) openView(UIBaseId.MapDecorate);
   }
 
   private openBattle(): void {
     if (!GameData.userData?.synChapterData) return;
-    if (GameUtils.CheckUnLock(UNLOCK_BATTLE, true))
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.ZhandouGuanka);
+    if (GameUtils.CheckUnLock(UNLOCK_BATTLE, true)) openView(UIBaseId.ZhandouGuanka);
   }
 
   private leaveFriendStreet(): void {
@@ -805,7 +811,7 @@ export class MainView extends UIBase {
     onMessage("SCHumanUpLv", this.onHumanUpLv, this);
     this.on(UserDataEvent.zhandouguankagengxin, this.onZhandouguankagengxin);
     this.on(GameEvent.WIFISTATUS, this.wifiStatusHandler);
-    this.on(MainEvents.kedianjiMain, this.removeBlocker);
+    SceneEvent.kedianjiMain.on(this.removeBlocker, this);
   }
 
   private on(key: EventKey, handler: (...args: never[]) => void): void {
