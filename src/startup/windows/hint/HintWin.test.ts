@@ -17,7 +17,6 @@ import { EventDispatcher, type EventKey } from "../../../framework/events/EventD
 import { GameEvent } from "../../../framework/events/GameEvent.js";
 import { AudioPlayer } from "../../../framework/media/AudioPlayer.js";
 import { MessageIds } from "../../../framework/net/MessageIds.js";
-import { SocketManager } from "../../../framework/net/SocketManager.js";
 import { HintWinKind } from "../../../framework/ui/HintWinKind.js";
 import { ScreenClasses } from "../../../framework/ui/ScreenClasses.js";
 import { TipsView } from "../../../framework/ui/TipsView.js";
@@ -85,7 +84,8 @@ const RECORDED: EventKey[] = [
 ];
 
 let game: TestGame;
-let sent: Array<[number, unknown]>;
+/** The requests sent, decoded: [message id, message]. */
+const sent = (): Array<[number, unknown]> => game.sent.map((request) => [request.id, request.message]);
 let tips: string[];
 let sounds: string[];
 let drumRolls: MockInstance;
@@ -118,7 +118,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  game = startTestGame({ packages: PACKAGES, publicPackage: PUBLIC });
+  game = startTestGame({ packages: PACKAGES, publicPackage: PUBLIC, connected: true });
   game.startUIManager();
   ScreenClasses.register("HintWin", HintWin);
   UIManagerHooks.shopHelper = {
@@ -132,10 +132,6 @@ beforeEach(() => {
     getPingjieUrl: () => "",
     gettupodengjiData: (level) => MenketupoTable.instance.getItemByField("tupolv", level),
   };
-  sent = [];
-  vi.spyOn(SocketManager.getInstance(), "send").mockImplementation(
-    (id, message) => void sent.push([id, message]),
-  );
   tips = [];
   vi.spyOn(TipsView, "Tip").mockImplementation((value) => void tips.push(String(value)));
   sounds = [];
@@ -509,7 +505,7 @@ describe("breakthrough page", () => {
     ]);
     press(pane, "tupoqueidng");
     expect(tips).toEqual(["[50010]"]);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(openWindows()).toHaveLength(1);
   });
 
@@ -688,7 +684,7 @@ describe("buttons", () => {
     const { win, pane } = open(params);
     const log = game.record(...RECORDED);
     press(pane, button);
-    expect(sent).toEqual(sends);
+    expect(sent()).toEqual(sends);
     expect(names(log)).toEqual(atTap);
     expect(win.destroyed).toBe(closes);
     log.clear();
@@ -704,7 +700,7 @@ describe("buttons", () => {
     press(pane, "quedingBtn");
     game.advance(300);
     press(pane, "quedingBtn");
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       [MessageIds.CSFarMingDelPosReq, { pos: 4 }],
       [MessageIds.CSFarMingDelPosReq, { pos: 4 }],
     ]);
@@ -753,7 +749,7 @@ describe("server replies", () => {
     expect(drumRolls).not.toHaveBeenCalled();
     expect(win.destroyed).toBe(false);
     press(pane, "confirmBtn");
-    expect(sent).toEqual([[MessageIds.CSBuildShops, { shopId: 1001 }]]);
+    expect(sent()).toEqual([[MessageIds.CSBuildShops, { shopId: 1001 }]]);
   });
 
   it("opens one new-shop display when a second built-shop reply comes during the hide animation", () => {
@@ -909,7 +905,7 @@ describe("new-player guide", () => {
     expect(win.guidHand?.parent).toBe(pane);
     expect([win.guidHand?.x, win.guidHand?.y]).toEqual([confirm.x + 50, confirm.y - 20]);
     EventDispatcher.getInstance().dispatchEvent(GameEvent.GUIDETRIGGER);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(tips).toEqual([]);
   });
 
@@ -925,7 +921,7 @@ describe("new-player guide", () => {
     player({ chapter: 4, coins });
     open({ type: HintWinKind.shop, id: 1001 });
     EventDispatcher.getInstance().dispatchEvent(GameEvent.GUIDETRIGGER);
-    expect(sent).toEqual(sends);
+    expect(sent()).toEqual(sends);
     expect(tips).toEqual(tip);
   });
 });
