@@ -533,16 +533,26 @@ export interface CSShare {}
 export interface SCText {}
 
 /** 1201 */
-export interface CSViewPersonage {}
+export interface CSViewPersonage {
+  /** Instance id of the owned retainer. */
+  personageId?: number;
+}
 
 /** 1202 */
 export interface SCViewPersonage {}
 
 /** 1203 */
-export interface CSUpPersonage {}
+export interface CSUpPersonage {
+  personageId?: number;
+  /** Levels asked for: 1 or 10. */
+  num?: number;
+}
 
 /** 1204 */
-export interface SCUpPersonage {}
+export interface SCUpPersonage {
+  /** The retainer's new record. */
+  personageInfo?: RetainerRecord;
+}
 
 /** 1205 */
 export interface CSBreachPersonage {
@@ -550,7 +560,9 @@ export interface CSBreachPersonage {
 }
 
 /** 1206 */
-export interface SCBreachPersonage {}
+export interface SCBreachPersonage {
+  personageInfo?: RetainerRecord;
+}
 
 /** 1207 */
 export interface CSViewPersonageList {}
@@ -564,10 +576,19 @@ export interface SCPersonageChamgeList {
 }
 
 /** 1301 */
-export interface CSUpSkill {}
+export interface CSUpSkill {
+  personageId?: number;
+  /** Index of the skill tab the player chose (main 0, sideline 1, halo 2, talent 3). */
+  type?: number;
+  skillId?: number;
+  /** The material chosen to pay with: an item or a currency id. */
+  itemId?: number;
+}
 
 /** 1302 */
-export interface SCUpSkill {}
+export interface SCUpSkill {
+  personageInfo?: RetainerRecord;
+}
 
 /** 1401 */
 export interface SCItemInfoLoad {
@@ -1460,10 +1481,16 @@ export interface CSConvertBeauty {}
 export interface SCConvertBeauty {}
 
 /** 3105 */
-export interface CSConvertPersonage {}
+export interface CSConvertPersonage {
+  /** The retainer's MenKe row id (not an instance id). */
+  personageId?: number;
+}
 
 /** 3106 */
-export interface SCConvertPersonage {}
+export interface SCConvertPersonage {
+  /** 200: recruited. */
+  status?: number;
+}
 
 /** 3201 */
 export interface CSNegotiationList {}
