@@ -323,8 +323,11 @@ describe("malformed frames", () => {
     for (const [data, line] of bad) {
       client.sendRaw(data);
       await waitForLine(line);
+      // A good frame between them: only a run of bad frames closes the connection.
+      client.sendRaw(rawFrame(8, MessageIds.CSHangUpRefreshCurrencies));
     }
-    expect(client.received).toEqual([]);
+    await client.next("SCHangUpRefreshCurrencies");
+    expect(new Set(client.receivedNames())).toEqual(new Set(["SCHangUpRefreshCurrencies"]));
     expect(client.open).toBe(true);
 
     // The same connection still walks the whole road.

@@ -33,12 +33,18 @@ export interface SessionContext {
 export class GameSession {
   /** Requests answered without a log line: they come every few seconds. */
   private static readonly QUIET = new Set(["CSHangUpRefreshCurrencies", "CSServerTimeReq"]);
+  /** Bad frames in a row that close the connection; only the first few are logged one by one. */
+  static readonly BAD_FRAME_LIMIT = 20;
+  static readonly BAD_FRAMES_LOGGED = 3;
+  static readonly CLOSE_BAD_FRAMES = 4005;
 
   account: AccountRecord | null = null;
   serverId: number | null = null;
   character: CharacterRecord | null = null;
 
   private closing = false;
+  /** Bad frames since the last good one. */
+  private badRun = 0;
   private readonly unanswered = new Set<string>();
   private readonly handlers: Map<string, RequestHandler<RequestName>>;
   private readonly modules: readonly HandlerModule[];
@@ -80,7 +86,7 @@ export class GameSession {
   receive(data: RawData, isBinary: boolean): void {
     try {
       if (!isBinary) {
-        this.log("text message dropped: frames are binary");
+        this.badFrame("text message dropped: frames are binary");
         return;
       }
       this.handle(toBytes(data));
@@ -135,17 +141,32 @@ export class GameSession {
     this.ctx.log(`#${this.id} ${line}`);
   }
 
+  /**
+   * A frame that cannot be used: the first few of a run are logged, and a run of
+   * `BAD_FRAME_LIMIT` closes the connection with one line, so a flooding client cannot flood the log.
+   */
+  private badFrame(reason: string): void {
+    if (this.closing) return;
+    this.badRun++;
+    if (this.badRun <= GameSession.BAD_FRAMES_LOGGED) this.log(reason);
+    if (this.badRun >= GameSession.BAD_FRAME_LIMIT) {
+      this.log(`closed after ${this.badRun} bad frames in a row`);
+      this.close(GameSession.CLOSE_BAD_FRAMES, "too many bad frames");
+    }
+  }
+
   private handle(bytes: Uint8Array): void {
     const read = this.reader.read(bytes);
     if (!read.ok) {
-      this.log(read.reason);
+      this.badFrame(read.reason);
       return;
     }
     const { id, name, message } = read;
     if (!name.startsWith("CS")) {
-      this.log(`frame of ${name} (${id}) dropped: the client sends only CS messages`);
+      this.badFrame(`frame of ${name} (${id}) dropped: the client sends only CS messages`);
       return;
     }
+    this.badRun = 0;
     // Names only: CSLogin carries the login ticket.
     if (!GameSession.QUIET.has(name)) this.log(`<- ${name}`);
     const handler = this.handlers.get(name);

@@ -11,9 +11,10 @@ export interface FaultOptions {
   refuseCharacterLogin?: LoginRefusal & { times?: number };
 }
 
-/** Faults the tests switch on: each is armed for a number of character logins, then disarms itself. */
+/** Faults the tests switch on: each is armed for a number of character logins or purchases, then disarms itself. */
 export class StandInFaults {
   private drops = 0;
+  private purchaseDrops = 0;
   private refusal: LoginRefusal | null = null;
   private refusals = 0;
 
@@ -35,8 +36,21 @@ export class StandInFaults {
     this.refusals = Math.max(0, times);
   }
 
+  /** The next `times` purchases are credited and then the socket is closed before the answer. */
+  dropOnPurchase(times = 1): void {
+    this.purchaseDrops = Math.max(0, times);
+  }
+
+  /** Whether to drop before answering this purchase; uses one up. */
+  takePurchaseDrop(): boolean {
+    if (this.purchaseDrops <= 0) return false;
+    this.purchaseDrops--;
+    return true;
+  }
+
   clear(): void {
     this.drops = 0;
+    this.purchaseDrops = 0;
     this.refusal = null;
     this.refusals = 0;
   }

@@ -29,6 +29,10 @@ export interface StandInServerOptions {
   now?: () => number;
   /** The schema; the project's proto/game.proto by default. */
   protoPath?: string;
+  /** A connection that sends nothing for this long is closed; `IDLE_TIMEOUT_MS` by default. */
+  idleTimeoutMs?: number;
+  /** Connections open at once; more are refused. `MAX_CONNECTIONS` by default. */
+  maxConnections?: number;
 }
 
 /**
@@ -39,6 +43,10 @@ export class StandInServer {
   static readonly SOCKET_PATH = "/ws";
   /** Largest WebSocket message taken; the client's requests are a few hundred bytes. */
   static readonly MAX_MESSAGE_BYTES = 256 * 1024;
+  /** The client's heartbeat comes every few seconds; a minute of silence is a dead or idle client. */
+  static readonly IDLE_TIMEOUT_MS = 60_000;
+  static readonly CLOSE_IDLE = 4006;
+  static readonly MAX_CONNECTIONS = 64;
   static readonly DEFAULT_SERVERS: readonly ServerEntry[] = [
     { showId: 1, serverStatus: 0 },
     { showId: 2, serverStatus: 0 },
@@ -67,6 +75,10 @@ export class StandInServer {
   private readonly sessions = new Set<GameSession>();
   private nextSessionId = 1;
   private closed: Promise<void> | null = null;
+  /** Connections refused since the last one that was taken (the first refusal of a run is logged). */
+  private refused = 0;
+  private idleTimeoutMs = StandInServer.IDLE_TIMEOUT_MS;
+  private maxConnections = StandInServer.MAX_CONNECTIONS;
 
   private constructor(
     private readonly http: Server,
@@ -107,6 +119,8 @@ export class StandInServer {
     });
     const address = http.address() as AddressInfo;
     const server = new StandInServer(http, wss, store, host, address.port, faults);
+    server.idleTimeoutMs = options.idleTimeoutMs ?? StandInServer.IDLE_TIMEOUT_MS;
+    server.maxConnections = options.maxConnections ?? StandInServer.MAX_CONNECTIONS;
 
     const api = new AccountApi({
       store,
@@ -126,6 +140,13 @@ export class StandInServer {
         socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
         return;
       }
+      if (server.sessions.size >= server.maxConnections) {
+        if (server.refused++ === 0)
+          log(`connection refused: ${server.sessions.size} open, the most taken at once (said once per run)`);
+        socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n");
+        return;
+      }
+      server.refused = 0;
       wss.handleUpgrade(request, socket, head, (ws) =>
         server.accept(ws, { codec: loaded.codec, names, log, now }),
       );
@@ -165,7 +186,7 @@ export class StandInServer {
         this.wss.close();
         this.http.closeAllConnections();
         this.http.close(() => resolve());
-      }).then(() => this.store.save());
+      }).then(() => this.store.flush());
     }
     return this.closed;
   }
@@ -184,9 +205,23 @@ export class StandInServer {
     });
     this.sessions.add(session);
     shared.log(`#${session.id} connected`);
-    socket.on("message", (data, isBinary) => session.receive(data, isBinary));
+    let idle: ReturnType<typeof setTimeout> | null = null;
+    const awake = (): void => {
+      if (idle) clearTimeout(idle);
+      idle = setTimeout(() => {
+        shared.log(`#${session.id} sent nothing for ${this.idleTimeoutMs} ms; closed`);
+        session.close(StandInServer.CLOSE_IDLE, "idle");
+      }, this.idleTimeoutMs);
+      idle.unref?.();
+    };
+    awake();
+    socket.on("message", (data, isBinary) => {
+      awake();
+      session.receive(data, isBinary);
+    });
     socket.on("error", (error) => shared.log(`#${session.id} socket error: ${error.message}`));
     socket.on("close", (code) => {
+      if (idle) clearTimeout(idle);
       this.sessions.delete(session);
       shared.log(`#${session.id} closed (${code})`);
     });

@@ -30,6 +30,7 @@ describe("the data file", () => {
     writeFileSync(file, "{ half a file", "utf8");
     const store = open();
     store.createAccount("0", "guest");
+    store.flush();
     const aside = readdirSync(folder).find((name) => name.startsWith("data.json.unreadable-"));
     expect(aside).toBeDefined();
     expect(readFileSync(join(folder, aside as string), "utf8")).toBe("{ half a file");
@@ -73,7 +74,50 @@ describe("the data file", () => {
   });
 });
 
+describe("writing the data file", () => {
+  it("gathers the changes of a busy moment into one atomic write, and writes nothing when nothing changed", async () => {
+    const store = open();
+    const account = store.createAccount("0", "guest");
+    for (let i = 0; i < 200; i++) store.issueAuthorization(account);
+    expect(store.writes).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, StandInStore.SAVE_DELAY_MS + 100));
+    expect(store.writes).toBe(1);
+    expect(readdirSync(folder)).toEqual(["data.json"]);
+    store.flush();
+    expect(JSON.parse(readFileSync(file, "utf8")).accounts[0].authorizations).toHaveLength(
+      StandInStore.KEPT_AUTHORIZATIONS,
+    );
+    expect(open().accounts).toHaveLength(1);
+  });
+
+  it("keeps credited purchases across a restart, with their tokens only as hashes", () => {
+    const store = open();
+    store.recordPurchase("purchase-secret", {
+      humanId: 100001,
+      openId: "a1",
+      serverId: 1,
+      productId: "jp.velmora.recharge_6",
+      goodsId: 3,
+      buyType: 4,
+    });
+    store.flush();
+    expect(readFileSync(file, "utf8")).not.toContain("purchase-secret");
+    const again = open();
+    expect(again.findPurchase("purchase-secret")).toMatchObject({ humanId: 100001, goodsId: 3 });
+    expect(again.findPurchase("another")).toBeUndefined();
+  });
+});
+
 describe("credentials", () => {
+  it("keeps only the newest account tokens valid", () => {
+    const store = new StandInStore(undefined, () => {});
+    const account = store.createAccount("0", "guest");
+    const issued = Array.from({ length: 500 }, () => store.issueToken(account));
+    expect(account.tokens).toHaveLength(StandInStore.KEPT_TOKENS);
+    expect(store.findByToken(issued[0] as string)).toBeUndefined();
+    expect(store.findByToken(issued.at(-1) as string)).toBe(account);
+  });
+
   it("keeps only the newest authorizations valid", () => {
     const store = new StandInStore(undefined, () => {});
     const account = store.createAccount("0", "guest");

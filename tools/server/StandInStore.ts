@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
-import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, renameSync } from "node:fs";
+import { StoreFile } from "../../src/platform/engine/storage/StoreFile.js";
 import { StarterState, type ItemStack, type RetainerStart } from "./StarterState.js";
 
 export interface AccountRecord {
@@ -61,33 +62,57 @@ export interface LoginTicket {
   expiresAt: number;
 }
 
+/** A store purchase credited to a character; the token is kept only as its hash. */
+export interface PurchaseRecord {
+  tokenHash: string;
+  humanId: number;
+  openId: string;
+  serverId: number;
+  productId: string;
+  /** 0 with buy type 0: the client sent no goods and the server resolved them from the receipt. */
+  goodsId: number;
+  buyType: number;
+  at: number;
+}
+
 interface DataFileContents {
   version: number;
   nextHumanId: number;
   accounts: AccountRecord[];
   characters: CharacterRecord[];
   feedback: FeedbackRecord[];
+  purchases: PurchaseRecord[];
 }
 
 /**
- * Accounts, characters and feedback of the stand-in server, in memory and, when a data file is
- * given, in that JSON file after every change. Tokens and authorizations are kept only as
- * SHA-256 hashes, so the file holds nothing that logs anyone in.
+ * Accounts, characters, purchases and feedback of the stand-in server, in memory and, when a data
+ * file is given, in that JSON file: changes are gathered and written together a moment later
+ * (and at `flush`/close), atomically, so a busy server does not rewrite the whole file for every
+ * heartbeat. Tokens, authorizations and purchase tokens are kept only as SHA-256 hashes, so the
+ * file holds nothing that logs anyone in.
  */
 export class StandInStore {
   static readonly FILE_VERSION = 1;
   static readonly FIRST_HUMAN_ID = 100001;
   /** Authorizations kept per account; older ones stop working. */
   static readonly KEPT_AUTHORIZATIONS = 8;
+  /** Account tokens kept per account; older ones stop logging in. */
+  static readonly KEPT_TOKENS = 8;
+  /** How long changes are gathered before the data file is written. */
+  static readonly SAVE_DELAY_MS = 200;
   /** A ticket of the address request must reach the game socket within this time. */
   static readonly TICKET_LIFETIME_MS = 10 * 60 * 1000;
 
   readonly accounts: AccountRecord[] = [];
   readonly characters: CharacterRecord[] = [];
   readonly feedback: FeedbackRecord[] = [];
+  readonly purchases: PurchaseRecord[] = [];
   private nextHumanId = StandInStore.FIRST_HUMAN_ID;
   /** Login tickets by hash; in memory only, each usable once. */
   private readonly tickets = new Map<string, LoginTicket>();
+  private pendingSave: ReturnType<typeof setTimeout> | null = null;
+  /** Times the data file was written (for the tests and the log). */
+  writes = 0;
 
   constructor(
     private readonly dataFile: string | undefined,
@@ -142,10 +167,12 @@ export class StandInStore {
     return account;
   }
 
-  /** A new account token for the account (the old ones keep working). */
+  /** A new account token for the account; only the newest few keep logging in. */
   issueToken(account: AccountRecord): string {
     const token = StandInStore.newSecret();
     account.tokens.push(StandInStore.hash(token));
+    const extra = account.tokens.length - StandInStore.KEPT_TOKENS;
+    if (extra > 0) account.tokens.splice(0, extra);
     this.save();
     return token;
   }
@@ -239,10 +266,41 @@ export class StandInStore {
     this.save();
   }
 
+  // ---- purchases
+
+  /** The purchase credited under this purchase token, if any. */
+  findPurchase(purchaseToken: string): PurchaseRecord | undefined {
+    const hashed = StandInStore.hash("purchase:" + purchaseToken);
+    return this.purchases.find((purchase) => purchase.tokenHash === hashed);
+  }
+
+  recordPurchase(purchaseToken: string, fields: Omit<PurchaseRecord, "tokenHash" | "at">): PurchaseRecord {
+    const record: PurchaseRecord = {
+      tokenHash: StandInStore.hash("purchase:" + purchaseToken),
+      ...fields,
+      at: this.now(),
+    };
+    this.purchases.push(record);
+    this.save();
+    return record;
+  }
+
   // ---- data file
 
-  /** Writes the data file (write-then-rename, so a crash never leaves half a file). */
+  /** Notes a change: the data file is written a moment later, with every change made meanwhile. */
   save(): void {
+    if (!this.dataFile || this.pendingSave) return;
+    this.pendingSave = setTimeout(() => this.flush(), StandInStore.SAVE_DELAY_MS);
+    this.pendingSave.unref?.();
+  }
+
+  /**
+   * Writes the data file now if anything changed (a temporary file, flushed and renamed over the
+   * old one, so a crash never leaves half a file).
+   */
+  flush(): void {
+    if (this.pendingSave) clearTimeout(this.pendingSave);
+    this.pendingSave = null;
     if (!this.dataFile) return;
     const contents: DataFileContents = {
       version: StandInStore.FILE_VERSION,
@@ -250,11 +308,11 @@ export class StandInStore {
       accounts: this.accounts,
       characters: this.characters,
       feedback: this.feedback,
+      purchases: this.purchases,
     };
-    const temporary = this.dataFile + ".tmp";
     try {
-      writeFileSync(temporary, JSON.stringify(contents, null, 2) + "\n", "utf8");
-      renameSync(temporary, this.dataFile);
+      new StoreFile(this.dataFile).write(JSON.stringify(contents, null, 2) + "\n", 0o600);
+      this.writes++;
     } catch (error) {
       this.log(`data file not written (${this.dataFile}): ${messageOf(error)}`);
     }
@@ -279,6 +337,7 @@ export class StandInStore {
     this.keepValid(parsed.accounts, isAccount, this.accounts, "account");
     this.keepValid(parsed.characters, isCharacter, this.characters, "character");
     this.keepValid(parsed.feedback, isFeedback, this.feedback, "feedback");
+    this.keepValid(parsed.purchases, isPurchase, this.purchases, "purchase");
     const highest = Math.max(StandInStore.FIRST_HUMAN_ID - 1, ...this.characters.map((c) => c.humanId));
     const stored = typeof parsed.nextHumanId === "number" ? parsed.nextHumanId : 0;
     this.nextHumanId = Math.max(stored, highest + 1);
@@ -352,6 +411,20 @@ function isCharacter(value: unknown): value is CharacterRecord {
     typeof value.createdAt === "number" &&
     typeof value.lastLoginTime === "number" &&
     (value.slices === undefined || isObject(value.slices))
+  );
+}
+
+function isPurchase(value: unknown): value is PurchaseRecord {
+  return (
+    isObject(value) &&
+    typeof value.tokenHash === "string" &&
+    Number.isSafeInteger(value.humanId) &&
+    typeof value.openId === "string" &&
+    Number.isInteger(value.serverId) &&
+    typeof value.productId === "string" &&
+    Number.isInteger(value.goodsId) &&
+    Number.isInteger(value.buyType) &&
+    typeof value.at === "number"
   );
 }
 

@@ -63,6 +63,7 @@ function retainer(id: number, personageId: number, qualifications: number, mainS
 export class StarterState {
   /** The highest currency type the client reads; the list covers every index up to it. */
   static readonly LAST_CURRENCY_TYPE = 22;
+  static readonly GOLD_INGOT = 1;
   static readonly COIN = 2;
   static readonly EARN_SPEED = 3;
 

@@ -358,7 +358,9 @@ export interface CSHumanBuy {
 }
 
 /** 228 */
-export interface SCHumanChongZhiSyn {}
+export interface SCHumanChongZhiSyn {
+  code?: number;
+}
 
 /** 229 */
 export interface CSHumanJinKuaiStatus {}

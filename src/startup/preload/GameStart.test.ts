@@ -285,10 +285,11 @@ describe("server hints, log panel, child born, player record", () => {
     expect(opened).toEqual([[String(c.m.GameEvent.OPENUI), [c.m.UIBaseId.SonBorn, children]]]);
   });
 
-  it("asks for the main-line and limited missions and the badges on every player record", async () => {
+  it("asks for the main-line and limited missions and the badges on every player record, and hands it to the purchases", async () => {
     const c = await startGameClient();
     const { MessageIds: M } = c.m;
     const sent = vi.spyOn(c.m.SocketManager.getInstance(), "send");
+    const purchases = vi.spyOn(c.m.NativeApi.getInstance(), "onPlayerRecord");
     c.dispatch(M.SCHumanInfo, { id: 1, name: "甲" });
     c.dispatch(M.SCHumanInfo, { id: 1, name: "甲" });
     const round = [
@@ -297,6 +298,11 @@ describe("server hints, log panel, child born, player record", () => {
       [M.CSBadgeInfo, {}],
     ];
     expect(sent.mock.calls).toEqual([...round, ...round]);
+    // The record as the player data store keeps it (its lists filled in).
+    expect(purchases.mock.calls).toEqual([
+      [expect.objectContaining({ id: 1, name: "甲" })],
+      [expect.objectContaining({ id: 1, name: "甲" })],
+    ]);
   });
 });
 

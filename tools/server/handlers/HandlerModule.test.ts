@@ -80,6 +80,7 @@ describe("handler modules", () => {
     session.character = character;
     view(1001);
     view(1002);
+    store.flush();
 
     const reloaded = new StandInStore(file, () => {});
     expect(reloaded.characters[0]?.slices).toEqual({ visits: { shops: [1001, 1002] } });

@@ -3,6 +3,12 @@
 import { battleHandlers } from "./battle.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { loginHandlers } from "./login.js";
+import { purchaseHandlers } from "./purchases.js";
 import { socialHandlers } from "./social.js";
 
-export const STAND_IN_HANDLERS: readonly HandlerModule[] = [loginHandlers, battleHandlers, socialHandlers];
+export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
+  loginHandlers,
+  battleHandlers,
+  socialHandlers,
+  purchaseHandlers,
+];

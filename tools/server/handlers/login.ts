@@ -153,7 +153,8 @@ function onCharacterLogin(session: GameSession, m: CSCharacterLogin): void {
   }
 }
 
-function pushPlayerState(session: GameSession, c: CharacterRecord): void {
+/** The character's full record, currencies and bag, as at the character login. */
+export function pushPlayerState(session: GameSession, c: CharacterRecord): void {
   session.send("SCHumanInfo", {
     id: c.humanId,
     name: c.name,
