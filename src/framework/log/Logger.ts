@@ -33,8 +33,9 @@ export class Logger {
   private static ring: (string | LaterText)[] = [];
 
   /**
-   * The ring of normal entries as texts, oldest first; the log panel reads it whole and may
-   * replace it (an empty list clears it). A body's text is made on the first read and kept.
+   * The ring of normal entries as texts, oldest first: a new list at each read (changing it
+   * changes nothing); the log panel reads it whole and replaces it (an empty list clears it). A
+   * body's text is made on the first read and kept.
    */
   static get s_logs(): string[] {
     const ring = Logger.ring;

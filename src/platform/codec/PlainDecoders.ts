@@ -54,11 +54,14 @@ export class PlainDecoders {
     const helpers = PlainDecoders.helpers();
     for (const type of usable) {
       const enums: EnumValues[] = [];
-      const make = new Function("D", "H", "V", PlainDecoders.source(type, this.index, enums)) as (
-        decoders: PlainDecode[],
-        helpers: unknown,
-        enums: EnumValues[],
-      ) => PlainDecode;
+      let make: (decoders: PlainDecode[], helpers: unknown, enums: EnumValues[]) => PlainDecode;
+      try {
+        make = new Function("D", "H", "V", PlainDecoders.source(type, this.index, enums)) as typeof make;
+      } catch {
+        // A host that forbids making functions from text: every type is converted the slow way.
+        this.decoders.clear();
+        return;
+      }
       const decode = make(this.table, helpers, enums);
       this.table[this.index.get(type)!] = decode;
       this.decoders.set(type, decode);
