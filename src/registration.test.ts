@@ -1,8 +1,8 @@
 // The whole program as the composition root lays it out: which registration rows still lack a
 // class, which tables the start-up names without a declaration, and whether what is registered
 // fits the rows that name it.
-import { readdirSync } from "node:fs";
-import { basename } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { basename, dirname, join, normalize, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { installAll } from "./main.js";
@@ -47,5 +47,31 @@ describe("the program's registrations", () => {
     expect(missing.length).toBeLessThan(
       UIRegister.UIRegisterUIBase.length + UIRegister.UIRegisterWindow.length,
     );
+  });
+
+  it("loads no module of a folder below its own", () => {
+    // platform <- framework <- startup <- the subsystems; the composition root and its host stand
+    // below all of them. A subsystem may load another's helpers. Type-only imports load nothing.
+    const rank = (path: string): number => {
+      const [top, next] = path.split("/");
+      if (next === undefined) return 4;
+      return { platform: 0, framework: 1, startup: 2 }[top!] ?? 3;
+    };
+    const upward: string[] = [];
+    const sources = readdirSync(SRC, { recursive: true, encoding: "utf8" }).filter(
+      (path) => path.endsWith(".ts") && !path.endsWith(".test.ts") && !path.includes("fixtures"),
+    );
+    for (const path of sources) {
+      const text = readFileSync(join(SRC, path), "utf8");
+      for (const match of text.matchAll(
+        /^(?:import|export)\s+(type\s+)?([^;]*?)\s*from\s+"(\.[^"]+)"|^import\s+"(\.[^"]+)"/gm,
+      )) {
+        const typeOnly = match[1] !== undefined || /^\{(\s*type\s[^,}]+,?)+\s*\}$/.test(match[2] ?? "");
+        if (typeOnly) continue;
+        const target = relative(SRC, normalize(join(SRC, dirname(path), match[3] ?? match[4]!)));
+        if (rank(target) > rank(path)) upward.push(path + " -> " + target);
+      }
+    }
+    expect(upward).toEqual([]);
   });
 });

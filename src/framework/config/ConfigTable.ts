@@ -114,6 +114,14 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
     return registry.get(fileName);
   }
 
+  /**
+   * The declared table of a file name, with the row type the caller reads, for a layer that may
+   * not import the folder that declares it (the start-up's windows reading a subsystem's table).
+   */
+  static named<Row>(fileName: string): ConfigTable<Row> | undefined {
+    return registry.get(fileName) as ConfigTable<Row> | undefined;
+  }
+
   /** Every declared table's file name, in declaration order. */
   static registeredNames(): string[] {
     return [...registry.keys()];

@@ -4,7 +4,6 @@ import { GGroup } from "../../../platform/ui/GGroup.js";
 import { GLoader } from "../../../platform/ui/GLoader.js";
 import type { GObject } from "../../../platform/ui/GObject.js";
 import { GTextField } from "../../../platform/ui/GTextField.js";
-import { MenketupoTable } from "../../../business/config/MenketupoTable.js";
 import { ResourcePaths } from "../../../framework/config/ResourcePaths.js";
 import { PlayLevelTable } from "../../../framework/config/tables/PlayLevelTable.js";
 import { RewardsTable } from "../../../framework/config/tables/RewardsTable.js";
@@ -50,7 +49,10 @@ import { RevealHooks } from "../RevealHooks.js";
 import { ZhanshiKind } from "../reveal/ZhanshiKind.js";
 import { openView, openWindow } from "../../../framework/ui/ScreenOpeners.js";
 import { StartupEvent } from "../../StartupEvent.js";
+import { ConfigTableBase } from "../../../framework/config/ConfigTable.js";
 
+/** The retainer breakthrough table, declared by the business folder. */
+const BREAKTHROUGH_TABLE = "Menketupo";
 /** Language ids of the window's texts. */
 const TEXT = {
   title: 100032,
@@ -319,7 +321,7 @@ export class HintWin extends UIWindow {
       this.setColor("cailiaolab" + n, line.met ? MATERIAL_MET_COLOR : MATERIAL_SHORT_COLOR);
       if (line.met) this.conditionCount += 1;
     });
-    const stepCount = MenketupoTable.instance.length;
+    const stepCount = ConfigTableBase.named<TupoStep>(BREAKTHROUGH_TABLE)?.length ?? 0;
     const last = stepCount === numberOf(step.tupolv);
     const next = last ? undefined : this.nextTupoStep(numberOf(step.tupolv) + 1);
     const lines = tupoIncreaseLines(step, stepCount, next, text(TEXT.levelCapRise), text(TEXT.aptitudeRise));

@@ -24,14 +24,15 @@ import { GameUtils } from "../../../framework/utils/GameUtils.js";
 import { HookCalls } from "../../../framework/utils/HookCalls.js";
 import { IconKind } from "../../../framework/utils/IconKind.js";
 import { RewardDisplay } from "../../../framework/utils/RewardDisplay.js";
-import { DafuzhangTable } from "../../../business/config/DafuzhangTable.js";
-import { XuanChuanCheZiLiaoTable } from "../../../events/config/XuanChuanCheZiLiaoTable.js";
+import type { DafuzhangRow } from "../../../business/config/DafuzhangTable.js";
+import type { XuanChuanCheZiLiaoRow } from "../../../events/config/XuanChuanCheZiLiaoTable.js";
 import { RevealHooks } from "../RevealHooks.js";
 import type { RevealMember, ShowSpineArgs } from "../reveal/MemberRevealParams.js";
 import { HuodeKind } from "./HuodeKind.js";
 import { huodeListPlace } from "./HuodeListSizing.js";
 import type { HuodeParams } from "./HuodeParams.js";
 import { StartupEvent } from "../../StartupEvent.js";
+import { ConfigTableBase } from "../../../framework/config/ConfigTable.js";
 
 /** The lists and the group a kind may show; every other one stays hidden. */
 const PANELS = ["menkeliebiao", "daojuliebiao", "jiangliliebiao", "xcChoujiang", "xuanchuan"] as const;
@@ -338,7 +339,10 @@ export class HuodeView extends UIBase {
     const routes = listOf(run.xuanchuantuList);
     const route = routes[numberOf(run.xuanchuanceId)];
     const sn = isRecord(route) ? route.sn : undefined;
-    const material = sn === undefined ? undefined : XuanChuanCheZiLiaoTable.instance.getItemById(String(sn));
+    const material =
+      sn === undefined
+        ? undefined
+        : ConfigTableBase.named<XuanChuanCheZiLiaoRow>("XuanChuanCheZiLiao")?.getItemById(String(sn));
     if (!material) Logger.error("HuodeView: no XuanChuanCheZiLiao row for route " + String(sn));
     const k = numberOf(run.xuanchuancishu);
     const p = numberOf(run.jiachengCount);
@@ -408,7 +412,9 @@ export class HuodeView extends UIBase {
       (numberOf(first.val) *
         numberOf(ParamTable.instance.getItemById(ParamKey.XUANCHUANCHE_CHEYUAN_SHOUYI)?.value)) /
       60;
-    const level = DafuzhangTable.instance.getItemById(String(numberOf(info?.daFuZhangLv)));
+    const level = ConfigTableBase.named<DafuzhangRow>("Dafuzhang")?.getItemById(
+      String(numberOf(info?.daFuZhangLv)),
+    );
     if (!level) Logger.error("HuodeView: no Dafuzhang row for level " + String(info?.daFuZhangLv));
     const amount = (perMinute: unknown): string =>
       level ? GameUtils.rnum(numberOf(perMinute) * minutes) : "";
