@@ -502,6 +502,47 @@ describe("top panel", () => {
   });
 });
 
+describe("player-information dot", () => {
+  const dot = () => ui("wanjiaxinxihongdian").visible;
+  /** The badge answered with no blessing waiting, and the daily reward taken. */
+  const nothingWaiting = () => {
+    game.serverSends("SCBadgeInfo", { status: 1, infos: [{ key: 1, val: 1 }] });
+    game.serverSends("SCHumanDailyAwardStatus", { dailyStatus: 1 });
+  };
+
+  it("shows at load while the blessing badge is not known to be taken", () => {
+    game.openMain();
+    expect(dot()).toBe(true);
+  });
+
+  it("goes out with nothing waiting, on the next visibility change", () => {
+    game.openMain();
+    nothingWaiting();
+    dispatch(GameEvent.VISIBLEMAINUIT, 1);
+    expect(dot()).toBe(false);
+    // A daily reward still to take (status 0, left out on the wire) lights it again.
+    game.serverSends("SCHumanDailyAwardStatus", { dailyStatus: 0 });
+    dispatch(GameEvent.VISIBLEMAINUIT, 1);
+    expect(dot()).toBe(true);
+  });
+
+  it("lights when an earn-speed rise makes the level-up possible", () => {
+    game.serverSends("SCHumanInfo", { ...PLAYER, currencies: [0, 20, 1000, 100, 0, 0, 0, 600] });
+    nothingWaiting();
+    game.openMain();
+    expect(dot()).toBe(false);
+    game.serverSends("SCHumanCurrencies", { currencies: [0, 20, 1000, 250, 0, 0, 0, 600] });
+    expect(dot()).toBe(true);
+  });
+
+  it("stays hidden on a friend's street", () => {
+    game.openMain();
+    dispatch(GameEvent.VISIFRIEND, true, { human: { name: "钱" } });
+    dispatch(GameEvent.VISIBLEMAINUIT, 1);
+    expect(dot()).toBe(false);
+  });
+});
+
 describe("next-unlock button", () => {
   const button = () => game.component().findChild("lockLvBtn") as GComponent | null;
 

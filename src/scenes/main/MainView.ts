@@ -7,6 +7,7 @@ import { UIPackage } from "../../platform/ui/UIPackage.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { BuildTable } from "../../framework/config/tables/BuildTable.js";
+import { PlayLevelTable } from "../../framework/config/tables/PlayLevelTable.js";
 import { XiTongTiShiTable } from "../../framework/config/tables/XiTongTiShiTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import type { StagePoint } from "../../framework/data/UserData.js";
@@ -50,6 +51,7 @@ import {
   earnSpeedRise,
   networkIconName,
   nextUnlock,
+  playerInfoDotShown,
   visibilityOf,
   type ChatLineEntry,
   type EarnSpeedState,
@@ -192,6 +194,7 @@ export class MainView extends UIBase {
     parts.menu.on(UIEvent.CHANGED, this, this.onMenuChanged);
     this.wireButtons(parts);
     this.fillIcons(parts);
+    this.wanjiaxinxiRed();
     this.listen();
     send("CSServerTimeReq", {});
     this.onDataChanged();
@@ -322,6 +325,7 @@ export class MainView extends UIBase {
     if (this.visible && Array.isArray(blessings) && blessings.length > 0) {
       EventDispatcher.getInstance().dispatchEvent(UserDataEvent.shoudaozhufu, { songcai: blessings });
     }
+    this.wanjiaxinxiRed();
     this.showOwnHeadFrame();
   }
 
@@ -362,6 +366,7 @@ export class MainView extends UIBase {
     } else if (rise.kind === "raise") {
       FolderWin.tmpFoderWinInstance?.getObj(rise.dangqian, rise.total);
     }
+    if (rise.kind !== "none") this.wanjiaxinxiRed();
 
     const balls = this.amount(record, ECurrencyType.PACHINKONUM);
     if (balls !== this.danzhuCount) {
@@ -369,6 +374,24 @@ export class MainView extends UIBase {
       SceneEvent.BqgRed.emit();
     }
     this.setUpNextUnlock(record);
+  }
+
+  /** The player-information dot on the portrait; not computed before the player record. */
+  wanjiaxinxiRed(): void {
+    const parts = this.parts;
+    const userData = GameData.userData;
+    const record = userData?.UserBaseInfo;
+    // A friend's street shows the friend's portrait, without the dot.
+    if (!parts?.playerInfoDot || !record || GameData.MapVisitBool) return;
+    const daily = userData.dailyStatusDataInfo;
+    parts.playerInfoDot.visible = playerInfoDotShown({
+      prestige: this.amount(record, ECurrencyType.PRESTIGETOTAL),
+      earnSpeed: this.amount(record, ECurrencyType.EARNSPEED),
+      levelRow: PlayLevelTable.instance.getItemById(Number(record.level)),
+      // The wire leaves a status of 0 out.
+      dailyStatus: daily ? (daily.dailyStatus ?? 0) : undefined,
+      isSongcai: userData.isSongcai,
+    });
   }
 
   private earnSpeedText(speed: unknown): string {

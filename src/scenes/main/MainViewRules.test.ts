@@ -9,6 +9,7 @@ import {
   earnSpeedRise,
   networkIconName,
   nextUnlock,
+  playerInfoDotShown,
 } from "./MainViewRules.js";
 
 const row = (playerlevel: number, unlockdes: number[]): XiTongTiShiRow =>
@@ -73,6 +74,20 @@ describe("main screen rules", () => {
   it("names an unknown chat channel with nothing and keeps a sender-less line", () => {
     expect(chatLineText({ type: 3, context: "悄悄话" })).toBe("【  】【  】悄悄话 \n");
   });
+
+  it.each<[string, number, number, number | undefined, number, boolean]>([
+    ["a blessing badge waiting", 0, 0, 1, 0, true],
+    ["a level-up possible", 500, 200, 1, 1, true],
+    ["prestige short of the level-up", 499, 200, 1, 1, false],
+    ["the daily reward to take", 0, 0, 0, 1, true],
+    ["no daily state yet", 0, 0, undefined, 1, false],
+  ])(
+    "the player-information dot with %s: %s",
+    (_case, prestige, earnSpeed, dailyStatus, isSongcai, shown) => {
+      const levelRow = { shengwang_exp: 500, zhuanshu_exp: 200 };
+      expect(playerInfoDotShown({ prestige, earnSpeed, levelRow, dailyStatus, isSongcai })).toBe(shown);
+    },
+  );
 
   it.each([
     [50, 5],

@@ -1,3 +1,4 @@
+import type { PlayLevelRow } from "../../framework/config/tables/PlayLevelTable.js";
 import type { XiTongTiShiRow } from "../../framework/config/tables/XiTongTiShiTable.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 
@@ -162,3 +163,31 @@ export const WETHER_URL: readonly (readonly [string, number])[] = [
   ["yutian", 202],
   ["wutian", 203],
 ];
+
+/** What the player-information dot is computed from. */
+export interface PlayerInfoDotInput {
+  /** Prestige (currency 7) and earn speed (currency 3). */
+  prestige: number;
+  earnSpeed: number;
+  /** The PlayLevel row of the player's level, if any. */
+  levelRow: Pick<PlayLevelRow, "shengwang_exp" | "zhuanshu_exp"> | undefined;
+  /** `dailyStatus` of the daily-reward state, undefined before it has arrived. */
+  dailyStatus: number | undefined;
+  /** The badge status: 0 while a blessing badge waits. */
+  isSongcai: number;
+}
+
+/**
+ * The player-information dot: on when a blessing badge waits, when the player can level up
+ * (prestige and earn speed both at the level row's needs), or else when the daily reward is
+ * still to take.
+ */
+export function playerInfoDotShown(input: PlayerInfoDotInput): boolean {
+  const row = input.levelRow;
+  const canLevelUp =
+    row !== undefined &&
+    input.prestige >= Number(row.shengwang_exp) &&
+    input.earnSpeed >= Number(row.zhuanshu_exp);
+  const on = canLevelUp || input.dailyStatus === 0;
+  return input.isSongcai === 0 || on;
+}
