@@ -281,10 +281,10 @@ export function startTestGame(options: TestGameOptions = {}): TestGame {
     logLines: () => Logger.s_logs.map((entry) => entry.replace(Logger.ENTRY_SEPARATOR, "")),
     dispose() {
       SocketManager.reset();
-      if (UIManager.current) {
-        UIManager.current.Clear();
-        Platform.reset();
-      }
+      const manager = UIManager.current;
+      manager?.Clear();
+      // The ports the game installed (the UI manager's HTTP port, the connection's) go with it.
+      if (manager || socket) Platform.reset();
       restoreLogger?.();
       ui.dispose();
       engine.shutdown();
