@@ -425,13 +425,14 @@ export class NativeApi {
     if (socket.state !== 1) return;
     const connection = socket.connection;
     let sent = 0;
-    for (const result of this.pending.resultsFor(owner)) {
+    const own = this.pending.resultsFor(owner);
+    for (const result of own) {
       if (this.sentOn.get(result.purchaseToken) === connection) continue;
       NativeApi.sendPurchase(result);
       this.sentOn.set(result.purchaseToken, connection);
       sent++;
     }
-    const others = this.pending.results().length - this.pending.resultsFor(owner).length;
+    const others = this.pending.results().length - own.length;
     if (sent > 0) Logger.log("purchase results sent to character " + owner.humanId + ": " + sent);
     if (others > 0) Logger.log("purchase results kept for another character: " + others);
   }

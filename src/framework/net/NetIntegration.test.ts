@@ -161,7 +161,8 @@ describe("HttpHelper over real HTTP", () => {
       )
       .route("/game/feedback", () => ({ text: "<html>oops</html>" }))
       .route("/game/playerNoticeList", () => ({ status: 503, statusText: "Service Unavailable", text: "" }))
-      .route("/game/bindLoginMode", () => ({ hang: true }));
+      .route("/game/bindLoginMode", () => ({ hang: true }))
+      .route("/game/private/lastServer", () => ({ status: 307, statusText: "Temporary Redirect" }));
   });
 
   afterAll(async () => {
@@ -218,6 +219,12 @@ describe("HttpHelper over real HTTP", () => {
     ResourcePaths.httpUrl = `http://127.0.0.1:${await unusedPort()}`;
     const { error } = await settle(HttpHelper.getInstance().getJson("post", "/game/googleLogin", {}));
     expect(error).toBeInstanceOf(Error);
+  });
+
+  it("fails on a redirect without following it, with a clear log line", async () => {
+    const { error } = await settle(HttpHelper.getInstance().lastServer({ id: 1 }, "auth-1"));
+    expect(error?.message).toBe("redirect refused (status 307)");
+    expect(errors).toContain("http request failed (redirect): redirect refused (status 307)");
   });
 
   it("fails when the server never answers", async () => {
