@@ -1,14 +1,17 @@
 // A headless game for screen tests: a fresh engine, the four display layers with the UI root,
-// an empty dispatcher and fresh framework counters, the shared "Public" package loaded as the
-// start-up loads it, and small readers for what a screen leaves behind (timers, tweens,
-// listeners, log lines).
+// fresh singletons (see `resetSingletons`) and framework counters, the shared "Public" package
+// loaded as the start-up loads it, the game connection in memory, and small readers for what a
+// screen leaves behind (timers, tweens, listeners, log lines, requests sent, tips shown).
 //
-//   const game = startTestGame({ packages: { "res/ui/shop/Shop": shopDescriptor } });
-//   EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Shop, args);
+//   const game = startTestGame({ packages: { "res/ui/shop/Shop": shopDescriptor }, connected: true });
+//   openView(UIBaseId.Shop, args);
 //   game.step(2);                       // the package arrives, then onUiLoaded runs
+//   game.serverSends("SCViewShops", { shopId: 3 });
 //   expect(textOf(child(game.root, "ShopWin.title"))).toBe("...");
+//   expect(game.sentNamed("CSUpShangPu")).toEqual([{ shopId: 3 }]);
 //
-// Each call stops the previous game's engine and starts over.
+// Each call stops the previous game's engine and starts over. README.md in this folder says how
+// a subsystem plugs into the kit, the stand-in server and the composition root.
 import { Platform } from "../../src/platform/Platform.js";
 import { Sprite } from "../../src/platform/engine/display/Sprite.js";
 import type { HttpRequest } from "../../src/platform/net/HttpPort.js";

@@ -13,7 +13,6 @@ import { EventDispatcher, type EventKey } from "../../framework/events/EventDisp
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { MessageIds } from "../../framework/net/MessageIds.js";
-import { SocketManager } from "../../framework/net/SocketManager.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -32,6 +31,8 @@ import type { StageTouchListener } from "./StageTouchListener.js";
 import { StartupTables } from "./StartupTables.js";
 import { buildPreloadGroups, warmUpAtlasPages, warmUpPackagePaths } from "./WarmUpPlan.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { isRecord } from "../../framework/data/store/StoreInput.js";
+import { send } from "../../framework/net/TypedMessages.js";
 
 /** Status of the progress reports while the first-run download runs. */
 const DOWNLOAD_STATUS = "load：";
@@ -420,11 +421,11 @@ export class GamePreLoader {
 
   /** `SCChatChannelSyn`: the chat entries into the chat store, then the chat view and the main view. */
   chatHandler(message: unknown): void {
-    if (typeof message !== "object" || message === null) {
+    if (!isRecord(message)) {
       Logger.error("SCChatChannelSyn without a message; dropped");
       return;
     }
-    ChatStore.append(GameData.messageChangeList, (message as { worldChatInfo?: unknown }).worldChatInfo);
+    ChatStore.append(GameData.messageChangeList, message.worldChatInfo);
     const chat: unknown = UIManager.current?.GetUI(UIBaseId.Chat);
     const refresh = (chat as { RefreshChatList?: unknown } | undefined)?.RefreshChatList;
     if (typeof refresh === "function") {
@@ -435,8 +436,7 @@ export class GamePreLoader {
 
   /** `SCHint`: the server refused something; its Language text as a tip. */
   errorHandler(message: unknown): void {
-    const strId: unknown =
-      typeof message === "object" && message !== null ? (message as { strId?: unknown }).strId : undefined;
+    const strId = isRecord(message) ? message.strId : undefined;
     if (strId !== undefined && typeof strId !== "number" && typeof strId !== "string") {
       Logger.error("SCHint without a text id; dropped");
       return;
@@ -528,8 +528,7 @@ export class GamePreLoader {
 
   /** `SCServerTimeRes`, the first usable one of a start: the day/night clock starts from it. */
   serverTimeHandler(message: unknown): void {
-    const value: unknown =
-      typeof message === "object" && message !== null ? (message as { time?: unknown }).time : undefined;
+    const value = isRecord(message) ? message.time : undefined;
     // A number, or its text; a flag or a list would read as some moment in 1970.
     const time =
       typeof value === "number" || (typeof value === "string" && value.trim() !== "") ? Number(value) : NaN;
@@ -549,10 +548,9 @@ export class GamePreLoader {
 
   /** `SCHumanInfo`: the missions and badges of the player, asked for on every record. */
   private humanInfoHandler(message?: unknown): void {
-    const socket = SocketManager.getInstance();
-    socket.send(MessageIds.CSMissionInfoReq, { type: MAIN_LINE_MISSIONS });
-    socket.send(MessageIds.CSMissionInfoReq, { type: LIMITED_MISSIONS });
-    socket.send(MessageIds.CSBadgeInfo, {});
+    send("CSMissionInfoReq", { type: MAIN_LINE_MISSIONS });
+    send("CSMissionInfoReq", { type: LIMITED_MISSIONS });
+    send("CSBadgeInfo", {});
     // The record confirms the purchases sent before it and lets the kept ones of this character go.
     NativeApi.getInstance().onPlayerRecord(message);
   }
