@@ -50,6 +50,8 @@ export const ERedDotType = {
   VITALITY: 6,
   SHANGCHENGLIBAO: 7,
   RECRUITPERSONAGE: 8,
+  MARRIAGE: 9,
+  RECRUITBEAUTY: 10,
 } as const;
 export type ERedDotType = (typeof ERedDotType)[keyof typeof ERedDotType];
 
@@ -241,6 +243,8 @@ export interface BeautyFateSkill {
 /** One child. */
 export interface OffspringRecord {
   id?: number;
+  /** Full at 10000. */
+  cultivationdegree?: number;
 }
 
 /** A key and one value; the meaning of both is given by the message that carries the list. */
@@ -781,14 +785,24 @@ export interface SCDailyActivaionAwardRes {}
 export interface SCLimitMissionChange {}
 
 /** 1712 */
-export interface CSGodMissionInfo {}
+export interface CSGodMissionInfo {
+  type?: number;
+}
 
 /** 1713 */
 export interface SCGodMissionInfo {
   type?: number;
-  /** Number of the pass period. */
+  /** Number of the pass period; -1 when the tier is not running. Present in every tier message. */
   qi?: number;
   buyStatus?: number;
+  /** The pass level reached. */
+  lv?: number;
+  /** Levels claimed on the free track and on the bought track. */
+  awardLv1?: number;
+  awardLv2?: number;
+  isBuy?: boolean;
+  /** Seconds since the epoch. */
+  endTime?: number;
 }
 
 /** 1714 */
@@ -1754,6 +1768,13 @@ export interface CSViewCaptainPage {}
 export interface SCViewCaptainPage {
   captainId?: number;
   mobileCarLv?: number;
+  /** The material of the run under way (0: the first), how many runs, and its start in seconds. */
+  thisTimeEquip?: number;
+  thisTimeNum?: number;
+  startTime?: number;
+  /** Material sn -> its level, and material sn -> its uses at that level. */
+  mobileCarEquipList?: KeyValPair[];
+  mobileCarEquipNumMap?: KeyValPair[];
 }
 
 /** 3803 */

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beautyHelperDouble } from "../../../tools/testkit/neighbours.js";
+import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import { fillRows } from "../../../tools/testkit/tables.js";
+import { RecruitConditions } from "../../business/retainers/RecruitConditions.js";
+import { DafuzhangTable } from "../../business/config/DafuzhangTable.js";
+import { SkillLevelTable } from "../../business/config/SkillLevelTable.js";
+import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
+import { PlayLevelTable } from "../../framework/config/tables/PlayLevelTable.js";
+import { GameData } from "../../framework/data/GameData.js";
+import { GameEvent } from "../../framework/events/GameEvent.js";
+import { ERedDotType, type SCHumanInfo } from "../../framework/net/messages.gen.js";
+import { RevealHooks } from "../../startup/windows/RevealHooks.js";
+import { HomeScene } from "./HomeScene.js";
+
+let game: TestGame;
+
+/** Level 5 with the beauties unlocked at 5 and travel at 4; favour-energy cap 50, 10 balls a trip. */
+const PLAYER: SCHumanInfo = { id: 1, name: "沈", level: 5, daFuZhangLv: 1, currencies: [] };
+
+function currencies(values: Record<number, number>): number[] {
+  const list: number[] = new Array(23).fill(0);
+  for (const [k, v] of Object.entries(values)) list[Number(k)] = v;
+  return list;
+}
+
+beforeEach(() => {
+  game = startTestGame({ connected: true });
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  GameData.unLockData = new Map([
+    [4, 4],
+    [15, 5],
+  ]);
+  fillRows(DafuzhangTable.instance, [
+    { sn: 1, lv_item_id: 32001, lv_item_num: 5 },
+    { sn: 2, lv_item_id: 32001, lv_item_num: 10 },
+  ]);
+  fillRows(PlayLevelTable.instance, [{ lv_id: 5, hongyan_tanxin: 50, danzhutili: 10 }]);
+  fillRows(MeiRenTable.instance, []);
+  fillRows(SkillLevelTable.instance, [
+    {
+      sn: 1,
+      type: 7,
+      lvdown: 1,
+      lvup: 10,
+      xishua: 100,
+      xishub: 1,
+      xishuc: 0,
+      xishud: 0,
+      xishue: 0,
+      xishuf: 0,
+      xishug: 0,
+    },
+  ]);
+  RevealHooks.beautyHelper = beautyHelperDouble({ getQQSX: () => ({ hongyan_tanxin: 50 }) });
+});
+
+afterEach(() => {
+  RevealHooks.reset();
+  vi.restoreAllMocks();
+  game.dispose();
+});
+
+function login(record: Partial<SCHumanInfo> = {}): void {
+  game.serverSends("SCHumanInfo", { ...PLAYER, ...record });
+}
+
+describe("the money-book check", () => {
+  it("is false before the bag, true with the level's items, false at the last level", () => {
+    login();
+    expect(HomeScene.ChecDaFuZhangRedDot()).toBe(false);
+    game.serverSends("SCItemInfoLoad", { itemLoad: [{ itemId: 32001, itemCount: 10 }] });
+    expect(HomeScene.ChecDaFuZhangRedDot()).toBe(true);
+    login({ daFuZhangLv: 2 });
+    expect(HomeScene.ChecDaFuZhangRedDot()).toBe(false);
+  });
+
+  it("is false when the bag holds fewer than the level asks", () => {
+    login();
+    game.serverSends("SCItemInfoLoad", { itemLoad: [{ itemId: 32001, itemCount: 4 }] });
+    expect(HomeScene.ChecDaFuZhangRedDot()).toBe(false);
+  });
+});
+
+describe("the travel check", () => {
+  it.each([
+    [10, 5, true],
+    [9, 5, false],
+    [10, 3, false],
+  ])("with %i balls at level %i it is %s", (balls, level, on) => {
+    GameData.unLockData.set(15, 1);
+    fillRows(PlayLevelTable.instance, [
+      { lv_id: 3, danzhutili: 10 },
+      { lv_id: 5, danzhutili: 10 },
+    ]);
+    login({ level, currencies: currencies({ 17: balls }) });
+    expect(HomeScene.CheckBqgRedDot()).toBe(on);
+  });
+});
+
+describe("the beauty check", () => {
+  it("is true at the favour-energy cap with a beauty, and false without one", () => {
+    login({ currencies: currencies({ 8: 50 }), beautyInfo: [{ id: 70101, level: 1 }] });
+    expect(HomeScene.CheckBeautyRedDot()).toBe(true);
+    login({ currencies: currencies({ 8: 50 }), beautyInfo: [] });
+    expect(HomeScene.CheckBeautyRedDot()).toBe(false);
+  });
+
+  it("is false below its unlock whatever holds", () => {
+    login({ level: 4, currencies: currencies({ 8: 50 }), beautyInfo: [{ id: 70101 }] });
+    expect(HomeScene.CheckBeautyRedDot()).toBe(false);
+  });
+
+  it("is true when a fate skill's cost is within the beauty's friendship", () => {
+    RevealHooks.beautyHelper = beautyHelperDouble({ getSkillData: () => ({ no1type: 7 }) });
+    const beauty = { id: 70101, level: 1, fateSkill: [{ skillId: 201, level: 2 }] };
+    login({ beautyInfo: [{ ...beauty, friendshipconsume: 199 }] });
+    expect(HomeScene.CheckBeautyRedDot()).toBe(false);
+    login({ beautyInfo: [{ ...beauty, friendshipconsume: 200 }] });
+    expect(HomeScene.CheckBeautyRedDot()).toBe(true);
+  });
+
+  it("is true when the next rank is within reach of friendship, beauty and the number owned", () => {
+    RevealHooks.beautyHelper = beautyHelperDouble({
+      getZunMengData: () => ({ jiban: 200, meise: 100, meiren: 2 }),
+    });
+    const beauty = { id: 70101, level: 1, friendship: 200, beauty: 100 };
+    login({ beautyInfo: [beauty] });
+    expect(HomeScene.CheckBeautyRedDot()).toBe(false);
+    login({ beautyInfo: [beauty, { id: 70102, level: 1 }] });
+    expect(HomeScene.CheckBeautyRedDot()).toBe(true);
+  });
+
+  it("is true on the server's beauty-recruit flag", () => {
+    login();
+    game.serverSends("SCRedDotSyn", { redDotList: [{ type: ERedDotType.RECRUITBEAUTY }] });
+    expect(HomeScene.CheckBeautyRedDot()).toBe(true);
+  });
+
+  it("never counts a beauty of recruit kind 2, whatever its progress", () => {
+    login();
+    vi.spyOn(RecruitConditions.Inst, "getCount").mockReturnValue(5);
+    fillRows(MeiRenTable.instance, [{ sn: 2001, type: 2, num: 1 }]);
+    expect(HomeScene.CheckBeautyRedDot()).toBe(false);
+    fillRows(MeiRenTable.instance, [{ sn: 2001, type: 16, num: 1 }]);
+    expect(HomeScene.CheckBeautyRedDot()).toBe(true);
+  });
+
+  it("counts a beauty not owned only when its need is met and neither is 0", () => {
+    login({ beautyInfo: [{ id: 2002 }] });
+    const progress = vi.spyOn(RecruitConditions.Inst, "getCount");
+    fillRows(MeiRenTable.instance, [
+      { sn: 2001, type: 16, num: 6 },
+      { sn: 2002, type: 16, num: 1 },
+      { sn: 2003, type: 16, num: 0 },
+    ]);
+    progress.mockReturnValue(5);
+    expect(HomeScene.CheckBeautyRedDot()).toBe(false);
+    progress.mockReturnValue(0);
+    fillRows(MeiRenTable.instance, [{ sn: 2001, type: 16, num: 0 }]);
+    expect(HomeScene.CheckBeautyRedDot()).toBe(false);
+  });
+});
+
+describe("the residence tab's dot", () => {
+  it("before login dispatches nothing until the player record exists, then once", () => {
+    const log = game.record(GameEvent.REDDOTMAINUIEVENT);
+    HomeScene.HomeCheckRedDot();
+    game.advance(3_500);
+    expect(log.calls).toEqual([]);
+    login();
+    game.advance(1_000);
+    expect(log.of(GameEvent.REDDOTMAINUIEVENT)).toEqual([[3, false]]);
+    game.advance(5_000);
+    expect(log.calls).toHaveLength(1);
+  });
+
+  it("each call before the record waits on its own", () => {
+    const log = game.record(GameEvent.REDDOTMAINUIEVENT);
+    HomeScene.HomeCheckRedDot();
+    HomeScene.HomeCheckRedDot();
+    login();
+    game.advance(1_000);
+    expect(log.of(GameEvent.REDDOTMAINUIEVENT)).toEqual([
+      [3, false],
+      [3, false],
+    ]);
+  });
+
+  it.each([
+    ["a grown child", { offspringInfo: [{ id: 1, cultivationdegree: 10000 }] }, []],
+    ["the marriage flag", {}, [ERedDotType.MARRIAGE]],
+    ["the vitality flag", {}, [ERedDotType.VITALITY]],
+    ["balls for travel", { currencies: currencies({ 17: 10 }) }, []],
+  ])("is on for %s", (_what, record, flags) => {
+    login(record);
+    if (flags.length > 0) game.serverSends("SCRedDotSyn", { redDotList: flags.map((type) => ({ type })) });
+    const log = game.record(GameEvent.REDDOTMAINUIEVENT);
+    HomeScene.HomeCheckRedDot();
+    expect(log.of(GameEvent.REDDOTMAINUIEVENT)).toEqual([[3, true]]);
+  });
+
+  it("is off for a child still growing", () => {
+    login({ offspringInfo: [{ id: 1, cultivationdegree: 9999 }] });
+    const log = game.record(GameEvent.REDDOTMAINUIEVENT);
+    HomeScene.HomeCheckRedDot();
+    expect(log.of(GameEvent.REDDOTMAINUIEVENT)).toEqual([[3, false]]);
+  });
+});
