@@ -7,7 +7,6 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
-import type { SCCharacterCreateResult, SCCharacterLoginResult } from "../../framework/net/messages.gen.js";
 import { MessageIds } from "../../framework/net/MessageIds.js";
 import { send } from "../../framework/net/TypedMessages.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
@@ -138,8 +137,7 @@ export class JueseqimingWin extends UIBase {
       Logger.error("naming view: creation reply is not a message; ignored");
       return;
     }
-    const reply = message as SCCharacterCreateResult;
-    const code = resultCodeOf(reply.resultCode);
+    const code = resultCodeOf(message.resultCode);
     if (code !== 0) {
       this.stage = "naming";
       if (Number.isNaN(code)) {
@@ -149,7 +147,7 @@ export class JueseqimingWin extends UIBase {
       this.showReason(GameUtils.GetLanguageStr(code));
       return;
     }
-    const humanId: unknown = reply.humanId;
+    const humanId = message.humanId;
     // The id goes back in CSCharacterLogin: a whole number, or its text.
     const usable =
       (typeof humanId === "number" && Number.isSafeInteger(humanId) && humanId > 0) ||
@@ -176,7 +174,7 @@ export class JueseqimingWin extends UIBase {
       Logger.error("naming view: character login reply is not a message; ignored");
       return;
     }
-    const code: unknown = (message as SCCharacterLoginResult).resultCode;
+    const code = message.resultCode;
     if (!isSuccessCode(code)) {
       Logger.log("naming view: character login refused (" + String(code) + ")");
       this.stage = "loginRefused";
