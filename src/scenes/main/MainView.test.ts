@@ -11,6 +11,12 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
 import { XiTongTiShiTable } from "../../framework/config/tables/XiTongTiShiTable.js";
+import { vipHelperDouble } from "../../../tools/testkit/neighbours.js";
+import { fillRows } from "../../../tools/testkit/tables.js";
+import { RecruitConditions } from "../../business/retainers/RecruitConditions.js";
+import { RewardsTable } from "../../framework/config/tables/RewardsTable.js";
+import { FeatureHooks } from "../../framework/ui/FeatureHooks.js";
+import { CaiShenLVrewTable } from "../../store/config/CaiShenLVrewTable.js";
 import { FolderWin } from "./FolderWin.js";
 import { PLAYER, startMainGame, stopMainGame, type MainGame } from "./fixtures/mainGame.js";
 import { SceneEvent } from "../SceneEvent.js";
@@ -540,6 +546,46 @@ describe("player-information dot", () => {
     dispatch(GameEvent.VISIFRIEND, true, { human: { name: "钱" } });
     dispatch(GameEvent.VISIBLEMAINUIT, 1);
     expect(dot()).toBe(false);
+  });
+});
+
+describe("wealth-pass and VIP entries on a visibility change", () => {
+  beforeEach(() => {
+    fillRows(CaiShenLVrewTable.instance, [{ sn: 1, qi: 1, lv: 1, jin: 501 }]);
+    fillRows(RewardsTable.instance, [{ sn: 501, rewardtype: [3], rewardsid: [1002] }]);
+  });
+
+  const entry = () => [ui("caishenRukou").visible, ui("caishenRukou.reddian").visible];
+
+  it("with the season unlocked: the god tier's entry and dot, its members for the recruit cards, the VIP dot", () => {
+    FeatureHooks.vipHelper = vipHelperDouble(true);
+    game.openMain();
+    game.serverSends("SCGodMissionInfo", { type: 5, qi: 1, lv: 1, buyStatus: 1 });
+    game.serverSends("SCSeasonUnlockSyn", { status: 1 });
+    dispatch(GameEvent.VISIBLEMAINUIT, 1);
+    expect(entry()).toEqual([true, true]);
+    expect(ui("haozuRukou.reddian").visible).toBe(true);
+    expect(GameData.userData.shenjuanBoo_Red).toBe(true);
+    expect(RecruitConditions.Inst.huibishouList).toEqual([1002]);
+    expect(RecruitConditions.Inst.huibishoubuyStatus).toBe(1);
+  });
+
+  it("leaves both entries alone while the season is locked", () => {
+    FeatureHooks.vipHelper = vipHelperDouble(true);
+    game.openMain();
+    game.serverSends("SCGodMissionInfo", { type: 5, qi: 1, lv: 1 });
+    dispatch(GameEvent.VISIBLEMAINUIT, 1);
+    expect(entry()).toEqual([false, false]);
+    expect(ui("haozuRukou.reddian").visible).toBe(false);
+  });
+
+  it("without the VIP helper logs it and leaves the VIP dot, the pass entry still shown", () => {
+    game.openMain();
+    game.serverSends("SCGodMissionInfo", { type: 5, qi: 1, lv: 0 });
+    game.serverSends("SCSeasonUnlockSyn", { status: 1 });
+    dispatch(GameEvent.VISIBLEMAINUIT, 1);
+    expect(entry()).toEqual([true, false]);
+    expect(game.errorLines).toContain("vipHelper not registered; the VIP entry's red dot stays as it was");
   });
 });
 

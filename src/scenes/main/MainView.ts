@@ -7,6 +7,7 @@ import { UIPackage } from "../../platform/ui/UIPackage.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { BuildTable } from "../../framework/config/tables/BuildTable.js";
+import { RewardsTable } from "../../framework/config/tables/RewardsTable.js";
 import { PlayLevelTable } from "../../framework/config/tables/PlayLevelTable.js";
 import { XiTongTiShiTable } from "../../framework/config/tables/XiTongTiShiTable.js";
 import { GameData } from "../../framework/data/GameData.js";
@@ -29,6 +30,7 @@ import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
 import type { PlayerCardInfo } from "../../framework/ui/TipKind.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
+import { FeatureHooks } from "../../framework/ui/FeatureHooks.js";
 import { UIManagerHooks } from "../../framework/ui/UIManagerHooks.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
@@ -36,8 +38,12 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { HookCalls } from "../../framework/utils/HookCalls.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
+import { RecruitConditions } from "../../business/retainers/RecruitConditions.js";
 import { ZhuxianTable } from "../../progress/config/ZhuxianTable.js";
+import { CaiShenLVrewTable } from "../../store/config/CaiShenLVrewTable.js";
+import { CaiShenShangSeTable } from "../../store/config/CaiShenShangSeTable.js";
 import { FolderWin } from "./FolderWin.js";
+import { godTier, taskTier } from "./PassTiers.js";
 import { SceneEvent } from "../SceneEvent.js";
 import { MainTab, RETAINER_TAB_UNLOCK, tabRow } from "./MainTabs.js";
 import {
@@ -107,6 +113,11 @@ const GOAL_PANEL_ITEMS: readonly (readonly [string, string])[] = [
 const COIN_PULSE = { scale: 1.2, ms: 200 } as const;
 const HIT_TEXT_SCALE = 1.5;
 
+/** The season's unlock state that opens the wealth-pass entry. */
+const SEASON_UNLOCKED = 1;
+const MERCHANT_TIER = 1;
+const COLOUR_TIER = 2;
+
 /** "playerVisi" pages. */
 const PAGE_OWN = 0;
 const PAGE_VISITING = 1;
@@ -143,6 +154,9 @@ interface MainParts {
   dakaianniu: GObject | null;
   huodongliebiaobox: GObject | null;
   playerInfoDot: GObject | null;
+  activeList: GObject | null;
+  passEntry: GComponent | null;
+  vipEntry: GComponent | null;
 }
 
 /**
@@ -327,6 +341,63 @@ export class MainView extends UIBase {
     }
     this.wanjiaxinxiRed();
     this.showOwnHeadFrame();
+    if (parts.activeList?.visible && userData?.saijizhuangtai === SEASON_UNLOCKED) {
+      this.onSCGodMissionInfo();
+      this.showVipEntryDot();
+    }
+  }
+
+  // ---- wealth pass and VIP entries ------------------------------------------------------------
+
+  /**
+   * The three wealth-pass tiers from the store: whether each runs and whether it has something
+   * to claim (the red flags are only set here; the pass window clears them). The god tier also
+   * gives the recruit cards the retainers and beauties waiting among its rewards. The entry
+   * shows while any tier runs, its dot while any flag is set.
+   */
+  onSCGodMissionInfo(): void {
+    const parts = this.parts;
+    const userData = GameData.userData;
+    if (!parts || !userData) return;
+    const god = userData.shenPkg;
+    if (god) {
+      const tier = godTier(god, CaiShenLVrewTable.instance.getDataArr() ?? [], (id) =>
+        RewardsTable.instance.getItemById(id),
+      );
+      userData.shenjuanBoo = tier.active;
+      if (tier.red) userData.shenjuanBoo_Red = true;
+      const recruit = RecruitConditions.Inst;
+      recruit.huibishouList = tier.members;
+      recruit.huibishoubuyStatus = tier.buyStatus;
+    }
+    const tasks = CaiShenShangSeTable.instance.getDataArr() ?? [];
+    const merchant = userData.shangPkg;
+    if (merchant) {
+      const rows = tasks.filter((row) => Number(row.type) === MERCHANT_TIER);
+      const tier = taskTier(merchant, rows, userData.shangjuanRenwuData);
+      userData.shangjuanBoo = tier.active;
+      if (tier.red) userData.shangjuanBoo_Red = true;
+    }
+    const colour = userData.sePkg;
+    if (colour) {
+      const rows = tasks.filter((row) => Number(row.type) === COLOUR_TIER);
+      const tier = taskTier(colour, rows, userData.sejuanRenwuData);
+      userData.sejuanBoo = tier.active;
+      if (tier.red) userData.sejuanBoo_Red = true;
+    }
+    const entry = parts.passEntry;
+    if (!entry) return;
+    entry.visible = userData.shenjuanBoo || userData.shangjuanBoo || userData.sejuanBoo;
+    const dot = entry.findChild("reddian");
+    if (dot) dot.visible = userData.shenjuanBoo_Red || userData.shangjuanBoo_Red || userData.sejuanBoo_Red;
+  }
+
+  /** The VIP entry's dot: the VIP hall has something to claim. */
+  private showVipEntryDot(): void {
+    const dot = this.parts?.vipEntry?.findChild("reddian");
+    if (!dot) return;
+    const vip = FeatureHooks.need("vipHelper", "the VIP entry's red dot stays as it was");
+    if (vip) dot.visible = FeatureHooks.attempt("VipHelper.redVip", () => vip.redVip === true, dot.visible);
   }
 
   // ---- top panel -----------------------------------------------------------------------------
@@ -784,6 +855,9 @@ export class MainView extends UIBase {
       dakaianniu: view.findChild("dakaianniu"),
       huodongliebiaobox: view.findChild("huodongliebiaobox"),
       playerInfoDot: view.findChild("wanjiaxinxihongdian"),
+      activeList: view.findChild("activeList"),
+      passEntry: view.findChild("caishenRukou")?.asCom ?? null,
+      vipEntry: view.findChild("haozuRukou")?.asCom ?? null,
     };
   }
 
