@@ -551,8 +551,14 @@ describe("player-information dot", () => {
 
 describe("wealth-pass and VIP entries on a visibility change", () => {
   beforeEach(() => {
-    fillRows(CaiShenLVrewTable.instance, [{ sn: 1, qi: 1, lv: 1, jin: 501 }]);
-    fillRows(RewardsTable.instance, [{ sn: 501, rewardtype: [3], rewardsid: [1002] }]);
+    fillRows(CaiShenLVrewTable.instance, [
+      { sn: 1, qi: 1, lv: 1, jin: 501 },
+      { sn: 2, qi: 1, lv: 1, jin: 502 },
+    ]);
+    fillRows(RewardsTable.instance, [
+      { sn: 501, rewardtype: [3, 4, 1], rewardsid: [1002, 2001, 32001] },
+      { sn: 502, rewardtype: [3], rewardsid: [1002] },
+    ]);
   });
 
   const entry = () => [ui("caishenRukou").visible, ui("caishenRukou.reddian").visible];
@@ -566,7 +572,8 @@ describe("wealth-pass and VIP entries on a visibility change", () => {
     expect(entry()).toEqual([true, true]);
     expect(ui("haozuRukou.reddian").visible).toBe(true);
     expect(GameData.userData.shenjuanBoo_Red).toBe(true);
-    expect(RecruitConditions.Inst.huibishouList).toEqual([1002]);
+    // Retainers and beauties of the waiting levels, each once; items left out.
+    expect(RecruitConditions.Inst.huibishouList).toEqual([1002, 2001]);
     expect(RecruitConditions.Inst.huibishoubuyStatus).toBe(1);
   });
 

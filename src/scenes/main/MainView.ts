@@ -21,6 +21,7 @@ import { AnimationFactory } from "../../framework/media/AnimationFactory.js";
 import { onMessage, send } from "../../framework/net/TypedMessages.js";
 import {
   ECurrencyType,
+  type MissionEntry,
   type SCFriendPerView,
   type SCHumanInfo,
   type SCHumanUpLv,
@@ -43,7 +44,7 @@ import { ZhuxianTable } from "../../progress/config/ZhuxianTable.js";
 import { CaiShenLVrewTable } from "../../store/config/CaiShenLVrewTable.js";
 import { CaiShenShangSeTable } from "../../store/config/CaiShenShangSeTable.js";
 import { FolderWin } from "./FolderWin.js";
-import { godTier, taskTier } from "./PassTiers.js";
+import { godTier, scrollTier, type ScrollKind } from "./MainEntryRules.js";
 import { SceneEvent } from "../SceneEvent.js";
 import { MainTab, RETAINER_TAB_UNLOCK, tabRow } from "./MainTabs.js";
 import {
@@ -115,8 +116,10 @@ const HIT_TEXT_SCALE = 1.5;
 
 /** The season's unlock state that opens the wealth-pass entry. */
 const SEASON_UNLOCKED = 1;
-const MERCHANT_TIER = 1;
-const COLOUR_TIER = 2;
+const MERCHANT_TIER: ScrollKind = 1;
+const COLOUR_TIER: ScrollKind = 2;
+/** Reward kinds of retainers and beauties, which the recruit cards count among the pass rewards. */
+const MEMBER_REWARD_KINDS: readonly number[] = [3, 4];
 
 /** "playerVisi" pages. */
 const PAGE_OWN = 0;
@@ -361,27 +364,23 @@ export class MainView extends UIBase {
     if (!parts || !userData) return;
     const god = userData.shenPkg;
     if (god) {
-      const tier = godTier(god, CaiShenLVrewTable.instance.getDataArr() ?? [], (id) =>
-        RewardsTable.instance.getItemById(id),
-      );
+      const tier = godTier(god, CaiShenLVrewTable.instance.getDataArr() ?? []);
       userData.shenjuanBoo = tier.active;
       if (tier.red) userData.shenjuanBoo_Red = true;
       const recruit = RecruitConditions.Inst;
-      recruit.huibishouList = tier.members;
-      recruit.huibishoubuyStatus = tier.buyStatus;
+      recruit.huibishouList = passMembers(tier.waitingRewards);
+      recruit.huibishoubuyStatus = Number(god.buyStatus) || 0;
     }
     const tasks = CaiShenShangSeTable.instance.getDataArr() ?? [];
     const merchant = userData.shangPkg;
     if (merchant) {
-      const rows = tasks.filter((row) => Number(row.type) === MERCHANT_TIER);
-      const tier = taskTier(merchant, rows, userData.shangjuanRenwuData);
+      const tier = scrollTier(merchant, tasks, MERCHANT_TIER, taskProgress(userData.shangjuanRenwuData));
       userData.shangjuanBoo = tier.active;
       if (tier.red) userData.shangjuanBoo_Red = true;
     }
     const colour = userData.sePkg;
     if (colour) {
-      const rows = tasks.filter((row) => Number(row.type) === COLOUR_TIER);
-      const tier = taskTier(colour, rows, userData.sejuanRenwuData);
+      const tier = scrollTier(colour, tasks, COLOUR_TIER, taskProgress(userData.sejuanRenwuData));
       userData.sejuanBoo = tier.active;
       if (tier.red) userData.sejuanBoo_Red = true;
     }
@@ -918,6 +917,28 @@ export class MainView extends UIBase {
   private click(button: GObject, handler: () => void, interval: number): void {
     EventDispatcher.getInstance().addClickEvent(button, handler, this, null, interval);
   }
+}
+
+/** The retainers and beauties among these rewards, each once, in reward order. */
+function passMembers(rewardIds: readonly number[]): number[] {
+  const members: number[] = [];
+  for (const id of rewardIds) {
+    const reward = RewardsTable.instance.getItemById(id);
+    const kinds = Array.isArray(reward?.rewardtype) ? reward.rewardtype : [];
+    const ids = Array.isArray(reward?.rewardsid) ? reward.rewardsid : [];
+    kinds.forEach((kind, i) => {
+      const member = ids[i];
+      if (MEMBER_REWARD_KINDS.includes(Number(kind)) && member !== undefined && !members.includes(member))
+        members.push(member);
+    });
+  }
+  return members;
+}
+
+/** A tier's task progress: the first value of its first task entry; none before the tasks arrived. */
+function taskProgress(tasks: readonly MissionEntry[] | undefined): number | undefined {
+  const first = tasks?.[0];
+  return first ? Number(first.val?.[0] ?? 0) : undefined;
 }
 
 /** The text of a name field; anything else reads as "". */
