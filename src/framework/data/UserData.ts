@@ -75,6 +75,7 @@ import {
   type ShopRecord,
   type TreasurePosRecord,
   type TreasureRecord,
+  type OffspringSeat,
 } from "../net/messages.gen.js";
 import { LocalRedDotType } from "./LocalRedDotType.js";
 import { UserDataEvent } from "./UserDataEvent.js";
@@ -210,7 +211,7 @@ export class UserData {
   /** Kept here for other features: the account's open id (login view). */
   openId: string | undefined;
   /** The residence's child seats. */
-  sonPosData: unknown[] | undefined;
+  sonPosData: OffspringSeat[] | undefined;
   /** The capital's coin-balloon figure, kept across tab changes. */
   jinbibaoxiang: unknown;
 

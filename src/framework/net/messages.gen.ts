@@ -245,6 +245,19 @@ export interface OffspringRecord {
   id?: number;
   /** Full at 10000. */
   cultivationdegree?: number;
+  /** 0 boy, 1 girl, 2 twins. */
+  sex?: number;
+  /** Seat 1 to 5 in the residence. */
+  position?: number;
+  level?: number;
+  boyName?: string;
+  girlName?: string;
+  status?: number;
+}
+
+/** One child seat of the residence. */
+export interface OffspringSeat {
+  vitality?: number;
 }
 
 /** A key and one value; the meaning of both is given by the message that carries the list. */
@@ -395,7 +408,10 @@ export interface SCUpShangqi {
 }
 
 /** 405 */
-export interface CSHangUpRefreshCurrencies {}
+export interface CSHangUpRefreshCurrencies {
+  /** Taps on the money book since the last report; the heartbeat sends none. */
+  numberOfHits?: number;
+}
 
 /** 406 */
 export interface SCHangUpRefreshCurrencies {}
@@ -663,13 +679,19 @@ export interface SCFriendshipSkillUpLevel {}
 export interface CSFavor {}
 
 /** 1514 */
-export interface SCFavor {}
+export interface SCFavor {
+  /** Children just born; may be absent. */
+  offspringInfo?: OffspringRecord[];
+}
 
 /** 1515 */
 export interface CSAffectionate {}
 
 /** 1516 */
-export interface SCAffectionate {}
+export interface SCAffectionate {
+  /** Children just born; may be absent. */
+  offspringInfo?: OffspringRecord[];
+}
 
 /** 1517 */
 export interface CSGiveBeautyGoods {}
@@ -837,25 +859,38 @@ export interface SCXianshiAwardRes {}
 export interface CSUpdateOffspring {}
 
 /** 1802 */
-export interface SCUpdateOffspring {}
+export interface SCUpdateOffspring {
+  offspringInfo?: OffspringRecord;
+}
 
 /** 1803 */
 export interface CSViewOffspringList {}
 
 /** 1804 */
-export interface SCViewOffspringList {}
+export interface SCViewOffspringList {
+  offspringCount?: number;
+  /** One entry per seat, in seat order. */
+  offspringPosition?: OffspringSeat[];
+  offspringInfo?: OffspringRecord[];
+}
 
 /** 1805 */
 export interface CSOffspringCulture {}
 
 /** 1806 */
-export interface SCOffspringCulture {}
+export interface SCOffspringCulture {
+  offspringPosition?: OffspringSeat[];
+  offspringInfo?: OffspringRecord;
+}
 
 /** 1807 */
 export interface CSOffspringAdult {}
 
 /** 1808 */
-export interface SCOffspringAdult {}
+export interface SCOffspringAdult {
+  /** Children who came of age. */
+  offspringInfo?: OffspringRecord[];
+}
 
 /** 1809 */
 export interface CSStopOffspringCulture {}
@@ -867,7 +902,10 @@ export interface SCStopOffspringCulture {}
 export interface CSUpDafuzhang {}
 
 /** 1902 */
-export interface SCUpDafuzhang {}
+export interface SCUpDafuzhang {
+  /** The money book's new level. */
+  lv?: number;
+}
 
 /** 1903 */
 export interface CSHitDafuzhang {}
@@ -2036,6 +2074,7 @@ export interface MessageTypes {
   BeautyRecord: BeautyRecord;
   BeautyFateSkill: BeautyFateSkill;
   OffspringRecord: OffspringRecord;
+  OffspringSeat: OffspringSeat;
   KeyValPair: KeyValPair;
   SCHumanCurrencies: SCHumanCurrencies;
   SCHumanAward: SCHumanAward;

@@ -215,3 +215,22 @@ void main() {
   gl_FragColor = texture2D(texture, v_texcoord) * fog;
 }
 `;
+
+/** A band of light moving down the image with `_Time`, added where the image is not transparent. */
+export const LIGHT_SWEEP_PS = `precision mediump float;
+varying vec2 v_texcoord;
+varying vec4 v_color;
+uniform sampler2D texture;
+uniform sampler2D _LightTex;
+uniform float _Time;
+uniform vec4 _LightColor;
+void main() {
+  vec4 base = texture2D(texture, v_texcoord);
+  vec4 color = base;
+  if (base.a != 0.0) {
+    vec4 light = texture2D(_LightTex, vec2(v_texcoord.y - _Time, v_texcoord.y));
+    color.rgb = base.rgb + (light * _LightColor).rgb;
+  }
+  gl_FragColor = color * v_color;
+}
+`;
