@@ -6,9 +6,9 @@
 //   const game = startTestGame({ packages: { "res/ui/shop/Shop": shopDescriptor }, connected: true });
 //   openView(UIBaseId.Shop, args);
 //   game.step(2);                       // the package arrives, then onUiLoaded runs
-//   game.serverSends("SCViewShops", { shopId: 3 });
+//   game.serverSends("SCViewShops", { shopsInfo: { shopId: 3, id: 1001, level: 1 } });
 //   expect(textOf(child(game.root, "ShopWin.title"))).toBe("...");
-//   expect(game.sentNamed("CSUpShangPu")).toEqual([{ shopId: 3 }]);
+//   expect(game.sentNamed("CSViewShops")).toEqual([{ shopId: 3 }]);
 //
 // Each call stops the previous game's engine and starts over. README.md in this folder says how
 // a subsystem plugs into the kit, the stand-in server and the composition root.
