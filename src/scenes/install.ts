@@ -9,12 +9,14 @@ import { ScrollShaderSpriteHook } from "../startup/login/ScrollShaderSpriteHook.
 import { SceneHooks } from "../startup/preload/SceneHooks.js";
 import { SceneEffects } from "./effects/SceneEffects.js";
 import { ScrollShaderSprite } from "./effects/ScrollShaderSprite.js";
+import { MapDecorate } from "./decorations/MapDecorate.js";
 import { FolderWin } from "./main/FolderWin.js";
 import { MainView } from "./main/MainView.js";
 
 export function install(): void {
   ScreenClasses.register("MainView", MainView);
   ScreenClasses.register("FolderWin", FolderWin);
+  ScreenClasses.register("MapDecorate", MapDecorate);
   SceneHooks.sceneEffects = SceneEffects;
   ScrollShaderSpriteHook.create = (imagePath, container) => new ScrollShaderSprite(imagePath, container);
 }
