@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { child, isShown, tap, textOf } from "../../../tools/testkit/ui.js";
+import { child, tap, textOf } from "../../../tools/testkit/ui.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
@@ -867,15 +867,15 @@ describe("the view and the start-up", () => {
     expect(game.errorLines.filter((l) => l.includes("MainView"))).toEqual([]);
   });
 
-  it("drops every listener and the battery timer when the UI is cleared at a restart", () => {
+  it("leaves no listener, timer or tween behind when the restart clears the UI", () => {
+    const before = game.liveCounts();
     const view: MainView = game.openMain();
     game.step(3);
-    const owned = events().listenerCount();
-    expect(owned).toBeGreaterThan(0);
-    view.close();
-    expect(isShown(ui.length ? game.root : game.root)).toBe(true);
-    dispatch(GameEvent.MAINUIDATA);
+    game.serverSends("SCHumanCurrencies", { currencies: [0, 20, 1500, 100] });
+    expect(keysHeardBy(view).length).toBeGreaterThan(0);
+    game.startUIManager().Clear();
+    expect(keysHeardBy(view)).toEqual([]);
     expect(game.engine.timer.has(view, view.updateMobileInfo)).toBe(false);
-    expect(events().listenerCount()).toBeLessThan(owned);
+    expect(game.liveCounts().tweens).toBe(before.tweens);
   });
 });
