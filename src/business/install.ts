@@ -1,5 +1,5 @@
 // The business folder (shops, retainers, character models) in the composition root: loading this
-// module declares its config tables; `install` registers its screen classes in `ScreenClasses`
+// module declares its config tables; `install` registers its screen classes (the money-book window) in `ScreenClasses`
 // under the class names of their registration rows and fills the hook slots it serves
 // (UIManagerHooks.shopHelper, RevealHooks.menkeHelper, RevealHooks.menkeCardHelper,
 // RevealHooks.modelManager and SceneHooks.characterModel).
@@ -12,6 +12,7 @@ import "./config/SkillLevelTable.js";
 import "./config/SkillTable.js";
 import "./config/ZhiYeTable.js";
 import "./config/ZizhiTable.js";
+import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { UIManagerHooks } from "../framework/ui/UIManagerHooks.js";
 import { SceneHooks } from "../startup/preload/SceneHooks.js";
 import { RevealHooks } from "../startup/windows/RevealHooks.js";
@@ -19,9 +20,11 @@ import { ModelManager } from "./models/ModelManager.js";
 import { ModelStartHook } from "./models/ModelStartHook.js";
 import { MenkeCardHelper } from "./retainers/MenkeCardHelper.js";
 import { MenkeHelper } from "./retainers/MenkeHelper.js";
+import { DfzLvUp } from "./shops/DfzLvUp.js";
 import { ShopMenkeHelper } from "./shops/ShopMenkeHelper.js";
 
 export function install(): void {
+  ScreenClasses.register("DfzLvUp", DfzLvUp);
   UIManagerHooks.shopHelper = ShopMenkeHelper.Inst;
   RevealHooks.menkeHelper = MenkeHelper.Inst;
   RevealHooks.menkeCardHelper = MenkeCardHelper.Inst;

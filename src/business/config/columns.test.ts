@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { ConfigTable } from "../../framework/config/ConfigTable.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
 import { MenKeTable } from "../../framework/config/tables/MenKeTable.js";
+import { DafuzhangTable } from "./DafuzhangTable.js";
 import { MenkeLvTable } from "./MenkeLvTable.js";
 import { MenketupoTable } from "./MenketupoTable.js";
 import { ShangpuTable } from "./ShangpuTable.js";
@@ -38,6 +39,20 @@ describe("table columns", () => {
         mingshi1: 19,
         mingshi5: 23,
         youren5: 28,
+      },
+    ],
+    [
+      "Dafuzhang",
+      DafuzhangTable.instance,
+      11,
+      {
+        sn: 0,
+        dancijinpan: 1,
+        shangpujiacheng: 2,
+        dianjicishu: 3,
+        lv_item_id: 4,
+        lv_item_num: 5,
+        che_time: 10,
       },
     ],
     ["Shangqi", ShangqiTable.instance, 12, { shangpuid: 1, lvdown: 3, lvup: 4, xishua: 5, xishug: 11 }],
