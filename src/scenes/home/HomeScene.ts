@@ -115,14 +115,30 @@ export class HomeScene {
     );
   }
 
+  private static stopRetries(): void {
+    EventDispatcher.getInstance().removeEventListener(
+      GameEvent.GAMERESTART,
+      HomeScene.stopRetries,
+      HomeScene,
+    );
+    if (Engine.started) Engine.current.timer.clearAll(HomeScene);
+  }
+
   /** The residence tab's dot to the main screen; before the player record it looks again every second. */
   static HomeCheckRedDot(): void {
     const userData = GameData.userData;
     const record = userData?.UserBaseInfo;
     if (!userData || !record) {
+      if (!Engine.started) {
+        Logger.error("HomeScene: the residence dot asked for before the engine runs; not checked");
+        return;
+      }
       // A new callback each time: every call before the record waits for it on its own.
-      if (Engine.started) Engine.current.timer.once(RETRY_MS, HomeScene, () => HomeScene.HomeCheckRedDot());
-      else Logger.error("HomeScene: the residence dot asked for before the engine runs; not checked");
+      Engine.current.timer.once(RETRY_MS, HomeScene, () => HomeScene.HomeCheckRedDot());
+      // A restart starts the game over: what waited for the old record waits no more.
+      const events = EventDispatcher.getInstance();
+      events.removeEventListener(GameEvent.GAMERESTART, HomeScene.stopRetries, HomeScene);
+      events.addEventListener(GameEvent.GAMERESTART, HomeScene.stopRetries, HomeScene);
       return;
     }
     const grown = listOf(record.offspringInfo).some(

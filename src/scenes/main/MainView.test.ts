@@ -79,7 +79,7 @@ describe("loading", () => {
     const view = game.openMain();
     // Only the money-book hit text is heard later, at the end of the load.
     expect(keysHeardBy(view)).toEqual([...atComplete, SceneEvent.playDfzTx.name]);
-    expect(atComplete).toHaveLength(14);
+    expect(atComplete).toHaveLength(35);
     expect(coinsAtComplete).toBe("1000");
     expect(named(log.calls)).toEqual([["OPENUI", UIBaseId.Main], ["LOADMAPCOMPLETE"]]);
     expect(text("n35")).toBe("沈万金 ");
@@ -587,6 +587,7 @@ describe("wealth-pass and VIP entries on a visibility change", () => {
   });
 
   it("without the VIP helper logs it and leaves the VIP dot, the pass entry still shown", () => {
+    FeatureHooks.vipHelper = null;
     game.openMain();
     game.serverSends("SCGodMissionInfo", { type: 5, qi: 1, lv: 0 });
     game.serverSends("SCSeasonUnlockSyn", { status: 1 });

@@ -41,10 +41,17 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { RecruitConditions } from "../../business/retainers/RecruitConditions.js";
 import { ZhuxianTable } from "../../progress/config/ZhuxianTable.js";
-import { CaiShenLVrewTable } from "../../store/config/CaiShenLVrewTable.js";
-import { CaiShenShangSeTable } from "../../store/config/CaiShenShangSeTable.js";
+import { HomeScene } from "../home/HomeScene.js";
 import { FolderWin } from "./FolderWin.js";
-import { godTier, scrollTier, type ScrollKind } from "./MainEntryRules.js";
+import { pulse } from "./pulse.js";
+import { MainActivityList } from "./MainActivityList.js";
+import { MainClock } from "./MainClock.js";
+import { MainGains } from "./MainGains.js";
+import type { MainHost } from "./MainHost.js";
+import { MainPassEntry } from "./MainPassEntry.js";
+import { MainRedDots } from "./MainRedDots.js";
+import { MainSeasonEntry } from "./MainSeasonEntry.js";
+import { MainSideList } from "./MainSideList.js";
 import { SceneEvent } from "../SceneEvent.js";
 import { MainTab, RETAINER_TAB_UNLOCK, tabRow } from "./MainTabs.js";
 import {
@@ -116,10 +123,6 @@ const HIT_TEXT_SCALE = 1.5;
 
 /** The season's unlock state that opens the wealth-pass entry. */
 const SEASON_UNLOCKED = 1;
-const MERCHANT_TIER: ScrollKind = 1;
-const COLOUR_TIER: ScrollKind = 2;
-/** Reward kinds of retainers and beauties, which the recruit cards count among the pass rewards. */
-const MEMBER_REWARD_KINDS: readonly number[] = [3, 4];
 
 /** "playerVisi" pages. */
 const PAGE_OWN = 0;
@@ -172,7 +175,7 @@ interface MainParts {
  * it, and it tells the start-up that the game can begin (LOADMAPCOMPLETE) only once it hears
  * everything it must hear and has shown the player's record.
  */
-export class MainView extends UIBase {
+export class MainView extends UIBase implements MainHost {
   /** Earn speed at the last refresh, and the total the open earn-speed pop-up shows. */
   private readonly earn: EarnSpeedState = { dangqian: 0, shangyigebianhua: 0 };
   /** 0 until the next-unlock button is set up, then the player level at that moment. */
@@ -187,8 +190,39 @@ export class MainView extends UIBase {
   private parts: MainParts | null = null;
   private unlockDes: readonly number[] = [];
 
+  // The view's other behaviour, by theme; each binds its listeners, timers and clicks to the view.
+  readonly clock = new MainClock(this);
+  readonly activities = new MainActivityList(this);
+  readonly sideList = new MainSideList(this);
+  readonly season = new MainSeasonEntry(this);
+  readonly pass = new MainPassEntry(this);
+  readonly dots = new MainRedDots(this);
+  readonly gains = new MainGains(this);
+
   constructor(row: ViewRegistration) {
     super(row);
+  }
+
+  get owner(): this {
+    return this;
+  }
+
+  /** The view's component, from load on. */
+  override get view(): GComponent {
+    return super.view;
+  }
+
+  /** 1 when the next reward pop-up follows a main-line claim. */
+  get isJuQing(): number {
+    return this.gains.isJuQing;
+  }
+  set isJuQing(value: number) {
+    this.gains.isJuQing = value;
+  }
+
+  /** The activity list: false rebuilds it, anything else recomputes its dots. */
+  TanChu(rebuild?: unknown): void {
+    this.activities.TanChu(rebuild);
   }
 
   get dangqian(): number {
@@ -205,12 +239,15 @@ export class MainView extends UIBase {
     send("CSSeasonAwardStatus", {});
     send("CSSeasonSelfRank", {});
     view.touchable = false;
+    this.season.readGoal();
     const parts = this.findParts(view);
     this.parts = parts;
     view.getChild("versionTxt").text = VERSION_PREFIX + GameData.Version;
     parts.menu.on(UIEvent.CHANGED, this, this.onMenuChanged);
     this.wireButtons(parts);
+    this.pass.wire();
     this.fillIcons(parts);
+    this.sideList.build();
     this.wanjiaxinxiRed();
     this.listen();
     send("CSServerTimeReq", {});
@@ -219,9 +256,15 @@ export class MainView extends UIBase {
     EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADMAPCOMPLETE);
     this.decorateValueHandler();
     parts.getBtn.onClick(this, this.openFriendList);
+    this.dots.onRedDotSynTuisong();
+    this.dots.onbagRed();
+    HomeScene.HomeCheckRedDot();
+    this.dots.JuQingRed();
     this.preloadExtraPackages([ANIM_PACKAGE_URL]);
     this.updateMobileInfo();
     Engine.current.timer.loop(BATTERY_EVERY_MS, this, this.updateMobileInfo);
+    this.season.saijiTuBiaoChanger();
+    this.pass.onSCGodMissionInfo();
     GameData.SetStringForKey(LocalKeys.guider, "1");
     const add = parts.goldBars.getChild("add");
     add.visible = true;
@@ -346,57 +389,13 @@ export class MainView extends UIBase {
     this.showOwnHeadFrame();
     if (parts.activeList?.visible && userData?.saijizhuangtai === SEASON_UNLOCKED) {
       this.onSCGodMissionInfo();
-      this.showVipEntryDot();
+      this.pass.showVipDot();
     }
   }
 
-  // ---- wealth pass and VIP entries ------------------------------------------------------------
-
-  /**
-   * The three wealth-pass tiers from the store: whether each runs and whether it has something
-   * to claim (the red flags are only set here; the pass window clears them). The god tier also
-   * gives the recruit cards the retainers and beauties waiting among its rewards. The entry
-   * shows while any tier runs, its dot while any flag is set.
-   */
+  /** The three wealth-pass tiers from the store, the pass entry and its dot. */
   onSCGodMissionInfo(): void {
-    const parts = this.parts;
-    const userData = GameData.userData;
-    if (!parts || !userData) return;
-    const god = userData.shenPkg;
-    if (god) {
-      const tier = godTier(god, CaiShenLVrewTable.instance.getDataArr() ?? []);
-      userData.shenjuanBoo = tier.active;
-      if (tier.red) userData.shenjuanBoo_Red = true;
-      const recruit = RecruitConditions.Inst;
-      recruit.huibishouList = passMembers(tier.waitingRewards);
-      recruit.huibishoubuyStatus = Number(god.buyStatus) || 0;
-    }
-    const tasks = CaiShenShangSeTable.instance.getDataArr() ?? [];
-    const merchant = userData.shangPkg;
-    if (merchant) {
-      const tier = scrollTier(merchant, tasks, MERCHANT_TIER, taskProgress(userData.shangjuanRenwuData));
-      userData.shangjuanBoo = tier.active;
-      if (tier.red) userData.shangjuanBoo_Red = true;
-    }
-    const colour = userData.sePkg;
-    if (colour) {
-      const tier = scrollTier(colour, tasks, COLOUR_TIER, taskProgress(userData.sejuanRenwuData));
-      userData.sejuanBoo = tier.active;
-      if (tier.red) userData.sejuanBoo_Red = true;
-    }
-    const entry = parts.passEntry;
-    if (!entry) return;
-    entry.visible = userData.shenjuanBoo || userData.shangjuanBoo || userData.sejuanBoo;
-    const dot = entry.findChild("reddian");
-    if (dot) dot.visible = userData.shenjuanBoo_Red || userData.shangjuanBoo_Red || userData.sejuanBoo_Red;
-  }
-
-  /** The VIP entry's dot: the VIP hall has something to claim. */
-  private showVipEntryDot(): void {
-    const dot = this.parts?.vipEntry?.findChild("reddian");
-    if (!dot) return;
-    const vip = FeatureHooks.need("vipHelper", "the VIP entry's red dot stays as it was");
-    if (vip) dot.visible = FeatureHooks.attempt("VipHelper.redVip", () => vip.redVip === true, dot.visible);
+    this.pass.onSCGodMissionInfo();
   }
 
   // ---- top panel -----------------------------------------------------------------------------
@@ -424,7 +423,7 @@ export class MainView extends UIBase {
     parts.coins.getChild("n0").text = GameUtils.rnum(coins);
     parts.earnSpeed.text = this.earnSpeedText(speed);
     parts.goldBars.getChild("n0").text = GameUtils.rnum(this.amount(record, ECurrencyType.YUANBAO)) + " ";
-    this.pulseCoins(parts.coins);
+    pulse(parts.coins, COIN_PULSE.scale, COIN_PULSE.ms, this);
 
     const rise = earnSpeedRise(this.earn, speed, FolderWin.tmpFoderWinInstance !== null);
     if (rise.kind === "open") {
@@ -437,6 +436,7 @@ export class MainView extends UIBase {
       FolderWin.tmpFoderWinInstance?.getObj(rise.dangqian, rise.total);
     }
     if (rise.kind !== "none") this.wanjiaxinxiRed();
+    if (userData.missionGuidId === -1) this.season.tubiaotihuan();
 
     const balls = this.amount(record, ECurrencyType.PACHINKONUM);
     if (balls !== this.danzhuCount) {
@@ -479,17 +479,6 @@ export class MainView extends UIBase {
     if (!reading.ok)
       Logger.error("Main: currency " + type + " of the player record is not a number; shown as 0");
     return reading.value;
-  }
-
-  private pulseCoins(box: GComponent): void {
-    const tween = Engine.current.tween;
-    tween.clearAll(box);
-    tween.to(box, { scaleX: COIN_PULSE.scale, scaleY: COIN_PULSE.scale }, COIN_PULSE.ms, null, {
-      owner: this,
-      fn: () => {
-        if (!box.isDisposed) tween.to(box, { scaleX: 1, scaleY: 1 }, COIN_PULSE.ms);
-      },
-    });
   }
 
   private showOwnHeadFrame(): void {
@@ -582,6 +571,7 @@ export class MainView extends UIBase {
     const isVisiting = visiting === true;
     GameData.MapVisitBool = isVisiting;
     parts.playerVisi.setSelectedIndex(isVisiting ? PAGE_VISITING : PAGE_OWN);
+    this.season.showAnim();
 
     const friend = isVisiting ? message?.human : undefined;
     showOutsideText(parts.name, textOr(friend?.name ?? record?.name) + " ");
@@ -632,6 +622,7 @@ export class MainView extends UIBase {
       return;
     }
     parts.playerVisi.setSelectedIndex(page);
+    this.season.showAnim();
   }
 
   // ---- chat line -----------------------------------------------------------------------------
@@ -908,6 +899,12 @@ export class MainView extends UIBase {
     this.on(UserDataEvent.zhandouguankagengxin, this.onZhandouguankagengxin);
     this.on(GameEvent.WIFISTATUS, this.wifiStatusHandler);
     SceneEvent.kedianjiMain.on(this.removeBlocker, this);
+    this.clock.listen();
+    this.activities.listen();
+    this.season.listen();
+    this.pass.listen();
+    this.dots.listen();
+    this.gains.listen();
   }
 
   private on(key: EventKey, handler: (...args: never[]) => void): void {
@@ -917,28 +914,6 @@ export class MainView extends UIBase {
   private click(button: GObject, handler: () => void, interval: number): void {
     EventDispatcher.getInstance().addClickEvent(button, handler, this, null, interval);
   }
-}
-
-/** The retainers and beauties among these rewards, each once, in reward order. */
-function passMembers(rewardIds: readonly number[]): number[] {
-  const members: number[] = [];
-  for (const id of rewardIds) {
-    const reward = RewardsTable.instance.getItemById(id);
-    const kinds = Array.isArray(reward?.rewardtype) ? reward.rewardtype : [];
-    const ids = Array.isArray(reward?.rewardsid) ? reward.rewardsid : [];
-    kinds.forEach((kind, i) => {
-      const member = ids[i];
-      if (MEMBER_REWARD_KINDS.includes(Number(kind)) && member !== undefined && !members.includes(member))
-        members.push(member);
-    });
-  }
-  return members;
-}
-
-/** A tier's task progress: the first value of its first task entry; none before the tasks arrived. */
-function taskProgress(tasks: readonly MissionEntry[] | undefined): number | undefined {
-  const first = tasks?.[0];
-  return first ? Number(first.val?.[0] ?? 0) : undefined;
 }
 
 /** The text of a name field; anything else reads as "". */

@@ -124,7 +124,10 @@ describe("day/night clock", () => {
     c.dispatch(c.m.MessageIds.SCServerTimeRes, { time: localTime(0, 7, 30) });
     expect(phaseCalls(c)).toEqual(["street.DayAndNight(1)", "effects.ChangeDayNight(1)"]);
     expect(c.preloader.serverTimer).toBe(localTime(0, 12, 0));
-    expect(c.m.EventDispatcher.getInstance().listenerCount(c.m.MessageIds.SCServerTimeRes)).toBe(0);
+    // The preloader stops hearing it; the main screen keeps its own clock.
+    const heard =
+      c.m.EventDispatcher.getInstance().eventsMap.get(String(c.m.MessageIds.SCServerTimeRes)) ?? [];
+    expect(heard.filter((record) => record.thisObj === c.preloader)).toEqual([]);
   });
 
   it.each([

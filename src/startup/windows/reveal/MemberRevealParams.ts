@@ -22,6 +22,10 @@ export interface MemberRevealParams {
   meiRenCount?: RevealQueueEntry[] | null;
   /** Retainer queue; its head stands for the first member when that is a retainer. */
   mingShiCount?: RevealQueueEntry[] | null;
+  /** How the reveal was reached (2 from the main screen). */
+  num?: number;
+  /** Whether the player information was open when the result window closed. */
+  isWanJIaShow?: unknown;
 }
 
 /** The `data` of "showSpine": the first member, the beauty queue, the retainer queue and 2. */

@@ -1,0 +1,144 @@
+import type { GComponent } from "../../platform/ui/GComponent.js";
+import type { GObject } from "../../platform/ui/GObject.js";
+import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
+import { ActivityiTable } from "../../framework/config/tables/ActivityiTable.js";
+import { GameData } from "../../framework/data/GameData.js";
+import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+import { GameEvent } from "../../framework/events/GameEvent.js";
+import { Logger } from "../../framework/log/Logger.js";
+import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { UIBaseId } from "../../framework/ui/UIBaseId.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { ActiveBtnId } from "./ActiveBtnId.js";
+import { activityListIds, entrySlot } from "./MainEntryRules.js";
+import type { MainHost } from "./MainHost.js";
+
+/** The folder of the activity icons. */
+export const ACTIVE_ICON_DIR = ResourcePaths.atlasUrl + "activeIcon/";
+/** The capsule machine needs this unlock. */
+const UNLOCK_KALA = 14;
+const CLICK_SLOW = 1000;
+/** The mall's type of the activity button. */
+const MALL_TYPE_SHANGCHENG = 0;
+
+/**
+ * The activity buttons of the main screen: one icon per open activity, in the table's order,
+ * then the VIP-hall and wealth-pass entries in the next two slots of the same grid.
+ */
+export class MainActivityList {
+  /** Ids shown, in order. */
+  activeDataList: number[] = [];
+  /** Id -> its button. */
+  readonly activeBtnMap = new Map<number, GObject>();
+  /** The capsule machine's button, for the guide hand. */
+  kalaBtn: GObject | null = null;
+  /** The list has been built once. */
+  built = false;
+
+  private readonly bound = new WeakSet<GObject>();
+
+  constructor(private readonly host: MainHost) {}
+
+  private get list(): GComponent | null {
+    const list = this.host.view.findChild("activeList");
+    return list?.isKindOf("list") ? list.asCom : null;
+  }
+
+  listen(): void {
+    const events = EventDispatcher.getInstance();
+    events.addEventListener(GameEvent.ACTIVEEVENT, this.TanChu, this.host.owner);
+    events.addEventListener(UserDataEvent.saijizhuangtai, this.onSeasonState, this.host.owner);
+  }
+
+  /** ACTIVEEVENT: false rebuilds the list, anything else only its dots. */
+  readonly TanChu = (rebuild?: unknown): void => {
+    if (rebuild === false) this.build();
+    this.host.dots.activeRedotHandler();
+  };
+
+  private readonly onSeasonState = (): void => {
+    this.host.season.saijiJieSuo = Number(GameData.userData?.saijizhuangtai ?? 0);
+    this.build();
+    this.host.dots.activeRedotHandler();
+  };
+
+  /** The list from the open activities; nothing before the server has said which are open. */
+  build(): void {
+    const open = GameData.userData?.activeData;
+    const list = this.list;
+    if (!open || !list) return;
+    const rows = ActivityiTable.instance.getDataArr() ?? [];
+    const ids = activityListIds(open, rows, this.host.season.locked());
+    this.activeDataList = ids;
+    this.activeBtnMap.clear();
+    this.kalaBtn = null;
+    const gList = list.asList;
+    gList.itemRenderer = (index, item) => this.renderActiveListItem(ids[index]!, item);
+    gList.numItems = ids.length;
+    this.built = true;
+    this.placeEntries(ids.length);
+  }
+
+  private renderActiveListItem(id: number, button: GObject): void {
+    const row = ActivityiTable.instance.getItemById(id);
+    if (row) button.icon = ACTIVE_ICON_DIR + String(row.icon);
+    else Logger.error("Main: no Activityi row of activity " + id + "; its button has no icon");
+    this.activeBtnMap.set(id, button);
+    if (id === ActiveBtnId.kalakala) this.kalaBtn = button;
+    if (this.bound.has(button)) {
+      // A recycled button keeps its binding; it only changes the id it acts on.
+      this.buttonIds.set(button, id);
+      return;
+    }
+    this.bound.add(button);
+    this.buttonIds.set(button, id);
+    EventDispatcher.getInstance().addClickEvent(
+      button,
+      () => this.activeBtnHandler(this.buttonIds.get(button) ?? id),
+      this.host.owner,
+      null,
+      CLICK_SLOW,
+    );
+  }
+
+  private readonly buttonIds = new WeakMap<GObject, number>();
+
+  /** The VIP entry in slot n and the pass entry in slot n + 1. */
+  private placeEntries(n: number): void {
+    const view = this.host.view;
+    const vip = view.findChild("haozuRukou");
+    const pass = view.findChild("caishenRukou");
+    const at = (k: number) => entrySlot(k);
+    if (vip) vip.setXY(at(n).x, at(n).y);
+    if (pass) pass.setXY(at(n + 1).x, at(n + 1).y);
+  }
+
+  /** What a button opens. */
+  activeBtnHandler(id: number): void {
+    const events = EventDispatcher.getInstance();
+    switch (id) {
+      case ActiveBtnId.qiridenglu:
+        events.dispatchEvent(GameEvent.OPENUI, UIBaseId.QiRiqd, { count: 1, rukouType: 1 });
+        break;
+      case ActiveBtnId.kalakala:
+        if (GameUtils.CheckUnLock(UNLOCK_KALA, true)) openView(UIBaseId.KaLa);
+        break;
+      case ActiveBtnId.shangcheng:
+        events.dispatchEvent(GameEvent.OPENUI, UIBaseId.ShangCheng, { type: MALL_TYPE_SHANGCHENG });
+        break;
+      case ActiveBtnId.sanka:
+        openView(UIBaseId.SanKa);
+        break;
+    }
+  }
+
+  /** The activity list and the VIP entry show. */
+  showList(): void {
+    const view = this.host.view;
+    const list = view.findChild("activeList");
+    const vip = view.findChild("haozuRukou");
+    if (list) list.visible = true;
+    if (vip) vip.visible = true;
+  }
+}
