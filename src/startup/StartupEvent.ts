@@ -20,8 +20,6 @@ export const StartupEvent = {
   GuanBiHuoDe: new FreeEvent("GuanBiHuoDe"),
   /** members to reveal after the item-gained view */
   showSpine: new FreeEvent<[args: ShowSpineArgs]>("showSpine"),
-  /** the tip view closes */
-  CLOSETIP: new FreeEvent("CLOSETIP"),
   /** a story of a kind starts (arguments: the story value, its kind) */
   juqingShow: new FreeEvent<[value: number, kind: number]>("juqingShow"),
   /** the pending story plays */
@@ -38,4 +36,10 @@ export const StartupEvent = {
   userYgDj: new FreeEvent("userYgDj"),
   /** the event's game-over panel opens */
   OpenGameoverpan: new FreeEvent("OpenGameoverpan"),
+  /** a beauty room slot was bought; the beauty list looks again */
+  HDXiuFangLock: new FreeEvent("HDXiuFangLock"),
+  /** a beauty left her room slot (argument: the 1-based slot) */
+  HDXiuFangDes: new FreeEvent<[pos: number]>("HDXiuFangDes"),
+  /** the player chose to unlock a publicity-car seat */
+  weizhijiwsuo: new FreeEvent("weizhijiwsuo"),
 } as const;

@@ -8,7 +8,6 @@ import { GRichTextField } from "../../platform/ui/GRichTextField.js";
 import { ConfigTableBase } from "../config/ConfigTable.js";
 import { GameConfig } from "../config/GameConfig.js";
 import { ResourcePaths } from "../config/ResourcePaths.js";
-import { EventDispatcher } from "../events/EventDispatcher.js";
 import { Logger } from "../log/Logger.js";
 import { AudioPlayer } from "../media/AudioPlayer.js";
 import { GameUtils } from "../utils/GameUtils.js";
@@ -28,6 +27,7 @@ import { UIBaseId } from "./UIBaseId.js";
 import type { ViewRegistration } from "./ViewRegistration.js";
 import { textOf } from "../data/store/StoreInput.js";
 import { openView } from "./ScreenOpeners.js";
+import { FrameworkEvent } from "../events/FrameworkEvent.js";
 
 /** Keeps the id the friend search box starts with (the friends feature puts its helper here). */
 export interface FriendIdKeeper {
@@ -37,7 +37,6 @@ export interface FriendIdKeeper {
 /** The card callback of a player card: called on its owner. */
 export type PlayerCardCallback = (this: unknown) => void;
 
-const CLOSE_EVENT = "CLOSETIP";
 const FONT = "SIMKAI";
 const RISE = 300;
 const FLOAT_MS = 1000;
@@ -174,7 +173,7 @@ export class TipsView extends UIBase {
   }
 
   override onUiLoaded(): void {
-    EventDispatcher.getInstance().addEventListener(CLOSE_EVENT, this.onCloseTip, this);
+    FrameworkEvent.CLOSETIP.on(this.onCloseTip, this);
     const args = Array.isArray(this.data) ? (this.data as unknown[]) : [];
     const kind = args[0];
     const data = args[1];

@@ -19,6 +19,7 @@ import { UIRegister } from "./UIRegister.js";
 import type { ViewLayer } from "./ViewRegistration.js";
 import { WindowId } from "./WindowId.js";
 import { openView, openWindow } from "./ScreenOpeners.js";
+import { FrameworkEvent } from "../events/FrameworkEvent.js";
 
 /** An open view as the manager handles it. */
 export interface ManagedView {
@@ -54,7 +55,7 @@ export class UIManager {
   static readonly BUTTON_SOUND = "ui://Main/open_ui";
   /** The Language text shown for an item the player does not own. */
   static readonly ITEM_NOT_OWNED_TEXT = 20109;
-  static readonly ITEM_USE_EVENT = "openshiyongdaoju";
+  static readonly ITEM_USE_EVENT = FrameworkEvent.openshiyongdaoju.name;
 
   private static instance: UIManager | null = null;
 
@@ -85,7 +86,7 @@ export class UIManager {
     events.addEventListener(GameEvent.OPENUI, this.openUI, this);
     events.addEventListener(GameEvent.OPENWINDOW, this.openWindow, this);
     events.addEventListener(GameEvent.CLOSEWINDOW, this.closeWindow, this);
-    events.addEventListener(UIManager.ITEM_USE_EVENT, this.openShiyongdaoju, this);
+    FrameworkEvent.openshiyongdaoju.on(this.openShiyongdaoju, this);
 
     this.login = new AccountLogin((args: RegisterOpenArgs) => {
       this.openUI(UIBaseId.Register, args);

@@ -82,9 +82,6 @@ const TEXT = {
 } as const;
 
 /** Events of other features the pages send. */
-const BEAUTY_SLOT_BOUGHT = "HDXiuFangLock";
-const BEAUTY_SLOT_EMPTIED = "HDXiuFangDes";
-const SEAT_UNLOCK = "weizhijiwsuo";
 
 /** The coins' index in the player's currencies. */
 const COIN = 2;
@@ -465,7 +462,7 @@ export class HintWin extends UIWindow {
       Logger.log("HintWin: slot purchase refused: " + Logger.objectToString(reply));
       return;
     }
-    EventDispatcher.getInstance().dispatchEvent(BEAUTY_SLOT_BOUGHT);
+    StartupEvent.HDXiuFangLock.emit();
     this.close();
   }
 
@@ -475,7 +472,7 @@ export class HintWin extends UIWindow {
       Logger.log("HintWin: slot emptying refused: " + Logger.objectToString(reply));
       return;
     }
-    EventDispatcher.getInstance().dispatchEvent(BEAUTY_SLOT_EMPTIED, numberOf(this.params.meirenPos));
+    StartupEvent.HDXiuFangDes.emit(numberOf(this.params.meirenPos));
     this.close();
   }
 
@@ -489,7 +486,7 @@ export class HintWin extends UIWindow {
       "jiesuocyBtn",
       () => {
         this.close();
-        EventDispatcher.getInstance().dispatchEvent(SEAT_UNLOCK);
+        StartupEvent.weizhijiwsuo.emit();
       },
       text(TEXT.seatUnlock),
     );

@@ -33,6 +33,7 @@ import { huodeListPlace } from "./HuodeListSizing.js";
 import type { HuodeParams } from "./HuodeParams.js";
 import { StartupEvent } from "../../StartupEvent.js";
 import { ConfigTableBase } from "../../../framework/config/ConfigTable.js";
+import { FrameworkEvent } from "../../../framework/events/FrameworkEvent.js";
 
 /** The lists and the group a kind may show; every other one stays hidden. */
 const PANELS = ["menkeliebiao", "daojuliebiao", "jiangliliebiao", "xcChoujiang", "xuanchuan"] as const;
@@ -126,7 +127,7 @@ export class HuodeView extends UIBase {
     this.fill();
 
     Engine.current.timer.frameOnce(HuodeView.AUTO_CLOSE_FRAMES, this, this.autoCloseCheck);
-    StartupEvent.CLOSETIP.emit();
+    FrameworkEvent.CLOSETIP.emit();
     AudioPlayer.getInstance().playSound(HuodeView.SOUND);
   }
 
