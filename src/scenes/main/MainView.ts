@@ -253,6 +253,8 @@ export class MainView extends UIBase implements MainHost {
     send("CSServerTimeReq", {});
     this.onDataChanged();
     this.updateChatHandler();
+    // Only now: the start-up begins the game on it, and the replies that follow must find the
+    // listeners in place and the top panel filled.
     EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADMAPCOMPLETE);
     this.decorateValueHandler();
     parts.getBtn.onClick(this, this.openFriendList);
@@ -282,7 +284,10 @@ export class MainView extends UIBase implements MainHost {
       const skeleton = AnimationFactory.CreateSpine(
         DECORATION_SPINE,
         () => {
-          if (this.isClosed || graph.isDisposed) return;
+          if (this.isClosed || graph.isDisposed) {
+            AnimationFactory.DestroySpine(skeleton);
+            return;
+          }
           graph.asGraph.setNativeObject(skeleton);
           skeleton.play(0, true);
           parts.mapBtn.visible = this.currentTabShowsStreet();
