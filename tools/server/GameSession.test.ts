@@ -115,6 +115,8 @@ describe("the login road", () => {
     expect(await client.next("SCItemInfoLoad")).toEqual({ itemLoad: [{ itemId: 32001, itemCount: 2 }] });
     // A new character stands at the first chapter with nothing earned and no boss pending.
     expect(await client.next("SCSynChapterInfo")).toEqual({ chapter: 1 });
+    // And three decorations of two kinds.
+    expect(((await client.next("SCViewTreasure")).infos as unknown[]).length).toBe(3);
     expect(client.receivedNames()).toEqual([
       "SCLoginResult",
       "SCQueryCharactersResult",
@@ -124,6 +126,7 @@ describe("the login road", () => {
       "SCHumanCurrencies",
       "SCItemInfoLoad",
       "SCSynChapterInfo",
+      "SCViewTreasure",
     ]);
   });
 
@@ -367,12 +370,13 @@ describe("fault hooks", () => {
     await start({ faults: { dropAfterCharacterLogin: 1 } });
     const { client, account, humanId } = await inGame("guest-dropped", "断线");
     expect(await client.closedCode()).toBe(LoginRoad.CLOSE_DROPPED);
-    expect(client.receivedNames().slice(-5)).toEqual([
+    expect(client.receivedNames().slice(-6)).toEqual([
       "SCCharacterLoginResult",
       "SCHumanInfo",
       "SCHumanCurrencies",
       "SCItemInfoLoad",
       "SCSynChapterInfo",
+      "SCViewTreasure",
     ]);
 
     const { client: again } = await enterServer(server.httpUrl, account.Authorization, 1);

@@ -1,0 +1,106 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { WebSocket } from "ws";
+import { afterEach, describe, expect, it } from "vitest";
+import { MessageFrame } from "../../../src/framework/net/MessageFrame.js";
+import { MessageIds } from "../../../src/framework/net/MessageIds.js";
+import type { MessageOf, RequestName } from "../../../src/framework/net/TypedMessages.js";
+import { encodeFrame } from "../../testkit/socket.js";
+import { gameCodec } from "../../testkit/servers.js";
+import { GameSession } from "../GameSession.js";
+import { StandInFaults } from "../StandInFaults.js";
+import { StandInStore } from "../StandInStore.js";
+import { DecorationHints } from "./decorations.js";
+
+const names = new MessageIds().GetPkgMap();
+const FIGURE = { sex: "1", image: "1", head: "0", city: "bj" };
+
+let folder: string | null = null;
+afterEach(() => {
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = null;
+});
+
+/** A session of the store's first character (made when there is none), and what it was sent. */
+function inGame(store: StandInStore) {
+  let character = store.characters[0];
+  if (!character) {
+    const account = store.createAccount("0", "guest-deco");
+    character = store.createCharacter(account.openId, 1, { name: "甲", ...FIGURE });
+  }
+  const sent: Array<[string, Record<string, unknown>]> = [];
+  const socket = {
+    OPEN: 1,
+    readyState: 1,
+    send: (bytes: Uint8Array) => {
+      const frame = MessageFrame.decode(bytes);
+      if (!frame.ok) return;
+      const type = names.GetPkgByType(frame.id)!;
+      sent.push([type, gameCodec().decode(type, frame.body) as Record<string, unknown>]);
+    },
+    close: () => {},
+  } as unknown as WebSocket;
+  const lines: string[] = [];
+  const session = new GameSession(1, socket, {
+    codec: gameCodec(),
+    names,
+    store,
+    faults: new StandInFaults(),
+    log: (line) => lines.push(line),
+    now: () => 1000,
+  });
+  session.serverId = 1;
+  session.character = character;
+  const request = <N extends RequestName>(name: N, message: MessageOf<N>) =>
+    session.receive(Buffer.from(encodeFrame(name, message)), true);
+  const of = (name: string) => sent.filter(([n]) => n === name).map(([, m]) => m);
+  return { character, sent, lines, request, of };
+}
+
+describe("the stand-in's decorations", () => {
+  it("gives a new character three decorations of two kinds, one placed", () => {
+    const player = inGame(new StandInStore(undefined, () => {}));
+    player.request("CSViewTreasure", {});
+    player.request("CSTreasureDataReq", {});
+    const [{ infos }] = player.of("SCViewTreasure") as [{ infos: Array<{ id: number; treasureId: number }> }];
+    expect(infos.map((d) => [d.id, d.treasureId])).toEqual([
+      [1, 3001],
+      [2, 3001],
+      [3, 3002],
+    ]);
+    expect(player.of("SCTreasureDataRes")).toEqual([
+      { datas: [{ id: 3, tableId: 3002, posX: 12, posy: 6, scene: 2 }] },
+    ]);
+  });
+
+  it("demolishes one, gives its items back with the level-ups spent, and keeps that in the data file", () => {
+    folder = mkdtempSync(join(tmpdir(), "stand-in-decorations-"));
+    const file = join(folder, "data.json");
+    const store = new StandInStore(file, () => {});
+    const player = inGame(store);
+    player.request("CSTreasureHuiShou", { id: 1 });
+    // Level 3 of kind 3001: 5 of item 53001 and 2 more for each of the two level-ups.
+    expect(player.of("SCTreasureHuiShou")).toEqual([{ id: 1 }]);
+    expect(player.of("SCItemInfoChangge")).toEqual([{ itemChange: [{ itemId: 53001, itemCount: 9 }] }]);
+    store.flush();
+
+    const again = inGame(new StandInStore(file, () => {}));
+    again.request("CSViewTreasure", {});
+    const [{ infos }] = again.of("SCViewTreasure") as [{ infos: Array<{ id: number }> }];
+    expect(infos.map((d) => d.id)).toEqual([2, 3]);
+    expect(again.character.items).toContainEqual({ itemId: 53001, itemCount: 9 });
+  });
+
+  it.each([
+    ["an unknown id", 99, DecorationHints.UNKNOWN],
+    ["a kind that cannot be demolished", 3, DecorationHints.NOT_DEMOLISHABLE],
+  ])("answers the demolition of %s with a hint and changes nothing", (_case, id, hint) => {
+    const player = inGame(new StandInStore(undefined, () => {}));
+    player.request("CSTreasureHuiShou", { id });
+    expect(player.of("SCHint")).toEqual([{ strId: hint }]);
+    expect(player.of("SCTreasureHuiShou")).toEqual([]);
+    player.request("CSViewTreasure", {});
+    expect((player.of("SCViewTreasure")[0] as { infos: unknown[] }).infos).toHaveLength(3);
+  });
+});
