@@ -20,11 +20,13 @@ import { ModelManager } from "./models/ModelManager.js";
 import { ModelStartHook } from "./models/ModelStartHook.js";
 import { MenkeCardHelper } from "./retainers/MenkeCardHelper.js";
 import { MenkeHelper } from "./retainers/MenkeHelper.js";
+import { MingShi } from "./retainers/MingShi.js";
 import { DfzLvUp } from "./shops/DfzLvUp.js";
 import { ShopMenkeHelper } from "./shops/ShopMenkeHelper.js";
 
 export function install(): void {
   ScreenClasses.register("DfzLvUp", DfzLvUp);
+  ScreenClasses.register("MingShi", MingShi);
   UIManagerHooks.shopHelper = ShopMenkeHelper.Inst;
   RevealHooks.menkeHelper = MenkeHelper.Inst;
   RevealHooks.menkeCardHelper = MenkeCardHelper.Inst;
