@@ -34,6 +34,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `scene effects:      ${sceneEffects(report)}`,
     `sample files left out: ${report.leftOutFiles} asked for (the sample has no animations, figures, font or videos)`,
     `main screen:        ${mainScreen(report)}`,
+    `decorations:        ${decorations(report)}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
 }
@@ -44,6 +45,14 @@ function mainScreen(report: RoadReport): string {
   if (m.openedMs === null) return "not opened";
   const coins = m.coinsFrom === null ? "not read" : `${m.coinsFrom} -> ${m.coinsTo ?? "(no rise seen)"}`;
   return `opened after ${(m.openedMs / 1000).toFixed(2)} s, coins ${coins}, earn "${m.earnText ?? ""}"`;
+}
+
+/** What the decoration list showed and what the player did with it. */
+function decorations(report: RoadReport): string {
+  const d = report.decorations;
+  if (d.listed === null) return "not listed";
+  const sorted = d.sorted ? ", re-sorted" : "";
+  return `listed ${d.listed}, kinds ${d.kinds ?? 0}, demolished ${d.demolished}${sorted}`;
 }
 
 /** The last time of day and weather announced, and the flashes of the player's touches. */

@@ -31,6 +31,7 @@ import { VideoSkipDialog } from "../../src/startup/video/VideoSkipDialog.js";
 import { sampleLeavesOut } from "../testkit/sampleResources.js";
 import { textOf } from "../testkit/ui.js";
 import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
+import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
 import { Finger } from "./Finger.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
@@ -82,6 +83,8 @@ export interface RoadReport {
   effects: SceneEffectsSeen;
   /** The main screen as the player saw it on the last start. */
   main: MainScreenSeen;
+  /** The decoration list as the player used it. */
+  decorations: DecorationsSeen;
   elapsedMs: number;
 }
 
@@ -176,6 +179,7 @@ export class LoginRoadRunner {
   private createdCharacter = false;
   private readonly effects: SceneEffectsSeen = { phase: null, weather: null, changes: 0, flashes: 0 };
   private main: MainScreenSeen = emptyMainScreen();
+  private readonly decorations = new DecorationLeg((line) => this.say(line));
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
@@ -271,6 +275,7 @@ export class LoginRoadRunner {
       frames: copyCounts(this.port.counts),
       effects: { ...this.effects },
       main: { ...this.main },
+      decorations: { ...this.decorations.seen },
       elapsedMs: this.elapsed(),
     };
   }
@@ -466,6 +471,7 @@ export class LoginRoadRunner {
       this.enteredAt !== null &&
       now - this.enteredAt >= this.settings.settleMs &&
       this.mainSeen() &&
+      this.decorations.seen.done &&
       SocketManager.getInstance().state === 1 &&
       !this.alertOpen()
     ) {
@@ -548,6 +554,12 @@ export class LoginRoadRunner {
     if (creation) this.playCreation(creation);
     const naming = manager.GetUI(UIBaseId.Chuangjianqiming) as UIBase | undefined;
     if (naming) this.playNaming(naming);
+    // The decorations once the main screen's own part is seen.
+    if (this.mainSeen() && !this.alertOpen()) {
+      this.decorations.play(this.elapsed());
+      const waiting = this.decorations.waitingFor;
+      if (waiting) this.waitingFor = waiting;
+    }
   }
 
   /** The state of a screen once it is built and has had time to fill itself; null before. */
