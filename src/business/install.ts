@@ -1,5 +1,5 @@
 // The business folder (shops, retainers, character models) in the composition root: loading this
-// module declares its config tables; `install` registers its screen classes (the money-book window) in `ScreenClasses`
+// module declares its config tables; `install` registers its screen classes (the money-book window, the retainer list, the offline view) in `ScreenClasses`
 // under the class names of their registration rows and fills the hook slots it serves
 // (UIManagerHooks.shopHelper, RevealHooks.menkeHelper, RevealHooks.menkeCardHelper,
 // RevealHooks.modelManager and SceneHooks.characterModel).
@@ -22,11 +22,13 @@ import { MenkeCardHelper } from "./retainers/MenkeCardHelper.js";
 import { MenkeHelper } from "./retainers/MenkeHelper.js";
 import { MingShi } from "./retainers/MingShi.js";
 import { DfzLvUp } from "./shops/DfzLvUp.js";
+import { OfflineView } from "./shops/OfflineView.js";
 import { ShopMenkeHelper } from "./shops/ShopMenkeHelper.js";
 
 export function install(): void {
   ScreenClasses.register("DfzLvUp", DfzLvUp);
   ScreenClasses.register("MingShi", MingShi);
+  ScreenClasses.register("OfflineView", OfflineView);
   UIManagerHooks.shopHelper = ShopMenkeHelper.Inst;
   RevealHooks.menkeHelper = MenkeHelper.Inst;
   RevealHooks.menkeCardHelper = MenkeCardHelper.Inst;

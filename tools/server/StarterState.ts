@@ -66,6 +66,11 @@ export class StarterState {
   static readonly GOLD_INGOT = 1;
   static readonly COIN = 2;
   static readonly EARN_SPEED = 3;
+  /**
+   * The main-line key a new character starts at: past the new-player guide (keys 1 to 3), whose
+   * stories the client cannot play yet.
+   */
+  static readonly MAIN_LINE_START_KEY = 4;
 
   /** A little money and an earning speed, so the street has something to count. */
   static readonly DEFAULT_CURRENCIES: Readonly<Record<number, number>> = {

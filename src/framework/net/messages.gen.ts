@@ -786,7 +786,12 @@ export interface SCTrunkMissionChange {
 }
 
 /** 1704 */
-export interface CSMissionAwardReq {}
+export interface CSMissionAwardReq {
+  /** Mission kind: 1 main line. */
+  type?: number;
+  /** The mission's key. */
+  id?: number;
+}
 
 /** 1705 */
 export interface SCMissionAwardRes {}
@@ -1331,10 +1336,15 @@ export interface CSFriendHelp {}
 export interface SCFriendHelp {}
 
 /** 2601 */
-export interface CSTouchPlot {}
+export interface CSTouchPlot {
+  plotId?: number;
+}
 
 /** 2602 */
-export interface SCTouchPlot {}
+export interface SCTouchPlot {
+  successCode?: number;
+  plotId?: number;
+}
 
 /** 2603 */
 export interface CSGetReward {}

@@ -12,8 +12,12 @@ export enum MainTab {
   none = 6,
 }
 
-/** What a tab does first: close every first-layer view, or open its own view over the street. */
-export type TabFirstAction = { kind: "clearFirstWindow" } | { kind: "open"; view: UIBaseId };
+/**
+ * What a tab does first: close every first-layer view, open its own view over the street, or
+ * nothing (the no-tab page, whose stage battle is opened before the switch).
+ */
+export type TabFirstAction =
+  { kind: "clearFirstWindow" } | { kind: "open"; view: UIBaseId } | { kind: "none" };
 
 /** One row of the bottom menu. */
 export interface TabRow {
@@ -85,6 +89,15 @@ export const MAIN_TABS: readonly TabRow[] = [
     unlockId: null,
     first: { kind: "open", view: UIBaseId.Bag },
     map: true,
+    jingdu: false,
+    home: false,
+  },
+  {
+    tab: MainTab.none,
+    button: "",
+    unlockId: null,
+    first: { kind: "none" },
+    map: false,
     jingdu: false,
     home: false,
   },

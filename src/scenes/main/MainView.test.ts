@@ -79,7 +79,7 @@ describe("loading", () => {
     const view = game.openMain();
     // Only the money-book hit text is heard later, at the end of the load.
     expect(keysHeardBy(view)).toEqual([...atComplete, SceneEvent.playDfzTx.name]);
-    expect(atComplete).toHaveLength(35);
+    expect(atComplete).toHaveLength(40);
     expect(coinsAtComplete).toBe("1000");
     expect(named(log.calls)).toEqual([["OPENUI", UIBaseId.Main], ["LOADMAPCOMPLETE"]]);
     expect(text("n35")).toBe("沈万金 ");

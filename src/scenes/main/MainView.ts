@@ -52,6 +52,9 @@ import { MainPassEntry } from "./MainPassEntry.js";
 import { MainRedDots } from "./MainRedDots.js";
 import { MainSeasonEntry } from "./MainSeasonEntry.js";
 import { MainSideList } from "./MainSideList.js";
+import { ActiveBtnId } from "./ActiveBtnId.js";
+import { MainLead } from "./MainLead.js";
+import type { MainLeadEntries, MainLeadHost } from "./MainLeadHost.js";
 import { SceneEvent } from "../SceneEvent.js";
 import { MainTab, RETAINER_TAB_UNLOCK, tabRow } from "./MainTabs.js";
 import {
@@ -189,6 +192,8 @@ export class MainView extends UIBase implements MainHost {
 
   private parts: MainParts | null = null;
   private unlockDes: readonly number[] = [];
+  /** The missions, jump codes, guide and start-of-play pop-ups; made at load. */
+  lead: MainLead | null = null;
 
   // The view's other behaviour, by theme; each binds its listeners, timers and clicks to the view.
   readonly clock = new MainClock(this);
@@ -249,6 +254,7 @@ export class MainView extends UIBase implements MainHost {
     this.fillIcons(parts);
     this.sideList.build();
     this.wanjiaxinxiRed();
+    this.lead = new MainLead(this.leadHost(), () => this.clock.nowTime);
     this.listen();
     send("CSServerTimeReq", {});
     this.onDataChanged();
@@ -336,7 +342,7 @@ export class MainView extends UIBase implements MainHost {
     if (bag) bag.tmpFoderWinInstance = null;
     const events = EventDispatcher.getInstance();
     if (row.first.kind === "open") openView(row.first.view);
-    else events.dispatchEvent(GameEvent.CLEARFIRSTWINDOW);
+    else if (row.first.kind === "clearFirstWindow") events.dispatchEvent(GameEvent.CLEARFIRSTWINDOW);
     events.dispatchEvent(GameEvent.CLOSUI, UIBaseId.Chat);
     events.dispatchEvent(GameEvent.MAPENABLED, row.map);
     events.dispatchEvent(GameEvent.JINGDUENABLED, row.jingdu);
@@ -721,6 +727,7 @@ export class MainView extends UIBase implements MainHost {
     if (userData) userData.synChapterData = message as unknown as Record<string, unknown>;
     this.showChapterEarnings(parts, message, true);
     if (this.visible && message.isBattle) send("CSAutoChapterAck", {});
+    this.lead?.chapterStory.check(message.chapter);
   }
 
   private showChapterEarnings(parts: MainParts, message: Partial<SCSynChapterInfo>, animate: boolean): void {
@@ -910,6 +917,36 @@ export class MainView extends UIBase implements MainHost {
     this.pass.listen();
     this.dots.listen();
     this.gains.listen();
+    this.lead?.listen();
+  }
+
+  /** The main screen as the missions, the guide and the start-of-play pop-ups see it. */
+  private leadHost(): MainLeadHost {
+    return {
+      owner: this,
+      view: this.view,
+      entries: this.entriesForLead(),
+      selectTab: (index) => this.selectTab(index),
+      removeBlocker: () => this.removeBlocker(),
+    };
+  }
+
+  /**
+   * The activity list, the VIP and pass entries and the capsule machine's button, as the
+   * missions and the start-of-play pop-ups use them.
+   */
+  private entriesForLead(): MainLeadEntries {
+    return {
+      showAfterGuide: () => {
+        this.activities.showList();
+        if (!this.season.locked()) this.pass.showPassEntry();
+        this.pass.showVipDot();
+      },
+      rebuildActivityList: () => this.activities.TanChu(false),
+      showGoalPanel: () => this.season.mubiaoShow(),
+      capsuleButton: () => this.activities.kalaBtn,
+      pressCapsuleButton: () => this.activities.activeBtnHandler(ActiveBtnId.kalakala),
+    };
   }
 
   private on(key: EventKey, handler: (...args: never[]) => void): void {

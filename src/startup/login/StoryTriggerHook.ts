@@ -18,6 +18,8 @@ export class StoryTriggerHook {
   static readonly kaishi = 0;
   static readonly xingxiang = 1;
   static readonly qiming = 2;
+  /** The main-line mission's story. */
+  static readonly renwu = 3;
 
   static trigger: StoryTriggerService | null = null;
 }

@@ -4,6 +4,7 @@ import { battleHandlers } from "./battle.js";
 import { decorationHandlers } from "./decorations.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { loginHandlers } from "./login.js";
+import { missionHandlers } from "./missions.js";
 import { purchaseHandlers } from "./purchases.js";
 import { socialHandlers } from "./social.js";
 
@@ -13,4 +14,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   socialHandlers,
   purchaseHandlers,
   decorationHandlers,
+  missionHandlers,
 ];

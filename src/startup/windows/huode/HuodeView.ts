@@ -1,3 +1,4 @@
+import { StoryTriggerHook } from "../../login/StoryTriggerHook.js";
 import { Engine } from "../../../platform/engine/Engine.js";
 import { GComponent } from "../../../platform/ui/GComponent.js";
 import type { GList } from "../../../platform/ui/GList.js";
@@ -79,7 +80,7 @@ export class HuodeView extends UIBase {
   static readonly SOUND = ResourcePaths.soundUrl + "wupingshiyong";
   static readonly AUTO_CLOSE_FRAMES = 150;
   /** `renwu` of the story trigger kinds: the main-line mission story. */
-  static readonly STORY_RENWU = 3;
+  static readonly STORY_RENWU = StoryTriggerHook.renwu;
   static readonly BEAUTY_LABEL = 670128;
   static readonly BEAUTY_LABEL_YF = 670129;
   static readonly RUN_LABELS = [125013, 125014, 125017] as const;

@@ -1,0 +1,104 @@
+import { GameData } from "../../framework/data/GameData.js";
+import { LocalKeys } from "../../framework/data/LocalKeys.js";
+import { Logger } from "../../framework/log/Logger.js";
+import { FeatureHooks } from "../../framework/ui/FeatureHooks.js";
+import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { TipsView } from "../../framework/ui/TipsView.js";
+import { UIBaseId } from "../../framework/ui/UIBaseId.js";
+import { YindaoTable } from "../../progress/config/YindaoTable.js";
+import type { MainLeadHost } from "./MainLeadHost.js";
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface ViewOpenArgs {
+    /** The season publicity: the season area, whether the season view opened it, the server time in ms. */
+    [UIBaseId.XCImage]: readonly [seasonId: number, fromSeasonView: boolean, serverMs: number];
+  }
+}
+
+/** The tip of a season push whose area is 0: nothing left to take part in. */
+export const NO_SEASON_LEFT_TIP = "已经没有活动可以参加了哦~";
+/** What the offline report's `num` becomes once shown. */
+const SHOWN = -1;
+
+/** True when a guide story belongs to the main-line key. */
+export function hasGuideStory(key: number): boolean {
+  return (YindaoTable.instance.getDataArr() ?? []).some((row) => Number(row.id) === key);
+}
+
+/**
+ * The pop-ups that follow the login of a player past the new-player guide: the offline revenue,
+ * then the season publicity; the tap blocker goes when they are done (or when there is nothing
+ * to show).
+ */
+export class MainStartOfPlay {
+  constructor(
+    private readonly host: MainLeadHost,
+    /** The current main-line key. */
+    private readonly mainLineKey: () => number,
+    /** The main screen's server time in ms, null before the first reply. */
+    private readonly serverTime: () => number | null,
+  ) {}
+
+  /** Runs once, from the first main-line reply. */
+  run(): void {
+    const report = GameData.userData?.OfflineInfo;
+    if (!report) {
+      this.saijixuanchan();
+      return;
+    }
+    this.host.entries.rebuildActivityList();
+    const num = Number(report.num);
+    const usable = Number.isFinite(num) && Number.isFinite(Number(report.time));
+    if (!usable || num === 0) {
+      if (!usable) Logger.error("Main: the offline report's time or amount is no number; not shown");
+      this.host.removeBlocker();
+      return;
+    }
+    if (hasGuideStory(this.mainLineKey())) {
+      this.host.removeBlocker();
+      return;
+    }
+    // The blessing window opens the report itself when it closes.
+    const blessing = FeatureHooks.shoudaozhufuWin;
+    if (blessing?.tmpFoderWinInstance) return;
+    openView(UIBaseId.Offline, report);
+  }
+
+  /** The season publicity ("saijixuanchuan", also when the offline view is done). */
+  readonly saijixuanchan = (): void => {
+    const userData = GameData.userData;
+    // Without a report there is nothing to mark as shown.
+    const report = userData?.OfflineInfo;
+    if (report) report.num = SHOWN;
+    const push = userData?.saiJiTS;
+    if (!push) {
+      this.host.removeBlocker();
+      return;
+    }
+    // Absent on the wire is 0.
+    const next = Number(push.seasonNextAreaId ?? 0);
+    const now = this.serverTime();
+    const today = now === null ? null : this.today(now);
+    if (now === null) Logger.error("Main: no server time yet; the season publicity is skipped");
+    if (today === null || GameData.GetStringByKey(LocalKeys.saijiDay) === today || next === -1) {
+      this.host.removeBlocker();
+      return;
+    }
+    const area = Number(push.seasonAreaId ?? 0);
+    const seasonId = area === -1 ? next : area;
+    if (seasonId === 0) {
+      TipsView.Tip(NO_SEASON_LEFT_TIP);
+      this.host.removeBlocker();
+      return;
+    }
+    // The publicity stores the day and lifts the blocker when it shows.
+    openView(UIBaseId.XCImage, [seasonId, false, now as number]);
+  };
+
+  /** Today in the game's time zone (YYYYMMDD) by the server's clock; null when it cannot be told. */
+  private today(now: number): string | null {
+    const helper = FeatureHooks.need("activityTimeHelper", "the season publicity is skipped");
+    if (!helper) return null;
+    return FeatureHooks.attempt("ActivityTimeHelper.shiquzhuanhuan", () => helper.shiquzhuanhuan(now), null);
+  }
+}

@@ -1,0 +1,151 @@
+// Missions: the character's main line (its key and the goals of the sample Zhuxian rows it walks),
+// the limited-time list, the main-line claim, and the chapter stories the client asks to play.
+// A new character starts past the new-player guide, since the client has no story player yet.
+import type {
+  CSMissionAwardReq,
+  CSMissionInfoReq,
+  CSTouchPlot,
+} from "../../../src/framework/net/messages.gen.js";
+import { ECurrencyType, EDropAwardType } from "../../../src/framework/net/messages.gen.js";
+import type { GameSession } from "../GameSession.js";
+import { StarterState } from "../StarterState.js";
+import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
+
+/** What the stand-in keeps of a character's main line. */
+export interface MainLineState {
+  /** The current mission's key (its Zhuxian row). */
+  key: number;
+  /** Main-line missions claimed, for the summary and the log. */
+  claimed: number;
+}
+
+/** Goal kinds the stand-in counts (the Zhuxian rows' `type`). */
+export const GoalKind = {
+  /** earn speed of at least the goal */
+  earnSpeed: 1001,
+  /** a shop of the type given by the first parameter built */
+  buildShop: 1005,
+} as const;
+
+/** One mission of the stand-in's main line, as the sample Zhuxian row of its key describes it. */
+export interface MainLineStep {
+  kind: number;
+  /** The shop type of a build goal. */
+  shopType?: number;
+  goal: number;
+  /** Coins given for the claim. */
+  coins: number;
+}
+
+/** The keys the stand-in walks; past the last one the main line is done. */
+export const MAIN_LINE: Readonly<Record<number, MainLineStep>> = {
+  4: { kind: GoalKind.earnSpeed, goal: 400, coins: 5000 },
+  5: { kind: GoalKind.buildShop, shopType: 1002, goal: 1, coins: 8000 },
+  6: { kind: GoalKind.buildShop, shopType: 1003, goal: 1, coins: 12000 },
+  7: { kind: GoalKind.buildShop, shopType: 1004, goal: 1, coins: 20000 },
+};
+
+const MAIN_LINE_KIND = 1;
+const LIMITED_KIND = 3;
+/** `successCode` of a story the client may play. */
+const PLOT_OK = 200;
+/** Language id of the refusal of a claim whose goal is not reached. */
+export const TEXT_NOT_COMPLETE = 350;
+
+export const mainLineSlice: CharacterSlice<MainLineState> = {
+  key: "mainLine",
+  initial: () => ({ key: StarterState.MAIN_LINE_START_KEY, claimed: 0 }),
+  valid: (value): value is MainLineState => {
+    if (typeof value !== "object" || value === null) return false;
+    const v = value as Partial<MainLineState>;
+    return Number.isSafeInteger(v.key) && Number.isSafeInteger(v.claimed);
+  },
+};
+
+/**
+ * The shop types a character owns, as the shops module tells: the main line reads it for its
+ * build goals. Set by the shops module; none owned until then.
+ */
+export const ownedShopTypes = {
+  of: (_session: GameSession): readonly number[] => [],
+};
+
+/** The progress of the character towards a step's goal. */
+function progressOf(session: GameSession, step: MainLineStep | undefined): number {
+  const character = session.character;
+  if (!character || !step) return 0;
+  if (step.kind === GoalKind.earnSpeed) return character.currencies[StarterState.EARN_SPEED] ?? 0;
+  if (step.kind === GoalKind.buildShop)
+    return ownedShopTypes.of(session).includes(step.shopType ?? -1) ? 1 : 0;
+  return 0;
+}
+
+function entryOf(session: GameSession, key: number): { key: number; val: number[] } {
+  return { key, val: [progressOf(session, MAIN_LINE[key]), 0] };
+}
+
+function onMissionInfo(session: GameSession, m: CSMissionInfoReq): void {
+  const line = session.slice(mainLineSlice);
+  if (!line) return session.log("CSMissionInfoReq before a character login; ignored");
+  const type = m.type ?? 0;
+  if (type === MAIN_LINE_KIND) {
+    session.send("SCMissionInfoRes", { type, missions: [entryOf(session, line.key)] });
+  } else if (type === LIMITED_KIND) {
+    session.send("SCMissionInfoRes", { type, missions: [] });
+  } else {
+    session.log(`CSMissionInfoReq of type ${type}: the stand-in keeps no such missions; empty list`);
+    session.send("SCMissionInfoRes", { type, missions: [] });
+  }
+}
+
+function onMissionAward(session: GameSession, m: CSMissionAwardReq): void {
+  const line = session.slice(mainLineSlice);
+  const character = session.character;
+  if (!line || !character) return session.log("CSMissionAwardReq before a character login; ignored");
+  if ((m.type ?? 0) !== MAIN_LINE_KIND || (m.id ?? -1) !== line.key) {
+    session.log(
+      `CSMissionAwardReq for mission ${m.id} of type ${m.type}: not the current main line; refused`,
+    );
+    session.send("SCHint", { strId: TEXT_NOT_COMPLETE });
+    return;
+  }
+  const step = MAIN_LINE[line.key];
+  if (!step || progressOf(session, step) < step.goal) {
+    session.log(`main-line mission ${line.key} claimed before its goal; refused`);
+    session.send("SCHint", { strId: TEXT_NOT_COMPLETE });
+    return;
+  }
+  character.currencies[StarterState.COIN] = (character.currencies[StarterState.COIN] ?? 0) + step.coins;
+  line.key += 1;
+  line.claimed += 1;
+  session.store.save();
+  session.log(`main-line mission ${line.key - 1} claimed (+${step.coins} coins); next ${line.key}`);
+  session.send("SCHumanCurrencies", { currencies: character.currencies });
+  session.send("SCHumanAward", {
+    awardList: [
+      { type: EDropAwardType.CURRENCY, awardId: ECurrencyType.COIN, awardNum: step.coins, show: 1 },
+    ],
+  });
+  session.send("SCTrunkMissionChange", { missions: [entryOf(session, line.key)] });
+}
+
+/** The main line's progress may have moved (a shop built, the earn speed risen): the client hears it. */
+export function pushMainLineProgress(session: GameSession): void {
+  const line = session.slice(mainLineSlice);
+  if (!line || !MAIN_LINE[line.key]) return;
+  session.send("SCTrunkMissionChange", { missions: [entryOf(session, line.key)] });
+}
+
+function onTouchPlot(session: GameSession, m: CSTouchPlot): void {
+  if (!session.character) return session.log("CSTouchPlot before a character login; ignored");
+  session.send("SCTouchPlot", { successCode: PLOT_OK, plotId: m.plotId ?? 0 });
+}
+
+export const missionHandlers: HandlerModule = {
+  name: "missions",
+  handlers: {
+    CSMissionInfoReq: onMissionInfo,
+    CSMissionAwardReq: onMissionAward,
+    CSTouchPlot: onTouchPlot,
+  },
+};
