@@ -22,4 +22,6 @@ export const SceneEvent = {
   huodeMrMs: new FreeEvent("huodeMrMs"),
   /** the god tier ran out: the wealth-pass window clears its dots and refreshes its tabs */
   gengxinCaishenHongdian: new FreeEvent("gengxinCaishenHongdian"),
+  /** the family tree's dot: the residence's marriage plate follows it (absent: off) */
+  ZuPuRed: new FreeEvent<[on?: boolean]>("ZuPuRed"),
 } as const;

@@ -5,6 +5,7 @@ import { ScrollShaderSpriteHook } from "../startup/login/ScrollShaderSpriteHook.
 import { LoginBackground } from "../startup/login/LoginBackground.js";
 import { SceneHooks } from "../startup/preload/SceneHooks.js";
 import { SceneEffects } from "./effects/SceneEffects.js";
+import { HomeScene } from "./home/HomeScene.js";
 import { ScrollShaderSprite } from "./effects/ScrollShaderSprite.js";
 import { startEffectsGame } from "./effects/fixtures/effectsGame.js";
 import { install } from "./install.js";
@@ -24,8 +25,9 @@ afterEach(() => {
 });
 
 describe("the scenes folder's hooks", () => {
-  it("puts the scene effects and the scrolling sprite in their slots", () => {
+  it("puts the scene effects, the residence and the scrolling sprite in their slots", () => {
     expect(SceneHooks.sceneEffects).toBe(SceneEffects);
+    expect(SceneHooks.homeScene).toBe(HomeScene);
     const container = new Sprite();
     const clouds = ScrollShaderSpriteHook.create!("res/bg/loginCloud.png", container);
     expect(clouds).toBeInstanceOf(ScrollShaderSprite);

@@ -10,6 +10,7 @@ import { SceneHooks } from "../startup/preload/SceneHooks.js";
 import { SceneEffects } from "./effects/SceneEffects.js";
 import { ScrollShaderSprite } from "./effects/ScrollShaderSprite.js";
 import { MapDecorate } from "./decorations/MapDecorate.js";
+import { HomeScene } from "./home/HomeScene.js";
 import { FolderWin } from "./main/FolderWin.js";
 import { MainView } from "./main/MainView.js";
 
@@ -18,5 +19,6 @@ export function install(): void {
   ScreenClasses.register("FolderWin", FolderWin);
   ScreenClasses.register("MapDecorate", MapDecorate);
   SceneHooks.sceneEffects = SceneEffects;
+  SceneHooks.homeScene = HomeScene;
   ScrollShaderSpriteHook.create = (imagePath, container) => new ScrollShaderSprite(imagePath, container);
 }

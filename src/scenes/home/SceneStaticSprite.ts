@@ -1,4 +1,4 @@
-import { Engine } from "../../platform/engine/Engine.js";
+import { Engine, type TweenHandle } from "../../platform/engine/Engine.js";
 import { Point } from "../../platform/engine/display/Point.js";
 import { Sprite } from "../../platform/engine/display/Sprite.js";
 import { Text } from "../../platform/engine/display/Text.js";
@@ -61,6 +61,7 @@ export class SceneStaticSprite extends Sprite {
   sh = 0;
   /** Shown pressed. */
   scaled = false;
+  private pressTween: TweenHandle | null = null;
 
   constructor(rid: string, url: string, label = "", lx = 0, ly = 0) {
     super();
@@ -103,7 +104,6 @@ export class SceneStaticSprite extends Sprite {
   /** Whether the stage pointer is on the sprite; mode 1 presses it, mode 0 releases it, a miss releases it. */
   CheckClick(_x = 0, _y = 0, mode?: ClickMode): boolean {
     const hit = this.pointerInside();
-    const tween = Engine.current.tween;
     if (hit && mode === ClickMode.release) {
       this.scaled = false;
       this.tweenScale(1);
@@ -112,7 +112,6 @@ export class SceneStaticSprite extends Sprite {
       this.tweenScale(SceneStaticSprite.PRESSED_SCALE);
     } else if (!hit && this.scaled) {
       this.scaled = false;
-      tween.clearAll(this);
       this.tweenScale(1);
     }
     return hit;
@@ -128,10 +127,10 @@ export class SceneStaticSprite extends Sprite {
     return at.x >= left && at.x <= left + this.sw && at.y >= top && at.y <= top + this.sh;
   }
 
+  /** Only the press tween is replaced: a scene may rock or pulse the sprite meanwhile. */
   private tweenScale(to: number): void {
-    const tween = Engine.current.tween;
-    tween.clearAll(this);
-    tween.to(this, { scaleX: to, scaleY: to }, SceneStaticSprite.PRESS_MS);
+    this.pressTween?.clear();
+    this.pressTween = Engine.current.tween.to(this, { scaleX: to, scaleY: to }, SceneStaticSprite.PRESS_MS);
   }
 
   private imageLoaded(ok: boolean): void {
