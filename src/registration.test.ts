@@ -49,26 +49,27 @@ describe("the program's registrations", () => {
     );
   });
 
-  it("loads no module of a folder below its own", () => {
+  it("imports no module of a folder below its own, for its values or its types", () => {
     // platform <- framework <- startup <- the subsystems; the composition root and its host stand
-    // below all of them. A subsystem may load another's helpers. Type-only imports load nothing.
+    // below all of them. A subsystem may use another's helpers. A type-only import counts too: a
+    // layer declares the columns it reads, or finds a table by its name. Tests and fixtures keep
+    // the rule; the test kit outside src is theirs to use.
     const rank = (path: string): number => {
       const [top, next] = path.split("/");
       if (next === undefined) return 4;
       return { platform: 0, framework: 1, startup: 2 }[top!] ?? 3;
     };
     const upward: string[] = [];
-    const sources = readdirSync(SRC, { recursive: true, encoding: "utf8" }).filter(
-      (path) => path.endsWith(".ts") && !path.endsWith(".test.ts") && !path.includes("fixtures"),
+    const sources = readdirSync(SRC, { recursive: true, encoding: "utf8" }).filter((path) =>
+      path.endsWith(".ts"),
     );
     for (const path of sources) {
       const text = readFileSync(join(SRC, path), "utf8");
       for (const match of text.matchAll(
-        /^(?:import|export)\s+(type\s+)?([^;]*?)\s*from\s+"(\.[^"]+)"|^import\s+"(\.[^"]+)"/gm,
+        /^(?:import|export)\s+[^;]*?\s*from\s+"(\.[^"]+)"|^import\s+"(\.[^"]+)"/gm,
       )) {
-        const typeOnly = match[1] !== undefined || /^\{(\s*type\s[^,}]+,?)+\s*\}$/.test(match[2] ?? "");
-        if (typeOnly) continue;
-        const target = relative(SRC, normalize(join(SRC, dirname(path), match[3] ?? match[4]!)));
+        const target = relative(SRC, normalize(join(SRC, dirname(path), match[1] ?? match[2]!)));
+        if (target.startsWith("..")) continue;
         if (rank(target) > rank(path)) upward.push(path + " -> " + target);
       }
     }

@@ -1,10 +1,27 @@
 // Filling config tables from small samples, as the loader fills them from the table files.
-import type { ConfigTableBase } from "../../src/framework/config/ConfigTable.js";
+import { ConfigTableBase, type ConfigTable } from "../../src/framework/config/ConfigTable.js";
 import { LanguageTable } from "../../src/framework/config/tables/LanguageTable.js";
+// The subsystems' tables that the framework's and the start-up's screens find by name, declared
+// for their tests as the subsystems' install modules declare them in the program.
+import "../../src/business/config/DafuzhangTable.js";
+import "../../src/business/config/MenketupoTable.js";
+import "../../src/battle/config/ZhengBaDuanWeiTable.js";
+import "../../src/events/config/XuanChuanCheLVTable.js";
+import "../../src/events/config/XuanChuanCheZiLiaoTable.js";
 
 /** Anything filled the way a config table is. */
 export interface FillableTable {
   ProcessData(data: unknown): boolean;
+}
+
+/**
+ * A declared table by its file name, typed by the row its reader declares, for a test of a
+ * layer that may not import the folder that owns the table: `declaredTable<TupoStep>("Menketupo")`.
+ */
+export function declaredTable<Row>(fileName: string): ConfigTable<Row> {
+  const table = ConfigTableBase.named<Row>(fileName);
+  if (!table) throw new Error(`no table ${fileName} is declared`);
+  return table;
 }
 
 /** Fills each table with the part of `data` under its name (a JSON sample of several tables). */

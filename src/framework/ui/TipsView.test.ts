@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import "../../battle/config/ZhengBaDuanWeiTable.js";
-import { XuanChuanCheLVTable } from "../../events/config/XuanChuanCheLVTable.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { textOf } from "../../../tools/testkit/ui.js";
+import { declaredTable } from "../../../tools/testkit/tables.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GLoader } from "../../platform/ui/GLoader.js";
 import type { GRichTextField } from "../../platform/ui/GRichTextField.js";
@@ -37,7 +36,7 @@ beforeAll(() => {
   // sn, icon, chenghao, dipan
   ConfigTableBase.find("ZhengBaDuanWei")!.ProcessData({ 3: [3, "i3", 7001, "duan3.png"] });
   // sn, exp, waiguanicon, waiguan, juexing, lv, baifenbi, jueduizhi
-  XuanChuanCheLVTable.instance.ProcessData({
+  declaredTable("XuanChuanCheLV").ProcessData({
     1: [1, 10, "c1", 1, 0, 5, 10, 100],
     2: [2, 20, "c2", 1, 1, 10, 20, 200],
     3: [3, 30, "c3", 1, 2, 15, 30, 300],

@@ -7,7 +7,7 @@ import { FuWuQITable } from "../config/FuWuQITable.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { PackageDescriptor } from "../../platform/ui/PackageDescriptor.js";
 import { StartupTables } from "./StartupTables.js";
-import "../../main.js";
+import "../../../tools/testkit/program.js";
 
 afterEach(() => vi.restoreAllMocks());
 

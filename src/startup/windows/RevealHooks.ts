@@ -1,13 +1,30 @@
-import type { MenketupoRow } from "../../business/config/MenketupoTable.js";
 import { HookCalls } from "../../framework/utils/HookCalls.js";
 import type { RetainerRecord } from "../../framework/net/messages.gen.js";
+
+/**
+ * The columns of a breakthrough row (`Menketupo`, one per breakthrough level from 1) that the
+ * hint window reads; the retainers feature's own row type carries these.
+ */
+export interface BreakthroughStep {
+  tupolv: number;
+  /** level cap until this breakthrough */
+  lv: number;
+  /** aptitude of this step */
+  tupozizhi: number;
+  item1: number;
+  num1: number;
+  item2: number;
+  num2: number;
+  item3: number;
+  num3: number;
+}
 
 /** `MenkeHelper`: the rarity frame and letter of a retainer grade, and the breakthrough rows. */
 export interface MenkeHelperService {
   getPingjiedibanUrl(rarity: number): string;
   getPingjieUrl(quality: number): string;
   /** The breakthrough row of a breakthrough level, or nothing. */
-  gettupodengjiData(breachLevel: number): MenketupoRow | null | undefined;
+  gettupodengjiData(breachLevel: number): BreakthroughStep | null | undefined;
 }
 
 /** `ModelManager`: full-screen character models by member id. */

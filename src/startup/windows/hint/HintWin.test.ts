@@ -2,12 +2,12 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { PUBLIC_PACKAGE, startTestGame, type TestGame } from "../../../../tools/testkit/game.js";
 import { gameCodec } from "../../../../tools/testkit/servers.js";
+import { declaredTable } from "../../../../tools/testkit/tables.js";
 import { child, isShown, tap } from "../../../../tools/testkit/ui.js";
 import type { GComponent } from "../../../platform/ui/GComponent.js";
 import type { GObject } from "../../../platform/ui/GObject.js";
 import type { GTextField } from "../../../platform/ui/GTextField.js";
-import { MenketupoTable, type MenketupoRow } from "../../../business/config/MenketupoTable.js";
-import type { ShangpuRow } from "../../../business/config/ShangpuTable.js";
+import type { ConfigTable } from "../../../framework/config/ConfigTable.js";
 import { HuobiTable } from "../../../framework/config/tables/HuobiTable.js";
 import { ItemTable } from "../../../framework/config/tables/ItemTable.js";
 import { PlayLevelTable } from "../../../framework/config/tables/PlayLevelTable.js";
@@ -22,11 +22,11 @@ import { ScreenClasses } from "../../../framework/ui/ScreenClasses.js";
 import { TipsView } from "../../../framework/ui/TipsView.js";
 import { UIBaseId } from "../../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../../framework/ui/UIManager.js";
-import { UIManagerHooks } from "../../../framework/ui/UIManagerHooks.js";
+import { UIManagerHooks, type ShopLevelRow } from "../../../framework/ui/UIManagerHooks.js";
 import { WindowId } from "../../../framework/ui/WindowId.js";
 import { GameUtils } from "../../../framework/utils/GameUtils.js";
 import { HintWin } from "./HintWin.js";
-import type { HintWinParams } from "./HintWinParams.js";
+import type { HintWinParams, TupoStep } from "./HintWinParams.js";
 import { RevealHooks } from "../RevealHooks.js";
 
 const HINT_COMPONENT = JSON.parse(
@@ -39,11 +39,11 @@ const PUBLIC = {
 };
 
 // Shop rows the shop helper double answers from.
-const SHOP_ROWS = [
+const SHOP_ROWS: Array<ShopLevelRow & { ID: number; lv: number }> = [
   { ID: 1001, lv: 1, guanka: 3, money: 1000, language: 30001, touzi: 4 },
   { ID: 1001, lv: 2, guanka: 0, money: 0, language: 30001, touzi: 7 },
   { ID: 1002, lv: 1, guanka: 0, money: 500, language: 30002, touzi: 1 },
-] as unknown as ShangpuRow[];
+];
 
 // tupolv, lv, tupozizhi, item1, num1, item2, num2, item3, num3
 const TUPO_FILE = {
@@ -51,7 +51,8 @@ const TUPO_FILE = {
   2: [2, 60, 15, 201, 6, 202, 4, 203, 2],
   3: [3, 80, 22, 201, 9, 202, 6, 203, 3],
 };
-const tupoRow = (id: 1 | 2 | 3): MenketupoRow => MenketupoTable.instance.getItemById(id)!;
+const tupoTable = (): ConfigTable<TupoStep> => declaredTable<TupoStep>("Menketupo");
+const tupoRow = (id: 1 | 2 | 3): TupoStep => tupoTable().getItemById(id)!;
 const FIRST_STEP = {
   tupolv: 1,
   lv: 50,
@@ -91,7 +92,7 @@ let sounds: string[];
 let drumRolls: MockInstance;
 
 beforeAll(() => {
-  MenketupoTable.instance.ProcessData(TUPO_FILE);
+  tupoTable().ProcessData(TUPO_FILE);
   // item, icon, typemoney, type, raity, name, yuyan, ...
   const item = (id: number, icon: string, raity: number): unknown[] => [
     id,
@@ -130,7 +131,7 @@ beforeEach(() => {
   RevealHooks.menkeHelper = {
     getPingjiedibanUrl: () => "",
     getPingjieUrl: () => "",
-    gettupodengjiData: (level) => MenketupoTable.instance.getItemByField("tupolv", level),
+    gettupodengjiData: (level) => tupoTable().getItemByField("tupolv", level),
   };
   tips = [];
   vi.spyOn(TipsView, "Tip").mockImplementation((value) => void tips.push(String(value)));

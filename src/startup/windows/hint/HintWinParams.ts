@@ -1,6 +1,6 @@
-import type { MenketupoRow } from "../../../business/config/MenketupoTable.js";
 import type { HintWinKind } from "../../../framework/ui/HintWinKind.js";
 import type { WindowId } from "../../../framework/ui/WindowId.js";
+import type { BreakthroughStep } from "../RevealHooks.js";
 
 /** The room slot a chosen beauty goes into; `pos` is 1-based. */
 export interface BeautySlotChoice {
@@ -9,7 +9,7 @@ export interface BeautySlotChoice {
 }
 
 /** A breakthrough step as the breakthrough page reads it: a breakthrough table row. */
-export type TupoStep = MenketupoRow;
+export type TupoStep = BreakthroughStep;
 
 /** Open arguments of the hint window: `type` picks the page, only that page's fields are set. */
 export interface HintWinParams {

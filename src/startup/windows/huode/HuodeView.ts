@@ -25,8 +25,6 @@ import { GameUtils } from "../../../framework/utils/GameUtils.js";
 import { HookCalls } from "../../../framework/utils/HookCalls.js";
 import { IconKind } from "../../../framework/utils/IconKind.js";
 import { RewardDisplay } from "../../../framework/utils/RewardDisplay.js";
-import type { DafuzhangRow } from "../../../business/config/DafuzhangTable.js";
-import type { XuanChuanCheZiLiaoRow } from "../../../events/config/XuanChuanCheZiLiaoTable.js";
 import { RevealHooks } from "../RevealHooks.js";
 import type { RevealMember, ShowSpineArgs } from "../reveal/MemberRevealParams.js";
 import { HuodeKind } from "./HuodeKind.js";
@@ -35,6 +33,24 @@ import type { HuodeParams } from "./HuodeParams.js";
 import { StartupEvent } from "../../StartupEvent.js";
 import { ConfigTableBase } from "../../../framework/config/ConfigTable.js";
 import { FrameworkEvent } from "../../../framework/events/FrameworkEvent.js";
+
+/** The columns of a money-book level row (`Dafuzhang`) that the publicity-car page reads: yields per minute. */
+interface MoneyBookLevelRow {
+  che_exp: number;
+  che_baitai: number;
+  che_yinhua: number;
+  che_caiqi: number;
+}
+
+/** The columns of a publicity-car material row (`XuanChuanCheZiLiao`) that the run page reads. */
+interface PublicityMaterialRow {
+  /** eloquence per run */
+  kocai: number;
+  /** popularity per second */
+  renqi: number;
+  /** seconds of one run */
+  time: number;
+}
 
 /** The lists and the group a kind may show; every other one stays hidden. */
 const PANELS = ["menkeliebiao", "daojuliebiao", "jiangliliebiao", "xcChoujiang", "xuanchuan"] as const;
@@ -344,7 +360,7 @@ export class HuodeView extends UIBase {
     const material =
       sn === undefined
         ? undefined
-        : ConfigTableBase.named<XuanChuanCheZiLiaoRow>("XuanChuanCheZiLiao")?.getItemById(String(sn));
+        : ConfigTableBase.named<PublicityMaterialRow>("XuanChuanCheZiLiao")?.getItemById(String(sn));
     if (!material) Logger.error("HuodeView: no XuanChuanCheZiLiao row for route " + String(sn));
     const k = numberOf(run.xuanchuancishu);
     const p = numberOf(run.jiachengCount);
@@ -414,7 +430,7 @@ export class HuodeView extends UIBase {
       (numberOf(first.val) *
         numberOf(ParamTable.instance.getItemById(ParamKey.XUANCHUANCHE_CHEYUAN_SHOUYI)?.value)) /
       60;
-    const level = ConfigTableBase.named<DafuzhangRow>("Dafuzhang")?.getItemById(
+    const level = ConfigTableBase.named<MoneyBookLevelRow>("Dafuzhang")?.getItemById(
       String(numberOf(info?.daFuZhangLv)),
     );
     if (!level) Logger.error("HuodeView: no Dafuzhang row for level " + String(info?.daFuZhangLv));
