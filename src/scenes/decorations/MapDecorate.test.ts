@@ -240,6 +240,19 @@ describe("rows", () => {
     expect(rows(view).map((row) => child(row, "redDot").visible)).toEqual([false, false, false]);
   });
 
+  it("take a second click of the list only more than 1000 ms after the first", () => {
+    withPositions();
+    const view = open();
+    const heard = game.record(GameEvent.OPENUI);
+    const card = () => child(rows(view)[1]!, "bg");
+    tap(card());
+    game.advance(900);
+    tap(card());
+    game.advance(200);
+    tap(card());
+    expect(heard.of(GameEvent.OPENUI)).toHaveLength(2);
+  });
+
   it("open the upgrade view from the card", () => {
     withPositions();
     const view = open();

@@ -6,6 +6,7 @@ import { GameEvent } from "../../framework/events/GameEvent.js";
 import { XuanChuanCheLVTable } from "../../events/config/XuanChuanCheLVTable.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { fillRows } from "../../../tools/testkit/tables.js";
+import type { HumanRow } from "../config/HumanTable.js";
 import { WeatherState } from "../effects/WeatherState.js";
 import { FloatText } from "./FloatText.js";
 import { HumanWalker } from "./HumanWalker.js";
@@ -35,6 +36,18 @@ function walker(rid: number, pid?: number, headIcon?: string): HumanWalker {
   game.step();
   return w;
 }
+
+/** Walks between two points, standing still on arriving. */
+const SHUTTLE: Partial<HumanRow> = {
+  road: [
+    [0, 0],
+    [100, 0],
+  ],
+  action: [
+    ["idle", 0],
+    ["move", 0],
+  ],
+};
 
 const dispatch = (event: GameEvent, ...args: unknown[]) =>
   EventDispatcher.getInstance().dispatchEvent(event, ...args);
@@ -115,16 +128,7 @@ describe("walking", () => {
           ["move", 0],
         ],
       }),
-      humanRow(2, {
-        road: [
-          [0, 0],
-          [100, 0],
-        ],
-        action: [
-          ["idle", 0],
-          ["move", 0],
-        ],
-      }),
+      humanRow(2, SHUTTLE),
     ]);
     game.engine.random.seed(11);
     const three = walker(1);
@@ -305,6 +309,65 @@ describe("walking", () => {
     game.advance(20000);
     expect([follower.x, follower.y, follower.actionType]).toEqual([-30, 10, ""]);
     expect(game.errorLines).toEqual(["HumanWalker: row 2 follows 42, which is not on the map"]);
+  });
+});
+
+describe("actions and clicks", () => {
+  it("an action plays once, falls back to idle, and sends CREATEWATERFLOWER its event ms after it starts", () => {
+    start([
+      humanRow(1, {
+        event: 400,
+        action: [
+          ["idle", 0],
+          ["action", 0],
+        ],
+      }),
+    ]);
+    const heard = game.record(GameEvent.CREATEWATERFLOWER);
+    const w = walker(1);
+    expect([w.actionType, w.anim!.template]).toEqual(["action", "p1_action"]);
+    game.advance(390);
+    expect(heard.calls).toEqual([]);
+    game.advance(20);
+    expect(heard.calls).toHaveLength(1);
+    game.advance(600);
+    expect(w.actionType).toBe("idle");
+  });
+
+  it("takes a click inside its scaled figure above the foot point, and the car also on its name board", () => {
+    start([
+      humanRow(1, { scale: -2, road: [[500, 1000]] }),
+      humanRow(134, { road: [[800, 1000]], action: [["idle", 0]] }),
+    ]);
+    const figure = walker(1);
+    const car = walker(134);
+    const stage = game.engine.stage;
+    const pointer = (x: number, y: number) => {
+      stage.mouseX = x;
+      stage.mouseY = y;
+    };
+    pointer(401, 601);
+    expect(figure.CheckClick()).toBe(true);
+    pointer(399, 601);
+    expect(figure.CheckClick()).toBe(false);
+    pointer(599, 999);
+    expect(figure.CheckClick()).toBe(true);
+    pointer(640, 730);
+    expect(car.CheckClick()).toBe(true);
+    pointer(640, 700);
+    expect(car.CheckClick()).toBe(false);
+  });
+
+  it("a friend shows the friend plate and the head icon on its animation, at 0.4", () => {
+    start([humanRow(1, SHUTTLE)]);
+    const w = walker(1, 0, "res/icon/head.png");
+    game.step();
+    const icons = w.anim!.children;
+    expect(icons.map((icon) => [icon.x, icon.y, icon.scaleX, icon.texture?.url])).toEqual([
+      [20, -50, 0.4, "res/atlas/uiIcon/yourendiban.png"],
+      [20, -50, 0.4, "res/icon/head.png"],
+    ]);
+    expect([icons[0]!.pivotX, icons[0]!.pivotY]).toEqual([30, 20]);
   });
 });
 

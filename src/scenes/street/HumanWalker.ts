@@ -14,13 +14,14 @@ import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AtlasAnimSprite } from "../../framework/media/AtlasAnimSprite.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { IconKind } from "../../framework/utils/IconKind.js";
 import { XuanChuanCheLVTable } from "../../events/config/XuanChuanCheLVTable.js";
 import { HumanTable, type HumanRow } from "../config/HumanTable.js";
 import { WeatherState } from "../effects/WeatherState.js";
 import { FloatText } from "./FloatText.js";
 import { PublicityCarBoard } from "./PublicityCarBoard.js";
-import { WalkerBubble, WalkerHpBar } from "./WalkerHpBar.js";
+import { WalkerBubble } from "./WalkerBubble.js";
+import { WalkerHpBar } from "./WalkerHpBar.js";
+import { uiIcon } from "./uiIcon.js";
 
 export type WalkerAction = "idle" | "move" | "action" | "loopAction";
 
@@ -194,10 +195,7 @@ export class HumanWalker extends AtlasAnimSprite {
   private addFriendIcons(): void {
     const anim = this.anim!;
     const [x, y] = [20, -50];
-    for (const url of [
-      ResourcePaths.atlasUrl + GameUtils.GetIcon("yourendiban.png", IconKind.uiAtlasIcon),
-      this.headIcon!,
-    ]) {
+    for (const url of [uiIcon("yourendiban.png"), this.headIcon!]) {
       const icon = anim.addChild(new Sprite()).pos(x, y).scale(0.4, 0.4);
       icon.loadImage(url, () => icon.pivot(icon.width / 2, icon.height / 2));
     }

@@ -5,7 +5,7 @@ import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { numberOf } from "../../framework/data/store/StoreInput.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { uiIcon } from "./WalkerHpBar.js";
+import { uiIcon } from "./uiIcon.js";
 
 /**
  * The publicity car's name board: the vertical name, the red dot and the coins that scatter

@@ -1,15 +1,8 @@
-import { Engine } from "../../platform/engine/Engine.js";
 import { Sprite } from "../../platform/engine/display/Sprite.js";
 import { Text } from "../../platform/engine/display/Text.js";
-import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { IconKind } from "../../framework/utils/IconKind.js";
-
-/** An image of the "uiIcon" atlas, by its name. */
-export function uiIcon(name: string): string {
-  return ResourcePaths.atlasUrl + GameUtils.GetIcon(name, IconKind.uiAtlasIcon);
-}
+import { uiIcon } from "./uiIcon.js";
 
 /**
  * The HP bar over a figure with `blood` 1: a bar on its background, the blast icon, the plate and
@@ -45,37 +38,5 @@ export class WalkerHpBar extends Sprite {
     const share = maxHp > 0 && Number.isFinite(hp) ? Math.min(1, Math.max(0, hp / maxHp)) : 0;
     this.bar.width = share * WalkerHpBar.FULL_WIDTH;
     this.label.text = GameUtils.rnum(hp) + "/" + GameUtils.rnum(maxHp);
-  }
-}
-
-/** The boss's speech bubble, bobbing 30 px up and down every 2000 ms. */
-export class WalkerBubble extends Sprite {
-  static readonly RISE = 30;
-  static readonly RISE_MS = 2000;
-
-  private baseY = 0;
-
-  constructor() {
-    super();
-    this.loadImage(uiIcon("dialog.png"));
-  }
-
-  start(): void {
-    this.baseY = this.y;
-    this.up();
-  }
-
-  private up(): void {
-    Engine.current.tween.to(this, { y: this.baseY - WalkerBubble.RISE }, WalkerBubble.RISE_MS, null, {
-      owner: this,
-      fn: this.down,
-    });
-  }
-
-  private down(): void {
-    Engine.current.tween.to(this, { y: this.baseY }, WalkerBubble.RISE_MS, null, {
-      owner: this,
-      fn: this.up,
-    });
   }
 }
