@@ -4,6 +4,9 @@ import { GameData } from "../../framework/data/GameData.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { uiIcon } from "./uiIcon.js";
 
+// Street code that took the path helper from here before it had a module of its own.
+export { uiIcon };
+
 /**
  * The HP bar over a figure with `blood` 1: a bar on its background, the blast icon, the plate and
  * the value as "hp/max". Placed by the figure, its origin at the bar's left end.
