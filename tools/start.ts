@@ -91,7 +91,10 @@ async function main(): Promise<number> {
         port: options.port,
         dataFile: options.data ?? undefined,
         log: options.quiet ? () => {} : (line) => console.log("[stand-in] " + line),
-        faults: options.dropAfterLogin > 0 ? { dropAfterCharacterLogin: options.dropAfterLogin } : {},
+        faults: {
+          ...(options.dropAfterLogin > 0 ? { dropAfterCharacterLogin: options.dropAfterLogin } : {}),
+          ...(options.away !== null ? { absenceSeconds: options.away } : {}),
+        },
       });
     } catch (error) {
       console.error(

@@ -15,6 +15,7 @@ describe("npm start options", () => {
       profile: null,
       port: 0,
       dropAfterLogin: 0,
+      away: null,
       figure: "male",
       timeoutMs: 60_000,
     });
@@ -30,6 +31,7 @@ describe("npm start options", () => {
     { args: ["--drop-after-login"], expected: { dropAfterLogin: 1 } },
     { args: ["--drop-after-login", "3", "--keep"], expected: { dropAfterLogin: 3, keep: true } },
     { args: ["--drop-after-login", "--keep"], expected: { dropAfterLogin: 1, keep: true } },
+    { args: ["--away", "3600"], expected: { away: 3600 } },
     { args: ["--figure", "female", "--name", "王掌柜"], expected: { figure: "female", name: "王掌柜" } },
     {
       args: ["--video-ms", "0", "--settle", "0", "--timeout", "5", "--restarts", "0"],
@@ -47,6 +49,8 @@ describe("npm start options", () => {
       error: /--drop-after-login is a stand-in option/,
     },
     { args: ["--server", "http://h", "--data", "d.json"], error: /--data is a stand-in option/ },
+    { args: ["--server", "http://h", "--away", "60"], error: /--away is a stand-in option/ },
+    { args: ["--away", "1h"], error: /--away wants a whole number from 0/ },
     { args: ["--figure", "dog"], error: /--figure is male or female/ },
     { args: ["--timeout", "0"], error: /--timeout wants a whole number from 1/ },
     { args: ["--port", "70000"], error: /--port wants a whole number from 0 to 65535/ },

@@ -17,6 +17,8 @@ export interface RunOptions {
   port: number;
   /** The stand-in closes the connection after this many character logins. */
   dropAfterLogin: number;
+  /** The stand-in reports this many seconds away at each character login; null: as its clock says. */
+  away: number | null;
   figure: Figure;
   /** Typed into the naming view; null keeps the view's random name. */
   name: string | null;
@@ -40,6 +42,8 @@ export const USAGE = `usage: npm start -- [options]
   --port N                 the stand-in's port (default: any free port)
   --drop-after-login [N]   the stand-in drops the connection after the next N character
                            logins (default 1), to watch the alert and the restart
+  --away S                 the stand-in reports S seconds away at each character login, with
+                           the offline revenue they earned
   --figure male|female     the figure picked in character creation (default male)
   --name NAME              the name typed in the naming view (default: its random name)
   --video-ms MS            how long each intro video is watched before it is skipped (default 300)
@@ -56,6 +60,7 @@ const DEFAULTS: RunOptions = {
   data: null,
   port: 0,
   dropAfterLogin: 0,
+  away: null,
   figure: "male",
   name: null,
   videoMs: 300,
@@ -83,6 +88,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
         data: { type: "string" },
         port: { type: "string" },
         "drop-after-login": { type: "string" },
+        away: { type: "string" },
         figure: { type: "string" },
         name: { type: "string" },
         "video-ms": { type: "string" },
@@ -109,6 +115,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
     if (values.port !== undefined) options.port = whole(values.port, "--port", 0, 65535);
     const drop = values["drop-after-login"];
     if (drop !== undefined) options.dropAfterLogin = drop === "" ? 1 : whole(drop, "--drop-after-login", 1);
+    if (values.away !== undefined) options.away = whole(values.away, "--away", 0);
     if (values.figure !== undefined) {
       if (values.figure !== "male" && values.figure !== "female")
         throw new Error(`--figure is male or female, not "${values.figure}"`);
@@ -124,6 +131,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
         ["--data", values.data],
         ["--port", values.port],
         ["--drop-after-login", drop],
+        ["--away", values.away],
       ].find(([, value]) => value !== undefined);
       if (standInOnly)
         throw new Error(`${standInOnly[0]} is a stand-in option; it does not go with --server`);

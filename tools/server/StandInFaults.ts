@@ -9,6 +9,8 @@ export interface FaultOptions {
   dropAfterCharacterLogin?: number;
   /** Refuses the next character logins (`times`, default 1). */
   refuseCharacterLogin?: LoginRefusal & { times?: number };
+  /** Every character login reports this many seconds away, whatever the clock says. */
+  absenceSeconds?: number;
 }
 
 /** Faults the tests switch on: each is armed for a number of character logins or purchases, then disarms itself. */
@@ -17,8 +19,10 @@ export class StandInFaults {
   private purchaseDrops = 0;
   private refusal: LoginRefusal | null = null;
   private refusals = 0;
+  private absence: number | null = null;
 
   constructor(options: FaultOptions = {}) {
+    if (options.absenceSeconds !== undefined) this.reportAbsence(options.absenceSeconds);
     if (options.dropAfterCharacterLogin) this.dropAfterCharacterLogin(options.dropAfterCharacterLogin);
     const refusal = options.refuseCharacterLogin;
     if (refusal) this.refuseCharacterLogin(refusal.resultCode, refusal.strId, refusal.times);
@@ -36,6 +40,16 @@ export class StandInFaults {
     this.refusals = Math.max(0, times);
   }
 
+  /** Every character login from now on reports `seconds` away (its offline revenue with it). */
+  reportAbsence(seconds: number): void {
+    this.absence = Number.isSafeInteger(seconds) && seconds >= 0 ? seconds : null;
+  }
+
+  /** The absence to report at a character login; null: the one the clock measures. */
+  get absenceSeconds(): number | null {
+    return this.absence;
+  }
+
   /** The next `times` purchases are credited and then the socket is closed before the answer. */
   dropOnPurchase(times = 1): void {
     this.purchaseDrops = Math.max(0, times);
@@ -49,6 +63,7 @@ export class StandInFaults {
   }
 
   clear(): void {
+    this.absence = null;
     this.drops = 0;
     this.purchaseDrops = 0;
     this.refusal = null;

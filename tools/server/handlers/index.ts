@@ -5,6 +5,7 @@ import { decorationHandlers } from "./decorations.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { loginHandlers } from "./login.js";
 import { missionHandlers } from "./missions.js";
+import { offlineHandlers } from "./offline.js";
 import { purchaseHandlers } from "./purchases.js";
 import { socialHandlers } from "./social.js";
 
@@ -15,4 +16,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   purchaseHandlers,
   decorationHandlers,
   missionHandlers,
+  offlineHandlers,
 ];

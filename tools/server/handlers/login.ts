@@ -11,6 +11,7 @@ import type { GameSession } from "../GameSession.js";
 import type { AccountRecord, CharacterRecord, NewCharacter } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
 import type { HandlerModule } from "./HandlerModule.js";
+import { markSeen } from "./offline.js";
 
 /** The road's answer codes and texts. */
 export const LoginRoad = {
@@ -183,6 +184,7 @@ function onHeartbeat(session: GameSession): void {
   session.send("SCHangUpRefreshCurrencies", {});
   const c = session.character;
   if (!c) return;
+  markSeen(session);
   const since = accruedAt.get(session) ?? session.now();
   const seconds = Math.floor((session.now() - since) / 1000);
   const speed = c.currencies[StarterState.EARN_SPEED] ?? 0;
