@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startTestEngine, stopTestEngine } from "../../../../tools/testkit/engine.js";
+import { atlasFiles } from "../../../../tools/testkit/atlas.js";
+import { startTestEngine, stopTestEngine, type TestEngine } from "../../../../tools/testkit/engine.js";
 import { Texture } from "../display/Texture.js";
 
 /** The first 24 bytes of a PNG file: enough for its size. */
@@ -170,6 +171,95 @@ describe("resource loader", () => {
     engine.loader.clearResByGroup("icons");
     expect(engine.loader.getRes("res/atlas/uiIcon/dialog.png")).toBeNull();
     expect(engine.loader.getRes("res/atlas/uiIcon.atlas")).toBeNull();
+  });
+
+  describe("atlas frames by their short key", () => {
+    const HEADS = "res/atlas/humanIcon.atlas";
+    const files = () => ({
+      ...atlasFiles(HEADS, ["head_1.png", "head_1_2.png"], 20, 30),
+      ...atlasFiles("res/atlas/icons/small.atlas", ["dot.png"], 4, 4),
+      ...atlasFiles("res/animation/frameAnim/hand.atlas", ["hand1.png"], 8, 8),
+    });
+    const load = (engine: TestEngine, url: string): [boolean, unknown] => {
+      const result: Array<[boolean, unknown]> = [];
+      engine.loader.load(url, (ok, res) => result.push([ok, res]));
+      engine.step();
+      expect(result).toHaveLength(1);
+      return result[0]!;
+    };
+
+    it.each([
+      ["the atlas loaded first", false],
+      ["the atlas index only", true],
+    ])("reaches the same frame by short key and full path with %s", (_how, indexed) => {
+      const engine = startTestEngine({ files: files() });
+      if (indexed) engine.loader.setAtlasIndex({ [HEADS]: ["head_1.png", "head_1_2.png"] });
+      else load(engine, HEADS);
+      const reads = engine.memoryFiles!.reads.length;
+      const [ok, res] = load(engine, "humanIcon/head_1_2.png");
+      expect(ok).toBe(true);
+      const tex = res as Texture;
+      expect([tex.url, tex.width, tex.height, tex.region?.x]).toEqual([
+        "res/atlas/humanIcon/head_1_2.png",
+        20,
+        30,
+        20,
+      ]);
+      expect(engine.loader.getRes("humanIcon/head_1_2.png")).toBe(tex);
+      expect(engine.loader.getRes("res/atlas/humanIcon/head_1_2.png")).toBe(tex);
+      expect(load(engine, "res/atlas/humanIcon/head_1_2.png")).toEqual([true, tex]);
+      expect(engine.loader.atlasOf("humanIcon/head_1.png")).toBe(indexed ? HEADS : null);
+      // Indexed: the short key loaded the atlas, once, with its page.
+      expect(engine.memoryFiles!.reads.slice(reads)).toEqual(
+        indexed ? [HEADS, "res/atlas/humanIcon.png"] : [],
+      );
+    });
+
+    it("keys an atlas in a sub-folder by its path below the atlas folder, and no other atlas", () => {
+      const engine = startTestEngine({ files: files() });
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      load(engine, "res/atlas/icons/small.atlas");
+      load(engine, "res/animation/frameAnim/hand.atlas");
+      expect(engine.loader.getRes("icons/small/dot.png")).toBeInstanceOf(Texture);
+      expect(engine.loader.getRes("hand/hand1.png")).toBeNull();
+      expect(engine.loader.getRes("res/animation/frameAnim/hand/hand1.png")).toBeInstanceOf(Texture);
+    });
+
+    it("lets both names go when the atlas is released, by its path or its group", () => {
+      const engine = startTestEngine({ files: files() });
+      engine.loader.setAtlasIndex({ [HEADS]: ["head_1.png", "head_1_2.png"] });
+      for (const release of [
+        () => engine.loader.clearRes(HEADS),
+        () => engine.loader.clearResByGroup("heads"),
+      ]) {
+        engine.loader.load("humanIcon/head_1.png", null, { group: "heads" });
+        engine.step();
+        expect(engine.loader.getRes("humanIcon/head_1.png")).toBeInstanceOf(Texture);
+        release();
+        for (const url of ["humanIcon/head_1.png", "res/atlas/humanIcon/head_1.png", HEADS])
+          expect(engine.loader.getRes(url), url).toBeNull();
+      }
+      // One frame released by its short key takes only that frame.
+      load(engine, "humanIcon/head_1.png");
+      engine.loader.clearRes("humanIcon/head_1.png");
+      expect(engine.loader.getRes("res/atlas/humanIcon/head_1.png")).toBeNull();
+      expect(engine.loader.getRes("humanIcon/head_1_2.png")).toBeInstanceOf(Texture);
+    });
+
+    it("fails a short key that names no known frame as the plain path, with its log line", () => {
+      const engine = startTestEngine({ files: files() });
+      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+      engine.loader.setAtlasIndex({ [HEADS]: ["head_1.png"] });
+      load(engine, HEADS);
+      // Not in the index nor in the loaded atlas; and an atlas neither indexed nor loaded.
+      expect(load(engine, "humanIcon/head_9.png")).toEqual([false, null]);
+      expect(load(engine, "icons/small/dot.png")).toEqual([false, null]);
+      expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+        expect.stringMatching(/^load failed: humanIcon\/head_9\.png \(/),
+        expect.stringMatching(/^load failed: icons\/small\/dot\.png \(/),
+      ]);
+      expect(engine.memoryFiles!.reads).toContain("humanIcon/head_9.png");
+    });
   });
 
   it("queues reads beyond eight by priority and reads a file asked twice once", async () => {

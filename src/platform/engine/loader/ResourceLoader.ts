@@ -2,7 +2,7 @@ import type { LoadItem, LoadOptions, Loader, ResourceType } from "../Engine.js";
 import { Texture } from "../display/Texture.js";
 import { reportError } from "../reportError.js";
 import { Atlas } from "./Atlas.js";
-import { ResourcePath } from "./ResourcePath.js";
+import { ResourcePath, type ResolvedPath } from "./ResourcePath.js";
 import type { ResourceSource } from "./ResourceSource.js";
 
 type Settle = (ok: boolean, res: unknown) => void;
@@ -62,8 +62,9 @@ const TYPE_BY_EXTENSION: Record<string, ResourceType> = {
  *   versioned path that is read in its place, e.g. {"res/bg/bg.jpg": "res/bg/bg-5e1f.jpg"}.
  *   The cache stays keyed by the plain path.
  * - Atlas index ("fileconfig.json", `setAtlasIndex`): {"res/atlas/uiIcon.atlas":
- *   ["buildingName.png", ...]} — an image inside an atlas ("res/atlas/uiIcon/buildingName.png")
- *   can then be loaded by its own path: the loader loads its atlas. Atlas format: `Atlas`.
+ *   ["buildingName.png", ...]} — an image inside an atlas can then be loaded by its own
+ *   path ("res/atlas/uiIcon/buildingName.png") or its short key ("uiIcon/buildingName.png"):
+ *   the loader loads its atlas. Atlas format and frame keys: `Atlas`.
  */
 export class ResourceLoader implements Loader {
   private readonly cache = new Map<string, CacheEntry>();
@@ -211,8 +212,21 @@ export class ResourceLoader implements Loader {
   }
 
   private keyOf(url: string): string | null {
-    const r = ResourcePath.resolve(url);
+    const r = this.resolve(url);
     return r.ok ? r.path : null;
+  }
+
+  /**
+   * The cache key of a path: the checked path, or the full path of the atlas frame it
+   * names by its short key (see `Atlas`). Every cache lookup and load goes through here.
+   */
+  private resolve(url: string): ResolvedPath {
+    const r = ResourcePath.resolve(url);
+    if (!r.ok) return r;
+    const frame = Atlas.FOLDER + r.path;
+    return this.atlasOfImage.has(frame) || this.cache.get(frame)?.atlas !== undefined
+      ? { ok: true, path: frame }
+      : r;
   }
 
   private updateProgress(): void {
@@ -234,7 +248,7 @@ export class ResourceLoader implements Loader {
 
   /** Settles one item: from the cache, through its atlas, or by reading the file. */
   private fetch(url: string, type: ResourceType | undefined, options: LoadOptions, settle: Settle): void {
-    const resolved = ResourcePath.resolve(url);
+    const resolved = this.resolve(url);
     if (!resolved.ok) {
       console.error(`load refused: ${String(url)} (${resolved.reason})`);
       settle(false, null);
