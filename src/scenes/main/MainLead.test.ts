@@ -189,7 +189,7 @@ describe("the mission box", () => {
     pastGuide(4, 400);
     tap(ui("ropenrenwu"));
     expect(game.sentNamed("CSMissionAwardReq")).toEqual([{ type: 1, id: 4 }]);
-    expect(game.main().lead?.box.isJuQing).toBe(1);
+    expect(game.main().gains.isJuQing).toBe(1);
     game.serverSends("SCTrunkMissionChange", { missions: mainLine(5, 0) });
     game.advance(1100);
     tap(ui("ropenrenwu"));
@@ -262,6 +262,19 @@ describe("jump codes", () => {
     expect(game.errorLines).toContain(`Main: jump code ${code} names no tab; nothing changes`);
   });
 
+  it("switches from the residence to the street for 30001, points at the capsule machine and opens the guide", () => {
+    pastGuide();
+    game.serverSends("SCActIdLoad", { ids: [5] });
+    game.main().selectTab(3);
+    const log = game.record(GameEvent.OPENUI);
+    dispatch(GameEvent.MISSIONEXCUTE, 30001);
+    expect(GameData.userData?.missionUnLockId).toBe(30001);
+    expect(GameData.sceneType).toBe(1);
+    expect(game.main().guidHandTarget).toBe("icon");
+    expect(game.main().guidHand?.parent).toBe(game.main().activities.kalaBtn);
+    expect(log.of(GameEvent.OPENUI)).toEqual([[UIBaseId.Guider]]);
+  });
+
   it("points the guide hand at the decoration button for 40001 and opens the guide window", () => {
     pastGuide();
     game.main().selectTab(3);
@@ -283,6 +296,15 @@ describe("guide triggers", () => {
     expect(game.sentNamed("CSMissionAwardReq")).toEqual([{ type: 1, id: 4 }]);
     dispatch(GameEvent.GUIDETRIGGER, 10001);
     expect(log.of(GameEvent.CLOSEWINDOW)).toEqual([[WindowId.Zhanshi]]);
+  });
+
+  it("presses the capsule machine's button at 30001 and moves the unlock chain on", () => {
+    pastGuide();
+    game.serverSends("SCActIdLoad", { ids: [5] });
+    const log = game.record(GameEvent.OPENUI);
+    dispatch(GameEvent.GUIDETRIGGER, 30001);
+    expect(GameData.userData?.missionUnLockId).toBe(30002);
+    expect(log.of(GameEvent.OPENUI)).toContainEqual([UIBaseId.KaLa]);
   });
 
   it("opens the decoration list at 40001 and moves the unlock chain on", () => {

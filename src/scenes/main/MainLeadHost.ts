@@ -17,6 +17,8 @@ export interface MainLeadEntries {
   capsuleButton(): GObject | null;
   /** The capsule machine's activity button is pressed. */
   pressCapsuleButton(): void;
+  /** A main-line reward was claimed: the next reward pop-up follows it (`isJuQing` 1). */
+  rewardFollowsClaim(): void;
 }
 
 /** The main screen as its leading parts see it. */

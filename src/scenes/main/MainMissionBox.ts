@@ -38,8 +38,6 @@ export class MainMissionBox {
   renwuIndex = 0;
   /** The description as plain text. */
   renwumiaoshu = "";
-  /** 1 when the next reward pop-up follows a main-line claim. */
-  isJuQing = 0;
 
   private row: ZhuxianRow | null = null;
   private goal = 0;
@@ -145,7 +143,7 @@ export class MainMissionBox {
     if (mission && row) {
       if (this.complete) {
         send("CSMissionAwardReq", { type: MAIN_LINE, id: Number(mission.key) });
-        this.isJuQing = 1;
+        this.host.entries.rewardFollowsClaim();
       } else if (Number(row.tiaozhuanid) !== 0) {
         EventDispatcher.getInstance().dispatchEvent(GameEvent.MISSIONEXCUTE, Number(row.tiaozhuanid));
       } else {

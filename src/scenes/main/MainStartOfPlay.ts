@@ -7,6 +7,7 @@ import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { YindaoTable } from "../../progress/config/YindaoTable.js";
 import type { MainLeadHost } from "./MainLeadHost.js";
+import { seasonArea } from "./MainSeasonEntry.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface ViewOpenArgs {
@@ -84,8 +85,7 @@ export class MainStartOfPlay {
       this.host.removeBlocker();
       return;
     }
-    const area = Number(push.seasonAreaId ?? 0);
-    const seasonId = area === -1 ? next : area;
+    const seasonId = seasonArea(push);
     if (seasonId === 0) {
       TipsView.Tip(NO_SEASON_LEFT_TIP);
       this.host.removeBlocker();

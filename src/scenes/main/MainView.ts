@@ -946,6 +946,9 @@ export class MainView extends UIBase implements MainHost {
       showGoalPanel: () => this.season.mubiaoShow(),
       capsuleButton: () => this.activities.kalaBtn,
       pressCapsuleButton: () => this.activities.activeBtnHandler(ActiveBtnId.kalakala),
+      rewardFollowsClaim: () => {
+        this.gains.isJuQing = 1;
+      },
     };
   }
 
