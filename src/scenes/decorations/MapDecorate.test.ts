@@ -327,6 +327,8 @@ describe("tasks and the guide", () => {
   it.each([
     [2190, 43],
     [2191, 41],
+    [2192, 41],
+    [2193, 41],
   ])("jump code %i opens the upgrade view of decoration %i once", (code, id) => {
     withPositions();
     GameData.userData!.missionId = code;

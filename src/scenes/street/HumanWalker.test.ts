@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Sprite } from "../../platform/engine/display/Sprite.js";
+import { HeadlessRandom } from "../../platform/engine/headless/HeadlessRandom.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
@@ -403,6 +404,33 @@ describe("the 10-s pick", () => {
     game.advance(10000);
     expect(run).toEqual(ran);
     expect(w.actionType).toBe(kept);
+  });
+
+  it("draws from the engine's seeded source: the same seed runs the same actions", () => {
+    const runs = (): string[] => {
+      start([row]);
+      game.engine.random.seed(2026);
+      const w = walker(1);
+      const run: string[] = [];
+      const runAction = w.runAction.bind(w);
+      w.runAction = (name) => {
+        run.push(name);
+        runAction(name);
+      };
+      game.advance(50_000);
+      game.dispose();
+      return run;
+    };
+    const expected = (() => {
+      const source = new HeadlessRandom();
+      source.seed(2026);
+      return Array.from({ length: 5 }, () => source.next() * 100).flatMap((r) =>
+        row.action!.filter(([, weight]) => r > 100 - weight).map(([name]) => name),
+      );
+    })();
+    expect(runs()).toEqual(expected);
+    expect(runs()).toEqual(expected);
+    start([row]);
   });
 
   it("is skipped while the walker is moving and visible", () => {
