@@ -13,12 +13,14 @@ import { MapDecorate } from "./decorations/MapDecorate.js";
 import { HomeScene } from "./home/HomeScene.js";
 import { FolderWin } from "./main/FolderWin.js";
 import { MainView } from "./main/MainView.js";
+import { StreetMapScene } from "./street/StreetMapScene.js";
 
 export function install(): void {
   ScreenClasses.register("MainView", MainView);
   ScreenClasses.register("FolderWin", FolderWin);
   ScreenClasses.register("MapDecorate", MapDecorate);
   SceneHooks.sceneEffects = SceneEffects;
+  SceneHooks.streetMapScene = StreetMapScene;
   SceneHooks.homeScene = HomeScene;
   ScrollShaderSpriteHook.create = (imagePath, container) => new ScrollShaderSprite(imagePath, container);
 }

@@ -447,7 +447,9 @@ export interface SCOfflineRefreshCurrencies {
 }
 
 /** 415 */
-export interface SCRefreshShopsInfo {}
+export interface SCRefreshShopsInfo {
+  shopsInfo?: ShopRecord[];
+}
 
 /** 701 */
 export interface CSChatByChannel {}
@@ -1493,7 +1495,9 @@ export interface SCHunthingLoad {
 }
 
 /** 2910 */
-export interface SCHunthiongHpSyn {}
+export interface SCHunthiongHpSyn {
+  bossHp?: number;
+}
 
 /** 2911 */
 export interface CSHunthingMenKeList {}
