@@ -35,6 +35,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `sample files left out: ${report.leftOutFiles} asked for (the sample has no animations, figures, font or videos)`,
     `main screen:        ${mainScreen(report)}`,
     `decorations:        ${decorations(report)}`,
+    `entries:            ${mainEntries(report)}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
 }
@@ -53,6 +54,17 @@ function decorations(report: RoadReport): string {
   if (d.listed === null) return "not listed";
   const sorted = d.sorted ? ", re-sorted" : "";
   return `listed ${d.listed}, kinds ${d.kinds ?? 0}, demolished ${d.demolished}${sorted}`;
+}
+
+/** The activity buttons in their order, the VIP entry's slot, the dots and the season title. */
+function mainEntries(report: RoadReport): string {
+  const e = report.main.entries;
+  if (e === null) return "not seen";
+  const on = (dot: boolean) => (dot ? "on" : "off");
+  return (
+    `activities ${e.activities.join(", ") || "none"} (VIP entry in slot ${e.vipSlot}), ` +
+    `dots: side list ${on(e.sideListDot)}, mail ${on(e.mailDot)}; season "${e.seasonTitle}"`
+  );
 }
 
 /** The last time of day and weather announced, and the flashes of the player's touches. */

@@ -39,16 +39,32 @@ describe("npm start", () => {
         /^main screen: coins \S+ -> \S+ after a heartbeat$/,
         /^done:/,
       ]);
+      // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
+      expect(summaryValue(run.stdout, "entries")).toBe(
+        "activities chongbang.png, qiridenglu.png, kala.png, shangcheng.png, sanka.png (VIP entry in slot 5), " +
+          'dots: side list on, mail on; season "活动待开启"',
+      );
       expect(summaryValue(run.stdout, "main screen")).toMatch(
         /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：400\/ 秒"$/,
       );
       // The stand-in kept the character as the client sent it: the female figure.
       const stored = JSON.parse(readFileSync(data, "utf8")) as {
-        characters: Array<{ sex: string; image: string; name: string; lastLoginTime: number }>;
+        characters: Array<{
+          sex: string;
+          image: string;
+          name: string;
+          lastLoginTime: number;
+          slices?: Record<string, unknown>;
+        }>;
       };
       expect(stored.characters).toHaveLength(1);
       expect(stored.characters[0]).toMatchObject({ sex: "2", image: "2" });
       expect(stored.characters[0]?.lastLoginTime).toBeGreaterThan(0);
+      expect(stored.characters[0]?.slices).toMatchObject({
+        activities: { open: [1, 5, 11, 4] },
+        signIn: { mailUnread: true, signInDays: 1 },
+        seasonArea: { seasonAreaId: -1, seasonNextAreaId: 1, unlocked: true },
+      });
       expect(run.road).toContain(`tap: create the character "${stored.characters[0]?.name}"`);
 
       expect(summaryValue(run.stdout, "result")).toBe("OK");

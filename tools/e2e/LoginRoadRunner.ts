@@ -100,6 +100,21 @@ export interface MainScreenSeen {
   coinsTo: string | null;
   /** The earn-speed text. */
   earnText: string | null;
+  /** The entries and dots as the player first saw them once the activity buttons were up; null before. */
+  entries: MainEntriesSeen | null;
+}
+
+export interface MainEntriesSeen {
+  /** The activity buttons' icons, left to right (file names). */
+  activities: string[];
+  /** The VIP entry's slot: its index after the buttons, and where it stands. */
+  vipSlot: number;
+  vipAt: [number, number];
+  /** The side list's dot (on its open or close button) and the mail dot. */
+  sideListDot: boolean;
+  mailDot: boolean;
+  /** The season button's title. */
+  seasonTitle: string;
 }
 
 export interface SceneEffectsSeen {
@@ -406,12 +421,37 @@ export class LoginRoadRunner {
       m.earnText = textOf(earn);
       this.say(`main screen: coins ${m.coinsFrom} -> ${coins} after a heartbeat`);
     }
+    if (m.entries === null) this.readEntries(component);
+  }
+
+  /** The activity buttons, the VIP entry's slot, the side-list and mail dots and the season title, once shown. */
+  private readEntries(component: GComponent): void {
+    const list = component.findChild("activeList");
+    const vip = component.findChild("haozuRukou");
+    const season = component.findChild("saiji");
+    const title = season ? textOf(season.asCom.findChild("title") ?? season) : "";
+    if (!list || !vip || list.asCom.numChildren === 0 || title === "") return;
+    const buttons = list.asCom.children;
+    const dot = (path: string) => component.findChild(path)?.visible === true;
+    const entries: MainEntriesSeen = {
+      activities: buttons.map((b) => b.icon.split("/").pop() ?? ""),
+      vipSlot: buttons.length,
+      vipAt: [vip.x, vip.y],
+      sideListDot: dot("dakaianniu.hongdian") || dot("guanbianniu.hongdian"),
+      mailDot: dot("youjianhongdian"),
+      seasonTitle: title,
+    };
+    this.main.entries = entries;
+    this.say(
+      `main screen entries: activities ${entries.activities.join(", ")}; VIP entry in slot ${entries.vipSlot} at (${entries.vipAt.join(", ")}); ` +
+        `side-list dot ${onOff(entries.sideListDot)}, mail dot ${onOff(entries.mailDot)}; season "${entries.seasonTitle}"`,
+    );
   }
 
   /** The main screen's part of the road is done. */
   private mainSeen(): boolean {
     const m = this.main;
-    return m.loaded && m.guiderStored && m.coinsTo !== null;
+    return m.loaded && m.guiderStored && m.coinsTo !== null && m.entries !== null;
   }
 
   /** Touch flashes on the top effect layer, each counted once. */
@@ -759,6 +799,10 @@ function tipText(args: unknown): string {
   return `a ${typeof kind === "number" ? (TipKind[kind] ?? "tip") : "tip"} card`;
 }
 
+function onOff(on: boolean): string {
+  return on ? "on" : "off";
+}
+
 function emptyMainScreen(): MainScreenSeen {
   return {
     openedMs: null,
@@ -767,6 +811,7 @@ function emptyMainScreen(): MainScreenSeen {
     coinsFrom: null,
     coinsTo: null,
     earnText: null,
+    entries: null,
   };
 }
 

@@ -13,6 +13,17 @@ import { StandInServer, startStandInServer, type StandInServerOptions } from "./
 import { StarterState } from "./StarterState.js";
 import { rawFrame } from "../testkit/servers.js";
 
+/** What the modules after the battle one push when a character enters the game, in module order. */
+const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
+  "SCSeasonInfoSyn",
+  "SCSeasonUnlockSyn",
+  "SCViewTreasure",
+  "SCActIdLoad",
+  "SCRedDotSyn",
+  "SCSevenDayIn",
+  "SCViewDailySignIn",
+];
+
 const START = Date.UTC(2026, 5, 1, 8, 0, 0);
 let clock = START;
 let server: StandInServer;
@@ -117,6 +128,8 @@ describe("the login road", () => {
     expect(await client.next("SCSynChapterInfo")).toEqual({ chapter: 1 });
     // And three decorations of two kinds.
     expect(((await client.next("SCViewTreasure")).infos as unknown[]).length).toBe(3);
+    // The main screen's activities, mail dot, sign-ins and season.
+    await client.next("SCViewDailySignIn");
     expect(client.receivedNames()).toEqual([
       "SCLoginResult",
       "SCQueryCharactersResult",
@@ -126,7 +139,7 @@ describe("the login road", () => {
       "SCHumanCurrencies",
       "SCItemInfoLoad",
       "SCSynChapterInfo",
-      "SCViewTreasure",
+      ...ENTER_GAME_PUSHES_AFTER_CHAPTER,
     ]);
   });
 
@@ -370,13 +383,13 @@ describe("fault hooks", () => {
     await start({ faults: { dropAfterCharacterLogin: 1 } });
     const { client, account, humanId } = await inGame("guest-dropped", "断线");
     expect(await client.closedCode()).toBe(LoginRoad.CLOSE_DROPPED);
-    expect(client.receivedNames().slice(-6)).toEqual([
+    expect(client.receivedNames().slice(-(5 + ENTER_GAME_PUSHES_AFTER_CHAPTER.length))).toEqual([
       "SCCharacterLoginResult",
       "SCHumanInfo",
       "SCHumanCurrencies",
       "SCItemInfoLoad",
       "SCSynChapterInfo",
-      "SCViewTreasure",
+      ...ENTER_GAME_PUSHES_AFTER_CHAPTER,
     ]);
 
     const { client: again } = await enterServer(server.httpUrl, account.Authorization, 1);

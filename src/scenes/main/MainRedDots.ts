@@ -154,8 +154,9 @@ export class MainRedDots {
     const record = userData.UserBaseInfo;
     const sevenDay = userData.qrqiandao;
     if (sevenDay) {
-      const days = wholeCount(sevenDay.signInDays) ?? 0;
-      let list = wholeCount(sevenDay.signInList);
+      // The wire leaves a 0 out.
+      const days = wholeCount(sevenDay.signInDays ?? 0) ?? 0;
+      let list = wholeCount(sevenDay.signInList ?? 0);
       if (list === null) {
         Logger.error("Main: the seven-day sign-in list is not a whole number; no day counts as signed");
         list = 0;

@@ -141,7 +141,9 @@ export class MainSeasonEntry {
     const nextId = numberOf(push.seasonNextAreaId);
     const current = this.row(areaId === -1 ? nextId : areaId);
     const next = this.row(nextId === -1 ? areaId : nextId);
-    const timing = FeatureHooks.need("activityTimeHelper", "the season counts as not running");
+    // Asked every second: a missing helper is said once.
+    const timing = FeatureHooks.activityTimeHelper;
+    if (!timing) this.logOnce("activityTimeHelper not registered; the season counts as not running");
     const state = timing
       ? FeatureHooks.attempt("ActivityTimeHelper.saiji", () => timing.saiji(nowTime), null)
       : null;
@@ -179,7 +181,7 @@ export class MainSeasonEntry {
     if (!dot) return;
     const row = SaiJiHuoYueTable.instance.getItemById(this.saijiNum);
     if (!row) {
-      Logger.error("Main: no SaiJiHuoYue row of area " + this.saijiNum + "; the season dot stays");
+      this.logOnce("Main: no SaiJiHuoYue row of area " + this.saijiNum + "; the season dot stays");
       return;
     }
     dot.visible = seasonRewardWaiting(listOf(row.huoyue), this.huoyuedu, this.jiangliList);
@@ -319,8 +321,17 @@ export class MainSeasonEntry {
 
   private row(areaId: number): SaiJiRow | undefined {
     const row = SaiJiTable.instance.getItemById(areaId);
-    if (!row) Logger.error("Main: no SaiJi row of area " + areaId + "; the season entry keeps what it shows");
+    if (!row) this.logOnce("Main: no SaiJi row of area " + areaId + "; the season entry keeps what it shows");
     return row;
+  }
+
+  private readonly logged = new Set<string>();
+
+  /** The tick asks every second; each fault is said once. */
+  private logOnce(line: string): void {
+    if (this.logged.has(line)) return;
+    this.logged.add(line);
+    Logger.error(line);
   }
 }
 

@@ -7,7 +7,10 @@ import { loginHandlers } from "./login.js";
 import { missionHandlers } from "./missions.js";
 import { offlineHandlers } from "./offline.js";
 import { purchaseHandlers } from "./purchases.js";
+import { progressHandlers } from "./progress.js";
+import { sceneHandlers } from "./scenes.js";
 import { socialHandlers } from "./social.js";
+import { storeHandlers } from "./store.js";
 
 export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   loginHandlers,
@@ -17,4 +20,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   decorationHandlers,
   missionHandlers,
   offlineHandlers,
+  sceneHandlers,
+  progressHandlers,
+  storeHandlers,
 ];
