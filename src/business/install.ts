@@ -20,6 +20,8 @@ import { ModelManager } from "./models/ModelManager.js";
 import { ModelStartHook } from "./models/ModelStartHook.js";
 import { MenkeCardHelper } from "./retainers/MenkeCardHelper.js";
 import { MenkeHelper } from "./retainers/MenkeHelper.js";
+import { MenkeSkillWin } from "./retainers/MenkeSkillWin.js";
+import { MenkeSkillWin1 } from "./retainers/MenkeSkillWin1.js";
 import { MingShi } from "./retainers/MingShi.js";
 import { DfzLvUp } from "./shops/DfzLvUp.js";
 import { OfflineView } from "./shops/OfflineView.js";
@@ -29,6 +31,8 @@ export function install(): void {
   ScreenClasses.register("DfzLvUp", DfzLvUp);
   ScreenClasses.register("MingShi", MingShi);
   ScreenClasses.register("OfflineView", OfflineView);
+  ScreenClasses.register("MenkeSkillWin", MenkeSkillWin);
+  ScreenClasses.register("MenkeSkillWin1", MenkeSkillWin1);
   UIManagerHooks.shopHelper = ShopMenkeHelper.Inst;
   RevealHooks.menkeHelper = MenkeHelper.Inst;
   RevealHooks.menkeCardHelper = MenkeCardHelper.Inst;
