@@ -220,6 +220,17 @@ describe("the clock and the season entry", () => {
     expect(ui("saiji").visible).toBe(false);
   });
 
+  it("opens the season view from its button, bound once", () => {
+    game.serverSends("SCSeasonInfoSyn", { seasonAreaId: 1, seasonNextAreaId: 1 });
+    openMain();
+    game.serverSends("SCSeasonInfoSyn", { seasonAreaId: 1, seasonNextAreaId: 1 });
+    ui("saiji").visible = true;
+    const log = game.record(GameEvent.OPENUI);
+    ui("saiji").fireClick();
+    expect(log.of(GameEvent.OPENUI)).toEqual([[UIBaseId.SaiJi]]);
+    expect(ui("saiji.kelingqu").icon).toBe("res/icon/saiji/saiji1/kelingqu.png");
+  });
+
   it("leaves the entry as it was, with a log line, for an area without a row", () => {
     openMain();
     seasonTick(7, 7, false);
@@ -315,6 +326,14 @@ describe("the wealth pass", () => {
     game.serverSends("SCGodMissionInfo", { type: 5, qi: 1, lv: 1 });
     expect(game.errorLines).toContain("Main: no Rewards row 99; the god tier stays");
     expect(ui("caishenRukou.reddian").visible).toBe(false);
+  });
+
+  it("keeps a merchant tier whose period has no rows, with a log line", () => {
+    unlockedWithTime();
+    game.serverSends("SCMerchanMissionChange", { missions: [{ key: 1, val: [10] }] });
+    game.serverSends("SCGodMissionInfo", { type: 6, qi: 4 });
+    expect(game.errorLines).toContain("Main: no CaiShenShangSe row of kind 1 and period 4; the tier stays");
+    expect(GameData.userData!.shangjuanBoo).toBe(false);
   });
 
   it("lights the dot for a merchant goal reached", () => {

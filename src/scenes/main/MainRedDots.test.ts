@@ -78,6 +78,14 @@ describe("the server's dots", () => {
     expect(ui("msBtn.redDot").visible).toBe(true);
   });
 
+  it("shows the decoration dot from the decorations' own rule once the decorations are unlocked", () => {
+    game.serverSends("SCHumanInfo", { ...PLAYER, level: 5, personageInfo: [{ id: 301, personageId: 1 }] });
+    game.openMain();
+    // One decoration and one retainer, the decoration without its retainer.
+    game.serverSends("SCViewTreasure", { infos: [{ id: 1, treasureId: 3001 }] });
+    expect(ui("mapBtn.redDot").visible).toBe(true);
+  });
+
   it("ignores a tab dot for a tab the menu has not", () => {
     game.openMain();
     EventDispatcher.getInstance().dispatchEvent(GameEvent.REDDOTMAINUIEVENT, 9, true);
