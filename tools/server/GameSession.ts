@@ -2,6 +2,7 @@ import type { RawData, WebSocket } from "ws";
 import { MessageFrame } from "../../src/framework/net/MessageFrame.js";
 import type { PkgMap } from "../../src/framework/net/PkgMap.js";
 import type { MessageOf, RequestName, ServerMessageName } from "../../src/framework/net/TypedMessages.js";
+import type { CSHangUpRefreshCurrencies } from "../../src/framework/net/messages.gen.js";
 import type { MessageCodec } from "../../src/platform/codec/MessageCodec.js";
 import { FrameReader, toBytes } from "./FrameReader.js";
 import {
@@ -75,6 +76,13 @@ export class GameSession {
   /** The character has entered the game: every module pushes what it keeps of it, in module order. */
   enteredGame(): void {
     for (const module of this.modules) module.enterGame?.(this);
+  }
+
+  /** Every module's part of a heartbeat, in module order; true when one changed the coins. */
+  heartbeatOfModules(message: CSHangUpRefreshCurrencies): boolean {
+    let changed = false;
+    for (const module of this.modules) if (module.onHeartbeat?.(this, message)) changed = true;
+    return changed;
   }
 
   /** A character is logged in on this connection and it is not being closed. */

@@ -1,5 +1,6 @@
 // The shape of a stand-in handler module: the requests of one subsystem, each answered by a
 // typed handler, and the slice of the character record it keeps.
+import type { CSHangUpRefreshCurrencies } from "../../../src/framework/net/messages.gen.js";
 import type { MessageOf, RequestName } from "../../../src/framework/net/TypedMessages.js";
 import type { GameSession } from "../GameSession.js";
 
@@ -25,6 +26,8 @@ export interface HandlerModule {
   readonly handlers: RequestHandlers;
   /** Pushes what the module keeps of a character that has just entered the game, after the player record. */
   readonly enterGame?: (session: GameSession) => void;
+  /** The module's part of a heartbeat of a logged-in character; true when it changed the coins. */
+  readonly onHeartbeat?: (session: GameSession, message: CSHangUpRefreshCurrencies) => boolean;
 }
 
 /** The handlers of several modules in one map; a request two modules answer is an error. */

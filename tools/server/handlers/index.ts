@@ -9,6 +9,7 @@ import { offlineHandlers } from "./offline.js";
 import { purchaseHandlers } from "./purchases.js";
 import { progressHandlers } from "./progress.js";
 import { sceneHandlers } from "./scenes.js";
+import { residenceHandlers } from "./residence.js";
 import { socialHandlers } from "./social.js";
 import { storeHandlers } from "./store.js";
 
@@ -23,4 +24,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   sceneHandlers,
   progressHandlers,
   storeHandlers,
+  residenceHandlers,
 ];

@@ -3,6 +3,7 @@
 // coins a logged-in character earns meanwhile. It keeps the record's base fields (name, figure,
 // level, currencies, bag and retainers).
 import type {
+  CSHangUpRefreshCurrencies,
   CSCharacterCreate,
   CSCharacterLogin,
   CSLogin,
@@ -12,6 +13,7 @@ import type { AccountRecord, CharacterRecord, NewCharacter } from "../StandInSto
 import { StarterState } from "../StarterState.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { markSeen } from "./offline.js";
+import { moneyBookLevelOf } from "./residence.js";
 
 /** The road's answer codes and texts. */
 export const LoginRoad = {
@@ -172,7 +174,7 @@ export function pushPlayerState(session: GameSession, c: CharacterRecord): void 
     segmentPosition: 14,
     vipLv: 0,
     vipExp: 0,
-    daFuZhangLv: 1,
+    daFuZhangLv: moneyBookLevelOf(c),
     jiaCheng: 0,
   });
   session.send("SCHumanCurrencies", { currencies: c.currencies });
@@ -180,19 +182,22 @@ export function pushPlayerState(session: GameSession, c: CharacterRecord): void 
 }
 
 /** Answers the heartbeat; a logged-in character earns its coins per whole second meanwhile. */
-function onHeartbeat(session: GameSession): void {
+function onHeartbeat(session: GameSession, m: CSHangUpRefreshCurrencies): void {
   session.send("SCHangUpRefreshCurrencies", {});
   const c = session.character;
   if (!c) return;
   markSeen(session);
+  const byModules = session.heartbeatOfModules(m);
   const since = accruedAt.get(session) ?? session.now();
   const seconds = Math.floor((session.now() - since) / 1000);
   const speed = c.currencies[StarterState.EARN_SPEED] ?? 0;
-  if (seconds <= 0 || speed <= 0) return;
-  accruedAt.set(session, since + seconds * 1000);
-  c.currencies[StarterState.COIN] = (c.currencies[StarterState.COIN] ?? 0) + speed * seconds;
-  session.store.save();
-  session.send("SCHumanCurrencies", { currencies: c.currencies });
+  const earned = seconds > 0 && speed > 0;
+  if (earned) {
+    accruedAt.set(session, since + seconds * 1000);
+    c.currencies[StarterState.COIN] = (c.currencies[StarterState.COIN] ?? 0) + speed * seconds;
+    session.store.save();
+  }
+  if (earned || byModules) session.send("SCHumanCurrencies", { currencies: c.currencies });
 }
 
 export const loginHandlers: HandlerModule = {

@@ -1,0 +1,131 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { WebSocket } from "ws";
+import { afterEach, describe, expect, it } from "vitest";
+import { MessageFrame } from "../../../src/framework/net/MessageFrame.js";
+import { MessageIds } from "../../../src/framework/net/MessageIds.js";
+import type { MessageOf, RequestName } from "../../../src/framework/net/TypedMessages.js";
+import { encodeFrame } from "../../testkit/socket.js";
+import { gameCodec } from "../../testkit/servers.js";
+import { GameSession } from "../GameSession.js";
+import { StandInFaults } from "../StandInFaults.js";
+import { StandInStore } from "../StandInStore.js";
+import { StarterState } from "../StarterState.js";
+import { ResidenceHints } from "./residence.js";
+
+const names = new MessageIds().GetPkgMap();
+const FIGURE = { sex: "1", image: "1", head: "0", city: "bj" };
+const ITEM = 32001;
+
+let folder: string | null = null;
+afterEach(() => {
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = null;
+});
+
+/** A session of the store's first character (made when there is none) on a clock the test moves. */
+function inGame(store: StandInStore) {
+  let character = store.characters[0];
+  if (!character) {
+    const account = store.createAccount("0", "guest-home");
+    character = store.createCharacter(account.openId, 1, { name: "甲", ...FIGURE });
+  }
+  const sent: Array<[string, Record<string, unknown>]> = [];
+  const socket = {
+    OPEN: 1,
+    readyState: 1,
+    send: (bytes: Uint8Array) => {
+      const frame = MessageFrame.decode(bytes);
+      if (!frame.ok) return;
+      const type = names.GetPkgByType(frame.id)!;
+      sent.push([type, gameCodec().decode(type, frame.body) as Record<string, unknown>]);
+    },
+    close: () => {},
+  } as unknown as WebSocket;
+  const lines: string[] = [];
+  const clock = { now: 1000 };
+  const session = new GameSession(1, socket, {
+    codec: gameCodec(),
+    names,
+    store,
+    faults: new StandInFaults(),
+    log: (line) => lines.push(line),
+    now: () => clock.now,
+  });
+  session.serverId = 1;
+  session.character = character;
+  const request = <N extends RequestName>(name: N, message: MessageOf<N>) =>
+    session.receive(Buffer.from(encodeFrame(name, message)), true);
+  const of = (name: string) => sent.filter(([n]) => n === name).map(([, m]) => m);
+  const coins = () => character.currencies[StarterState.COIN] ?? 0;
+  return { character, lines, request, of, clock, coins };
+}
+
+describe("the stand-in's residence", () => {
+  it("seats one child for a new character, in five seats", () => {
+    const player = inGame(new StandInStore(undefined, () => {}));
+    player.request("CSViewOffspringList", {});
+    const [list] = player.of("SCViewOffspringList") as [
+      {
+        offspringCount: number;
+        offspringPosition: unknown[];
+        offspringInfo: Array<{ id: number; position: number }>;
+      },
+    ];
+    expect(list.offspringCount).toBe(1);
+    expect(list.offspringPosition).toHaveLength(5);
+    expect(list.offspringInfo.map((c) => [c.id, c.position])).toEqual([[1001, 1]]);
+  });
+
+  it("pays one tap's coins per hit and checks the report of hits against the taps seen", () => {
+    const player = inGame(new StandInStore(undefined, () => {}));
+    const start = player.coins();
+    for (let k = 0; k < 10; k++) player.request("CSHitDafuzhang", {});
+    expect(player.coins()).toBe(start + 10 * 10);
+    player.request("CSHangUpRefreshCurrencies", { numberOfHits: 10 });
+    expect(player.lines).toContain("#1 money book: 10 hit(s) reported, as tapped");
+    player.request("CSHitDafuzhang", {});
+    player.request("CSHangUpRefreshCurrencies", { numberOfHits: 3 });
+    expect(player.lines).toContain("#1 money book: 3 hit(s) reported but 1 tapped; the taps count");
+  });
+
+  it("adds the book's own taps to the coins for every whole step between heartbeats", () => {
+    const player = inGame(new StandInStore(undefined, () => {}));
+    player.character.currencies[StarterState.EARN_SPEED] = 0;
+    player.request("CSHangUpRefreshCurrencies", {});
+    const start = player.coins();
+    player.clock.now += 3 * 1100 + 500;
+    player.request("CSHangUpRefreshCurrencies", {});
+    expect(player.coins()).toBe(start + 3 * 10 * 5);
+    expect(player.of("SCHumanCurrencies").length).toBeGreaterThan(0);
+  });
+
+  it("raises the book for its items, keeps the level in the data file and refuses at the top", () => {
+    folder = mkdtempSync(join(tmpdir(), "stand-in-residence-"));
+    const file = join(folder, "data.json");
+    const store = new StandInStore(file, () => {});
+    const player = inGame(store);
+    player.character.items = [{ itemId: ITEM, itemCount: 3 }];
+    player.request("CSUpDafuzhang", {});
+    expect(player.of("SCUpDafuzhang")).toEqual([{ lv: 2 }]);
+    expect(player.of("SCItemInfoChangge")).toEqual([{ itemChange: [{ itemId: ITEM, itemCount: 2 }] }]);
+    player.request("CSUpDafuzhang", {});
+    expect(player.of("SCUpDafuzhang")).toEqual([{ lv: 2 }, { lv: 3 }]);
+    player.request("CSUpDafuzhang", {});
+    expect(player.of("SCHint")).toEqual([{ strId: ResidenceHints.TOP_LEVEL }]);
+    store.flush();
+    const again = inGame(new StandInStore(file, () => {}));
+    const before = again.coins();
+    again.request("CSHitDafuzhang", {});
+    expect(again.coins() - before).toBe(30);
+  });
+
+  it("refuses a level-up one item short", () => {
+    const player = inGame(new StandInStore(undefined, () => {}));
+    player.character.items = [];
+    player.request("CSUpDafuzhang", {});
+    expect(player.of("SCUpDafuzhang")).toEqual([]);
+    expect(player.of("SCHint")).toEqual([{ strId: ResidenceHints.ITEMS_SHORT }]);
+  });
+});
