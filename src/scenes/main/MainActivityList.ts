@@ -36,7 +36,9 @@ export class MainActivityList {
   /** The list has been built once. */
   built = false;
 
+  /** Buttons whose click is bound, and the id each acts on now (the list reuses its buttons). */
   private readonly bound = new WeakSet<GObject>();
+  private readonly buttonIds = new WeakMap<GObject, number>();
 
   constructor(private readonly host: MainHost) {}
 
@@ -101,8 +103,6 @@ export class MainActivityList {
       CLICK_SLOW,
     );
   }
-
-  private readonly buttonIds = new WeakMap<GObject, number>();
 
   /** The VIP entry in slot n and the pass entry in slot n + 1. */
   private placeEntries(n: number): void {
