@@ -125,7 +125,7 @@ describe("the login road", () => {
     );
     expect(await client.next("SCItemInfoLoad")).toEqual({ itemLoad: [{ itemId: 32001, itemCount: 2 }] });
     // A new character stands at the first chapter with nothing earned and no boss pending.
-    expect(await client.next("SCSynChapterInfo")).toEqual({ chapter: 1 });
+    expect(await client.next("SCSynChapterInfo")).toEqual({ chapter: 1, useItem: [], negotiateUseItem: [] });
     // And three decorations of two kinds.
     expect(((await client.next("SCViewTreasure")).infos as unknown[]).length).toBe(3);
     // The main screen's activities, mail dot, sign-ins and season.

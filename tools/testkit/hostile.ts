@@ -154,7 +154,8 @@ const UNCAUGHT: readonly RegExp[] = [
 
 let schemaCache: Map<string, Type> | null = null;
 
-function schemaType(typeName: string): Type | undefined {
+/** A message type of proto/game.proto by its name, or undefined. */
+export function schemaType(typeName: string): Type | undefined {
   if (!schemaCache) {
     schemaCache = new Map();
     const root = ProtoSchema.parse(readFileSync(GAME_PROTO_PATH, "utf8"));

@@ -41,6 +41,8 @@ export interface TestSocket {
   serverSends<N extends ServerMessageName>(name: N, message: MessageOf<N>): void;
   /** The server sends these bytes as one WebSocket message. */
   serverSendsBytes(bytes: Uint8Array): void;
+  /** The server sends a body written by hand (`tools/testkit/wire.ts`) in a frame of that message. */
+  serverSendsBody(name: ServerMessageName, body: Uint8Array): void;
   /** The server closes the connection. */
   serverCloses(): void;
   /** Whether the client's side is open. */
@@ -117,6 +119,7 @@ export function connectTestSocket(): TestSocket {
       open.handlers.onMessage(encodeFrame(name, message));
     },
     serverSendsBytes: (bytes) => open.handlers.onMessage(bytes),
+    serverSendsBody: (name, body) => open.handlers.onMessage(MessageFrame.encode(MessageIds[name], body)),
     serverCloses() {
       if (!open.connected) return;
       open.connected = false;

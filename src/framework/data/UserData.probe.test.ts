@@ -1,15 +1,18 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import { seededRandom, uncaughtIn } from "../../../tools/testkit/hostile.js";
+import { gameCodec } from "../../../tools/testkit/servers.js";
 import {
-  hostileMessages,
-  hostileValues,
-  messageFieldNames,
-  schemaMessages,
-  seededRandom,
-  uncaughtIn,
-} from "../../../tools/testkit/hostile.js";
+  fieldNumber,
+  hostileBodies,
+  namedHostileBodies,
+  undecodableBodies,
+  wire,
+  wireBodies,
+} from "../../../tools/testkit/wire.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
 import { MessageIds } from "../net/MessageIds.js";
+import type { ServerMessageName } from "../net/TypedMessages.js";
 import { fillStoreTables } from "./fixtures/StoreHarness.js";
 import { GameData } from "./GameData.js";
 import type { UserData } from "./UserData.js";
@@ -21,22 +24,20 @@ afterEach(() => game.dispose());
 
 const names = new MessageIds().GetPkgMap();
 
-/** The store's message ids, with their type names, as it registers them. */
-function storeMessages(): Array<[string, number]> {
+/** The server messages the store hears, as it registers them. */
+function storeMessages(): ServerMessageName[] {
   game = startTestGame();
-  const ids = [...EventDispatcher.getInstance().eventsMap.keys()]
-    .map(Number)
-    .filter((id) => names.GetPkgByType(id) !== undefined);
+  const heard = [...EventDispatcher.getInstance().eventsMap.keys()]
+    .map((key) => names.GetPkgByType(Number(key)))
+    .filter((name): name is ServerMessageName => name !== undefined && name.startsWith("SC"));
   game.dispose();
-  return ids.map((id) => [names.GetPkgByType(id) ?? String(id), id]);
+  return heard;
 }
 
 /** A player who has a record, a bag, shops, retainers, beauties and decorations. */
 function seededStore(): UserData {
   game = startTestGame();
-  const store = GameData.userData;
-  const events = EventDispatcher.getInstance();
-  events.dispatchEvent(MessageIds.SCHumanInfo, {
+  game.serverSends("SCHumanInfo", {
     id: 7,
     level: 12,
     currencies: [0, 500, 9000],
@@ -45,12 +46,12 @@ function seededStore(): UserData {
     beautyInfo: [{ id: 1, beautyId: 21 }],
     offspringInfo: [{ id: 31 }],
   });
-  events.dispatchEvent(MessageIds.SCItemInfoLoad, { itemLoad: [{ itemId: 3001, itemCount: 4 }] });
-  events.dispatchEvent(MessageIds.SCViewTreasure, { infos: [{ id: 41, personageId: 11, skills: [] }] });
-  events.dispatchEvent(MessageIds.SCTreasureDataRes, { datas: [{ id: 41, posX: 1, posy: 2 }] });
-  events.dispatchEvent(MessageIds.SCActIdLoad, { ids: [501] });
-  events.dispatchEvent(MessageIds.SCPassengerPage, { passengerList: [], dispatchNum: 0 });
-  return store;
+  game.serverSends("SCItemInfoLoad", { itemLoad: [{ itemId: 3001, itemCount: 4 }] });
+  game.serverSends("SCViewTreasure", { infos: [{ id: 41, personageId: 11, skills: [] }] });
+  game.serverSends("SCTreasureDataRes", { datas: [{ id: 41, posX: 1, posy: 2 }] });
+  game.serverSends("SCActIdLoad", { ids: [501] });
+  game.serverSends("SCPassengerPage", { passengerList: [], dispatchNum: 0 });
+  return GameData.userData;
 }
 
 /** What the player would lose: the record, the bag, decorations, open activities and red dots. */
@@ -66,58 +67,122 @@ function playerData(store: UserData): unknown {
   });
 }
 
-describe("the player data store under hostile server messages", () => {
+function expectNothingUncaught(): void {
+  expect(uncaughtIn(game.errorLines)).toEqual([]);
+  expect(game.engine.errors).toEqual([]);
+}
+
+describe("the player data store under hostile server messages, at the wire", () => {
   const messages = storeMessages();
 
-  it.each(messages)("%s: a value that is not a message object is dropped and changes nothing", (_, id) => {
+  it.each(messages)("%s: a body that is no message of its type is dropped and changes nothing", (name) => {
     const store = seededStore();
-    for (const [, value] of hostileValues()) {
-      if (typeof value === "object" && value !== null && !Array.isArray(value)) continue;
+    const bodies = undecodableBodies(name);
+    for (const [, body] of bodies) {
       const before = playerData(store);
-      EventDispatcher.getInstance().dispatchEvent(id, value);
+      game.socket.serverSendsBody(name, body);
       expect(playerData(store)).toEqual(before);
     }
-    expect(uncaughtIn(game.errorLines)).toEqual([]);
-    expect(game.engine.errors).toEqual([]);
+    const dropped = game.errorLines.filter((line) => line.startsWith("undecodable body dropped: " + name));
+    expect(dropped).toHaveLength(bodies.length);
+    expectNothingUncaught();
   });
 
-  it.each(messages)("%s: records with absent, empty or wrong-typed fields never throw", (name, id) => {
+  it.each(messages)("%s: bodies with absent, empty, extreme or wrong-typed fields never throw", (name) => {
     seededStore();
-    const random = seededRandom(id);
-    const events = EventDispatcher.getInstance();
-    for (const [, value] of hostileValues()) events.dispatchEvent(id, value);
-    for (const message of hostileMessages(random, messageFieldNames(name), 100)) {
-      events.dispatchEvent(id, message);
-    }
-    for (const message of schemaMessages(random, name, 200)) events.dispatchEvent(id, message);
-    expect(uncaughtIn(game.errorLines)).toEqual([]);
-    expect(game.engine.errors).toEqual([]);
+    const random = seededRandom(MessageIds[name]);
+    for (const [, body] of namedHostileBodies(name)) game.socket.serverSendsBody(name, body);
+    for (const body of hostileBodies(random, name, 100)) game.socket.serverSendsBody(name, body);
+    for (const body of wireBodies(random, name, 200)) game.socket.serverSendsBody(name, body);
+    expectNothingUncaught();
   });
 });
 
 describe("merges that carry the wrong thing leave the player's data as it was", () => {
-  it.each<[string, number, Record<string, unknown>]>([
-    ["currencies that are not amounts", MessageIds.SCHumanCurrencies, { currencies: [1, "x", null, {}] }],
-    ["currencies that are not a list", MessageIds.SCHumanCurrencies, { currencies: "9999" }],
-    ["a built shop that is no record", MessageIds.SCBuildShops, { shopsInfo: [{ id: 1002 }] }],
-    ["an upgraded shop that is no record", MessageIds.SCUpShangPu, { shopsInfo: 7 }],
-    ["a shop-stage change without a shop", MessageIds.SCUpShangqi, { shopsInfo: null }],
-    ["retainers that are not a list", MessageIds.SCPersonageChamgeList, { personageInfo: "11" }],
-    ["bag changes that are no records", MessageIds.SCItemInfoChangge, { itemChange: [null, 5, "x", []] }],
-    ["beauties that are no records", MessageIds.SCBeautyChamgeList, { beautyInfo: [1, null] }],
-    ["a new decoration that is no record", MessageIds.SCTreasureAdd, { info: [41] }],
-    ["a decoration upgrade that is no record", MessageIds.SCTreasureUpLv, { info: "41" }],
-    ["staffing that is no list of records", MessageIds.SCTreasureGuazai, { info: [null, 3] }],
-    ["a placement without a position", MessageIds.SCTreasureSavePosRes, { resultCode: 0, data: [1] }],
-    ["a refused placement", MessageIds.SCTreasureSavePosRes, { resultCode: 3, data: { id: 41, posX: 9 } }],
-    ["activity changes that are no records", MessageIds.SCActIdChange, { ids: [501, null, "x"] }],
-    ["red dots that are no records", MessageIds.SCRedDotSyn, { redDotList: [7, null] }],
-  ])("%s", (_, id, message) => {
+  const field = fieldNumber;
+  it.each<[string, ServerMessageName, Uint8Array]>([
+    [
+      "currencies whose list is cut short",
+      "SCHumanCurrencies",
+      wire()
+        .raw([(field("SCHumanCurrencies", "currencies") << 3) | 2, 10, 1, 2])
+        .finish(),
+    ],
+    [
+      "currencies that are no list of amounts",
+      "SCHumanCurrencies",
+      wire().fixed32(field("SCHumanCurrencies", "currencies"), 9999).finish(),
+    ],
+    [
+      "a built shop that is no record",
+      "SCBuildShops",
+      wire().varint(field("SCBuildShops", "shopsInfo"), 1002).finish(),
+    ],
+    [
+      "an upgraded shop that is no record",
+      "SCUpShangPu",
+      wire().varint(field("SCUpShangPu", "shopsInfo"), 7).finish(),
+    ],
+    ["a shop-stage change without a shop", "SCUpShangqi", new Uint8Array(0)],
+    [
+      "retainers that are not a list",
+      "SCPersonageChamgeList",
+      wire().varint(field("SCPersonageChamgeList", "personageInfo"), 11).finish(),
+    ],
+    [
+      "bag changes that are no records",
+      "SCItemInfoChangge",
+      wire()
+        .varint(field("SCItemInfoChangge", "itemChange"), 5)
+        .double(field("SCItemInfoChangge", "itemChange"), 1)
+        .finish(),
+    ],
+    [
+      "beauties that are no records",
+      "SCBeautyChamgeList",
+      wire().varint(field("SCBeautyChamgeList", "beautyInfo"), 1).finish(),
+    ],
+    [
+      "a new decoration that is no record",
+      "SCTreasureAdd",
+      wire().varint(field("SCTreasureAdd", "info"), 41).finish(),
+    ],
+    [
+      "a decoration upgrade that is no record",
+      "SCTreasureUpLv",
+      wire().fixed32(field("SCTreasureUpLv", "info"), 41).finish(),
+    ],
+    [
+      "staffing that is no list of records",
+      "SCTreasureGuazai",
+      wire().varint(field("SCTreasureGuazai", "info"), 3).finish(),
+    ],
+    [
+      "a placement without a position",
+      "SCTreasureSavePosRes",
+      wire().varint(field("SCTreasureSavePosRes", "data"), 1).finish(),
+    ],
+    [
+      "a refused placement",
+      "SCTreasureSavePosRes",
+      gameCodec().encode("SCTreasureSavePosRes", { resultCode: 3, data: { id: 41, posX: 9 } })!,
+    ],
+    [
+      "activity changes that are no records",
+      "SCActIdChange",
+      wire().varint(field("SCActIdChange", "ids"), 501).finish(),
+    ],
+    [
+      "red dots that are no records",
+      "SCRedDotSyn",
+      wire().varint(field("SCRedDotSyn", "redDotList"), 7).finish(),
+    ],
+  ])("%s", (_, name, body) => {
     const store = seededStore();
     const before = playerData(store);
-    EventDispatcher.getInstance().dispatchEvent(id, message);
+    game.socket.serverSendsBody(name, body);
     expect(playerData(store)).toEqual(before);
-    expect(uncaughtIn(game.errorLines)).toEqual([]);
+    expectNothingUncaught();
   });
 });
 
@@ -129,14 +194,12 @@ describe("a session of hostile messages in random order", () => {
     (seed) => {
       seededStore();
       const random = seededRandom(seed);
-      const events = EventDispatcher.getInstance();
       for (let i = 0; i < 3000; i++) {
-        const [name, id] = messages[Math.floor(random() * messages.length)]!;
-        const [message] = schemaMessages(random, name, 1);
-        events.dispatchEvent(id, message);
+        const name = messages[Math.floor(random() * messages.length)]!;
+        const [body] = random() < 0.5 ? wireBodies(random, name, 1) : hostileBodies(random, name, 1);
+        game.socket.serverSendsBody(name, body!);
       }
-      expect(uncaughtIn(game.errorLines)).toEqual([]);
-      expect(game.engine.errors).toEqual([]);
+      expectNothingUncaught();
     },
   );
 });

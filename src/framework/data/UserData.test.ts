@@ -2,10 +2,16 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProtoCodec } from "../../platform/codec/ProtoCodec.js";
 import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
+import { gameCodec } from "../../../tools/testkit/servers.js";
+import { connectTestSocket, type TestSocket } from "../../../tools/testkit/socket.js";
+import { undecodableBodies, wire } from "../../../tools/testkit/wire.js";
+import { Platform } from "../../platform/Platform.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { MessageIds as Id } from "../net/MessageIds.js";
+import { SocketManager } from "../net/SocketManager.js";
+import type { ServerMessageName } from "../net/TypedMessages.js";
 import { EActivityStatus, ERedDotType } from "../net/messages.gen.js";
 import { collect, fillStoreTables, names, newStore, send } from "./fixtures/StoreHarness.js";
 import type { UserData } from "./UserData.js";
@@ -482,38 +488,70 @@ describe("daily refresh", () => {
   });
 });
 
-describe("bad input", () => {
-  const ids = () =>
-    [...EventDispatcher.getInstance().eventsMap.keys()].filter((key) => key !== String(GameEvent.GUIDEBEGIN));
+describe("bad input, at the wire", () => {
+  let socket: TestSocket;
+  beforeEach(() => {
+    socket = connectTestSocket();
+  });
+  afterEach(() => {
+    SocketManager.reset();
+    Platform.reset();
+  });
 
-  it.each([
-    ["no message", undefined],
-    ["null", null],
-    ["a text", "garbage"],
-    ["a list", [1, 2]],
-    ["an empty message", {}],
-  ])("every listened message survives %s, before and after the player's data arrived", (_case, body) => {
+  const pkg = new Id().GetPkgMap();
+  const heard = (): ServerMessageName[] =>
+    [...EventDispatcher.getInstance().eventsMap.keys()]
+      .map((key) => pkg.GetPkgByType(Number(key)))
+      .filter((name): name is ServerMessageName => name !== undefined && name.startsWith("SC"));
+
+  // The cases a type has (a nested message or a packed list cut short only where it has one).
+  const undecodable = undecodableBodies("SCHumanInfo").map(
+    ([label]): [string, (name: ServerMessageName) => Uint8Array[]] => [
+      label,
+      (name) => undecodableBodies(name).flatMap(([which, body]) => (which === label ? [body] : [])),
+    ],
+  );
+  it.each<[string, (name: ServerMessageName) => Uint8Array[]]>([
+    ...undecodable,
+    ["an empty message", () => [new Uint8Array(0)]],
+  ])("every heard message survives %s, before and after the player's data arrived", (_case, bodies) => {
     const failures = vi.spyOn(Logger, "error").mockImplementation(() => {});
-    for (const id of ids()) EventDispatcher.getInstance().dispatchEvent(id, body);
+    const sendAll = (): void => {
+      for (const name of heard()) for (const body of bodies(name)) socket.serverSendsBody(name, body);
+    };
+    sendAll();
     send(Id.SCHumanInfo, human());
     send(Id.SCItemInfoLoad, { itemLoad: [{ itemId: 1, itemCount: 1 }] });
     send(Id.SCViewTreasure, { infos: [{ id: 1 }] });
     send(Id.SCActIdLoad, { ids: [501] });
     send(Id.SCPassengerPage, { passengerList: [] });
-    for (const id of ids()) EventDispatcher.getInstance().dispatchEvent(id, body);
+    sendAll();
     engine.advance(1000);
     const thrown = failures.mock.calls.filter(([text]) => String(text).includes(" failed: "));
     expect(thrown).toEqual([]);
   });
 
   it("skips entries that are not records inside retainer and item lists", () => {
+    const codec = gameCodec();
     send(Id.SCHumanInfo, human({ personageInfo: [{ id: 101, personageId: 1 }] }));
-    send(Id.SCPersonageChamgeList, { personageInfo: [null, { id: 102, personageId: 2 }] });
+    socket.serverSendsBody(
+      "SCPersonageChamgeList",
+      wire()
+        .varint(1, 5)
+        .bytes(1, codec.encode("RetainerRecord", { id: 102, personageId: 2 })!)
+        .finish(),
+    );
     send(Id.SCItemInfoLoad, { itemLoad: [{ itemId: 1, itemCount: 1 }] });
-    send(Id.SCItemInfoChangge, { itemChange: [null, { itemId: 1, itemCount: 4 }] });
-    expect(store.UserBaseInfo?.personageInfo).toEqual([
-      { id: 101, personageId: 1 },
-      { id: 102, personageId: 2 },
+    socket.serverSendsBody(
+      "SCItemInfoChangge",
+      wire()
+        .double(1, 5)
+        .bytes(1, codec.encode("ItemEntry", { itemId: 1, itemCount: 4 })!)
+        .finish(),
+    );
+    expect(store.UserBaseInfo?.personageInfo?.map((r) => [r.id, r.personageId])).toEqual([
+      [101, 1],
+      [102, 2],
     ]);
     expect(store.GetItemNumById(1)).toBe(4);
   });

@@ -10,8 +10,7 @@ import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { GuideHand } from "../media/GuideHand.js";
-import { MessageIds } from "../net/MessageIds.js";
-import { onMessage, type MessageOf, type ServerMessageName } from "../net/MessageListeners.js";
+import { onMessage, type MessageHandler, type ServerMessageName } from "../net/MessageListeners.js";
 import {
   type BeautyRecord,
   type BlessingEntry,
@@ -56,6 +55,7 @@ import {
   type SCSendPlotProgress,
   type SCSettingSyn,
   type SCSevenDayIn,
+  type SCSynChapterInfo,
   type SCTreasureAdd,
   type SCTreasureDataRes,
   type SCTreasureGuazai,
@@ -86,15 +86,7 @@ import {
   replaceEveryById,
   replaceFirstById,
 } from "./store/ListMerge.js";
-import {
-  binaryDigits,
-  isAmount,
-  isRecord,
-  isSuccessCode,
-  listOf,
-  numberOf,
-  sameId,
-} from "./store/StoreInput.js";
+import { binaryDigits, isSuccessCode, listOf, numberOf, sameId } from "./store/StoreInput.js";
 import { decorateRedDotOn, limitedTaskClaimable, rechargeTaskClaimable } from "./store/StoreRules.js";
 
 /** The login the account server gave: its token and the sign-in platform ("0" guest, "1" Google, "2" Facebook). */
@@ -112,16 +104,17 @@ export interface StagePoint {
 /** A message or reply that carries beauties: one record or a list. */
 export interface BeautyCarrier {
   beautyInfo?: BeautyRecord[] | BeautyRecord;
-  [field: string]: unknown;
 }
 
 /** A message or reply that carries retainers: a list, or one record from the retainer detail view. */
 export interface RetainerCarrier {
   personageInfo?: RetainerRecord[] | RetainerRecord;
-  [field: string]: unknown;
 }
 
-type Message = Record<string, unknown>;
+/** A decoration change: upgrade, awakening or skill set. */
+interface DecorationChange {
+  info?: TreasureRecord;
+}
 
 /**
  * The player data store: the last state of everything the game server tells about the player.
@@ -180,7 +173,7 @@ export class UserData {
   meirenDataInfo: BeautyCarrier | undefined;
   offlineInfo: SCOfflineRefreshCurrencies | undefined;
   dailyStatusDataInfo: SCHumanDailyAwardStatus | undefined;
-  synChapterData: Message | undefined;
+  synChapterData: SCSynChapterInfo | undefined;
   juqingliebiao: KeyValPair[] | undefined;
   qrqiandao: SCSevenDayIn | undefined;
   mrqiandao: SCViewDailySignIn | undefined;
@@ -224,18 +217,9 @@ export class UserData {
     this.missionUnLockId = -1;
     this.missionGuidId = 0;
     this.redDotCheckMap = new Map();
-    const events = EventDispatcher.getInstance();
-    const listen = (key: number | string, handler: (...args: never[]) => void): void => {
-      events.addEventListener(key, handler, this);
-    };
-    // A decoded message always is an object; anything else comes from inside the client and is
-    // dropped here, once for every handler.
-    const hear = <N extends ServerMessageName>(name: N, handler: (message: MessageOf<N>) => void): void => {
-      const guarded = (message: MessageOf<N>): void => {
-        if (isRecord(message)) handler.call(this, message);
-        else this.dropped(name);
-      };
-      onMessage(name, guarded, this);
+    // The codec fixed each message's shape; the handlers check what it means.
+    const hear = <N extends ServerMessageName>(name: N, handler: MessageHandler<N>): void => {
+      onMessage(name, handler, this);
     };
     hear("SCHumanInfo", this.UpdateUserData);
     hear("SCHumanCurrencies", this.UpdateResourceData);
@@ -243,7 +227,7 @@ export class UserData {
     hear("SCBuildShops", this.BuildShopsData);
     hear("SCUpShangPu", this.UpShangPuData);
     hear("SCUpShangqi", this.UpShangqiData);
-    listen(MessageIds.SCPersonageChamgeList, this.SCPersonageChamgeData);
+    hear("SCPersonageChamgeList", this.SCPersonageChamgeData);
     hear("SCItemInfoChangge", this.ItemData1);
     hear("SCItemInfoLoad", this.ItemData);
     hear("SCOfflineRefreshCurrencies", this.OffLineDate);
@@ -252,19 +236,19 @@ export class UserData {
     hear("SCBeautyChamgeList", this.SCGetMrData);
     hear("SCTrunkMissionChange", this.SCTrunkMissionChangeData);
     hear("SCMissionInfoRes", this.onMissionInfoRes);
-    listen(MessageIds.SCSynChapterInfo, this.SCSynChapterInfoData);
+    hear("SCSynChapterInfo", this.SCSynChapterInfoData);
     hear("SCViewTreasure", this.decorateDataHandler);
     hear("SCTreasureDataRes", this.decoratePosDataHandler);
     hear("SCTreasureAdd", this.decorateAddHandler);
     hear("SCTreasureHuiShou", this.decorateDelHandler);
     hear("SCTreasureSavePosRes", this.decoratePosSaveHandler);
-    listen(MessageIds.SCTreasureUpLv, this.decorateUpdateHandler);
-    listen(MessageIds.SCTreasureJuexing, this.decorateUpdateHandler);
+    hear("SCTreasureUpLv", this.decorateUpdateHandler);
+    hear("SCTreasureJuexing", this.decorateUpdateHandler);
     hear("SCTreasureGuazai", this.decorateHumanUpdateHandler);
-    listen(MessageIds.SCTreasureSetSkill, this.decorateUpdateHandler);
+    hear("SCTreasureSetSkill", this.decorateUpdateHandler);
     hear("SCFriendGiveUpSyn", this.dianzanHandler);
     hear("SCSettingSyn", this.dianzanAnimHandler);
-    listen(MessageIds.SCSetting, this.animshow);
+    hear("SCSetting", this.animshow);
     hear("SCHoldExpositionOK", this.holdExpositionOK);
     hear("SCRedDotSyn", this.redDotSyn);
     hear("SCSendPlotProgress", this.juqingLieBiao);
@@ -272,8 +256,8 @@ export class UserData {
     hear("SCViewDailySignIn", this.meiriqiandao);
     hear("SCActIdLoad", this.activeLoad);
     hear("SCActIdChange", this.activeChanger);
-    listen(MessageIds.SCHunthingLoad, this.openBossActiveHandler);
-    listen(GameEvent.GUIDEBEGIN, this.newGuidHandler);
+    hear("SCHunthingLoad", this.openBossActiveHandler);
+    EventDispatcher.getInstance().addEventListener(GameEvent.GUIDEBEGIN, this.newGuidHandler, this);
     hear("SCSeasonInfoSyn", this.saijiTuiSong);
     hear("SCSeasonUnlockSyn", this.saijiJieSuoZt);
     hear("SCCardLoad", this.teQuanNews);
@@ -287,7 +271,7 @@ export class UserData {
     hear("SCMerchanMissionChange", this.onSCMerchanMissionChange);
     hear("SCColourMissionChange", this.onSCColourMissionChange);
     hear("SCGodMissionInfo", this.onSCGodMissionInfo);
-    listen(MessageIds.SCServerDailyRefrelishSyn, this.onChangerDay);
+    hear("SCServerDailyRefrelishSyn", this.onChangerDay);
     hear("SCVipLvSyn", this.onSCVipLvSyn);
     hear("SCPassengerPage", this.onXCCYPAGE);
     hear("SCPassengerChange", this.oncheyuanGengXin);
@@ -420,11 +404,11 @@ export class UserData {
   private UpdateUserData(message: SCHumanInfo): void {
     const record = message;
     // An empty list arrives as no field; the lists below are merged into, so they must exist.
-    if (!Array.isArray(record.currencies)) record.currencies = [];
-    record.shopsInfo = this.records(record.shopsInfo, "SCHumanInfo.shopsInfo");
-    record.personageInfo = this.records(record.personageInfo, "SCHumanInfo.personageInfo");
-    record.beautyInfo = this.records(record.beautyInfo, "SCHumanInfo.beautyInfo");
-    record.offspringInfo = this.records(record.offspringInfo, "SCHumanInfo.offspringInfo");
+    record.currencies ??= [];
+    record.shopsInfo ??= [];
+    record.personageInfo ??= [];
+    record.beautyInfo ??= [];
+    record.offspringInfo ??= [];
     this.userInfo = record;
     this.meirenListData = record.beautyInfo;
     this.emit(GameEvent.MAINUIDATA);
@@ -433,13 +417,11 @@ export class UserData {
   private UpdateResourceData(message: SCHumanCurrencies): void {
     const record = this.userInfo;
     if (!record) return;
-    const currencies = message.currencies;
-    if (Array.isArray(currencies)) {
-      // Amounts the player would see as 0 until the next update: keep the last good ones.
-      if (!currencies.every(isAmount))
-        return this.dropped("SCHumanCurrencies", "carries an amount that is not a number");
-      record.currencies = [...(currencies as number[])];
-    }
+    const currencies = message.currencies ?? [];
+    // No amounts at all would show the player 0 of everything until the next update: the
+    // last ones are kept.
+    if (currencies.length === 0) return this.dropped("SCHumanCurrencies", "carries no currencies");
+    record.currencies = [...currencies];
     this.UpdateUserData(record);
   }
 
@@ -450,9 +432,9 @@ export class UserData {
   }
 
   private BuildShopsData(message: SCBuildShops): void {
-    if (!isRecord(message.shopsInfo)) return this.dropped("SCBuildShops", "carries no shop");
-    const shops = this.playerShops("SCBuildShops");
-    if (shops) shops.push(message.shopsInfo as ShopRecord);
+    const shop = message.shopsInfo;
+    if (!shop) return this.dropped("SCBuildShops", "carries no shop");
+    this.playerShops("SCBuildShops")?.push(shop);
   }
 
   private UpShangPuData(message: SCUpShangPu): void {
@@ -464,10 +446,10 @@ export class UserData {
     this.replaceShop(message.shopsInfo, "SCUpShangqi");
   }
 
-  private replaceShop(shop: unknown, name: string): void {
-    if (!isRecord(shop)) return this.dropped(name, "carries no shop");
+  private replaceShop(shop: ShopRecord | undefined, name: string): void {
+    if (!shop) return this.dropped(name, "carries no shop");
     const shops = this.playerShops(name);
-    if (shops) replaceEveryById(shops, shop as ShopRecord);
+    if (shops) replaceEveryById(shops, shop);
   }
 
   private playerShops(name: string): ShopRecord[] | undefined {
@@ -476,8 +458,7 @@ export class UserData {
       Logger.error("UserData: " + name + " before the player record; the shop is not kept");
       return undefined;
     }
-    if (!Array.isArray(record.shopsInfo)) record.shopsInfo = [];
-    return record.shopsInfo;
+    return (record.shopsInfo ??= []);
   }
 
   // ---- retainers -----------------------------------------------------------------------
@@ -486,26 +467,24 @@ export class UserData {
    * Merges retainers into the player's list by `id`: "HuoDeMs" when one was new, else
    * "changerMs". One record alone (the retainer detail view's replies) is only passed on.
    */
-  SCPersonageChamgeData(message: RetainerCarrier | unknown): void {
+  SCPersonageChamgeData(message: RetainerCarrier): void {
     const record = this.userInfo;
     if (!record) return;
-    if (!isRecord(message)) return this.dropped("SCPersonageChamgeList");
     const incoming = message.personageInfo;
     if (!Array.isArray(incoming)) {
-      if (isRecord(incoming)) this.emit(UserDataEvent.changerMs, incoming);
+      if (incoming) this.emit(UserDataEvent.changerMs, incoming);
       else this.dropped("SCPersonageChamgeList", "carries no retainers");
       return;
     }
     const known = record.personageInfo;
-    if (!Array.isArray(known) || known.length === 0) {
-      record.personageInfo = this.records(incoming, "SCPersonageChamgeList.personageInfo");
+    if (!known || known.length === 0) {
+      record.personageInfo = incoming;
       this.emit(UserDataEvent.HuoDeMs, incoming);
       return;
     }
     const gained: RetainerRecord[] = [];
     for (const retainer of incoming) {
-      if (!isRecord(retainer)) continue;
-      if (!replaceEveryById(known, retainer as RetainerRecord)) gained.push(retainer as RetainerRecord);
+      if (!replaceEveryById(known, retainer)) gained.push(retainer);
     }
     known.push(...gained);
     this.emit(gained.length > 0 ? UserDataEvent.HuoDeMs : UserDataEvent.changerMs, incoming);
@@ -514,15 +493,14 @@ export class UserData {
   // ---- bag -----------------------------------------------------------------------------
 
   private ItemData(message: SCItemInfoLoad): void {
-    const bag = message;
-    bag.itemLoad = this.records(bag.itemLoad, "SCItemInfoLoad.itemLoad");
-    this.itemInfo = bag;
+    message.itemLoad ??= [];
+    this.itemInfo = message;
   }
 
   private ItemData1(message: SCItemInfoChangge): void {
     const entries = this.itemInfo?.itemLoad;
-    if (Array.isArray(entries)) {
-      const changes = listOf(message.itemChange).filter(isRecord) as ItemEntry[];
+    if (entries) {
+      const changes = listOf(message.itemChange);
       const wasEmpty = entries.length === 0;
       for (const change of changes) {
         // A count that fell to 0 arrives without the field.
@@ -547,14 +525,13 @@ export class UserData {
   // ---- beauties ------------------------------------------------------------------------
 
   private SCGetMrData(message: SCBeautyChamgeList): void {
-    this.meirenDataInfo = message as BeautyCarrier;
+    this.meirenDataInfo = message;
     const list = this.meirenListData;
     let gained = 0;
     if (list) {
       for (const beauty of listOf(message.beautyInfo)) {
-        if (!isRecord(beauty)) continue;
-        if (replaceEveryById(list, beauty as BeautyRecord)) continue;
-        list.push(beauty as BeautyRecord);
+        if (replaceEveryById(list, beauty)) continue;
+        list.push(beauty);
         gained++;
       }
     }
@@ -565,23 +542,21 @@ export class UserData {
   }
 
   /** Merges a beauty reply (one beauty or a list) into `meirenDataInfo` by `id`; no event. */
-  scChangerMrData(message: BeautyCarrier | unknown): void {
-    if (!isRecord(message)) return this.dropped("beauty reply");
+  scChangerMrData(message: BeautyCarrier): void {
     const kept = this.meirenDataInfo;
     const keptList = kept?.beautyInfo;
     if (!kept || keptList === undefined || (Array.isArray(keptList) && keptList.length === 0)) {
-      this.meirenDataInfo = message as BeautyCarrier;
+      this.meirenDataInfo = message;
       return;
     }
     if (!Array.isArray(keptList)) return;
     const incoming = message.beautyInfo;
     if (Array.isArray(incoming)) {
       for (const beauty of incoming) {
-        if (isRecord(beauty) && !replaceFirstById(keptList, beauty as BeautyRecord))
-          keptList.push(beauty as BeautyRecord);
+        if (!replaceFirstById(keptList, beauty)) keptList.push(beauty);
       }
-    } else if (isRecord(incoming)) {
-      replaceFirstById(keptList, incoming as BeautyRecord);
+    } else if (incoming) {
+      replaceFirstById(keptList, incoming);
     }
   }
 
@@ -601,9 +576,7 @@ export class UserData {
     this.emit(UserDataEvent.lingquzhuangtai, message);
   }
 
-  private SCSynChapterInfoData(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("SCSynChapterInfo");
-    // Kept open: the stage screens read fields of it the schema does not list yet.
+  private SCSynChapterInfoData(message: SCSynChapterInfo): void {
     this.synChapterData = message;
     this.emit(UserDataEvent.zhandouguankagengxin, message);
   }
@@ -617,7 +590,7 @@ export class UserData {
   }
 
   private juqingLieBiao(message: SCSendPlotProgress): void {
-    this.juqingliebiao = this.records(message.plotProgress, "SCSendPlotProgress.plotProgress");
+    this.juqingliebiao = listOf(message.plotProgress);
   }
 
   private qiriqiandao(message: SCSevenDayIn): void {
@@ -631,8 +604,8 @@ export class UserData {
   }
 
   /** The function-unlock window dispatches this id without a message: the last boss is kept. */
-  private openBossActiveHandler(message?: unknown): void {
-    if (isRecord(message)) this.activeBossData = message as SCHunthingLoad;
+  private openBossActiveHandler(message?: SCHunthingLoad): void {
+    if (message) this.activeBossData = message;
   }
 
   private saijiTuiSong(message: SCSeasonInfoSyn): void {
@@ -646,7 +619,7 @@ export class UserData {
   }
 
   private teQuanNews(message: SCCardLoad): void {
-    this.teQuan = this.records(message.cards, "SCCardLoad.cards");
+    this.teQuan = listOf(message.cards);
     this.emit(UserDataEvent.sankaKuaTian);
   }
 
@@ -670,7 +643,7 @@ export class UserData {
       return;
     }
     if (numberOf(record.level) < minLevel) return;
-    const songcai = this.records<BlessingEntry>(message.songcai, "SCBadgeSongcaiSyn.songcai");
+    const songcai = listOf(message.songcai);
     this.songcaiGonggaoData = songcai;
     this.emit(UserDataEvent.shoudaozhufu, { songcai });
   }
@@ -687,12 +660,12 @@ export class UserData {
   }
 
   private onSCMerchanMissionChange(message: SCMerchanMissionChange): void {
-    this.shangjuanRenwuData = this.records(message.missions, "SCMerchanMissionChange.missions");
+    this.shangjuanRenwuData = listOf(message.missions);
     this.emit(UserDataEvent.juanxinxihuidiao);
   }
 
   private onSCColourMissionChange(message: SCColourMissionChange): void {
-    this.sejuanRenwuData = this.records(message.missions, "SCColourMissionChange.missions");
+    this.sejuanRenwuData = listOf(message.missions);
     this.emit(UserDataEvent.juanxinxihuidiao);
   }
 
@@ -725,7 +698,7 @@ export class UserData {
   private oncheyuanGengXin(message: SCPassengerChange): void {
     const page = this.xccyPageData;
     if (!page) return Logger.error("UserData: SCPassengerChange before the passenger page; not kept");
-    page.passengerList = this.records(message.personageInfo, "SCPassengerChange.personageInfo");
+    page.passengerList = listOf(message.personageInfo);
     page.dispatchNum = page.passengerList?.length ?? 0;
   }
 
@@ -742,7 +715,6 @@ export class UserData {
   /** Server red dots: a type seen for the first time shows; a known type keeps its flag. */
   private redDotSyn(message: SCRedDotSyn): void {
     for (const entry of listOf(message.redDotList)) {
-      if (!isRecord(entry)) continue;
       const type = numberOf(entry.type);
       if (!this.redDotCheckMap.has(type)) this.redDotCheckMap.set(type, true);
     }
@@ -760,7 +732,7 @@ export class UserData {
     const open = this.activeData;
     if (!open) Logger.error("UserData: SCActIdChange before the activity list; changes not kept");
     for (const entry of listOf(message.ids)) {
-      if (!open || !isRecord(entry)) continue;
+      if (!open) continue;
       const id = numberOf(entry.id);
       const status = numberOf(entry.status);
       if (status === EActivityStatus.CLOSE) open.delete(id);
@@ -806,7 +778,7 @@ export class UserData {
   private onMissionInfoRes(message: SCMissionInfoRes): void {
     if (numberOf(message.type) !== 3) return;
     const rows = XianshiTable.instance.getDataArr() ?? [];
-    this.xianshiReddian = limitedTaskClaimable(rows, listOf(message.missions) as MissionEntry[]);
+    this.xianshiReddian = limitedTaskClaimable(rows, listOf(message.missions));
   }
 
   private SCTrunkMissionChangeData(message: SCTrunkMissionChange): void {
@@ -833,7 +805,7 @@ export class UserData {
   }
 
   private dianzanAnimHandler(message: SCSettingSyn): void {
-    this.animShowSetting = this.records(message.settingInfo, "SCSettingSyn.settingInfo");
+    this.animShowSetting = listOf(message.settingInfo);
   }
 
   /** The player changed the like-animation setting: entry 0 of type 0 flips. */
@@ -851,36 +823,37 @@ export class UserData {
   // ---- decorations ---------------------------------------------------------------------
 
   private decorateDataHandler(message: SCViewTreasure): void {
-    this.treasureData = this.records(message.infos, "SCViewTreasure.infos");
+    this.treasureData = listOf(message.infos);
     this.emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
   private decoratePosDataHandler(message: SCTreasureDataRes): void {
-    this.treasurePosData = this.records(message.datas, "SCTreasureDataRes.datas");
+    this.treasurePosData = listOf(message.datas);
     this.emit(GameEvent.UPDATEDECORATEPOS);
   }
 
   private decorateAddHandler(message: SCTreasureAdd): void {
-    if (!isRecord(message.info)) return this.dropped("SCTreasureAdd", "carries no decoration");
-    if (this.treasureData) this.treasureData.push(message.info as TreasureRecord);
+    const decoration = message.info;
+    if (!decoration) return this.dropped("SCTreasureAdd", "carries no decoration");
+    this.treasureData?.push(decoration);
     this.emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
-  private decorateUpdateHandler(message: unknown): void {
-    if (!isRecord(message)) return this.dropped("decoration update");
-    if (!isRecord(message.info)) return this.dropped("decoration update", "carries no decoration");
-    if (this.treasureData) replaceFirstById(this.treasureData, message.info as TreasureRecord);
+  private decorateUpdateHandler(message: DecorationChange): void {
+    const decoration = message.info;
+    if (!decoration) return this.dropped("decoration update", "carries no decoration");
+    if (this.treasureData) replaceFirstById(this.treasureData, decoration);
     this.emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
   private decorateHumanUpdateHandler(message: SCTreasureGuazai): void {
-    const changed = listOf(message.info).filter(isRecord);
+    const changed = listOf(message.info);
     if (changed.length === 0) return this.dropped("SCTreasureGuazai", "carries no decoration");
     const list = this.treasureData;
-    if (list) for (const decoration of changed) replaceFirstById(list, decoration as TreasureRecord);
+    if (list) for (const decoration of changed) replaceFirstById(list, decoration);
     this.emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
@@ -899,7 +872,7 @@ export class UserData {
   private decoratePosSaveHandler(message: SCTreasureSavePosRes): void {
     if (!isSuccessCode(message.resultCode)) return;
     const data = message.data;
-    if (!isRecord(data)) return this.dropped("SCTreasureSavePosRes", "carries no position");
+    if (!data) return this.dropped("SCTreasureSavePosRes", "carries no position");
     const placed = (this.treasurePosData ??= []);
     const index = indexByField<TreasurePosRecord>(placed, "id", data.id);
     const takenOff = numberOf(data.posX) === -1 && numberOf(data.posy) === -1;
@@ -907,10 +880,10 @@ export class UserData {
       placed.splice(index, 1);
       this.emit(GameEvent.DELDECORATEPOS, data.id);
     } else if (index >= 0) {
-      placed[index] = data as TreasurePosRecord;
+      placed[index] = data;
     } else if (!takenOff) {
       // A decoration taken off that was never placed is not added at (-1, -1).
-      placed.push(data as TreasurePosRecord);
+      placed.push(data);
     }
     this.emit(GameEvent.UPDATEDECORATEPOS);
   }
@@ -934,25 +907,7 @@ export class UserData {
     EventDispatcher.getInstance().dispatchEvent(key, ...args);
   }
 
-  /**
-   * The record entries of a server list (the list itself when all are records); anything else
-   * in it is left out with a log line, so that readers of the store can trust the entries.
-   */
-  private records<T extends object>(value: unknown, name: string): T[] {
-    const list = listOf(value);
-    const records = list.filter(isRecord);
-    if (records.length === list.length) return list as T[];
-    Logger.error(
-      "UserData: " +
-        name +
-        " has " +
-        (list.length - records.length) +
-        " entries that are not records; those dropped",
-    );
-    return records as T[];
-  }
-
-  private dropped(name: string, why = "is not a message object"): void {
+  private dropped(name: string, why: string): void {
     Logger.error("UserData: " + name + " " + why + "; dropped");
   }
 }

@@ -1077,15 +1077,36 @@ export interface CSMeet {}
 /** 2109 */
 export interface SCMeet {}
 
+/** An encouragement booked or used in a stage run: coins or the encouragement item, and the count. */
+export interface ChapterItemUse {
+  type?: EChapterItemType;
+  num?: number;
+}
+
 /** 2202 */
 export interface SCSynChapterInfo {
-  /** The player's current stage. */
+  /** The player's current stage, a GuanKa row id. */
   chapter?: number;
   /** Retainer experience and prestige earned by the idle run and not yet collected. */
   personageExp?: number;
   prestige?: number;
   /** A boss fight is pending. */
   isBattle?: boolean;
+  /** Position on the chapter's road, counted from 1; the boss stands at node 40. */
+  node?: number;
+  stateType?: EChapterStateType;
+  /** The next road box is big. */
+  isBigBox?: boolean;
+  /** Idle seconds left, counting down. */
+  remainingTime?: number;
+  /** The road part is won and the boss fight is due. */
+  isWin?: boolean;
+  /** Percent added to the retainers' speed in the boss duel. */
+  chapterAddition?: number;
+  /** Encouragements booked for the automatic run, and those used in the current duel. */
+  useItem?: ChapterItemUse[];
+  negotiateUseItem?: ChapterItemUse[];
+  fightBossTime?: number;
 }
 
 /** 2203 */
@@ -2271,6 +2292,7 @@ export interface MessageTypes {
   SCSelectBeauty: SCSelectBeauty;
   CSMeet: CSMeet;
   SCMeet: SCMeet;
+  ChapterItemUse: ChapterItemUse;
   SCSynChapterInfo: SCSynChapterInfo;
   CSReceiveRewards: CSReceiveRewards;
   CSOneKeyBoss: CSOneKeyBoss;

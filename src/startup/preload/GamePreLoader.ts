@@ -12,7 +12,6 @@ import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
-import { MessageIds } from "../../framework/net/MessageIds.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -31,8 +30,13 @@ import type { StageTouchListener } from "./StageTouchListener.js";
 import { StartupTables } from "./StartupTables.js";
 import { buildPreloadGroups, warmUpAtlasPages, warmUpPackagePaths } from "./WarmUpPlan.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
-import { isRecord } from "../../framework/data/store/StoreInput.js";
-import { send } from "../../framework/net/TypedMessages.js";
+import type {
+  SCChatChannelSyn,
+  SCHint,
+  SCHumanInfo,
+  SCServerTimeRes,
+} from "../../framework/net/messages.gen.js";
+import { offMessage, onMessage, send } from "../../framework/net/TypedMessages.js";
 
 /** Status of the progress reports while the first-run download runs. */
 const DOWNLOAD_STATUS = "load：";
@@ -353,23 +357,22 @@ export class GamePreLoader {
    */
   protected addGlobalListeners(): void {
     this.socketClosedShown = false;
-    const listeners: ReadonlyArray<readonly [EventKey, (...args: never[]) => void]> = [
-      [GameEvent.ENTRANCEGAME, this.initGame],
-      [GameEvent.LOADMAPCOMPLETE, this.sceneReady],
-      [MessageIds.SCChatChannelSyn, this.chatHandler],
-      [MessageIds.SCHint, this.errorHandler],
-      [GameEvent.CLOSEDSOCKET, this.socketColosed],
-      [GameEvent.LOGSTATUS, this.LogStatus],
-      [GameEvent.HOMEENABLED, this.homeEnabled],
-      [GameEvent.JINGDUENABLED, this.jinDuEnabled],
-      [GameEvent.REGISTMOUSEEVENT, this.registerMouseEvent],
-      [GameEvent.REMOVEMOUSEEVENT, this.removeMouseEvent],
-      [GameEvent.BORNBOY, this.bornBoyHandler],
-      [MessageIds.SCServerTimeRes, this.serverTimeHandler],
-      [MessageIds.SCHumanInfo, this.humanInfoHandler],
-    ];
     const events = EventDispatcher.getInstance();
-    for (const [key, handler] of listeners) events.addEventListener(key, handler, this);
+    const listen = (key: EventKey, handler: (...args: never[]) => void): void =>
+      events.addEventListener(key, handler, this);
+    listen(GameEvent.ENTRANCEGAME, this.initGame);
+    listen(GameEvent.LOADMAPCOMPLETE, this.sceneReady);
+    onMessage("SCChatChannelSyn", this.chatHandler, this);
+    onMessage("SCHint", this.errorHandler, this);
+    listen(GameEvent.CLOSEDSOCKET, this.socketColosed);
+    listen(GameEvent.LOGSTATUS, this.LogStatus);
+    listen(GameEvent.HOMEENABLED, this.homeEnabled);
+    listen(GameEvent.JINGDUENABLED, this.jinDuEnabled);
+    listen(GameEvent.REGISTMOUSEEVENT, this.registerMouseEvent);
+    listen(GameEvent.REMOVEMOUSEEVENT, this.removeMouseEvent);
+    listen(GameEvent.BORNBOY, this.bornBoyHandler);
+    onMessage("SCServerTimeRes", this.serverTimeHandler, this);
+    onMessage("SCHumanInfo", this.humanInfoHandler, this);
   }
 
   /**
@@ -420,11 +423,7 @@ export class GamePreLoader {
   }
 
   /** `SCChatChannelSyn`: the chat entries into the chat store, then the chat view and the main view. */
-  chatHandler(message: unknown): void {
-    if (!isRecord(message)) {
-      Logger.error("SCChatChannelSyn without a message; dropped");
-      return;
-    }
+  chatHandler(message: SCChatChannelSyn): void {
     ChatStore.append(GameData.messageChangeList, message.worldChatInfo);
     const chat: unknown = UIManager.current?.GetUI(UIBaseId.Chat);
     const refresh = (chat as { RefreshChatList?: unknown } | undefined)?.RefreshChatList;
@@ -435,14 +434,9 @@ export class GamePreLoader {
   }
 
   /** `SCHint`: the server refused something; its Language text as a tip. */
-  errorHandler(message: unknown): void {
-    const strId = isRecord(message) ? message.strId : undefined;
-    if (strId !== undefined && typeof strId !== "number" && typeof strId !== "string") {
-      Logger.error("SCHint without a text id; dropped");
-      return;
-    }
+  errorHandler(message: SCHint): void {
     // The wire leaves id 0 out.
-    TipsView.Tip(SERVER_HINT_PREFIX + GameUtils.GetLanguageStr(strId ?? 0));
+    TipsView.Tip(SERVER_HINT_PREFIX + GameUtils.GetLanguageStr(message.strId ?? 0));
   }
 
   /** CLOSEDSOCKET: the alert, whose closing restarts the client. */
@@ -527,11 +521,8 @@ export class GamePreLoader {
   }
 
   /** `SCServerTimeRes`, the first usable one of a start: the day/night clock starts from it. */
-  serverTimeHandler(message: unknown): void {
-    const value = isRecord(message) ? message.time : undefined;
-    // A number, or its text; a flag or a list would read as some moment in 1970.
-    const time =
-      typeof value === "number" || (typeof value === "string" && value.trim() !== "") ? Number(value) : NaN;
+  serverTimeHandler(message: SCServerTimeRes): void {
+    const time = message.time ?? 0;
     if (!Number.isFinite(time) || time <= 0 || time > LATEST_TIME_MS) {
       // Keep listening: the next reply starts the clock.
       Logger.error("SCServerTimeRes without a time; the day/night clock waits for the next one");
@@ -539,15 +530,11 @@ export class GamePreLoader {
     }
     this.serverTimer = time;
     this.jumpToDayNight();
-    EventDispatcher.getInstance().removeEventListener(
-      MessageIds.SCServerTimeRes,
-      this.serverTimeHandler,
-      this,
-    );
+    offMessage("SCServerTimeRes", this.serverTimeHandler, this);
   }
 
   /** `SCHumanInfo`: the missions and badges of the player, asked for on every record. */
-  private humanInfoHandler(message?: unknown): void {
+  private humanInfoHandler(message: SCHumanInfo): void {
     send("CSMissionInfoReq", { type: MAIN_LINE_MISSIONS });
     send("CSMissionInfoReq", { type: LIMITED_MISSIONS });
     send("CSBadgeInfo", {});

@@ -1,16 +1,16 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_PACKAGE, startTestGame, type TestGame } from "../../../../tools/testkit/game.js";
+import { seededRandom, uncaughtIn } from "../../../../tools/testkit/hostile.js";
 import {
-  hostileValues,
-  schemaMessages,
-  seededRandom,
-  uncaughtIn,
-} from "../../../../tools/testkit/hostile.js";
+  hostileBodies,
+  namedHostileBodies,
+  undecodableBodies,
+  wireBodies,
+} from "../../../../tools/testkit/wire.js";
 import { child, tap } from "../../../../tools/testkit/ui.js";
 import { EventDispatcher } from "../../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../../framework/events/GameEvent.js";
-import { MessageIds } from "../../../framework/net/MessageIds.js";
 import { SocketManager } from "../../../framework/net/SocketManager.js";
 import { HintWinKind } from "../../../framework/ui/HintWinKind.js";
 import { ScreenClasses } from "../../../framework/ui/ScreenClasses.js";
@@ -62,10 +62,10 @@ afterEach(() => {
 });
 
 function givePlayerCoins(): void {
-  EventDispatcher.getInstance().dispatchEvent(MessageIds.SCHumanInfo, { currencies: [0, 50, 1000] });
+  game.serverSends("SCHumanInfo", { currencies: [0, 50, 1000] });
 }
 
-describe("the hint window's pages under hostile server replies", () => {
+describe("the hint window's pages under hostile server replies, at the wire", () => {
   it.each(KINDS.map((kind) => [HintWinKind[kind], kind] as const))(
     "%s: every reply, in any shape, is used or left",
     (_, kind) => {
@@ -79,9 +79,10 @@ describe("the hint window's pages under hostile server replies", () => {
         // The slot choice listens for its placement reply once confirmed.
         if (pane && kind === HintWinKind.meirenswSelect) tap(child(pane, "quedingBtnxz"));
         for (const name of REPLIES) {
-          for (const [, value] of hostileValues()) events.dispatchEvent(MessageIds[name], value);
-          for (const message of schemaMessages(random, name, 30))
-            events.dispatchEvent(MessageIds[name], message);
+          const named = [...undecodableBodies(name), ...namedHostileBodies(name)];
+          for (const [, body] of named) game.socket.serverSendsBody(name, body);
+          for (const body of hostileBodies(random, name, 15)) game.socket.serverSendsBody(name, body);
+          for (const body of wireBodies(random, name, 15)) game.socket.serverSendsBody(name, body);
         }
         game.advance(400);
         events.dispatchEvent(GameEvent.CLOSEWINDOW, WindowId.HintWin);

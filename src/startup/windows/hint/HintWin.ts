@@ -15,9 +15,14 @@ import { GameEvent } from "../../../framework/events/GameEvent.js";
 import { Logger } from "../../../framework/log/Logger.js";
 import { AudioPlayer } from "../../../framework/media/AudioPlayer.js";
 import { GuideHand } from "../../../framework/media/GuideHand.js";
-import { MessageIds } from "../../../framework/net/MessageIds.js";
-import { EDropAwardType, type CSMaildelReq } from "../../../framework/net/messages.gen.js";
-import { send } from "../../../framework/net/TypedMessages.js";
+import {
+  EDropAwardType,
+  type CSMaildelReq,
+  type SCBuildShops,
+  type SCFarMingDelPosRes,
+  type SCFarMingUnlookPosRes,
+} from "../../../framework/net/messages.gen.js";
+import { onMessage, send } from "../../../framework/net/TypedMessages.js";
 import { HintWinKind } from "../../../framework/ui/HintWinKind.js";
 import { TipsView } from "../../../framework/ui/TipsView.js";
 import { UIBaseId } from "../../../framework/ui/UIBaseId.js";
@@ -140,10 +145,9 @@ export class HintWin extends UIWindow {
     this.kind = typeof kind === "number" && HintWinKind[kind] !== undefined ? kind : null;
     if (this.kind === null)
       Logger.error("HintWin: opened without a known page: " + Logger.objectToString(args));
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(MessageIds.SCBuildShops, this.onBuildShops, this);
-    events.addEventListener(MessageIds.SCFarMingDelPosRes, this.onSlotEmptied, this);
-    events.addEventListener(MessageIds.SCFarMingUnlookPosRes, this.onSlotBought, this);
+    onMessage("SCBuildShops", this.onBuildShops, this);
+    onMessage("SCFarMingDelPosRes", this.onSlotEmptied, this);
+    onMessage("SCFarMingUnlookPosRes", this.onSlotBought, this);
   }
 
   override onUiLoaded(): void {
@@ -269,7 +273,7 @@ export class HintWin extends UIWindow {
    * A shop was built (any hint window hears it): close, drum roll, and the new-shop display.
    * A reply that carries no built shop is a refused build and changes nothing.
    */
-  private onBuildShops(reply: unknown): void {
+  private onBuildShops(reply: SCBuildShops): void {
     if (this.destroyed) return;
     const shop = builtShopOf(reply);
     if (!shop) {
@@ -448,7 +452,7 @@ export class HintWin extends UIWindow {
     HintWinRequests.ViewMrFZDataRequest({ beautyId: numberOf(choice.beautyId), pos: numberOf(choice.pos) });
     if (this.awaitingSlotFill) return;
     this.awaitingSlotFill = true;
-    EventDispatcher.getInstance().addEventListener(MessageIds.SCFarMingToPosRes, this.onSlotFilled, this);
+    onMessage("SCFarMingToPosRes", this.onSlotFilled, this);
   }
 
   /** Whatever the reply holds, the choice is over. */
@@ -456,7 +460,7 @@ export class HintWin extends UIWindow {
     this.close();
   }
 
-  private onSlotBought(reply: unknown): void {
+  private onSlotBought(reply: SCFarMingUnlookPosRes): void {
     if (this.kind !== HintWinKind.meirenjiesuo || this.destroyed) return;
     if (!slotReplyOk(reply)) {
       Logger.log("HintWin: slot purchase refused: " + Logger.objectToString(reply));
@@ -466,7 +470,7 @@ export class HintWin extends UIWindow {
     this.close();
   }
 
-  private onSlotEmptied(reply: unknown): void {
+  private onSlotEmptied(reply: SCFarMingDelPosRes): void {
     if (this.kind !== HintWinKind.meirenxiezai || this.destroyed) return;
     if (!slotReplyOk(reply)) {
       Logger.log("HintWin: slot emptying refused: " + Logger.objectToString(reply));

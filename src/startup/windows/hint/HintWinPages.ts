@@ -2,8 +2,8 @@
 // conditions, the increase and privilege lines, and how a reply tells success.
 import type { PlayLevelRow } from "../../../framework/config/tables/PlayLevelTable.js";
 import type { RewardsRow } from "../../../framework/config/tables/RewardsTable.js";
-import { isRecord, isSuccessCode, numberOf } from "../../../framework/data/store/StoreInput.js";
-import type { ShopRecord } from "../../../framework/net/messages.gen.js";
+import { isSuccessCode, numberOf } from "../../../framework/data/store/StoreInput.js";
+import type { SCBuildShops, ShopRecord } from "../../../framework/net/messages.gen.js";
 import type { TupoStep } from "./HintWinParams.js";
 
 /** Colour of a condition that is met, and of one that is not, on the build offer. */
@@ -103,13 +103,12 @@ export function privilegeValues(level: PlayLevelRow, dailyReward: RewardsRow | n
  * The shop a build reply reports as built, or null when the build did not succeed: success is
  * a reply that carries the new shop with its type id.
  */
-export function builtShopOf(reply: unknown): ShopRecord | null {
-  if (!isRecord(reply) || !isRecord(reply.shopsInfo)) return null;
-  const shop = reply.shopsInfo as ShopRecord;
-  return numberOf(shop.id) > 0 ? shop : null;
+export function builtShopOf(reply: SCBuildShops): ShopRecord | null {
+  const shop = reply.shopsInfo;
+  return shop && numberOf(shop.id) > 0 ? shop : null;
 }
 
 /** Whether a room-slot reply reports success: result code 0, which the server sends as no field. */
-export function slotReplyOk(reply: unknown): boolean {
-  return isRecord(reply) && isSuccessCode(reply.resultCode);
+export function slotReplyOk(reply: { resultCode?: number }): boolean {
+  return isSuccessCode(reply.resultCode);
 }
