@@ -290,6 +290,15 @@ describe("the wealth pass", () => {
     expect(GameData.userData!.shenjuanBoo).toBe(false);
   });
 
+  it("stops the countdown when the tier ends without asking again", () => {
+    game.serverSends("SCSeasonInfoSyn", { seasonAreaId: 1, seasonNextAreaId: 1 });
+    unlockedWithTime();
+    game.serverSends("SCGodMissionInfo", { type: 5, qi: 1, endTime: NOW / 1000 + 99 });
+    game.serverSends("SCGodMissionInfo", { type: 5, qi: -1 });
+    game.advance(5_000);
+    expect(game.sentNamed("CSGodMissionInfo")).toEqual([]);
+  });
+
   it("lights the pass dot for a reached level not claimed and writes its members for recruitment", () => {
     unlockedWithTime();
     game.serverSends("SCGodMissionInfo", {

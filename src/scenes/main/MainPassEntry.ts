@@ -122,6 +122,7 @@ export class MainPassEntry {
     RecruitConditions.Inst.huibishouList = members;
     RecruitConditions.Inst.huibishoubuyStatus = numberOf(pass.buyStatus);
     if (tier.active) this.startCountdown();
+    else Engine.current.timer.clear(this.host.owner, this.countdown);
   }
 
   private scrollTier(
