@@ -110,7 +110,8 @@ describe("the login road", () => {
     expect(currencies).toHaveLength(StarterState.LAST_CURRENCY_TYPE + 1);
     expect(currencies[StarterState.COIN]).toBeGreaterThan(0);
     expect(await client.next("SCHumanCurrencies")).toEqual({ currencies });
-    // A new character has two retainers with their first skills and the items of the first shop level-up.
+    // A new character has two retainers with their first skills, the items of the first shop
+    // level-up and the recruit tokens of retainer 301.
     expect(info.personageInfo).toEqual(
       StarterState.DEFAULT_RETAINERS.map((r) => ({
         id: r.id,
@@ -123,7 +124,12 @@ describe("the login road", () => {
         haloSkillInfo: [{}],
       })),
     );
-    expect(await client.next("SCItemInfoLoad")).toEqual({ itemLoad: [{ itemId: 32001, itemCount: 2 }] });
+    expect(await client.next("SCItemInfoLoad")).toEqual({
+      itemLoad: [
+        { itemId: 32001, itemCount: 2 },
+        { itemId: 32101, itemCount: 5 },
+      ],
+    });
     // A new character stands at the first chapter with nothing earned and no boss pending.
     expect(await client.next("SCSynChapterInfo")).toEqual({ chapter: 1, useItem: [], negotiateUseItem: [] });
     // And three decorations of two kinds.

@@ -77,17 +77,24 @@ export class StarterState {
     1: 500, // gold ingots
     2: 20000, // coins
     3: 400, // earning speed, coins per second: the main screen's compact coins move at each heartbeat
+    6: 5000, // retainer experience: a few levels of training
     8: 10, // beauty energy
     9: 2, // room capacity of the beauties
   };
 
-  /** The items of the first level-up of the first shop (Shangpu row 100101: 2 of item 32001). */
-  static readonly DEFAULT_ITEMS: readonly ItemStack[] = [{ itemId: 32001, itemCount: 2 }];
+  /**
+   * The items of the first level-up of the first shop (Shangpu row 100101: 2 of item 32001), and
+   * the 5 recruit tokens (item 32101) that sample retainer 301 asks for.
+   */
+  static readonly DEFAULT_ITEMS: readonly ItemStack[] = [
+    { itemId: 32001, itemCount: 2 },
+    { itemId: 32101, itemCount: 5 },
+  ];
 
-  /** Two retainers of the sample MenKe table, each with its first skill. */
+  /** Two retainers of the sample MenKe table whose models the sample holds, each with its first skill. */
   static readonly DEFAULT_RETAINERS: readonly RetainerStart[] = [
-    retainer(1001, 1, 30, 101),
-    retainer(1002, 2, 20, 101),
+    retainer(302, 1, 20, 101),
+    retainer(303, 2, 30, 101),
   ];
 
   private readonly amounts: Record<number, number>;

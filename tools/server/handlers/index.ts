@@ -7,6 +7,7 @@ import { loginHandlers } from "./login.js";
 import { missionHandlers } from "./missions.js";
 import { offlineHandlers } from "./offline.js";
 import { purchaseHandlers } from "./purchases.js";
+import { retainerHandlers } from "./retainers.js";
 import { progressHandlers } from "./progress.js";
 import { sceneHandlers } from "./scenes.js";
 import { residenceHandlers } from "./residence.js";
@@ -25,4 +26,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   progressHandlers,
   storeHandlers,
   residenceHandlers,
+  retainerHandlers,
 ];
