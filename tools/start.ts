@@ -34,6 +34,8 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `scene effects:      ${sceneEffects(report)}`,
     `sample files left out: ${report.leftOutFiles} asked for (the sample has no animations, figures, font or videos)`,
     `main screen:        ${mainScreen(report)}`,
+    `missions:           ${missions(report)}`,
+    `offline:            ${offline(report)}`,
     `decorations:        ${decorations(report)}`,
     `entries:            ${mainEntries(report)}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
@@ -46,6 +48,23 @@ function mainScreen(report: RoadReport): string {
   if (m.openedMs === null) return "not opened";
   const coins = m.coinsFrom === null ? "not read" : `${m.coinsFrom} -> ${m.coinsTo ?? "(no rise seen)"}`;
   return `opened after ${(m.openedMs / 1000).toFixed(2)} s, coins ${coins}, earn "${m.earnText ?? ""}"`;
+}
+
+/** The main-line key from the first reply to the last seen, the claims, the jump and the tabs chosen. */
+function missions(report: RoadReport): string {
+  const m = report.missions;
+  if (!m.touchable) return "the main screen never took taps";
+  const key =
+    m.keyFrom === m.keyTo ? `key ${String(m.keyFrom)}` : `key ${String(m.keyFrom)} -> ${String(m.keyTo)}`;
+  const jump = m.jump ? `, jump ${m.jump.code} tab ${m.jump.from} -> ${m.jump.to}` : "";
+  const tabs = m.tabs.length > 0 ? `, tabs ${m.tabs.join(", ")}` : "";
+  return `${key}, claimed ${m.claimed}${jump}${tabs}`;
+}
+
+/** The time away and the coins the offline view counted. */
+function offline(report: RoadReport): string {
+  const o = report.missions.offline;
+  return o ? `${o.time}, coins ${o.coins}` : "no offline view";
 }
 
 /** What the decoration list showed and what the player did with it. */
@@ -105,7 +124,7 @@ async function main(): Promise<number> {
         log: options.quiet ? () => {} : (line) => console.log("[stand-in] " + line),
         faults: {
           ...(options.dropAfterLogin > 0 ? { dropAfterCharacterLogin: options.dropAfterLogin } : {}),
-          ...(options.away !== null ? { absenceSeconds: options.away } : {}),
+          absenceSeconds: options.away,
         },
       });
     } catch (error) {

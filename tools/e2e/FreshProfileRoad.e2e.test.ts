@@ -37,6 +37,11 @@ describe("npm start", () => {
         /^local key "guider" stored: "1"/,
         /^main screen: coins \S+, 赚速：400\/ 秒$/,
         /^main screen: coins \S+ -> \S+ after a heartbeat$/,
+        /^missions: the main screen takes taps; main-line key 4$/,
+        /^offline: away 1时0分0秒, 144万 coins counted; tap: close$/,
+        /^missions: mission 4 claimed; the next is 5$/,
+        /^missions: jump code 2031 switched the tab 0 -> 1$/,
+        /^missions: the leg is done$/,
         /^done:/,
       ]);
       // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
@@ -47,6 +52,10 @@ describe("npm start", () => {
       expect(summaryValue(run.stdout, "main screen")).toMatch(
         /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：400\/ 秒"$/,
       );
+      expect(summaryValue(run.stdout, "missions")).toBe(
+        "key 4 -> 5, claimed 1, jump 2031 tab 0 -> 1, tabs 0, 3, 1",
+      );
+      expect(summaryValue(run.stdout, "offline")).toBe("1时0分0秒, coins 144万");
       // The stand-in kept the character as the client sent it: the female figure.
       const stored = JSON.parse(readFileSync(data, "utf8")) as {
         characters: Array<{

@@ -33,6 +33,7 @@ import { textOf } from "../testkit/ui.js";
 import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
 import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
 import { Finger } from "./Finger.js";
+import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
 import { StoryStandIn } from "./StoryStandIn.js";
@@ -83,6 +84,8 @@ export interface RoadReport {
   effects: SceneEffectsSeen;
   /** The main screen as the player saw it on the last start. */
   main: MainScreenSeen;
+  /** The missions and the start-of-play pop-ups as the player met them. */
+  missions: MissionsSeen;
   /** The decoration list as the player used it. */
   decorations: DecorationsSeen;
   elapsedMs: number;
@@ -194,6 +197,7 @@ export class LoginRoadRunner {
   private createdCharacter = false;
   private readonly effects: SceneEffectsSeen = { phase: null, weather: null, changes: 0, flashes: 0 };
   private main: MainScreenSeen = emptyMainScreen();
+  private readonly missions = new MissionLeg((line) => this.say(line));
   private readonly decorations = new DecorationLeg((line) => this.say(line));
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
@@ -290,6 +294,7 @@ export class LoginRoadRunner {
       frames: copyCounts(this.port.counts),
       effects: { ...this.effects },
       main: { ...this.main },
+      missions: { ...this.missions.seen, tabs: [...this.missions.seen.tabs] },
       decorations: { ...this.decorations.seen },
       elapsedMs: this.elapsed(),
     };
@@ -511,6 +516,7 @@ export class LoginRoadRunner {
       this.enteredAt !== null &&
       now - this.enteredAt >= this.settings.settleMs &&
       this.mainSeen() &&
+      this.missions.seen.done &&
       this.decorations.seen.done &&
       SocketManager.getInstance().state === 1 &&
       !this.alertOpen()
@@ -594,10 +600,11 @@ export class LoginRoadRunner {
     if (creation) this.playCreation(creation);
     const naming = manager.GetUI(UIBaseId.Chuangjianqiming) as UIBase | undefined;
     if (naming) this.playNaming(naming);
-    // The decorations once the main screen's own part is seen.
+    // The missions once the main screen's own part is seen, then the decorations.
     if (this.mainSeen() && !this.alertOpen()) {
-      this.decorations.play(this.elapsed());
-      const waiting = this.decorations.waitingFor;
+      const leg = this.missions.seen.done ? this.decorations : this.missions;
+      leg.play(this.elapsed());
+      const waiting = leg.waitingFor;
       if (waiting) this.waitingFor = waiting;
     }
   }

@@ -15,7 +15,7 @@ describe("npm start options", () => {
       profile: null,
       port: 0,
       dropAfterLogin: 0,
-      away: null,
+      away: 3600,
       figure: "male",
       timeoutMs: 60_000,
     });

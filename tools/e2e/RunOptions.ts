@@ -17,8 +17,8 @@ export interface RunOptions {
   port: number;
   /** The stand-in closes the connection after this many character logins. */
   dropAfterLogin: number;
-  /** The stand-in reports this many seconds away at each character login; null: as its clock says. */
-  away: number | null;
+  /** The stand-in reports this many seconds away at each character login (0: none), with their coins. */
+  away: number;
   figure: Figure;
   /** Typed into the naming view; null keeps the view's random name. */
   name: string | null;
@@ -43,7 +43,7 @@ export const USAGE = `usage: npm start -- [options]
   --drop-after-login [N]   the stand-in drops the connection after the next N character
                            logins (default 1), to watch the alert and the restart
   --away S                 the stand-in reports S seconds away at each character login, with
-                           the offline revenue they earned
+                           the offline revenue they earned (default 3600; 0 for none)
   --figure male|female     the figure picked in character creation (default male)
   --name NAME              the name typed in the naming view (default: its random name)
   --video-ms MS            how long each intro video is watched before it is skipped (default 300)
@@ -60,7 +60,7 @@ const DEFAULTS: RunOptions = {
   data: null,
   port: 0,
   dropAfterLogin: 0,
-  away: null,
+  away: 3600,
   figure: "male",
   name: null,
   videoMs: 300,

@@ -45,6 +45,9 @@ export class StoryStandIn implements StoryTriggerService {
       case StoryTriggerHook.qiming:
         this.say(`story: naming story ${value} for "${name ?? ""}" taken as watched`);
         break;
+      case StoryTriggerHook.renwu:
+        this.say(`story: main-line story after mission ${value} taken as watched`);
+        break;
       default:
         this.say(`story: unknown story kind ${kind} (value ${value}); nothing opens`);
     }

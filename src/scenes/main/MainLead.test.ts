@@ -98,6 +98,15 @@ describe("the first main-line reply", () => {
     expect(game.sentNamed("CSViewTreasure")).toHaveLength(1);
   });
 
+  it("takes a reply that came while its package was still loading", () => {
+    dispatch(GameEvent.OPENUI, UIBaseId.Main);
+    game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(5) });
+    game.step(2);
+    expect(game.component().touchable).toBe(true);
+    expect(game.main().lead?.box.gengxinrenWuId).toBe(5);
+    expect(game.sentNamed("CSViewTreasure")).toHaveLength(1);
+  });
+
   it.each([
     ["no mission", []],
     ["a mission without a key", [{ val: [1] }]],

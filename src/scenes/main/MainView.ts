@@ -18,13 +18,14 @@ import { EventDispatcher, type EventKey } from "../../framework/events/EventDisp
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AnimationFactory } from "../../framework/media/AnimationFactory.js";
-import { onMessage, send } from "../../framework/net/TypedMessages.js";
+import { offMessage, onMessage, send } from "../../framework/net/TypedMessages.js";
 import {
   ECurrencyType,
   type MissionEntry,
   type SCFriendPerView,
   type SCHumanInfo,
   type SCHumanUpLv,
+  type SCMissionInfoRes,
   type SCSynChapterInfo,
 } from "../../framework/net/messages.gen.js";
 import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
@@ -204,8 +205,17 @@ export class MainView extends UIBase implements MainHost {
   readonly dots = new MainRedDots(this);
   readonly gains = new MainGains(this);
 
+  /** Main-line replies that came while the package was still loading; taken at load. */
+  private readonly earlyMainLine: SCMissionInfoRes[] = [];
+
   constructor(row: ViewRegistration) {
     super(row);
+    // The start-up asks for the missions as the view opens; a fast answer can beat the load.
+    onMessage("SCMissionInfoRes", this.keepEarlyMainLine, this);
+  }
+
+  private keepEarlyMainLine(message: SCMissionInfoRes): void {
+    this.earlyMainLine.push(message);
   }
 
   get owner(): this {
@@ -279,6 +289,7 @@ export class MainView extends UIBase implements MainHost {
     this.click(add, this.openRecharge, CLICK.slow);
     if (GameData.goodsData === null) NativeApi.GoodsPayInited();
     SceneEvent.playDfzTx.on(this.playDfzTx, this);
+    for (const reply of this.earlyMainLine.splice(0)) this.lead?.onSCMissionInfoRes(reply);
   }
 
   /** The extra package is ready: the decoration button's animation and the icons drawn from it. */
@@ -917,6 +928,7 @@ export class MainView extends UIBase implements MainHost {
     this.pass.listen();
     this.dots.listen();
     this.gains.listen();
+    offMessage("SCMissionInfoRes", this.keepEarlyMainLine, this);
     this.lead?.listen();
   }
 
