@@ -290,6 +290,15 @@ describe("touch flash", () => {
     expect(effects.flashCount).toBe(0);
     expect(game.engine.tween.liveCount).toBe(0);
   });
+
+  it("lets the touch through to what lies under it", () => {
+    const stage = game.engine.stage;
+    const under = stage.objectAt(300, 700);
+    stage.mouseX = 300;
+    stage.mouseY = 700;
+    SceneEffects.getInstance().ClickEffect();
+    expect(stage.objectAt(300, 700)).toBe(under);
+  });
 });
 
 describe("restart", () => {

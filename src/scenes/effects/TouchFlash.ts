@@ -27,6 +27,8 @@ export class TouchFlash {
     this.done = done;
     const box = this.container;
     box.name = "ClickEffect";
+    // Shown at the touch-down over everything: the touch's release must still reach what was pressed.
+    box.mouseEnabled = false;
     this.centre(this.glow, GLOW, 0.5);
     this.centre(this.rays, RAYS, 1);
     box.addChild(this.glow);
