@@ -6,6 +6,7 @@ import { LoginBackground } from "../startup/login/LoginBackground.js";
 import { SceneHooks } from "../startup/preload/SceneHooks.js";
 import { SceneEffects } from "./effects/SceneEffects.js";
 import { HomeScene } from "./home/HomeScene.js";
+import { JingDuScene } from "./capital/JingDuScene.js";
 import { ScrollShaderSprite } from "./effects/ScrollShaderSprite.js";
 import { startEffectsGame } from "./effects/fixtures/effectsGame.js";
 import { install } from "./install.js";
@@ -25,9 +26,10 @@ afterEach(() => {
 });
 
 describe("the scenes folder's hooks", () => {
-  it("puts the scene effects, the residence and the scrolling sprite in their slots", () => {
+  it("puts the scene effects, the residence, the capital and the scrolling sprite in their slots", () => {
     expect(SceneHooks.sceneEffects).toBe(SceneEffects);
     expect(SceneHooks.homeScene).toBe(HomeScene);
+    expect(SceneHooks.jingDuScene).toBe(JingDuScene);
     const container = new Sprite();
     const clouds = ScrollShaderSpriteHook.create!("res/bg/loginCloud.png", container);
     expect(clouds).toBeInstanceOf(ScrollShaderSprite);

@@ -7,6 +7,7 @@ import "./config/BuildGongShiTable.js";
 import "./config/HumanTable.js";
 import { ScrollShaderSpriteHook } from "../startup/login/ScrollShaderSpriteHook.js";
 import { SceneHooks } from "../startup/preload/SceneHooks.js";
+import { JingDuScene } from "./capital/JingDuScene.js";
 import { SceneEffects } from "./effects/SceneEffects.js";
 import { ScrollShaderSprite } from "./effects/ScrollShaderSprite.js";
 import { MapDecorate } from "./decorations/MapDecorate.js";
@@ -22,5 +23,6 @@ export function install(): void {
   SceneHooks.sceneEffects = SceneEffects;
   SceneHooks.streetMapScene = StreetMapScene;
   SceneHooks.homeScene = HomeScene;
+  SceneHooks.jingDuScene = JingDuScene;
   ScrollShaderSpriteHook.create = (imagePath, container) => new ScrollShaderSprite(imagePath, container);
 }

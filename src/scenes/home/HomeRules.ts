@@ -2,6 +2,7 @@
 // visibility rule and the jump codes.
 import type { OffspringRecord } from "../../framework/net/messages.gen.js";
 import { numberOf } from "../../framework/data/store/StoreInput.js";
+import { sceneEdgeAccepts } from "../sceneEdge.js";
 
 /** Width of the scene content in design pixels. */
 export const CONTENT_WIDTH = 3400;
@@ -48,8 +49,7 @@ export function edgeAccepts(
   orginScale: number,
   frontX = 0,
 ): boolean {
-  if (x + delta > 0) return false;
-  return !(delta < 0 && x + delta + frontX < stageWidth - CONTENT_WIDTH * orginScale);
+  return sceneEdgeAccepts(x, delta, stageWidth, CONTENT_WIDTH * orginScale, frontX);
 }
 
 /** The scene's visibility on VISIBLEMAINUIT: during the opening windows only on a "show" value. */
