@@ -7,8 +7,8 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
-import { MessageIds } from "../../framework/net/MessageIds.js";
-import { send } from "../../framework/net/TypedMessages.js";
+import type { SCCharacterCreateResult, SCCharacterLoginResult } from "../../framework/net/messages.gen.js";
+import { onMessage, send } from "../../framework/net/TypedMessages.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
@@ -19,7 +19,7 @@ import { CreationBackdrop } from "./CreationBackdrop.js";
 import { checkName, drawRandomName, genderFromArgs, NAME_TOO_LONG_TIP } from "./NamingRules.js";
 import { requestStory } from "./requestStory.js";
 import { RoleGender } from "./RoleGender.js";
-import { isRecord, isSuccessCode, resultCodeOf } from "../../framework/data/store/StoreInput.js";
+import { isSuccessCode, resultCodeOf } from "../../framework/data/store/StoreInput.js";
 import type { UIBaseId } from "../../framework/ui/UIBaseId.js";
 
 const CONFIRM_TITLE = 100036;
@@ -58,14 +58,13 @@ export class JueseqimingWin extends UIBase {
   private stage: Stage = "naming";
   /** The name sent with the creation that succeeded (or is under way). */
   private sentName = "";
-  private humanId: number | string | null = null;
+  private humanId: number | null = null;
   private nameInput: GTextInput | null = null;
 
   constructor(row: ViewRegistration) {
     super(row);
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(MessageIds.SCCharacterCreateResult, this.onCreateResult, this);
-    events.addEventListener(MessageIds.SCCharacterLoginResult, this.onLoginResult, this);
+    onMessage("SCCharacterCreateResult", this.onCreateResult, this);
+    onMessage("SCCharacterLoginResult", this.onLoginResult, this);
   }
 
   override onUiLoaded(): void {
@@ -128,13 +127,9 @@ export class JueseqimingWin extends UIBase {
     send("CSCharacterCreate", { name, sex, head: HEAD, image: sex, city: CITY });
   }
 
-  private onCreateResult(message: unknown): void {
+  private onCreateResult(message: SCCharacterCreateResult): void {
     if (this.stage !== "creating") {
       Logger.log("naming view: creation reply without a request; ignored");
-      return;
-    }
-    if (!isRecord(message)) {
-      Logger.error("naming view: creation reply is not a message; ignored");
       return;
     }
     const code = resultCodeOf(message.resultCode);
@@ -147,12 +142,9 @@ export class JueseqimingWin extends UIBase {
       this.showReason(GameUtils.GetLanguageStr(code));
       return;
     }
-    const humanId = message.humanId;
-    // The id goes back in CSCharacterLogin: a whole number, or its text.
-    const usable =
-      (typeof humanId === "number" && Number.isSafeInteger(humanId) && humanId > 0) ||
-      (typeof humanId === "string" && /^[1-9]\d*$/.test(humanId));
-    if (!usable) {
+    const humanId = message.humanId ?? 0;
+    // The id goes back in CSCharacterLogin; one past 2^53 would come back as another character's.
+    if (!Number.isSafeInteger(humanId) || humanId <= 0) {
       Logger.error("naming view: character created without an id; press create again");
       this.stage = "naming";
       return;
@@ -165,15 +157,11 @@ export class JueseqimingWin extends UIBase {
   private characterLogin(): void {
     if (this.humanId === null) return;
     this.stage = "loggingIn";
-    send("CSCharacterLogin", { humanId: this.humanId as number });
+    send("CSCharacterLogin", { humanId: this.humanId });
   }
 
-  private onLoginResult(message: unknown): void {
+  private onLoginResult(message: SCCharacterLoginResult): void {
     if (this.stage !== "loggingIn") return;
-    if (!isRecord(message)) {
-      Logger.error("naming view: character login reply is not a message; ignored");
-      return;
-    }
     const code = message.resultCode;
     if (!isSuccessCode(code)) {
       Logger.log("naming view: character login refused (" + String(code) + ")");

@@ -1,6 +1,7 @@
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { FuWuQITable } from "../config/FuWuQITable.js";
 import { isRecord, textOf } from "../../framework/data/store/StoreInput.js";
+import type { SCQueryCharactersResult } from "../../framework/net/messages.gen.js";
 
 /** One notice of "/game/playerNoticeList". */
 export interface NoticeEntry {
@@ -95,15 +96,12 @@ export class LoginRoadRules {
   }
 
   /** The first character of `SCQueryCharactersResult`. */
-  static firstCharacter(message: unknown): FirstCharacter {
-    if (!isRecord(message)) return { kind: "bad", reason: "not a message" };
-    const list = message.characters;
-    if (list === undefined || list === null) return { kind: "none" };
-    if (!Array.isArray(list)) return { kind: "bad", reason: "characters is not a list" };
-    if (list.length === 0) return { kind: "none" };
-    const first: unknown = list[0];
-    const humanId = isRecord(first) ? wholeNumber(first.id) : null;
-    if (humanId === null || humanId <= 0) return { kind: "bad", reason: "first character has no id" };
+  static firstCharacter(message: SCQueryCharactersResult): FirstCharacter {
+    const first = message.characters?.[0];
+    if (!first) return { kind: "none" };
+    const humanId = first.id ?? 0;
+    if (!Number.isSafeInteger(humanId) || humanId <= 0)
+      return { kind: "bad", reason: "first character has no id" };
     return { kind: "character", humanId };
   }
 }

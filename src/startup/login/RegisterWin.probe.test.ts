@@ -5,14 +5,18 @@ import {
   hostileHttpReplies,
   hostileHttpResults,
   hostileStoredTexts,
-  hostileValues,
   httpReply,
-  schemaMessages,
   seededRandom,
   watchUnhandledRejections,
 } from "../../../tools/testkit/hostile.js";
 import { expectNothingEscaped } from "../../../tools/testkit/probe.js";
 import { gameCodec } from "../../../tools/testkit/servers.js";
+import {
+  hostileBodies,
+  namedHostileBodies,
+  undecodableBodies,
+  wireBodies,
+} from "../../../tools/testkit/wire.js";
 import { child, tap } from "../../../tools/testkit/ui.js";
 import type { HttpRequest, HttpResult } from "../../platform/net/HttpPort.js";
 import type { WebSocketHandlers } from "../../platform/net/WebSocketPort.js";
@@ -21,13 +25,14 @@ import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { HttpHelper } from "../../framework/net/HttpHelper.js";
+import { MessageFrame } from "../../framework/net/MessageFrame.js";
 import { MessageIds } from "../../framework/net/MessageIds.js";
 import { SocketManager } from "../../framework/net/SocketManager.js";
+import type { MessageOf, ServerMessageName } from "../../framework/net/TypedMessages.js";
 import { openArgs, openRegister, server, settle, startRegisterGame } from "./fixtures/registerGame.js";
-import type { RegisterWin } from "./RegisterWin.js";
+import { LOGIN_STEP_TIMEOUT_MS, type RegisterWin } from "./RegisterWin.js";
 import { StoryTriggerHook } from "./StoryTriggerHook.js";
 
 const SERVER_LOGIN = httpReply(
@@ -102,12 +107,27 @@ async function pressLogin(view: RegisterWin): Promise<void> {
 
 const loginEnabled = (view: RegisterWin): boolean => child(view._view!, "loginBtn").enabled;
 
+/** The game server sends a body in a frame of that message, on the open connection. */
+function serverSendsBody(name: ServerMessageName, body: Uint8Array): void {
+  sockets.at(-1)?.onMessage(MessageFrame.encode(MessageIds[name], body));
+}
+
+function serverSends<N extends ServerMessageName>(name: N, message: MessageOf<N>): void {
+  serverSendsBody(name, gameCodec().encode(name, message)!);
+}
+
+/** Bodies in the shapes a broken server sends: undecodable ones and the named hostile ones. */
+const shapes = (name: ServerMessageName): Array<[string, Uint8Array]> => [
+  ...undecodableBodies(name),
+  ...namedHostileBodies(name),
+];
+
 /** Walks the road to the socket's open and the login's answer; the character query is then asked. */
 async function toCharacterQuery(view: RegisterWin): Promise<void> {
   answers.set(HttpHelper.LAST_SERVER, SERVER_LOGIN);
   await pressLogin(view);
   sockets.at(-1)?.onOpen();
-  EventDispatcher.getInstance().dispatchEvent(MessageIds.SCLoginResult, {});
+  serverSends("SCLoginResult", {});
   expect(sent).toContain(MessageIds.CSQueryCharacters);
 }
 
@@ -169,42 +189,50 @@ describe("the login view under hostile stored values", () => {
   );
 });
 
-describe("the login view under hostile server messages", () => {
-  it.each(hostileValues())(
+describe("the login view under hostile server messages, at the wire", () => {
+  it.each(shapes("SCQueryCharactersResult"))(
     "a character list of %s: logs a character in, starts a new one or gives the button back",
-    async (_, value) => {
+    async (_, body) => {
       const view = await openView();
       await toCharacterQuery(view);
       const entered = game.record(GameEvent.GUIDERVIDEO);
-      EventDispatcher.getInstance().dispatchEvent(MessageIds.SCQueryCharactersResult, { characters: value });
-      const loggingIn = sent.includes(MessageIds.CSCharacterLogin);
-      const newPlayer = entered.of(GameEvent.GUIDERVIDEO).length === 1;
-      expect([loggingIn, newPlayer, !view.isClosed && loginEnabled(view)].filter(Boolean)).toHaveLength(1);
+      serverSendsBody("SCQueryCharactersResult", body);
+      const outcomes = (): boolean[] => [
+        sent.includes(MessageIds.CSCharacterLogin),
+        entered.of(GameEvent.GUIDERVIDEO).length === 1,
+        !view.isClosed && loginEnabled(view),
+      ];
+      // A list the codec cannot read is no answer: the wait for one ends the road.
+      if (!outcomes().some(Boolean)) game.advance(LOGIN_STEP_TIMEOUT_MS);
+      expect(outcomes().filter(Boolean)).toHaveLength(1);
     },
   );
 
-  it.each(hostileValues())(
-    "a character login answer of %s enters the game only for result code 0",
-    async (_, value) => {
-      const view = await openView();
-      await toCharacterQuery(view);
-      EventDispatcher.getInstance().dispatchEvent(MessageIds.SCQueryCharactersResult, {
-        characters: [{ id: 77 }],
-      });
-      const entered = game.record(GameEvent.ENTRANCEGAME);
-      EventDispatcher.getInstance().dispatchEvent(MessageIds.SCCharacterLoginResult, { resultCode: value });
-      // The wire leaves a 0 out, and a decoder may give that as null.
-      const success = value === 0 || value === undefined || value === null;
-      expect(entered.of(GameEvent.ENTRANCEGAME)).toHaveLength(success ? 1 : 0);
-      expect(loginEnabled(view)).toBe(!success);
-    },
-  );
+  it.each<[string, Uint8Array]>([
+    ...shapes("SCCharacterLoginResult"),
+    ...[0, 1, -1, 20051, 2 ** 31 - 1].map((resultCode): [string, Uint8Array] => [
+      "the code " + resultCode,
+      gameCodec().encode("SCCharacterLoginResult", { resultCode })!,
+    ]),
+  ])("a character login answer of %s enters the game only for result code 0", async (_, body) => {
+    const view = await openView();
+    await toCharacterQuery(view);
+    serverSends("SCQueryCharactersResult", { characters: [{ id: 77 }] });
+    const entered = game.record(GameEvent.ENTRANCEGAME);
+    serverSendsBody("SCCharacterLoginResult", body);
+    const decoded = gameCodec().decode("SCCharacterLoginResult", body);
+    // The wire leaves a 0 out; a body the codec cannot read is no answer, and the wait ends the road.
+    const success = decoded !== null && (decoded.resultCode ?? 0) === 0;
+    if (decoded === null) game.advance(LOGIN_STEP_TIMEOUT_MS);
+    expect(entered.of(GameEvent.ENTRANCEGAME)).toHaveLength(success ? 1 : 0);
+    expect(loginEnabled(view)).toBe(!success);
+  });
 
   it("every message of the road, in any shape and order, leaves the view usable", async () => {
     const view = await openView();
     await toCharacterQuery(view);
     const random = seededRandom(52);
-    const road = [
+    const road: ServerMessageName[] = [
       "SCLoginResult",
       "SCAccountLoginQueue",
       "SCQueryCharactersResult",
@@ -213,11 +241,8 @@ describe("the login view under hostile server messages", () => {
     ];
     for (let i = 0; i < 400; i++) {
       const name = road[i % road.length]!;
-      const [message] = schemaMessages(random, name, 1);
-      EventDispatcher.getInstance().dispatchEvent(
-        MessageIds[name as keyof typeof MessageIds] as number,
-        message,
-      );
+      const [body] = i % 2 === 0 ? wireBodies(random, name, 1) : hostileBodies(random, name, 1);
+      serverSendsBody(name, body!);
     }
     game.step(2);
   });

@@ -11,7 +11,18 @@ import { Logger } from "../../framework/log/Logger.js";
 import { HttpHelper, type AccountReply } from "../../framework/net/HttpHelper.js";
 import { MessageIds } from "../../framework/net/MessageIds.js";
 import { SocketManager } from "../../framework/net/SocketManager.js";
-import { send } from "../../framework/net/TypedMessages.js";
+import type {
+  SCCharacterLoginResult,
+  SCHint,
+  SCQueryCharactersResult,
+} from "../../framework/net/messages.gen.js";
+import {
+  offMessage,
+  onMessage,
+  send,
+  type MessageHandler,
+  type ServerMessageName,
+} from "../../framework/net/TypedMessages.js";
 import type { RegisterOpenArgs } from "../../framework/ui/AccountLogin.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
@@ -360,8 +371,8 @@ export class RegisterWin extends UIBase {
       Logger.error("socket opened without a server login record; no CSLogin sent");
       return;
     }
-    this.listen(MessageIds.SCLoginResult, this.onLoginResult);
-    this.listen(MessageIds.SCAccountLoginQueue, this.onLoginQueue);
+    this.hear("SCLoginResult", this.onLoginResult);
+    this.hear("SCAccountLoginQueue", this.onLoginQueue);
     send("CSLogin", {
       lastLoginTime: record.lastLoginTime,
       serverId: record.serverId,
@@ -378,10 +389,10 @@ export class RegisterWin extends UIBase {
 
   /** The login's answer, whatever it holds, leads to the character query. */
   private onLoginResult(): void {
-    EventDispatcher.getInstance().removeEventListener(MessageIds.SCLoginResult, this.onLoginResult, this);
+    offMessage("SCLoginResult", this.onLoginResult, this);
     this.stepAnswered();
-    this.listen(MessageIds.SCQueryCharactersResult, this.onQueryCharacters);
-    this.listen(MessageIds.SCHint, this.onHint);
+    this.hear("SCQueryCharactersResult", this.onQueryCharacters);
+    this.hear("SCHint", this.onHint);
     send("CSQueryCharacters", {});
     this.awaitStep("CSQueryCharacters");
   }
@@ -391,14 +402,10 @@ export class RegisterWin extends UIBase {
     if (this.pendingStep) this.awaitStep(this.pendingStep);
   }
 
-  private onQueryCharacters(message: unknown): void {
-    EventDispatcher.getInstance().removeEventListener(
-      MessageIds.SCQueryCharactersResult,
-      this.onQueryCharacters,
-      this,
-    );
+  private onQueryCharacters(message: SCQueryCharactersResult): void {
+    offMessage("SCQueryCharactersResult", this.onQueryCharacters, this);
     this.stepAnswered();
-    this.listen(MessageIds.SCCharacterLoginResult, this.onCharacterLoginResult);
+    this.hear("SCCharacterLoginResult", this.onCharacterLoginResult);
     const first = LoginRoadRules.firstCharacter(message);
     if (first.kind === "none") {
       this.delayClose(this.juqingHandler, this);
@@ -415,11 +422,10 @@ export class RegisterWin extends UIBase {
     this.awaitStep("CSCharacterLogin");
   }
 
-  private onCharacterLoginResult(message: unknown): void {
-    const events = EventDispatcher.getInstance();
-    events.removeEventListener(MessageIds.SCCharacterLoginResult, this.onCharacterLoginResult, this);
+  private onCharacterLoginResult(message: SCCharacterLoginResult): void {
+    offMessage("SCCharacterLoginResult", this.onCharacterLoginResult, this);
     this.stepAnswered();
-    const code = isRecord(message) ? resultCodeOf(message.resultCode) : Number.NaN;
+    const code = resultCodeOf(message.resultCode);
     if (code !== 0) {
       // The server's SCHint carries the reason; the player may log in again.
       Logger.log("character login refused: " + String(code));
@@ -428,12 +434,12 @@ export class RegisterWin extends UIBase {
     }
     Logger.log(ENTERED_LOG);
     this.entered = true;
-    events.dispatchEvent(GameEvent.ENTRANCEGAME);
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.ENTRANCEGAME);
   }
 
-  private onHint(message: unknown): void {
-    const strId = isRecord(message) ? message.strId : undefined;
-    if (typeof strId !== "number" || !Number.isFinite(strId)) {
+  private onHint(message: SCHint): void {
+    const strId = message.strId;
+    if (strId === undefined) {
       Logger.error("SCHint without a text id; ignored");
       return;
     }
@@ -501,10 +507,10 @@ export class RegisterWin extends UIBase {
   private dropRoadListeners(): void {
     const events = EventDispatcher.getInstance();
     events.removeEventListener(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler, this);
-    events.removeEventListener(MessageIds.SCLoginResult, this.onLoginResult, this);
-    events.removeEventListener(MessageIds.SCAccountLoginQueue, this.onLoginQueue, this);
-    events.removeEventListener(MessageIds.SCQueryCharactersResult, this.onQueryCharacters, this);
-    events.removeEventListener(MessageIds.SCCharacterLoginResult, this.onCharacterLoginResult, this);
+    offMessage("SCLoginResult", this.onLoginResult, this);
+    offMessage("SCAccountLoginQueue", this.onLoginQueue, this);
+    offMessage("SCQueryCharactersResult", this.onQueryCharacters, this);
+    offMessage("SCCharacterLoginResult", this.onCharacterLoginResult, this);
   }
 
   // ---- helpers ----
@@ -518,6 +524,12 @@ export class RegisterWin extends UIBase {
     const events = EventDispatcher.getInstance();
     events.removeEventListener(key, handler, this);
     events.addEventListener(key, handler, this);
+  }
+
+  /** Hears a step's answer once, however often the road is walked. */
+  private hear<N extends ServerMessageName>(name: N, handler: MessageHandler<N>): void {
+    offMessage(name, handler, this);
+    onMessage(name, handler, this);
   }
 
   private part(name: string): GObject | null {
