@@ -11,6 +11,7 @@ import { retainerHandlers } from "./retainers.js";
 import { progressHandlers } from "./progress.js";
 import { sceneHandlers } from "./scenes.js";
 import { residenceHandlers } from "./residence.js";
+import { shopHandlers } from "./shops.js";
 import { socialHandlers } from "./social.js";
 import { storeHandlers } from "./store.js";
 
@@ -21,6 +22,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   purchaseHandlers,
   decorationHandlers,
   missionHandlers,
+  shopHandlers,
   offlineHandlers,
   sceneHandlers,
   progressHandlers,

@@ -13,6 +13,7 @@ import type { AccountRecord, CharacterRecord, NewCharacter } from "../StandInSto
 import { StarterState } from "../StarterState.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { markSeen } from "./offline.js";
+import { shopRecords } from "./shops.js";
 import { moneyBookLevelOf } from "./residence.js";
 
 /** The road's answer codes and texts. */
@@ -167,7 +168,7 @@ export function pushPlayerState(session: GameSession, c: CharacterRecord): void 
     title: "0",
     image: c.image,
     currencies: c.currencies,
-    shopsInfo: [],
+    shopsInfo: shopRecords(session),
     personageInfo: c.retainers ?? [],
     beautyInfo: [],
     offspringInfo: [],

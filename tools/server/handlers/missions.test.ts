@@ -64,6 +64,21 @@ describe("the stand-in's missions", () => {
     expect(server.store.characters[0]?.slices?.mainLine).toEqual({ key: 5, claimed: 1 });
   });
 
+  it("counts a shop built towards the main line, and refuses a shop built twice", async () => {
+    const client = await inGame("guest-build", "掌柜");
+    client.send("CSMissionAwardReq", { type: 1, id: 4 });
+    expect(await client.next("SCTrunkMissionChange")).toEqual({ missions: [{ key: 5, val: [0, 0] }] });
+    client.send("CSBuildShops", { shopId: 1002 });
+    expect(await client.next("SCBuildShops")).toMatchObject({
+      shopsInfo: { shopId: 1, id: 1002, level: 1, earnspeed: 20 },
+    });
+    expect(await client.next("SCTrunkMissionChange")).toEqual({ missions: [{ key: 5, val: [1, 0] }] });
+    client.send("CSBuildShops", { shopId: 1002 });
+    expect(await client.next("SCHint")).toEqual({ strId: 20114 });
+    client.send("CSMissionAwardReq", { type: 1, id: 5 });
+    expect(await client.next("SCTrunkMissionChange")).toEqual({ missions: [{ key: 6, val: [0, 0] }] });
+  });
+
   it("lets every chapter story play", async () => {
     const client = await inGame("guest-plot", "掌柜");
     client.send("CSTouchPlot", { plotId: 12 });

@@ -10,6 +10,7 @@ import { ECurrencyType, EDropAwardType } from "../../../src/framework/net/messag
 import type { GameSession } from "../GameSession.js";
 import { StarterState } from "../StarterState.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
+import { ownedShopTypes } from "./shops.js";
 
 /** What the stand-in keeps of a character's main line. */
 export interface MainLineState {
@@ -62,21 +63,12 @@ export const mainLineSlice: CharacterSlice<MainLineState> = {
   },
 };
 
-/**
- * The shop types a character owns, as the shops module tells: the main line reads it for its
- * build goals. Set by the shops module; none owned until then.
- */
-export const ownedShopTypes = {
-  of: (_session: GameSession): readonly number[] => [],
-};
-
 /** The progress of the character towards a step's goal. */
 function progressOf(session: GameSession, step: MainLineStep | undefined): number {
   const character = session.character;
   if (!character || !step) return 0;
   if (step.kind === GoalKind.earnSpeed) return character.currencies[StarterState.EARN_SPEED] ?? 0;
-  if (step.kind === GoalKind.buildShop)
-    return ownedShopTypes.of(session).includes(step.shopType ?? -1) ? 1 : 0;
+  if (step.kind === GoalKind.buildShop) return ownedShopTypes(session).includes(step.shopType ?? -1) ? 1 : 0;
   return 0;
 }
 
