@@ -735,7 +735,7 @@ export class MainView extends UIBase implements MainHost {
     const userData = GameData.userData;
     if (!parts || typeof message !== "object" || message === null) return;
     this.chapter = message.chapter;
-    if (userData) userData.synChapterData = message as unknown as Record<string, unknown>;
+    if (userData) userData.synChapterData = message;
     this.showChapterEarnings(parts, message, true);
     if (this.visible && message.isBattle) send("CSAutoChapterAck", {});
     this.lead?.chapterStory.check(message.chapter);
@@ -902,7 +902,7 @@ export class MainView extends UIBase implements MainHost {
       IconKind.packageItem,
       PUBLIC_PACKAGE,
     );
-    const chapter = GameData.userData?.synChapterData as Partial<SCSynChapterInfo> | undefined;
+    const chapter = GameData.userData?.synChapterData;
     if (chapter) this.showChapterEarnings(parts, chapter, false);
   }
 
