@@ -400,7 +400,12 @@ export interface SCBuildShops {
 }
 
 /** 403 */
-export interface CSUpShangqi {}
+export interface CSUpShangqi {
+  /** Server id of the shop. */
+  shopId?: number;
+  /** Flag levels to raise: 1, or 10 with the ten-levels box. */
+  num?: number;
+}
 
 /** 404 */
 export interface SCUpShangqi {
@@ -427,7 +432,10 @@ export interface SCViewShops {
 }
 
 /** 409 */
-export interface CSUpShangPu {}
+export interface CSUpShangPu {
+  /** Server id of the shop. */
+  shopId?: number;
+}
 
 /** 410 */
 export interface SCUpShangPu {
@@ -435,10 +443,18 @@ export interface SCUpShangPu {
 }
 
 /** 411 */
-export interface CSPersonageToShops {}
+export interface CSPersonageToShops {
+  /** Server id of the shop. */
+  shopId?: number;
+  /** Five instance ids in slot order; 0 for an empty slot. */
+  personageId?: number[];
+}
 
 /** 412 */
-export interface SCPersonageToShops {}
+export interface SCPersonageToShops {
+  /** Every shop whose slots changed. */
+  shopsInfo?: ShopRecord[];
+}
 
 /** 413 */
 export interface SCOfflineRefreshCurrencies {
@@ -592,7 +608,9 @@ export interface SCBreachPersonage {
 export interface CSViewPersonageList {}
 
 /** 1208 */
-export interface SCViewPersonageList {}
+export interface SCViewPersonageList {
+  personageInfo?: RetainerRecord[];
+}
 
 /** 1209 */
 export interface SCPersonageChamgeList {
@@ -1299,10 +1317,18 @@ export interface CSDelFriend {}
 export interface SCDelFriend {}
 
 /** 2507 */
-export interface CSFriendInfo {}
+export interface CSFriendInfo {
+  /** Player id of the friend. */
+  friendId?: number;
+}
 
 /** 2508 */
-export interface SCFriendInfo {}
+export interface SCFriendInfo {
+  /** The friend's player record. */
+  human?: HumanBrief;
+  /** The friend's guild name. */
+  union?: string;
+}
 
 /** 2509 */
 export interface CSFriendPerView {}
