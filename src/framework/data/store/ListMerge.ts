@@ -1,4 +1,4 @@
-import { isRecord, sameId } from "./StoreInput.js";
+import { sameId } from "./StoreInput.js";
 
 /** Anything with an `id` field, as most server records are. */
 export interface WithId {
@@ -7,7 +7,7 @@ export interface WithId {
 
 /** Index of the first entry whose `key` field equals the value, or -1. */
 export function indexByField<T extends object>(list: readonly T[], key: keyof T, value: unknown): number {
-  return list.findIndex((entry) => isRecord(entry) && sameId(entry[key], value));
+  return list.findIndex((entry) => sameId(entry[key], value));
 }
 
 /** Replaces every entry whose `id` equals the record's; true when at least one was replaced. */
@@ -15,7 +15,7 @@ export function replaceEveryById<T extends WithId>(list: T[], record: T): boolea
   let replaced = false;
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
-    if (isRecord(entry) && sameId(entry.id, record.id)) {
+    if (entry && sameId(entry.id, record.id)) {
       list[i] = record;
       replaced = true;
     }

@@ -6,7 +6,7 @@ import type {
   SCRechargeActInfo,
   TreasureRecord,
 } from "../../net/messages.gen.js";
-import { isRecord, listOf, numberOf, sameId } from "./StoreInput.js";
+import { listOf, numberOf, sameId } from "./StoreInput.js";
 
 /** Bit k of a claim mask, bit 0 being the least significant; masks may pass 32 bits. */
 export function isBitSet(mask: unknown, k: number): boolean {
@@ -65,7 +65,7 @@ export function limitedTaskClaimable(
 ): boolean {
   return rows.some((row, k) => {
     const mission = missions[k];
-    if (!isRecord(mission) || !Array.isArray(mission.val) || mission.val.length < 2) return false;
+    if (!mission?.val || mission.val.length < 2) return false;
     if (numberOf(mission.val[1]) !== 0) return false;
     const goals = listOf(row.canshu1);
     if (goals.length === 0) return false;
