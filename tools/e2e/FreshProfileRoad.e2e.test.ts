@@ -38,7 +38,7 @@ describe("npm start", () => {
         /^main screen: coins \S+, 赚速：400\/ 秒$/,
         /^main screen: coins \S+ -> \S+ after a heartbeat$/,
         /^missions: the main screen takes taps; main-line key 4$/,
-        /^offline: away 1时0分0秒, 144万 coins counted; tap: close$/,
+        /^offline: away 1时0分0秒, 144万 coins counted \(0 … 129\.6万, \d+ steps seen\); tap: close$/,
         /^missions: mission 4 claimed; the next is 5$/,
         /^missions: jump code 2031 switched the tab 0 -> 1$/,
         /^missions: the leg is done$/,

@@ -499,6 +499,7 @@ export class LoginRoadRunner {
     try {
       this.watchScreens();
       this.watchMain();
+      this.missions.observe();
       this.watchFlashes();
       this.play();
       this.check();

@@ -62,6 +62,8 @@ export class MissionLeg {
   private touchAt = 0;
   private tabIndex = 0;
   private pressedAt: { key: number; tab: number; jumps: number } | null = null;
+  /** The offline view's coin texts as they changed, from its opening on. */
+  private readonly counted: string[] = [];
 
   constructor(private readonly say: (line: string) => void) {}
 
@@ -75,6 +77,15 @@ export class MissionLeg {
       jump: "the mission's jump to its tab",
       tabs: "the bottom menu's tabs",
     }[this.step];
+  }
+
+  /** Watches the offline view's count on every poll, from the moment it opens. */
+  observe(): void {
+    const pane = (UIManager.current?.GetUI(UIBaseId.Offline) as UIBase | undefined)?._view;
+    const coin = pane?.findChild("coin");
+    if (!coin) return;
+    const text = textOf(coin).trim();
+    if (text !== "" && this.counted.at(-1) !== text) this.counted.push(text);
   }
 
   play(now: number): void {
@@ -128,7 +139,15 @@ export class MissionLeg {
     const time = textOf(pane.getChild("lixianTime"));
     const coins = textOf(pane.getChild("coin")).trim();
     const close = pane.getChild("anjian");
-    if (!Finger.tapObject(close, () => this.say(`offline: away ${time}, ${coins} coins counted; tap: close`)))
+    const steps =
+      this.counted.length > 1
+        ? ` (${this.counted[0]} … ${this.counted.at(-2)}, ${this.counted.length} steps seen)`
+        : "";
+    if (
+      !Finger.tapObject(close, () =>
+        this.say(`offline: away ${time}, ${coins} coins counted${steps}; tap: close`),
+      )
+    )
       return;
     this.seen.offline = { time, coins };
     this.step = "claim";

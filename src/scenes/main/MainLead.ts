@@ -34,6 +34,8 @@ export class MainLead {
   readonly guide: MainGuide;
   readonly startOfPlay: MainStartOfPlay;
   readonly chapterStory: MainChapterStory;
+  /** The first main-line reply has been taken. */
+  mainLineTaken = false;
 
   constructor(
     private readonly host: MainLeadHost,
@@ -74,6 +76,7 @@ export class MainLead {
       return;
     }
     Logger.log(FIRST_REPLY_LOG + " " + key);
+    this.mainLineTaken = true;
     const host = this.host;
     this.box.gengxinrenWuId = key;
     this.box.refresh(missions);

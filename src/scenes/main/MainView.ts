@@ -289,7 +289,10 @@ export class MainView extends UIBase implements MainHost {
     this.click(add, this.openRecharge, CLICK.slow);
     if (GameData.goodsData === null) NativeApi.GoodsPayInited();
     SceneEvent.playDfzTx.on(this.playDfzTx, this);
-    for (const reply of this.earlyMainLine.splice(0)) this.lead?.onSCMissionInfoRes(reply);
+    for (const reply of this.earlyMainLine.splice(0)) {
+      if (this.lead?.mainLineTaken) break;
+      this.lead?.onSCMissionInfoRes(reply);
+    }
   }
 
   /** The extra package is ready: the decoration button's animation and the icons drawn from it. */
