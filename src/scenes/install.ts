@@ -11,6 +11,7 @@ import { JingDuScene } from "./capital/JingDuScene.js";
 import { SceneEffects } from "./effects/SceneEffects.js";
 import { ScrollShaderSprite } from "./effects/ScrollShaderSprite.js";
 import { MapDecorate } from "./decorations/MapDecorate.js";
+import { MapEditorView } from "./decorations/MapEditorView.js";
 import { HomeScene } from "./home/HomeScene.js";
 import { FolderWin } from "./main/FolderWin.js";
 import { MainView } from "./main/MainView.js";
@@ -20,6 +21,7 @@ export function install(): void {
   ScreenClasses.register("MainView", MainView);
   ScreenClasses.register("FolderWin", FolderWin);
   ScreenClasses.register("MapDecorate", MapDecorate);
+  ScreenClasses.register("MapEditorView", MapEditorView);
   SceneHooks.sceneEffects = SceneEffects;
   SceneHooks.streetMapScene = StreetMapScene;
   SceneHooks.homeScene = HomeScene;
