@@ -116,9 +116,10 @@ describe("player record and currencies", () => {
     expect(store.MerRenListDataInfo).toBe(record.beautyInfo);
   });
 
-  it("keeps the amounts when a currency message carries none", () => {
+  it("keeps the amounts when a currency message carries none, as the codec gives it an empty list", () => {
     send(Id.SCHumanInfo, human());
-    send(Id.SCHumanCurrencies, {});
+    expect(names(send(Id.SCHumanCurrencies, {}))).toEqual(["MAINUIDATA"]);
+    expect(names(send(Id.SCHumanCurrencies, { currencies: [] }))).toEqual(["MAINUIDATA"]);
     expect(store.UserBaseInfo?.currencies).toEqual([0, 500, 9000]);
   });
 

@@ -418,10 +418,10 @@ export class UserData {
     const record = this.userInfo;
     if (!record) return;
     const currencies = message.currencies ?? [];
-    // No amounts at all would show the player 0 of everything until the next update: the
-    // last ones are kept.
-    if (currencies.length === 0) return this.dropped("SCHumanCurrencies", "carries no currencies");
-    record.currencies = [...currencies];
+    // No amounts at all would show the player 0 of everything until the next update: the last
+    // ones are kept, and the record is announced as for any update.
+    if (currencies.length > 0) record.currencies = [...currencies];
+    else Logger.error("UserData: SCHumanCurrencies carries no currencies; the last ones kept");
     this.UpdateUserData(record);
   }
 
