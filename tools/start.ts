@@ -37,6 +37,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `missions:           ${missions(report)}`,
     `offline:            ${offline(report)}`,
     `decorations:        ${decorations(report)}`,
+    `retainers:          ${retainers(report)}`,
     `entries:            ${mainEntries(report)}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
@@ -73,6 +74,17 @@ function decorations(report: RoadReport): string {
   if (d.listed === null) return "not listed";
   const sorted = d.sorted ? ", re-sorted" : "";
   return `listed ${d.listed}, kinds ${d.kinds ?? 0}, demolished ${d.demolished}${sorted}`;
+}
+
+/** How many retainers the player owned at the end, recruited and trained, and what else was done. */
+function retainers(report: RoadReport): string {
+  const r = report.retainers;
+  if (r.owned === null) return "not listed";
+  const done = [r.sorted && "re-sorted", r.browsed && "browsed", r.previewed && "previewed"].filter(Boolean);
+  return (
+    `owned ${r.owned}, recruited ${r.recruited}, levels ${r.levels}` +
+    (done.length ? `; ${done.join(", ")}` : "")
+  );
 }
 
 /** The activity buttons in their order, the VIP entry's slot, the dots and the season title. */

@@ -32,6 +32,7 @@ import { sampleLeavesOut } from "../testkit/sampleResources.js";
 import { textOf } from "../testkit/ui.js";
 import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
 import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
+import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
 import { Finger } from "./Finger.js";
 import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
@@ -88,6 +89,8 @@ export interface RoadReport {
   missions: MissionsSeen;
   /** The decoration list as the player used it. */
   decorations: DecorationsSeen;
+  /** The retainer screens as the player used them. */
+  retainers: RetainersSeen;
   elapsedMs: number;
 }
 
@@ -199,6 +202,7 @@ export class LoginRoadRunner {
   private main: MainScreenSeen = emptyMainScreen();
   private readonly missions = new MissionLeg((line) => this.say(line));
   private readonly decorations = new DecorationLeg((line) => this.say(line));
+  private readonly retainers = new RetainerLeg((line) => this.say(line));
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
@@ -296,6 +300,7 @@ export class LoginRoadRunner {
       main: { ...this.main },
       missions: { ...this.missions.seen, tabs: [...this.missions.seen.tabs] },
       decorations: { ...this.decorations.seen },
+      retainers: { ...this.retainers.seen },
       elapsedMs: this.elapsed(),
     };
   }
@@ -519,6 +524,7 @@ export class LoginRoadRunner {
       this.mainSeen() &&
       this.missions.seen.done &&
       this.decorations.seen.done &&
+      this.retainers.seen.done &&
       SocketManager.getInstance().state === 1 &&
       !this.alertOpen()
     ) {
@@ -607,6 +613,12 @@ export class LoginRoadRunner {
       leg.play(this.elapsed());
       const waiting = leg.waitingFor;
       if (waiting) this.waitingFor = waiting;
+      // The retainers once the decoration list is closed again.
+      if (this.decorations.seen.done) {
+        this.retainers.play(this.elapsed());
+        const next = this.retainers.waitingFor;
+        if (next) this.waitingFor = next;
+      }
     }
   }
 

@@ -22,6 +22,7 @@ const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
   "SCRedDotSyn",
   "SCSevenDayIn",
   "SCViewDailySignIn",
+  "SCGodMissionInfo",
 ];
 
 const START = Date.UTC(2026, 5, 1, 8, 0, 0);

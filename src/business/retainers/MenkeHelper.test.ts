@@ -82,11 +82,12 @@ describe("level and breakthrough rows", () => {
     expect(game.errorLines).toEqual([]);
   });
 
-  it("gives no row, with one log line each, for a level or breakthrough without one", () => {
+  it("gives no row for a level or breakthrough without one; only a missing breakthrough or band is logged", () => {
+    // Most levels have no breakthrough: that is no fault.
     expect(helper.gettupoData(30)).toBeUndefined();
     expect(helper.gettupodengjiData(4)).toBeUndefined();
     expect(helper.getMenkeshengjixishuData(21)).toBeUndefined();
-    expect(game.errorLines).toHaveLength(3);
+    expect(game.errorLines).toHaveLength(2);
   });
 
   it("finds the training band of a level and a skill by its id column", () => {

@@ -31,13 +31,15 @@ export class MenkeHelper implements MenkeHelperService {
     return ShopMenkeHelper.Inst.getMenkeshengjixishuData(level);
   }
 
-  /** The breakthrough due at a level: the last row with that `lv`, as later rows override earlier ones. */
+  /**
+   * The breakthrough due at a level: the last row with that `lv`, as later rows override earlier
+   * ones. Most levels have none, so a miss is no fault and goes unlogged.
+   */
   gettupoData(level: RowId): MenketupoRow | undefined {
     const rows = MenketupoTable.instance.getDataArr() ?? [];
     for (let k = rows.length - 1; k >= 0; k--) {
       if (looseEquals(rows[k]!.lv, level)) return rows[k];
     }
-    miss("no Menketupo row at level " + String(level));
     return undefined;
   }
 

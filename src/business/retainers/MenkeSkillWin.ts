@@ -415,7 +415,7 @@ export class MenkeSkillWin extends UIBase {
     this.showLevelLine(p);
     const lvmax = numberOf(this.menkeData?.lvmax);
     const shown = levelButtons(this.dengjishuzhi, this.breachLevel, lvmax);
-    this.tupoData = shown === "none" ? undefined : MenkeHelper.Inst.gettupoData(this.dengjishuzhi);
+    this.tupoData = shown === "breakthrough" ? MenkeHelper.Inst.gettupoData(this.dengjishuzhi) : undefined;
     const levelUp = shown === "levelUp";
     p.levelUp.visible = levelUp;
     p.levelUpCaption.visible = levelUp;

@@ -1,5 +1,6 @@
 // The wealth pass's god tier: the period, level and claims each character keeps, sent when the
-// client asks for it again (its countdown ran out). A period that has ended answers -1.
+// client asks for it again (its countdown ran out) and when a character enters the game. A period
+// that has ended answers -1.
 import type { CSGodMissionInfo } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
@@ -56,9 +57,15 @@ function onGodMissionInfo(session: GameSession, m: CSGodMissionInfo): void {
   session.send("SCGodMissionInfo", { type: GOD_TIER, ...tier, buyStatus: tier.isBuy ? 1 : 0 });
 }
 
+/** The god tier as a character enters the game, as the server pushes it with the player's state. */
+function pushGodTier(session: GameSession): void {
+  onGodMissionInfo(session, { type: GOD_TIER });
+}
+
 export const storeHandlers: HandlerModule = {
   name: "store",
   handlers: {
     CSGodMissionInfo: onGodMissionInfo,
   },
+  enterGame: pushGodTier,
 };

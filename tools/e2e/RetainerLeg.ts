@@ -1,0 +1,309 @@
+import { ModelManager } from "../../src/business/models/ModelManager.js";
+import type { MenkeSkillWin } from "../../src/business/retainers/MenkeSkillWin.js";
+import type { MingShi } from "../../src/business/retainers/MingShi.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import { GComboBox } from "../../src/platform/ui/GComboBox.js";
+import { GComponent } from "../../src/platform/ui/GComponent.js";
+import { GList } from "../../src/platform/ui/GList.js";
+import type { GObject } from "../../src/platform/ui/GObject.js";
+import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
+import { Finger } from "./Finger.js";
+
+/** The retainer screens as the player used them. */
+export interface RetainersSeen {
+  /** Retainers on the owned page when the list first filled, and at the end. */
+  owned: number | null;
+  /** Retainers recruited whose reveal showed their model. */
+  recruited: number;
+  /** Levels the training window's record rose by. */
+  levels: number;
+  sorted: boolean;
+  browsed: boolean;
+  previewed: boolean;
+  /** The leg is over (the list closed again). */
+  done: boolean;
+}
+
+export function emptyRetainers(): RetainersSeen {
+  return {
+    owned: null,
+    recruited: 0,
+    levels: 0,
+    sorted: false,
+    browsed: false,
+    previewed: false,
+    done: false,
+  };
+}
+
+/** Screens are covered by their input mask for their first 500 ms; a player taps after. */
+const SETTLE_MS = 800;
+const BETWEEN_TAPS_MS = 1200;
+/** The retainer a new character can recruit with its starting tokens. */
+const RECRUITABLE = 301;
+
+type Step =
+  | "open list"
+  | "sort"
+  | "train"
+  | "level once"
+  | "tick ten"
+  | "level ten"
+  | "browse"
+  | "close training"
+  | "recruit tab"
+  | "recruit"
+  | "reveal"
+  | "preview"
+  | "close preview"
+  | "close list";
+
+const WAITS: Readonly<Record<Step, string>> = {
+  "open list": "the retainer list",
+  sort: "its owned cards",
+  train: "the training window",
+  "level once": "a one-level reply",
+  "tick ten": "the ten-levels box",
+  "level ten": "a ten-level reply",
+  browse: "the next retainer",
+  "close training": "the list again",
+  "recruit tab": "the recruit cards",
+  recruit: "an enabled recruit button of retainer 301",
+  reveal: "the member reveal with its model",
+  preview: "the preview",
+  "close preview": "the list after the preview",
+  "close list": "the list to close",
+};
+
+/**
+ * The retainer leg of the road: tab 2 of the main screen into the list, the order changed, one
+ * retainer trained by one level and by ten, browsed, the window closed, retainer 301 recruited and
+ * revealed with its model, a preview opened from the recruit page, and the list closed.
+ */
+export class RetainerLeg {
+  readonly seen = emptyRetainers();
+  private step: Step = "open list";
+  private nextAt = 0;
+  private settledAt = new WeakMap<object, number>();
+  private levelBefore = 0;
+  private saidUntouchable = false;
+
+  constructor(private readonly say: (line: string) => void) {}
+
+  get waitingFor(): string | null {
+    return this.seen.done ? null : WAITS[this.step];
+  }
+
+  play(now: number): void {
+    if (this.seen.done || now < this.nextAt) return;
+    const manager = UIManager.current;
+    if (!manager) return;
+    const list = manager.GetUI(UIBaseId.MenKeList) as MingShi | undefined;
+    if (this.step === "open list") return this.openList(now, list);
+    if (this.step === "close list" && !list?._view) return this.finish();
+    if (!list?._view || !this.settled(list, now)) return;
+    const view = list._view;
+    const training = manager.GetUI(UIBaseId.MenkeSkill) as MenkeSkillWin | undefined;
+    const preview = manager.GetUI(UIBaseId.MenkeSkill1) as MenkeSkillWin | undefined;
+    switch (this.step) {
+      case "sort":
+        return this.sort(view, list, now);
+      case "train":
+        return this.tapCard(
+          view.findChild("List"),
+          0,
+          now,
+          "train: an owned retainer is tapped",
+          "level once",
+        );
+      case "level once":
+      case "tick ten":
+      case "level ten":
+      case "browse":
+      case "close training":
+        return this.train(training, now);
+      case "recruit tab":
+        return this.recruitTab(view, list, now);
+      case "recruit":
+        return this.recruit(view, now);
+      case "reveal":
+        return this.reveal(now);
+      case "preview":
+      case "close preview":
+        return this.preview(view, list, preview, now);
+      case "close list":
+        return this.closeList(view, now);
+    }
+  }
+
+  private settled(screen: object, now: number): boolean {
+    const at = this.settledAt.get(screen) ?? now;
+    this.settledAt.set(screen, at);
+    return now - at >= SETTLE_MS;
+  }
+
+  private wait(now: number, next?: Step): void {
+    this.nextAt = now + BETWEEN_TAPS_MS;
+    if (next) this.step = next;
+  }
+
+  /** Tab 2 of the bottom menu, tapped; chosen as a tap would while the main screen takes none. */
+  private openList(now: number, list: MingShi | undefined): void {
+    if (list?._view) {
+      this.say("retainers: the retainer list is open");
+      this.wait(now, "sort");
+      return;
+    }
+    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const button = main?.findChild("msBtn");
+    if (!main || !button) return;
+    this.nextAt = now + BETWEEN_TAPS_MS;
+    if (Finger.tapObject(button, () => this.say("retainers: tab 2 of the bottom menu is tapped"))) return;
+    if (main.touchable) return;
+    if (!this.saidUntouchable) {
+      this.saidUntouchable = true;
+      this.say("retainers: the main screen takes no taps yet; tab 2 is chosen on its menu as a tap would");
+    }
+    main.getController("RadioGroup").selectedIndex = 2;
+  }
+
+  private sort(view: GComponent, list: MingShi, now: number): void {
+    const cards = view.findChild("List");
+    const box = view.findChild("n89");
+    if (!(cards instanceof GList) || cards.numItems === 0 || !(box instanceof GComboBox)) return;
+    this.seen.owned = list.arrMk.length;
+    // A drop-down pick has no finger of its own here; `choose` is the player's pick.
+    box.choose(0);
+    this.seen.sorted = list.type === 0;
+    this.say(`retainers: ${this.seen.owned} owned, sorted by level`);
+    this.wait(now, "train");
+  }
+
+  private tapCard(cards: GObject | null, index: number, now: number, line: string, next: Step): void {
+    if (!(cards instanceof GList)) return;
+    const card = cards.children[index];
+    if (card && Finger.tapObject(card, () => this.say("retainers: " + line))) this.wait(now, next);
+  }
+
+  private train(win: MenkeSkillWin | undefined, now: number): void {
+    if (!win?._view) return;
+    if (!this.settled(win, now)) return;
+    const view = win._view;
+    const tap = (name: string, line: string, next: Step) => {
+      const target = view.findChild(name);
+      if (target && Finger.tapObject(target, () => this.say("retainers: " + line))) this.wait(now, next);
+    };
+    switch (this.step) {
+      case "level once":
+        this.levelBefore = win.dengjishuzhi;
+        return tap(
+          "shengji",
+          `training retainer ${win.menkeId} at level ${win.dengjishuzhi}: one level`,
+          "tick ten",
+        );
+      case "tick ten":
+        if (win.dengjishuzhi === this.levelBefore) return;
+        this.seen.levels += win.dengjishuzhi - this.levelBefore;
+        this.levelBefore = win.dengjishuzhi;
+        if (win.shengjileixing) return this.wait(now, "level ten");
+        return tap("shengjileixing", "the ten-levels box is ticked", "level ten");
+      case "level ten":
+        if (!win.shengjileixing) return;
+        return tap("shengji", `ten levels from ${win.dengjishuzhi}`, "browse");
+      case "browse": {
+        if (win.dengjishuzhi === this.levelBefore) return;
+        this.seen.levels += win.dengjishuzhi - this.levelBefore;
+        const right = view.findChild("you");
+        if (!right?.visible) return this.wait(now, "close training");
+        const from = win.menkeId;
+        if (Finger.tapObject(right, () => this.say(`retainers: browsing on from ${from}`))) {
+          this.seen.browsed = true;
+          this.wait(now, "close training");
+        }
+        return;
+      }
+      default:
+        return tap("ckoseBtb", "the training window is closed", "recruit tab");
+    }
+  }
+
+  private recruitTab(view: GComponent, list: MingShi, now: number): void {
+    if (list.isnotHave) {
+      const cards = view.findChild("whdList");
+      if (cards instanceof GList && cards.numItems > 0 && list.zhaomu) this.wait(now, "recruit");
+      return;
+    }
+    const tab = view.findChild("zm");
+    if (tab) Finger.tapObject(tab, () => this.say("retainers: the recruit tab is tapped"));
+    this.nextAt = now + BETWEEN_TAPS_MS;
+  }
+
+  private recruit(view: GComponent, now: number): void {
+    const cards = view.findChild("whdList");
+    if (!(cards instanceof GList)) return;
+    const card = cards.children.find((c) => c.text === String(RECRUITABLE));
+    const button = card instanceof GComponent ? card.findChild("duihuanms") : null;
+    if (!button?.visible || !button.enabled) {
+      cards.scrollToView(cards.numItems - 1);
+      return;
+    }
+    if (Finger.tapObject(button, () => this.say(`retainers: retainer ${RECRUITABLE} is recruited`)))
+      this.wait(now, "reveal");
+  }
+
+  private reveal(now: number): void {
+    const reveal = UIManager.current?.WindowMap.get(WindowId.Tisheng)?.at(-1) as HuodemingshiWin | undefined;
+    if (!reveal) return;
+    const model = ModelManager.getInstance().modelList.get(reveal.modelId);
+    if (!model?.loadedBool) return;
+    this.seen.recruited += 1;
+    this.say(`retainers: the reveal shows the model of ${reveal.modelId}`);
+    const close = reveal.contentPane?.findChild("guanbi");
+    if (close && Finger.tapObject(close, () => this.say("retainers: the reveal is closed")))
+      this.wait(now, "preview");
+  }
+
+  private preview(view: GComponent, list: MingShi, win: MenkeSkillWin | undefined, now: number): void {
+    if (this.step === "preview") {
+      if (win?._view) {
+        this.seen.previewed = true;
+        this.say(`retainers: the preview shows retainer ${win.menkeId} at level ${win.dengjishuzhi}`);
+        return this.wait(now, "close preview");
+      }
+      if (!list.isnotHave) {
+        const tab = view.findChild("zm");
+        if (tab) Finger.tapObject(tab);
+        this.nextAt = now + BETWEEN_TAPS_MS;
+        return;
+      }
+      const cards = view.findChild("whdList");
+      if (cards instanceof GList && cards.children[0]) {
+        const name = cards.children[0] instanceof GComponent ? cards.children[0].findChild("n10") : null;
+        if (name && Finger.tapObject(name, () => this.say("retainers: a recruit card is tapped")))
+          this.nextAt = now + BETWEEN_TAPS_MS;
+      }
+      return;
+    }
+    if (!win?._view) {
+      this.seen.owned = list.onUpList.length;
+      return this.wait(now, "close list");
+    }
+    if (!this.settled(win, now)) return;
+    const close = win._view.findChild("ckoseBtb");
+    if (close) Finger.tapObject(close, () => this.say("retainers: the preview is closed"));
+    this.nextAt = now + BETWEEN_TAPS_MS;
+  }
+
+  private closeList(view: GComponent, now: number): void {
+    const frame = view.findChild("frame");
+    if (frame) Finger.tapObject(frame, () => this.say("retainers: the list is closed"));
+    this.nextAt = now + BETWEEN_TAPS_MS;
+  }
+
+  private finish(): void {
+    this.seen.done = true;
+  }
+}
