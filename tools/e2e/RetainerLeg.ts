@@ -40,8 +40,11 @@ export function emptyRetainers(): RetainersSeen {
 }
 
 /** Screens are covered by their input mask for their first 500 ms; a player taps after. */
-const SETTLE_MS = 800;
-const BETWEEN_TAPS_MS = 1200;
+const SETTLE_MS = 600;
+/** Past the 400 ms click throttle of a screen. */
+const BETWEEN_TAPS_MS = 500;
+/** The arrows take one press a second, counted from the screen's last throttled press. */
+const ARROW_WAIT_MS = 1100;
 /** The retainer a new character can recruit with its starting tokens. */
 const RECRUITABLE = 301;
 
@@ -146,7 +149,7 @@ export class RetainerLeg {
   }
 
   private wait(now: number, next?: Step): void {
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + (next === "browse" ? ARROW_WAIT_MS : BETWEEN_TAPS_MS);
     if (next) this.step = next;
   }
 
