@@ -19,6 +19,8 @@ import type { GButton } from "../../platform/ui/GButton.js";
 import type { GList } from "../../platform/ui/GList.js";
 import type { GTextField } from "../../platform/ui/GTextField.js";
 import { BusinessEvent } from "../BusinessEvent.js";
+import { SkillTable, type SkillRow } from "../config/SkillTable.js";
+import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
 import { ModelManager } from "../models/ModelManager.js";
 import { owned, startScreenGame, type ScreenGame } from "./fixtures/screenGame.js";
 import type { MenkeSkillWin } from "./MenkeSkillWin.js";
@@ -202,6 +204,28 @@ describe("skills and materials", () => {
     expect(text(box)).toBe(label);
   });
 
+  it("a pool currency counts the retainer's pool, not a bag item of its id", () => {
+    // Skill 1001's second material is currency 18; the bag also holds an item with that id.
+    const record = owned(301, 11, 5, { caiqiEXP: 1 });
+    game.login([record]);
+    game.serverSends("SCItemInfoLoad", { itemLoad: [{ itemId: 18, itemCount: 50 }] });
+    openView(UIBaseId.MenkeSkill, { data: [record], index: 0, isnotHave: false });
+    game.step(3);
+    expect(text("cailiaoxiaohaobox2.cailiaoxiaohao2")).toBe("3/1");
+  });
+
+  it("a currency outside the pools counts the player's amount of it", () => {
+    fillMenKe(301, [[1002], [0], [0], [0]]);
+    const skills = { mainSkillInfo: [{ skillId: 1002, level: 1 }] };
+    game.login([owned(301, 11, 5, skills)]);
+    game.serverSends("SCItemInfoLoad", { itemLoad: [{ itemId: 2, itemCount: 50 }] });
+    SkillTableRow(1002, { item2: 2 });
+    openView(UIBaseId.MenkeSkill, { data: [owned(301, 11, 5, skills)], index: 0, isnotHave: false });
+    game.step(3);
+    // Currency 2 (coins) of the player record: 1000.
+    expect(text("cailiaoxiaohaobox2.cailiaoxiaohao2")).toBe("3/1000");
+  });
+
   it("a skill upgrade sends the tab's index, the skill and the chosen material; short material is refused", () => {
     open([owned(301, 11, 5, { caiqiEXP: 2 })]);
     game.advance(500);
@@ -278,7 +302,12 @@ describe("replies", () => {
 
   it("a level-up reply plays the sound at volume 10 and fills the panel", () => {
     open([owned(301, 11, 5)]);
+    const audio = AudioPlayer.getInstance();
+    const sound = vi.spyOn(audio, "playSound");
+    const volume = vi.spyOn(audio, "setSoundVolume");
     game.serverSends("SCUpPersonage", { personageInfo: owned(301, 11, 6) });
+    expect(sound.mock.calls.map((c) => c[0])).toEqual(["res/sound/lv_up"]);
+    expect(volume.mock.calls.map((c) => c[0])).toEqual([10]);
     expect(text("dengjishuzhi")).toBe("6");
     expect(win().dengjishuzhi).toBe(6);
   });
@@ -440,6 +469,12 @@ describe("the preview", () => {
     expect(text("cailiaoxiaohaobox1.cailiaoxiaohao1", P)).toBe("3/0 ");
   });
 
+  it("counts a pool currency as the retainer's pool (none before it is owned), not a bag item of its id", () => {
+    game.serverSends("SCItemInfoLoad", { itemLoad: [{ itemId: 18, itemCount: 50 }] });
+    preview();
+    expect(text("cailiaoxiaohaobox2.cailiaoxiaohao2", P)).toBe("3/0 ");
+  });
+
   it("shows the owned experience first, and the ten-levels box changes only the shown cost", () => {
     preview();
     expect(text("xxiaohao", P)).toBe("30/10");
@@ -477,6 +512,11 @@ describe("the preview", () => {
     ]);
   });
 });
+
+/** Changes columns of a Skill row of the fixture. */
+function SkillTableRow(id: number, more: Partial<SkillRow>): void {
+  Object.assign(SkillTable.instance.getItemByField("id", id) as SkillRow, more);
+}
 
 /** Gives a row of the fixture other skill lists. */
 function fillMenKe(id: number, skills: number[][]): void {

@@ -213,6 +213,12 @@ describe("the recruit page", () => {
     ]);
   });
 
+  it("a rebuild on the recruit page counts the owned ones against the table's rows", () => {
+    recruitPage();
+    events().dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
+    expect(textOf(ui("assCount"))).toBe("1/6");
+  });
+
   it("another status changes nothing", () => {
     const windows = game.record(GameEvent.OPENWINDOW);
     recruitPage();
