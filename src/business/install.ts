@@ -1,5 +1,5 @@
 // The business folder (shops, retainers, character models) in the composition root: loading this
-// module declares its config tables; `install` registers its screen classes (the money-book window, the retainer list, the offline view, the shop view) in `ScreenClasses`
+// module declares its config tables; `install` registers its screen classes (the money-book window, the retainer list, the offline view, the shop view, the assist view) in `ScreenClasses`
 // under the class names of their registration rows and fills the hook slots it serves
 // (UIManagerHooks.shopHelper, RevealHooks.menkeHelper, RevealHooks.menkeCardHelper,
 // RevealHooks.modelManager and SceneHooks.characterModel).
@@ -23,6 +23,7 @@ import { MenkeHelper } from "./retainers/MenkeHelper.js";
 import { MenkeSkillWin } from "./retainers/MenkeSkillWin.js";
 import { MenkeSkillWin1 } from "./retainers/MenkeSkillWin1.js";
 import { MingShi } from "./retainers/MingShi.js";
+import { MsXieLi } from "./retainers/MsXieLi.js";
 import { DfzLvUp } from "./shops/DfzLvUp.js";
 import { OfflineView } from "./shops/OfflineView.js";
 import { ShopWin } from "./shops/ShopWin.js";
@@ -31,6 +32,7 @@ import { ShopMenkeHelper } from "./shops/ShopMenkeHelper.js";
 export function install(): void {
   ScreenClasses.register("DfzLvUp", DfzLvUp);
   ScreenClasses.register("MingShi", MingShi);
+  ScreenClasses.register("MsXieLi", MsXieLi);
   ScreenClasses.register("OfflineView", OfflineView);
   ScreenClasses.register("ShopWin", ShopWin);
   ScreenClasses.register("MenkeSkillWin", MenkeSkillWin);

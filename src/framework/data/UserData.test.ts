@@ -68,16 +68,16 @@ describe("construction", () => {
     expect(store.activeData).toBeUndefined();
   });
 
-  it("registers its 57 listeners in the agreed order", () => {
+  it("registers its 58 listeners in the agreed order", () => {
     const keys = [...EventDispatcher.getInstance().eventsMap.keys()].map(Number);
     // prettier-ignore
     expect(keys).toEqual([
-      201, 202, 408, 402, 410, 404, 1209, 1402, 1401, 413, 204, 209, 1508, 1703, 1702, 2202, 2002, 2016, 2019,
+      201, 202, 408, 402, 410, 404, 412, 1209, 1402, 1401, 413, 204, 209, 1508, 1703, 1702, 2202, 2002, 2016, 2019,
       2012, 2018, 2004, 2014, 2010, 2008, 2517, 214, 213, 2414, 215, 2605, 2801, 2806, 2809, 2810, 2909, 61,
       3301, 3313, 3401, 3603, 3609, 3702, 3709, 2812, 3316, 3802, 1716, 1717, 1713, 232, 3610, 3813, 3822,
       3102, 3214, 4001,
     ]);
-    expect(EventDispatcher.getInstance().listenerCount()).toBe(57);
+    expect(EventDispatcher.getInstance().listenerCount()).toBe(58);
   });
 
   it("runs before a screen that listens to the same message, so the screen reads the new state", () => {

@@ -62,6 +62,7 @@ import {
   type SCTreasureHuiShou,
   type SCTreasureSavePosRes,
   type SCTrunkMissionChange,
+  type SCPersonageToShops,
   type SCUpShangPu,
   type SCUpShangqi,
   type SCViewCaptainPage,
@@ -227,6 +228,7 @@ export class UserData {
     hear("SCBuildShops", this.BuildShopsData);
     hear("SCUpShangPu", this.UpShangPuData);
     hear("SCUpShangqi", this.UpShangqiData);
+    hear("SCPersonageToShops", this.PersonageToShopsData);
     hear("SCPersonageChamgeList", this.SCPersonageChamgeData);
     hear("SCItemInfoChangge", this.ItemData1);
     hear("SCItemInfoLoad", this.ItemData);
@@ -444,6 +446,14 @@ export class UserData {
 
   private UpShangqiData(message: SCUpShangqi): void {
     this.replaceShop(message.shopsInfo, "SCUpShangqi");
+  }
+
+  /** The stored shop takes its new slots, so the assist view opens on what the server holds. */
+  private PersonageToShopsData(message: SCPersonageToShops): void {
+    const stored = this.viewShopsInfo?.shopsInfo;
+    if (!stored || !Array.isArray(message.shopsInfo)) return;
+    const fresh = message.shopsInfo.find((shop) => sameId(shop?.shopId, stored.shopId));
+    if (fresh) this.viewShopsInfo = { ...this.viewShopsInfo, shopsInfo: fresh };
   }
 
   private replaceShop(shop: ShopRecord | undefined, name: string): void {
