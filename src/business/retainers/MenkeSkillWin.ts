@@ -46,10 +46,9 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { ItemHelper } from "../../framework/utils/ItemHelper.js";
 import { MenkeHelper } from "./MenkeHelper.js";
 import type { MenkeSkillEntry } from "./MenkeSkillEntry.js";
-import { experience } from "./MingShi.js";
 import { PersonageRequests } from "./PersonageRequests.js";
 import type { RetainerBrowseArgs, RetainerPreviewArgs } from "./RetainerScreenArgs.js";
-import { TEN_LEVELS, levelButtons, trainingCost, type LevelUpCost } from "./RetainerRules.js";
+import { TEN_LEVELS, experience, levelButtons, trainingCost, type LevelUpCost } from "./RetainerRules.js";
 import { ownedSkillTabs, type SkillTabLists } from "./SkillTabs.js";
 
 /** Language texts of the window. */
@@ -424,10 +423,18 @@ export class MenkeSkillWin extends UIBase {
   }
 
   protected showLevelLine(p: SkillWinParts): void {
-    p.level.text = GameUtils.rnum(this.dengjishuzhi);
-    p.earnSpeed.text = GameUtils.rnum(this.zhuanqianshuzhi);
+    p.level.text = this.levelText();
+    p.earnSpeed.text = this.earnSpeedText();
     p.earnSpeedPlate.width = p.earnSpeed.width + p.earnSpeedCaption.width + 100;
     p.aptitude.text = GameUtils.rnum(this.zizhishuzhi);
+  }
+
+  protected levelText(): string {
+    return GameUtils.rnum(this.dengjishuzhi);
+  }
+
+  protected earnSpeedText(): string {
+    return GameUtils.rnum(this.zhuanqianshuzhi);
   }
 
   // ---- the three presses ------------------------------------------------------------------
@@ -592,6 +599,7 @@ export class MenkeSkillWin extends UIBase {
     p.skillName.text =
       GameUtils.GetLanguageStr(skill.name) + level + GameUtils.GetLanguageStr(SkillWinText.levelSuffix);
     const value = valueRow ? CostFormula.valueOfRow(valueRow, level, CostFormula.XISHU_LETTERS) : 0;
+    if (p.skillText instanceof GTextField && GameData.gameFont) p.skillText.font = GameData.gameFont;
     p.skillText.text = this.descriptionText(skill, String(value));
     const [box1, box2] = p.materialBox;
     if (numberOf(skill.duoxuan) === 1) {

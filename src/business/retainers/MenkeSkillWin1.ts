@@ -101,10 +101,16 @@ export class MenkeSkillWin1 extends MenkeSkillWin {
     const p = this.parts;
     if (!p) return;
     this.showLevelLine(p);
-    p.level.text = GameUtils.rnum(PREVIEW_LEVEL);
-    p.earnSpeed.text = PREVIEW_EARN_SPEED;
     p.levelUp.visible = true;
     p.breakthrough.visible = false;
+  }
+
+  protected override levelText(): string {
+    return GameUtils.rnum(PREVIEW_LEVEL);
+  }
+
+  protected override earnSpeedText(): string {
+    return PREVIEW_EARN_SPEED;
   }
 
   protected override guideStep(): void {}

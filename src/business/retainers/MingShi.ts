@@ -19,7 +19,6 @@ import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
 import { onMessage, send } from "../../framework/net/TypedMessages.js";
 import {
-  ECurrencyType,
   EDropAwardType,
   type RetainerRecord,
   type SCConvertPersonage,
@@ -35,7 +34,7 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import type { RevealMember } from "../../startup/windows/reveal/MemberRevealParams.js";
 import { MenkeCardHelper } from "./MenkeCardHelper.js";
 import { RecruitConditions } from "./RecruitConditions.js";
-import { OwnedOrder, paysNextLevel, sortOwned } from "./RetainerRules.js";
+import { OwnedOrder, experience, paysNextLevel, sortOwned } from "./RetainerRules.js";
 import type { RetainerBrowseArgs, RetainerPreviewArgs } from "./RetainerScreenArgs.js";
 
 /** Language texts of the list. */
@@ -531,12 +530,6 @@ function prepareCard(card: GComponent): void {
 
 function professionRow(row: MenKeRow) {
   return ZhiYeTable.instance.getItemByField("id", row.zhiye);
-}
-
-/** The player's retainer experience (currency 6). */
-export function experience(): number {
-  const currencies = GameData.userData?.UserBaseInfo?.currencies;
-  return numberOf(Array.isArray(currencies) ? currencies[ECurrencyType.PERSONAGEEXP] : 0);
 }
 
 function setFontSize(obj: GObject, size: number): void {

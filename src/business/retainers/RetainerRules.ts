@@ -2,7 +2,8 @@ import { MenketupoTable } from "../config/MenketupoTable.js";
 import { ShopMenkeHelper } from "../shops/ShopMenkeHelper.js";
 import type { MenKeRow } from "../../framework/config/tables/MenKeTable.js";
 import { numberOf, sameId } from "../../framework/data/store/StoreInput.js";
-import type { RetainerRecord } from "../../framework/net/messages.gen.js";
+import { GameData } from "../../framework/data/GameData.js";
+import { ECurrencyType, type RetainerRecord } from "../../framework/net/messages.gen.js";
 import { CostFormula } from "../../framework/utils/CostFormula.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { MenkeHelper } from "./MenkeHelper.js";
@@ -172,4 +173,10 @@ export function levelButtons(level: number, breachLevel: number, lvmax: number):
   const row = MenkeHelper.Inst.gettupoData(level);
   if (!row) return "levelUp";
   return sameId(row.tupolv, breachLevel) ? "levelUp" : "breakthrough";
+}
+
+/** The player's retainer experience (currency 6). */
+export function experience(): number {
+  const currencies = GameData.userData?.UserBaseInfo?.currencies;
+  return numberOf(Array.isArray(currencies) ? currencies[ECurrencyType.PERSONAGEEXP] : 0);
 }
