@@ -38,6 +38,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `offline:            ${offline(report)}`,
     `decorations:        ${decorations(report)}`,
     `retainers:          ${retainers(report)}`,
+    `residence:          ${residence(report)}`,
     `entries:            ${mainEntries(report)}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
@@ -85,6 +86,19 @@ function retainers(report: RoadReport): string {
     `owned ${r.owned}, recruited ${r.recruited}, levels ${r.levels}` +
     (done.length ? `; ${done.join(", ")}` : "")
   );
+}
+
+/** The money-book hits and their reports, the book's level-up and the child's tap. */
+function residence(report: RoadReport): string {
+  const r = report.residence;
+  if (!r.done && r.hits === 0) return "not reached";
+  const reports = r.reports.length === 0 ? "no report" : `reported as ${r.reports.join(" + ")}`;
+  const level =
+    r.levelTo !== null
+      ? `${r.levelFrom} -> ${r.levelTo}`
+      : `${r.levelFrom ?? "?"} (${r.levelNote ?? "not levelled"})`;
+  const child = r.childAsked ? "child view asked for (not built yet)" : "child not tapped";
+  return `hits ${r.hits}, ${reports}; money-book level ${level}; ${child}`;
 }
 
 /** The activity buttons in their order, the VIP entry's slot, the dots and the season title. */

@@ -25,10 +25,14 @@ export class CountingWebSocketPort implements WebSocketPort {
     connections: 0,
   };
 
+  /** Hears every frame that leaves, by message id with its body. */
+  onSent: ((id: number, body: Uint8Array) => void) | null = null;
+
   constructor(private readonly inner: WebSocketPort) {}
 
   connect(url: string, handlers: WebSocketHandlers): WebSocketConnection {
     const counts = this.counts;
+    const port = this;
     counts.connections++;
     const connection = this.inner.connect(url, {
       onOpen: () => handlers.onOpen(),
@@ -49,6 +53,8 @@ export class CountingWebSocketPort implements WebSocketPort {
         if (connection.connected) {
           counts.sent++;
           tally(counts.sentById, data);
+          const frame = port.onSent ? MessageFrame.decode(data) : null;
+          if (frame?.ok) port.onSent?.(frame.id, frame.body);
         }
         connection.send(data);
       },

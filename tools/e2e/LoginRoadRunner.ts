@@ -33,6 +33,7 @@ import { textOf } from "../testkit/ui.js";
 import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
 import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
 import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
+import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
 import { Finger } from "./Finger.js";
 import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
@@ -91,6 +92,8 @@ export interface RoadReport {
   decorations: DecorationsSeen;
   /** The retainer screens as the player used them. */
   retainers: RetainersSeen;
+  /** The residence as the player used it. */
+  residence: ResidenceSeen;
   elapsedMs: number;
 }
 
@@ -203,6 +206,7 @@ export class LoginRoadRunner {
   private readonly missions = new MissionLeg((line) => this.say(line));
   private readonly decorations = new DecorationLeg((line) => this.say(line));
   private readonly retainers = new RetainerLeg((line) => this.say(line));
+  private readonly residence = new ResidenceLeg((line) => this.say(line));
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
@@ -225,6 +229,7 @@ export class LoginRoadRunner {
       http: new ObservedHttpPort(Platform.http, (request, result) => this.httpAnswered(request, result)),
     });
     this.tapDispatcher();
+    this.port.onSent = (id, body) => this.residence.frameSent(id, body);
     const done = new Promise<RoadReport>((resolve) => (this.finish = resolve));
     try {
       const defaults = defaultNodeHostOptions();
@@ -301,6 +306,7 @@ export class LoginRoadRunner {
       missions: { ...this.missions.seen, tabs: [...this.missions.seen.tabs] },
       decorations: { ...this.decorations.seen },
       retainers: { ...this.retainers.seen },
+      residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       elapsedMs: this.elapsed(),
     };
   }
@@ -525,6 +531,7 @@ export class LoginRoadRunner {
       this.missions.seen.done &&
       this.decorations.seen.done &&
       this.retainers.seen.done &&
+      this.residence.seen.done &&
       SocketManager.getInstance().state === 1 &&
       !this.alertOpen()
     ) {
@@ -607,17 +614,21 @@ export class LoginRoadRunner {
     if (creation) this.playCreation(creation);
     const naming = manager.GetUI(UIBaseId.Chuangjianqiming) as UIBase | undefined;
     if (naming) this.playNaming(naming);
-    // The missions once the main screen's own part is seen, then the decorations.
+    // The missions once the main screen's own part is seen, then the decorations, then the residence.
     if (this.mainSeen() && !this.alertOpen()) {
       const leg = this.missions.seen.done ? this.decorations : this.missions;
       leg.play(this.elapsed());
       const waiting = leg.waitingFor;
       if (waiting) this.waitingFor = waiting;
-      // The retainers once the decoration list is closed again.
+      // The retainers once the decoration list is closed again, then the residence.
       if (this.decorations.seen.done) {
         this.retainers.play(this.elapsed());
         const next = this.retainers.waitingFor;
         if (next) this.waitingFor = next;
+        if (this.retainers.seen.done) {
+          this.residence.play(this.elapsed());
+          this.waitingFor = this.residence.waitingFor ?? this.waitingFor;
+        }
       }
     }
   }

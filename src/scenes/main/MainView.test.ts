@@ -852,11 +852,11 @@ describe("chapter sync", () => {
 });
 
 describe("money-book hit text", () => {
-  it("shows the hit text at the point at scale 1.5 and removes it at its hook", () => {
+  it("shows the hit text at the point at scale 1.5, letting taps through, and removes it at its hook", () => {
     game.openMain();
     SceneEvent.playDfzTx.emit({ x: 540, y: 900 });
     const hit = game.component().children.at(-1)!;
-    expect([hit.name, hit.x, hit.y, hit.scaleX]).toEqual(["dfztx", 540, 900, 1.5]);
+    expect([hit.name, hit.x, hit.y, hit.scaleX, hit.touchable]).toEqual(["dfztx", 540, 900, 1.5, false]);
     game.advance(700);
     expect(hit.isDisposed).toBe(true);
   });

@@ -770,6 +770,8 @@ export class MainView extends UIBase implements MainHost {
       return;
     }
     const view = this.view;
+    // The next taps on the money book land where the text rises: it must not catch them.
+    text.touchable = false;
     view.addChild(text);
     text.setPivot(0.5, 0.5, true);
     text.setScale(HIT_TEXT_SCALE, HIT_TEXT_SCALE);

@@ -1,0 +1,285 @@
+import { Engine } from "../../src/platform/engine/Engine.js";
+import { Point } from "../../src/platform/engine/display/Point.js";
+import { GButton } from "../../src/platform/ui/GButton.js";
+import type { GComponent } from "../../src/platform/ui/GComponent.js";
+import { UIEvent } from "../../src/platform/ui/UIEvent.js";
+import { Platform } from "../../src/platform/Platform.js";
+import { GameData } from "../../src/framework/data/GameData.js";
+import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
+import { GameEvent } from "../../src/framework/events/GameEvent.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
+import { HomeScene } from "../../src/scenes/home/HomeScene.js";
+import { SceneStaticSprite } from "../../src/scenes/home/SceneStaticSprite.js";
+import { MessageIds } from "../../src/framework/net/MessageIds.js";
+import { Finger } from "./Finger.js";
+
+/** The residence as the player used it. */
+export interface ResidenceSeen {
+  /** Taps on the money book. */
+  hits: number;
+  /** The hits of each report the client sent with its heartbeat, in order. */
+  reports: number[];
+  /** The money book's level before and after the level-up window; null before. */
+  levelFrom: number | null;
+  levelTo: number | null;
+  /** Why the window offered no level-up, when it did not. */
+  levelNote: string | null;
+  /** The child's view was asked for. */
+  childAsked: boolean;
+  /** The leg is over (back on the street tab). */
+  done: boolean;
+}
+
+export function emptyResidence(): ResidenceSeen {
+  return {
+    hits: 0,
+    reports: [],
+    levelFrom: null,
+    levelTo: null,
+    levelNote: null,
+    childAsked: false,
+    done: false,
+  };
+}
+
+const HITS = 10;
+const BETWEEN_STEPS_MS = 900;
+/** A press held this long is neither a tap nor a fling: a plain drag. */
+const DRAG_HOLD_MS = 400;
+const DRAG_FACTOR = 0.8;
+/** Where the residence's things stand in its front layer. */
+const BOOK = { x: 1260, y: 1400 };
+const CHILD_TOUCH = { dx: 130, dy: 220 };
+
+/**
+ * The residence leg of the road: tab 3 from the bottom menu, a drag to the money book, ten taps on
+ * it and the one report of them the next tick sends, the book levelled from its plate through the
+ * level-up window, a tap on the child (whose view is not built yet: the UI manager says so), and
+ * back to the street tab. Every tap goes through the stage as a finger's does.
+ */
+export class ResidenceLeg {
+  readonly seen = emptyResidence();
+  private step = 0;
+  private nextAt = 0;
+  private dragUpAt: { x: number; y: number } | null = null;
+  private listening = false;
+  private readonly saidUntouchable = new Set<string>();
+
+  constructor(private readonly say: (line: string) => void) {}
+
+  /** A frame the client sent: the heartbeat's reports of hits are read. */
+  frameSent(id: number, body: Uint8Array): void {
+    if (id !== MessageIds.CSHangUpRefreshCurrencies) return;
+    const hits = Number(Platform.codec?.decode("CSHangUpRefreshCurrencies", body)?.numberOfHits ?? 0);
+    if (hits <= 0) return;
+    this.seen.reports.push(hits);
+    this.say(`residence: the heartbeat reports ${hits} money-book hit(s)`);
+  }
+
+  get waitingFor(): string | null {
+    if (this.seen.done) return null;
+    return [
+      "the residence tab",
+      "the residence to show its child",
+      "the drag to the money book",
+      "the money-book taps",
+      "the report of the hits",
+      "the level-up window",
+      "the money book's new level",
+      "the drag to the child",
+      "the child's tap",
+      "the street tab again",
+    ][Math.min(this.step, 9)]!;
+  }
+
+  play(now: number): void {
+    if (this.seen.done || now < this.nextAt) return;
+    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    if (!main) return;
+    const scene = GamePreLoader.current?.homeInstance;
+    const home = scene instanceof HomeScene ? scene : null;
+    this.listen();
+    switch (this.step) {
+      case 0:
+        return this.tapTab(main, "gqBtn", now, "residence: tab 3 is tapped");
+      case 1:
+        if (home?.front && home.childFigures.some((f) => f.cw > 0) && home.visible) {
+          this.say(`residence: shown with ${home.childFigures.length} child(ren)`);
+          this.advance(now);
+        }
+        return;
+      case 2:
+        return home ? this.drag(home, BOOK.x, now) : undefined;
+      case 3:
+        return home ? this.tapBook(home, main, now) : undefined;
+      case 4:
+        if (this.seen.reports.length > 0) this.advance(now);
+        return;
+      case 5:
+        return home ? this.openLevelUp(home, main, now) : undefined;
+      case 6:
+        return this.levelUp(now);
+      case 7: {
+        const child = home?.childFigures[0];
+        return home && child ? this.drag(home, child.x + CHILD_TOUCH.dx, now) : undefined;
+      }
+      case 8:
+        return home ? this.tapChild(home, main, now) : undefined;
+      default:
+        if (GameData.sceneType === 1) {
+          this.seen.done = true;
+          this.say("residence: back on the street tab");
+          return;
+        }
+        return this.tapTab(main, "xsBtn", now, "residence: tab 1 is tapped");
+    }
+  }
+
+  private advance(now: number): void {
+    this.step += 1;
+    this.nextAt = now + BETWEEN_STEPS_MS;
+  }
+
+  /** The child's view is not built yet: its request is what the player's tap shows. */
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    EventDispatcher.getInstance().addEventListener(
+      GameEvent.OPENUI,
+      (id: unknown) => {
+        if (id === UIBaseId.SonShow) this.seen.childAsked = true;
+      },
+      this,
+    );
+  }
+
+  private tapTab(main: GComponent, name: string, now: number, line: string): void {
+    const button = main.findChild(name);
+    if (!button) return;
+    this.nextAt = now + BETWEEN_STEPS_MS;
+    if (Finger.tapObject(button, () => this.say(line))) {
+      if (this.step === 0) this.step = 1;
+      return;
+    }
+    if (!main.touchable && button instanceof GButton) {
+      this.untouchable(`${line.replace(" is tapped", "")}: the tab is selected as its tap would`);
+      button.selected = true;
+      if (this.step === 0) this.step = 1;
+    }
+  }
+
+  /** A held drag that brings front-layer column x to the middle of the stage. */
+  private drag(home: HomeScene, column: number, now: number): void {
+    const stage = Engine.current.stage;
+    if (this.dragUpAt) {
+      stage.pointerUp(this.dragUpAt.x, this.dragUpAt.y);
+      this.dragUpAt = null;
+      this.say(`residence: dragged to x ${Math.round(home.x)}`);
+      this.advance(now);
+      return;
+    }
+    const target = stage.width / 2 - column * home.scaleX;
+    const finger = (target - home.x) / DRAG_FACTOR;
+    const from = Math.min(stage.width - 10, Math.max(10, stage.width / 2 - finger / 2));
+    const to = from + finger;
+    const y = stage.height / 2;
+    stage.pointerDown(from, y);
+    stage.pointerMove(to, y);
+    this.dragUpAt = { x: to, y };
+    this.nextAt = now + DRAG_HOLD_MS;
+  }
+
+  private stagePointOf(home: HomeScene, x: number, y: number): Point | null {
+    const front = home.front;
+    return front ? front.localToGlobal(new Point(x, y), true) : null;
+  }
+
+  /**
+   * A tap on the scene through the main screen's touch button. While the main screen takes no
+   * taps the finger still presses and releases the stage (the scene hears both) and the touch
+   * button gets its click as from that tap.
+   */
+  private tapThrough(main: GComponent, at: Point, before?: () => void): boolean {
+    const button = main.findChild("mouseBtn");
+    if (!button) return false;
+    if (Finger.tapPoint(at.x, at.y, button, before)) return true;
+    if (main.touchable) return false;
+    this.untouchable("residence: the touch button gets its click as from the finger's tap");
+    before?.();
+    Engine.current.stage.tapAt(at.x, at.y);
+    button.emit(UIEvent.CLICK, new UIEvent(UIEvent.CLICK, button));
+    return true;
+  }
+
+  private untouchable(how: string): void {
+    if (this.saidUntouchable.has(how)) return;
+    this.saidUntouchable.add(how);
+    this.say(`${how} (the main screen takes no taps yet)`);
+  }
+
+  private tapBook(home: HomeScene, main: GComponent, now: number): void {
+    const at = this.stagePointOf(home, BOOK.x, BOOK.y);
+    if (!at) return;
+    this.nextAt = now + BETWEEN_STEPS_MS;
+    // Ten quick taps between two ticks, so the next tick reports them at once.
+    let hits = 0;
+    for (let k = 0; k < HITS; k++) if (this.tapThrough(main, at)) hits++;
+    if (hits === 0) return;
+    this.seen.hits += hits;
+    this.say(`residence: the money book is tapped ${hits} time(s)`);
+    this.step = 4;
+  }
+
+  private openLevelUp(home: HomeScene, main: GComponent, now: number): void {
+    const plate = home.entityList.find((e) => e instanceof SceneStaticSprite && e.rid === "dfzTitle");
+    if (!plate) return;
+    const at = this.stagePointOf(home, plate.x, plate.y);
+    if (!at) return;
+    this.nextAt = now + BETWEEN_STEPS_MS;
+    this.seen.levelFrom ??= Number(GameData.userData?.UserBaseInfo?.daFuZhangLv ?? 0);
+    if (this.tapThrough(main, at, () => this.say("residence: the money-book plate is tapped"))) this.step = 6;
+  }
+
+  private levelUp(now: number): void {
+    const windows = (UIManager.current?.WindowMap.get(WindowId.DFZUpLevel) ?? []) as unknown as UIWindow[];
+    const pane = windows.find((w) => w.isShowing)?.contentPane;
+    if (!pane) return;
+    this.nextAt = now + BETWEEN_STEPS_MS;
+    const level = Number(GameData.userData?.UserBaseInfo?.daFuZhangLv ?? 0);
+    const button = pane.findChild("shengji");
+    const raised = this.seen.levelFrom !== null && level > this.seen.levelFrom;
+    if (!raised && button?.visible && button.enabled) {
+      Finger.tapObject(button, () => this.say("residence: level-up is tapped"));
+      return;
+    }
+    if (raised) {
+      this.seen.levelTo = level;
+      this.say(`residence: the money book is at level ${level}`);
+    } else {
+      // A kept profile may have spent its items or reached the last row on an earlier run.
+      this.seen.levelNote = button?.visible ? "items short" : "at the top";
+      this.say(`residence: the money book stays at level ${level} (${this.seen.levelNote})`);
+    }
+    const close = pane.findChild("close");
+    if (close) Finger.tapObject(close);
+    this.step = 7;
+  }
+
+  private tapChild(home: HomeScene, main: GComponent, now: number): void {
+    const child = home.childFigures[0];
+    if (!child) return;
+    const at = this.stagePointOf(home, child.x + CHILD_TOUCH.dx, child.y + CHILD_TOUCH.dy);
+    if (!at) return;
+    this.nextAt = now + BETWEEN_STEPS_MS;
+    this.tapThrough(main, at, () => this.say(`residence: child ${child.uid} is tapped`));
+    if (this.seen.childAsked) {
+      this.say("residence: the child's view was asked for; it is not built yet");
+      this.advance(now);
+    }
+  }
+}
