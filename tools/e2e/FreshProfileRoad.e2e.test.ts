@@ -42,6 +42,11 @@ describe("npm start", () => {
         /^missions: mission 4 claimed; the next is 5$/,
         /^missions: jump code 2031 switched the tab 0 -> 1$/,
         /^missions: the leg is done$/,
+        /^residence: the money book is tapped 10 time\(s\)$/,
+        /^residence: the heartbeat reports 10 money-book hit\(s\)$/,
+        /^residence: the money book is at level 2$/,
+        /^residence: the child's view was asked for; it is not built yet$/,
+        /^residence: back on the street tab$/,
         /^done:/,
       ]);
       // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
@@ -56,6 +61,9 @@ describe("npm start", () => {
         "key 4 -> 5, claimed 1, jump 2031 tab 0 -> 1, tabs 0, 3, 1",
       );
       expect(summaryValue(run.stdout, "offline")).toBe("1时0分0秒, coins 144万");
+      expect(summaryValue(run.stdout, "residence")).toBe(
+        "hits 10, reported as 10; money-book level 1 -> 2; child view asked for (not built yet)",
+      );
       // The stand-in kept the character as the client sent it: the female figure.
       const stored = JSON.parse(readFileSync(data, "utf8")) as {
         characters: Array<{
@@ -73,6 +81,7 @@ describe("npm start", () => {
         activities: { open: [1, 5, 11, 4] },
         signIn: { mailUnread: true, signInDays: 1 },
         seasonArea: { seasonAreaId: -1, seasonNextAreaId: 1, unlocked: true },
+        residence: { daFuZhangLv: 2 },
       });
       expect(run.road).toContain(`tap: create the character "${stored.characters[0]?.name}"`);
 

@@ -48,7 +48,7 @@ export function emptyResidence(): ResidenceSeen {
 }
 
 const HITS = 10;
-const BETWEEN_STEPS_MS = 900;
+const BETWEEN_STEPS_MS = 500;
 /** A press held this long is neither a tap nor a fling: a plain drag. */
 const DRAG_HOLD_MS = 400;
 const DRAG_FACTOR = 0.8;
