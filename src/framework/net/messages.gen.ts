@@ -222,6 +222,8 @@ export interface RetainerRecord {
   koucaiEXP?: number;
   caiqiEXP?: number;
   baitaiEXP?: number;
+  /** The decoration the retainer staffs; absent or 0 for none. */
+  treasureId?: number;
 }
 
 /** One owned beauty: id is its MeiRen row, beautyId the server's instance id. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { UIManager } from "../../framework/ui/UIManager.js";
 import { stopTestEngine } from "../../../tools/testkit/engine.js";
 import { seededRandom, uncaughtIn } from "../../../tools/testkit/hostile.js";
 import { connectTestSocket, type TestSocket } from "../../../tools/testkit/socket.js";
@@ -16,6 +17,8 @@ import { type GameStartClient, startGameClient } from "./fixtures/GameStartHarne
 
 afterEach(() => {
   SocketManager.reset();
+  // A window a hostile message opened closes while the engine still runs.
+  UIManager.current?.Clear();
   stopTestEngine();
   vi.restoreAllMocks();
 });
