@@ -104,7 +104,7 @@ describe("the login road", () => {
       name: "林掌柜七个字",
       sex: "2",
       image: "2",
-      level: 1,
+      level: StarterState.LEVEL,
       head: "0",
     });
     const currencies = info.currencies as number[];
@@ -161,7 +161,7 @@ describe("the login road", () => {
     expect(record.lastLoginTime).toBe(START);
     second.send("CSQueryCharacters");
     expect(await second.next("SCQueryCharactersResult")).toEqual({
-      characters: [{ id: humanId, name: "回头客", level: 1, sex: "1", image: "1" }],
+      characters: [{ id: humanId, name: "回头客", level: StarterState.LEVEL, sex: "1", image: "1" }],
     });
 
     // Characters belong to one server: the other server has none for this account.

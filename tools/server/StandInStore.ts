@@ -243,7 +243,7 @@ export class StandInStore {
       openId,
       serverId,
       ...fields,
-      level: 1,
+      level: StarterState.LEVEL,
       currencies: this.starter.currencies(),
       items: this.starter.items(),
       retainers: this.starter.retainers(),

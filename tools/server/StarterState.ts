@@ -71,6 +71,11 @@ export class StarterState {
    * stories the client cannot play yet.
    */
   static readonly MAIN_LINE_START_KEY = 4;
+  /**
+   * The level a new character starts at, past the guide: level 2, from which a shop's first
+   * retainer slot takes a retainer.
+   */
+  static readonly LEVEL = 2;
 
   /** A little money and an earning speed, so the street has something to count. */
   static readonly DEFAULT_CURRENCIES: Readonly<Record<number, number>> = {

@@ -65,7 +65,7 @@ export const retainerTallySlice: CharacterSlice<RetainerTally> = {
     Number.isSafeInteger((value as RetainerTally).levels),
 };
 
-type Row = Record<string, unknown>;
+export type Row = Record<string, unknown>;
 
 /** The sample rules, read once. */
 interface Rules {
@@ -81,7 +81,7 @@ const CONFIG = (name: string) =>
 let rules: Rules | null = null;
 
 /** Rows of a sample table by the client table's column names; a table that cannot be read gives none. */
-function readRows(name: string, columns: readonly string[]): Row[] {
+export function readRows(name: string, columns: readonly string[]): Row[] {
   try {
     const file = JSON.parse(readFileSync(CONFIG(name), "utf8")) as Record<string, unknown>;
     return Object.entries(file)
@@ -104,7 +104,7 @@ export function retainerRules(): Rules {
 
 const n = (value: unknown) => Number(value) || 0;
 
-function formula(row: Row, x: number): number {
+export function formula(row: Row, x: number): number {
   const k = ["xishua", "xishub", "xishuc", "xishud", "xishue", "xishuf", "xishug"].map((c) => n(row[c]));
   return k[0]! * x ** k[1]! + k[2]! * x ** k[3]! + k[4]! * x ** k[5]! + k[6]!;
 }

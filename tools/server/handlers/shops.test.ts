@@ -1,0 +1,178 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { WebSocket } from "ws";
+import { afterEach, describe, expect, it } from "vitest";
+import { MessageFrame } from "../../../src/framework/net/MessageFrame.js";
+import { MessageIds } from "../../../src/framework/net/MessageIds.js";
+import type { MessageOf, RequestName } from "../../../src/framework/net/TypedMessages.js";
+import { encodeFrame } from "../../testkit/socket.js";
+import { gameCodec } from "../../testkit/servers.js";
+import { GameSession } from "../GameSession.js";
+import { StandInFaults } from "../StandInFaults.js";
+import { StandInStore } from "../StandInStore.js";
+import { StarterState } from "../StarterState.js";
+import { ShopHints, flagLevelsCost } from "./shops.js";
+
+const names = new MessageIds().GetPkgMap();
+const FIGURE = { sex: "1", image: "1", head: "0", city: "bj" };
+const ITEM = 32001;
+
+let folder: string | null = null;
+afterEach(() => {
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = null;
+});
+
+/** A session of the store's first character (made when there is none) on a clock the test moves. */
+function inGame(store: StandInStore) {
+  let character = store.characters[0];
+  if (!character) {
+    const account = store.createAccount("0", "guest-shops");
+    character = store.createCharacter(account.openId, 1, { name: "甲", ...FIGURE });
+  }
+  const sent: Array<[string, Record<string, unknown>]> = [];
+  const socket = {
+    OPEN: 1,
+    readyState: 1,
+    send: (bytes: Uint8Array) => {
+      const frame = MessageFrame.decode(bytes);
+      if (!frame.ok) return;
+      const type = names.GetPkgByType(frame.id)!;
+      sent.push([type, gameCodec().decode(type, frame.body) as Record<string, unknown>]);
+    },
+    close: () => {},
+  } as unknown as WebSocket;
+  const lines: string[] = [];
+  const clock = { now: 1000 };
+  const session = new GameSession(1, socket, {
+    codec: gameCodec(),
+    names,
+    store,
+    faults: new StandInFaults(),
+    log: (line) => lines.push(line),
+    now: () => clock.now,
+  });
+  session.serverId = 1;
+  session.character = character;
+  const request = <N extends RequestName>(name: N, message: MessageOf<N>) =>
+    session.receive(Buffer.from(encodeFrame(name, message)), true);
+  const of = (name: string) => sent.filter(([n]) => n === name).map(([, m]) => m);
+  const coins = () => character.currencies[StarterState.COIN] ?? 0;
+  return { character, lines, request, of, clock, coins };
+}
+
+type Shop = {
+  shopId: number;
+  id: number;
+  level?: number;
+  shangqi?: number;
+  earnspeed?: number;
+  personage: Array<{ id?: number }>;
+};
+const last = <T>(list: T[]) => list[list.length - 1]!;
+
+/** A session whose character has built shop 1001. */
+function withShop(store = new StandInStore(undefined, () => {})) {
+  const player = inGame(store);
+  player.request("CSBuildShops", { shopId: 1001 });
+  const built = last(player.of("SCBuildShops")).shopsInfo as Shop;
+  return { ...player, shopId: built.shopId };
+}
+
+describe("the stand-in's shops", () => {
+  it("shows a built shop with five empty slots and refuses another character's", () => {
+    const player = withShop();
+    player.request("CSViewShops", { shopId: player.shopId });
+    const shop = last(player.of("SCViewShops")).shopsInfo as Shop;
+    expect([shop.id, shop.level ?? 0, shop.shangqi]).toEqual([1001, 1, 1]);
+    expect(shop.personage.map((s) => s.id ?? 0)).toEqual([0, 0, 0, 0, 0]);
+    player.request("CSViewShops", { shopId: 999 });
+    expect(player.of("SCHint")).toEqual([{ strId: ShopHints.UNKNOWN }]);
+  });
+
+  it("raises the shop for its items with the item and earn-speed changes, and refuses without items", () => {
+    const player = withShop();
+    player.character.items = [{ itemId: ITEM, itemCount: 3 }];
+    const speed = player.character.currencies[StarterState.EARN_SPEED]!;
+    player.request("CSUpShangPu", { shopId: player.shopId });
+    const shop = last(player.of("SCUpShangPu")).shopsInfo as Shop;
+    expect(shop.level).toBe(2);
+    expect(player.of("SCItemInfoChangge")).toEqual([{ itemChange: [{ itemId: ITEM, itemCount: 1 }] }]);
+    expect(player.character.currencies[StarterState.EARN_SPEED]).toBeGreaterThan(speed);
+    expect(last(player.of("SCHumanCurrencies")).currencies).toBeDefined();
+    player.request("CSUpShangPu", { shopId: player.shopId });
+    expect(player.of("SCHint")).toEqual([{ strId: ShopHints.FEW_ITEMS }]);
+  });
+
+  it("refuses the level-up at the top level", () => {
+    const player = withShop();
+    player.character.items = [{ itemId: ITEM, itemCount: 9999 }];
+    for (let k = 0; k < 20; k++) player.request("CSUpShangPu", { shopId: player.shopId });
+    expect(last(player.of("SCHint"))).toEqual({ strId: ShopHints.TOP });
+  });
+
+  it("raises the flag by the levels asked for their summed cost, capped at touzi", () => {
+    const player = withShop();
+    const coins = player.coins();
+    player.request("CSUpShangqi", { shopId: player.shopId, num: 1 });
+    expect((last(player.of("SCUpShangqi")).shopsInfo as Shop).shangqi).toBe(2);
+    expect(coins - player.coins()).toBe(Math.floor(flagLevelsCost(1001, 1, 1)!));
+    const before = player.coins();
+    player.request("CSUpShangqi", { shopId: player.shopId, num: 10 });
+    // The level-1 row caps the flag at 10: levels 2 to 9 are paid.
+    expect((last(player.of("SCUpShangqi")).shopsInfo as Shop).shangqi).toBe(10);
+    expect(before - player.coins()).toBe(Math.floor(flagLevelsCost(1001, 2, 9)!));
+    player.request("CSUpShangqi", { shopId: player.shopId, num: 1 });
+    expect(last(player.of("SCHint"))).toEqual({ strId: ShopHints.FLAG_AT_CAP });
+  });
+
+  it("refuses a flag the coins do not pay", () => {
+    const player = withShop();
+    player.character.currencies[StarterState.COIN] = 10;
+    player.request("CSUpShangqi", { shopId: player.shopId, num: 1 });
+    expect(player.of("SCHint")).toEqual([{ strId: ShopHints.FEW_COINS }]);
+  });
+
+  it("staffs open slots with owned retainers, keeps their shop, and keeps it all in the data file", () => {
+    folder = mkdtempSync(join(tmpdir(), "stand-in-shops-"));
+    const file = join(folder, "data.json");
+    const store = new StandInStore(file, () => {});
+    const player = withShop(store);
+    player.request("CSViewPersonageList", {});
+    const listed = last(player.of("SCViewPersonageList")).personageInfo as Array<{
+      id: number;
+      personageId: number;
+    }>;
+    expect(listed.map((r) => r.personageId)).toEqual([1, 2]);
+    const second = listed[1]!.id;
+    player.request("CSPersonageToShops", { shopId: player.shopId, personageId: [2, 0, 0, 0, 0] });
+    const [answer] = player.of("SCPersonageToShops") as [{ shopsInfo: Shop[] }];
+    expect(answer.shopsInfo[0]!.personage.map((s) => s.id ?? 0)).toEqual([second, 0, 0, 0, 0]);
+    const changed = last(player.of("SCPersonageChamgeList")).personageInfo as Array<{ shopsId: number }>;
+    expect(changed.map((r) => r.shopsId)).toEqual([player.shopId]);
+    store.flush();
+    const again = inGame(new StandInStore(file, () => {}));
+    again.request("CSViewShops", { shopId: player.shopId });
+    expect((last(again.of("SCViewShops")).shopsInfo as Shop).personage[0]!.id).toBe(second);
+    expect(again.character.retainers!.find((r) => r.personageId === 2)!.shopsId).toBe(player.shopId);
+  });
+
+  it.each([
+    ["a retainer not owned", [77, 0, 0, 0, 0]],
+    ["a closed slot", [0, 1, 0, 0, 0]],
+    ["one retainer twice", [1, 1, 0, 0, 0]],
+    ["four slots", [1, 0, 0, 0]],
+  ])("refuses %s", (_, ids) => {
+    const player = withShop();
+    player.request("CSPersonageToShops", { shopId: player.shopId, personageId: ids });
+    expect(player.of("SCHint")).toEqual([{ strId: ShopHints.BAD_SLOTS }]);
+    expect(player.of("SCPersonageToShops")).toEqual([]);
+  });
+
+  it("answers a friend's card with a hint: the stand-in has no friends", () => {
+    const player = withShop();
+    player.request("CSFriendInfo", { friendId: 5 });
+    expect(player.of("SCHint")).toEqual([{ strId: ShopHints.NO_FRIENDS }]);
+  });
+});
