@@ -39,6 +39,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `decorations:        ${decorations(report)}`,
     `retainers:          ${retainers(report)}`,
     `residence:          ${residence(report)}`,
+    `capital:            ${capital(report)}`,
     `entries:            ${mainEntries(report)}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
@@ -110,6 +111,15 @@ function mainEntries(report: RoadReport): string {
     `activities ${e.activities.join(", ") || "none"} (VIP entry in slot ${e.vipSlot}), ` +
     `dots: side list ${on(e.sideListDot)}, mail ${on(e.mailDot)}; season "${e.seasonTitle}"`
   );
+}
+
+/** Whether the capital opened, the closed building's tip, the club and the second show. */
+function capital(report: RoadReport): string {
+  const c = report.capital;
+  if (!c.opened) return "not opened";
+  const tip = c.tip === null ? "no tip seen" : `tip "${c.tip}"`;
+  const club = c.club === null ? "club not reached" : `club ${c.club}`;
+  return `opened, ${tip}, ${club}${c.shownAgain ? ", hidden and shown again" : ""}`;
 }
 
 /** The last time of day and weather announced, and the flashes of the player's touches. */

@@ -47,6 +47,13 @@ describe("npm start", () => {
         /^residence: the money book is at level 2$/,
         /^residence: the child's view was asked for; it is not built yet$/,
         /^residence: back on the street tab$/,
+        /^capital: shown with 9 buildings/,
+        /^capital: tap: the closed building "zongshanghui"$/,
+        /^capital: the closed building says "zongshanghui暂未开放\.\.\."$/,
+        /^capital: tap: the club$/,
+        /^capital: the club's view is asked for; it is not built in this client yet$/,
+        /^capital: hidden by tab 1$/,
+        /^capital: the leg is done$/,
         /^done:/,
       ]);
       // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
@@ -63,6 +70,9 @@ describe("npm start", () => {
       expect(summaryValue(run.stdout, "offline")).toBe("1时0分0秒, coins 144万");
       expect(summaryValue(run.stdout, "residence")).toBe(
         "hits 10, reported as 10; money-book level 1 -> 2; child view asked for (not built yet)",
+      );
+      expect(summaryValue(run.stdout, "capital")).toBe(
+        'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',
       );
       // The stand-in kept the character as the client sent it: the female figure.
       const stored = JSON.parse(readFileSync(data, "utf8")) as {

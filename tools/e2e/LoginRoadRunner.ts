@@ -31,6 +31,7 @@ import { VideoSkipDialog } from "../../src/startup/video/VideoSkipDialog.js";
 import { sampleLeavesOut } from "../testkit/sampleResources.js";
 import { textOf } from "../testkit/ui.js";
 import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
+import { CapitalLeg, type CapitalSeen } from "./CapitalLeg.js";
 import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
 import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
 import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
@@ -94,6 +95,8 @@ export interface RoadReport {
   retainers: RetainersSeen;
   /** The residence as the player used it. */
   residence: ResidenceSeen;
+  /** The capital as the player used it. */
+  capital: CapitalSeen;
   elapsedMs: number;
 }
 
@@ -207,6 +210,10 @@ export class LoginRoadRunner {
   private readonly decorations = new DecorationLeg((line) => this.say(line));
   private readonly retainers = new RetainerLeg((line) => this.say(line));
   private readonly residence = new ResidenceLeg((line) => this.say(line));
+  private readonly capital = new CapitalLeg(
+    (line) => this.say(line),
+    () => this.lastTip?.text ?? null,
+  );
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
@@ -307,6 +314,7 @@ export class LoginRoadRunner {
       decorations: { ...this.decorations.seen },
       retainers: { ...this.retainers.seen },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
+      capital: { ...this.capital.seen },
       elapsedMs: this.elapsed(),
     };
   }
@@ -350,6 +358,7 @@ export class LoginRoadRunner {
       case String(GameEvent.OPENUI):
         if (args[0] === UIBaseId.Tip) this.lastTip = { text: tipText(args[1]), at: this.elapsed() };
         this.openRequested("view", args[0]);
+        this.capital.viewRequested(args[0]);
         break;
       case String(GameEvent.OPENWINDOW):
         this.openRequested("window", args[0]);
@@ -532,6 +541,7 @@ export class LoginRoadRunner {
       this.decorations.seen.done &&
       this.retainers.seen.done &&
       this.residence.seen.done &&
+      this.capital.seen.done &&
       SocketManager.getInstance().state === 1 &&
       !this.alertOpen()
     ) {
@@ -614,22 +624,15 @@ export class LoginRoadRunner {
     if (creation) this.playCreation(creation);
     const naming = manager.GetUI(UIBaseId.Chuangjianqiming) as UIBase | undefined;
     if (naming) this.playNaming(naming);
-    // The missions once the main screen's own part is seen, then the decorations, then the residence.
+    // The missions once the main screen's own part is seen, then the decorations, the retainers
+    // (once the decoration list is closed again), the residence and the capital, one leg at a time.
     if (this.mainSeen() && !this.alertOpen()) {
-      const leg = this.missions.seen.done ? this.decorations : this.missions;
+      const legs = [this.missions, this.decorations, this.retainers, this.residence, this.capital];
+      const leg = legs.find((l) => !l.seen.done);
+      if (!leg) return;
       leg.play(this.elapsed());
       const waiting = leg.waitingFor;
       if (waiting) this.waitingFor = waiting;
-      // The retainers once the decoration list is closed again, then the residence.
-      if (this.decorations.seen.done) {
-        this.retainers.play(this.elapsed());
-        const next = this.retainers.waitingFor;
-        if (next) this.waitingFor = next;
-        if (this.retainers.seen.done) {
-          this.residence.play(this.elapsed());
-          this.waitingFor = this.residence.waitingFor ?? this.waitingFor;
-        }
-      }
     }
   }
 
