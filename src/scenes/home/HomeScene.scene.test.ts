@@ -4,6 +4,7 @@ import { fillRows } from "../../../tools/testkit/tables.js";
 import { PointerEvent } from "../../platform/engine/display/PointerEvent.js";
 import { DafuzhangTable } from "../../business/config/DafuzhangTable.js";
 import { SceneFigureModel } from "../../business/models/SceneFigureModel.js";
+import { LanguageTable } from "../../framework/config/tables/LanguageTable.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
@@ -446,6 +447,50 @@ describe("residence jump codes", () => {
     expect([scene.handGuid?.x, scene.handGuid?.y]).toEqual([1260, 1350]);
     tapAt(1260, 1400, 10);
     expect(scene.handGuid).toBeNull();
+  });
+});
+
+describe("residence taps on locked buildings and the guide", () => {
+  it.each([
+    ["the beauty plate", 480, 1300, 15],
+    ["the travel plate", 2350, 1300, 4],
+  ])("shows the unlock tip for %s below its level and opens nothing", (_name, x, y, unlock) => {
+    GameData.unLockData = new Map([[unlock, 40]]);
+    fillRows(LanguageTable.instance, [{ language_id: 20105, china: "%s级解锁" }]);
+    live();
+    scene.x = 540 - x;
+    tapAt(x, y);
+    expect(opened().filter((id) => id !== UIBaseId.Tip)).toEqual([]);
+    expect(game.tips).toEqual(["40级解锁"]);
+    GameData.unLockData = new Map();
+  });
+
+  it("at guide step 1 opens the guide window and points a hand at the money book", () => {
+    GameData.userData.missionGuidId = 12;
+    live();
+    expect(opened()).toEqual([UIBaseId.Guider]);
+    const hand = scene.front!.children.at(-1)!;
+    expect([hand.x, hand.y, scene.handGuid]).toEqual([1200, 1300, null]);
+  });
+
+  it.each([
+    ["at main-line key 3 hears the guide's steps", 3, [UIBaseId.Guider]],
+    ["past key 3 does not", 4, []],
+  ])("%s", (_name, key, views) => {
+    GameData.userData.missionsZhuxianData = [{ key }];
+    live();
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.GUIDEBEGIN, 15, 0, 0);
+    expect(opened()).toEqual(views);
+  });
+
+  it("joins the stage touches at its start and leaves them when cleared", () => {
+    const touches = game.record(GameEvent.REGISTMOUSEEVENT, GameEvent.REMOVEMOUSEEVENT);
+    live();
+    expect(touches.calls.map((c) => [c.key, c.args[0] === scene])).toEqual([
+      [String(GameEvent.REGISTMOUSEEVENT), true],
+    ]);
+    scene.Clear();
+    expect(touches.of(GameEvent.REMOVEMOUSEEVENT)).toEqual([[scene]]);
   });
 });
 
