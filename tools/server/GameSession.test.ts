@@ -129,6 +129,7 @@ describe("the login road", () => {
       itemLoad: [
         { itemId: 32001, itemCount: 2 },
         { itemId: 32101, itemCount: 5 },
+        { itemId: 53001, itemCount: 10 },
       ],
     });
     // A new character stands at the first chapter with nothing earned and no boss pending.

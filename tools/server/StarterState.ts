@@ -29,6 +29,8 @@ export interface RetainerStart {
   koucaiEXP: number;
   caiqiEXP: number;
   baitaiEXP: number;
+  /** The decoration the retainer staffs; absent or 0 for none. */
+  treasureId?: number;
 }
 
 export interface StarterOptions {
@@ -89,11 +91,13 @@ export class StarterState {
 
   /**
    * The items of the first level-up of the first shop (Shangpu row 100101: 2 of item 32001), and
-   * the 5 recruit tokens (item 32101) that sample retainer 301 asks for.
+   * the 5 recruit tokens (item 32101) that sample retainer 301 asks for, and stones (item 53001)
+   * for a few decoration level-ups and skill refreshes.
    */
   static readonly DEFAULT_ITEMS: readonly ItemStack[] = [
     { itemId: 32001, itemCount: 2 },
     { itemId: 32101, itemCount: 5 },
+    { itemId: 53001, itemCount: 10 },
   ];
 
   /** Two retainers of the sample MenKe table whose models the sample holds, each with its first skill. */

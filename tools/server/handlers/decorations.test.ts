@@ -80,16 +80,16 @@ describe("the stand-in's decorations", () => {
     const store = new StandInStore(file, () => {});
     const player = inGame(store);
     player.request("CSTreasureHuiShou", { id: 1 });
-    // Level 3 of kind 3001: 5 of item 53001 and 2 more for each of the two level-ups.
+    // Level 3 of kind 3001: 5 of item 53001 and 2 more for each of the two level-ups, over the 10 of the start.
     expect(player.of("SCTreasureHuiShou")).toEqual([{ id: 1 }]);
-    expect(player.of("SCItemInfoChangge")).toEqual([{ itemChange: [{ itemId: 53001, itemCount: 9 }] }]);
+    expect(player.of("SCItemInfoChangge")).toEqual([{ itemChange: [{ itemId: 53001, itemCount: 19 }] }]);
     store.flush();
 
     const again = inGame(new StandInStore(file, () => {}));
     again.request("CSViewTreasure", {});
     const [{ infos }] = again.of("SCViewTreasure") as [{ infos: Array<{ id: number }> }];
     expect(infos.map((d) => d.id)).toEqual([2, 3]);
-    expect(again.character.items).toContainEqual({ itemId: 53001, itemCount: 9 });
+    expect(again.character.items).toContainEqual({ itemId: 53001, itemCount: 19 });
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type {
   CSTreasureHuiShou,
   TreasurePosRecord,
   TreasureRecord,
+  TreasureSkill,
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
@@ -18,6 +19,10 @@ export interface DecorationState {
   positions: TreasurePosRecord[];
   /** The id the next decoration gained gets. */
   nextId: number;
+  /** The refreshed skill each decoration (by id) offers until it is taken. */
+  candidates?: Record<string, TreasureSkill>;
+  /** The publicity car's level; absent while the character has no car. */
+  carLevel?: number;
 }
 
 /** Language ids of the hints a refused demolition gets. */
@@ -26,13 +31,18 @@ export const DecorationHints = {
   NOT_DEMOLISHABLE: 121140,
 } as const;
 
+/** The one skill a starting decoration has. */
+function skill(zhiye: number, jiacheng: number): TreasureSkill {
+  return { skillId: 1, zhiye, jiacheng, luckyNum: 1 };
+}
+
 export const decorationSlice: CharacterSlice<DecorationState> = {
   key: "decorations",
   initial: () => ({
     decorations: [
-      { id: 1, treasureId: 3001, lv: 3, personageId: 0, skills: [], juexing1: 0, juexing2: 0 },
-      { id: 2, treasureId: 3001, lv: 1, personageId: 0, skills: [], juexing1: 0, juexing2: 0 },
-      { id: 3, treasureId: 3002, lv: 1, personageId: 0, skills: [], juexing1: 0, juexing2: 0 },
+      { id: 1, treasureId: 3001, lv: 3, personageId: 0, skills: [skill(304, 4)], juexing1: 0, juexing2: 0 },
+      { id: 2, treasureId: 3001, lv: 1, personageId: 0, skills: [skill(302, 2)], juexing1: 0, juexing2: 0 },
+      { id: 3, treasureId: 3002, lv: 1, personageId: 0, skills: [skill(303, 3)], juexing1: 0, juexing2: 0 },
     ],
     positions: [{ id: 3, tableId: 3002, posX: 12, posy: 6, scene: 2 }],
     nextId: 4,
