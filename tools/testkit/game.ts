@@ -35,6 +35,7 @@ import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import { SocketManager } from "../../src/framework/net/SocketManager.js";
 import type { MessageOf, RequestName, ServerMessageName } from "../../src/framework/net/TypedMessages.js";
 import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
+import { HookCalls } from "../../src/framework/utils/HookCalls.js";
 import { ModelManager } from "../../src/business/models/ModelManager.js";
 import { SceneEffects } from "../../src/scenes/effects/SceneEffects.js";
 import { connectTestSocket, type SentRequest, type TestSocket } from "./socket.js";
@@ -140,7 +141,8 @@ let restoreLogger: (() => void) | null = null;
 /**
  * The client's singletons back to nothing, as at a program's start: the socket (its connection
  * dropped), the HTTP helper, the audio player, the config loader, the preloader, the scene
- * effects, the live character models with their skeleton counts, and every dispatcher listener.
+ * effects, the live character models with their skeleton counts, the missing services already
+ * reported, and every dispatcher listener.
  */
 export function resetSingletons(): void {
   SocketManager.reset();
@@ -150,6 +152,7 @@ export function resetSingletons(): void {
   GamePreLoader.reset();
   SceneEffects.reset();
   ModelManager.reset();
+  HookCalls.reset();
   EventDispatcher.reset();
 }
 
