@@ -1,7 +1,7 @@
 // The progress folder (bag, missions, story, guide, profile, mail, sign-in) in the composition
 // root: loading this module declares its config tables; `install` registers its screen classes in
 // `ScreenClasses` under the class names of their registration rows and fills the hook slots it
-// serves (UIManagerHooks.bagWin and StoryTriggerHook.trigger).
+// serves (StoryTriggerHook.trigger).
 import "./config/ChengjiuTable.js";
 import "./config/JuQingChuFaTable.js";
 import "./config/JuQingNeiRongTable.js";
@@ -10,5 +10,10 @@ import "./config/QiridengluTable.js";
 import "./config/RichangTable.js";
 import "./config/YindaoTable.js";
 import "./config/ZhuxianTable.js";
+import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
+import { JuqingView } from "./story/JuqingView.js";
 
-export function install(): void {}
+export function install(): void {
+  // One class serves both dialogue rows.
+  ScreenClasses.register("JuqingView", JuqingView);
+}

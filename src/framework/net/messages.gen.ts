@@ -1398,10 +1398,15 @@ export interface SCTouchPlot {
 }
 
 /** 2603 */
-export interface CSGetReward {}
+export interface CSGetReward {
+  plotId?: number;
+}
 
 /** 2604 */
-export interface SCGetReward {}
+export interface SCGetReward {
+  successCode?: number;
+  plotId?: number;
+}
 
 /** 2605 */
 export interface SCSendPlotProgress {
