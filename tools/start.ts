@@ -39,6 +39,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `decorations:        ${decorations(report)}`,
     `retainers:          ${retainers(report)}`,
     `residence:          ${residence(report)}`,
+    `stories:            ${stories(report)}`,
     `capital:            ${capital(report)}`,
     `entries:            ${mainEntries(report)}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
@@ -87,6 +88,14 @@ function retainers(report: RoadReport): string {
     `owned ${r.owned}, recruited ${r.recruited}, levels ${r.levels}` +
     (done.length ? `; ${done.join(", ")}` : "")
   );
+}
+
+/** The scenes the dialogue played, by story id, and the taps through them. */
+function stories(report: RoadReport): string {
+  const s = report.stories;
+  if (s.stories.length === 0) return "none played";
+  const skipped = s.skipped > 0 ? `, ${s.skipped} skipped` : "";
+  return `${s.stories.length} scene(s) (stories ${s.stories.join(", ")}), ${s.taps} taps${skipped}`;
 }
 
 /** The money-book hits and their reports, the book's level-up and the child's tap. */

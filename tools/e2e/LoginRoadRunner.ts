@@ -39,7 +39,7 @@ import { Finger } from "./Finger.js";
 import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
-import { StoryStandIn } from "./StoryStandIn.js";
+import { StoryLeg, type StoriesSeen } from "./StoryLeg.js";
 
 export interface RoadSettings {
   /** The account server the client logs in with ("http://host:port"). */
@@ -97,6 +97,8 @@ export interface RoadReport {
   residence: ResidenceSeen;
   /** The capital as the player used it. */
   capital: CapitalSeen;
+  /** The story scenes played through the dialogue. */
+  stories: StoriesSeen;
   elapsedMs: number;
 }
 
@@ -210,6 +212,7 @@ export class LoginRoadRunner {
   private readonly decorations = new DecorationLeg((line) => this.say(line));
   private readonly retainers = new RetainerLeg((line) => this.say(line));
   private readonly residence = new ResidenceLeg((line) => this.say(line));
+  private readonly stories = new StoryLeg((line) => this.say(line));
   private readonly capital = new CapitalLeg(
     (line) => this.say(line),
     () => this.lastTip?.text ?? null,
@@ -253,8 +256,6 @@ export class LoginRoadRunner {
       return done;
     }
     this.leftOutAsked = this.host.engine.loader.leftOutAsked;
-    if (!StoryStandIn.installIfMissing((line) => this.say(line)))
-      this.say("a story player is installed: the runner leaves the stories to it");
     this.timer = setInterval(() => this.step(), POLL_MS);
     return done;
   }
@@ -282,7 +283,6 @@ export class LoginRoadRunner {
     }
     this.host?.stop();
     this.host = null;
-    StoryStandIn.uninstall();
     Reflect.deleteProperty(EventDispatcher.getInstance(), "dispatchEvent");
     if (this.previousLogLevel !== null) Logger.s_logLevelType = this.previousLogLevel;
   }
@@ -315,6 +315,7 @@ export class LoginRoadRunner {
       retainers: { ...this.retainers.seen },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       capital: { ...this.capital.seen },
+      stories: { ...this.stories.seen, stories: [...this.stories.seen.stories] },
       elapsedMs: this.elapsed(),
     };
   }
@@ -616,6 +617,7 @@ export class LoginRoadRunner {
   private play(): void {
     if (this.playVideo()) return;
     if (this.playAlert()) return;
+    if (this.stories.play(this.elapsed())) return;
     const manager = UIManager.current;
     if (!manager) return;
     const login = manager.GetUI(UIBaseId.Register) as UIBase | undefined;

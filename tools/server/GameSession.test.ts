@@ -23,6 +23,7 @@ const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
   "SCSevenDayIn",
   "SCViewDailySignIn",
   "SCGodMissionInfo",
+  "SCSendPlotProgress",
 ];
 
 const START = Date.UTC(2026, 5, 1, 8, 0, 0);

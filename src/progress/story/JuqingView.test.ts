@@ -419,7 +419,11 @@ describe("step display", () => {
     expect(right.scaleX).toBeLessThan(0);
     expect(middle.url).toBe("res/icon/lihui/npc7.png");
     expect(middle.color).not.toBe(right.color);
-    expect(pane.getChildIndex(right)).toBe(pane.numChildren - 1);
+    const left = child(pane, "left");
+    expect(pane.getChildIndex(right)).toBeGreaterThan(
+      Math.max(pane.getChildIndex(left), pane.getChildIndex(middle)),
+    );
+    expect(pane.getChildIndex(right)).toBeLessThan(pane.getChildIndex(child(pane, "jixuBtn")));
     expect((child(pane, "bg") as GLoader).url).toBe("res/icon/lihui/lihuiBg/yard.jpg");
     expect(sounds.mock.calls.map((c) => c[0])).toEqual(["res/sound/juqing/v1", "res/sound/juqing/e1"]);
     expect(music.mock.calls.map((c) => c[0])).toEqual(["res/map/1001/m1"]);

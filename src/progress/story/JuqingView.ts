@@ -48,6 +48,8 @@ const C = {
   line: "neirong",
 } as const;
 
+const PLACES = [C.left, C.right, C.middle] as const;
+
 /**
  * Plays one dialogue scene: backdrop or character model, up to two portraits, the speaker and a
  * text typed out in a box of four lines of sixteen. Taps hurry the text, turn the page and go to
@@ -308,7 +310,7 @@ export class JuqingView extends UIBase {
   private showStep(): void {
     this.chars = Array.from(this.texts[this.stepIndex] ?? "");
     this.typed = 0;
-    for (const place of [C.left, C.right, C.middle]) this.loader(place).url = "";
+    for (const place of PLACES) this.loader(place).url = "";
     const row = this.stepRow();
     if (!row) {
       Logger.error("story " + this.params.JuQing + " has no row for step " + (this.stepIndex + 1));
@@ -379,7 +381,9 @@ export class JuqingView extends UIBase {
         Number(row.fanzhuan1) === 1,
         false,
       );
-      this.view.setChildIndex(place, this.view.numChildren - 1);
+      // Above the other two places only: the continue button stays on top.
+      const top = Math.max(...PLACES.map((name) => this.view.getChildIndex(this.child(name))));
+      this.view.setChildIndex(place, top);
     }
     if (row.lihui2) {
       const pos = Number(row.lihui2pos);

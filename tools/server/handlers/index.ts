@@ -15,6 +15,7 @@ import { residenceHandlers } from "./residence.js";
 import { shopHandlers } from "./shops.js";
 import { socialHandlers } from "./social.js";
 import { storeHandlers } from "./store.js";
+import { storyHandlers } from "./story.js";
 
 export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   loginHandlers,
@@ -31,4 +32,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   storeHandlers,
   residenceHandlers,
   retainerHandlers,
+  storyHandlers,
 ];

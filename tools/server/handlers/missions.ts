@@ -1,11 +1,7 @@
 // Missions: the character's main line (its key and the goals of the sample Zhuxian rows it walks),
 // the limited-time list, the main-line claim, and the chapter stories the client asks to play.
 // A new character starts past the new-player guide, since the client has no story player yet.
-import type {
-  CSMissionAwardReq,
-  CSMissionInfoReq,
-  CSTouchPlot,
-} from "../../../src/framework/net/messages.gen.js";
+import type { CSMissionAwardReq, CSMissionInfoReq } from "../../../src/framework/net/messages.gen.js";
 import { ECurrencyType, EDropAwardType } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import { StarterState } from "../StarterState.js";
@@ -48,8 +44,6 @@ export const MAIN_LINE: Readonly<Record<number, MainLineStep>> = {
 
 const MAIN_LINE_KIND = 1;
 const LIMITED_KIND = 3;
-/** `successCode` of a story the client may play. */
-const PLOT_OK = 200;
 /** Language id of the refusal of a claim whose goal is not reached. */
 export const TEXT_NOT_COMPLETE = 350;
 
@@ -128,16 +122,10 @@ export function pushMainLineProgress(session: GameSession): void {
   session.send("SCTrunkMissionChange", { missions: [entryOf(session, line.key)] });
 }
 
-function onTouchPlot(session: GameSession, m: CSTouchPlot): void {
-  if (!session.character) return session.log("CSTouchPlot before a character login; ignored");
-  session.send("SCTouchPlot", { successCode: PLOT_OK, plotId: m.plotId ?? 0 });
-}
-
 export const missionHandlers: HandlerModule = {
   name: "missions",
   handlers: {
     CSMissionInfoReq: onMissionInfo,
     CSMissionAwardReq: onMissionAward,
-    CSTouchPlot: onTouchPlot,
   },
 };
