@@ -346,7 +346,7 @@ describe("beauties", () => {
       { id: 1, level: 2 },
       { id: 2, level: 1 },
     ]);
-    expect(store.meirenDataInfo).toBe(message);
+    expect(store.MerRenDataInfo).toBe(message);
   });
 
   it("does not announce HuoDeMr when every beauty was known", () => {
@@ -377,7 +377,7 @@ describe("beauties", () => {
   ])("merges a beauty reply: %s", (_case, kept, reply, result) => {
     if (kept) store.meirenDataInfo = { beautyInfo: kept };
     expect(collect(() => store.scChangerMrData(reply))).toEqual([]);
-    expect(store.meirenDataInfo?.beautyInfo).toEqual(result);
+    expect(store.MerRenDataInfo?.beautyInfo).toEqual(result);
   });
 
   it("does not merge into a kept single beauty", () => {

@@ -309,6 +309,10 @@ export class UserData {
   get MerRenListDataInfo(): BeautyRecord[] | undefined {
     return this.meirenListData;
   }
+  /** The last beauty-change message as it came, or the beauty list merged into it. */
+  get MerRenDataInfo(): BeautyCarrier | undefined {
+    return this.meirenDataInfo;
+  }
   get juQingLieBiaoInfo(): KeyValPair[] | undefined {
     return this.juqingliebiao;
   }
