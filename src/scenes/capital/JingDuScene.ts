@@ -22,6 +22,15 @@ import type { StageTouchListener } from "../../startup/preload/StageTouchListene
 import { FogShaderSprite } from "../effects/FogShaderSprite.js";
 import { ScrollShaderSprite } from "../effects/ScrollShaderSprite.js";
 import { ClickMode, SceneStaticSprite } from "../home/SceneStaticSprite.js";
+import {
+  type DragTuning,
+  dragScene,
+  glideScene,
+  pressScene,
+  releaseMapScene,
+  releaseScene,
+  removeGuideHand,
+} from "../sceneDrag.js";
 import { CapitalPreloads } from "./CapitalPreloads.js";
 import {
   CAPITAL_BUILDINGS,
@@ -53,11 +62,13 @@ const FOG = { x: 400, y: 300, scaleX: 3114 / 2048 } as const;
 
 const DESIGN_HEIGHT = 1920;
 const REST_Y_BELOW_DESIGN = 100;
-const DRAG_FACTOR = 0.8;
-const QUICK_MS = 300;
-const MOVED = 10;
-const SMOOTHING = 0.51025;
-const GLIDE_END = 2;
+const DRAG: DragTuning = {
+  dragFactor: 0.8,
+  quickMs: 300,
+  moved: 10,
+  smoothing: 0.51025,
+  glideEnd: 2,
+};
 const UPDATE_MS = 100;
 const CAMERA_MS = 200;
 
@@ -300,20 +311,14 @@ export class JingDuScene extends Sprite implements StageTouchListener, JingDuSce
     this.mouseUpBool = false;
     this.openYet = false;
     if (!this.inited || !this.visible || GameData.MapPauseCount > 0) return;
-    this.quickClick = false;
-    this.mouseDowned = true;
-    this.clickTime = Engine.current.clock.now;
-    this.clickX = event.stageX;
-    this.newX = this.x;
+    pressScene(this, event.stageX);
     for (const entity of this.entityList) {
       if (entity.CheckClick(0, 0, ClickMode.press)) break;
     }
   }
 
   mouseMoveHandler(event: PointerEvent): void {
-    if (!this.mouseDowned) return;
-    const delta = (event.stageX - this.clickX) * DRAG_FACTOR;
-    if (this.checkEdge(this.newX, delta)) this.x = this.newX + delta;
+    dragScene(this, event.stageX, DRAG);
   }
 
   /** Whether the scene may stand at x + delta. */
@@ -323,21 +328,7 @@ export class JingDuScene extends Sprite implements StageTouchListener, JingDuSce
 
   mouseUpHandler(event: PointerEvent): void {
     if (!this.mouseDowned) return;
-    this.mouseDowned = false;
-    const dx = event.stageX - this.clickX;
-    const moved = dx * dx > MOVED;
-    const quick = Engine.current.clock.now - this.clickTime < QUICK_MS;
-    if (quick && moved) {
-      if (this.checkEdge(this.x, dx)) {
-        this.targetX = this.x + dx;
-        this.quickClick = true;
-      } else {
-        this.quickClick = false;
-      }
-    } else if (quick) {
-      this.mouseUpBool = true;
-    }
-    const stopAtFirst = !quick && !moved;
+    const stopAtFirst = releaseScene(this, event.stageX, DRAG);
     for (const entity of this.entityList) {
       if (entity.CheckClick(0, 0, ClickMode.release) && stopAtFirst) break;
     }
@@ -377,9 +368,7 @@ export class JingDuScene extends Sprite implements StageTouchListener, JingDuSce
   update(): void {
     if (!this.visible || !(this.mouseDowned || this.quickClick)) return;
     this.parallaHandler();
-    if (!this.quickClick) return;
-    if (Math.abs(this.targetX - this.x) > GLIDE_END) this.x += (this.targetX - this.x) * SMOOTHING;
-    else this.quickClick = false;
+    if (this.quickClick) glideScene(this, DRAG);
   }
 
   /** Each layer moves on top of the scene by its share of the scene's movement since the last step. */
@@ -503,8 +492,7 @@ export class JingDuScene extends Sprite implements StageTouchListener, JingDuSce
   }
 
   clearGuidHand(): void {
-    this.handGuid?.removeSelf();
-    this.handGuid = null;
+    this.handGuid = removeGuideHand(this.handGuid);
   }
 
   // ---- end -----------------------------------------------------------------------------------
@@ -513,15 +501,7 @@ export class JingDuScene extends Sprite implements StageTouchListener, JingDuSce
   Clear(): void {
     if (this.cleared) return;
     this.cleared = true;
-    const engine = Engine.current;
-    const events = EventDispatcher.getInstance();
-    engine.loader.clearResByGroup(RES_GROUP);
-    events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
-    events.dispatchEvent(GameEvent.REMOVEMOUSEEVENT, this);
-    this.removeSelf();
-    engine.timer.clearAll(this);
-    engine.tween.clearAll(this);
-    events.removeEventListenerByBindObject(this);
+    releaseMapScene(this, RES_GROUP);
     this.swayTweens.clear();
     this.entityList.splice(0);
     this.handGuid = null;

@@ -43,6 +43,15 @@ import { RevealHooks } from "../../startup/windows/RevealHooks.js";
 import type { HomeSceneInstance } from "../../startup/preload/SceneHooks.js";
 import type { StageTouchListener } from "../../startup/preload/StageTouchListener.js";
 import { SceneEvent } from "../SceneEvent.js";
+import {
+  type DragTuning,
+  dragScene,
+  glideScene,
+  pressScene,
+  releaseMapScene,
+  releaseScene,
+  removeGuideHand,
+} from "../sceneDrag.js";
 import { FloatText } from "../street/FloatText.js";
 import { CULTIVATION_FULL } from "./ChildDot.js";
 import {
@@ -92,11 +101,13 @@ const COIN_ICON = ICON + "coin.png";
 
 const DESIGN_HEIGHT = 1920;
 const REST_Y = -200;
-const DRAG_FACTOR = 0.8;
-const QUICK_MS = 300;
-const MOVED = 10;
-const SMOOTHING = 0.5125;
-const GLIDE_END = 2;
+const DRAG: DragTuning = {
+  dragFactor: 0.8,
+  quickMs: 300,
+  moved: 10,
+  smoothing: 0.5125,
+  glideEnd: 2,
+};
 const UPDATE_MS = 100;
 /** The gold tick runs when the counter has reached this, on every 11th update. */
 const TICK_AT = 10;
@@ -370,20 +381,14 @@ export class HomeScene extends Sprite implements StageTouchListener, HomeSceneIn
     const userData = GameData.userData;
     if (!this.inited || this.openUied || !this.visible || GameData.MapPauseCount > 0) return;
     if (userData && userData.missionGuidId !== -1) return;
-    this.clickX = event.stageX;
-    this.newX = this.x;
-    this.mouseDowned = true;
-    this.quickClick = false;
-    this.clickTime = Engine.current.clock.now;
+    pressScene(this, event.stageX);
     for (const entity of this.entityList) {
       if (entity.CheckClick(0, 0, 1)) break;
     }
   }
 
   mouseMoveHandler(event: PointerEvent): void {
-    if (!this.mouseDowned) return;
-    const delta = (event.stageX - this.clickX) * DRAG_FACTOR;
-    if (this.checkEdge(this.newX, delta)) this.x = this.newX + delta;
+    dragScene(this, event.stageX, DRAG);
   }
 
   /** Whether the scene may stand at x + delta. */
@@ -393,21 +398,7 @@ export class HomeScene extends Sprite implements StageTouchListener, HomeSceneIn
 
   mouseUpHandler(event: PointerEvent): void {
     if (!this.mouseDowned || this.openUied) return;
-    this.mouseDowned = false;
-    const dx = event.stageX - this.clickX;
-    const moved = dx * dx > MOVED;
-    const quick = Engine.current.clock.now - this.clickTime < QUICK_MS;
-    if (quick && moved) {
-      if (this.checkEdge(this.x, dx)) {
-        this.targetX = this.x + dx;
-        this.quickClick = true;
-      } else {
-        this.quickClick = false;
-      }
-    } else if (quick) {
-      this.mouseUpBool = true;
-    }
-    const stopAtFirst = !quick && !moved;
+    const stopAtFirst = releaseScene(this, event.stageX, DRAG);
     for (const entity of this.entityList) {
       if (entity.CheckClick(0, 0, 0) && stopAtFirst) break;
     }
@@ -470,10 +461,7 @@ export class HomeScene extends Sprite implements StageTouchListener, HomeSceneIn
   /** Every 100 ms: the glide, and on every 11th update the coin tick; nothing while hidden. */
   update(): void {
     if (!this.visible) return;
-    if (this.quickClick && !this.openUied) {
-      if (Math.abs(this.targetX - this.x) > GLIDE_END) this.x += (this.targetX - this.x) * SMOOTHING;
-      else this.quickClick = false;
-    }
+    if (this.quickClick && !this.openUied) glideScene(this, DRAG);
     const count = this.timeCount;
     this.timeCount += 1;
     if (count !== TICK_AT) return;
@@ -848,8 +836,7 @@ export class HomeScene extends Sprite implements StageTouchListener, HomeSceneIn
   }
 
   clearGuidHand(): void {
-    this.handGuid?.removeSelf();
-    this.handGuid = null;
+    this.handGuid = removeGuideHand(this.handGuid);
   }
 
   // ---- end -----------------------------------------------------------------------------------
@@ -858,15 +845,7 @@ export class HomeScene extends Sprite implements StageTouchListener, HomeSceneIn
   Clear(): void {
     if (this.cleared) return;
     this.cleared = true;
-    const engine = Engine.current;
-    const events = EventDispatcher.getInstance();
-    engine.loader.clearResByGroup(RES_GROUP);
-    events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
-    events.dispatchEvent(GameEvent.REMOVEMOUSEEVENT, this);
-    this.removeSelf();
-    engine.timer.clearAll(this);
-    engine.tween.clearAll(this);
-    events.removeEventListenerByBindObject(this);
+    releaseMapScene(this, RES_GROUP);
     for (const entity of this.entityList.splice(0)) {
       if (entity instanceof SceneFigureModel) entity.clear();
     }
