@@ -383,6 +383,16 @@ describe("step display", () => {
     expect(log.of(GameEvent.VISIBLEMAINUIT)).toEqual([[0], [1]]);
   });
 
+  it("logs a missing portrait and goes on with the step", () => {
+    steps([[7, 1, 20, { lihui1: "nobody", lihui1pos: 1 }]]);
+    const view = open({ JuQing: 7, JuQingSn: 7, type: K.lv });
+    game.advance(200);
+    expect(
+      game.logLines().some((line) => line.includes("portrait res/icon/lihui/nobody.png is missing")),
+    ).toBe(true);
+    expect(view.typed).toBeGreaterThan(0);
+  });
+
   it("logs a model the catalogue lacks and shows the step without it", () => {
     steps([[7, 1, 1, { zhendonghua: "999" }]]);
     open({ JuQing: 7, JuQingSn: 7, type: K.lv });

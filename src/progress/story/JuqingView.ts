@@ -399,7 +399,9 @@ export class JuqingView extends UIBase {
   private showPortrait(name: string, placeName: string, mirrored: boolean, listening: boolean): GLoader {
     const place = this.loader(placeName);
     const picture = name === "self" ? (JuqingView.SELF_PORTRAITS[String(this.params.selfId)] ?? name) : name;
-    place.url = ResourcePaths.rwLiHuiIconUrl + picture + ".png";
+    const url = ResourcePaths.rwLiHuiIconUrl + picture + ".png";
+    place.url = url;
+    this.logIfMissing(url, "portrait");
     place.color = listening ? "#808080" : "#ffffff";
     place.scaleX = mirrored ? -Math.abs(place.scaleX) : Math.abs(place.scaleX);
     return place;
@@ -414,6 +416,20 @@ export class JuqingView extends UIBase {
     if (url === this.bgUrl) return;
     this.bgUrl = url;
     this.loader(C.bg).url = url;
+    if (url) this.logIfMissing(url, "background");
+  }
+
+  /** A picture the step names but the game lacks: the step shows without it, and the log says so. */
+  private logIfMissing(url: string, what: string): void {
+    const story = this.params.JuQing;
+    Engine.current.loader.load(
+      url,
+      (ok) => {
+        if (!ok)
+          Logger.log("story " + story + ": " + what + " " + url + " is missing; the step shows without it");
+      },
+      { type: "image", silent: true },
+    );
   }
 
   private setSpeaker(titleId: number): void {
