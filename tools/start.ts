@@ -76,7 +76,17 @@ function decorations(report: RoadReport): string {
   const d = report.decorations;
   if (d.listed === null) return "not listed";
   const sorted = d.sorted ? ", re-sorted" : "";
-  return `listed ${d.listed}, kinds ${d.kinds ?? 0}, demolished ${d.demolished}${sorted}`;
+  const u = report.decorationUpgrades;
+  const upgrades = [
+    u.placed !== null && "placed",
+    u.level && `level ${u.level[0]} -> ${u.level[1]}`,
+    u.retainer !== null && "retainer",
+    u.skill && `skill +${u.skill[0]}% -> +${u.skill[1]}%`,
+  ].filter(Boolean);
+  return (
+    `listed ${d.listed}, kinds ${d.kinds ?? 0}, demolished ${d.demolished}${sorted}` +
+    (upgrades.length ? `; ${upgrades.join(", ")}` : "")
+  );
 }
 
 /** How many retainers the player owned at the end, recruited and trained, and what else was done. */

@@ -33,6 +33,7 @@ import { textOf } from "../testkit/ui.js";
 import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
 import { CapitalLeg, type CapitalSeen } from "./CapitalLeg.js";
 import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
+import { DecorationUpgradeLeg, type DecorationUpgradesSeen } from "./DecorationUpgradeLeg.js";
 import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
 import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
 import { Finger } from "./Finger.js";
@@ -91,6 +92,8 @@ export interface RoadReport {
   missions: MissionsSeen;
   /** The decoration list as the player used it. */
   decorations: DecorationsSeen;
+  /** One decoration placed through the editor and upgraded. */
+  decorationUpgrades: DecorationUpgradesSeen;
   /** The retainer screens as the player used them. */
   retainers: RetainersSeen;
   /** The residence as the player used it. */
@@ -210,6 +213,10 @@ export class LoginRoadRunner {
   private main: MainScreenSeen = emptyMainScreen();
   private readonly missions = new MissionLeg((line) => this.say(line));
   private readonly decorations = new DecorationLeg((line) => this.say(line));
+  private readonly decorationUpgrades = new DecorationUpgradeLeg(
+    (line) => this.say(line),
+    () => this.lastTip?.text ?? null,
+  );
   private readonly retainers = new RetainerLeg((line) => this.say(line));
   private readonly residence = new ResidenceLeg((line) => this.say(line));
   private readonly stories = new StoryLeg((line) => this.say(line));
@@ -312,6 +319,7 @@ export class LoginRoadRunner {
       main: { ...this.main },
       missions: { ...this.missions.seen, tabs: [...this.missions.seen.tabs] },
       decorations: { ...this.decorations.seen },
+      decorationUpgrades: { ...this.decorationUpgrades.seen },
       retainers: { ...this.retainers.seen },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       capital: { ...this.capital.seen },
@@ -540,6 +548,7 @@ export class LoginRoadRunner {
       this.mainSeen() &&
       this.missions.seen.done &&
       this.decorations.seen.done &&
+      this.decorationUpgrades.seen.done &&
       this.retainers.seen.done &&
       this.residence.seen.done &&
       this.capital.seen.done &&
@@ -629,7 +638,14 @@ export class LoginRoadRunner {
     // The missions once the main screen's own part is seen, then the decorations, the retainers
     // (once the decoration list is closed again), the residence and the capital, one leg at a time.
     if (this.mainSeen() && !this.alertOpen()) {
-      const legs = [this.missions, this.decorations, this.retainers, this.residence, this.capital];
+      const legs = [
+        this.missions,
+        this.decorations,
+        this.decorationUpgrades,
+        this.retainers,
+        this.residence,
+        this.capital,
+      ];
       const leg = legs.find((l) => !l.seen.done);
       if (!leg) return;
       leg.play(this.elapsed());

@@ -275,9 +275,11 @@ export class MapDecorate extends UIBase {
   }
 
   private place(decoration: TreasureRecord): void {
-    openView(UIBaseId.MapEditor, decoration);
     EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    // Closed first: a close after the bar's package load had begun would release the package
+    // the bar is about to build from.
     this.close();
+    openView(UIBaseId.MapEditor, decoration);
   }
 
   private openUpgrade(decoration: TreasureRecord): void {
