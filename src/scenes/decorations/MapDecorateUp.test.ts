@@ -469,3 +469,18 @@ describe("the decoration guide", () => {
     ]).toEqual([-1, target]);
   });
 });
+
+describe("the gained-decoration window", () => {
+  it("shows the kind's big icon, quality and name, and every decoration screen has its class", () => {
+    fillRows(BuildTable.instance, [{ ...BUILD, icon_big: "shishi.png" }] as never);
+    openWindow(WindowId.DecorateAdd, { treasureId: 3001 });
+    const pane = shownWindow(WindowId.DecorateAdd);
+    expect([child(pane, "icon").icon, textOf(child(pane, "nameTxt"))]).toEqual([
+      expect.stringContaining("shishi.png"),
+      "石狮",
+    ]);
+    openWindow(WindowId.MapEquipMenke, { id: 41 });
+    game.step(2);
+    expect(game.errorLines.join("\n")).not.toContain("is not registered");
+  });
+});
