@@ -6,19 +6,35 @@ import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import type { MessageOf, RequestName } from "../../src/framework/net/TypedMessages.js";
 import { GameSession } from "../server/GameSession.js";
 import { StandInFaults } from "../server/StandInFaults.js";
-import type { StandInStore } from "../server/StandInStore.js";
+import type { AccountRecord, StandInStore } from "../server/StandInStore.js";
 import { gameCodec } from "./servers.js";
 import { encodeFrame } from "./socket.js";
 
 const names = new MessageIds().GetPkgMap();
 const FIGURE = { sex: "1", image: "1", head: "0", city: "bj" };
 
-/** The store's first character (made when there is none) in a session; requests go through the frame path. */
-export function standInSession(store: StandInStore, account = "guest-session") {
-  let character = store.characters[0];
+export interface StandInSessionOptions {
+  /** A new account and character every call (named so), the session logged in with that account. */
+  readonly newCharacter?: string;
+  /** The session's clock at the start; the test moves `clock.now`. */
+  readonly now?: number;
+}
+
+/**
+ * The store's first character (made when there is none) in a session, or a new one with
+ * `newCharacter`; requests go through the frame path.
+ */
+export function standInSession(
+  store: StandInStore,
+  account = "guest-session",
+  options: StandInSessionOptions = {},
+) {
+  let character = options.newCharacter === undefined ? store.characters[0] : undefined;
+  let made: AccountRecord | null = null;
   if (!character) {
-    const made = store.createAccount("0", account);
-    character = store.createCharacter(made.openId, 1, { name: "甲", ...FIGURE });
+    made = store.createAccount("0", account);
+    const name = options.newCharacter ?? "甲";
+    character = store.createCharacter(made.openId, 1, { name, ...FIGURE });
   }
   const sent: Array<[string, Record<string, unknown>]> = [];
   const socket = {
@@ -33,18 +49,20 @@ export function standInSession(store: StandInStore, account = "guest-session") {
     close: () => {},
   } as unknown as WebSocket;
   const lines: string[] = [];
+  const clock = { now: options.now ?? 1000 };
   const session = new GameSession(1, socket, {
     codec: gameCodec(),
     names,
     store,
     faults: new StandInFaults(),
     log: (line) => lines.push(line),
-    now: () => 1000,
+    now: () => clock.now,
   });
+  if (options.newCharacter !== undefined) session.account = made;
   session.serverId = 1;
   session.character = character;
   const request = <N extends RequestName>(name: N, message: MessageOf<N>) =>
     session.receive(Buffer.from(encodeFrame(name, message)), true);
   const of = (name: string) => sent.filter(([n]) => n === name).map(([, m]) => m);
-  return { character, session, sent, lines, request, of };
+  return { character, session, sent, lines, clock, request, of };
 }

@@ -1,20 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { WebSocket } from "ws";
 import { afterEach, describe, expect, it } from "vitest";
-import { MessageFrame } from "../../../src/framework/net/MessageFrame.js";
-import { MessageIds } from "../../../src/framework/net/MessageIds.js";
-import type { MessageOf, RequestName } from "../../../src/framework/net/TypedMessages.js";
-import { encodeFrame } from "../../testkit/socket.js";
-import { gameCodec } from "../../testkit/servers.js";
-import { GameSession } from "../GameSession.js";
-import { StandInFaults } from "../StandInFaults.js";
+import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { DecorationHints } from "./decorations.js";
-
-const names = new MessageIds().GetPkgMap();
-const FIGURE = { sex: "1", image: "1", head: "0", city: "bj" };
 
 let folder: string | null = null;
 afterEach(() => {
@@ -23,40 +13,7 @@ afterEach(() => {
 });
 
 /** A session of the store's first character (made when there is none), and what it was sent. */
-function inGame(store: StandInStore) {
-  let character = store.characters[0];
-  if (!character) {
-    const account = store.createAccount("0", "guest-deco");
-    character = store.createCharacter(account.openId, 1, { name: "甲", ...FIGURE });
-  }
-  const sent: Array<[string, Record<string, unknown>]> = [];
-  const socket = {
-    OPEN: 1,
-    readyState: 1,
-    send: (bytes: Uint8Array) => {
-      const frame = MessageFrame.decode(bytes);
-      if (!frame.ok) return;
-      const type = names.GetPkgByType(frame.id)!;
-      sent.push([type, gameCodec().decode(type, frame.body) as Record<string, unknown>]);
-    },
-    close: () => {},
-  } as unknown as WebSocket;
-  const lines: string[] = [];
-  const session = new GameSession(1, socket, {
-    codec: gameCodec(),
-    names,
-    store,
-    faults: new StandInFaults(),
-    log: (line) => lines.push(line),
-    now: () => 1000,
-  });
-  session.serverId = 1;
-  session.character = character;
-  const request = <N extends RequestName>(name: N, message: MessageOf<N>) =>
-    session.receive(Buffer.from(encodeFrame(name, message)), true);
-  const of = (name: string) => sent.filter(([n]) => n === name).map(([, m]) => m);
-  return { character, sent, lines, request, of };
-}
+const inGame = (store: StandInStore) => standInSession(store, "guest-deco");
 
 describe("the stand-in's decorations", () => {
   it("gives a new character three decorations of two kinds, one placed", () => {

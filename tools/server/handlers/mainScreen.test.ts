@@ -1,52 +1,13 @@
-import type { WebSocket } from "ws";
 import { describe, expect, it } from "vitest";
-import { MessageFrame } from "../../../src/framework/net/MessageFrame.js";
-import { MessageIds } from "../../../src/framework/net/MessageIds.js";
 import { ERedDotType } from "../../../src/framework/net/messages.gen.js";
-import type { MessageOf, RequestName } from "../../../src/framework/net/TypedMessages.js";
-import { encodeFrame } from "../../testkit/socket.js";
-import { gameCodec } from "../../testkit/servers.js";
-import { GameSession } from "../GameSession.js";
-import { StandInFaults } from "../StandInFaults.js";
+import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { signInSlice } from "./progress.js";
 import { PASS_PERIOD_S } from "./store.js";
 
-const names = new MessageIds().GetPkgMap();
-const FIGURE = { sex: "1", image: "1", head: "0", city: "bj" };
-
 /** A session of a new character at a time the test moves, and what it was sent. */
-function inGame(store = new StandInStore(undefined, () => {})) {
-  const account = store.createAccount("0", "guest-main");
-  const character = store.createCharacter(account.openId, 1, { name: "甲", ...FIGURE });
-  const sent: Array<[string, Record<string, unknown>]> = [];
-  const socket = {
-    OPEN: 1,
-    readyState: 1,
-    send: (bytes: Uint8Array) => {
-      const frame = MessageFrame.decode(bytes);
-      if (!frame.ok) return;
-      const type = names.GetPkgByType(frame.id)!;
-      sent.push([type, gameCodec().decode(type, frame.body) as Record<string, unknown>]);
-    },
-    close: () => {},
-  } as unknown as WebSocket;
-  const clock = { now: 1_767_300_000_000 };
-  const session = new GameSession(1, socket, {
-    codec: gameCodec(),
-    names,
-    store,
-    faults: new StandInFaults(),
-    log: () => {},
-    now: () => clock.now,
-  });
-  session.serverId = 1;
-  session.character = character;
-  const request = <N extends RequestName>(name: N, message: MessageOf<N>) =>
-    session.receive(Buffer.from(encodeFrame(name, message)), true);
-  const of = (name: string) => sent.filter(([n]) => n === name).map(([, m]) => m);
-  return { session, character, clock, request, of };
-}
+const inGame = (store = new StandInStore(undefined, () => {})) =>
+  standInSession(store, "guest-main", { now: 1_767_300_000_000 });
 
 describe("the stand-in's main-screen state", () => {
   it("pushes open activities, the mail dot, both sign-ins and the season when a character enters", () => {

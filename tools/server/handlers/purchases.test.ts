@@ -1,68 +1,29 @@
-import type { WebSocket } from "ws";
 import { describe, expect, it } from "vitest";
-import { MessageFrame } from "../../../src/framework/net/MessageFrame.js";
-import { MessageIds } from "../../../src/framework/net/MessageIds.js";
 import { EBuyType } from "../../../src/framework/net/messages.gen.js";
-import { encodeFrame } from "../../testkit/socket.js";
-import { gameCodec } from "../../testkit/servers.js";
-import { GameSession } from "../GameSession.js";
-import { StandInFaults } from "../StandInFaults.js";
+import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
 import { Purchases, productPrice } from "./purchases.js";
 
-const names = new MessageIds().GetPkgMap();
-const FIGURE = { sex: "1", image: "1", head: "0", city: "bj" };
-
-/** A session of a logged-in character, and the names and messages it sent. */
-function inGame(store: StandInStore, name: string, lines: string[]) {
-  const account = store.createAccount("0", "guest-" + name);
-  const character = store.createCharacter(account.openId, 1, { name, ...FIGURE });
-  const sent: Array<[string, Record<string, unknown>]> = [];
-  const socket = {
-    OPEN: 1,
-    readyState: 1,
-    send: (bytes: Uint8Array) => {
-      const frame = MessageFrame.decode(bytes);
-      if (!frame.ok) return;
-      const type = names.GetPkgByType(frame.id)!;
-      sent.push([type, gameCodec().decode(type, frame.body) as Record<string, unknown>]);
-    },
-    close: () => {},
-  } as unknown as WebSocket;
-  const session = new GameSession(1, socket, {
-    codec: gameCodec(),
-    names,
-    store,
-    faults: new StandInFaults(),
-    log: (line) => lines.push(line),
-    now: () => 1000,
-  });
-  session.account = account;
-  session.serverId = 1;
-  session.character = character;
+/** A session of a new logged-in character, and the names and messages it was sent. */
+function inGame(store: StandInStore, name: string) {
+  const player = standInSession(store, "guest-" + name, { newCharacter: name });
   const buy = (productId: string, purchaseToken: string, goodsId = 3) =>
-    session.receive(
-      Buffer.from(
-        encodeFrame("CSHumanBuy", {
-          buyType: EBuyType.RECHARGE,
-          goodsId,
-          packageName: "p",
-          productId,
-          purchaseToken,
-        }),
-      ),
-      true,
-    );
-  return { character, sent, buy };
+    player.request("CSHumanBuy", {
+      buyType: EBuyType.RECHARGE,
+      goodsId,
+      packageName: "p",
+      productId,
+      purchaseToken,
+    });
+  return { ...player, buy };
 }
 
 describe("the stand-in's purchases", () => {
   it("credits a token once, answers every request with the recharge push and the record, and refuses another's token", () => {
     const store = new StandInStore(undefined, () => {});
-    const lines: string[] = [];
-    const buyer = inGame(store, "甲", lines);
-    const other = inGame(store, "乙", lines);
+    const buyer = inGame(store, "甲");
+    const other = inGame(store, "乙");
     const ingots = buyer.character.currencies[StarterState.GOLD_INGOT] ?? 0;
 
     buyer.buy("jp.velmora.recharge_6", "t-1");
@@ -78,7 +39,7 @@ describe("the stand-in's purchases", () => {
     expect(pushes(other.sent)).toEqual([Purchases.REFUSED]);
     expect(buyer.sent.filter(([name]) => name === "SCHumanInfo")).toHaveLength(3);
     expect(other.sent.filter(([name]) => name === "SCHumanInfo")).toHaveLength(1);
-    expect(lines.join("\n")).not.toContain("t-1");
+    expect([...buyer.lines, ...other.lines].join("\n")).not.toContain("t-1");
   });
 
   it.each([
