@@ -204,8 +204,10 @@ export class DecorationUpgradeLeg {
     const layer = map.mapItemList[map.editMapIndex];
     if (!layer) return;
     const stage = Engine.current.stage;
-    for (let row = 0; row < layer.gridH; row++)
-      for (let column = 0; column < layer.gridW; column++) {
+    // Cells of row or column 0 are left out: a 0 is not on the wire, and a stand-in that asks for
+    // both numbers would refuse the save.
+    for (let row = 1; row < layer.gridH; row++)
+      for (let column = 1; column < layer.gridW; column++) {
         if (layer.gridMap.get(`${row}-${column}`) === "1") continue;
         const size = layer.gridSize;
         const at = layer.localToGlobal(
