@@ -42,6 +42,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `stories:            ${stories(report)}`,
     `capital:            ${capital(report)}`,
     `entries:            ${mainEntries(report)}`,
+    `street:             ${street(report)}`,
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
 }
@@ -139,6 +140,20 @@ function capital(report: RoadReport): string {
   const tip = c.tip === null ? "no tip seen" : `tip "${c.tip}"`;
   const club = c.club === null ? "club not reached" : `club ${c.club}`;
   return `opened, ${tip}, ${club}${c.shownAgain ? ", hidden and shown again" : ""}`;
+}
+
+/** The street's buildings owned and locked, its walkers, the shop built and what the car did. */
+function street(report: RoadReport): string {
+  const s = report.street;
+  if (s.skipped)
+    return `buildings ${s.owned} owned / ${s.locked} locked, ${s.walkers} walkers; not played: ${s.skipped}`;
+  const built =
+    s.built === null
+      ? "no shop built"
+      : `shop ${s.built} built` + (s.nextLocked ? `, ${s.nextLocked} locked next` : "");
+  const moved =
+    [s.dragged ? "dragged" : "", s.flung ? "flung" : ""].filter(Boolean).join(" and ") || "not moved";
+  return `buildings ${s.owned} owned / ${s.locked} locked, ${s.walkers} walkers, ${built}, ${moved}, car: ${s.car ?? "not tapped"}`;
 }
 
 /** The last time of day and weather announced, and the flashes of the player's touches. */

@@ -8,6 +8,7 @@ import {
   expectInOrder,
   removeTempDirs,
   runStart,
+  languageText,
   summaryValue,
   tempDir,
 } from "./StartRun.js";
@@ -73,6 +74,9 @@ describe("npm start", () => {
       );
       expect(summaryValue(run.stdout, "capital")).toBe(
         'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',
+      );
+      expect(summaryValue(run.stdout, "street")).toBe(
+        `buildings 1 owned / 1 locked, 38 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
       );
       // The stand-in kept the character as the client sent it: the female figure.
       const stored = JSON.parse(readFileSync(data, "utf8")) as {

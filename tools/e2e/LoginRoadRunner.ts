@@ -36,6 +36,7 @@ import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
 import { DecorationUpgradeLeg, type DecorationUpgradesSeen } from "./DecorationUpgradeLeg.js";
 import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
 import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
+import { StreetLeg, type StreetSeen } from "./StreetLeg.js";
 import { Finger } from "./Finger.js";
 import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
@@ -102,6 +103,8 @@ export interface RoadReport {
   capital: CapitalSeen;
   /** The story scenes played through the dialogue. */
   stories: StoriesSeen;
+  /** The street as the player used it: drag, fling, a shop built, the car tapped. */
+  street: StreetSeen;
   elapsedMs: number;
 }
 
@@ -224,6 +227,7 @@ export class LoginRoadRunner {
     (line) => this.say(line),
     () => this.lastTip?.text ?? null,
   );
+  private readonly street = new StreetLeg((line) => this.say(line));
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
@@ -324,6 +328,7 @@ export class LoginRoadRunner {
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       capital: { ...this.capital.seen },
       stories: { ...this.stories.seen, stories: [...this.stories.seen.stories] },
+      street: { ...this.street.seen },
       elapsedMs: this.elapsed(),
     };
   }
@@ -365,7 +370,11 @@ export class LoginRoadRunner {
   private heard(event: string, args: unknown[]): void {
     switch (event) {
       case String(GameEvent.OPENUI):
-        if (args[0] === UIBaseId.Tip) this.lastTip = { text: tipText(args[1]), at: this.elapsed() };
+        if (args[0] === UIBaseId.Tip) {
+          this.lastTip = { text: tipText(args[1]), at: this.elapsed() };
+          this.street.tipShown(this.lastTip.text);
+        }
+        this.street.viewAsked(args[0]);
         this.openRequested("view", args[0]);
         this.capital.viewRequested(args[0]);
         break;
@@ -552,6 +561,7 @@ export class LoginRoadRunner {
       this.retainers.seen.done &&
       this.residence.seen.done &&
       this.capital.seen.done &&
+      this.street.seen.done &&
       SocketManager.getInstance().state === 1 &&
       !this.alertOpen()
     ) {
@@ -636,7 +646,8 @@ export class LoginRoadRunner {
     const naming = manager.GetUI(UIBaseId.Chuangjianqiming) as UIBase | undefined;
     if (naming) this.playNaming(naming);
     // The missions once the main screen's own part is seen, then the decorations, the retainers
-    // (once the decoration list is closed again), the residence and the capital, one leg at a time.
+    // (once the decoration list is closed again), the residence, the capital and the street, one leg
+    // at a time.
     if (this.mainSeen() && !this.alertOpen()) {
       const legs = [
         this.missions,
@@ -645,6 +656,7 @@ export class LoginRoadRunner {
         this.retainers,
         this.residence,
         this.capital,
+        this.street,
       ];
       const leg = legs.find((l) => !l.seen.done);
       if (!leg) return;

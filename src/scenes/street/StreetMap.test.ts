@@ -9,7 +9,11 @@ import { GameEvent } from "../../framework/events/GameEvent.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { HintWinKind } from "../../framework/ui/HintWinKind.js";
+import { ShangpuTable } from "../../business/config/ShangpuTable.js";
+import { HumanTable } from "../config/HumanTable.js";
+import { humanRow } from "./fixtures/walkers.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
+import { fillRows } from "../../../tools/testkit/tables.js";
 import { SceneEffects } from "../effects/SceneEffects.js";
 import { FRONT_WIDTH, playerWithShops, streetGame, type StreetGameOptions } from "./fixtures/street.js";
 import { HumanWalker } from "./HumanWalker.js";
@@ -571,5 +575,54 @@ describe("clear", () => {
     expect(after.tweens).toBe(before.tweens);
     expect(GameData.GameVessel.numChildren).toBe(0);
     expect(HumanWalker.humanList.size).toBe(0);
+  });
+});
+
+describe("more of the street", () => {
+  beforeEach(() => start());
+
+  it("a water flower is one walker of the flower rows on layer 2", () => {
+    const flowers = [1008, 1010, 1011, 1012, 1013, 1014, 1015, 1016];
+    fillRows(
+      HumanTable.instance,
+      flowers.map((rid) => humanRow(rid, { road: [[300, 1100]] })),
+    );
+    street();
+    for (let k = 0; k < 5; k++) EventDispatcher.getInstance().dispatchEvent(GameEvent.CREATEWATERFLOWER);
+    expect(map.walkers).toHaveLength(5);
+    expect(map.walkers.every((w) => flowers.includes(w.rid))).toBe(true);
+    expect(map.walkers.every((w) => w.parent === map.mapItemList[2]!.humanVessel)).toBe(true);
+  });
+
+  it("loads the set not shown into its group ahead of the swap", () => {
+    street();
+    const load = vi.spyOn(Engine.current.loader, "load");
+    map.PreLoadMapRes();
+    expect(load.mock.calls[0]![2]).toMatchObject({ group: "mapNight" });
+    map.ChangeMap(1);
+    load.mockClear();
+    map.PreLoadMapRes();
+    expect(load.mock.calls[0]![2]).toMatchObject({ group: "mapDay" });
+  });
+
+  it("a building whose level-1 Shangpu row is missing is skipped with a line", () => {
+    playerWithShops(game, [1001]);
+    fillRows(ShangpuTable.instance, [{ sn: 100101, ID: 1001, lv: 1, name: 400001, money: 0 }]);
+    street();
+    expect(ownIds()).toEqual(["1001"]);
+    expect(game.errorLines).toContain("StreetMap: building 1002 has no level-1 Shangpu row; no building");
+  });
+
+  it("MOUSETRIGGER does nothing in edit mode or on another tab", () => {
+    playerWithShops(game, []);
+    street();
+    const heard = game.record(GameEvent.SCENEBUILDINGREADY);
+    map.mouseUpBool = true;
+    GameData.sceneType = 0;
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.MOUSETRIGGER);
+    GameData.sceneType = 1;
+    map.editModeBool = true;
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.MOUSETRIGGER);
+    expect(heard.calls).toEqual([]);
   });
 });

@@ -50,7 +50,7 @@ const building = (id: number, x: number, y: number, width: number, height: numbe
 });
 
 /** The figures of the street in the order they are made, each with its layer. */
-const FIGURES: ReadonlyArray<readonly [number, SceneryLayer]> = [
+export const STREET_FIGURE_LAYERS: ReadonlyArray<readonly [number, SceneryLayer]> = [
   [101, B.BridgeBack],
   [103, B.BridgeBack],
   [126, B.BridgeBack],
@@ -266,7 +266,7 @@ export class StreetMap extends Sprite implements StageTouchListener {
       const bird = this.mapItemList[index + 1]!.addChild(new MapBird(index));
       this.birds.push(bird);
     }
-    for (const [rid, layer] of FIGURES) {
+    for (const [rid, layer] of STREET_FIGURE_LAYERS) {
       const walker = this.makeWalker(rid, layer);
       if (walker && rid === CAR_ROW) this.trolley = walker;
     }

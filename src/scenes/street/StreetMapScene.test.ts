@@ -6,6 +6,8 @@ import { GameData } from "../../framework/data/GameData.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
+import { GamePreLoader } from "../../startup/preload/GamePreLoader.js";
+import { SceneHooks } from "../../startup/preload/SceneHooks.js";
 import { streetGame } from "./fixtures/street.js";
 import { StreetMapScene } from "./StreetMapScene.js";
 
@@ -172,5 +174,32 @@ describe("Clear", () => {
     s.Clear();
     expect([owned(s), owned(m), m.destroyed, StreetMapScene.current]).toEqual([0, 0, true, null]);
     expect(Engine.current.timer.liveCount).toBeLessThanOrEqual(2);
+  });
+});
+
+describe("the restart", () => {
+  it("with the street live leaves nothing of it running", () => {
+    StreetMapScene.current?.Clear();
+    SceneHooks.streetMapScene = StreetMapScene;
+    const preloader = GamePreLoader.getInstance();
+    Engine.current.sound.stopAll();
+    game.step(2);
+    const before = game.liveCounts();
+    const live = StreetMapScene.getInstance();
+    game.serverSends("SCHumanInfo", { id: 1, name: "x", level: 1, shopsInfo: [{ id: 1001, level: 1 }] });
+    game.serverSends("SCHunthingLoad", { bossId: 900, bossPos: 1, bossHp: 5, maxBossHp: 5 });
+    game.step(5);
+    events().dispatchEvent(GameEvent.BUSSTATIONSTART);
+    events().dispatchEvent(GameEvent.MAINUIDATA);
+    game.step(3);
+    preloader.Clear();
+    Engine.current.sound.stopAll();
+    game.step(1);
+    const after = game.liveCounts();
+    // Left: the socket's tick and the restart's own 500-ms timer; every listener went with the restart.
+    expect(after.timers).toBeLessThanOrEqual(before.timers);
+    expect([after.timers, after.tweens, after.listeners]).toEqual([2, 0, 0]);
+    expect([live.mapInstance.destroyed, StreetMapScene.current]).toEqual([true, null]);
+    SceneHooks.reset();
   });
 });

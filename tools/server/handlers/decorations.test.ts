@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
-import { DecorationHints } from "./decorations.js";
+import { DecorationHints, SAVE_REFUSED } from "./decorations.js";
 
 let folder: string | null = null;
 afterEach(() => {
@@ -59,5 +59,46 @@ describe("the stand-in's decorations", () => {
     expect(player.of("SCTreasureHuiShou")).toEqual([]);
     player.request("CSViewTreasure", {});
     expect((player.of("SCViewTreasure")[0] as { infos: unknown[] }).infos).toHaveLength(3);
+  });
+});
+
+describe("the stand-in's decoration positions", () => {
+  it("places, moves and takes off a decoration, and keeps the place in the data file", () => {
+    folder = mkdtempSync(join(tmpdir(), "stand-in-positions-"));
+    const file = join(folder, "data.json");
+    const store = new StandInStore(file, () => {});
+    const player = inGame(store);
+    player.request("CSTreasureSavePosReq", { data: { id: 1, tableId: 3001, posX: 4, posy: 2, scene: 3 } });
+    player.request("CSTreasureSavePosReq", { data: { id: 3, tableId: 3002, posX: 5, posy: 0, scene: 1 } });
+    player.request("CSTreasureSavePosReq", { data: { id: 2, tableId: 3001, posX: -1, posy: -1, scene: 2 } });
+    expect(player.of("SCTreasureSavePosRes")).toEqual([
+      { data: { id: 1, tableId: 3001, posX: 4, posy: 2, scene: 3 } },
+      // Row 0 travels as an absent field.
+      { data: { id: 3, tableId: 3002, posX: 5, scene: 1 } },
+      { data: { id: 2, tableId: 3001, posX: -1, posy: -1, scene: 2 } },
+    ]);
+    store.flush();
+    const again = inGame(new StandInStore(file, () => {}));
+    again.request("CSTreasureDataReq", {});
+    expect(again.of("SCTreasureDataRes")).toEqual([
+      {
+        datas: [
+          { id: 1, tableId: 3001, posX: 4, posy: 2, scene: 3 },
+          { id: 3, tableId: 3002, posX: 5, scene: 1 },
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    ["an unknown decoration", { id: 99, tableId: 3001, posX: 1, posy: 1, scene: 2 }],
+    ["layer 0", { id: 1, tableId: 3001, posX: 1, posy: 1, scene: 0 }],
+    ["layer 4", { id: 1, tableId: 3001, posX: 1, posy: 1, scene: 4 }],
+    ["a cell that is not one", { id: 1, tableId: 3001, posX: -3, posy: 1, scene: 2 }],
+  ])("refuses %s with a failed reply and a hint", (_case, data) => {
+    const player = inGame(new StandInStore(undefined, () => {}));
+    player.request("CSTreasureSavePosReq", { data });
+    expect(player.of("SCTreasureSavePosRes")).toEqual([{ resultCode: 1 }]);
+    expect(player.of("SCHint")).toEqual([{ strId: SAVE_REFUSED }]);
   });
 });

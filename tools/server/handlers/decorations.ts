@@ -1,11 +1,13 @@
-// Decorations: the ones a character owns, where they stand on the street, and demolition, which
-// gives back the items the kind's Build row names. A new character owns three decorations of two
+// Decorations: the ones a character owns, where they stand on the street (placed, moved and taken
+// off from the street's edit mode), and demolition, which gives back the items the kind's Build
+// row names. A new character owns three decorations of two
 // kinds, one of them placed. The kinds are read from the sample Build table, as the client reads it.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { BuildTable } from "../../../src/framework/config/tables/BuildTable.js";
 import type {
   CSTreasureHuiShou,
+  CSTreasureSavePosReq,
   TreasurePosRecord,
   TreasureRecord,
   TreasureSkill,
@@ -149,6 +151,50 @@ function onTreasureHuiShou(session: GameSession, m: CSTreasureHuiShou): void {
   if (changed.length > 0) session.send("SCItemInfoChangge", { itemChange: changed });
 }
 
+/** Language id of the hint a refused position save gets. */
+export const SAVE_REFUSED = 121142;
+/** The street layers a decoration may stand on. */
+const PLACEABLE_LAYERS = [1, 2, 3];
+
+function onTreasureSavePos(session: GameSession, m: CSTreasureSavePosReq): void {
+  const kept = state(session, "CSTreasureSavePosReq");
+  if (!kept) return;
+  // The wire leaves zeros out: an absent column, row or layer is 0.
+  const data = { ...m.data, posX: m.data?.posX ?? 0, posy: m.data?.posy ?? 0, scene: m.data?.scene ?? 0 };
+  const decoration = kept.decorations.find((d) => d.id === data.id);
+  const takenOff = data.posX === -1 && data.posy === -1;
+  const whole = (v: unknown) => typeof v === "number" && Number.isSafeInteger(v) && v >= 0;
+  const why = !decoration
+    ? `decoration ${String(data.id)} is not the character's`
+    : !takenOff && !PLACEABLE_LAYERS.includes(data.scene ?? 0)
+      ? `layer ${String(data.scene)} takes no decorations`
+      : !takenOff && !(whole(data.posX) && whole(data.posy))
+        ? `cell ${String(data.posy)}-${String(data.posX)} is not a cell`
+        : null;
+  if (why || !decoration) {
+    session.log(`CSTreasureSavePosReq refused: ${why}`);
+    session.send("SCTreasureSavePosRes", { resultCode: 1 });
+    session.send("SCHint", { strId: SAVE_REFUSED });
+    return;
+  }
+  const saved: TreasurePosRecord = {
+    id: decoration.id,
+    tableId: decoration.treasureId,
+    posX: takenOff ? -1 : data.posX,
+    posy: takenOff ? -1 : data.posy,
+    scene: data.scene ?? 0,
+  };
+  kept.positions = kept.positions.filter((p) => p.id !== decoration.id);
+  if (!takenOff) kept.positions.push(saved);
+  session.store.save();
+  session.log(
+    takenOff
+      ? `decoration ${decoration.id} taken off the street`
+      : `decoration ${decoration.id} placed at ${saved.posy}-${saved.posX} on layer ${saved.scene}`,
+  );
+  session.send("SCTreasureSavePosRes", { resultCode: 0, data: saved });
+}
+
 /** The records at game entry: the client asks for them only with its first mission list. */
 function pushDecorations(session: GameSession): void {
   const kept = session.slice(decorationSlice);
@@ -161,6 +207,7 @@ export const decorationHandlers: HandlerModule = {
     CSViewTreasure: onViewTreasure,
     CSTreasureDataReq: onTreasureDataReq,
     CSTreasureHuiShou: onTreasureHuiShou,
+    CSTreasureSavePosReq: onTreasureSavePos,
   },
   enterGame: pushDecorations,
 };

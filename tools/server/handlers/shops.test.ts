@@ -12,7 +12,9 @@ import { GameSession } from "../GameSession.js";
 import { StandInFaults } from "../StandInFaults.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
-import { ShopHints, flagLevelsCost } from "./shops.js";
+import { chapterSlice } from "./battle.js";
+import { pushPlayerState } from "./login.js";
+import { ShopHints, flagLevelsCost, shopType } from "./shops.js";
 
 const names = new MessageIds().GetPkgMap();
 const FIGURE = { sex: "1", image: "1", head: "0", city: "bj" };
@@ -59,7 +61,7 @@ function inGame(store: StandInStore) {
     session.receive(Buffer.from(encodeFrame(name, message)), true);
   const of = (name: string) => sent.filter(([n]) => n === name).map(([, m]) => m);
   const coins = () => character.currencies[StarterState.COIN] ?? 0;
-  return { character, lines, request, of, clock, coins };
+  return { character, session, lines, request, of, clock, coins };
 }
 
 type Shop = {
@@ -174,5 +176,57 @@ describe("the stand-in's shops", () => {
     const player = withShop();
     player.request("CSFriendInfo", { friendId: 5 });
     expect(player.of("SCHint")).toEqual([{ strId: ShopHints.NO_FRIENDS }]);
+  });
+});
+
+describe("building shops on the stand-in", () => {
+  const built = (m: Record<string, unknown>) => m.shopsInfo as { id: number; level: number; shopId: number };
+
+  it("reads each shop's price, chapter and earn speed from the level-1 rows of the sample table", () => {
+    expect(shopType(1001)).toEqual({ money: 0, guanka: 0, earnspeed: 10 });
+    expect(shopType(1005)).toMatchObject({ money: 32000, guanka: 1 });
+    expect(shopType(1016)).toMatchObject({ money: 450000, guanka: 12 });
+    expect(shopType(2001)).toBeUndefined();
+  });
+
+  it("builds a shop for its price and lists it in the next player record", () => {
+    folder = mkdtempSync(join(tmpdir(), "stand-in-builds-"));
+    const file = join(folder, "data.json");
+    const store = new StandInStore(file, () => {});
+    const player = inGame(store);
+    const coins = player.coins();
+    player.request("CSBuildShops", { shopId: 1001 });
+    player.request("CSBuildShops", { shopId: 1002 });
+    expect(player.of("SCBuildShops").map((m) => [built(m).id, built(m).level, built(m).shopId])).toEqual([
+      [1001, 1, 1],
+      [1002, 1, 2],
+    ]);
+    expect(player.coins()).toBe(coins - 2000);
+    store.flush();
+    const again = inGame(new StandInStore(file, () => {}));
+    pushPlayerState(again.session, again.character);
+    const [record] = again.of("SCHumanInfo") as [{ shopsInfo: Array<{ id: number }> }];
+    expect(record.shopsInfo.map((s) => s.id)).toEqual([1001, 1002]);
+  });
+
+  it("refuses an unknown shop, one built already, one it cannot pay and one whose chapter is not passed", () => {
+    const player = inGame(new StandInStore(undefined, () => {}));
+    player.request("CSBuildShops", { shopId: 2001 });
+    player.request("CSBuildShops", { shopId: 1001 });
+    player.request("CSBuildShops", { shopId: 1001 });
+    player.character.currencies[StarterState.COIN] = 100;
+    player.request("CSBuildShops", { shopId: 1002 });
+    player.character.currencies[StarterState.COIN] = 10_000_000;
+    // 1005 asks for chapter 1 to be passed; a new character plays chapter 1.
+    player.request("CSBuildShops", { shopId: 1005 });
+    player.session.slice(chapterSlice)!.chapter = 2;
+    player.request("CSBuildShops", { shopId: 1005 });
+    expect(player.of("SCHint")).toEqual([
+      { strId: ShopHints.UNKNOWN },
+      { strId: ShopHints.BUILT },
+      { strId: ShopHints.SHORT },
+      { strId: ShopHints.CHAPTER },
+    ]);
+    expect(player.of("SCBuildShops").map((m) => built(m).id)).toEqual([1001, 1005]);
   });
 });

@@ -1,5 +1,5 @@
 // Shops: the shops a character owns, built with `CSBuildShops` for the level-1 price of the
-// sample Shangpu table; each new shop adds its earn speed, and the main line hears of it. A shop
+// sample Shangpu table once the chapter that row names is passed; each new shop adds its earn speed, and the main line hears of it. A shop
 // is raised a level for the items of its Shangpu row, its flag for the coins of the Shangqi
 // rows, and staffed with owned retainers in its open slots. A shop earns its base speed times
 // its multiplier, plus one coin a second per flag level and five per retainer in a slot.
@@ -16,6 +16,7 @@ import type {
 import type { GameSession } from "../GameSession.js";
 import type { CharacterRecord } from "../StandInStore.js";
 import { StarterState, type RetainerStart } from "../StarterState.js";
+import { chapterSlice } from "./battle.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 import { pushMainLineProgress } from "./missions.js";
 import { formula, readRows, type Row } from "./retainers.js";
@@ -40,13 +41,19 @@ export interface ShopsState {
   lastShopId: number;
 }
 
-/** Level-1 price and earn speed of each shop type, as the sample Shangpu table has them. */
-export const SHOP_TYPES: Readonly<Record<number, { money: number; earnspeed: number }>> = {
-  1001: { money: 0, earnspeed: 10 },
-  1002: { money: 2000, earnspeed: 20 },
-  1003: { money: 8000, earnspeed: 30 },
-  1004: { money: 18000, earnspeed: 40 },
-};
+/** What building a shop type takes and gives: its price, the chapter to have passed, its earn speed. */
+export interface ShopType {
+  money: number;
+  guanka: number;
+  earnspeed: number;
+}
+
+/** A shop type's level-1 row of the sample Shangpu table; undefined for a type the table lacks. */
+export function shopType(type: number): ShopType | undefined {
+  const row = shangpuRow(type, 1);
+  if (!row) return undefined;
+  return { money: num(row["money"]), guanka: num(row["guanka"]), earnspeed: num(row["zhuansu"]) };
+}
 
 /** Language ids of the refusals. */
 export const ShopHints = {
@@ -56,6 +63,8 @@ export const ShopHints = {
   BUILT: 20114,
   /** not enough coins */
   SHORT: 20109,
+  /** the chapter the shop asks for is not passed */
+  CHAPTER: 20134,
   /** the shop is at its top level */
   TOP: 20108,
   /** too few level-up items */
@@ -147,7 +156,7 @@ function slotsOf(shop: OwnedShop): number[] {
 
 /** The earn speed of a shop as it stands. */
 function shopSpeed(shop: OwnedShop): number {
-  const base = SHOP_TYPES[shop.id]?.earnspeed ?? 0;
+  const base = shopType(shop.id)?.earnspeed ?? 0;
   const multiplier = num(shangpuRow(shop.id, shop.level)?.["beishu"]) || 1;
   const staffed = slotsOf(shop).filter((id) => id !== 0).length;
   return base * multiplier + (shop.shangqi ?? 1) * PER_FLAG_LEVEL + staffed * PER_RETAINER;
@@ -331,15 +340,19 @@ function onBuildShops(session: GameSession, m: CSBuildShops): void {
   const character = session.character;
   if (!shops || !character) return session.log("CSBuildShops before a character login; ignored");
   const type = m.shopId ?? 0;
-  const row = SHOP_TYPES[type];
+  const row = shopType(type);
   const coins = character.currencies[StarterState.COIN] ?? 0;
+  // The chapter being played; the ones before it are passed.
+  const chapter = session.slice(chapterSlice)?.chapter ?? 0;
   const refusal = !row
     ? ShopHints.UNKNOWN
     : shops.owned.some((shop) => shop.id === type)
       ? ShopHints.BUILT
       : coins < row.money
         ? ShopHints.SHORT
-        : null;
+        : chapter <= row.guanka
+          ? ShopHints.CHAPTER
+          : null;
   if (refusal !== null || !row) {
     session.log(`CSBuildShops for shop ${type} refused with text ${String(refusal)}`);
     session.send("SCHint", { strId: refusal ?? ShopHints.UNKNOWN });
