@@ -721,7 +721,10 @@ export class LoginRoadRunner {
     return this.alertWindows().some((win) => win.isShowing);
   }
 
-  /** Reads the alert, then taps beside it: a tap on its mask closes it. */
+  /**
+   * Reads the alert, then taps beside it: a tap on its mask closes it. False while something
+   * else covers it.
+   */
   private playAlert(): boolean {
     const win = this.alertWindows().find((w) => w.isShowing && w.contentPane !== null);
     if (!win) return false;
@@ -744,9 +747,13 @@ export class LoginRoadRunner {
     }
     const mask = win.maskBtn;
     const stage = Engine.current.stage;
-    if (mask) Finger.tapPoint(stage.width / 2, 40, mask, () => this.say("tap: beside the alert, closing it"));
     play.nextAt = this.elapsed() + 1000;
-    return true;
+    // A screen that finished loading after the alert opened can stand over it (a story's page,
+    // say): a player deals with what is on top first, so the other players go on meanwhile.
+    return (
+      mask !== null &&
+      Finger.tapPoint(stage.width / 2, 40, mask, () => this.say("tap: beside the alert, closing it"))
+    );
   }
 
   private playLogin(view: UIBase): void {
