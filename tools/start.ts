@@ -38,6 +38,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `offline:            ${offline(report)}`,
     `decorations:        ${decorations(report)}`,
     `retainers:          ${retainers(report)}`,
+    `shop 1001:          ${shop(report)}`,
     `residence:          ${residence(report)}`,
     `stories:            ${stories(report)}`,
     `capital:            ${capital(report)}`,
@@ -120,6 +121,14 @@ function residence(report: RoadReport): string {
       : `${r.levelFrom ?? "?"} (${r.levelNote ?? "not levelled"})`;
   const child = r.childAsked ? "child view asked for (not built yet)" : "child not tapped";
   return `hits ${r.hits}, ${reports}; money-book level ${level}; ${child}`;
+}
+
+/** The shop's level, flag and filled slots as the player left them. */
+function shop(report: RoadReport): string {
+  const s = report.shop;
+  if (!s.opened) return "not opened";
+  const popUp = s.earnPopUp ? ", earn-speed pop-up seen" : "";
+  return `level ${String(s.level)}, flag ${String(s.flag)}, slots ${String(s.slots)}${popUp}`;
 }
 
 /** The activity buttons in their order, the VIP entry's slot, the dots and the season title. */

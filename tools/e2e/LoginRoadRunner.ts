@@ -35,6 +35,7 @@ import { CapitalLeg, type CapitalSeen } from "./CapitalLeg.js";
 import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
 import { DecorationUpgradeLeg, type DecorationUpgradesSeen } from "./DecorationUpgradeLeg.js";
 import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
+import { ShopLeg, type ShopSeen } from "./ShopLeg.js";
 import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
 import { StreetLeg, type StreetSeen } from "./StreetLeg.js";
 import { Finger } from "./Finger.js";
@@ -97,6 +98,8 @@ export interface RoadReport {
   decorationUpgrades: DecorationUpgradesSeen;
   /** The retainer screens as the player used them. */
   retainers: RetainersSeen;
+  /** The shop as the player left it. */
+  shop: ShopSeen;
   /** The residence as the player used it. */
   residence: ResidenceSeen;
   /** The capital as the player used it. */
@@ -221,6 +224,7 @@ export class LoginRoadRunner {
     () => this.lastTip?.text ?? null,
   );
   private readonly retainers = new RetainerLeg((line) => this.say(line));
+  private readonly shop = new ShopLeg((line) => this.say(line));
   private readonly residence = new ResidenceLeg((line) => this.say(line));
   private readonly stories = new StoryLeg((line) => this.say(line));
   private readonly capital = new CapitalLeg(
@@ -325,6 +329,7 @@ export class LoginRoadRunner {
       decorations: { ...this.decorations.seen },
       decorationUpgrades: { ...this.decorationUpgrades.seen },
       retainers: { ...this.retainers.seen },
+      shop: { ...this.shop.seen },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       capital: { ...this.capital.seen },
       stories: { ...this.stories.seen, stories: [...this.stories.seen.stories] },
@@ -559,6 +564,7 @@ export class LoginRoadRunner {
       this.decorations.seen.done &&
       this.decorationUpgrades.seen.done &&
       this.retainers.seen.done &&
+      this.shop.seen.done &&
       this.residence.seen.done &&
       this.capital.seen.done &&
       this.street.seen.done &&
@@ -646,8 +652,8 @@ export class LoginRoadRunner {
     const naming = manager.GetUI(UIBaseId.Chuangjianqiming) as UIBase | undefined;
     if (naming) this.playNaming(naming);
     // The missions once the main screen's own part is seen, then the decorations, the retainers
-    // (once the decoration list is closed again), the residence, the capital and the street, one leg
-    // at a time.
+    // (once the decoration list is closed again), the residence, the capital, the street and the
+    // shop the street built, one leg at a time.
     if (this.mainSeen() && !this.alertOpen()) {
       const legs = [
         this.missions,
@@ -657,6 +663,7 @@ export class LoginRoadRunner {
         this.residence,
         this.capital,
         this.street,
+        this.shop,
       ];
       const leg = legs.find((l) => !l.seen.done);
       if (!leg) return;

@@ -128,7 +128,7 @@ describe("the login road", () => {
     );
     expect(await client.next("SCItemInfoLoad")).toEqual({
       itemLoad: [
-        { itemId: 32001, itemCount: 2 },
+        { itemId: 32001, itemCount: 3 },
         { itemId: 32101, itemCount: 5 },
         { itemId: 53001, itemCount: 10 },
       ],

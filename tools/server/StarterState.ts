@@ -90,12 +90,12 @@ export class StarterState {
   };
 
   /**
-   * The items of the first level-up of the first shop (Shangpu row 100101: 2 of item 32001), and
-   * the 5 recruit tokens (item 32101) that sample retainer 301 asks for, and stones (item 53001)
-   * for a few decoration level-ups and skill refreshes.
+   * The items of the first level-up of the first shop (Shangpu row 100101: 2 of item 32001) and
+   * of the money book (1 more), the 5 recruit tokens (item 32101) that sample retainer 301 asks
+   * for, and stones (item 53001) for a few decoration level-ups and skill refreshes.
    */
   static readonly DEFAULT_ITEMS: readonly ItemStack[] = [
-    { itemId: 32001, itemCount: 2 },
+    { itemId: 32001, itemCount: 3 },
     { itemId: 32101, itemCount: 5 },
     { itemId: 53001, itemCount: 10 },
   ];
