@@ -124,16 +124,16 @@ export class GameSession {
    * The logged-in character's slice of a module, made from its start value the first time (and
    * when the stored one is unusable); null before a character login.
    */
-  slice<T>(spec: CharacterSlice<T>): T | null {
+  slice<T>(slice: CharacterSlice<T>): T | null {
     const character = this.character;
     if (!character) return null;
     const slices = (character.slices ??= {});
-    const stored = slices[spec.key];
-    if (spec.valid(stored)) return stored;
+    const stored = slices[slice.key];
+    if (slice.valid(stored)) return stored;
     if (stored !== undefined)
-      this.log(`character ${character.humanId}: unusable ${spec.key} data started over`);
-    const fresh = spec.initial();
-    slices[spec.key] = fresh;
+      this.log(`character ${character.humanId}: unusable ${slice.key} data started over`);
+    const fresh = slice.initial();
+    slices[slice.key] = fresh;
     this.ctx.store.save();
     return fresh;
   }

@@ -154,14 +154,14 @@ export function awakeningOffer(
     { id: row.skil_item2_id, num: row.skil_item2_num, type: row.skil_item2_lvnum, done: decoration.juexing2 },
   ];
   const entries: AwakeningEntry[] = [];
-  for (const [item, spec] of items.entries()) {
-    const itemId = numberOf(spec.id);
+  for (const [item, offer] of items.entries()) {
+    const itemId = numberOf(offer.id);
     if (itemId === 0) continue;
-    const n = numberOf(spec.done);
+    const n = numberOf(offer.done);
     if (n >= highestCount) return { kind: "atMax" };
-    const cost = decorationCost(numberOf(spec.type), n);
+    const cost = decorationCost(numberOf(offer.type), n);
     if (cost === undefined) continue;
-    entries.push({ item, itemId, text: numberOf(spec.num) + cost + "/" + owned(itemId) });
+    entries.push({ item, itemId, text: numberOf(offer.num) + cost + "/" + owned(itemId) });
   }
   return { kind: "offer", entries };
 }

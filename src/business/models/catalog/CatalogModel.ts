@@ -29,15 +29,15 @@ export interface CatalogEntry {
 }
 
 /** Applies plain placement numbers to a figure. */
-export function applyPlacement(model: CatalogModel, spec: PlacementSpec): void {
+export function applyPlacement(model: CatalogModel, placement: PlacementSpec): void {
   const figure = model.modelView;
   if (!figure) return;
-  if (spec.x !== undefined) figure.x = spec.x;
-  if (spec.y !== undefined) figure.y = spec.y;
-  figure.x += spec.dx ?? 0;
-  figure.y += spec.dy ?? 0;
-  if (spec.scaleX !== undefined) figure.scaleX = spec.scaleX;
-  if (spec.scaleY !== undefined) figure.scaleY = spec.scaleY;
+  if (placement.x !== undefined) figure.x = placement.x;
+  if (placement.y !== undefined) figure.y = placement.y;
+  figure.x += placement.dx ?? 0;
+  figure.y += placement.dy ?? 0;
+  if (placement.scaleX !== undefined) figure.scaleX = placement.scaleX;
+  if (placement.scaleY !== undefined) figure.scaleY = placement.scaleY;
 }
 
 /**

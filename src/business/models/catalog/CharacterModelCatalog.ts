@@ -19,12 +19,12 @@ function entry(
   backdrop?: (model: CatalogModel) => void,
   effect?: (model: CatalogModel) => void,
 ): [string, CatalogModelClass] {
-  const spec: CatalogEntry = { family, place, backdrop, effect };
+  const catalogEntry: CatalogEntry = { family, place, backdrop, effect };
   const modelClass = class extends CatalogModel {
     static readonly modelId = id;
-    static readonly entry = spec;
+    static readonly entry = catalogEntry;
     constructor(modelId: string, mode?: unknown) {
-      super(modelId, mode, spec);
+      super(modelId, mode, catalogEntry);
     }
   };
   Object.defineProperty(modelClass, "name", { value: "Model" + id });
