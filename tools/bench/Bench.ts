@@ -80,6 +80,40 @@ export class Bench {
     if (!ok) this.failures.push(line);
   }
 
+  /**
+   * The frame-loop goal the scene benchmarks share: the subject's frames within `ratio` × the
+   * empty loop plus `msPerFrame` a frame, and the settled heap after `frames` frames within
+   * `heapSlack` bytes of where it was after `warmFrames`. Gives the closing line's share of the
+   * budget.
+   */
+  frameBudget(goal: {
+    result: ComparisonResult;
+    frames: number;
+    ratio: number;
+    msPerFrame: number;
+    warmFrames: number;
+    heapSlack: number;
+    /** Makes the subject afresh and steps it by a number of frames. */
+    start: () => (frames: number) => void;
+  }): string {
+    const { result, frames, ratio, msPerFrame, warmFrames, heapSlack } = goal;
+    const budget = ratio * result.baseMs + msPerFrame * frames;
+    this.check(
+      `${((result.subjectMs / frames) * 1000).toFixed(1)} µs a frame; ${result.subjectMs.toFixed(1)} ms within ${ratio} x empty + ${msPerFrame} ms a frame = ${budget.toFixed(1)} ms`,
+      result.subjectMs <= budget,
+    );
+    const step = goal.start();
+    step(warmFrames);
+    const warm = Bench.settledHeap();
+    step(frames - warmFrames);
+    const grown = Bench.settledHeap() - warm;
+    this.check(
+      `heap after ${frames} frames ${(grown / 1024).toFixed(0)} KB from after ${warmFrames} (goal within ${heapSlack / 1024} KB)`,
+      grown <= heapSlack,
+    );
+    return `${((result.subjectMs / budget) * 100).toFixed(1)} % of the frame budget`;
+  }
+
   /** Prints the closing line (the ratio that sums the script up) and ends the process. */
   finish(lastLine: string): never {
     const ok = this.failures.length === 0;

@@ -108,20 +108,17 @@ const result = bench.compare({
   rounds: 6,
   warmup: 1,
 });
-const budget = RATIO_LIMIT * result.baseMs + MS_PER_FRAME * FRAMES;
-bench.check(
-  `${((result.subjectMs / FRAMES) * 1000).toFixed(1)} µs a frame; ${result.subjectMs.toFixed(1)} ms within ${RATIO_LIMIT} x empty + ${MS_PER_FRAME} ms a frame = ${budget.toFixed(1)} ms`,
-  result.subjectMs <= budget,
-);
-
-fresh(walkersGame)();
-game!.step(WARM_FRAMES);
-const warm = Bench.settledHeap();
-game!.step(FRAMES - WARM_FRAMES);
-const grown = Bench.settledHeap() - warm;
-bench.check(
-  `heap after ${FRAMES} frames ${(grown / 1024).toFixed(0)} KB from after ${WARM_FRAMES} (goal within ${HEAP_SLACK / 1024} KB)`,
-  grown <= HEAP_SLACK,
-);
+const closing = bench.frameBudget({
+  result,
+  frames: FRAMES,
+  ratio: RATIO_LIMIT,
+  msPerFrame: MS_PER_FRAME,
+  warmFrames: WARM_FRAMES,
+  heapSlack: HEAP_SLACK,
+  start: () => {
+    fresh(walkersGame)();
+    return (frames) => game!.step(frames);
+  },
+});
 (game as TestGame | null)?.dispose();
-bench.finish(`${((result.subjectMs / budget) * 100).toFixed(1)} % of the frame budget`);
+bench.finish(closing);
