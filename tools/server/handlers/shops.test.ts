@@ -1,23 +1,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { WebSocket } from "ws";
 import { afterEach, describe, expect, it } from "vitest";
-import { MessageFrame } from "../../../src/framework/net/MessageFrame.js";
-import { MessageIds } from "../../../src/framework/net/MessageIds.js";
-import type { MessageOf, RequestName } from "../../../src/framework/net/TypedMessages.js";
-import { encodeFrame } from "../../testkit/socket.js";
-import { gameCodec } from "../../testkit/servers.js";
-import { GameSession } from "../GameSession.js";
-import { StandInFaults } from "../StandInFaults.js";
+import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
 import { chapterSlice } from "./battle.js";
 import { pushPlayerState } from "./login.js";
 import { ShopHints, flagLevelsCost, shopType } from "./shops.js";
 
-const names = new MessageIds().GetPkgMap();
-const FIGURE = { sex: "1", image: "1", head: "0", city: "bj" };
 const ITEM = 32001;
 
 let folder: string | null = null;
@@ -26,42 +17,11 @@ afterEach(() => {
   folder = null;
 });
 
-/** A session of the store's first character (made when there is none) on a clock the test moves. */
+/** A session of the store's first character, with its coin count. */
 function inGame(store: StandInStore) {
-  let character = store.characters[0];
-  if (!character) {
-    const account = store.createAccount("0", "guest-shops");
-    character = store.createCharacter(account.openId, 1, { name: "甲", ...FIGURE });
-  }
-  const sent: Array<[string, Record<string, unknown>]> = [];
-  const socket = {
-    OPEN: 1,
-    readyState: 1,
-    send: (bytes: Uint8Array) => {
-      const frame = MessageFrame.decode(bytes);
-      if (!frame.ok) return;
-      const type = names.GetPkgByType(frame.id)!;
-      sent.push([type, gameCodec().decode(type, frame.body) as Record<string, unknown>]);
-    },
-    close: () => {},
-  } as unknown as WebSocket;
-  const lines: string[] = [];
-  const clock = { now: 1000 };
-  const session = new GameSession(1, socket, {
-    codec: gameCodec(),
-    names,
-    store,
-    faults: new StandInFaults(),
-    log: (line) => lines.push(line),
-    now: () => clock.now,
-  });
-  session.serverId = 1;
-  session.character = character;
-  const request = <N extends RequestName>(name: N, message: MessageOf<N>) =>
-    session.receive(Buffer.from(encodeFrame(name, message)), true);
-  const of = (name: string) => sent.filter(([n]) => n === name).map(([, m]) => m);
-  const coins = () => character.currencies[StarterState.COIN] ?? 0;
-  return { character, session, lines, request, of, clock, coins };
+  const player = standInSession(store, "guest-shops");
+  const coins = () => player.character.currencies[StarterState.COIN] ?? 0;
+  return { ...player, coins };
 }
 
 type Shop = {
