@@ -1136,13 +1136,19 @@ export interface CSReceiveRewards {}
 export interface CSOneKeyBoss {}
 
 /** 2207 */
-export interface CSNegotiateItem {}
+export interface CSNegotiateItem {
+  /** The encouragement used now in the duel: its kind and count. */
+  useItem?: ChapterItemUse;
+}
 
 /** 2209 */
 export interface CSNegotiateBoss {}
 
 /** 2211 */
-export interface CSAutoChapter {}
+export interface CSAutoChapter {
+  /** Coins first (CHAPTERCOIN), then the encouragement item (ROLLITEM). */
+  useItem?: ChapterItemUse[];
+}
 
 /** 2213 */
 export interface CSAutoChapterAck {}

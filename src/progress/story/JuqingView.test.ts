@@ -442,7 +442,7 @@ describe("step display", () => {
 
 describe("close roads", () => {
   it.each([
-    [K.guanka, ["closePage", [], "bencishiyonghuode", [{ type: "tiaozhanboss" }]]],
+    [K.guanka, ["closePage", [], "bencishiyonghuode", [{ type: 3 }]]],
     [K.kaishi, [String(GameEvent.OPENUI), [UIBaseId.Chuangjianjuese]]],
     [K.xingxiang, [String(GameEvent.OPENUI), [UIBaseId.Chuangjianqiming, { xingbioeType: 2 }]]],
     [K.qiming, ["missionOpen", []]],

@@ -1,9 +1,12 @@
 import { FreeEvent } from "../../framework/events/FreeEvent.js";
 
-/** What a stage view goes on with after a story (`bencishiyonghuode`). */
+/**
+ * What a stage view goes on with after a story (`bencishiyonghuode`): the stage's own action
+ * kind, whose value the stage view compares.
+ */
 export const ShiyongKind = {
   /** the chapter story of a boss duel closed; the stage battle goes on */
-  tiaozhanboss: "tiaozhanboss",
+  tiaozhanboss: 3,
 } as const;
 
 /** The story's free events, each with the arguments it carries. */
@@ -17,5 +20,5 @@ export const StoryEvent = {
   /** a chapter story closed; the boss duel closes */
   closePage: new FreeEvent("closePage"),
   /** a chapter story closed; the stage view goes on */
-  bencishiyonghuode: new FreeEvent<[args: { type: string }]>("bencishiyonghuode"),
+  bencishiyonghuode: new FreeEvent<[args: { type: number }]>("bencishiyonghuode"),
 };

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import { fillRows } from "../../../tools/testkit/tables.js";
+import { ParamTable } from "../../framework/config/tables/ParamTable.js";
+import { readEncourageParams, readStageParams } from "./StageParams.js";
+
+let game: TestGame;
+
+beforeEach(() => {
+  game = startTestGame();
+});
+
+afterEach(() => game.dispose());
+
+describe("stage Param values", () => {
+  it("reads the node count, the lists and the encouragement limits", () => {
+    fillRows(ParamTable.instance, [
+      { sn: "GUANKA_BAOXIANG_NUM", value: 3 },
+      { sn: "GUANKA_EXP_GONGSHI", value: "1,2,3" },
+      { sn: "GUANKA_JINPAN_GONGSHI", value: "1,1,1" },
+      { sn: "GUANKA_SUNHAO_GONGSHI", value: "2,2,2" },
+      { sn: "GUANKA_SUNHAO_ZHUANQIAN", value: "100,200" },
+      { sn: "GUANKA_SUNHAO_XISHU", value: "0.1,0.2" },
+      { sn: "GUANKA_GUWU_JINPAN_TIMES", value: 5 },
+      { sn: "GUANKA_GUWU_ITEM_TIMES", value: "4" },
+      { sn: "GUANKA_GUWU_ITEMID", value: 1001 },
+    ]);
+    expect(readStageParams()).toEqual({
+      N: 3,
+      E: [1, 2, 3],
+      J: [1, 1, 1],
+      S: [2, 2, 2],
+      Z: [100, 200],
+      X: [0.1, 0.2],
+    });
+    expect(readEncourageParams()).toEqual({ coinTimes: 5, itemTimes: 4, itemId: 1001 });
+    expect(game.errorLines).toEqual([]);
+  });
+
+  it("logs each list shorter than the node count once and a missing count as 0", () => {
+    fillRows(ParamTable.instance, [
+      { sn: "GUANKA_BAOXIANG_NUM", value: 4 },
+      { sn: "GUANKA_EXP_GONGSHI", value: "1,2" },
+      { sn: "GUANKA_JINPAN_GONGSHI", value: "1,1,1,1" },
+      { sn: "GUANKA_SUNHAO_GONGSHI", value: "1,1,1,1" },
+      { sn: "GUANKA_SUNHAO_ZHUANQIAN", value: "100,200" },
+      { sn: "GUANKA_SUNHAO_XISHU", value: "0.1" },
+    ]);
+    expect(readStageParams().E).toEqual([1, 2]);
+    expect(game.errorLines).toEqual([
+      "Param GUANKA_EXP_GONGSHI has 2 entries for 4 nodes; the missing ones count as 0",
+      "Param GUANKA_SUNHAO_XISHU has 1 coefficients for 2 thresholds; the missing ones count as 0",
+    ]);
+    fillRows(ParamTable.instance, []);
+    expect(readStageParams().N).toBe(0);
+    expect(game.errorLines).toContain("Param GUANKA_BAOXIANG_NUM is no number (null); 0 used");
+  });
+});
