@@ -16,8 +16,8 @@ export interface MeiRenZunMingRow {
   meiren: number;
   /** text id */
   childrarity: number;
-  exp: unknown;
-  num: unknown;
+  exp: number;
+  num: number;
   /** percent shown with the rank */
   miaoli: number;
 }

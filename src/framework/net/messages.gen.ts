@@ -234,12 +234,35 @@ export interface BeautyRecord {
   friendship?: number;
   beauty?: number;
   fateSkill?: BeautyFateSkill[];
+  /** Bond points available for fate-skill upgrades; favour visits add to it. */
   friendshipconsume?: number;
+  /** Affections given so far. */
+  affectonateNum?: number;
+  shopSkill?: BeautyShopSkill[];
+  /** True while she is placed in a residence-room slot. */
+  isLock?: boolean;
 }
 
 export interface BeautyFateSkill {
   skillId?: number;
   level?: number;
+}
+
+/** One shop skill of a beauty; luckyNum is the x of its upgrade cost. */
+export interface BeautyShopSkill {
+  level?: number;
+  luckyNum?: number;
+}
+
+/**
+ * One unlocked residence-room slot: id is the beautyId placed there (0 empty), pos counts from 1,
+ * lastTime (seconds) starts the running production period.
+ */
+export interface RoomSlotRecord {
+  id?: number;
+  pos?: number;
+  lastTime?: number;
+  production?: number;
 }
 
 /** One child. */
@@ -2147,6 +2170,8 @@ export interface MessageTypes {
   RetainerRecord: RetainerRecord;
   BeautyRecord: BeautyRecord;
   BeautyFateSkill: BeautyFateSkill;
+  BeautyShopSkill: BeautyShopSkill;
+  RoomSlotRecord: RoomSlotRecord;
   OffspringRecord: OffspringRecord;
   OffspringSeat: OffspringSeat;
   KeyValPair: KeyValPair;

@@ -27,8 +27,10 @@ export interface MeiRenRow {
   /** text id with parameters */
   zunmingdesc: number;
   canshu: number[];
-  jueduizhi: unknown;
-  baifenbi: unknown;
+  /** absolute values of the rank effect, by rank */
+  jueduizhi: number[];
+  /** percentages of the rank effect, by rank */
+  baifenbi: number[];
   meise: number;
   jiban: number;
   itemid: number;
