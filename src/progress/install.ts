@@ -12,11 +12,13 @@ import "./config/YindaoTable.js";
 import "./config/ZhuxianTable.js";
 import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { StoryTriggerHook } from "../startup/login/StoryTriggerHook.js";
+import { GuiderWindow } from "./story/GuiderWindow.js";
 import { JuqingView } from "./story/JuqingView.js";
 import { StoryTrigger } from "./story/StoryTrigger.js";
 
 export function install(): void {
   // One class serves both dialogue rows.
   ScreenClasses.register("JuqingView", JuqingView);
+  ScreenClasses.register("GuiderWindow", GuiderWindow);
   StoryTriggerHook.trigger = StoryTrigger.Inst;
 }

@@ -84,8 +84,9 @@ describe("the first main-line reply", () => {
   it("makes a player past the guide touchable, runs the pop-ups and asks for the decorations", () => {
     game.openMain();
     expect(game.component().touchable).toBe(false);
-    game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(5) });
-    expect(game.logLines()).toContain("主线任务数据回复 5");
+    // Key 4, the first past the guide: never guided.
+    game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(4) });
+    expect(game.logLines()).toContain("主线任务数据回复 4");
     expect(game.component().touchable).toBe(true);
     expect(GameData.userData?.missionGuidId).toBe(-1);
     // No offline report and no season push: nothing to show, the blocker goes.
@@ -94,7 +95,7 @@ describe("the first main-line reply", () => {
     expect(game.sent.map((r) => r.name).slice(-2)).toEqual(["CSViewTreasure", "CSTreasureDataReq"]);
     // Later replies belong to the missions view.
     game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(7) });
-    expect(game.main().lead?.box.gengxinrenWuId).toBe(5);
+    expect(game.main().lead?.box.gengxinrenWuId).toBe(4);
     expect(game.sentNamed("CSViewTreasure")).toHaveLength(1);
   });
 
