@@ -1,7 +1,7 @@
 // The progress folder (bag, missions, story, guide, profile, mail, sign-in) in the composition
 // root: loading this module declares its config tables; `install` registers its screen classes in
 // `ScreenClasses` under the class names of their registration rows and fills the hook slots it
-// serves (StoryTriggerHook.trigger).
+// serves (StoryTriggerHook.trigger, UIManagerHooks.bagWin).
 import "./config/ChengjiuTable.js";
 import "./config/JuQingChuFaTable.js";
 import "./config/JuQingNeiRongTable.js";
@@ -11,8 +11,12 @@ import "./config/RichangTable.js";
 import "./config/YindaoTable.js";
 import "./config/ZhuxianTable.js";
 import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
+import { UIManagerHooks } from "../framework/ui/UIManagerHooks.js";
 import { StoryTriggerHook } from "../startup/login/StoryTriggerHook.js";
 import { GuiderWindow } from "./story/GuiderWindow.js";
+import { BagWin } from "./items/BagWin.js";
+import { BagWinSkill } from "./items/BagWinSkill.js";
+import { TongYongWindow } from "./items/TongYongWindow.js";
 import { JuqingView } from "./story/JuqingView.js";
 import { StoryTrigger } from "./story/StoryTrigger.js";
 
@@ -20,5 +24,9 @@ export function install(): void {
   // One class serves both dialogue rows.
   ScreenClasses.register("JuqingView", JuqingView);
   ScreenClasses.register("GuiderWindow", GuiderWindow);
+  ScreenClasses.register("BagWin", BagWin);
+  ScreenClasses.register("BagWinSkill", BagWinSkill);
+  ScreenClasses.register("TongYongWindow", TongYongWindow);
   StoryTriggerHook.trigger = StoryTrigger.Inst;
+  UIManagerHooks.bagWin = BagWin;
 }

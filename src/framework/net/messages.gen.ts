@@ -674,16 +674,47 @@ export interface SCItemInfoChangge {
 }
 
 /** 1404 */
-export interface CSItemUseReq {}
+export interface CSItemUseReq {
+  itemId?: number;
+  itemCount?: number;
+  /** The chosen retainer's personageId or beauty's beautyId, else the opener's value (1 by default). */
+  param?: number;
+}
 
-/** 1405 */
-export interface SCItemUseRes {}
+/** 1405: a refused use carries none of its fields. */
+export interface SCItemUseRes {
+  /** The used item's effect type as the server applied it. */
+  itemType?: number;
+  addAttr?: KeyValPair;
+  /** Coins gained by a coin-speed item. */
+  jinpan?: number;
+  personage?: ItemUseGain[];
+  /** Flags gained per shop: key the shop type id, val the amount. */
+  shangQi?: KeyValPair[];
+}
+
+/**
+ * What one retainer or beauty gained by an item: a retainer item fills key (the MenKe id) and val,
+ * a beauty item itmeId (the MeiRen id), itemCount and isYf.
+ */
+export interface ItemUseGain {
+  key?: number;
+  val?: number;
+  itmeId?: number;
+  itemCount?: number;
+  isYf?: boolean;
+}
 
 /** 1406 */
-export interface CSItemComPoseReq {}
+export interface CSItemComPoseReq {
+  itemId?: number;
+  itemCount?: number;
+}
 
-/** 1407 */
-export interface SCItemComPoseRes {}
+/** 1407: the items made; empty when refused. */
+export interface SCItemComPoseRes {
+  item?: ItemEntry[];
+}
 
 /** 1501 */
 export interface CSViewBeauty {}
@@ -2256,6 +2287,7 @@ export interface MessageTypes {
   SCItemInfoChangge: SCItemInfoChangge;
   CSItemUseReq: CSItemUseReq;
   SCItemUseRes: SCItemUseRes;
+  ItemUseGain: ItemUseGain;
   CSItemComPoseReq: CSItemComPoseReq;
   SCItemComPoseRes: SCItemComPoseRes;
   CSViewBeauty: CSViewBeauty;
