@@ -481,7 +481,7 @@ describe("the preview", () => {
     expect(colour("xxiaohao", P)).toBe("#AAE086");
     tap(ui("shengjileixing", P));
     expect(text("xxiaohao", P)).toBe("30/555");
-    expect(GameData.GetJsonByKey(LocalKeys.gouxianLoacl)).toBeUndefined();
+    expect(GameData.GetJsonByKey(LocalKeys.gouxianLoacl)).toBeNull();
     game.advance(500);
     tap(ui("ckoseBtb", P));
   });

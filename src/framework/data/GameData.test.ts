@@ -116,14 +116,14 @@ describe("local storage", () => {
     GameData.SetStringForKey(LocalKeys.guider, "");
     expect(engine.storage.getItem("guider")).toBe("");
     expect(GameData.GetStringByKey(LocalKeys.guider)).toBe("");
-    expect(GameData.GetJsonByKey(LocalKeys.guider)).toBeUndefined();
+    expect(GameData.GetJsonByKey(LocalKeys.guider)).toBeNull();
   });
 
   it("gives nothing for a key never written or an empty key", () => {
     expect(GameData.GetStringByKey("never")).toBe("");
-    expect(GameData.GetJsonByKey("never")).toBeUndefined();
+    expect(GameData.GetJsonByKey("never")).toBeNull();
     expect(GameData.GetStringByKey("")).toBe("");
-    expect(GameData.GetJsonByKey("")).toBeUndefined();
+    expect(GameData.GetJsonByKey("")).toBeNull();
   });
 
   it("writes nothing for an empty key or no value", () => {
@@ -139,7 +139,7 @@ describe("local storage", () => {
   it("treats stored text that is not JSON as absent and does not log the text", () => {
     const error = vi.spyOn(Logger, "error").mockImplementation(() => {});
     engine.storage.setItem(LocalKeys.gonggaoId, "{token: abc");
-    expect(GameData.GetJsonByKey(LocalKeys.gonggaoId)).toBeUndefined();
+    expect(GameData.GetJsonByKey(LocalKeys.gonggaoId)).toBeNull();
     expect(error).toHaveBeenCalledTimes(1);
     expect(String(error.mock.calls[0]?.[0])).toContain("gonggaoId");
     expect(String(error.mock.calls[0]?.[0])).not.toContain("abc");
@@ -179,7 +179,7 @@ describe("local storage", () => {
 
     GameData.removeItemLocalStorage(LocalKeys.account);
     expect(engine.secureStorage.getItem("account")).toBeNull();
-    expect(GameData.GetJsonByKey(LocalKeys.account)).toBeUndefined();
+    expect(GameData.GetJsonByKey(LocalKeys.account)).toBeNull();
   });
 
   it("logs a failing store instead of throwing", () => {
@@ -197,7 +197,7 @@ describe("local storage", () => {
     };
     (engine as { secureStorage: KeyValueStorage }).secureStorage = failing;
     expect(() => GameData.SetJsonForKey(LocalKeys.account, { token: "t" })).not.toThrow();
-    expect(GameData.GetJsonByKey(LocalKeys.account)).toBeUndefined();
+    expect(GameData.GetJsonByKey(LocalKeys.account)).toBeNull();
     expect(GameData.GetStringByKey(LocalKeys.account)).toBe("");
     expect(() => GameData.removeItemLocalStorage(LocalKeys.account)).not.toThrow();
     expect(error).toHaveBeenCalledTimes(4);

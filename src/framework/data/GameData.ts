@@ -133,17 +133,20 @@ export class GameData {
     GameData.write(key, text);
   }
 
-  /** The parsed stored value, or undefined for an empty key, a missing or empty value or bad JSON. */
+  /**
+   * The parsed stored value, or null for an empty key, a missing or empty value or bad JSON (a
+   * stored JSON null reads the same: nothing is kept).
+   */
   static GetJsonByKey(key: string): unknown {
-    if (!key) return undefined;
+    if (!key) return null;
     const text = GameData.read(key);
-    if (text === null || text === "") return undefined;
+    if (text === null || text === "") return null;
     try {
       return JSON.parse(text) as unknown;
     } catch {
       // The value itself is not logged: it may carry a token.
       Logger.error("local value for " + key + " is not JSON; ignored");
-      return undefined;
+      return null;
     }
   }
 

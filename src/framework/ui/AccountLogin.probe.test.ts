@@ -93,7 +93,7 @@ describe("the account login under hostile account-server replies", () => {
     async (_, result) => {
       const opened = await attemptWith(result, undefined);
       const kept = GameData.GetJsonByKey(LocalKeys.account);
-      expect(kept === undefined).toBe(!carriesAccount(result));
+      expect(kept === null).toBe(!carriesAccount(result));
       expect(opened).toHaveLength(carriesAccount(result) ? 1 : 0);
     },
   );

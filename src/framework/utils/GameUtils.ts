@@ -664,10 +664,10 @@ export class GameUtils {
   static GetGouxianLoacl(): GouxianEntry[] {
     const key = LocalKeys.gouxianLoacl;
     let stored = GameData.GetJsonByKey(key);
-    if (stored === undefined) {
+    if (stored === null) {
       GameData.SetJsonForKey(key, GameUtils.loaclData);
       stored = GameData.GetJsonByKey(key);
-      if (stored === undefined) return GameUtils.defaultGouxian();
+      if (stored === null) return GameUtils.defaultGouxian();
     }
     const list = GameUtils.defaultGouxian();
     const ok = Array.isArray(stored) && stored.length === list.length;

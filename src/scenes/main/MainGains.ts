@@ -126,7 +126,7 @@ export class MainGains {
   /** New head frames and titles are remembered for their view; the portrait's dot tells of them. */
   private recordNewFrames(awards: AwardEntry[]): void {
     const dot = this.host.view.findChild("wanjiaxinxihongdian");
-    if (GameData.GetJsonByKey(LocalKeys.touxiangChenghao) === undefined) {
+    if (GameData.GetJsonByKey(LocalKeys.touxiangChenghao) === null) {
       const empty: NewFramesRecord = {
         touxiangRed: false,
         touxiangNewData: [],

@@ -13,7 +13,7 @@ export function isBlank(text: string): boolean {
  */
 export function loadDraft(): string {
   const stored = GameData.GetJsonByKey(LocalKeys.fankui);
-  if (stored === undefined || stored === null) return "";
+  if (stored === null) return "";
   if (typeof stored !== "string") {
     Logger.error("saved feedback is not a text; ignored");
     return "";
@@ -29,7 +29,7 @@ export function saveDraft(text: string): void {
 /** The server logged into last, as the feedback names it: its stored id, or 0 when none is stored. */
 export function feedbackServerId(): number {
   const stored = GameData.GetJsonByKey(LocalKeys.severId);
-  if (stored === undefined || stored === null || stored === "") return 0;
+  if (stored === null || stored === "") return 0;
   const id = typeof stored === "string" ? Number(stored) : stored;
   if (typeof id === "number" && Number.isFinite(id)) return id;
   Logger.error("stored server id is not a number; feedback names server 0");

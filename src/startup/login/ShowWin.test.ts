@@ -96,6 +96,6 @@ describe("notice window", () => {
   it("a reply without notices shows nothing and stores nothing", () => {
     const win = open({ code: "00000", data: null });
     expect(noticeLines(win)).toEqual([]);
-    expect(GameData.GetJsonByKey(LocalKeys.gonggaoId)).toBeUndefined();
+    expect(GameData.GetJsonByKey(LocalKeys.gonggaoId)).toBeNull();
   });
 });
