@@ -13,6 +13,7 @@ import { WeatherState } from "../src/scenes/effects/WeatherState.js";
 import { LoginRoadRunner, type RoadReport } from "./e2e/LoginRoadRunner.js";
 import { parseRunArgs, USAGE, type RunOptions } from "./e2e/RunOptions.js";
 import { startStandInServer, type StandInServer } from "./server/StandInServer.js";
+import { StarterState } from "./server/StarterState.js";
 
 function summary(report: RoadReport, options: RunOptions, server: string, profile: string): string[] {
   const seconds = (ms: number | null): string =>
@@ -34,16 +35,25 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `scene effects:      ${sceneEffects(report)}`,
     `sample files left out: ${report.leftOutFiles} asked for (the sample has no animations, figures, font or videos)`,
     `main screen:        ${mainScreen(report)}`,
-    `missions:           ${missions(report)}`,
-    `offline:            ${offline(report)}`,
-    `decorations:        ${decorations(report)}`,
-    `retainers:          ${retainers(report)}`,
-    `shop 1001:          ${shop(report)}`,
-    `residence:          ${residence(report)}`,
-    `stories:            ${stories(report)}`,
-    `capital:            ${capital(report)}`,
-    `entries:            ${mainEntries(report)}`,
-    `street:             ${street(report)}`,
+    ...(options.guide
+      ? [
+          `guide:              ${guide(report)}`,
+          `stories:            ${stories(report)}`,
+          `entries:            ${mainEntries(report)}`,
+          "legs:               left out with --guide (they start from a character past the guide)",
+        ]
+      : [
+          `missions:           ${missions(report)}`,
+          `offline:            ${offline(report)}`,
+          `decorations:        ${decorations(report)}`,
+          `retainers:          ${retainers(report)}`,
+          `shop 1001:          ${shop(report)}`,
+          `residence:          ${residence(report)}`,
+          `stories:            ${stories(report)}`,
+          `capital:            ${capital(report)}`,
+          `entries:            ${mainEntries(report)}`,
+          `street:             ${street(report)}`,
+        ]),
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
 }
@@ -102,12 +112,23 @@ function retainers(report: RoadReport): string {
   );
 }
 
+/** The new player's guide: its scenes, their rewards and whether it ended. */
+function guide(report: RoadReport): string {
+  const s = report.stories;
+  if (s.guideScenes.length === 0) return "no guide scene played";
+  const claimed =
+    s.claimed.length > 0 ? `reward claimed for plot ${s.claimed.join(", ")}` : "no reward claimed";
+  const end = report.ok ? "the guide is over and the main screen takes taps" : "the guide did not end";
+  return `guide scene(s) ${s.guideScenes.join(", ")}, ${claimed}; ${end}`;
+}
+
 /** The scenes the dialogue played, by story id, and the taps through them. */
 function stories(report: RoadReport): string {
   const s = report.stories;
   if (s.stories.length === 0) return "none played";
   const skipped = s.skipped > 0 ? `, ${s.skipped} skipped` : "";
-  return `${s.stories.length} scene(s) (stories ${s.stories.join(", ")}), ${s.taps} taps${skipped}`;
+  const claimed = s.claimed.length > 0 ? `, reward claimed for plot ${s.claimed.join(", ")}` : "";
+  return `${s.stories.length} scene(s) (stories ${s.stories.join(", ")}), ${s.taps} taps${skipped}${claimed}`;
 }
 
 /** The money-book hits and their reports, the book's level-up and the child's tap. */
@@ -175,7 +196,8 @@ function sceneEffects(report: RoadReport): string {
 }
 
 function roadText(report: RoadReport): string {
-  if (report.createdCharacter) return "new account, character created";
+  if (report.createdCharacter)
+    return "new account, character created" + (report.guide ? " at the guide" : "");
   if (report.reachedCreation) return "new account, the character was not created";
   if (report.entrances > 0) return "existing character";
   return "the character login was not reached";
@@ -205,6 +227,7 @@ async function main(): Promise<number> {
           ...(options.dropAfterLogin > 0 ? { dropAfterCharacterLogin: options.dropAfterLogin } : {}),
           absenceSeconds: options.away,
         },
+        ...(options.guide ? { starter: { mainLineStartKey: StarterState.GUIDE_START_KEY } } : {}),
       });
     } catch (error) {
       console.error(
@@ -237,6 +260,7 @@ async function main(): Promise<number> {
     timeoutMs: options.timeoutMs,
     restarts: options.restarts,
     quiet: options.quiet,
+    guide: options.guide,
     say,
   });
   say(`[road] account server ${server}, ${temporary ? "fresh profile " : "profile "}${profile}`);

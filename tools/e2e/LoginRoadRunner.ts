@@ -57,6 +57,12 @@ export interface RoadSettings {
   restarts: number;
   /** The client's own log: errors only. */
   quiet: boolean;
+  /**
+   * The character starts at the new-player guide: the road is done once a guide scene has played,
+   * its reward was claimed and the guide is over; the legs after it, made for a character past the
+   * guide, are left out.
+   */
+  guide?: boolean;
   /** Where the road's lines go. */
   say: (line: string) => void;
   /** The sample resources and the project's schema by default. */
@@ -106,6 +112,8 @@ export interface RoadReport {
   capital: CapitalSeen;
   /** The story scenes played through the dialogue. */
   stories: StoriesSeen;
+  /** The road was a new player's guide (`guide` of the settings). */
+  guide: boolean;
   /** The street as the player used it: drag, fling, a shop built, the car tapped. */
   street: StreetSeen;
   elapsedMs: number;
@@ -332,8 +340,14 @@ export class LoginRoadRunner {
       shop: { ...this.shop.seen },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       capital: { ...this.capital.seen },
-      stories: { ...this.stories.seen, stories: [...this.stories.seen.stories] },
+      stories: {
+        ...this.stories.seen,
+        stories: [...this.stories.seen.stories],
+        claimed: [...this.stories.seen.claimed],
+        guideScenes: [...this.stories.seen.guideScenes],
+      },
       street: { ...this.street.seen },
+      guide: this.settings.guide ?? false,
       elapsedMs: this.elapsed(),
     };
   }
@@ -560,14 +574,7 @@ export class LoginRoadRunner {
       this.enteredAt !== null &&
       now - this.enteredAt >= this.settings.settleMs &&
       this.mainSeen() &&
-      this.missions.seen.done &&
-      this.decorations.seen.done &&
-      this.decorationUpgrades.seen.done &&
-      this.retainers.seen.done &&
-      this.shop.seen.done &&
-      this.residence.seen.done &&
-      this.capital.seen.done &&
-      this.street.seen.done &&
+      (this.settings.guide ? this.guideDone() : this.legsDone()) &&
       SocketManager.getInstance().state === 1 &&
       !this.alertOpen()
     ) {
@@ -578,6 +585,33 @@ export class LoginRoadRunner {
       this.fail(
         `timed out after ${Math.round(this.settings.timeoutMs / 1000)} s waiting for ${this.waitingFor}`,
       );
+  }
+
+  private legsDone(): boolean {
+    return (
+      this.missions.seen.done &&
+      this.decorations.seen.done &&
+      this.decorationUpgrades.seen.done &&
+      this.retainers.seen.done &&
+      this.shop.seen.done &&
+      this.residence.seen.done &&
+      this.capital.seen.done &&
+      this.street.seen.done
+    );
+  }
+
+  /** The guide scene played and its reward claimed, the guide over and the main screen taking taps. */
+  private guideDone(): boolean {
+    const stories = this.stories.seen;
+    const main = UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined;
+    const done =
+      stories.guideScenes.length > 0 &&
+      stories.claimed.length > 0 &&
+      GameData.userData?.missionGuidId === -1 &&
+      main?._view?.touchable === true &&
+      !this.stories.showing;
+    if (!done) this.waitingFor = "the guide scene, its reward and the end of the guide";
+    return done;
   }
 
   /** One line per screen opened: views and windows as the UI manager holds them. */
@@ -654,7 +688,7 @@ export class LoginRoadRunner {
     // The missions once the main screen's own part is seen, then the decorations, the retainers
     // (once the decoration list is closed again), the residence, the capital, the street and the
     // shop the street built, one leg at a time.
-    if (this.mainSeen() && !this.alertOpen()) {
+    if (this.mainSeen() && !this.alertOpen() && !this.settings.guide) {
       const legs = [
         this.missions,
         this.decorations,

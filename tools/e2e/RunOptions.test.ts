@@ -32,6 +32,7 @@ describe("npm start options", () => {
     { args: ["--drop-after-login", "3", "--keep"], expected: { dropAfterLogin: 3, keep: true } },
     { args: ["--drop-after-login", "--keep"], expected: { dropAfterLogin: 1, keep: true } },
     { args: ["--away", "3600"], expected: { away: 3600 } },
+    { args: ["--guide"], expected: { guide: true } },
     { args: ["--figure", "female", "--name", "王掌柜"], expected: { figure: "female", name: "王掌柜" } },
     {
       args: ["--video-ms", "0", "--settle", "0", "--timeout", "5", "--restarts", "0"],
@@ -50,6 +51,7 @@ describe("npm start options", () => {
     },
     { args: ["--server", "http://h", "--data", "d.json"], error: /--data is a stand-in option/ },
     { args: ["--server", "http://h", "--away", "60"], error: /--away is a stand-in option/ },
+    { args: ["--server", "http://h", "--guide"], error: /--guide is a stand-in option/ },
     { args: ["--away", "1h"], error: /--away wants a whole number from 0/ },
     { args: ["--figure", "dog"], error: /--figure is male or female/ },
     { args: ["--timeout", "0"], error: /--timeout wants a whole number from 1/ },

@@ -19,6 +19,8 @@ export interface RunOptions {
   dropAfterLogin: number;
   /** The stand-in reports this many seconds away at each character login (0: none), with their coins. */
   away: number;
+  /** New characters start at the new-player guide (its first guide scene plays) instead of past it. */
+  guide: boolean;
   figure: Figure;
   /** Typed into the naming view; null keeps the view's random name. */
   name: string | null;
@@ -44,6 +46,8 @@ export const USAGE = `usage: npm start -- [options]
                            logins (default 1), to watch the alert and the restart
   --away S                 the stand-in reports S seconds away at each character login, with
                            the offline revenue they earned (default 3600; 0 for none)
+  --guide                  the stand-in starts new characters at the new-player guide
+                           (main-line key 1), whose first scene plays, instead of past it
   --figure male|female     the figure picked in character creation (default male)
   --name NAME              the name typed in the naming view (default: its random name)
   --video-ms MS            how long each intro video is watched before it is skipped (default 300)
@@ -61,6 +65,7 @@ const DEFAULTS: RunOptions = {
   port: 0,
   dropAfterLogin: 0,
   away: 3600,
+  guide: false,
   figure: "male",
   name: null,
   videoMs: 300,
@@ -89,6 +94,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
         port: { type: "string" },
         "drop-after-login": { type: "string" },
         away: { type: "string" },
+        guide: { type: "boolean" },
         figure: { type: "string" },
         name: { type: "string" },
         "video-ms": { type: "string" },
@@ -104,7 +110,12 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
   }
   if (values.help) return { kind: "help" };
   try {
-    const options: RunOptions = { ...DEFAULTS, keep: values.keep ?? false, quiet: values.quiet ?? false };
+    const options: RunOptions = {
+      ...DEFAULTS,
+      keep: values.keep ?? false,
+      quiet: values.quiet ?? false,
+      guide: values.guide ?? false,
+    };
     if (values.server !== undefined) {
       const url = accountServerUrl(values.server);
       if (!url) throw new Error(`--server wants an http(s) address, not "${values.server}"`);
@@ -132,6 +143,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
         ["--port", values.port],
         ["--drop-after-login", drop],
         ["--away", values.away],
+        ["--guide", values.guide],
       ].find(([, value]) => value !== undefined);
       if (standInOnly)
         throw new Error(`${standInOnly[0]} is a stand-in option; it does not go with --server`);

@@ -132,7 +132,7 @@ export class GameSession {
     if (slice.valid(stored)) return stored;
     if (stored !== undefined)
       this.log(`character ${character.humanId}: unusable ${slice.key} data started over`);
-    const fresh = slice.initial();
+    const fresh = slice.initial(this);
     slices[slice.key] = fresh;
     this.ctx.store.save();
     return fresh;

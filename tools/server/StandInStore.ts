@@ -118,7 +118,7 @@ export class StandInStore {
     private readonly dataFile: string | undefined,
     private readonly log: (line: string) => void,
     private readonly now: () => number = Date.now,
-    private readonly starter: StarterState = new StarterState(),
+    readonly starter: StarterState = new StarterState(),
   ) {
     if (dataFile) this.load(dataFile);
   }

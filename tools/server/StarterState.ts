@@ -38,6 +38,8 @@ export interface StarterOptions {
   currencies?: Record<number, number>;
   items?: ItemStack[];
   retainers?: RetainerStart[];
+  /** The main-line key a new character starts at; `MAIN_LINE_START_KEY` when absent. */
+  mainLineStartKey?: number;
 }
 
 const EMPTY_PLACE: SkillPlace = { skillId: 0, level: 0 };
@@ -69,10 +71,12 @@ export class StarterState {
   static readonly COIN = 2;
   static readonly EARN_SPEED = 3;
   /**
-   * The main-line key a new character starts at: past the new-player guide (keys 1 to 3), whose
-   * stories the client cannot play yet.
+   * The main-line key a new character starts at by default: past the new-player guide (keys 1 to
+   * 3), so a fresh character meets the screens of a returning player (its offline report among them).
    */
   static readonly MAIN_LINE_START_KEY = 4;
+  /** The first main-line key of the new-player guide, where its first guide scene plays. */
+  static readonly GUIDE_START_KEY = 1;
   /**
    * The level a new character starts at, past the guide: level 2, from which a shop's first
    * retainer slot takes a retainer.
@@ -109,8 +113,13 @@ export class StarterState {
   private readonly amounts: Record<number, number>;
   private readonly bag: ItemStack[];
   private readonly hired: RetainerStart[];
+  /** The main-line key of a new character. */
+  readonly mainLineStartKey: number;
 
   constructor(options: StarterOptions = {}) {
+    const key = options.mainLineStartKey ?? StarterState.MAIN_LINE_START_KEY;
+    if (!Number.isSafeInteger(key) || key < 1) throw new Error(`main-line start key ${key} is not a key`);
+    this.mainLineStartKey = key;
     this.amounts = { ...StarterState.DEFAULT_CURRENCIES, ...options.currencies };
     this.bag = (options.items ?? StarterState.DEFAULT_ITEMS).map((item) => ({ ...item }));
     this.hired = (options.retainers ?? StarterState.DEFAULT_RETAINERS).map(copyRetainer);

@@ -48,7 +48,7 @@ export class AudioPlayer {
     const sound = AudioPlayer.sound();
     if (!sound) return null;
     const count = Number.isFinite(loops) && loops >= 0 ? Math.floor(loops) : 1;
-    return sound.playSound(AudioPlayer.withExtension(path, SOUND_EXT), count);
+    return sound.playSound(AudioPlayer.soundFile(path), count);
   }
 
   /** Volume of all effects, 0 to 1; louder asks (some screens pass 10) play at full. */
@@ -65,7 +65,7 @@ export class AudioPlayer {
 
   /** Stops every playing instance of one effect. */
   stopSoundByUrl(path: string): void {
-    AudioPlayer.sound()?.stopSound(AudioPlayer.withExtension(path, SOUND_EXT));
+    AudioPlayer.sound()?.stopSound(AudioPlayer.soundFile(path));
   }
 
   /** Stops all effects; the music goes on. */
@@ -75,6 +75,11 @@ export class AudioPlayer {
 
   stopMusic(): void {
     AudioPlayer.sound()?.stopMusic();
+  }
+
+  /** The file an effect path plays. */
+  static soundFile(path: string): string {
+    return AudioPlayer.withExtension(path, SOUND_EXT);
   }
 
   /** Appends `ext` unless the path already holds it anywhere. */

@@ -17,6 +17,7 @@ import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { ModelManager } from "../../business/models/ModelManager.js";
 import { CharacterModelCatalog } from "../../business/models/catalog/CharacterModelCatalog.js";
+import { ResourceIndex } from "../../startup/preload/ResourceIndex.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
 import { JuQingChuFaTable } from "../config/JuQingChuFaTable.js";
 import { JuQingNeiRongTable, type JuQingNeiRongRow } from "../config/JuQingNeiRongTable.js";
@@ -64,6 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   game.dispose();
+  ResourceIndex.clear();
   StoryTrigger.reset();
   GameUtils.TgYinDao(false);
   vi.restoreAllMocks();
@@ -390,6 +392,19 @@ describe("step display", () => {
     expect(
       game.logLines().some((line) => line.includes("portrait res/icon/lihui/nobody.png is missing")),
     ).toBe(true);
+    expect(view.typed).toBeGreaterThan(0);
+  });
+
+  it("leaves out a sound the build lacks, logged, and plays the one it holds", () => {
+    ResourceIndex.useVersionMap({ "res/sound/juqing/v1.wav": "v1-1.wav" });
+    const sounds = vi.spyOn(AudioPlayer.getInstance(), "playSound");
+    steps([[7, 1, 20, { yuyin: "v1", yinxiao: "e9" }]]);
+    const view = open({ JuQing: 7, JuQingSn: 7, type: K.lv });
+    expect(sounds.mock.calls.map((c) => c[0])).toEqual(["res/sound/juqing/v1"]);
+    expect(game.logLines().some((line) => line.includes("sound res/sound/juqing/e9.wav is missing"))).toBe(
+      true,
+    );
+    game.advance(200);
     expect(view.typed).toBeGreaterThan(0);
   });
 

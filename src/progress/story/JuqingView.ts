@@ -17,6 +17,7 @@ import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { StartupEvent } from "../../startup/StartupEvent.js";
+import { ResourceIndex } from "../../startup/preload/ResourceIndex.js";
 import { RevealHooks } from "../../startup/windows/RevealHooks.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
 import { ModelManager } from "../../business/models/ModelManager.js";
@@ -362,8 +363,8 @@ export class JuqingView extends UIBase {
     if (Number(row.zhendong) === 1) this.view.getTransition("t0").play();
     const audio = AudioPlayer.getInstance();
     audio.stopSound();
-    if (isSound(row.yuyin)) audio.playSound(ResourcePaths.juqingSoundUrl + row.yuyin);
-    if (isSound(row.yinxiao)) audio.playSound(ResourcePaths.juqingSoundUrl + row.yinxiao);
+    if (isSound(row.yuyin)) this.playStepSound(row.yuyin, "voice");
+    if (isSound(row.yinxiao)) this.playStepSound(row.yinxiao, "sound");
     if (!this.guide) {
       const track = String(row.beijingyinyue ?? "0");
       if (track === "0") {
@@ -417,6 +418,19 @@ export class JuqingView extends UIBase {
     this.bgUrl = url;
     this.loader(C.bg).url = url;
     if (url) this.logIfMissing(url, "background");
+  }
+
+  /** A sound the build lacks is not played: the step goes on without it, and the log says so. */
+  private playStepSound(name: string, what: string): void {
+    const path = ResourcePaths.juqingSoundUrl + name;
+    const file = AudioPlayer.soundFile(path);
+    if (ResourceIndex.lists(file) === false) {
+      Logger.log(
+        "story " + this.params.JuQing + ": " + what + " " + file + " is missing; the step shows without it",
+      );
+      return;
+    }
+    AudioPlayer.getInstance().playSound(path);
   }
 
   /** A picture the step names but the game lacks: the step shows without it, and the log says so. */

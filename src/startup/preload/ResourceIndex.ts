@@ -26,6 +26,7 @@ const KIND_BY_EXTENSION: Record<string, ResourceType> = {
  */
 export class ResourceIndex {
   private static paths: string[] = [];
+  private static known = new Set<string>();
 
   /** Takes the paths of a parsed "version.json"; anything else empties the index. */
   static useVersionMap(map: unknown): void {
@@ -36,11 +37,20 @@ export class ResourceIndex {
         if (resolved.ok) paths.add(resolved.path);
       }
     }
+    ResourceIndex.known = paths;
     ResourceIndex.paths = [...paths].sort(ResourceIndex.compare);
   }
 
   static clear(): void {
     ResourceIndex.paths = [];
+    ResourceIndex.known = new Set();
+  }
+
+  /** Whether the build holds the file; null when no version map was read, so nothing can be told. */
+  static lists(path: string): boolean | null {
+    if (ResourceIndex.known.size === 0) return null;
+    const resolved = ResourcePath.resolve(path);
+    return resolved.ok && ResourceIndex.known.has(resolved.path);
   }
 
   /** Every known path, in path order. */

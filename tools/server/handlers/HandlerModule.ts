@@ -16,7 +16,8 @@ export type RequestHandlers = { readonly [N in RequestName]?: RequestHandler<N> 
  */
 export interface CharacterSlice<T> {
   readonly key: string;
-  initial(): T;
+  /** The start value, for the session's character (whose server may set how characters start). */
+  initial(session: GameSession): T;
   valid(value: unknown): value is T;
 }
 

@@ -32,7 +32,7 @@ describe("the stand-in's main-screen state", () => {
     const broken = inGame();
     broken.character.slices = { signIn: { mailUnread: "yes" } };
     broken.session.enteredGame();
-    expect(broken.character.slices?.[signInSlice.key]).toEqual(signInSlice.initial());
+    expect(broken.character.slices?.[signInSlice.key]).toEqual(signInSlice.initial(broken.session));
   });
 
   it("answers the god tier with its period for a week, then with -1", () => {

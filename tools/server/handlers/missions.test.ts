@@ -45,6 +45,23 @@ describe("the stand-in's missions", () => {
     expect(StarterState.MAIN_LINE_START_KEY).toBeGreaterThan(3);
   });
 
+  it("starts a new character at the guide's first key when told to, and refuses a key that is none", async () => {
+    await server.close();
+    server = await startStandInServer({
+      port: 0,
+      host: "127.0.0.1",
+      log: (line) => lines.push(line),
+      starter: { mainLineStartKey: StarterState.GUIDE_START_KEY },
+    });
+    const client = await inGame("guest-guide", "新掌柜");
+    client.send("CSMissionInfoReq", { type: 1 });
+    expect(await client.next("SCMissionInfoRes")).toEqual({
+      type: 1,
+      missions: [{ key: StarterState.GUIDE_START_KEY, val: [0, 0] }],
+    });
+    expect(() => new StarterState({ mainLineStartKey: 0 })).toThrow(/not a key/);
+  });
+
   it("pays a complete main-line mission and moves on, and refuses one whose goal is not reached", async () => {
     const client = await inGame("guest-claim", "掌柜");
     client.send("CSMissionAwardReq", { type: 1, id: 4 });

@@ -1,6 +1,6 @@
 // Missions: the character's main line (its key and the goals of the sample Zhuxian rows it walks),
 // the limited-time list, the main-line claim, and the chapter stories the client asks to play.
-// A new character starts past the new-player guide, since the client has no story player yet.
+// A new character starts past the new-player guide unless the server is told to start it at the guide.
 import type { CSMissionAwardReq, CSMissionInfoReq } from "../../../src/framework/net/messages.gen.js";
 import { ECurrencyType, EDropAwardType } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
@@ -49,7 +49,7 @@ export const TEXT_NOT_COMPLETE = 350;
 
 export const mainLineSlice: CharacterSlice<MainLineState> = {
   key: "mainLine",
-  initial: () => ({ key: StarterState.MAIN_LINE_START_KEY, claimed: 0 }),
+  initial: (session) => ({ key: session.store.starter.mainLineStartKey, claimed: 0 }),
   valid: (value): value is MainLineState => {
     if (typeof value !== "object" || value === null) return false;
     const v = value as Partial<MainLineState>;
