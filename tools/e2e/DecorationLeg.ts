@@ -35,7 +35,7 @@ export function emptyDecorations(): DecorationsSeen {
 const LIST_SETTLE_MS = 800;
 /** The confirm window's show animation. */
 const WINDOW_SETTLE_MS = 600;
-const BETWEEN_TAPS_MS = 1200;
+const BETWEEN_TAPS_MS = 500;
 
 /**
  * The decoration leg of the road: from the main screen's decoration button into the list, its

@@ -36,7 +36,7 @@ export function emptyDecorationUpgrades(): DecorationUpgradesSeen {
 
 /** The editor bar and the upgrade view are covered by their package's input mask for 500 ms. */
 const SETTLE_MS = 800;
-const BETWEEN_TAPS_MS = 1200;
+const BETWEEN_TAPS_MS = 500;
 /** Stage rows kept free of the editor bar and the bottom edge when a cell is chosen. */
 const FREE_TOP = 400;
 const FREE_BOTTOM = 100;

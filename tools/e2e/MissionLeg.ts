@@ -38,7 +38,7 @@ export function emptyMissions(): MissionsSeen {
   };
 }
 
-const BETWEEN_TAPS_MS = 1200;
+const BETWEEN_TAPS_MS = 500;
 /** The offline view opens in the same moment the screen becomes touchable; this long is enough to know there is none. */
 const OFFLINE_WAIT_MS = 1500;
 /** The tabs the road visits after the mission, by their buttons. */

@@ -17,7 +17,7 @@ describe("npm start options", () => {
       dropAfterLogin: 0,
       away: 3600,
       figure: "male",
-      timeoutMs: 180_000,
+      timeoutMs: 300_000,
     });
   });
 
