@@ -18,6 +18,7 @@ import { BagWin } from "./items/BagWin.js";
 import { BagWinSkill } from "./items/BagWinSkill.js";
 import { TongYongWindow } from "./items/TongYongWindow.js";
 import { JuqingView } from "./story/JuqingView.js";
+import { RenwuWin } from "./story/RenwuWin.js";
 import { StoryTrigger } from "./story/StoryTrigger.js";
 
 export function install(): void {
@@ -27,6 +28,7 @@ export function install(): void {
   ScreenClasses.register("BagWin", BagWin);
   ScreenClasses.register("BagWinSkill", BagWinSkill);
   ScreenClasses.register("TongYongWindow", TongYongWindow);
+  ScreenClasses.register("RenwuWin", RenwuWin);
   StoryTriggerHook.trigger = StoryTrigger.Inst;
   UIManagerHooks.bagWin = BagWin;
 }

@@ -870,19 +870,37 @@ export interface CSMissionAwardReq {
 }
 
 /** 1705 */
-export interface SCMissionAwardRes {}
+export interface SCMissionAwardRes {
+  /** 0 success; otherwise the Language id of the refusal. */
+  resultCode?: number;
+  /** Mission kind, as the request. */
+  type?: number;
+  id?: number;
+  /** Achievements: the progress after the claim. */
+  step?: number;
+}
 
 /** 1706 */
 export interface CSDailyActivaionReq {}
 
 /** 1707 */
-export interface SCDailyActivaionRes {}
+export interface SCDailyActivaionRes {
+  /** Activity points of the day. */
+  count?: number;
+  /** Claimed chests, bit k for chest k. */
+  status?: number;
+}
 
 /** 1708 */
-export interface CSDailyActivaionAwardReq {}
+export interface CSDailyActivaionAwardReq {
+  /** Chest 0 to 2. */
+  index?: number;
+}
 
 /** 1709 */
-export interface SCDailyActivaionAwardRes {}
+export interface SCDailyActivaionAwardRes {
+  resultCode?: number;
+}
 
 /** 1710 */
 export interface SCLimitMissionChange {}
@@ -925,16 +943,28 @@ export interface SCColourMissionChange {
 }
 
 /** 1718 */
-export interface CSChengjiuAwardReq {}
+export interface CSChengjiuAwardReq {
+  /** Sub-tab 1 to 4. */
+  fenYe?: number;
+}
 
 /** 1719 */
-export interface SCChengjiuAwardRes {}
+export interface SCChengjiuAwardRes {
+  /** The claimed achievements' progress and stage index, as in SCMissionInfoRes. */
+  steps?: MissionEntry[];
+}
 
 /** 1720 */
-export interface CSXianshiAwardReq {}
+export interface CSXianshiAwardReq {
+  /** Sub-tab 1 to 4. */
+  fenYe?: number;
+}
 
 /** 1721 */
-export interface SCXianshiAwardRes {}
+export interface SCXianshiAwardRes {
+  /** The claimed mission keys. */
+  ids?: number[];
+}
 
 /** 1801 */
 export interface CSUpdateOffspring {}

@@ -10,10 +10,16 @@ import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { ShopMenkeHelper } from "../../business/shops/ShopMenkeHelper.js";
 import { ZhuxianTable, type ZhuxianRow } from "../../progress/config/ZhuxianTable.js";
 import type { MainLeadHost } from "./MainLeadHost.js";
-import { SHOP_GOAL_TYPES, coloured, missionParams, progressLabel, progressOf } from "./MainMissionRules.js";
+import {
+  SHOP_GOAL_TYPES,
+  coloured,
+  missionParams,
+  progressLabel,
+  progressOf,
+  shopNameOf,
+} from "./MainMissionRules.js";
 
 /** Language text of the tip of a mission with nowhere to go. */
 const TEXT_NO_JUMP = 350;
@@ -124,16 +130,10 @@ export class MainMissionBox {
     const params = missionParams(row.canshu);
     if (!params) Logger.error("Main: Zhuxian row " + row.sn + " has no parameter list; shown without them");
     const shown: string[] = (params ?? []).map(String);
-    if (params && SHOP_GOAL_TYPES.has(Number(row.type))) shown[0] = this.shopName(params[0] as number);
+    if (params && SHOP_GOAL_TYPES.has(Number(row.type))) shown[0] = shopNameOf(params[0] as number);
     const description = this.child("renwumiaoshu");
     if (description) description.text = GameUtils.GetLanguageStr(row.desc, ...shown.map(coloured));
     this.renwumiaoshu = GameUtils.GetLanguageStr(row.desc, ...shown);
-  }
-
-  /** The name of the shop type's level-1 row; the type id itself when the table has no such row. */
-  private shopName(shopType: number): string {
-    const row = ShopMenkeHelper.Inst.getSpData(shopType, 1);
-    return row ? GameUtils.GetLanguageStr(row.name) : String(shopType);
   }
 
   /** The box's button (also pressed by the guide): claim, jump, or say there is nowhere to go. */

@@ -1,4 +1,6 @@
 import type { MissionEntry } from "../../framework/net/messages.gen.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { ShopMenkeHelper } from "../../business/shops/ShopMenkeHelper.js";
 import { MainTab } from "./MainTabs.js";
 
 /** Goal kinds whose first parameter is a shop type id, shown by the shop's name. */
@@ -40,6 +42,12 @@ export interface ProgressLabel {
 export function progressLabel(val: number, goal: number): ProgressLabel {
   if (val >= goal) return { text: `${goal} / ${goal} `, color: DONE_COLOR, complete: true };
   return { text: `${val} / ${goal} `, color: PROGRESS_COLOR, complete: false };
+}
+
+/** The name of a shop type's level-1 row; the type id itself when the table has no such row. */
+export function shopNameOf(shopType: number): string {
+  const row = ShopMenkeHelper.Inst.getSpData(shopType, 1);
+  return row ? GameUtils.GetLanguageStr(row.name) : String(shopType);
 }
 
 /** A parameter in the description's rich text. */

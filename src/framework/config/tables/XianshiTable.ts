@@ -14,7 +14,8 @@ export interface XianshiRow {
   desc: number;
   /** goal values; the last is the goal */
   canshu1: number[];
-  rewardsid: number[];
+  /** Rewards row id */
+  rewardsid: number;
 }
 
 export class XianshiTable extends ConfigTableBase<XianshiRow> {
