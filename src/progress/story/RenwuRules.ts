@@ -49,21 +49,27 @@ function valOf(mission: MissionEntry, k: number): number {
   return numberOf(listOf(mission.val)[k]);
 }
 
-/**
- * Daily and limited-time entries: row i pairs with mission i, in table order, up to the first row
- * without a mission. Progress that is no number counts as 0.
- */
-export function buildTaskEntries(
-  rows: readonly TaskRow[],
+/** Row i pairs with mission i, in table order, up to the first row without a mission. */
+function paired<Row>(
+  rows: readonly Row[],
   missions: readonly MissionEntry[],
+  make: (row: Row, mission: MissionEntry, i: number) => RenwuListEntry,
 ): RenwuListEntry[] {
   const entries: RenwuListEntry[] = [];
   for (let i = 0; i < rows.length; i++) {
     const mission = missions[i];
     if (!mission) break;
-    entries.push(taskEntry(rows[i] as TaskRow, mission, i));
+    entries.push(make(rows[i] as Row, mission, i));
   }
   return entries;
+}
+
+/** Daily and limited-time entries, paired in table order. Progress that is no number counts as 0. */
+export function buildTaskEntries(
+  rows: readonly TaskRow[],
+  missions: readonly MissionEntry[],
+): RenwuListEntry[] {
+  return paired(rows, missions, taskEntry);
 }
 
 function taskEntry(row: TaskRow, mission: MissionEntry, i: number): RenwuListEntry {
@@ -128,13 +134,7 @@ export function buildAchievementEntries(
   rows: readonly ChengjiuRow[],
   missions: readonly MissionEntry[],
 ): RenwuListEntry[] {
-  const entries: RenwuListEntry[] = [];
-  for (let i = 0; i < rows.length; i++) {
-    const mission = missions[i];
-    if (!mission) break;
-    entries.push(achievementEntry(rows[i] as ChengjiuRow, mission));
-  }
-  return entries;
+  return paired(rows, missions, achievementEntry);
 }
 
 /** An achievement at the stage index and progress of a mission's `val`. */
