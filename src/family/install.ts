@@ -1,16 +1,21 @@
 // The family folder (beauties, children, marriage) in the composition root: loading this module
-// declares its config tables; `install` registers its screen classes in `ScreenClasses` under the
-// class names of their registration rows and fills the hook slots it serves
-// (RevealHooks.beautyHelper).
+// declares its config tables; `install` registers its screen classes (the beauty hall, the favour
+// and affection reveal) in `ScreenClasses` under the class names of their registration rows and
+// fills the hook slots it serves (RevealHooks.beautyHelper).
 import "./config/MeiRenJiNengJieSuoTable.js";
 import "./config/MeiRenJiNengTiHuanTable.js";
 import "./config/MeiRenZunMingTable.js";
 import "./config/MeirenxiufangTable.js";
 import "./config/ZiSiJiaoYuTable.js";
 import "./config/ZiSiTable.js";
+import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { RevealHooks } from "../startup/windows/RevealHooks.js";
+import { BeautifulWoman } from "./beauty/BeautifulWoman.js";
 import { BeautyHelper } from "./beauty/BeautyHelper.js";
+import { QianJuanView } from "./beauty/QianJuanView.js";
 
 export function install(): void {
+  ScreenClasses.register("BeautifulWoman", BeautifulWoman);
+  ScreenClasses.register("QianJuanView", QianJuanView);
   RevealHooks.beautyHelper = BeautyHelper.Inst;
 }

@@ -717,10 +717,14 @@ export interface SCItemComPoseRes {
 }
 
 /** 1501 */
-export interface CSViewBeauty {}
+export interface CSViewBeauty {
+  beautyId?: number;
+}
 
 /** 1502 */
-export interface SCViewBeauty {}
+export interface SCViewBeauty {
+  beautyInfo?: BeautyRecord;
+}
 
 /** 1503 */
 export interface CSUpBeauty {}
@@ -732,7 +736,11 @@ export interface SCUpBeauty {}
 export interface CSViewBeautyList {}
 
 /** 1506 */
-export interface SCViewBeautyList {}
+export interface SCViewBeautyList {
+  beautyInfo?: BeautyRecord[];
+  /** Seconds until the next favour-energy point. */
+  time?: number;
+}
 
 /** 1508 */
 export interface SCBeautyChamgeList {
@@ -752,12 +760,21 @@ export interface CSFriendshipSkillUpLevel {}
 export interface SCFriendshipSkillUpLevel {}
 
 /** 1513 */
-export interface CSFavor {}
+export interface CSFavor {
+  /** Visits, 1 to 10. */
+  num?: number;
+}
 
 /** 1514 */
 export interface SCFavor {
   /** Children just born; may be absent. */
   offspringInfo?: OffspringRecord[];
+  /** The recruit counter of favour visits made so far. */
+  num?: number;
+  /** The visited beauties after the visits. */
+  beautyInfo?: BeautyRecord[];
+  /** Seconds until the next favour-energy point. */
+  time?: number;
 }
 
 /** 1515 */
@@ -767,6 +784,10 @@ export interface CSAffectionate {}
 export interface SCAffectionate {
   /** Children just born; may be absent. */
   offspringInfo?: OffspringRecord[];
+  /** The recruit counter of favour visits made so far. */
+  num?: number;
+  /** The beauty after the affection. */
+  beautyInfo?: BeautyRecord;
 }
 
 /** 1517 */
@@ -779,7 +800,9 @@ export interface SCGiveBeautyGoods {}
 export interface CSFarMingInfoReq {}
 
 /** 1520 */
-export interface SCFarMingInfoRes {}
+export interface SCFarMingInfoRes {
+  infos?: RoomSlotRecord[];
+}
 
 /** 1521 */
 export interface CSFarMingToPosReq {
@@ -1687,10 +1710,16 @@ export interface SCRecuitNums {
 }
 
 /** 3103 */
-export interface CSConvertBeauty {}
+export interface CSConvertBeauty {
+  /** The beauty's MeiRen row id. */
+  beautyId?: number;
+}
 
 /** 3104 */
-export interface SCConvertBeauty {}
+export interface SCConvertBeauty {
+  /** 200: converted. */
+  status?: number;
+}
 
 /** 3105 */
 export interface CSConvertPersonage {

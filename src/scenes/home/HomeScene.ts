@@ -560,7 +560,7 @@ export class HomeScene extends Sprite implements StageTouchListener, HomeSceneIn
     this.checkAllRedDot();
   }
 
-  private updateBoyData(message: SCFavor): void {
+  private updateBoyData(message: Pick<SCFavor, "offspringInfo">): void {
     const born = listOf(message.offspringInfo);
     const record = GameData.userData?.UserBaseInfo;
     for (const child of born) {
