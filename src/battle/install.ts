@@ -11,5 +11,15 @@ import "./config/ZhandouxiaorenTable.js";
 import "./config/ZhengBaDuanWeiTable.js";
 import "./config/ZhengBaGongShiTable.js";
 import "./config/ZhengBaShuXingTable.js";
+import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
+import { DuanweiTishengWin } from "./duel/DuanweiTishengWin.js";
+import { JieguoWin } from "./duel/JieguoWin.js";
+import { ShengliWin } from "./duel/ShengliWin.js";
+import { ZhandouPkWin } from "./duel/ZhandouPkWin.js";
 
-export function install(): void {}
+export function install(): void {
+  ScreenClasses.register("ZhandouPkWin", ZhandouPkWin);
+  ScreenClasses.register("JieguoWin", JieguoWin);
+  ScreenClasses.register("DuanweiTishengWin", DuanweiTishengWin);
+  ScreenClasses.register("ShengliWin", ShengliWin);
+}

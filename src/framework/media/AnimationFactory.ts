@@ -48,6 +48,38 @@ export class AnimationFactory {
   }
 
   /**
+   * Loads an ".ani" file, a JSON object whose `frames` lists frame names inside `atlasUrl`, with
+   * that atlas, and registers those frames as the template named by the ani's url. A missing or
+   * unreadable ani is logged and registers no frames; the callback follows either way.
+   */
+  static CreateAniAnimation(
+    aniUrl: string,
+    atlasUrl: string,
+    callback?: Handler | null,
+    owner?: Owner,
+  ): void {
+    const engine = Engine.current;
+    engine.loader.load(
+      [
+        { url: atlasUrl, type: "atlas" },
+        { url: aniUrl, type: "json" },
+      ],
+      () => {
+        const ani = engine.loader.getRes(aniUrl) as { frames?: unknown } | null | undefined;
+        const frames = Array.isArray(ani?.frames)
+          ? ani.frames.filter((f): f is string => typeof f === "string")
+          : null;
+        if (frames) engine.frameAnims.registerFromAtlas(aniUrl, atlasUrl, frames);
+        else {
+          Logger.error("AnimationFactory: no frame list in " + aniUrl);
+          engine.frameAnims.registerTextures(aniUrl, []);
+        }
+        if (callback) invokeSafely(owner, callback);
+      },
+    );
+  }
+
+  /**
    * Loads a texture atlas and registers frame list k (image names inside the atlas, such as
    * "hand/hand1.png") as template `names[k]`, for every k in order, before the callback.
    */

@@ -1554,7 +1554,41 @@ export interface SCChallengeInfoList {}
 export interface CSChallengeAcquisition {}
 
 /** 2710 */
-export interface SCChallengeAcquisition {}
+export interface SCChallengeAcquisition {
+  /** The server has decided the challenge: true when the player won. */
+  isWin?: boolean;
+  /** The win moves the player into another tier. */
+  isSegmentPosition?: boolean;
+  /** The opponent; its segmentPosition is the tier the player now holds after a win. */
+  rankingData?: RankingEntry;
+}
+
+/** A hegemony player as the ladder lists and reports show them; portrait from image, else friendImage. */
+export interface HumanSummary {
+  id?: number;
+  name?: string;
+  level?: number;
+  vip?: number;
+  head?: string;
+  badgeId?: number[];
+  segmentPosition?: number;
+  rank?: number;
+  image?: string;
+  friendImage?: string;
+}
+
+/** One place of the hegemony ladder: a robot (humanId an NPC row) or a player (human). */
+export interface RankingEntry {
+  isRobot?: boolean;
+  humanId?: number;
+  human?: HumanSummary;
+  name?: string;
+  /** The holder's strength; read through a number conversion. */
+  personageearnspeed?: number;
+  /** Tier, 1 the highest; place within the tier, from 1. */
+  segmentPosition?: number;
+  rank?: number;
+}
 
 /** 2711 */
 export interface CSWorship {}
@@ -2543,6 +2577,8 @@ export interface MessageTypes {
   SCChallengeInfoList: SCChallengeInfoList;
   CSChallengeAcquisition: CSChallengeAcquisition;
   SCChallengeAcquisition: SCChallengeAcquisition;
+  HumanSummary: HumanSummary;
+  RankingEntry: RankingEntry;
   CSWorship: CSWorship;
   SCWorship: SCWorship;
   CSSendAwardInfoList: CSSendAwardInfoList;
