@@ -233,3 +233,39 @@ describe("AtlasAnimSprite", () => {
     expect(engine.errors).toEqual([]);
   });
 });
+
+describe("CreateAniAnimation", () => {
+  const ATLAS = "res/atlas/battle.atlas";
+  const files = (ani?: string) => ({
+    ...memoryAtlas(ATLAS, ["win1.png", "win2.png", "lose1.png"]),
+    ...(ani === undefined ? {} : { "effect/win.ani": ani }),
+  });
+
+  it("registers the frames the ani lists, in its order, under the ani's url", () => {
+    start(files(JSON.stringify({ frames: ["win2.png", "win1.png"] })));
+    const done = vi.fn();
+    AnimationFactory.CreateAniAnimation("effect/win.ani", ATLAS, done);
+    expect(done).not.toHaveBeenCalled();
+    engine.step();
+    expect(done).toHaveBeenCalledTimes(1);
+    const frames = engine.frameAnims.get("effect/win.ani")!;
+    expect(frames.map((f) => [f.width, f.height])).toEqual([
+      [10, 10],
+      [10, 10],
+    ]);
+  });
+
+  it.each([
+    ["a missing ani", undefined],
+    ["an ani without a frame list", JSON.stringify({ frame: 3 })],
+  ])("%s is logged, registers no frames and still calls back", (_n, ani) => {
+    start(files(ani));
+    const errors = vi.spyOn(Logger, "error").mockImplementation(() => {});
+    const done = vi.fn();
+    AnimationFactory.CreateAniAnimation("effect/win.ani", ATLAS, done);
+    engine.step();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(engine.frameAnims.get("effect/win.ani")).toEqual([]);
+    expect(errors).toHaveBeenCalledWith("AnimationFactory: no frame list in effect/win.ani");
+  });
+});
