@@ -22,6 +22,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { JuQingChuFaTable } from "../../progress/config/JuQingChuFaTable.js";
 import { StoryTriggerKind } from "../../progress/story/StoryTriggerKind.js";
 import { GuanKaTable } from "../config/GuanKaTable.js";
+import { ShiyongKind } from "../stage/ShiyongKind.js";
 import { ZhandouPkType } from "./ZhandouPkType.js";
 import type { ZhandouPkWin } from "./ZhandouPkWin.js";
 import {
@@ -186,7 +187,7 @@ describe("the negotiation screen", () => {
     tap(ui.getChild("closeBtn"));
     expect(view.isClosed).toBe(true);
     expect(game.sentNamed("CSAutoChapterAck")).toHaveLength(1);
-    expect(log.of("bencishiyonghuode")).toEqual([[{ type: "tiaozhanboss" }]]);
+    expect(log.of("bencishiyonghuode")).toEqual([[{ type: ShiyongKind.tiaozhanboss }]]);
     expect(log.of(GameEvent.OPENUI)).toEqual([[UIBaseId.ZhandouGuanka]]);
   });
 

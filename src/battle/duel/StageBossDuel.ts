@@ -25,7 +25,11 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { StartupEvent } from "../../startup/StartupEvent.js";
 import { JuQingChuFaTable } from "../../progress/config/JuQingChuFaTable.js";
-import { ShiyongKind, StoryEvent } from "../../progress/story/StoryEvent.js";
+import { StoryEvent } from "../../progress/story/StoryEvent.js";
+import { ShiyongKind } from "../stage/ShiyongKind.js";
+import { StageEvent } from "../stage/StageEvent.js";
+import { paramNumber } from "../stage/StageParams.js";
+import { thresholdList } from "../../business/shops/ShopRules.js";
 import { StoryTriggerKind } from "../../progress/story/StoryTriggerKind.js";
 import { GuanKaTable, type GuanKaRow } from "../config/GuanKaTable.js";
 import { HegemonyTiers } from "../hegemony/HegemonyTiers.js";
@@ -129,14 +133,10 @@ export class StageBossDuel {
       events.addClickEvent(button, () => this.onShiyongBtn(type), win, null, CLICK_MS);
     }
 
-    this.limit = numberOf(StageBossDuel.param(ParamKey.GUANKA_GUWU_JINPAN_TIMES));
-    this.itemId = numberOf(StageBossDuel.param(ParamKey.GUANKA_GUWU_ITEMID));
-    this.multipliers = String(StageBossDuel.param(ParamKey.GUANKA_GUWU_GONGSHI) ?? "")
-      .split(",")
-      .filter((part) => part.trim() !== "")
-      .map(Number);
-    StageBossDuel.param(ParamKey.GUANKA_GUWU_ITEM_TIMES);
-    StageBossDuel.param(ParamKey.GUANKA_GUWU_JINPAN_BAIFENBI);
+    this.limit = paramNumber(ParamKey.GUANKA_GUWU_JINPAN_TIMES);
+    this.itemId = paramNumber(ParamKey.GUANKA_GUWU_ITEMID);
+    const key = ParamKey.GUANKA_GUWU_GONGSHI;
+    this.multipliers = thresholdList(ParamTable.instance.getItemById(key)?.value, key);
 
     view.getChild("bossmingcheng1").text = GameUtils.GetLanguageStr(row.name);
     view.getChild("miaoshuwenzhi").text = GameUtils.GetLanguageStr(TEXT.description);
@@ -151,12 +151,6 @@ export class StageBossDuel {
 
     this.checks();
     if (this.automatic) this.kaishijiaose();
-  }
-
-  private static param(key: string): unknown {
-    const row = ParamTable.instance.getItemById(key);
-    if (!row) Logger.error("ZhandouPkWin: no Param value " + key);
-    return row?.value;
   }
 
   private onChapterPushed(message: SCSynChapterInfo): void {
@@ -357,7 +351,7 @@ export class StageBossDuel {
     if (this.win.isClosed) return;
     this.win.closeScene();
     send("CSAutoChapterAck", {});
-    StoryEvent.bencishiyonghuode.emit({ type: ShiyongKind.tiaozhanboss });
+    StageEvent.bencishiyonghuode.emit({ type: ShiyongKind.tiaozhanboss });
     if (!stageViewOpen()) openView(UIBaseId.ZhandouGuanka);
   }
 }
