@@ -415,12 +415,15 @@ describe("the item-use road", () => {
     expect(ItemTable.instance.getItemById(503)!.shiyong).toBe(3);
   });
 
-  it("an item the player does not own shows the tip 20109 and opens nothing", () => {
+  it("an item the player does not own, or whose last one is used up, shows the tip 20109 and opens nothing", () => {
     const tip = vi.spyOn(TipsView, "Tip").mockImplementation(() => undefined);
+    // A count that fell to 0 arrives without the field; the entry stays in the bag.
+    events().dispatchEvent(MessageIds.SCItemInfoChangge, { itemChange: [{ itemId: 502 }] });
+    useItem(502);
     events().dispatchEvent(MessageIds.SCItemInfoLoad, { itemLoad: [] });
     useItem(501);
-    expect(tip).toHaveBeenCalledTimes(1);
-    expect(String(tip.mock.calls[0]![0])).toContain("20109");
+    expect(tip).toHaveBeenCalledTimes(2);
+    expect(tip.mock.calls.every((call) => String(call[0]).includes("20109"))).toBe(true);
     expect(TestWindow.made).toHaveLength(0);
   });
 

@@ -277,7 +277,8 @@ export class UIManager {
       return;
     }
     const owned = helper.getItemById(row.item);
-    if (!owned) {
+    // The last one used leaves its bag entry behind with a count of 0.
+    if (!owned || !(Number(owned.itemCount ?? 0) > 0)) {
       TipsView.Tip(GameUtils.GetLanguageStr(UIManager.ITEM_NOT_OWNED_TEXT));
       return;
     }
