@@ -16,10 +16,14 @@ import { DuanweiTishengWin } from "./duel/DuanweiTishengWin.js";
 import { JieguoWin } from "./duel/JieguoWin.js";
 import { ShengliWin } from "./duel/ShengliWin.js";
 import { ZhandouPkWin } from "./duel/ZhandouPkWin.js";
+import { ShiyongWin } from "./stage/ShiyongWin.js";
+import { ZhandouWin } from "./stage/ZhandouWin.js";
 
 export function install(): void {
   ScreenClasses.register("ZhandouPkWin", ZhandouPkWin);
   ScreenClasses.register("JieguoWin", JieguoWin);
   ScreenClasses.register("DuanweiTishengWin", DuanweiTishengWin);
   ScreenClasses.register("ShengliWin", ShengliWin);
+  ScreenClasses.register("ZhandouWin", ZhandouWin);
+  ScreenClasses.register("ShiyongWin", ShiyongWin);
 }
