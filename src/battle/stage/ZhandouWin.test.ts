@@ -6,6 +6,7 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { GButton } from "../../platform/ui/GButton.js";
 import { GTextField } from "../../platform/ui/GTextField.js";
+import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIGroup } from "../../framework/ui/UIGroup.js";
 import { UIGroupCounter } from "../../framework/ui/UIGroupCounter.js";
@@ -370,6 +371,20 @@ describe("windows", () => {
 describe("closing", () => {
   beforeEach(() => {
     game = startStageGame();
+  });
+
+  it("closed before its resources are in, tells the server and the main screen nothing", () => {
+    const log = game.record(GameEvent.VISIBLEMAINUIT, GameEvent.OPENPREWINDOW);
+    game.serverSends("SCSynChapterInfo", chapterPush());
+    openView(UIBaseId.ZhandouGuanka);
+    const view = ZhandouWin.tmpFoderWinInstance!;
+    view.close();
+    game.step(6);
+    expect(ZhandouWin.tmpFoderWinInstance).toBeNull();
+    expect(StoryTrigger.Inst.isZhanDou).toBe(false);
+    expect(game.sentNamed("CSOpenChapterView")).toEqual([]);
+    expect(game.sentNamed("CSCloseChapterView")).toEqual([]);
+    expect(log.calls).toEqual([]);
   });
 
   it.each([

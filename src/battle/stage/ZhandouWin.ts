@@ -754,8 +754,16 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
     if (this.closeStepDone) return;
     this.closeStepDone = true;
     const engine = Engine.current;
-    // Closed before its resources were in, the view never told the server it was open.
-    if (this.resourcesIn) send("CSCloseChapterView", {});
+    if (!this.resourcesIn) {
+      // Closed before its resources were in (or its component could not be shown): the view has
+      // told nobody it was open and hidden nothing yet.
+      engine.loader.clearResByGroup(RES_GROUP);
+      StoryTrigger.Inst.isZhanDou = false;
+      if (ZhandouWin.tmpFoderWinInstance === this) ZhandouWin.tmpFoderWinInstance = null;
+      this.close();
+      return;
+    }
+    send("CSCloseChapterView", {});
     SceneEffects.current?.RemoveFlyIcon();
     engine.loader.clearResByGroup(RES_GROUP);
     engine.loader.clearResByGroup(BATTLE_BG_GROUP);
