@@ -48,6 +48,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `decorations:        ${decorations(report)}`,
           `retainers:          ${retainers(report)}`,
           `shop 1001:          ${shop(report)}`,
+          `bag:                ${bag(report)}`,
           `residence:          ${residence(report)}`,
           `stories:            ${stories(report)}`,
           `capital:            ${capital(report)}`,
@@ -120,6 +121,16 @@ function guide(report: RoadReport): string {
     s.claimed.length > 0 ? `reward claimed for plot ${s.claimed.join(", ")}` : "no reward claimed";
   const end = report.ok ? "the guide is over and the main screen takes taps" : "the guide did not end";
   return `guide scene(s) ${s.guideScenes.join(", ")}, ${claimed}; ${end}`;
+}
+
+/** The bag's items, the item used through the chooser and the items crafted. */
+function bag(report: RoadReport): string {
+  const b = report.bag;
+  if (b.listed === null) return "not opened";
+  const used =
+    b.usedItem === null ? "nothing used" : `${b.usedCount} of item ${b.usedItem} used on a chosen retainer`;
+  const gain = b.gainShown ? ", gain shown" : "";
+  return `listed ${b.listed}, ${used}${gain}, crafted ${b.crafted}${b.done ? ", closed" : ""}`;
 }
 
 /** The scenes the dialogue played, by story id, and the taps through them. */

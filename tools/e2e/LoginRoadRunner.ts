@@ -31,6 +31,7 @@ import { VideoSkipDialog } from "../../src/startup/video/VideoSkipDialog.js";
 import { sampleLeavesOut } from "../testkit/sampleResources.js";
 import { textOf } from "../testkit/ui.js";
 import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
+import { BagLeg, type BagSeen } from "./BagLeg.js";
 import { CapitalLeg, type CapitalSeen } from "./CapitalLeg.js";
 import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
 import { DecorationUpgradeLeg, type DecorationUpgradesSeen } from "./DecorationUpgradeLeg.js";
@@ -106,6 +107,8 @@ export interface RoadReport {
   retainers: RetainersSeen;
   /** The shop as the player left it. */
   shop: ShopSeen;
+  /** The bag as the player used it: an item used through the chooser, one item crafted. */
+  bag: BagSeen;
   /** The residence as the player used it. */
   residence: ResidenceSeen;
   /** The capital as the player used it. */
@@ -233,6 +236,7 @@ export class LoginRoadRunner {
   );
   private readonly retainers = new RetainerLeg((line) => this.say(line));
   private readonly shop = new ShopLeg((line) => this.say(line));
+  private readonly bag = new BagLeg((line) => this.say(line));
   private readonly residence = new ResidenceLeg((line) => this.say(line));
   private readonly stories = new StoryLeg((line) => this.say(line));
   private readonly capital = new CapitalLeg(
@@ -338,6 +342,7 @@ export class LoginRoadRunner {
       decorationUpgrades: { ...this.decorationUpgrades.seen },
       retainers: { ...this.retainers.seen },
       shop: { ...this.shop.seen },
+      bag: { ...this.bag.seen },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       capital: { ...this.capital.seen },
       stories: {
@@ -594,6 +599,7 @@ export class LoginRoadRunner {
       this.decorationUpgrades.seen.done &&
       this.retainers.seen.done &&
       this.shop.seen.done &&
+      this.bag.seen.done &&
       this.residence.seen.done &&
       this.capital.seen.done &&
       this.street.seen.done
@@ -687,7 +693,7 @@ export class LoginRoadRunner {
     if (naming) this.playNaming(naming);
     // The missions once the main screen's own part is seen, then the decorations, the retainers
     // (once the decoration list is closed again), the residence, the capital, the street and the
-    // shop the street built, one leg at a time.
+    // shop the street built and the bag, one leg at a time.
     if (this.mainSeen() && !this.alertOpen() && !this.settings.guide) {
       const legs = [
         this.missions,
@@ -698,6 +704,7 @@ export class LoginRoadRunner {
         this.capital,
         this.street,
         this.shop,
+        this.bag,
       ];
       const leg = legs.find((l) => !l.seen.done);
       if (!leg) return;

@@ -131,6 +131,9 @@ describe("the login road", () => {
         { itemId: 32001, itemCount: 3 },
         { itemId: 32101, itemCount: 5 },
         { itemId: 53001, itemCount: 10 },
+        { itemId: 40101, itemCount: 3 },
+        { itemId: 40102, itemCount: 5 },
+        { itemId: 40105, itemCount: 7 },
       ],
     });
     // A new character stands at the first chapter with nothing earned and no boss pending.

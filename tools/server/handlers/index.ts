@@ -4,6 +4,7 @@ import { battleHandlers } from "./battle.js";
 import { decorationUpgradeHandlers } from "./decorationUpgrades.js";
 import { decorationHandlers } from "./decorations.js";
 import type { HandlerModule } from "./HandlerModule.js";
+import { itemHandlers } from "./items.js";
 import { loginHandlers } from "./login.js";
 import { missionHandlers } from "./missions.js";
 import { offlineHandlers } from "./offline.js";
@@ -33,4 +34,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   residenceHandlers,
   retainerHandlers,
   storyHandlers,
+  itemHandlers,
 ];

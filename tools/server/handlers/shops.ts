@@ -219,7 +219,7 @@ function refuse(session: GameSession, request: string, why: string, strId: numbe
 }
 
 /** The shop's speed again; the character's earn speed follows the change. */
-function respeed(character: CharacterRecord, shop: OwnedShop): void {
+export function respeed(character: CharacterRecord, shop: OwnedShop): void {
   const speed = shopSpeed(shop);
   character.currencies[StarterState.EARN_SPEED] =
     (character.currencies[StarterState.EARN_SPEED] ?? 0) + speed - shop.earnspeed;

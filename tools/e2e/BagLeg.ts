@@ -1,0 +1,212 @@
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import type { GComponent } from "../../src/platform/ui/GComponent.js";
+import { GList } from "../../src/platform/ui/GList.js";
+import type { GObject } from "../../src/platform/ui/GObject.js";
+import type { BagWin } from "../../src/progress/items/BagWin.js";
+import { Finger } from "./Finger.js";
+
+/** The bag as the player used it. */
+export interface BagSeen {
+  /** Items listed on the item page when the bag first filled. */
+  listed: number | null;
+  /** The retainer item used through the chooser, and how many. */
+  usedItem: number | null;
+  usedCount: number;
+  /** The item-gained view showed the retainer's gain. */
+  gainShown: boolean;
+  /** Items crafted, as the item-gained view showed them. */
+  crafted: number;
+  /** The leg is over (the bag closed again). */
+  done: boolean;
+}
+
+export function emptyBag(): BagSeen {
+  return { listed: null, usedItem: null, usedCount: 0, gainShown: false, crafted: 0, done: false };
+}
+
+const SETTLE_MS = 600;
+const BETWEEN_TAPS_MS = 500;
+/** The starting bag's earn-speed item, used on a chosen retainer, and the crafting target. */
+const RETAINER_ITEM = 40102;
+const CRAFTED = 40106;
+
+type Step =
+  | "open bag"
+  | "tap item"
+  | "more"
+  | "use"
+  | "choose"
+  | "close gain"
+  | "craft page"
+  | "craft"
+  | "close craft gain"
+  | "close bag";
+
+const WAITS: Readonly<Record<Step, string>> = {
+  "open bag": "the bag",
+  "tap item": "the retainer item on the item page",
+  more: "the item-use window",
+  use: "its use button",
+  choose: "the target chooser",
+  "close gain": "the retainer's gain",
+  "craft page": "the crafting page",
+  craft: "the golden abacus's craft button",
+  "close craft gain": "the crafted item",
+  "close bag": "the bag to close",
+};
+
+/**
+ * The bag leg of the road: tab 5 of the main screen into the bag, the retainer item tapped, two
+ * of it used on the first retainer through the chooser and the gain seen, one golden abacus
+ * crafted from timber and seen, and the bag closed.
+ */
+export class BagLeg {
+  readonly seen = emptyBag();
+  private step: Step = "open bag";
+  private nextAt = 0;
+  private readonly settledAt = new WeakMap<object, number>();
+  private saidUntouchable = false;
+
+  constructor(private readonly say: (line: string) => void) {}
+
+  get waitingFor(): string | null {
+    return this.seen.done ? null : WAITS[this.step];
+  }
+
+  play(now: number): void {
+    if (this.seen.done || now < this.nextAt) return;
+    const manager = UIManager.current;
+    if (!manager) return;
+    const bag = manager.GetUI(UIBaseId.Bag) as BagWin | undefined;
+    if (this.step === "open bag") return this.openBag(now, bag);
+    if (this.step === "close bag" && !bag?._view) return this.finish();
+    if (!bag?._view || !this.settled(bag, now)) return;
+    const view = bag._view;
+    switch (this.step) {
+      case "tap item":
+        return this.tapItem(view, bag, now);
+      case "more":
+        return this.tapIn(this.window(WindowId.BagWinSkill, now), "jia", now, "bag: one more", "use");
+      case "use":
+        return this.tapIn(this.window(WindowId.BagWinSkill, now), "queren", now, "bag: use", "choose");
+      case "choose":
+        return this.choose(now);
+      case "close gain":
+        return this.closeGain(now, "craft page", () => (this.seen.gainShown = true));
+      case "craft page":
+        return this.tapIn(view, "hechengBtn", now, "bag: the crafting page", "craft");
+      case "craft":
+        return this.craft(view, bag, now);
+      case "close craft gain":
+        return this.closeGain(now, "close bag", () => (this.seen.crafted += 1));
+      case "close bag":
+        return this.tapIn(view, "closeBtn", now, "bag: close", "close bag");
+    }
+  }
+
+  private settled(screen: object, now: number): boolean {
+    const at = this.settledAt.get(screen) ?? now;
+    this.settledAt.set(screen, at);
+    return now - at >= SETTLE_MS;
+  }
+
+  private wait(now: number, next: Step): void {
+    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.step = next;
+  }
+
+  /** The content of the last open window of an id, once it has settled. */
+  private window(id: WindowId, now: number): GComponent | null {
+    const win = UIManager.current?.WindowMap.get(id)?.at(-1) as UIWindow | undefined;
+    if (!win?.contentPane || win.destroyed || !this.settled(win, now)) return null;
+    return win.contentPane;
+  }
+
+  private tapIn(parent: GComponent | null, name: string, now: number, line: string, next: Step): void {
+    const target = parent?.findChild(name);
+    if (target && Finger.tapObject(target, () => this.say(line))) this.wait(now, next);
+  }
+
+  /** Tab 5 of the bottom menu, tapped; chosen as a tap would while the main screen takes none. */
+  private openBag(now: number, bag: BagWin | undefined): void {
+    if (bag?._view) {
+      this.say("bag: the bag is open");
+      this.wait(now, "tap item");
+      return;
+    }
+    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const button = main?.findChild("bbBtn");
+    if (!main || !button) return;
+    this.nextAt = now + BETWEEN_TAPS_MS;
+    if (Finger.tapObject(button, () => this.say("bag: tab 5 of the bottom menu is tapped"))) return;
+    if (main.touchable) return;
+    if (!this.saidUntouchable) {
+      this.saidUntouchable = true;
+      this.say("bag: the main screen takes no taps yet; tab 5 is chosen on its menu as a tap would");
+    }
+    main.getController("RadioGroup").selectedIndex = 5;
+  }
+
+  private tapItem(view: GComponent, bag: BagWin, now: number): void {
+    const list = view.findChild("daojuList");
+    if (!(list instanceof GList)) return;
+    this.seen.listed ??= bag.daoJuAll.length;
+    const cell = list.children.find((item) => Number(item.data) === RETAINER_ITEM);
+    if (
+      cell &&
+      Finger.tapObject(cell, () =>
+        this.say(`bag: ${this.seen.listed} items listed; the retainer item is tapped`),
+      )
+    )
+      this.wait(now, "more");
+  }
+
+  private choose(now: number): void {
+    const pane = this.window(WindowId.TongYong, now);
+    const list = pane?.findChild("List");
+    if (!(list instanceof GList)) return;
+    const first = list.children[0] as GComponent | undefined;
+    const button = first?.findChild("shiyong");
+    if (!button) return;
+    const count = Number(
+      (this.window(WindowId.BagWinSkill, now)?.findChild("count")?.text ?? "0").split("/")[0],
+    );
+    if (Finger.tapObject(button, () => this.say(`bag: ${count} used on the first retainer of the chooser`))) {
+      this.seen.usedItem = RETAINER_ITEM;
+      this.seen.usedCount = count;
+      this.wait(now, "close gain");
+    }
+  }
+
+  /** The item-gained view after a use or a craft; the player closes it. */
+  private closeGain(now: number, next: Step, seen: () => void): void {
+    const gained = UIManager.current?.GetUI(UIBaseId.Huode) as UIBase | undefined;
+    if (!gained?._view || gained.isClosed || !this.settled(gained, now)) return;
+    const close = gained._view.findChild("guanbiBtn");
+    if (close && Finger.tapObject(close, () => this.say("bag: the item-gained view is closed"))) {
+      seen();
+      this.wait(now, next);
+    }
+  }
+
+  private craft(view: GComponent, bag: BagWin, now: number): void {
+    const list = view.findChild("dazaoList");
+    if (!(list instanceof GList)) return;
+    const index = bag.dazao.findIndex((row) => row.item === CRAFTED);
+    const cell = list.children.find(
+      (item: GObject) => list.childIndexToItemIndex(list.getChildIndex(item)) === index,
+    );
+    const button = (cell as GComponent | undefined)?.findChild("dazao");
+    if (button && Finger.tapObject(button, () => this.say("bag: one golden abacus is crafted")))
+      this.wait(now, "close craft gain");
+  }
+
+  private finish(): void {
+    this.seen.done = true;
+    this.say("bag: the leg is done");
+  }
+}
