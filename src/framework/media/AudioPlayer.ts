@@ -27,7 +27,7 @@ export class AudioPlayer {
 
   /** Plays `path` as the one music, looping without end, in place of any music playing. */
   playMusic(path: string, volume: number = DEFAULT_MUSIC_VOLUME): void {
-    const url = AudioPlayer.withExtension(path, MUSIC_EXT);
+    const url = AudioPlayer.musicFile(path);
     this.lastMusic = { url, volume };
     const sound = AudioPlayer.sound();
     if (!sound) return;
@@ -75,6 +75,11 @@ export class AudioPlayer {
 
   stopMusic(): void {
     AudioPlayer.sound()?.stopMusic();
+  }
+
+  /** The file a music path plays. */
+  static musicFile(path: string): string {
+    return AudioPlayer.withExtension(path, MUSIC_EXT);
   }
 
   /** The file an effect path plays. */

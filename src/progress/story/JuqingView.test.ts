@@ -395,15 +395,18 @@ describe("step display", () => {
     expect(view.typed).toBeGreaterThan(0);
   });
 
-  it("leaves out a sound the build lacks, logged, and plays the one it holds", () => {
+  it("leaves out a sound or music the build lacks, logged, and plays the one it holds", () => {
     ResourceIndex.useVersionMap({ "res/sound/juqing/v1.wav": "v1-1.wav" });
-    const sounds = vi.spyOn(AudioPlayer.getInstance(), "playSound");
-    steps([[7, 1, 20, { yuyin: "v1", yinxiao: "e9" }]]);
+    const audio = AudioPlayer.getInstance();
+    const sounds = vi.spyOn(audio, "playSound");
+    const music = vi.spyOn(audio, "playMusic");
+    steps([[7, 1, 20, { yuyin: "v1", yinxiao: "e9", beijingyinyue: "m9" }]]);
     const view = open({ JuQing: 7, JuQingSn: 7, type: K.lv });
     expect(sounds.mock.calls.map((c) => c[0])).toEqual(["res/sound/juqing/v1"]);
-    expect(game.logLines().some((line) => line.includes("sound res/sound/juqing/e9.wav is missing"))).toBe(
-      true,
-    );
+    expect(music).not.toHaveBeenCalled();
+    const lines = game.logLines();
+    expect(lines.some((line) => line.includes("sound res/sound/juqing/e9.wav is missing"))).toBe(true);
+    expect(lines.some((line) => line.includes("music res/map/1001/m9.mp3 is missing"))).toBe(true);
     game.advance(200);
     expect(view.typed).toBeGreaterThan(0);
   });

@@ -371,8 +371,9 @@ export class JuqingView extends UIBase {
         audio.stopMusic();
         this.music = "";
       } else if (track !== this.music) {
-        audio.playMusic(JuqingView.MAP_MUSIC + track);
         this.music = track;
+        if (this.inBuild(AudioPlayer.musicFile(JuqingView.MAP_MUSIC + track), "music"))
+          audio.playMusic(JuqingView.MAP_MUSIC + track);
       }
     }
     if (row.lihui1) {
@@ -423,14 +424,16 @@ export class JuqingView extends UIBase {
   /** A sound the build lacks is not played: the step goes on without it, and the log says so. */
   private playStepSound(name: string, what: string): void {
     const path = ResourcePaths.juqingSoundUrl + name;
-    const file = AudioPlayer.soundFile(path);
-    if (ResourceIndex.lists(file) === false) {
-      Logger.log(
-        "story " + this.params.JuQing + ": " + what + " " + file + " is missing; the step shows without it",
-      );
-      return;
-    }
-    AudioPlayer.getInstance().playSound(path);
+    if (this.inBuild(AudioPlayer.soundFile(path), what)) AudioPlayer.getInstance().playSound(path);
+  }
+
+  /** False, logged, for a file the build's index lacks; true when listed or when there is no index. */
+  private inBuild(file: string, what: string): boolean {
+    if (ResourceIndex.lists(file) !== false) return true;
+    Logger.log(
+      "story " + this.params.JuQing + ": " + what + " " + file + " is missing; the step shows without it",
+    );
+    return false;
   }
 
   /** A picture the step names but the game lacks: the step shows without it, and the log says so. */
