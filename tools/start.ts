@@ -49,6 +49,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `retainers:          ${retainers(report)}`,
           `shop 1001:          ${shop(report)}`,
           `bag:                ${bag(report)}`,
+          `missions view:      ${missionBoard(report)}`,
           `residence:          ${residence(report)}`,
           `stories:            ${stories(report)}`,
           `capital:            ${capital(report)}`,
@@ -156,6 +157,16 @@ function residence(report: RoadReport): string {
 }
 
 /** The shop's level, flag and filled slots as the player left them. */
+/** The missions view: the daily mission and the chest claimed. */
+function missionBoard(report: RoadReport): string {
+  const m = report.missionBoard;
+  if (m.listed === null) return "not opened";
+  const claimed = m.claimed === null ? "no daily mission claimed" : `daily mission ${m.claimed} claimed`;
+  const points = m.points === null ? "" : ` (${m.points} activity points)`;
+  const chest = m.chest ? `chest ${m.chest.index} (${m.chest.threshold} points) claimed` : "no chest claimed";
+  return `${m.listed} daily mission(s), ${claimed}${points}, ${chest}`;
+}
+
 function shop(report: RoadReport): string {
   const s = report.shop;
   if (!s.opened) return "not opened";

@@ -40,6 +40,7 @@ import { ShopLeg, type ShopSeen } from "./ShopLeg.js";
 import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
 import { StreetLeg, type StreetSeen } from "./StreetLeg.js";
 import { Finger } from "./Finger.js";
+import { MissionBoardLeg, type MissionBoardSeen } from "./MissionBoardLeg.js";
 import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
@@ -109,6 +110,8 @@ export interface RoadReport {
   shop: ShopSeen;
   /** The bag as the player used it: an item used through the chooser, one item crafted. */
   bag: BagSeen;
+  /** The missions view: a daily mission and a chest claimed. */
+  missionBoard: MissionBoardSeen;
   /** The residence as the player used it. */
   residence: ResidenceSeen;
   /** The capital as the player used it. */
@@ -229,6 +232,7 @@ export class LoginRoadRunner {
   private readonly effects: SceneEffectsSeen = { phase: null, weather: null, changes: 0, flashes: 0 };
   private main: MainScreenSeen = emptyMainScreen();
   private readonly missions = new MissionLeg((line) => this.say(line));
+  private readonly missionBoard = new MissionBoardLeg((line) => this.say(line));
   private readonly decorations = new DecorationLeg((line) => this.say(line));
   private readonly decorationUpgrades = new DecorationUpgradeLeg(
     (line) => this.say(line),
@@ -343,6 +347,7 @@ export class LoginRoadRunner {
       retainers: { ...this.retainers.seen },
       shop: { ...this.shop.seen },
       bag: { ...this.bag.seen },
+      missionBoard: { ...this.missionBoard.seen },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       capital: { ...this.capital.seen },
       stories: {
@@ -600,6 +605,7 @@ export class LoginRoadRunner {
       this.retainers.seen.done &&
       this.shop.seen.done &&
       this.bag.seen.done &&
+      this.missionBoard.seen.done &&
       this.residence.seen.done &&
       this.capital.seen.done &&
       this.street.seen.done
@@ -705,6 +711,7 @@ export class LoginRoadRunner {
         this.street,
         this.shop,
         this.bag,
+        this.missionBoard,
       ];
       const leg = legs.find((l) => !l.seen.done);
       if (!leg) return;

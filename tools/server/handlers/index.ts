@@ -6,6 +6,7 @@ import { decorationHandlers } from "./decorations.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { itemHandlers } from "./items.js";
 import { loginHandlers } from "./login.js";
+import { missionBoardHandlers } from "./missionBoard.js";
 import { missionHandlers } from "./missions.js";
 import { offlineHandlers } from "./offline.js";
 import { purchaseHandlers } from "./purchases.js";
@@ -26,6 +27,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   decorationHandlers,
   decorationUpgradeHandlers,
   missionHandlers,
+  missionBoardHandlers,
   shopHandlers,
   offlineHandlers,
   sceneHandlers,

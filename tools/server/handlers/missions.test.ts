@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 describe("the stand-in's missions", () => {
-  it("starts a new character past the guide and answers the limited-time list empty", async () => {
+  it("starts a new character past the guide and answers the limited-time list from the sample rows", async () => {
     const client = await inGame("guest-missions", "掌柜");
     client.send("CSMissionInfoReq", { type: 1 });
     client.send("CSMissionInfoReq", { type: 3 });
@@ -41,7 +41,13 @@ describe("the stand-in's missions", () => {
       type: 1,
       missions: [{ key: StarterState.MAIN_LINE_START_KEY, val: [speed, 0] }],
     });
-    expect(await client.next("SCMissionInfoRes")).toEqual({ type: 3, missions: [] });
+    expect(await client.next("SCMissionInfoRes")).toEqual({
+      type: 3,
+      missions: [
+        { key: 1, val: [1, 0] },
+        { key: 2, val: [0, 0] },
+      ],
+    });
     expect(StarterState.MAIN_LINE_START_KEY).toBeGreaterThan(3);
   });
 

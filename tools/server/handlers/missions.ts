@@ -1,11 +1,12 @@
 // Missions: the character's main line (its key and the goals of the sample Zhuxian rows it walks),
-// the limited-time list, the main-line claim, and the chapter stories the client asks to play.
+// the main-line claim (the other mission types belong to missionBoard.ts), and the chapter stories the client asks to play.
 // A new character starts past the new-player guide unless the server is told to start it at the guide.
 import type { CSMissionAwardReq, CSMissionInfoReq } from "../../../src/framework/net/messages.gen.js";
 import { ECurrencyType, EDropAwardType } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import { StarterState } from "../StarterState.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
+import { claimBoardMission, sendBoardMissions } from "./missionBoard.js";
 import { ownedShopTypes } from "./shops.js";
 
 /** What the stand-in keeps of a character's main line. */
@@ -43,7 +44,6 @@ export const MAIN_LINE: Readonly<Record<number, MainLineStep>> = {
 };
 
 const MAIN_LINE_KIND = 1;
-const LIMITED_KIND = 3;
 /** Language id of the refusal of a claim whose goal is not reached. */
 export const TEXT_NOT_COMPLETE = 350;
 
@@ -76,8 +76,8 @@ function onMissionInfo(session: GameSession, m: CSMissionInfoReq): void {
   const type = m.type ?? 0;
   if (type === MAIN_LINE_KIND) {
     session.send("SCMissionInfoRes", { type, missions: [entryOf(session, line.key)] });
-  } else if (type === LIMITED_KIND) {
-    session.send("SCMissionInfoRes", { type, missions: [] });
+  } else if (sendBoardMissions(session, type)) {
+    return;
   } else {
     session.log(`CSMissionInfoReq of type ${type}: the stand-in keeps no such missions; empty list`);
     session.send("SCMissionInfoRes", { type, missions: [] });
@@ -88,6 +88,7 @@ function onMissionAward(session: GameSession, m: CSMissionAwardReq): void {
   const line = session.slice(mainLineSlice);
   const character = session.character;
   if (!line || !character) return session.log("CSMissionAwardReq before a character login; ignored");
+  if ((m.type ?? 0) !== MAIN_LINE_KIND && claimBoardMission(session, m.type ?? 0, m.id ?? -1)) return;
   if ((m.type ?? 0) !== MAIN_LINE_KIND || (m.id ?? -1) !== line.key) {
     session.log(
       `CSMissionAwardReq for mission ${m.id} of type ${m.type}: not the current main line; refused`,
@@ -106,6 +107,7 @@ function onMissionAward(session: GameSession, m: CSMissionAwardReq): void {
   line.claimed += 1;
   session.store.save();
   session.log(`main-line mission ${line.key - 1} claimed (+${step.coins} coins); next ${line.key}`);
+  session.send("SCMissionAwardRes", { resultCode: 0, type: MAIN_LINE_KIND, id: line.key - 1 });
   session.send("SCHumanCurrencies", { currencies: character.currencies });
   session.send("SCHumanAward", {
     awardList: [

@@ -1,12 +1,10 @@
 // The story scenes: each scene the client reports seen is kept with its reward state (1 without a
 // reward, 0 while the reward waits), a waiting reward is granted once on its claim, and the kept
 // list is pushed when the character enters the game.
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { EDropAwardType } from "../../../src/framework/net/messages.gen.js";
-import type { AwardEntry, CSGetReward, CSTouchPlot } from "../../../src/framework/net/messages.gen.js";
+import type { CSGetReward, CSTouchPlot } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
+import { grantReward, readSampleTable, sampleReward, type SampleReward } from "./sampleRewards.js";
 
 /** `successCode` of an accepted report or claim, and of a refused claim. */
 export const PLOT_OK = 200;
@@ -37,41 +35,16 @@ export const storySlice: CharacterSlice<StoryState> = {
   },
 };
 
-/** A scene's reward as the sample tables give it. */
-interface PlotReward {
-  types: number[];
-  ids: number[];
-  nums: number[];
-}
-
-const CONFIG = (name: string): string =>
-  fileURLToPath(new URL(`../../../res/res/config/${name}.json`, import.meta.url));
-
-function readTable(name: string): unknown[][] {
-  try {
-    const rows = JSON.parse(readFileSync(CONFIG(name), "utf8")) as Record<string, unknown>;
-    return Object.values(rows).filter((row): row is unknown[] => Array.isArray(row));
-  } catch {
-    return [];
-  }
-}
-
-const numbers = (cell: unknown): number[] => (Array.isArray(cell) ? cell.map(Number) : []);
-
-let rewardsByPlot: Map<number, PlotReward | null> | null = null;
+let rewardsByPlot: Map<number, SampleReward | null> | null = null;
 
 /** Plot id -> its reward (null for none), from the sample JuQingChuFa and Rewards tables, read once. */
-function plotRewards(): Map<number, PlotReward | null> {
+function plotRewards(): Map<number, SampleReward | null> {
   if (rewardsByPlot) return rewardsByPlot;
-  const rewards = new Map<number, PlotReward>();
-  // Rewards columns: sn, droptype, rewardtype, rewardsid, num, ...
-  for (const row of readTable("Rewards"))
-    rewards.set(Number(row[0]), { types: numbers(row[2]), ids: numbers(row[3]), nums: numbers(row[4]) });
   rewardsByPlot = new Map();
   // JuQingChuFa columns: sn, six trigger values, biaoti, rewards, juqing, shunxu.
-  for (const row of readTable("JuQingChuFa")) {
+  for (const row of readSampleTable("JuQingChuFa")) {
     const id = Number(row[8]);
-    rewardsByPlot.set(Number(row[0]), id ? (rewards.get(id) ?? null) : null);
+    rewardsByPlot.set(Number(row[0]), id ? (sampleReward(id) ?? null) : null);
   }
   return rewardsByPlot;
 }
@@ -102,31 +75,10 @@ function onGetReward(session: GameSession, m: CSGetReward): void {
     return;
   }
   seen.val = 1;
-  const awards: AwardEntry[] = [];
-  const changedItems: Array<{ itemId: number; itemCount: number }> = [];
-  let currencies = false;
-  reward.ids.forEach((id, k) => {
-    const type = reward.types[k] ?? reward.types[0] ?? 0;
-    const num = reward.nums[k] ?? 0;
-    if (type === EDropAwardType.CURRENCY) {
-      character.currencies[id] = (character.currencies[id] ?? 0) + num;
-      currencies = true;
-    } else if (type === EDropAwardType.ITEM) {
-      let stack = character.items.find((item) => item.itemId === id);
-      if (!stack) character.items.push((stack = { itemId: id, itemCount: 0 }));
-      stack.itemCount += num;
-      changedItems.push({ ...stack });
-    } else {
-      return session.log(`story ${plotId}: reward type ${type} is not granted by the stand-in`);
-    }
-    awards.push({ type, awardId: id, awardNum: num });
-  });
   session.store.save();
-  session.log(`story ${plotId}: reward claimed (${awards.length} entries)`);
   session.send("SCGetReward", { successCode: PLOT_OK, plotId });
-  if (currencies) session.send("SCHumanCurrencies", { currencies: character.currencies });
-  if (changedItems.length > 0) session.send("SCItemInfoChangge", { itemChange: changedItems });
-  if (awards.length > 0) session.send("SCHumanAward", { awardList: awards });
+  const awards = grantReward(session, reward, `story ${plotId}`);
+  session.log(`story ${plotId}: reward claimed (${awards.length} entries)`);
 }
 
 function pushPlots(session: GameSession): void {
