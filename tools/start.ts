@@ -51,6 +51,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `bag:                ${bag(report)}`,
           `missions view:      ${missionBoard(report)}`,
           `residence:          ${residence(report)}`,
+          `beauties:           ${beauties(report)}`,
           `stories:            ${stories(report)}`,
           `capital:            ${capital(report)}`,
           `entries:            ${mainEntries(report)}`,
@@ -154,6 +155,15 @@ function residence(report: RoadReport): string {
       : `${r.levelFrom ?? "?"} (${r.levelNote ?? "not levelled"})`;
   const child = r.childAsked ? "child view asked for (not built yet)" : "child not tapped";
   return `hits ${r.hits}, ${reports}; money-book level ${level}; ${child}`;
+}
+
+/** The owned beauties before and after, the favour visit's bond points and the beauty converted. */
+function beauties(report: RoadReport): string {
+  const b = report.beauties;
+  if (b.ownedFrom === null) return "not reached";
+  const points = b.pointsTo === null ? "no visit seen" : `bond points ${b.pointsFrom} -> ${b.pointsTo}`;
+  const converted = b.converted === null ? "none converted" : `beauty ${b.converted} converted`;
+  return `owned ${b.ownedFrom} -> ${b.ownedTo ?? "?"}; ${b.visits} favour visit(s), ${points}; ${converted}`;
 }
 
 /** The shop's level, flag and filled slots as the player left them. */

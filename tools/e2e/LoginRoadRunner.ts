@@ -38,6 +38,7 @@ import { DecorationUpgradeLeg, type DecorationUpgradesSeen } from "./DecorationU
 import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
 import { ShopLeg, type ShopSeen } from "./ShopLeg.js";
 import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
+import { BeautyLeg, type BeautiesSeen } from "./BeautyLeg.js";
 import { StreetLeg, type StreetSeen } from "./StreetLeg.js";
 import { Finger } from "./Finger.js";
 import { MissionBoardLeg, type MissionBoardSeen } from "./MissionBoardLeg.js";
@@ -114,6 +115,8 @@ export interface RoadReport {
   missionBoard: MissionBoardSeen;
   /** The residence as the player used it. */
   residence: ResidenceSeen;
+  /** The beauty hall as the player used it. */
+  beauties: BeautiesSeen;
   /** The capital as the player used it. */
   capital: CapitalSeen;
   /** The story scenes played through the dialogue. */
@@ -242,6 +245,7 @@ export class LoginRoadRunner {
   private readonly shop = new ShopLeg((line) => this.say(line));
   private readonly bag = new BagLeg((line) => this.say(line));
   private readonly residence = new ResidenceLeg((line) => this.say(line));
+  private readonly beauties = new BeautyLeg((line) => this.say(line));
   private readonly stories = new StoryLeg((line) => this.say(line));
   private readonly capital = new CapitalLeg(
     (line) => this.say(line),
@@ -349,6 +353,7 @@ export class LoginRoadRunner {
       bag: { ...this.bag.seen },
       missionBoard: { ...this.missionBoard.seen },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
+      beauties: { ...this.beauties.seen },
       capital: { ...this.capital.seen },
       stories: {
         ...this.stories.seen,
@@ -607,6 +612,7 @@ export class LoginRoadRunner {
       this.bag.seen.done &&
       this.missionBoard.seen.done &&
       this.residence.seen.done &&
+      this.beauties.seen.done &&
       this.capital.seen.done &&
       this.street.seen.done
     );
@@ -707,6 +713,7 @@ export class LoginRoadRunner {
         this.decorationUpgrades,
         this.retainers,
         this.residence,
+        this.beauties,
         this.capital,
         this.street,
         this.shop,

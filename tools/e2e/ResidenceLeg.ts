@@ -1,8 +1,6 @@
-import { Engine } from "../../src/platform/engine/Engine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
 import { GButton } from "../../src/platform/ui/GButton.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
-import { UIEvent } from "../../src/platform/ui/UIEvent.js";
 import { Platform } from "../../src/platform/Platform.js";
 import { GameData } from "../../src/framework/data/GameData.js";
 import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
@@ -17,6 +15,7 @@ import { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import { SceneStaticSprite } from "../../src/scenes/home/SceneStaticSprite.js";
 import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import { Finger } from "./Finger.js";
+import { DRAG_HOLD_MS, ResidenceFinger } from "./ResidenceFinger.js";
 
 /** The residence as the player used it. */
 export interface ResidenceSeen {
@@ -49,9 +48,6 @@ export function emptyResidence(): ResidenceSeen {
 
 const HITS = 10;
 const BETWEEN_STEPS_MS = 500;
-/** A press held this long is neither a tap nor a fling: a plain drag. */
-const DRAG_HOLD_MS = 400;
-const DRAG_FACTOR = 0.8;
 /** Where the residence's things stand in its front layer. */
 const BOOK = { x: 1260, y: 1400 };
 const CHILD_TOUCH = { dx: 130, dy: 220 };
@@ -66,11 +62,12 @@ export class ResidenceLeg {
   readonly seen = emptyResidence();
   private step = 0;
   private nextAt = 0;
-  private dragUpAt: { x: number; y: number } | null = null;
   private listening = false;
-  private readonly saidUntouchable = new Set<string>();
+  private readonly finger: ResidenceFinger;
 
-  constructor(private readonly say: (line: string) => void) {}
+  constructor(private readonly say: (line: string) => void) {
+    this.finger = new ResidenceFinger(say);
+  }
 
   /** A frame the client sent: the heartbeat's reports of hits are read. */
   frameSent(id: number, body: Uint8Array): void {
@@ -175,51 +172,24 @@ export class ResidenceLeg {
 
   /** A held drag that brings front-layer column x to the middle of the stage. */
   private drag(home: HomeScene, column: number, now: number): void {
-    const stage = Engine.current.stage;
-    if (this.dragUpAt) {
-      stage.pointerUp(this.dragUpAt.x, this.dragUpAt.y);
-      this.dragUpAt = null;
+    if (this.finger.drag(home, column)) {
       this.say(`residence: dragged to x ${Math.round(home.x)}`);
       this.advance(now);
       return;
     }
-    const target = stage.width / 2 - column * home.scaleX;
-    const finger = (target - home.x) / DRAG_FACTOR;
-    const from = Math.min(stage.width - 10, Math.max(10, stage.width / 2 - finger / 2));
-    const to = from + finger;
-    const y = stage.height / 2;
-    stage.pointerDown(from, y);
-    stage.pointerMove(to, y);
-    this.dragUpAt = { x: to, y };
     this.nextAt = now + DRAG_HOLD_MS;
   }
 
   private stagePointOf(home: HomeScene, x: number, y: number): Point | null {
-    const front = home.front;
-    return front ? front.localToGlobal(new Point(x, y), true) : null;
+    return this.finger.stagePointOf(home, x, y);
   }
 
-  /**
-   * A tap on the scene through the main screen's touch button. While the main screen takes no
-   * taps the finger still presses and releases the stage (the scene hears both) and the touch
-   * button gets its click as from that tap.
-   */
   private tapThrough(main: GComponent, at: Point, before?: () => void): boolean {
-    const button = main.findChild("mouseBtn");
-    if (!button) return false;
-    if (Finger.tapPoint(at.x, at.y, button, before)) return true;
-    if (main.touchable) return false;
-    this.untouchable("residence: the touch button gets its click as from the finger's tap");
-    before?.();
-    Engine.current.stage.tapAt(at.x, at.y);
-    button.emit(UIEvent.CLICK, new UIEvent(UIEvent.CLICK, button));
-    return true;
+    return this.finger.tapThrough(main, at, before);
   }
 
   private untouchable(how: string): void {
-    if (this.saidUntouchable.has(how)) return;
-    this.saidUntouchable.add(how);
-    this.say(`${how} (the main screen takes no taps yet)`);
+    this.finger.untouchable(how);
   }
 
   private tapBook(home: HomeScene, main: GComponent, now: number): void {

@@ -112,8 +112,9 @@ describe("the login road", () => {
     expect(currencies).toHaveLength(StarterState.LAST_CURRENCY_TYPE + 1);
     expect(currencies[StarterState.COIN]).toBeGreaterThan(0);
     expect(await client.next("SCHumanCurrencies")).toEqual({ currencies });
-    // A new character has two retainers with their first skills, the items of the first shop
-    // level-up and the recruit tokens of retainer 301.
+    // A new character has two retainers with their first skills, two beauties, the items of the
+    // first shop level-up, the recruit tokens of retainer 301 and the token of beauty 70102.
+    expect((info.beautyInfo as Array<{ id: number }>).map((b) => b.id)).toEqual([70101, 2001]);
     expect(info.personageInfo).toEqual(
       StarterState.DEFAULT_RETAINERS.map((r) => ({
         id: r.id,
@@ -134,6 +135,7 @@ describe("the login road", () => {
         { itemId: 40101, itemCount: 3 },
         { itemId: 40102, itemCount: 5 },
         { itemId: 40105, itemCount: 7 },
+        { itemId: 32201, itemCount: 1 },
       ],
     });
     // A new character stands at the first chapter with nothing earned and no boss pending.

@@ -96,9 +96,9 @@ export class StarterState {
   /**
    * The items of the first level-up of the first shop (Shangpu row 100101: 2 of item 32001) and
    * of the money book (1 more), the 5 recruit tokens (item 32101) that sample retainer 301 asks
-   * for, stones (item 53001) for a few decoration level-ups and skill refreshes, and for the bag a
+   * for, stones (item 53001) for a few decoration level-ups and skill refreshes, for the bag a
    * currency item (40101), a retainer's earn-speed item (40102) and a crafting material (40105,
-   * three to one golden abacus).
+   * three to one golden abacus), and the token (item 32201) that sample beauty 70102 asks for.
    */
   static readonly DEFAULT_ITEMS: readonly ItemStack[] = [
     { itemId: 32001, itemCount: 3 },
@@ -107,6 +107,7 @@ export class StarterState {
     { itemId: 40101, itemCount: 3 },
     { itemId: 40102, itemCount: 5 },
     { itemId: 40105, itemCount: 7 },
+    { itemId: 32201, itemCount: 1 },
   ];
 
   /** Two retainers of the sample MenKe table whose models the sample holds, each with its first skill. */

@@ -1,6 +1,7 @@
 // Every subsystem's handler module, composed by each game session. A new subsystem adds its
 // module here (see tools/testkit/README.md).
 import { battleHandlers } from "./battle.js";
+import { beautyHandlers } from "./beauties.js";
 import { decorationUpgradeHandlers } from "./decorationUpgrades.js";
 import { decorationHandlers } from "./decorations.js";
 import type { HandlerModule } from "./HandlerModule.js";
@@ -37,4 +38,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   retainerHandlers,
   storyHandlers,
   itemHandlers,
+  beautyHandlers,
 ];

@@ -13,6 +13,7 @@ import type { AccountRecord, CharacterRecord, NewCharacter } from "../StandInSto
 import { StarterState } from "../StarterState.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { markSeen } from "./offline.js";
+import { beautyRecords } from "./beauties.js";
 import { shopRecords } from "./shops.js";
 import { moneyBookLevelOf } from "./residence.js";
 
@@ -170,7 +171,7 @@ export function pushPlayerState(session: GameSession, c: CharacterRecord): void 
     currencies: c.currencies,
     shopsInfo: shopRecords(session),
     personageInfo: c.retainers ?? [],
-    beautyInfo: [],
+    beautyInfo: beautyRecords(session),
     offspringInfo: [],
     segmentPosition: 14,
     vipLv: 0,

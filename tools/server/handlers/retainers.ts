@@ -19,6 +19,7 @@ import type {
 } from "../../../src/framework/net/messages.gen.js";
 import { ECurrencyType } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
+import { favourVisitsOf } from "./beauties.js";
 import type { CharacterRecord } from "../StandInStore.js";
 import type { RetainerStart, SkillPlace } from "../StarterState.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
@@ -183,9 +184,9 @@ function tally(session: GameSession): RetainerTally | null {
 
 function onRecruitNums(session: GameSession): void {
   if (!session.character) return session.log("CSRecuitNums before a character login; ignored");
-  // The stand-in plays none of the features these counters count.
+  // Of the features these counters count, the stand-in plays only the favour visits.
   session.send("SCRecuitNums", {
-    leijizisiNum: 0,
+    leijizisiNum: favourVisitsOf(session),
     tradeWarNum: 0,
     partyNum: 0,
     ruinNum: 0,

@@ -1,0 +1,280 @@
+import { GButton } from "../../src/platform/ui/GButton.js";
+import { GComponent } from "../../src/platform/ui/GComponent.js";
+import { GList } from "../../src/platform/ui/GList.js";
+import { ModelManager } from "../../src/business/models/ModelManager.js";
+import { GameData } from "../../src/framework/data/GameData.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import type { BeautifulWoman } from "../../src/family/beauty/BeautifulWoman.js";
+import type { QianJuanView } from "../../src/family/beauty/QianJuanView.js";
+import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
+import { HomeScene } from "../../src/scenes/home/HomeScene.js";
+import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
+import { Finger } from "./Finger.js";
+import { DRAG_HOLD_MS, ResidenceFinger } from "./ResidenceFinger.js";
+
+/** The beauty hall as the player used it. */
+export interface BeautiesSeen {
+  /** Beauties owned when the hall first listed them, and when it closed. */
+  ownedFrom: number | null;
+  ownedTo: number | null;
+  /** Favour visits whose reveal was tapped closed. */
+  visits: number;
+  /** Bond points the visited beauty had before and after. */
+  pointsFrom: number | null;
+  pointsTo: number | null;
+  /** The beauty converted, whose member reveal showed her model. */
+  converted: number | null;
+  /** The leg is over (back on the street tab). */
+  done: boolean;
+}
+
+export function emptyBeauties(): BeautiesSeen {
+  return {
+    ownedFrom: null,
+    ownedTo: null,
+    visits: 0,
+    pointsFrom: null,
+    pointsTo: null,
+    converted: null,
+    done: false,
+  };
+}
+
+/** Screens are covered by their input mask for their first 500 ms; a player taps after. */
+const SETTLE_MS = 600;
+const BETWEEN_TAPS_MS = 500;
+/** The beauty building's plate in the residence's front layer. */
+const BUILDING = { rid: "beautyTitle", x: 480, y: 1300 } as const;
+/** The sample beauty a new character can convert with its starting token. */
+const CONVERTIBLE = 70102;
+const STREET_TAB = 1;
+
+type Step =
+  | "residence tab"
+  | "drag"
+  | "open hall"
+  | "hall"
+  | "favour"
+  | "reveal"
+  | "obtain tab"
+  | "convert"
+  | "member reveal"
+  | "close hall"
+  | "street tab";
+
+const WAITS: Readonly<Record<Step, string>> = {
+  "residence tab": "the residence tab",
+  drag: "the drag to the beauty building",
+  "open hall": "the beauty hall",
+  hall: "the hall's owned beauties",
+  favour: "the favour reveal",
+  reveal: "the reveal's end and its tap",
+  "obtain tab": "the beauties to obtain",
+  convert: "an enabled convert button of beauty 70102",
+  "member reveal": "the member reveal with her model",
+  "close hall": "the hall to close",
+  "street tab": "the street tab again",
+};
+
+/**
+ * The beauty leg of the road: tab 3 from the bottom menu, the hall opened from the residence's
+ * beauty building, one favour visit with its reveal tapped closed, beauty 70102 converted on the
+ * page of beauties to obtain and revealed with her model, the hall closed and back to the street.
+ */
+export class BeautyLeg {
+  readonly seen = emptyBeauties();
+  private step: Step = "residence tab";
+  private nextAt = 0;
+  private readonly settledAt = new WeakMap<object, number>();
+  private readonly finger: ResidenceFinger;
+
+  constructor(private readonly say: (line: string) => void) {
+    this.finger = new ResidenceFinger(say);
+  }
+
+  get waitingFor(): string | null {
+    return this.seen.done ? null : WAITS[this.step];
+  }
+
+  play(now: number): void {
+    if (this.seen.done || now < this.nextAt) return;
+    const manager = UIManager.current;
+    const main = (manager?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    if (!manager || !main) return;
+    const scene = GamePreLoader.current?.homeInstance;
+    const home = scene instanceof HomeScene ? scene : null;
+    const hall = manager.GetUI(UIBaseId.MeiRen) as BeautifulWoman | undefined;
+    switch (this.step) {
+      case "residence tab":
+        return this.tapTab(
+          main,
+          "gqBtn",
+          now,
+          "beauties: tab 3 is tapped",
+          () => home?.visible === true,
+          "drag",
+        );
+      case "drag":
+        if (!home) return;
+        if (this.finger.drag(home, BUILDING.x)) {
+          this.say("beauties: the residence is dragged to the beauty building");
+          return this.wait(now, "open hall");
+        }
+        this.nextAt = now + DRAG_HOLD_MS;
+        return;
+      case "open hall":
+        return this.openHall(main, home, hall, now);
+      case "street tab":
+        return this.tapTab(
+          main,
+          "xsBtn",
+          now,
+          "beauties: tab 1 is tapped",
+          () => GameData.sceneType === STREET_TAB,
+        );
+      default:
+        if (this.step === "close hall" && !hall?._view) {
+          this.seen.ownedTo ??= this.seen.ownedFrom;
+          this.say("beauties: the hall is closed");
+          return this.wait(now, "street tab");
+        }
+        if (!hall?._view || !this.settled(hall, now)) return;
+        return this.inHall(hall, hall._view, now);
+    }
+  }
+
+  private settled(screen: object, now: number): boolean {
+    const at = this.settledAt.get(screen) ?? now;
+    this.settledAt.set(screen, at);
+    return now - at >= SETTLE_MS;
+  }
+
+  private wait(now: number, next: Step): void {
+    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.step = next;
+  }
+
+  private tapTab(
+    main: GComponent,
+    name: string,
+    now: number,
+    line: string,
+    reached: () => boolean,
+    next?: Step,
+  ): void {
+    if (reached()) {
+      if (next) return this.wait(now, next);
+      this.seen.done = true;
+      this.say("beauties: back on the street tab");
+      return;
+    }
+    const button = main.findChild(name);
+    if (!button) return;
+    this.nextAt = now + BETWEEN_TAPS_MS;
+    if (Finger.tapObject(button, () => this.say(line))) return;
+    if (!main.touchable && button instanceof GButton) {
+      this.finger.untouchable(`${line.replace(" is tapped", "")}: the tab is selected as its tap would`);
+      button.selected = true;
+    }
+  }
+
+  private openHall(
+    main: GComponent,
+    home: HomeScene | null,
+    hall: BeautifulWoman | undefined,
+    now: number,
+  ): void {
+    if (hall?._view) return this.wait(now, "hall");
+    if (!home) return;
+    const at = this.finger.stagePointOf(home, BUILDING.x, BUILDING.y);
+    if (!at) return;
+    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.finger.tapThrough(main, at, () => this.say("beauties: the beauty building is tapped"));
+  }
+
+  private inHall(hall: BeautifulWoman, view: GComponent, now: number): void {
+    switch (this.step) {
+      case "hall": {
+        const cards = view.findChild("List");
+        if (!(cards instanceof GList) || cards.numItems === 0) return;
+        this.seen.ownedFrom = hall.meirenHaveAll.length;
+        this.seen.pointsFrom = totalPoints(hall);
+        this.say(
+          `beauties: the hall lists ${this.seen.ownedFrom} owned, energy ${view.findChild("meCount")?.text ?? "?"}`,
+        );
+        return this.wait(now, "favour");
+      }
+      case "favour": {
+        const button = view.findChild("qianjuanbut");
+        if (button && Finger.tapObject(button, () => this.say("beauties: the favour button is tapped")))
+          this.wait(now, "reveal");
+        return;
+      }
+      case "reveal":
+        return this.closeReveal(hall, now);
+      case "obtain tab": {
+        const cards = view.findChild("yfList");
+        if (view.getController("c1").selectedIndex === 2 && cards instanceof GList && cards.numItems > 0)
+          return this.wait(now, "convert");
+        const tab = view.findChild("js");
+        if (tab) Finger.tapObject(tab, () => this.say("beauties: the tab of beauties to obtain is tapped"));
+        this.nextAt = now + BETWEEN_TAPS_MS;
+        return;
+      }
+      case "convert": {
+        const cards = view.findChild("yfList");
+        if (!(cards instanceof GList)) return;
+        const card = cards.children.find((c) => c.text === String(CONVERTIBLE));
+        const button = card instanceof GComponent ? card.findChild("duihuan") : null;
+        if (!button?.visible || !button.enabled) return;
+        if (Finger.tapObject(button, () => this.say(`beauties: beauty ${CONVERTIBLE} is converted`)))
+          this.wait(now, "member reveal");
+        return;
+      }
+      case "member reveal":
+        return this.memberReveal(now);
+      case "close hall": {
+        this.seen.ownedTo = hall.meirenHaveAll.length;
+        const frame = view.findChild("frame");
+        if (frame) Finger.tapObject(frame);
+        this.nextAt = now + BETWEEN_TAPS_MS;
+        return;
+      }
+    }
+  }
+
+  private closeReveal(hall: BeautifulWoman, now: number): void {
+    const reveal = UIManager.current?.GetUI(UIBaseId.QianJuan) as QianJuanView | undefined;
+    if (reveal?._view) {
+      if (!reveal.tapOpen || !this.settled(reveal, now)) return;
+      if (Finger.tapObject(reveal._view, () => this.say("beauties: the reveal is tapped closed"))) {
+        this.seen.visits += 1;
+      }
+      this.nextAt = now + BETWEEN_TAPS_MS;
+      return;
+    }
+    if (this.seen.visits === 0 || !hall._view?.findChild("win")?.visible) return;
+    this.seen.pointsTo = totalPoints(hall);
+    this.say(`beauties: bond points ${this.seen.pointsFrom} -> ${this.seen.pointsTo}`);
+    this.wait(now, "obtain tab");
+  }
+
+  private memberReveal(now: number): void {
+    const reveal = UIManager.current?.WindowMap.get(WindowId.Tisheng)?.at(-1) as HuodemingshiWin | undefined;
+    if (!reveal) return;
+    const model = ModelManager.getInstance().modelList.get(reveal.modelId);
+    if (!model?.loadedBool) return;
+    this.seen.converted = CONVERTIBLE;
+    this.say(`beauties: the member reveal shows the model of ${reveal.modelId}`);
+    const close = reveal.contentPane?.findChild("guanbi");
+    if (close && Finger.tapObject(close, () => this.say("beauties: the member reveal is closed")))
+      this.wait(now, "close hall");
+  }
+}
+
+function totalPoints(hall: BeautifulWoman): number {
+  return hall.meirenHaveAll.reduce((sum, b) => sum + Number(b.friendshipconsume ?? 0), 0);
+}
