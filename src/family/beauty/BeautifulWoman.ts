@@ -19,7 +19,7 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { FrameworkEvent } from "../../framework/events/FrameworkEvent.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
-import { onMessage, send } from "../../framework/net/TypedMessages.js";
+import { onMessage } from "../../framework/net/TypedMessages.js";
 import {
   EDropAwardType,
   type BeautyRecord,

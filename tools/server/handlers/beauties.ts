@@ -13,7 +13,7 @@ import type {
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
-import { readRows, type Row } from "./retainers.js";
+import { readRows, recruitCondition, type Row } from "./retainers.js";
 
 /** Favour energy is this entry of the currencies. */
 export const FAVOUR_ENERGY = 8;
@@ -33,9 +33,6 @@ const RECOVERY_S = 600;
 const VISIT_GAIN = { friendshipconsume: 3, friendship: 1, beauty: 2 } as const;
 /** Every this many visits in all, a child is born to the visited beauty. */
 const VISITS_PER_CHILD = 10;
-const KIND_ITEM = 1;
-const KIND_VISITS = 3;
-const KIND_LEVEL = 16;
 
 /** What the stand-in keeps of a character's beauties. */
 export interface BeautyState {
@@ -221,7 +218,6 @@ function onFavor(session: GameSession, m: CSFavor): void {
 function onConvert(session: GameSession, m: CSConvertBeauty): void {
   const kept = state(session, "CSConvertBeauty");
   if (!kept) return;
-  const character = session.character!;
   const row = rules().meiren.find((r) => n(r["sn"]) === n(m.beautyId));
   const fail = (why: string) => {
     refuse(session, "CSConvertBeauty", why, BeautyHints.NOT_CONVERTIBLE);
@@ -230,19 +226,9 @@ function onConvert(session: GameSession, m: CSConvertBeauty): void {
   if (!row || n(row["toufang"]) === 0) return fail(`beauty ${String(m.beautyId)} is not offered`);
   if (kept.beauties.some((b) => b.id === n(row["sn"])))
     return fail(`beauty ${String(row["sn"])} is owned already`);
-  const kind = n(row["type"]);
-  const need = n(row["num"]);
-  const stack = character.items.find((item) => item.itemId === n(row["item_id"]));
-  const met =
-    kind === KIND_ITEM
-      ? (stack?.itemCount ?? 0) >= need
-      : kind === KIND_VISITS
-        ? kept.favourVisits >= need
-        : kind === KIND_LEVEL
-          ? character.level >= need
-          : false;
+  const { kind, met, stack } = recruitCondition(session, row);
   if (!met) return fail(`the condition of kind ${kind} of beauty ${String(row["sn"])} is not met`);
-  if (kind === KIND_ITEM) stack!.itemCount -= need;
+  if (stack) stack.itemCount -= n(row["num"]);
   const beauty = starterBeauty(
     n(row["sn"]),
     kept.beauties.reduce((top, b) => Math.max(top, n(b.beautyId)), 0) + 1,
@@ -255,7 +241,7 @@ function onConvert(session: GameSession, m: CSConvertBeauty): void {
   kept.converted += 1;
   session.store.save();
   session.log(`beauty ${beauty.id} converted as ${beauty.beautyId}`);
-  if (kind === KIND_ITEM) session.send("SCItemInfoChangge", { itemChange: [{ ...stack! }] });
+  if (stack) session.send("SCItemInfoChangge", { itemChange: [{ ...stack }] });
   session.send("SCBeautyChamgeList", { beautyInfo: [beauty] });
   session.send("SCConvertBeauty", { status: CONVERTED });
 }

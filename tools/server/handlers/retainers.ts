@@ -21,7 +21,7 @@ import { ECurrencyType } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import { favourVisitsOf } from "./beauties.js";
 import type { CharacterRecord } from "../StandInStore.js";
-import type { RetainerStart, SkillPlace } from "../StarterState.js";
+import type { ItemStack, RetainerStart, SkillPlace } from "../StarterState.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 
 /** Language ids of the refusals. */
@@ -37,9 +37,10 @@ export const RetainerHints = {
 
 export const RECRUITED = 200;
 export const NOT_RECRUITED = 400;
-/** Recruit kinds the stand-in can check: owning the row's item, and the player's level. */
+/** Recruit kinds the stand-in can check: owning the row's item, the player's level, favour visits. */
 const KIND_ITEM = 1;
 const KIND_LEVEL = 16;
+const KIND_VISITS = 3;
 const ITEM_MATERIAL = 1;
 const POOLS: Readonly<Record<number, "caiqiEXP" | "koucaiEXP" | "baitaiEXP">> = {
   18: "caiqiEXP",
@@ -334,26 +335,38 @@ function onConvertPersonage(session: GameSession, m: CSConvertPersonage): void {
   };
   if (!row || n(row["toufang"]) === 0) return fail(`retainer ${String(m.personageId)} is not offered`);
   if (list.some((r) => r.id === n(row["id"]))) return fail(`retainer ${String(row["id"])} is owned already`);
-  const kind = n(row["type"]);
-  const need = n(row["num"]);
-  const stack = character.items.find((item) => item.itemId === n(row["item_id"]));
-  const met =
-    kind === KIND_ITEM
-      ? (stack?.itemCount ?? 0) >= need
-      : kind === KIND_LEVEL
-        ? character.level >= need
-        : false;
+  const { kind, met, stack } = recruitCondition(session, row);
   if (!met) return fail(`the condition of kind ${kind} of retainer ${String(row["id"])} is not met`);
-  if (kind === KIND_ITEM) stack!.itemCount -= need;
+  if (stack) stack.itemCount -= n(row["num"]);
   const retainer = newRetainer(row, list);
   list.push(retainer);
   const kept = tally(session);
   if (kept) kept.recruited += 1;
   session.store.save();
   session.log(`retainer ${retainer.id} recruited as ${retainer.personageId}`);
-  if (kind === KIND_ITEM) session.send("SCItemInfoChangge", { itemChange: [{ ...stack! }] });
+  if (stack) session.send("SCItemInfoChangge", { itemChange: [{ ...stack }] });
   session.send("SCPersonageChamgeList", { personageInfo: [retainer] });
   session.send("SCConvertPersonage", { status: RECRUITED });
+}
+
+/**
+ * A retainer's or a beauty's recruit condition as the stand-in checks it: owning the row's item
+ * (kind 1; `stack` is the bag entry to pay from), the favour visits made (kind 3) or the
+ * character's level (kind 16); any other kind is not met.
+ */
+export function recruitCondition(
+  session: GameSession,
+  row: Row,
+): { kind: number; met: boolean; stack: ItemStack | null } {
+  const character = session.character!;
+  const kind = n(row["type"]);
+  const need = n(row["num"]);
+  if (kind === KIND_ITEM) {
+    const stack = character.items.find((item) => item.itemId === n(row["item_id"])) ?? null;
+    return { kind, met: (stack?.itemCount ?? 0) >= need, stack };
+  }
+  const have = kind === KIND_VISITS ? favourVisitsOf(session) : kind === KIND_LEVEL ? character.level : null;
+  return { kind, met: have !== null && have >= need, stack: null };
 }
 
 function newRetainer(row: Row, list: RetainerStart[]): RetainerStart {
