@@ -48,6 +48,12 @@ describe("npm start", () => {
         /^residence: the money book is at level 2$/,
         /^residence: the child's view was asked for; it is not built yet$/,
         /^residence: back on the street tab$/,
+        /^beauties: the hall lists 2 owned/,
+        /^beauties: the reveal is tapped closed$/,
+        /^beauties: bond points 0 -> 3$/,
+        /^beauties: beauty 70102 is converted$/,
+        /^beauties: the member reveal shows the model of 70102$/,
+        /^beauties: back on the street tab$/,
         /^capital: shown with 9 buildings/,
         /^capital: tap: the closed building "zongshanghui"$/,
         /^capital: the closed building says "zongshanghui暂未开放\.\.\."$/,
@@ -71,6 +77,9 @@ describe("npm start", () => {
       expect(summaryValue(run.stdout, "offline")).toBe("1时0分0秒, coins 144万");
       expect(summaryValue(run.stdout, "residence")).toBe(
         "hits 10, reported as 10; money-book level 1 -> 2; child view asked for (not built yet)",
+      );
+      expect(summaryValue(run.stdout, "beauties")).toBe(
+        "owned 2 -> 3; 1 favour visit(s), bond points 0 -> 3; beauty 70102 converted",
       );
       expect(summaryValue(run.stdout, "capital")).toBe(
         'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',
@@ -96,6 +105,7 @@ describe("npm start", () => {
         signIn: { mailUnread: true, signInDays: 1 },
         seasonArea: { seasonAreaId: -1, seasonNextAreaId: 1, unlocked: true },
         residence: { daFuZhangLv: 2 },
+        beauties: { favourVisits: 1, converted: 1 },
       });
       expect(run.road).toContain(`tap: create the character "${stored.characters[0]?.name}"`);
 

@@ -20,6 +20,7 @@ import { notOwnedRows, sortOwned, visitsFor } from "./BeautyHallRules.js";
 import { BeautyHelper } from "./BeautyHelper.js";
 import { beautyRow, ownedBeauty, startBeautyGame, type BeautyGame } from "./fixtures/beautyGame.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
+import { ConfigLoader } from "../../framework/config/ConfigLoader.js";
 
 const ROWS = [
   beautyRow(2, 1),
@@ -217,6 +218,48 @@ describe("favour visits", () => {
     expect(view.meirenHaveAll.find((b) => b.id === 7)?.friendshipconsume).toBe(33);
     expect(view.recoveryTime).toBe(90);
     expect(born.of(GameEvent.BORNBOY)).toEqual([[[child1]]]);
+  });
+});
+
+describe("news from the other beauty screens", () => {
+  it("takes charm and bond from a gift, skills and points from a skill raise, and rank and points from the detail view", () => {
+    const view = open([ownedBeauty(4, 40), ownedBeauty(7, 70)], 3);
+    BeautyEvent.HDZengSong.emit(ownedBeauty(7, 70, { beauty: 900, friendship: 55, level: 9 }));
+    const seven = () => view.meirenHaveAll.find((b) => b.id === 7)!;
+    expect([seven().beauty, seven().friendship, seven().level]).toEqual([900, 55, 1]);
+    BeautyEvent.HDJiNengzJc.emit(
+      ownedBeauty(7, 70, { level: 2, shopSkill: [{ level: 2 }], friendshipconsume: 4 }),
+    );
+    expect([seven().level, seven().friendshipconsume, textOf(ui("huojijiachengCount"))]).toEqual([
+      2,
+      4,
+      "5 % ",
+    ]);
+    BeautyEvent.HDxQQ.emit();
+    BeautyEvent.HDXiangQing.emit(ownedBeauty(7, 70, { level: 3, friendshipconsume: 8, beauty: 1 }), true);
+    expect([seven().level, seven().friendshipconsume, seven().beauty, ui("win").visible]).toEqual([
+      3,
+      8,
+      900,
+      true,
+    ]);
+  });
+
+  it("re-reads the energy after an item use and stops the recovery countdown", () => {
+    const view = open([ownedBeauty(4, 40)], 0, 30);
+    expect(textOf(ui("meCount"))).toBe("00:00:30");
+    GameData.userData!.UserBaseInfo!.currencies![8] = 5;
+    game.serverSends("SCItemUseRes", {});
+    expect([view.energy, textOf(ui("meCount"))]).toEqual([5, "5/12"]);
+    game.advance(2000);
+    expect(textOf(ui("meCount"))).toBe("5/12");
+  });
+
+  it("loads the room prices with the first room reply", () => {
+    const loads = vi.spyOn(ConfigLoader.getInstance(), "LoadByNames");
+    open([ownedBeauty(4, 40)]);
+    game.serverSends("SCFarMingInfoRes", { infos: [] });
+    expect(loads.mock.calls.map((call) => call[0])).toContainEqual(["Meirenxiufang"]);
   });
 });
 

@@ -8,6 +8,7 @@ import { send } from "../../framework/net/TypedMessages.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIPackage } from "../../platform/ui/UIPackage.js";
+import { Skeleton } from "../../platform/engine/media/Skeleton.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
 import { BeautyRequests } from "./BeautyRequests.js";
@@ -80,9 +81,14 @@ describe("one visit", () => {
     expect(log.of(GameEvent.VISIBLEMINGSHILIST)).toEqual([[false]]);
     expect(log.of(GameEvent.VISIBLEMAINUIT)).toEqual([[0]]);
     expect(ModelManager.getInstance().modelList.has("701011")).toBe(true);
+    const curtains = GameData.EffectVssel.children.filter(
+      (c) => c instanceof Skeleton && c.url.includes("/stage/cl"),
+    );
+    expect(curtains).toHaveLength(2);
     game.advance(3000);
     expect(log.of(GameEvent.BEAUTIFULOPEN)).toEqual([[]]);
     expect(reveal().tapOpen).toBe(true);
+    expect(child(view(), "lz").y).toBe(-3322);
     view().fireClick();
     expect(isOpen()).toBe(false);
     expect(ModelManager.getInstance().modelList.has("701011")).toBe(false);
