@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { isShown, tap, textOf } from "../../../tools/testkit/ui.js";
-import { fillRows } from "../../../tools/testkit/tables.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import { GTextField } from "../../platform/ui/GTextField.js";
-import { ItemTable } from "../../framework/config/tables/ItemTable.js";
-import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
@@ -19,9 +16,7 @@ import {
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
-import { JuQingChuFaTable } from "../../progress/config/JuQingChuFaTable.js";
 import { StoryTriggerKind } from "../../progress/story/StoryTriggerKind.js";
-import { GuanKaTable } from "../config/GuanKaTable.js";
 import { ShiyongKind } from "../stage/ShiyongKind.js";
 import { ZhandouPkType } from "./ZhandouPkType.js";
 import type { ZhandouPkWin } from "./ZhandouPkWin.js";
@@ -32,6 +27,8 @@ import {
   retainers,
   startDuelGame,
   stopDuelGame,
+  fillStageTables,
+  ITEM,
 } from "./fixtures/duelGame.js";
 
 let game: TestGame;
@@ -39,7 +36,6 @@ let game: TestGame;
 afterEach(() => stopDuelGame(game));
 
 const BOSS = 1000;
-const ITEM = 32005;
 
 interface Setup {
   retainers?: RetainerRecord[];
@@ -57,22 +53,7 @@ function startStage(setup: Setup = {}): TestGame {
     coins: setup.coins ?? 1000,
     texts: { 592003: "山贼头目", 100091: "实力已足够", 100090: "没有门客", 510: "使用" },
   });
-  fillRows(GuanKaTable.instance, [
-    { sn: 3, lihui: "boss_1.spine", name: 592003, bosshp: BOSS, guwujinpan: 100, exp2: 50, shengwang1: 20 },
-  ]);
-  fillRows(ParamTable.instance, [
-    { sn: "GUANKA_GUWU_JINPAN_TIMES", value: 3 },
-    { sn: "GUANKA_GUWU_ITEMID", value: ITEM },
-    { sn: "GUANKA_GUWU_GONGSHI", value: "1,2,3" },
-    { sn: "GUANKA_GUWU_ITEM_TIMES", value: 5 },
-    { sn: "GUANKA_GUWU_JINPAN_BAIFENBI", value: 10 },
-  ]);
-  fillRows(ItemTable.instance, [{ item: ITEM, icon: "fantuan.png" }]);
-  fillRows(JuQingChuFaTable.instance, [
-    { sn: 1, guanka: 0, juqing: 1 },
-    { sn: 2, guanka: 2, juqing: 2 },
-    { sn: 3, guanka: 2, juqing: 3 },
-  ]);
+  fillStageTables();
   const userData = GameData.userData!;
   userData.itemInfo = { itemLoad: setup.items ? [{ itemId: ITEM, itemCount: setup.items }] : [] };
   userData.synChapterData = {

@@ -254,6 +254,8 @@ export class StageBossDuel {
     view.getChild("shiyongBtn2").enabled = false;
     view.getChild("jiaoseBox").visible = false;
     view.getChild("closeBtn").visible = false;
+    const effect = view.getChild("jiaoshedongxiao");
+    if (effect instanceof GMovieClip) effect.playing = false;
   }
 
   /** The skip before the negotiation: the result at once. */

@@ -26,7 +26,10 @@ import {
 
 let game: TestGame;
 
-afterEach(() => stopDuelGame(game));
+afterEach(() => {
+  vi.restoreAllMocks();
+  stopDuelGame(game);
+});
 
 const ROBOT: RankingEntry = {
   isRobot: true,

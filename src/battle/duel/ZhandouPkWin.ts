@@ -3,6 +3,7 @@ import { Image } from "../../platform/engine/display/Image.js";
 import type { Skeleton } from "../../platform/engine/media/Skeleton.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import { GList } from "../../platform/ui/GList.js";
+import { GMovieClip } from "../../platform/ui/GMovieClip.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { MenKeTable } from "../../framework/config/tables/MenKeTable.js";
@@ -301,11 +302,28 @@ export class ZhandouPkWin extends UIBase {
       "suduxiandongxiao",
     ])
       view.getChild(name).visible = false;
-    view.getChild("languang").x = OFF_SCREEN_X;
-    view.getChild("hongguan").x = OFF_SCREEN_X;
+    this.placeLight("languang", false);
+    this.placeLight("hongguan", false);
+    this.showClip("suduxiandongxiao", false);
+    // The negotiate button's effect plays only while the stage mode shows it.
+    this.showClip("jiaoshedongxiao", false);
     view.getChild("guangbiaoBox").x = CURSOR_START_X;
     this.fill = START_FILL;
     this.bar().fillAmount = START_FILL;
+  }
+
+  /** A clip plays only while it shows. */
+  private showClip(name: string, on: boolean): void {
+    const clip = this.view.getChild(name);
+    clip.visible = on;
+    if (clip instanceof GMovieClip) clip.playing = on;
+  }
+
+  /** A light clip on screen at x 0 and playing, or off screen (x -1080) and still. */
+  private placeLight(name: string, on: boolean): void {
+    const clip = this.view.getChild(name);
+    clip.x = on ? 0 : OFF_SCREEN_X;
+    if (clip instanceof GMovieClip) clip.playing = on;
   }
 
   private bar(): { fillAmount: number } {
@@ -435,7 +453,7 @@ export class ZhandouPkWin extends UIBase {
     if (this.isClosed) return;
     if (this.stage && !this.stage.beforeWave()) return;
     const view = this.view;
-    view.getChild("suduxiandongxiao").visible = false;
+    this.showClip("suduxiandongxiao", false);
     if (this.waves >= this.waveCount) {
       view.getChild("guangbiaoBox").visible = false;
       if (this.stage) this.stage.jiesuan();
@@ -504,15 +522,15 @@ export class ZhandouPkWin extends UIBase {
 
   private onLightDone(): void {
     AudioPlayer.getInstance().stopSound();
-    this.view.getChild("languang").x = 0;
+    this.placeLight("languang", true);
     this.transition("yanjing", this.onCloseUpDone);
   }
 
   private onCloseUpDone(): void {
     const view = this.view;
-    view.getChild("languang").x = OFF_SCREEN_X;
+    this.placeLight("languang", false);
     this.dim(false);
-    view.getChild("suduxiandongxiao").visible = true;
+    this.showClip("suduxiandongxiao", true);
     if (this.waves === 1) {
       this.setFill(START_FILL);
       view.getTransition("xuetiaotexiao").play();

@@ -1,0 +1,135 @@
+// Duel frames: a won ladder duel into a new tier and a stage boss duel, played one after the other
+// headless frame by frame (each duel with its pictures, figure, waves, result windows and close),
+// against the same number of frames of the same game with no duel. Goal: a duel frame at most
+// 2 × an empty frame; and after each kind of duel the engine's live timers and tweens are back to
+// their count before it.
+import { Engine } from "../../src/platform/engine/Engine.js";
+import { GameData } from "../../src/framework/data/GameData.js";
+import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
+import { LogLevel } from "../../src/framework/log/LogLevel.js";
+import { Logger } from "../../src/framework/log/Logger.js";
+import { AudioPlayer } from "../../src/framework/media/AudioPlayer.js";
+import { EChapterStateType } from "../../src/framework/net/messages.gen.js";
+import { openView } from "../../src/framework/ui/ScreenOpeners.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { ZhandouPkType } from "../../src/battle/duel/ZhandouPkType.js";
+import {
+  duelView,
+  fillStageTables,
+  retainers,
+  startDuelGame,
+  stopDuelGame,
+} from "../../src/battle/duel/fixtures/duelGame.js";
+import type { TestGame } from "../testkit/game.js";
+import { Bench } from "./Bench.js";
+
+const FRAMES = 30_000;
+const RATIO_LIMIT = 2;
+/** Frames after a duel closed for its result windows to end. */
+const SETTLE_FRAMES = 400;
+
+function quiet(game: TestGame): TestGame {
+  Logger.s_logLevelType = LogLevel.TYPE_ERROR;
+  // The street's music plays before a duel as after it.
+  AudioPlayer.getInstance().playMusic("res/map/1001/1001");
+  return game;
+}
+
+function duelGame(): TestGame {
+  const game = quiet(
+    startDuelGame({ retainers: retainers(900, 700, 500, 400, 300, 200, 100), strength: 1000 }),
+  );
+  fillStageTables();
+  GameData.userData!.synChapterData = { chapter: 3, stateType: EChapterStateType.NORMAL, chapterAddition: 0 };
+  return game;
+}
+
+let next = 0;
+
+/** Windows open now (the UI manager keeps an emptied id's list). */
+const openWindows = () =>
+  [...(UIManager.current?.WindowMap.values() ?? [])].reduce((n, list) => n + list.length, 0);
+
+/** A won ladder duel into a new tier, or a stage boss started by its button; alternately. */
+function openDuel(): void {
+  if (next++ % 2 === 0) {
+    openView(UIBaseId.ZhandouPkWin, {
+      type: ZhandouPkType.pvp,
+      duifangshuju: {
+        isWin: true,
+        isSegmentPosition: true,
+        rankingData: { isRobot: true, humanId: 1, segmentPosition: 2, rank: 3, personageearnspeed: 800 },
+      },
+    });
+  } else {
+    openView(UIBaseId.ZhandouPkWin, { type: ZhandouPkType.pve, mainuitiaozhuan: false });
+  }
+}
+
+/** Each frame: a stage duel waiting at its button is started, and its victory closes it as the story would. */
+function driveDuel(): void {
+  const view = duelView();
+  if (!view) {
+    if (openWindows() === 0) openDuel();
+    return;
+  }
+  const stage = view.stage;
+  if (stage && stage.row && !stage.negotiating && view.figure) stage.kaishijiaose();
+  if (stage && openWindows() > 0 && view.waves >= view.waveCount)
+    EventDispatcher.getInstance().dispatchEvent("closePage");
+}
+
+function duelFrames(): TestGame {
+  const game = duelGame();
+  next = 0;
+  Engine.current.timer.frameLoop(1, game, driveDuel);
+  return game;
+}
+
+console.error = () => {};
+const bench = new Bench("duel frame");
+let game: TestGame | null = null;
+const fresh = (make: () => TestGame) => () => {
+  if (game) stopDuelGame(game);
+  game = make();
+};
+
+const result = bench.compare({
+  label: `${FRAMES} frames`,
+  subject: { name: "duels", prepare: fresh(duelFrames), run: () => game!.step(FRAMES) },
+  base: { name: "no duel", prepare: fresh(duelGame), run: () => game!.step(FRAMES) },
+  rounds: 6,
+  warmup: 1,
+});
+fresh(duelFrames)();
+game!.step(FRAMES);
+bench.check(`${next} duels opened in ${FRAMES} frames`, next >= 10);
+bench.check(
+  `a duel frame ${result.ratio.toFixed(2)} x an empty frame (goal <= ${RATIO_LIMIT})`,
+  result.ratio <= RATIO_LIMIT,
+);
+
+// One duel of each kind from a settled game: what runs afterwards is what ran before.
+for (const kind of ["ladder", "stage"]) {
+  fresh(duelGame)();
+  const g = game!;
+  g.step(10);
+  const before = g.liveCounts();
+  next = kind === "ladder" ? 0 : 1;
+  openDuel();
+  let frames = 0;
+  g.step(2);
+  while (duelView() && frames++ < 5_000) {
+    driveDuel();
+    g.step();
+  }
+  g.step(SETTLE_FRAMES);
+  const after = g.liveCounts();
+  bench.check(
+    `${kind} duel: timers ${before.timers} -> ${after.timers}, tweens ${before.tweens} -> ${after.tweens} after ${frames} frames`,
+    !duelView() && after.timers === before.timers && after.tweens === before.tweens,
+  );
+}
+if (game) stopDuelGame(game);
+bench.finish(`${result.ratio.toFixed(2)} x an empty frame`);
