@@ -1,7 +1,6 @@
-import { UIBaseId } from "../../framework/ui/UIBaseId.js";
-import { UIManager } from "../../framework/ui/UIManager.js";
+import { ZhandouWin } from "../stage/ZhandouWin.js";
 
 /** True while the stage battle view is open (the duel and its victory window reopen it when not). */
 export function stageViewOpen(): boolean {
-  return UIManager.current?.GetUI(UIBaseId.ZhandouGuanka) !== undefined;
+  return ZhandouWin.tmpFoderWinInstance !== null;
 }

@@ -2,6 +2,7 @@
 // module here (see tools/testkit/README.md).
 import { battleHandlers } from "./battle.js";
 import { beautyHandlers } from "./beauties.js";
+import { duelHandlers } from "./duel.js";
 import { decorationUpgradeHandlers } from "./decorationUpgrades.js";
 import { decorationHandlers } from "./decorations.js";
 import type { HandlerModule } from "./HandlerModule.js";
@@ -23,6 +24,7 @@ import { storyHandlers } from "./story.js";
 export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   loginHandlers,
   battleHandlers,
+  duelHandlers,
   socialHandlers,
   purchaseHandlers,
   decorationHandlers,
