@@ -1,0 +1,189 @@
+import { ZhandouWin } from "../../src/battle/stage/ZhandouWin.js";
+import type { ZhandouPkWin } from "../../src/battle/duel/ZhandouPkWin.js";
+import { GameData } from "../../src/framework/data/GameData.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import { GComponent } from "../../src/platform/ui/GComponent.js";
+import type { GObject } from "../../src/platform/ui/GObject.js";
+import { Finger } from "./Finger.js";
+
+/** The stage boss duel as the player went through it. */
+export interface DuelSeen {
+  /** The chapter whose boss was fought. */
+  chapter: number | null;
+  /** Encouragements pressed while the strength was short. */
+  encouraged: number;
+  /** The negotiation was started by its button. */
+  negotiated: boolean;
+  /** The victory window, the item-gained view and the chapter story showed. */
+  victory: boolean;
+  gained: boolean;
+  story: boolean;
+  /** The stage view was back on this chapter's road afterwards. */
+  nextChapter: number | null;
+  done: boolean;
+}
+
+export function emptyDuel(): DuelSeen {
+  return {
+    chapter: null,
+    encouraged: 0,
+    negotiated: false,
+    victory: false,
+    gained: false,
+    story: false,
+    nextChapter: null,
+    done: false,
+  };
+}
+
+type Step = "open" | "boss" | "negotiate" | "aftermath" | "close";
+
+const WAITS: Readonly<Record<Step, string>> = {
+  open: "the stage view from the battle button",
+  boss: "the chapter's boss on the road",
+  negotiate: "the boss duel's negotiation, encouraged while short",
+  aftermath: "the victory, the rewards and the chapter story, back on the next chapter's road",
+  close: "the stage view to close",
+};
+
+/** Screens settle past their show animation and the 400-ms click throttle. */
+const SETTLE_MS = 700;
+const MOST_ENCOURAGEMENTS = 5;
+
+/**
+ * The boss duel leg: the battle button opens the stage view, whose run stands at the boss; the
+ * boss button opens the duel, coins encourage until the strength reaches the boss, the
+ * negotiation plays out, the victory window, the item-gained view and the chapter story follow,
+ * and the stage view is back on the next chapter's road; then it is closed.
+ */
+export class DuelLeg {
+  readonly seen = emptyDuel();
+  private step: Step = "open";
+  private nextAt = 0;
+
+  constructor(private readonly say: (line: string) => void) {}
+
+  get waitingFor(): string | null {
+    return this.seen.done ? null : WAITS[this.step];
+  }
+
+  play(now: number): void {
+    if (this.seen.done) return;
+    this.watch();
+    if (now < this.nextAt) return;
+    const stage = ZhandouWin.tmpFoderWinInstance;
+    switch (this.step) {
+      case "open":
+        return this.open(stage, now);
+      case "boss":
+        return this.boss(stage, now);
+      case "negotiate":
+        return this.negotiate(now);
+      case "aftermath":
+        return this.aftermath(stage, now);
+      case "close":
+        return this.close(stage, now);
+    }
+  }
+
+  private next(step: Step, now: number, wait = SETTLE_MS): void {
+    this.step = step;
+    this.nextAt = now + wait;
+  }
+
+  private duel(): ZhandouPkWin | undefined {
+    return UIManager.current?.GetUI(UIBaseId.ZhandouPkWin) as ZhandouPkWin | undefined;
+  }
+
+  /** What shows on its own along the way. */
+  private watch(): void {
+    const manager = UIManager.current;
+    if (!manager || this.step !== "aftermath") return;
+    if ((manager.WindowMap.get(WindowId.ShengliWin)?.length ?? 0) > 0 && !this.seen.victory) {
+      this.seen.victory = true;
+      this.say("duel: the victory window");
+    }
+    if (manager.GetUI(UIBaseId.Huode) && !this.seen.gained) {
+      this.seen.gained = true;
+      this.say("duel: the chapter's rewards in the item-gained view");
+    }
+    if (manager.GetUI(UIBaseId.JuQingDuiHua) && !this.seen.story) {
+      this.seen.story = true;
+      this.say("duel: the chapter story");
+    }
+  }
+
+  private open(stage: ZhandouWin | null, now: number): void {
+    if (stage?.figuresReady) return this.next("boss", now);
+    if (stage) return;
+    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const button = main?.findChild("battleBtn");
+    if (button && Finger.tapObject(button, () => this.say("duel: tap: the battle button")))
+      this.nextAt = now + 3000;
+  }
+
+  private part(screen: GComponent, group: string, name: string): GObject | null {
+    const holder = screen.findChild(group);
+    return (holder instanceof GComponent ? holder.findChild(name) : null) ?? screen.findChild(name);
+  }
+
+  private boss(stage: ZhandouWin | null, now: number): void {
+    const view = stage?._view;
+    if (!stage || !view) return;
+    const button = this.part(view, "jiaoseBox", "jiaose");
+    if (!button?.displayed || !button.touchable) return;
+    this.seen.chapter = stage.chapter.chapter;
+    if (Finger.tapObject(button, () => this.say(`duel: tap: the boss of chapter ${this.seen.chapter}`)))
+      this.next("negotiate", now, 2500);
+  }
+
+  private negotiate(now: number): void {
+    const duel = this.duel();
+    const view = duel?._view;
+    if (!duel?.stage?.row || !view || !duel.figure) return;
+    const start = view.getChild("jiaose");
+    if (start.visible && start.enabled) {
+      if (
+        Finger.tapObject(start, () => this.say(`duel: tap: negotiate (strength ${duel.stage!.strength})`))
+      ) {
+        this.seen.negotiated = true;
+        this.next("aftermath", now);
+      }
+      return;
+    }
+    if (this.seen.encouraged >= MOST_ENCOURAGEMENTS) return;
+    const coins = view.getChild("shiyongBtn1");
+    if (
+      coins.enabled &&
+      Finger.tapObject(coins, () =>
+        this.say(`duel: tap: encourage with coins (strength ${duel.stage!.strength})`),
+      )
+    ) {
+      this.seen.encouraged++;
+      this.nextAt = now + SETTLE_MS;
+    }
+  }
+
+  private aftermath(stage: ZhandouWin | null, now: number): void {
+    if (this.duel() || !stage?._view) return;
+    const chapter = GameData.userData?.synChapterData?.chapter ?? 0;
+    if (chapter === this.seen.chapter) return;
+    this.seen.nextChapter = chapter;
+    this.say(`duel: back on the road of chapter ${chapter}`);
+    this.next("close", now, 1500);
+  }
+
+  private close(stage: ZhandouWin | null, now: number): void {
+    if (!stage) {
+      this.seen.done = true;
+      this.say("duel: the stage view closed");
+      return;
+    }
+    const close = stage._view?.findChild("closeBtn");
+    if (close?.touchable && Finger.tapObject(close, () => this.say("duel: tap: close the stage view")))
+      this.nextAt = now + SETTLE_MS;
+  }
+}
