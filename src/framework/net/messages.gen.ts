@@ -277,12 +277,30 @@ export interface OffspringRecord {
   level?: number;
   boyName?: string;
   girlName?: string;
+  /** At coming of age: 1 unmarried (may marry), any other value single for life. */
   status?: number;
+  /** Chosen education (a ZiSiJiaoYu sn); 0 until named. */
+  teach?: number;
+  /** Earning value, shown as the child's charm. */
+  offspringEarnSpeed?: number;
+  personageExp?: number;
+  /** A ZhiYe row id. */
+  vocation?: number;
+  /** The mother, a MeiRen row id; 0 for none. */
+  confBeautyId?: number;
+  /** Charm bonus percent granted at coming of age. */
+  jiacheng?: number;
 }
 
 /** One child seat of the residence. */
 export interface OffspringSeat {
   vitality?: number;
+  /** The seated child, 0 for an empty seat. */
+  offspringId?: number;
+  /** 1 to 5. */
+  position?: number;
+  /** Seconds until vitality returns, meaningful when it is 0. */
+  vitalityTime?: number;
 }
 
 /** A key and one value; the meaning of both is given by the message that carries the list. */
@@ -990,7 +1008,12 @@ export interface SCXianshiAwardRes {
 }
 
 /** 1801 */
-export interface CSUpdateOffspring {}
+export interface CSUpdateOffspring {
+  offspringId?: number;
+  boyName?: string;
+  girlName?: string;
+  teach?: number;
+}
 
 /** 1802 */
 export interface SCUpdateOffspring {
@@ -1006,28 +1029,44 @@ export interface SCViewOffspringList {
   /** One entry per seat, in seat order. */
   offspringPosition?: OffspringSeat[];
   offspringInfo?: OffspringRecord[];
+  adultOffspringCount?: number;
+  /** The children's total earning value. */
+  offspringEarnSpeed?: number;
 }
 
 /** 1805 */
-export interface CSOffspringCulture {}
+export interface CSOffspringCulture {
+  id?: number;
+  /** 0 one cultivation, 1 continuous. */
+  type?: number;
+}
 
 /** 1806 */
 export interface SCOffspringCulture {
   offspringPosition?: OffspringSeat[];
   offspringInfo?: OffspringRecord;
+  offspringEarnSpeed?: number;
+  /** The continuous run ended. */
+  isStop?: boolean;
 }
 
 /** 1807 */
-export interface CSOffspringAdult {}
+export interface CSOffspringAdult {
+  id?: number;
+}
 
 /** 1808 */
 export interface SCOffspringAdult {
   /** Children who came of age. */
   offspringInfo?: OffspringRecord[];
+  /** The reward, shown in every window of the message. */
+  item?: ItemEntry;
 }
 
 /** 1809 */
-export interface CSStopOffspringCulture {}
+export interface CSStopOffspringCulture {
+  id?: number;
+}
 
 /** 1810 */
 export interface SCStopOffspringCulture {}
