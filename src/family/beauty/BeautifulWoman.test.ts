@@ -360,11 +360,27 @@ describe("closing", () => {
     expect(game.liveCounts().timers).toBeLessThanOrEqual(timersBefore);
   });
 
-  it("grows the cards of the page in view from 0.1 to full size over 200 ms", () => {
-    open([ownedBeauty(4, 40)]);
-    const first = card("List", 0);
+  it.each([
+    ["owned", "mrlb", 200],
+    ["to obtain", "js", 300],
+  ])("grows the cards of the page of beauties %s from 0.1 to full size over %s ms", (_, tab, ms) => {
+    open([ownedBeauty(4, 40)], 0, 0, 1);
+    game.advance(500);
+    ui(tab).fireClick();
+    const first = card(tab === "js" ? "yfList" : "List", 0);
     expect(first.scaleX).toBeCloseTo(0.1);
-    game.advance(250);
+    game.advance(ms - 50);
+    expect(first.scaleX).toBeLessThan(1);
+    game.advance(100);
     expect(first.scaleX).toBe(1);
+  });
+
+  it("keeps the page while the beauties to obtain are locked, with the unlock tip", () => {
+    const opened = game.record(GameEvent.OPENUI);
+    GameData.unLockData.set(6, 99);
+    open([ownedBeauty(4, 40)]);
+    ui("js").fireClick();
+    expect(hall().getController("c1").selectedIndex).toBe(0);
+    expect(opened.of(GameEvent.OPENUI).some((a) => a[0] === UIBaseId.Tip)).toBe(true);
   });
 });
