@@ -17,6 +17,12 @@ import { GuiderWindow } from "./story/GuiderWindow.js";
 import { BagWin } from "./items/BagWin.js";
 import { BagWinSkill } from "./items/BagWinSkill.js";
 import { TongYongWindow } from "./items/TongYongWindow.js";
+import { YoujianWin } from "./records/YoujianWin.js";
+import { YoujianlingquWin } from "./records/YoujianlingquWin.js";
+import { Buqian } from "./signin/Buqian.js";
+import { EvenyDay } from "./signin/EvenyDay.js";
+import { QiRiqdView } from "./signin/QiRiqdView.js";
+import { HuiGuWindow } from "./story/HuiGuWindow.js";
 import { JuqingView } from "./story/JuqingView.js";
 import { RenwuWin } from "./story/RenwuWin.js";
 import { StoryTrigger } from "./story/StoryTrigger.js";
@@ -29,6 +35,12 @@ export function install(): void {
   ScreenClasses.register("BagWinSkill", BagWinSkill);
   ScreenClasses.register("TongYongWindow", TongYongWindow);
   ScreenClasses.register("RenwuWin", RenwuWin);
+  ScreenClasses.register("HuiGuWindow", HuiGuWindow);
+  ScreenClasses.register("YoujianWin", YoujianWin);
+  ScreenClasses.register("YoujianlingquWin", YoujianlingquWin);
+  ScreenClasses.register("QiRiqdView", QiRiqdView);
+  ScreenClasses.register("Buqian", Buqian);
+  ScreenClasses.register("EvenyDay", EvenyDay);
   StoryTriggerHook.trigger = StoryTrigger.Inst;
   UIManagerHooks.bagWin = BagWin;
 }

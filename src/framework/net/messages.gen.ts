@@ -860,14 +860,45 @@ export interface SCFarMingUnlookPosRes {
 /** 1601 */
 export interface CSMailInfoLoadReq {}
 
+/** One mail of the mailbox. */
+export interface MailInfo {
+  id?: number;
+  /** 0 the daily tab, 1 the system tab. */
+  type?: number;
+  /** 0 not claimed, 1 claimed. */
+  status?: number;
+  /** Seconds since the epoch. */
+  time?: number;
+  /** Language id of the subject; without a Language row the mail is free text. */
+  title?: number;
+  titleText?: string;
+  contentText?: string;
+  /** Language id of the text. */
+  content?: number;
+  /** Up to five values, separated by ",", that fill the text's placeholders. */
+  param?: string;
+  /** Rewards row of the attachments; 0: the attachments are awardList. */
+  awardId?: number;
+  awardList?: AwardEntry[];
+}
+
 /** 1602 */
-export interface SCMailInfoLoadRes {}
+export interface SCMailInfoLoadRes {
+  mailLoad?: MailInfo[];
+}
 
 /** 1603 */
-export interface CSMailReawardReq {}
+export interface CSMailReawardReq {
+  id?: number[];
+  /** The mail list's tab; set only by claim all, so that tab 0 still travels. */
+  type?: number;
+}
 
 /** 1604 */
-export interface SCMailReawardRes {}
+export interface SCMailReawardRes {
+  /** 0 done. */
+  resultCode?: number;
+}
 
 /** 1605 */
 export interface CSMaildelReq {
@@ -877,7 +908,10 @@ export interface CSMaildelReq {
 }
 
 /** 1606 */
-export interface SCMaildelRes {}
+export interface SCMaildelRes {
+  /** 0 done. */
+  resultCode?: number;
+}
 
 /** 1701 */
 export interface CSMissionInfoReq {
@@ -1648,13 +1682,22 @@ export interface SCSevenDayIn {
 export interface CSSignIn {}
 
 /** 2803 */
-export interface SCSignIn {}
+export interface SCSignIn {
+  /** 200 done. */
+  signInState?: number;
+}
 
 /** 2804 */
-export interface CSRetroactive {}
+export interface CSRetroactive {
+  /** The missed day to sign, from 1. */
+  retroactivePosition?: number;
+}
 
 /** 2805 */
-export interface SCRetroactive {}
+export interface SCRetroactive {
+  /** 200 done. */
+  retroactiveState?: number;
+}
 
 /** 2806 */
 export interface SCViewDailySignIn {
@@ -1666,7 +1709,10 @@ export interface SCViewDailySignIn {
 export interface CSDailySign {}
 
 /** 2808 */
-export interface SCDailySign {}
+export interface SCDailySign {
+  /** 200 done. */
+  dailySignInRes?: number;
+}
 
 /** 2809 */
 export interface SCActIdLoad {
@@ -2450,6 +2496,7 @@ export interface MessageTypes {
   CSFarMingUnlookPosReq: CSFarMingUnlookPosReq;
   SCFarMingUnlookPosRes: SCFarMingUnlookPosRes;
   CSMailInfoLoadReq: CSMailInfoLoadReq;
+  MailInfo: MailInfo;
   SCMailInfoLoadRes: SCMailInfoLoadRes;
   CSMailReawardReq: CSMailReawardReq;
   SCMailReawardRes: SCMailReawardRes;

@@ -14,7 +14,9 @@ const VAL_ORDER = [0, 1, -1];
 export function paixu<T extends StoryEntry>(list: T[]): T[] {
   list.sort((a, b) => Number(a.key) - Number(b.key));
   const sorted: T[] = [];
-  for (const val of VAL_ORDER) for (const entry of list) if (Number(entry.val) === val) sorted.push(entry);
+  // The wire leaves a 0 out.
+  for (const val of VAL_ORDER)
+    for (const entry of list) if (Number(entry.val ?? 0) === val) sorted.push(entry);
   return sorted;
 }
 

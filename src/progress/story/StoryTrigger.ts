@@ -129,7 +129,8 @@ export class StoryTrigger implements StoryTriggerService {
   /** The reward state of a scene in the player's story list; none when it was never seen. */
   getVal(plotId: number | string): number | undefined {
     const entry = this.entryOf(plotId);
-    return entry ? Number(entry.val) : undefined;
+    // The wire leaves a 0 out: a seen scene whose reward waits arrives without its val.
+    return entry ? Number(entry.val ?? 0) : undefined;
   }
 
   /** Marks a scene's reward as claimed. */

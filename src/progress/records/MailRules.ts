@@ -1,0 +1,140 @@
+import { LanguageTable } from "../../framework/config/tables/LanguageTable.js";
+import { ParamKey } from "../../framework/config/tables/ParamKey.js";
+import { ParamTable } from "../../framework/config/tables/ParamTable.js";
+import { numberOf } from "../../framework/data/store/StoreInput.js";
+import { Logger } from "../../framework/log/Logger.js";
+import type { MailInfo } from "../../framework/net/messages.gen.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { rewardEntriesOf } from "../RewardCell.js";
+import { YoujianStatus, YoujianType, type YoujianAwardEntry } from "./MailTypes.js";
+
+/** Language texts after the year, the month and the day of a date. */
+export const DATE_TEXTS = { year: 12017, month: 12018, day: 12019 } as const;
+const DAY_SECONDS = 24 * 3600;
+const HOUR_SECONDS = 3600;
+
+/** Hours east of UTC of the game's time zone ("CURRENT_TIME_ZONE_C"; 0 when missing). */
+export function gameZoneHours(): number {
+  return numberOf(ParamTable.instance.getItemById(ParamKey.CURRENT_TIME_ZONE_C)?.value);
+}
+
+/** Days a mail lasts after it was sent ("MAIL_TIME"). */
+export function mailDays(): number {
+  return numberOf(ParamTable.instance.getItemById(ParamKey.MAIL_TIME)?.value);
+}
+
+/** The calendar date of a time (seconds) in the game's time zone. */
+function zoneDate(seconds: number, zoneHours: number): Date {
+  return new Date((seconds + zoneHours * HOUR_SECONDS) * 1000);
+}
+
+/** Seconds of the midnight that starts the date of a time, both in the game's time zone. */
+function zoneMidnight(seconds: number, zoneHours: number): number {
+  const shifted = seconds + zoneHours * HOUR_SECONDS;
+  return shifted - (((shifted % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS);
+}
+
+/** Year, text 12017, month, text 12018, day, text 12019: the date of a time in the game's zone. */
+export function mailDateText(seconds: number, zoneHours = gameZoneHours()): string {
+  const date = zoneDate(numberOf(seconds), zoneHours);
+  const text = (id: number): string => GameUtils.GetLanguageStr(id);
+  return (
+    date.getUTCFullYear() +
+    text(DATE_TEXTS.year) +
+    (date.getUTCMonth() + 1) +
+    text(DATE_TEXTS.month) +
+    date.getUTCDate() +
+    text(DATE_TEXTS.day)
+  );
+}
+
+/**
+ * Whole days from today (the server time's date) to the expiry date (the date of the send time
+ * plus the mail's lifetime), both in the game's time zone. An expired mail shows 0, not less.
+ */
+export function daysLeft(
+  sentSeconds: number,
+  nowMs: number,
+  days = mailDays(),
+  zoneHours = gameZoneHours(),
+): number {
+  const expiry = zoneMidnight(numberOf(sentSeconds) + days * DAY_SECONDS, zoneHours);
+  const today = zoneMidnight(Math.floor(nowMs / 1000), zoneHours);
+  return Math.max(0, Math.floor((expiry - today) / DAY_SECONDS));
+}
+
+/** Newest first, then a stable pass putting unclaimed mails before claimed ones; in place. */
+export function sortMails(list: MailInfo[]): MailInfo[] {
+  list.sort((a, b) => numberOf(b.time) - numberOf(a.time));
+  const unclaimed = list.filter((m) => numberOf(m.status) === YoujianStatus.weilingqu);
+  const claimed = list.filter((m) => numberOf(m.status) !== YoujianStatus.weilingqu);
+  list.splice(0, list.length, ...unclaimed, ...claimed);
+  return list;
+}
+
+/** The mails of the list answer by tab; a mail of another type joins neither (logged). */
+export function splitMails(mails: readonly MailInfo[] | undefined): [MailInfo[], MailInfo[]] {
+  const tabs: [MailInfo[], MailInfo[]] = [[], []];
+  if (!mails || mails.length === 0) {
+    // The wire cannot tell an empty list from none.
+    Logger.log("mailbox: the list answer carries no mails; both tabs are empty");
+    return tabs;
+  }
+  for (const mail of mails) {
+    const type = numberOf(mail.type);
+    if (type === YoujianType.richang || type === YoujianType.xitong) tabs[type].push(mail);
+    else
+      Logger.error(
+        "mailbox: mail " + String(mail.id) + " of unknown type " + String(mail.type) + "; not listed",
+      );
+  }
+  return tabs;
+}
+
+/**
+ * The tab dots over a list of mails: a tab with a mail of the list shows its dot when one of them
+ * is unclaimed; a tab without any keeps its dot. An empty list gives nothing to change.
+ */
+export function tabDots(
+  list: readonly MailInfo[],
+  current: readonly [boolean, boolean],
+): [boolean, boolean] | undefined {
+  if (list.length === 0) return undefined;
+  const dots: [boolean, boolean] = [current[0], current[1]];
+  for (const tab of [YoujianType.richang, YoujianType.xitong]) {
+    const ofTab = list.filter((m) => numberOf(m.type) === tab);
+    if (ofTab.length > 0) dots[tab] = ofTab.some((m) => numberOf(m.status) === YoujianStatus.weilingqu);
+  }
+  return dots;
+}
+
+/** A mail whose subject has no Language row carries its own subject and text. */
+export function isFreeText(mail: MailInfo): boolean {
+  return LanguageTable.instance.getItemById(numberOf(mail.title)) === undefined;
+}
+
+export function mailSubject(mail: MailInfo): string {
+  return isFreeText(mail) ? (mail.titleText ?? "") : GameUtils.GetLanguageStr(numberOf(mail.title));
+}
+
+/** The text of a mail: its own, or the Language text with the values of `param` filled in order. */
+export function mailText(mail: MailInfo): string {
+  if (isFreeText(mail)) return mail.contentText ?? "";
+  const content = numberOf(mail.content);
+  const param = mail.param ?? "";
+  if (param === "") return GameUtils.GetLanguageStr(content);
+  // Every value goes in; a text with fewer placeholders leaves the rest out.
+  return GameUtils.GetLanguageStr(content, ...param.split(",")) + " ";
+}
+
+/** The attachments: `awardList` when `awardId` is 0, else the entries of that Rewards row. */
+export function attachmentsOf(mail: MailInfo): YoujianAwardEntry[] {
+  const awardId = numberOf(mail.awardId);
+  const entries =
+    awardId === 0 ? (mail.awardList ?? []) : rewardEntriesOf(awardId, "mail " + String(mail.id));
+  return entries.map((e) => ({
+    type: numberOf(e.type),
+    awardId: numberOf(e.awardId),
+    awardNum: numberOf(e.awardNum),
+  }));
+}
