@@ -220,6 +220,7 @@ describe("the crafting page", () => {
     ]);
     expect(isShown(ui("redDot"))).toBe(false);
     expect(textOf(child(craftCell(TARGET), "mb.count"))).toBe("2");
+    expect(game.engine.sound.played.map((p) => p.url)).toContain("res/sound/dazao.wav");
   });
 
   it("an empty craft reply changes nothing", () => {

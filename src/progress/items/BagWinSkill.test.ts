@@ -3,7 +3,10 @@ import { isShown, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
 import type { GSlider } from "../../platform/ui/GSlider.js";
+import type { GTextField } from "../../platform/ui/GTextField.js";
+import { fillLanguage } from "../../../tools/testkit/tables.js";
 import type { ItemRow } from "../../framework/config/tables/ItemTable.js";
+import { LanguageTable } from "../../framework/config/tables/LanguageTable.js";
 import { FrameworkEvent } from "../../framework/events/FrameworkEvent.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import type { SCHumanInfo, SCItemUseRes } from "../../framework/net/messages.gen.js";
@@ -19,7 +22,7 @@ import { BeautyHelper } from "../../family/beauty/BeautyHelper.js";
 import { YouLiEvent } from "../../events/youli/YouLiEvent.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
 import { BagWinSkillMode } from "./BagWinSkillMode.js";
-import { itemRow, paneChild, startBagGame, type BagGame } from "./fixtures/bagGame.js";
+import { TEXTS, itemRow, paneChild, startBagGame, type BagGame } from "./fixtures/bagGame.js";
 import { ItemEffectType } from "./ItemEffectType.js";
 
 const RETAINER_ITEM = 40009; // type 9: earn speed of a chosen retainer
@@ -102,6 +105,20 @@ describe("the item-use window", () => {
     expect(textOf(part("count"))).toBe("1/10");
     expect(isShown(part("shuliangBox"))).toBe(true);
     expect(isShown(part("miaoshuBox"))).toBe(false);
+  });
+
+  it("widens the name plate to the name and grows the backing with a long description", () => {
+    game = startBagGame([itemRow(PLAIN_ITEM)]);
+    LanguageTable.instance.clearRows();
+    fillLanguage({ ...TEXTS, 640023: "五个字名字", 650023: "长".repeat(400) });
+    game.login({}, [{ itemId: PLAIN_ITEM, itemCount: 1 }]);
+    const backing = () => game.pane(WindowId.BagWinSkill).getChild("bg").height;
+    use(PLAIN_ITEM);
+    const name = part("daojuname") as GTextField;
+    expect(part("mingzidi").width).toBe(name.fontSize * 6);
+    const desc = part("daojujianjie") as GTextField;
+    expect(desc.height).toBe(desc.textHeight);
+    expect(backing()).toBe(900 + desc.height - 80);
   });
 
   it("steps between 1 and the maximum, and a drag never goes below 1", () => {
@@ -236,6 +253,14 @@ describe("the target chooser", () => {
     game.advance(400);
     expect(game.windows(WindowId.TongYong)).toHaveLength(0);
     expect(game.windows(WindowId.BagWinSkill)).toHaveLength(1);
+  });
+
+  it("opens without a mask of its own", () => {
+    start(5);
+    use(RETAINER_ITEM);
+    openChooser(RETAINER_ITEM, 1);
+    expect(game.windows(WindowId.TongYong)[0]!.maskBtn).toBeNull();
+    expect(game.windows(WindowId.BagWinSkill)[0]!.maskBtn).not.toBeNull();
   });
 
   it("its close button leaves the item-use window open for the reply", () => {
