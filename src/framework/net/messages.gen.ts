@@ -224,6 +224,10 @@ export interface RetainerRecord {
   baitaiEXP?: number;
   /** The decoration the retainer staffs; absent or 0 for none. */
   treasureId?: number;
+  /** Investment negotiation fights made. */
+  fightCount?: number;
+  /** Server time in ms from which its negotiation cooldown runs. */
+  refreshTime?: number;
 }
 
 /** One owned beauty: id is its MeiRen row, beautyId the server's instance id. */
@@ -1856,66 +1860,137 @@ export interface SCConvertPersonage {
 export interface CSNegotiationList {}
 
 /** 3202 */
-export interface SCNegotiationList {}
+export interface SCNegotiationList {
+  /** Investments made so far. */
+  num?: number;
+  /** One record per spot, in spot order. */
+  NegotiationInfoList?: NegotiationInfo[];
+}
 
 /** 3203 */
-export interface CSInvestment {}
+export interface CSInvestment {
+  /** 1 or 10. */
+  num?: number;
+}
 
 /** 3204 */
-export interface SCInvestment {}
+export interface SCInvestment {
+  NegotiationBeautyList?: NegotiationBeauty[];
+  rewardIdList?: AwardEntry[];
+}
 
 /** 3205 */
-export interface CSUpgradeNegotiation {}
+export interface CSUpgradeNegotiation {
+  /** The spot's sn. */
+  id?: number;
+}
 
 /** 3206 */
-export interface SCUpgradeNegotiation {}
+export interface SCUpgradeNegotiation {
+  negotiationInfo?: NegotiationInfo;
+}
 
 /** 3207 */
 export interface CSFightListView {}
 
 /** 3208 */
-export interface SCFightListView {}
+export interface SCFightListView {
+  /** The retainer teams as JSON text: a list of lists of MenKe ids, null for an empty place. */
+  fightList?: string;
+  /** The investment quota. */
+  touZi?: number;
+}
 
 /** 3209 */
-export interface CSAddFightList {}
+export interface CSAddFightList {
+  /** Position of the team, from 0. */
+  index?: number;
+  /** The team's retainers as personageId values. */
+  id?: number[];
+}
 
 /** 3210 */
-export interface SCAddFightList {}
+export interface SCAddFightList {
+  fightList?: string;
+}
 
 /** 3213 */
 export interface CSViewInvestment {}
 
 /** 3214 */
 export interface SCViewInvestment {
+  /** Management level - 1. */
   level?: number;
+  /** Income ready to collect. */
+  money?: number;
+  /** Seconds of income accumulated. */
+  time?: number;
 }
 
 /** 3215 */
 export interface CSUpInvestment {}
 
 /** 3216 */
-export interface SCUpInvestment {}
+export interface SCUpInvestment {
+  /** 200 = done. */
+  successCode?: number;
+  /** The new management level - 1. */
+  level?: number;
+}
 
 /** 3217 */
 export interface CSReceiveMoney {}
 
 /** 3218 */
-export interface SCReceiveMoney {}
+export interface SCReceiveMoney {
+  /** 200 = collected. */
+  successCode?: number;
+}
 
 /** 3219 */
 export interface CSStartFight {}
 
 /** 3220 */
-export interface SCStartFight {}
+export interface SCStartFight {
+  /** One record per fighting team, in team order. */
+  result?: NegotiationFightResult[];
+}
 
 /** 3221 */
 export interface CSFightReport {}
 
 /** 3222 */
-export interface SCFightReport {}
+export interface SCFightReport {
+  /** Report lists as JSON text: records with name, selfNum, otherNum, isWin. */
+  atkReport?: string;
+  otherAtkReport?: string;
+}
 
 /** 3223 */
-export interface SCTouZiZhiMingSyn {}
+export interface SCTouZiZhiMingSyn {
+  /** The new investment quota. */
+  touZi?: number;
+}
+
+/** One negotiation spot's state. */
+export interface NegotiationInfo {
+  level?: number;
+  investmentPoint?: number;
+}
+
+/** A beauty's friendship gained by an investment. */
+export interface NegotiationBeauty {
+  beautyId?: number;
+  friendship?: number;
+}
+
+/** One team's negotiation fight. */
+export interface NegotiationFightResult {
+  human?: HumanBrief;
+  winCount?: number;
+  selfNum?: number;
+  otherNum?: number;
+}
 
 /** 3301 */
 export interface SCSeasonInfoSyn {
@@ -2729,6 +2804,9 @@ export interface MessageTypes {
   CSFightReport: CSFightReport;
   SCFightReport: SCFightReport;
   SCTouZiZhiMingSyn: SCTouZiZhiMingSyn;
+  NegotiationInfo: NegotiationInfo;
+  NegotiationBeauty: NegotiationBeauty;
+  NegotiationFightResult: NegotiationFightResult;
   SCSeasonInfoSyn: SCSeasonInfoSyn;
   CSSeasonRankList: CSSeasonRankList;
   SCSeasonRankList: SCSeasonRankList;
