@@ -1,6 +1,15 @@
 // The battle folder (stage battle, duel, hegemony, security event, investment) in the composition
 // root: loading this module declares its config tables; `install` registers its screen classes in
 // `ScreenClasses` under the class names of their registration rows.
+import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
+import { TouzhiGuanliWin } from "./investment/TouzhiGuanliWin.js";
+import { TouzhiJieguoWin } from "./investment/TouzhiJieguoWin.js";
+import { TouzhiJiangliWin } from "./investment/TouzhiJiangliWin.js";
+import { TouzhiMainWin } from "./investment/TouzhiMainWin.js";
+import { TouzhiTanpanWin } from "./investment/TouzhiTanpanWin.js";
+import { TouzhiTishengWin } from "./investment/TouzhiTishengWin.js";
+import { TouzhiZhandoudonghuaWin } from "./investment/TouzhiZhandoudonghuaWin.js";
+import { TouzhiZhanbaoWin } from "./investment/TouzhiZhanbaoWin.js";
 import "./config/GuanKaMapTable.js";
 import "./config/GuanKaTable.js";
 import "./config/NPCTable.js";
@@ -11,7 +20,6 @@ import "./config/ZhandouxiaorenTable.js";
 import "./config/ZhengBaDuanWeiTable.js";
 import "./config/ZhengBaGongShiTable.js";
 import "./config/ZhengBaShuXingTable.js";
-import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { DuanweiTishengWin } from "./duel/DuanweiTishengWin.js";
 import { JieguoWin } from "./duel/JieguoWin.js";
 import { ShengliWin } from "./duel/ShengliWin.js";
@@ -26,4 +34,12 @@ export function install(): void {
   ScreenClasses.register("ShengliWin", ShengliWin);
   ScreenClasses.register("ZhandouWin", ZhandouWin);
   ScreenClasses.register("ShiyongWin", ShiyongWin);
+  ScreenClasses.register("TouzhiMainWin", TouzhiMainWin);
+  ScreenClasses.register("TouzhiTishengWin", TouzhiTishengWin);
+  ScreenClasses.register("TouzhiGuanliWin", TouzhiGuanliWin);
+  ScreenClasses.register("TouzhiTanpanWin", TouzhiTanpanWin);
+  ScreenClasses.register("TouzhiZhandoudonghuaWin", TouzhiZhandoudonghuaWin);
+  ScreenClasses.register("TouzhiJieguoWin", TouzhiJieguoWin);
+  ScreenClasses.register("TouzhiZhanbaoWin", TouzhiZhanbaoWin);
+  ScreenClasses.register("TouzhiJiangliWin", TouzhiJiangliWin);
 }

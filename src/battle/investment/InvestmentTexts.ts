@@ -31,7 +31,9 @@ function parseList(text: unknown, what: string): unknown[] {
   try {
     value = JSON.parse(text);
   } catch {
-    Logger.error("investment " + what + ": malformed JSON " + JSON.stringify(text.slice(0, 80)) + "; read as empty");
+    Logger.error(
+      "investment " + what + ": malformed JSON " + JSON.stringify(text.slice(0, 80)) + "; read as empty",
+    );
     return [];
   }
   if (value === null) return [];
@@ -56,7 +58,8 @@ export function parseTeams(text: unknown): Teams {
       Logger.error("investment fightList: a team is not a list; read as no team");
       return null;
     }
-    if (team.length > shangzhenMaxNum) Logger.error("investment fightList: a team of " + team.length + " places; the first 6 are read");
+    if (team.length > shangzhenMaxNum)
+      Logger.error("investment fightList: a team of " + team.length + " places; the first 6 are read");
     return team.slice(0, shangzhenMaxNum).map(retainerId);
   });
 }

@@ -21,7 +21,11 @@ export function elapsedSeconds(retainer: FightFields, serverTimer: number): numb
  * Whether a retainer can fight now. A count at or above n is out of fights (a count past n is
  * the server's overrun, not fights left).
  */
-export function fightState(retainer: FightFields, limits: FightLimits, serverTimer: number): RetainerFightState {
+export function fightState(
+  retainer: FightFields,
+  limits: FightLimits,
+  serverTimer: number,
+): RetainerFightState {
   const count = numberOf(retainer.fightCount);
   if (count >= limits.n) return "out";
   if (count > 0 && elapsedSeconds(retainer, serverTimer) < limits.cd) return "cooling";
@@ -29,7 +33,8 @@ export function fightState(retainer: FightFields, limits: FightLimits, serverTim
 }
 
 /** What a pick row's time label shows: out of fights, the fights left, or a countdown in seconds. */
-export type FightLabel = { kind: "out" } | { kind: "left"; fights: number } | { kind: "countdown"; seconds: number };
+export type FightLabel =
+  { kind: "out" } | { kind: "left"; fights: number } | { kind: "countdown"; seconds: number };
 
 export function fightLabel(retainer: FightFields, limits: FightLimits, serverTimer: number): FightLabel {
   const count = numberOf(retainer.fightCount);
@@ -70,7 +75,11 @@ export function someoneCanFight(
  * speed descending, without those of other teams, the edited team's members then moved to the
  * top one by one (so they stand in the reverse of their order in the list).
  */
-export function pickCandidates(retainers: readonly RetainerRecord[], teams: Teams, index: number): RetainerRecord[] {
+export function pickCandidates(
+  retainers: readonly RetainerRecord[],
+  teams: Teams,
+  index: number,
+): RetainerRecord[] {
   const list = [...retainers].sort(
     (a, b) =>
       numberOf(a.refreshTime) - numberOf(b.refreshTime) ||

@@ -33,7 +33,13 @@ import type { WindowRegistration } from "../../framework/ui/WindowRegistration.j
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import type { TouzhiGuanliArgs } from "./InvestmentArgs.js";
-import { InvestmentCurrency, currencyAmount, heldForUpgrade, investmentParam, officeIncome } from "./InvestmentCosts.js";
+import {
+  InvestmentCurrency,
+  currencyAmount,
+  heldForUpgrade,
+  investmentParam,
+  officeIncome,
+} from "./InvestmentCosts.js";
 import { parseTeams, shangzhenMaxNum, teamMembers, type Teams } from "./InvestmentTexts.js";
 import { InvestmentColor, tint } from "./InvestmentUi.js";
 import { hasPlacedRetainer, someoneCanFight, teamRowCount, type FightLimits } from "./TeamRules.js";
@@ -59,7 +65,18 @@ const NEGOTIATE_INTERVAL_MS = 2000;
 const FILLED_SCALE = 0.9;
 const EMPTY_SCALE = 0.8;
 const PACKAGE = "Touzhi";
-const NEXT_LINES = ["lab1", "num1", "jiaum1", "lab2", "num2", "jiaum2", "jiantou1", "jiantou2", "jiantou3", "jiantou4"];
+const NEXT_LINES = [
+  "lab1",
+  "num1",
+  "jiaum1",
+  "lab2",
+  "num2",
+  "jiaum2",
+  "jiantou1",
+  "jiantou2",
+  "jiantou3",
+  "jiantou4",
+];
 const SOUND = ResourcePaths.soundUrl + "wupingshiyong";
 
 /** The fight limits of the Param table. */
@@ -195,7 +212,9 @@ export class TouzhiGuanliWin extends UIWindow {
     const need = numberOf(row.num);
     const held = heldForUpgrade(row);
     const iconRow =
-      numberOf(row.type) === 1 ? ItemTable.instance.getItemById(row.id) : HuobiTable.instance.getItemById(row.id);
+      numberOf(row.type) === 1
+        ? ItemTable.instance.getItemById(row.id)
+        : HuobiTable.instance.getItemById(row.id);
     cost.icon = iconRow ? GameUtils.GetIcon(iconRow.icon, IconKind.item) : "";
     cost.text = need + "/" + held;
     const payable = held >= need;
@@ -239,7 +258,8 @@ export class TouzhiGuanliWin extends UIWindow {
       slot.getChild("icon").icon = "";
       return;
     }
-    if (id !== null) Logger.error("TouzhiGuanliWin: retainer " + id + " of a team has no MenKe row; shown empty");
+    if (id !== null)
+      Logger.error("TouzhiGuanliWin: retainer " + id + " of a team has no MenKe row; shown empty");
     slot.setScale(EMPTY_SCALE, EMPTY_SCALE);
     frame.icon = GameUtils.GetIcon("hongdian", IconKind.packageItem, PACKAGE);
     slot.getChild("icon").icon = GameUtils.GetIcon("add", IconKind.packageItem, PACKAGE);

@@ -187,7 +187,9 @@ export class TouzhiMainWin extends UIBase {
   private pickFigure(scene: GComponent): GObject {
     const image = String(GameData.userData?.UserBaseInfo?.image ?? "");
     if (image !== "1" && image !== "2")
-      Logger.log("TouzhiMainWin: no running figure for portrait " + JSON.stringify(image) + "; figure 1 runs");
+      Logger.log(
+        "TouzhiMainWin: no running figure for portrait " + JSON.stringify(image) + "; figure 1 runs",
+      );
     const one = scene.getChild("xiaoren");
     const two = scene.getChild("xiaoren1");
     one.visible = false;
