@@ -38,9 +38,11 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     ...(options.guide
       ? [
           `guide:              ${guide(report)}`,
+          `guide steps:        ${guideSteps(report)}`,
+          `missions view:      ${missionBoard(report)}`,
           `stories:            ${stories(report)}`,
           `entries:            ${mainEntries(report)}`,
-          "legs:               left out with --guide (they start from a character past the guide)",
+          "legs:               left out with --guide but the missions view (they start from a character past the guide)",
         ]
       : [
           `missions:           ${missions(report)}`,
@@ -133,6 +135,17 @@ function bag(report: RoadReport): string {
     b.usedItem === null ? "nothing used" : `${b.usedCount} of item ${b.usedItem} used on a chosen retainer`;
   const gain = b.gainShown ? ", gain shown" : "";
   return `listed ${b.listed}, ${used}${gain}, crafted ${b.crafted}${b.done ? ", closed" : ""}`;
+}
+
+/** The guide steps the player went through, and the last one reached. */
+function guideSteps(report: RoadReport): string {
+  const g = report.guideSteps;
+  if (g.steps.length === 0) return "none reached";
+  const steps = g.steps.filter((s) => s !== -1);
+  const last = steps.at(-1);
+  const over = g.steps.includes(-1) ? "; then the guide ended" : "";
+  const gained = g.gained > 0 ? `, ${g.gained} item-gained view(s) closed` : "";
+  return `${steps.join(", ")} (${g.taps} overlay taps${gained}); last step reached ${last ?? "none"}${over}`;
 }
 
 /** The scenes the dialogue played, by story id, and the taps through them. */

@@ -16,7 +16,7 @@ afterEach(removeTempDirs);
 
 describe("npm start", () => {
   it(
-    "with --guide, plays the first guide scene after the naming, claims its reward and ends the guide",
+    "with --guide, follows the guide through its scenes, overlay steps and first claim, then uses the missions view",
     async () => {
       const data = join(tempDir(), "stand-in.json");
       const run = await runStart(["--guide", "--data", data, "--timeout", RUNNER_TIMEOUT_S]);
@@ -26,24 +26,41 @@ describe("npm start", () => {
         /^tap: create the character "/,
         /^screen Main opened \(view MainView\)$/,
         /^story 7: 2 step\(s\); tapping through$/,
-        /^story 8 \(guide scene\): 1 step\(s\); tapping through$/,
+        /^story 8 \(guide scene\): 2 step\(s\); tapping through$/,
+        /^guide: step 10$/,
+        /^tap: the guide overlay at step 10$/,
+        /^tap: the guide overlay at step 11$/,
+        /^guide: step 12$/,
         /^screen Huode opened \(view HuodeView\)$/,
         /^tap: close the reward of story 8 \(plot 4\)$/,
+        /^guide: step 20$/,
+        /^tap: the guide overlay at step 20$/,
+        /^tap: close the item-gained view of the main-line claim$/,
+        /^story 9 \(guide scene\): 1 step\(s\); tapping through$/,
+        /^guide: over$/,
+        /^missions view: the missions button is tapped$/,
+        /^missions view: chest 1 shows open$/,
         /^done:/,
       ]);
       expect(summaryValue(run.stdout, "road")).toBe("new account, character created at the guide");
       expect(summaryValue(run.stdout, "guide")).toBe(
-        "guide scene(s) 8, reward claimed for plot 4; the guide is over and the main screen takes taps",
+        "guide scene(s) 8, 9, reward claimed for plot 4; the guide is over and the main screen takes taps",
+      );
+      expect(summaryValue(run.stdout, "guide steps")).toBe(
+        "10, 11, 12, 20, 21 (3 overlay taps, 1 item-gained view(s) closed); last step reached 21; then the guide ended",
+      );
+      expect(summaryValue(run.stdout, "missions view")).toBe(
+        "3 daily mission(s), daily mission 1 claimed (40 activity points), chest 1 (30 points) claimed",
       );
       expect(summaryValue(run.stdout, "stories")).toMatch(
-        /^\d+ scene\(s\) \(stories 1, 2, 7, 8(, 8)*\), \d+ taps, reward claimed for plot 4$/,
+        /^\d+ scene\(s\) \(stories 1, 2, 7, 8(, 8)*, 9\), \d+ taps, reward claimed for plot 4$/,
       );
       // The claim went to the server once: the scene is kept as claimed, and its reward was paid.
       const stored = JSON.parse(readFileSync(data, "utf8")) as {
         characters: Array<{ slices?: Record<string, unknown> }>;
       };
       expect(stored.characters[0]?.slices).toMatchObject({
-        mainLine: { key: 1, claimed: 0 },
+        mainLine: { key: 2, claimed: 1, bookHits: 1 },
         story: { plots: expect.arrayContaining([{ key: 4, val: 1 }]) as unknown },
       });
       expect(run.stdout).toMatch(/\[stand-in\] #\d+ story 4: reward claimed \(\d+ entries\)/);

@@ -41,6 +41,7 @@ import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
 import { BeautyLeg, type BeautiesSeen } from "./BeautyLeg.js";
 import { StreetLeg, type StreetSeen } from "./StreetLeg.js";
 import { Finger } from "./Finger.js";
+import { GuideLeg, type GuideSeen } from "./GuideLeg.js";
 import { MissionBoardLeg, type MissionBoardSeen } from "./MissionBoardLeg.js";
 import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
@@ -113,6 +114,8 @@ export interface RoadReport {
   bag: BagSeen;
   /** The missions view: a daily mission and a chest claimed. */
   missionBoard: MissionBoardSeen;
+  /** The new-player guide's steps as the player followed them (with `guide`). */
+  guideSteps: GuideSeen;
   /** The residence as the player used it. */
   residence: ResidenceSeen;
   /** The beauty hall as the player used it. */
@@ -236,6 +239,7 @@ export class LoginRoadRunner {
   private main: MainScreenSeen = emptyMainScreen();
   private readonly missions = new MissionLeg((line) => this.say(line));
   private readonly missionBoard = new MissionBoardLeg((line) => this.say(line));
+  private readonly guideLeg = new GuideLeg((line) => this.say(line));
   private readonly decorations = new DecorationLeg((line) => this.say(line));
   private readonly decorationUpgrades = new DecorationUpgradeLeg(
     (line) => this.say(line),
@@ -352,6 +356,7 @@ export class LoginRoadRunner {
       shop: { ...this.shop.seen },
       bag: { ...this.bag.seen },
       missionBoard: { ...this.missionBoard.seen },
+      guideSteps: { ...this.guideLeg.seen, steps: [...this.guideLeg.seen.steps] },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       beauties: { ...this.beauties.seen },
       capital: { ...this.capital.seen },
@@ -572,6 +577,7 @@ export class LoginRoadRunner {
       this.watchScreens();
       this.watchMain();
       this.missions.observe();
+      if (this.settings.guide) this.guideLeg.observe();
       this.watchFlashes();
       this.play();
       this.check();
@@ -618,18 +624,24 @@ export class LoginRoadRunner {
     );
   }
 
-  /** The guide scene played and its reward claimed, the guide over and the main screen taking taps. */
+  /** The guide over and, after it, the missions view used. */
   private guideDone(): boolean {
+    const over = this.guideOver();
+    if (!over) this.waitingFor = "the guide scene, its reward and the end of the guide";
+    return over && this.missionBoard.seen.done;
+  }
+
+  /** The guide scene played and its reward claimed, the guide over and the main screen taking taps. */
+  private guideOver(): boolean {
     const stories = this.stories.seen;
     const main = UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined;
-    const done =
+    return (
       stories.guideScenes.length > 0 &&
       stories.claimed.length > 0 &&
       GameData.userData?.missionGuidId === -1 &&
       main?._view?.touchable === true &&
-      !this.stories.showing;
-    if (!done) this.waitingFor = "the guide scene, its reward and the end of the guide";
-    return done;
+      !this.stories.showing
+    );
   }
 
   /** One line per screen opened: views and windows as the UI manager holds them. */
@@ -694,6 +706,7 @@ export class LoginRoadRunner {
   private play(): void {
     if (this.playVideo()) return;
     if (this.playAlert()) return;
+    if (this.settings.guide && this.guideLeg.play(this.elapsed())) return;
     if (this.stories.play(this.elapsed())) return;
     const manager = UIManager.current;
     if (!manager) return;
@@ -724,6 +737,11 @@ export class LoginRoadRunner {
       if (!leg) return;
       leg.play(this.elapsed());
       const waiting = leg.waitingFor;
+      if (waiting) this.waitingFor = waiting;
+    } else if (this.settings.guide && this.guideOver() && !this.alertOpen()) {
+      // After the guide, the missions view.
+      this.missionBoard.play(this.elapsed());
+      const waiting = this.missionBoard.waitingFor;
       if (waiting) this.waitingFor = waiting;
     }
   }

@@ -95,7 +95,12 @@ export class MissionBoardLeg {
     this.nextAt = now + BETWEEN_TAPS_MS;
     if (Finger.tapObject(button, () => this.say("missions view: the missions button is tapped"))) return;
     const unfold = main.findChild("dakaianniu");
-    if (unfold) Finger.tapObject(unfold, () => this.say("missions view: the side list is unfolded"));
+    if (unfold && Finger.tapObject(unfold, () => this.say("missions view: the side list is unfolded")))
+      return;
+    // The side list shows on the street tab only.
+    const street = main.findChild("xsBtn");
+    if (street)
+      Finger.tapObject(street, () => this.say("missions view: the street tab is chosen for the side list"));
   }
 
   private claim(view: RenwuWin, pane: GComponent): void {

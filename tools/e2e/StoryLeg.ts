@@ -75,6 +75,11 @@ export class StoryLeg {
       this.nextAt = now + BETWEEN_TAPS_MS;
       return true;
     }
+    // A guide scene waits at its guided step (continue marker hidden) until the guide resumes it.
+    if (!view.juQingOver && this.guideScene(view) && pane.findChild("jixu")?.visible === false) {
+      this.lastMoveAt = now;
+      return true;
+    }
     const position = `${view.stepIndex}/${view.page}/${view.state}`;
     if (position !== this.lastPosition) {
       this.lastPosition = position;
@@ -105,6 +110,10 @@ export class StoryLeg {
       return false;
     if (!this.seen.claimed.includes(plotId)) this.seen.claimed.push(plotId);
     return true;
+  }
+
+  private guideScene(view: JuqingView): boolean {
+    return StoryTrigger.Inst.getYinDai(Number(view.data?.JuQing)) !== undefined;
   }
 
   private tap(button: GObject | null, what: string): boolean {

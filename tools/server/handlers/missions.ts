@@ -15,6 +15,8 @@ export interface MainLineState {
   key: number;
   /** Main-line missions claimed, for the summary and the log. */
   claimed: number;
+  /** Taps on the money book while the main line asked for them. */
+  bookHits?: number;
 }
 
 /** Goal kinds the stand-in counts (the Zhuxian rows' `type`). */
@@ -23,6 +25,8 @@ export const GoalKind = {
   earnSpeed: 1001,
   /** a shop of the type given by the first parameter built */
   buildShop: 1005,
+  /** taps on the residence's money book */
+  moneyBookHits: 1002,
 } as const;
 
 /** One mission of the stand-in's main line, as the sample Zhuxian row of its key describes it. */
@@ -37,6 +41,10 @@ export interface MainLineStep {
 
 /** The keys the stand-in walks; past the last one the main line is done. */
 export const MAIN_LINE: Readonly<Record<number, MainLineStep>> = {
+  // The new-player guide's keys: the money book, then two shops.
+  1: { kind: GoalKind.moneyBookHits, goal: 1, coins: 1000 },
+  2: { kind: GoalKind.buildShop, shopType: 1002, goal: 1, coins: 2000 },
+  3: { kind: GoalKind.buildShop, shopType: 1003, goal: 1, coins: 3000 },
   4: { kind: GoalKind.earnSpeed, goal: 400, coins: 5000 },
   5: { kind: GoalKind.buildShop, shopType: 1002, goal: 1, coins: 8000 },
   6: { kind: GoalKind.buildShop, shopType: 1003, goal: 1, coins: 12000 },
@@ -53,7 +61,11 @@ export const mainLineSlice: CharacterSlice<MainLineState> = {
   valid: (value): value is MainLineState => {
     if (typeof value !== "object" || value === null) return false;
     const v = value as Partial<MainLineState>;
-    return Number.isSafeInteger(v.key) && Number.isSafeInteger(v.claimed);
+    return (
+      Number.isSafeInteger(v.key) &&
+      Number.isSafeInteger(v.claimed) &&
+      (v.bookHits === undefined || Number.isSafeInteger(v.bookHits))
+    );
   },
 };
 
@@ -63,7 +75,17 @@ function progressOf(session: GameSession, step: MainLineStep | undefined): numbe
   if (!character || !step) return 0;
   if (step.kind === GoalKind.earnSpeed) return character.currencies[StarterState.EARN_SPEED] ?? 0;
   if (step.kind === GoalKind.buildShop) return ownedShopTypes(session).includes(step.shopType ?? -1) ? 1 : 0;
+  if (step.kind === GoalKind.moneyBookHits) return session.slice(mainLineSlice)?.bookHits ?? 0;
   return 0;
+}
+
+/** A tap on the money book: counted while the current mission asks for taps, and its progress pushed. */
+export function noteMoneyBookHit(session: GameSession): void {
+  const line = session.slice(mainLineSlice);
+  if (!line || MAIN_LINE[line.key]?.kind !== GoalKind.moneyBookHits) return;
+  line.bookHits = (line.bookHits ?? 0) + 1;
+  session.store.save();
+  pushMainLineProgress(session);
 }
 
 function entryOf(session: GameSession, key: number): { key: number; val: number[] } {

@@ -13,6 +13,7 @@ import type { GameSession } from "../GameSession.js";
 import type { CharacterRecord } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
+import { noteMoneyBookHit } from "./missions.js";
 
 /** What the stand-in keeps of a character's residence. */
 export interface ResidenceState {
@@ -120,6 +121,7 @@ function onHitDafuzhang(session: GameSession): void {
   const character = session.character;
   if (!kept || !character) return;
   tapsSeen.set(session, (tapsSeen.get(session) ?? 0) + 1);
+  noteMoneyBookHit(session);
   const coins = moneyBookRows().get(kept.daFuZhangLv)?.dancijinpan ?? 0;
   if (coins <= 0) return;
   earn(character, coins);
