@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
+import { beautyRecords } from "./beauties.js";
 
 const CURRENCY_ITEM = 40101;
 const EARN_ITEM = 40102;
@@ -9,6 +10,7 @@ const EXPERIENCE_ITEM = 40103;
 const FLAG_ITEM = 40104;
 const MATERIAL = 40105;
 const ABACUS = 40106; // three timber each; coins of 60 seconds of earn speed
+const ROUGE = 40107; // a chosen beauty's charm
 
 /** An answer that names no effect, as decoded: lists are always there. */
 const NOTHING = { personage: [], shangQi: [] };
@@ -51,6 +53,21 @@ describe("the stand-in's item uses", () => {
     p.request("CSItemUseReq", { itemId: EXPERIENCE_ITEM, itemCount: 1, param: 1 });
     expect(p.character.currencies[6]).toBe(experience + 200);
     expect(p.of("SCItemUseRes")).toEqual([{ ...NOTHING, itemType: 22, personage: [{ key: 302, val: 200 }] }]);
+  });
+
+  it("a charm item raises the chosen beauty's charm and names her, and refuses a beauty not owned", () => {
+    const p = player();
+    p.character.items.push({ itemId: ROUGE, itemCount: 3 });
+    const charm = beautyRecords(p.session)[1]!.beauty ?? 0;
+    p.request("CSItemUseReq", { itemId: ROUGE, itemCount: 2, param: 2 });
+    expect(beautyRecords(p.session)[1]!.beauty).toBe(charm + 20);
+    expect(p.of("SCItemUseRes")).toEqual([
+      { ...NOTHING, itemType: 5, personage: [{ itmeId: 2001, itemCount: 20 }] },
+    ]);
+    expect(p.of("SCBeautyChamgeList")).toHaveLength(1);
+    p.request("CSItemUseReq", { itemId: ROUGE, itemCount: 1, param: 99 });
+    expect(p.of("SCItemUseRes").at(-1)).toEqual(NOTHING);
+    expect(p.count(ROUGE)).toBe(1);
   });
 
   it("a flag item raises every shop below its limit and names each", () => {

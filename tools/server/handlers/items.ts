@@ -1,6 +1,6 @@
 // Items: using a bag item (`CSItemUseReq`) applies the sample Item row's effect — a currency
-// item's amount, a retainer's earn speed or the retainers' experience, the shops' flags, coins by
-// the earn speed — and answers `SCItemUseRes` with what it did, after the bag and currency pushes;
+// item's amount (or a chosen beauty's charm), a chosen beauty's charm or favour, a retainer's earn
+// speed or the retainers' experience, the shops' flags, coins by the earn speed — and answers `SCItemUseRes` with what it did, after the bag and currency pushes;
 // crafting (`CSItemComPoseReq`) spends the target row's material. A use or a craft the character
 // cannot make is answered empty, as the server refuses.
 import { HuobiTable } from "../../../src/framework/config/tables/HuobiTable.js";
@@ -17,18 +17,22 @@ import type { CharacterRecord } from "../StandInStore.js";
 import { StarterState, type ItemStack, type RetainerStart } from "../StarterState.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 import { readRows, type Row } from "./retainers.js";
+import { beautySlice } from "./beauties.js";
 import { respeed, shangpuRow, shopMessage, shopsSlice } from "./shops.js";
 
 /** Effect types of the sample items the stand-in applies. */
 const CURRENCY = 1;
+const CHOSEN_CHARM = 5;
+const CHOSEN_FAVOUR = 6;
 const CHOSEN_EARN = 9;
 const ALL_EARN = 10;
 const COINS_BY_SPEED = 19;
 const ALL_EXPERIENCE = 21;
 const CHOSEN_EXPERIENCE = 22;
 const FLAGS = 24;
-/** The Huobi target of a currency item used at once. */
+/** The Huobi targets of a currency item: used at once, or on a chosen beauty. */
 const NO_TARGET = 1;
+const BEAUTY_TARGET = 3;
 const RETAINER_EXPERIENCE = 6;
 
 /** What the stand-in counts of a character's item uses and crafts, for the road's summary. */
@@ -105,13 +109,22 @@ function onItemUse(session: GameSession, m: CSItemUseReq): void {
     );
   const huobi =
     type === CURRENCY ? tables().huobi.find((h) => n(h["sn"]) === n(row["typemoney"])) : undefined;
-  if (type === CURRENCY && n(huobi?.["duixiang"]) !== NO_TARGET)
+  const onBeauty =
+    type === CHOSEN_CHARM ||
+    type === CHOSEN_FAVOUR ||
+    (type === CURRENCY && n(huobi?.["duixiang"]) === BEAUTY_TARGET);
+  const beauty = onBeauty
+    ? session.slice(beautySlice)?.beauties.find((b) => n(b.beautyId) === n(m.param))
+    : undefined;
+  if (onBeauty && !beauty)
     return refuse(
       session,
       "CSItemUseReq",
-      `currency item ${itemId} needs a target the stand-in keeps none of`,
+      `beauty ${String(m.param)} is not the character's`,
       "SCItemUseRes",
     );
+  if (type === CURRENCY && !onBeauty && n(huobi?.["duixiang"]) !== NO_TARGET)
+    return refuse(session, "CSItemUseReq", `currency item ${itemId} takes an unknown target`, "SCItemUseRes");
   const stack = spend(character, itemId, count);
   if (!stack)
     return refuse(
@@ -127,8 +140,17 @@ function onItemUse(session: GameSession, m: CSItemUseReq): void {
   switch (type) {
     case CURRENCY: {
       const currency = n(row["typemoney"]);
-      character.currencies[currency] = (character.currencies[currency] ?? 0) + amount;
+      if (beauty) beauty.beauty = n(beauty.beauty) + amount;
+      else character.currencies[currency] = (character.currencies[currency] ?? 0) + amount;
       reply.addAttr = { key: currency, val: amount };
+      break;
+    }
+    case CHOSEN_CHARM:
+    case CHOSEN_FAVOUR: {
+      const favour = type === CHOSEN_FAVOUR;
+      if (favour) beauty!.friendship = n(beauty!.friendship) + amount;
+      else beauty!.beauty = n(beauty!.beauty) + amount;
+      reply.personage = [{ itmeId: n(beauty!.id), itemCount: amount, isYf: favour }];
       break;
     }
     case CHOSEN_EARN:
@@ -171,6 +193,7 @@ function onItemUse(session: GameSession, m: CSItemUseReq): void {
   session.send("SCItemInfoChangge", { itemChange: [{ ...stack }] });
   if (changed.length > 0)
     session.send("SCPersonageChamgeList", { personageInfo: changed.map((r) => ({ ...r })) });
+  if (beauty) session.send("SCBeautyChamgeList", { beautyInfo: [structuredClone(beauty)] });
   session.send("SCHumanCurrencies", { currencies: character.currencies });
   session.send("SCItemUseRes", reply);
 }
