@@ -192,6 +192,21 @@ describe("guide overlay", () => {
     expect(GameData.userData.missionUnLockId).toBe(30001);
   });
 
+  it("the scene's skip ends the guide under an open overlay: the hands go and a tap only closes it", () => {
+    GameData.userData.missionGuidId = 50;
+    const log = game.record(GameEvent.GUIDETRIGGER, GameEvent.GUIDEDONE);
+    openReady();
+    const hands = GuideHand.getInstance();
+    hands.CreateUiHand();
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.GUIDEBEGIN, 9, 0);
+    expect(GameData.userData.missionGuidId).toBe(-1);
+    expect(hands.uiHand).toBeNull();
+    tapOverlay();
+    expect(log.calls).toEqual([]);
+    expect(GameData.userData.missionGuidId).toBe(-1);
+    expect(overlay()).toBeUndefined();
+  });
+
   it("opened with no guide running, a tap only closes it", () => {
     const log = game.record(GameEvent.GUIDETRIGGER, GameEvent.GUIDEDONE);
     openReady();

@@ -87,6 +87,8 @@ export class GuiderWindow extends UIBase {
       events.dispatchEvent(GameEvent.GUIDETRIGGER, this.stepId);
       return this.finish();
     }
+    // The guide ended while the overlay was up (its scene's skip): nothing is left to step.
+    if (Number(userData.missionGuidId) === -1) return this.finish();
     const step = Number(userData.missionGuidId) + 1;
     userData.missionGuidId = step;
     let stayOpen = false;

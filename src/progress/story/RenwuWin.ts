@@ -309,7 +309,8 @@ export class RenwuWin extends UIBase {
   }
 
   private onLimitedAll(message: SCXianshiAwardRes): void {
-    if (this.tab !== RenwuTab.xianshi) return;
+    if (this.tab !== RenwuTab.xianshi)
+      return Logger.log("Renwu: a limited-time claim-all reply while tab " + this.tab + " shows; ignored");
     markAllClaimed(this.shown, listOf(message.ids).map(numberOf));
     this.redraw();
     this.updateDots();
@@ -317,7 +318,8 @@ export class RenwuWin extends UIBase {
   }
 
   private onAchievementsAll(message: SCChengjiuAwardRes): void {
-    if (this.tab !== RenwuTab.chengjiu) return;
+    if (this.tab !== RenwuTab.chengjiu)
+      return Logger.log("Renwu: an achievement claim-all reply while tab " + this.tab + " shows; ignored");
     const steps = listOf(message.steps);
     for (const row of ChengjiuTable.instance.getDataArr() ?? []) {
       const mission = steps.find((s) => numberOf(s.key) === numberOf(row.sn));
