@@ -227,7 +227,8 @@ describe("the target chooser", () => {
   const chooser = (path: string) => paneChild(game, WindowId.TongYong, path);
   const rows = () => listItems(chooser("List") as GList).map(({ item }) => item as GComponent);
 
-  function openChooser(item: number, quantity: number): void {
+  /** Steps the item-use window to the quantity and presses use: the chooser opens. */
+  function openChooser(quantity: number): void {
     for (let k = 1; k < quantity; k++) {
       game.advance(500);
       tap(part("jia"));
@@ -240,7 +241,7 @@ describe("the target chooser", () => {
   it("lists the retainers and sends the quantity chosen for the one picked, closing only itself", () => {
     start(50);
     use(RETAINER_ITEM);
-    openChooser(RETAINER_ITEM, 3);
+    openChooser(3);
     expect(textOf(chooser("shuliang"))).toBe("t400043");
     expect(textOf(chooser("xiaoguo"))).toBe("t100033");
     expect(textOf(chooser("xiaoguoshuzhi"))).toBe("+10");
@@ -258,7 +259,7 @@ describe("the target chooser", () => {
   it("opens without a mask of its own", () => {
     start(5);
     use(RETAINER_ITEM);
-    openChooser(RETAINER_ITEM, 1);
+    openChooser(1);
     expect(game.windows(WindowId.TongYong)[0]!.maskBtn).toBeNull();
     expect(game.windows(WindowId.BagWinSkill)[0]!.maskBtn).not.toBeNull();
   });
@@ -266,7 +267,7 @@ describe("the target chooser", () => {
   it("its close button leaves the item-use window open for the reply", () => {
     start(5);
     use(RETAINER_ITEM);
-    openChooser(RETAINER_ITEM, 1);
+    openChooser(1);
     tap(chooser("closeBtn"));
     game.advance(400);
     expect(game.windows(WindowId.TongYong)).toHaveLength(0);
@@ -277,7 +278,7 @@ describe("the target chooser", () => {
   it("a currency item for a beauty with no beauty owned shows an empty list and tip 100111", () => {
     start(5, { beautyInfo: [] });
     use(BEAUTY_CURRENCY_ITEM);
-    openChooser(BEAUTY_CURRENCY_ITEM, 1);
+    openChooser(1);
     expect(rows()).toEqual([]);
     expect(game.tips).toEqual(["t100111"]);
   });
@@ -293,7 +294,7 @@ describe("the target chooser", () => {
       ],
     });
     use(item);
-    openChooser(item, 2);
+    openChooser(2);
     const [free, locked] = rows();
     expect(textOf(free!.getChild("name"))).toBe("[520001]");
     expect(textOf(free!.getChild("msCount"))).toBe("340");
@@ -317,7 +318,7 @@ describe("the target chooser", () => {
     game = startBagGame([itemRow(RETAINER_ITEM, { type: 9, shiji, baifenbi })]);
     game.login({ personageInfo: RETAINERS }, [{ itemId: RETAINER_ITEM, itemCount: 2 }]);
     use(RETAINER_ITEM);
-    openChooser(RETAINER_ITEM, 1);
+    openChooser(1);
     expect(textOf(chooser("xiaoguoshuzhi"))).toBe(text);
   });
 });
