@@ -7,6 +7,7 @@ import { decorationUpgradeHandlers } from "./decorationUpgrades.js";
 import { decorationHandlers } from "./decorations.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { itemHandlers } from "./items.js";
+import { investmentHandlers } from "./investment.js";
 import { loginHandlers } from "./login.js";
 import { missionBoardHandlers } from "./missionBoard.js";
 import { missionHandlers } from "./missions.js";
@@ -41,4 +42,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   storyHandlers,
   itemHandlers,
   beautyHandlers,
+  investmentHandlers,
 ];
