@@ -16,7 +16,7 @@ afterEach(removeTempDirs);
 
 describe("npm start", () => {
   it(
-    "with --guide, follows the guide through its scenes, overlay steps and first claim, then uses the missions view",
+    "with --guide, follows the guide through its scenes, overlay steps, first claim and first shop, then uses the missions view",
     async () => {
       const data = join(tempDir(), "stand-in.json");
       const run = await runStart(["--guide", "--data", data, "--timeout", RUNNER_TIMEOUT_S]);
@@ -36,7 +36,11 @@ describe("npm start", () => {
         /^guide: step 20$/,
         /^tap: the guide overlay at step 20$/,
         /^tap: close the item-gained view of the main-line claim$/,
-        /^story 9 \(guide scene\): 1 step\(s\); tapping through$/,
+        /^story 9 \(guide scene\): 2 step\(s\); tapping through$/,
+        /^tap: the guide overlay at step 40$/,
+        /^tap: close the new shop's card$/,
+        /^screen Particulars opened \(window StartBusinessWin\)$/,
+        /^guide: step 42$/,
         /^guide: over$/,
         /^missions view: the missions button is tapped$/,
         /^missions view: chest 1 shows open$/,
@@ -47,7 +51,7 @@ describe("npm start", () => {
         "guide scene(s) 8, 9, reward claimed for plot 4; the guide is over and the main screen takes taps",
       );
       expect(summaryValue(run.stdout, "guide steps")).toBe(
-        "10, 11, 12, 20, 21 (3 overlay taps, 1 item-gained view(s) closed); last step reached 21; then the guide ended",
+        "10, 11, 12, 20, 21, 40, 41, 42 (5 overlay taps, 1 item-gained view(s) closed); last step reached 42; then the guide ended",
       );
       expect(summaryValue(run.stdout, "missions view")).toBe(
         "3 daily mission(s), daily mission 1 claimed (40 activity points), chest 1 (30 points) claimed",

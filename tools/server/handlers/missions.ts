@@ -41,9 +41,9 @@ export interface MainLineStep {
 
 /** The keys the stand-in walks; past the last one the main line is done. */
 export const MAIN_LINE: Readonly<Record<number, MainLineStep>> = {
-  // The new-player guide's keys: the money book, then two shops.
+  // The new-player guide's keys: the money book, then shops 1001 and 1003.
   1: { kind: GoalKind.moneyBookHits, goal: 1, coins: 1000 },
-  2: { kind: GoalKind.buildShop, shopType: 1002, goal: 1, coins: 2000 },
+  2: { kind: GoalKind.buildShop, shopType: 1001, goal: 1, coins: 2000 },
   3: { kind: GoalKind.buildShop, shopType: 1003, goal: 1, coins: 3000 },
   4: { kind: GoalKind.earnSpeed, goal: 400, coins: 5000 },
   5: { kind: GoalKind.buildShop, shopType: 1002, goal: 1, coins: 8000 },
