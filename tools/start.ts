@@ -58,6 +58,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `capital:            ${capital(report)}`,
           `entries:            ${mainEntries(report)}`,
           `street:             ${street(report)}`,
+          `stage:              ${stage(report)}`,
         ]),
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
@@ -215,6 +216,19 @@ function capital(report: RoadReport): string {
   const tip = c.tip === null ? "no tip seen" : `tip "${c.tip}"`;
   const club = c.club === null ? "club not reached" : `club ${c.club}`;
   return `opened, ${tip}, ${club}${c.shownAgain ? ", hidden and shown again" : ""}`;
+}
+
+/** Whether the stage opened, the boxes met, the earnings collected and the automatic run's switches. */
+function stage(report: RoadReport): string {
+  const s = report.stage;
+  if (!s.opened) return "not opened";
+  const collected = s.collected
+    ? `${s.collected[0]} experience and ${s.collected[1]} prestige collected`
+    : "nothing collected";
+  const automatic = s.automaticOn
+    ? `automatic run on${s.automaticOff ? " and off" : ""}`
+    : "automatic run not switched on";
+  return `opened, ${s.boxes} box(es) met, ${collected}, ${automatic}${s.done ? ", closed" : ""}`;
 }
 
 /** The street's buildings owned and locked, its walkers, the shop built and what the car did. */

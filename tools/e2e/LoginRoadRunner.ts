@@ -46,6 +46,7 @@ import { MissionBoardLeg, type MissionBoardSeen } from "./MissionBoardLeg.js";
 import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
+import { StageLeg, type StageSeen } from "./StageLeg.js";
 import { StoryLeg, type StoriesSeen } from "./StoryLeg.js";
 
 export interface RoadSettings {
@@ -122,6 +123,8 @@ export interface RoadReport {
   beauties: BeautiesSeen;
   /** The capital as the player used it. */
   capital: CapitalSeen;
+  /** The stage battle as the player used it. */
+  stage: StageSeen;
   /** The story scenes played through the dialogue. */
   stories: StoriesSeen;
   /** The road was a new player's guide (`guide` of the settings). */
@@ -256,6 +259,7 @@ export class LoginRoadRunner {
     () => this.lastTip?.text ?? null,
   );
   private readonly street = new StreetLeg((line) => this.say(line));
+  private readonly stage = new StageLeg((line) => this.say(line));
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
@@ -360,6 +364,7 @@ export class LoginRoadRunner {
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       beauties: { ...this.beauties.seen },
       capital: { ...this.capital.seen },
+      stage: { ...this.stage.seen },
       stories: {
         ...this.stories.seen,
         stories: [...this.stories.seen.stories],
@@ -620,6 +625,7 @@ export class LoginRoadRunner {
       this.residence.seen.done &&
       this.beauties.seen.done &&
       this.capital.seen.done &&
+      this.stage.seen.done &&
       this.street.seen.done
     );
   }
@@ -732,6 +738,7 @@ export class LoginRoadRunner {
         this.shop,
         this.bag,
         this.missionBoard,
+        this.stage,
       ];
       const leg = legs.find((l) => !l.seen.done);
       if (!leg) return;

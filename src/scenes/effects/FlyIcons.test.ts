@@ -62,6 +62,14 @@ describe("a flight", () => {
     expect(sound.played.map((p) => p.url)).toEqual(["res/sound/meiren_daoju.wav"]);
   });
 
+  it("that has ended is let go when the next one starts", () => {
+    const effects = SceneEffects.getInstance();
+    const first = effects.CreateFlyIcon(null, FAR.start, FAR.end, 1, null)!;
+    run(first, 20);
+    const second = effects.CreateFlyIcon(null, FAR.start, FAR.end, 1, null)!;
+    expect(effects.iconFlayerList).toEqual([second]);
+  });
+
   it("of count 3 makes icons at once and at steps 12 and 24; the third never arrives", () => {
     const target = new GComponent();
     const flight = SceneEffects.getInstance().CreateFlyIcon(null, FAR.start, FAR.end, 3, target)!;

@@ -199,6 +199,8 @@ export class SceneEffects {
   ): FlyIcons | null {
     if (!SceneEffects.flightUsable("CreateFlyIcon", startPos, endPos, count)) return null;
     const flight = new FlyIcons(itemId ?? null, startPos, endPos, count, target ?? null, type ?? 0);
+    // Ended flights are let go here, so a screen that flies icons all the time holds no pile of them.
+    this.iconFlayerList = this.iconFlayerList.filter((f) => !f.finished);
     this.iconFlayerList.push(flight);
     return flight;
   }

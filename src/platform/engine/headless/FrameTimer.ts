@@ -21,6 +21,9 @@ interface Entry {
 /** Tolerance for comparing float times (frame times are sums of 1000 / 60). */
 const EPSILON_MS = 1e-6;
 
+/** Due order: earlier first, then the order of starting. */
+const dueOrder = (a: Entry, b: Entry): number => a.due - b.due || a.seq - b.seq;
+
 /**
  * Timers on the frame loop. Due callbacks run once per frame in due order (time
  * timers first, then frame timers; ties in the order they were started). A repeating
@@ -100,22 +103,24 @@ export class FrameTimer implements Timer {
           (e.byFrames ? dueFrames : dueTime).push(e);
       }
     }
-    const order = (a: Entry, b: Entry) => a.due - b.due || a.seq - b.seq;
-    dueTime.sort(order);
-    dueFrames.sort(order);
-    for (const e of [...dueTime, ...dueFrames]) {
-      if (!e.alive) continue;
-      if (e.repeat) {
-        const base = e.byFrames ? frame : now;
-        e.due += e.interval;
-        const slack = e.byFrames ? 0 : EPSILON_MS;
-        if (e.due <= base + slack)
-          e.due += Math.ceil((base + slack - e.due) / e.interval + 1e-9) * e.interval;
-      } else {
-        this.clear(e.owner, e.fn);
-      }
-      invokeSafely(e.owner, e.fn, e.args);
+    if (dueTime.length > 1) dueTime.sort(dueOrder);
+    if (dueFrames.length > 1) dueFrames.sort(dueOrder);
+    for (const e of dueTime) this.fire(e, frame, now);
+    for (const e of dueFrames) this.fire(e, frame, now);
+  }
+
+  /** One due callback: a repeating one is moved to its next due point first, a one-shot dropped. */
+  private fire(e: Entry, frame: number, now: number): void {
+    if (!e.alive) return;
+    if (e.repeat) {
+      const base = e.byFrames ? frame : now;
+      e.due += e.interval;
+      const slack = e.byFrames ? 0 : EPSILON_MS;
+      if (e.due <= base + slack) e.due += Math.ceil((base + slack - e.due) / e.interval + 1e-9) * e.interval;
+    } else {
+      this.clear(e.owner, e.fn);
     }
+    invokeSafely(e.owner, e.fn, e.args);
   }
 
   private start(

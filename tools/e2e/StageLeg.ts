@@ -1,0 +1,208 @@
+import { ShiyongWin } from "../../src/battle/stage/ShiyongWin.js";
+import { ZhandouWin } from "../../src/battle/stage/ZhandouWin.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { GButton } from "../../src/platform/ui/GButton.js";
+import { GComponent } from "../../src/platform/ui/GComponent.js";
+import type { GObject } from "../../src/platform/ui/GObject.js";
+import { Finger } from "./Finger.js";
+
+/** The stage battle as the player used it. */
+export interface StageSeen {
+  /** The view opened from the main screen's battle button. */
+  opened: boolean;
+  /** Road boxes met (encounters ended). */
+  boxes: number;
+  /** The idle earnings collected: [experience, prestige] as the earnings page showed them. */
+  collected: [string, string] | null;
+  /** The automatic run came on, and went off again. */
+  automaticOn: boolean;
+  automaticOff: boolean;
+  done: boolean;
+}
+
+export function emptyStage(): StageSeen {
+  return { opened: false, boxes: 0, collected: null, automaticOn: false, automaticOff: false, done: false };
+}
+
+type Step = "open" | "first box" | "collect" | "automatic on" | "second box" | "automatic off" | "close";
+
+const WAITS: Readonly<Record<Step, string>> = {
+  open: "the stage view from the battle button, with its figures and chest",
+  "first box": "a road box met in the normal walk",
+  collect: "the idle earnings collected from the chest",
+  "automatic on": "the automatic run switched on",
+  "second box": "a road box met in the automatic run",
+  "automatic off": "the automatic run switched off",
+  close: "the stage view to close",
+};
+
+/** Windows settle behind their 300-ms show; screens are past the 400-ms click throttle after this. */
+const SETTLE_MS = 700;
+/** The toggle's own throttle. */
+const TOGGLE_MS = 1100;
+
+/**
+ * The stage leg: the battle button opens the stage view, the figure meets a road box, the chest's
+ * idle earnings are collected, the automatic run is switched on through its window, a second box
+ * is met at its pace, the run is switched off, and the view is closed.
+ */
+export class StageLeg {
+  readonly seen = emptyStage();
+  private step: Step = "open";
+  private nextAt = 0;
+  private meeting = false;
+
+  constructor(private readonly say: (line: string) => void) {}
+
+  get waitingFor(): string | null {
+    return this.seen.done ? null : WAITS[this.step];
+  }
+
+  play(now: number): void {
+    if (this.seen.done) return;
+    const view = ZhandouWin.tmpFoderWinInstance;
+    this.countBoxes(view);
+    if (now < this.nextAt) return;
+    if (this.step === "open") return this.open(view, now);
+    if (!view?._view) return;
+    const window = ShiyongWin.tmpFoderWinInstance;
+    switch (this.step) {
+      case "first box":
+        if (this.seen.boxes < 1) return;
+        this.say("stage: a box met in the normal walk");
+        return this.next("collect", now);
+      case "collect":
+        return this.collect(view, window, now);
+      case "automatic on":
+        return this.automaticOn(view, window, now);
+      case "second box":
+        if (this.seen.boxes < 2) return;
+        this.say(`stage: a box met in the automatic run (${this.seen.boxes} in all)`);
+        return this.next("automatic off", now);
+      case "automatic off":
+        return this.automaticOff(view, now);
+      case "close":
+        return this.close(view, now);
+    }
+  }
+
+  private next(step: Step, now: number, wait = SETTLE_MS): void {
+    this.step = step;
+    this.nextAt = now + wait;
+  }
+
+  /** An encounter stops the road; its end (the road moving again) counts one box met. */
+  private countBoxes(view: ZhandouWin | null): void {
+    const road = view?.road;
+    if (!road) return;
+    if (!road.xiaobaoxiangzhaungjiBoo) this.meeting = true;
+    else if (this.meeting) {
+      this.meeting = false;
+      this.seen.boxes++;
+    }
+  }
+
+  private open(view: ZhandouWin | null, now: number): void {
+    if (view?.figuresReady && view.chestTap) {
+      this.seen.opened = true;
+      this.say(
+        `stage: chapter ${view.chapter.chapter} at node ${view.chapter.node}, ${view.chapter.remainingTime} s idle time`,
+      );
+      return this.next("first box", now);
+    }
+    if (view) return;
+    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const button = main?.findChild("battleBtn");
+    if (button && Finger.tapObject(button, () => this.say("stage: tap: the battle button")))
+      this.nextAt = now + 1000;
+  }
+
+  private part(screen: GComponent, group: string, name: string): GObject | null {
+    const holder = screen.findChild(group);
+    return (holder instanceof GComponent ? holder.findChild(name) : null) ?? screen.findChild(name);
+  }
+
+  private collect(view: ZhandouWin, window: ShiyongWin | null, now: number): void {
+    if (!window) {
+      if (this.seen.collected) return this.next("automatic on", now, TOGGLE_MS);
+      // A player taps the chest once the counters show something earned.
+      if (view.chapter.personageExp <= 0 && view.chapter.prestige <= 0) return;
+      const chest = view.chestTap;
+      if (chest && Finger.tapSprite(chest, () => this.say("stage: tap: the idle chest")))
+        this.nextAt = now + SETTLE_MS;
+      return;
+    }
+    const pane = window.contentPane;
+    const button = pane && this.part(pane, "shouyi", "shiyong3Btn");
+    if (!pane || !button) return;
+    const exp = this.part(pane, "shouyi", "shouyishuzhi3")?.text ?? "";
+    const prestige = this.part(pane, "shouyi", "shouyishuzhi4")?.text ?? "";
+    if (!button.enabled) {
+      this.say("stage: nothing to collect yet; the window is closed");
+      const close = pane.findChild("closeBtn");
+      if (close) Finger.tapObject(close);
+      this.nextAt = now + 2000;
+      return;
+    }
+    if (
+      Finger.tapObject(button, () =>
+        this.say(`stage: tap: collect ${exp} experience and ${prestige} prestige`),
+      )
+    ) {
+      this.seen.collected = [exp, prestige];
+      this.nextAt = now + SETTLE_MS;
+    }
+  }
+
+  private toggle(view: ZhandouWin): GButton | null {
+    const view_ = view._view;
+    const toggle = view_ && this.part(view_, "uiBox", "zhidongBtn");
+    return toggle instanceof GButton ? toggle : null;
+  }
+
+  private automaticOn(view: ZhandouWin, window: ShiyongWin | null, now: number): void {
+    const toggle = this.toggle(view);
+    if (!toggle) return;
+    if (toggle.selected) {
+      this.seen.automaticOn = true;
+      this.say("stage: the automatic run is on");
+      return this.next("second box", now);
+    }
+    if (window) {
+      const pane = window.contentPane;
+      const plus = pane && this.part(pane, "jiaosejiacheng", "jia1");
+      const confirm = pane && this.part(pane, "jiaosejiacheng", "shiyong2Btn");
+      if (
+        plus &&
+        confirm &&
+        Finger.tapObject(confirm, () => this.say("stage: tap: the automatic run is confirmed"))
+      )
+        this.nextAt = now + SETTLE_MS;
+      return;
+    }
+    if (Finger.tapObject(toggle, () => this.say("stage: tap: the automatic toggle")))
+      this.nextAt = now + TOGGLE_MS;
+  }
+
+  private automaticOff(view: ZhandouWin, now: number): void {
+    const toggle = this.toggle(view);
+    if (!toggle) return;
+    if (!toggle.selected) {
+      this.seen.automaticOff = true;
+      this.say("stage: the automatic run is off");
+      return this.next("close", now);
+    }
+    if (Finger.tapObject(toggle, () => this.say("stage: tap: the automatic toggle off")))
+      this.nextAt = now + TOGGLE_MS;
+  }
+
+  private close(view: ZhandouWin, now: number): void {
+    const close = view._view && this.part(view._view, "uiBox", "closeBtn");
+    if (close && Finger.tapObject(close, () => this.say("stage: tap: close"))) {
+      this.nextAt = now + SETTLE_MS;
+      this.seen.done = true;
+    }
+  }
+}
