@@ -138,8 +138,15 @@ describe("the login road", () => {
         { itemId: 32201, itemCount: 1 },
       ],
     });
-    // A new character stands at the first chapter with nothing earned and no boss pending.
-    expect(await client.next("SCSynChapterInfo")).toEqual({ chapter: 1, useItem: [], negotiateUseItem: [] });
+    // A new character stands at the first node of the first chapter with its whole idle time,
+    // nothing earned and no boss pending.
+    expect(await client.next("SCSynChapterInfo")).toEqual({
+      chapter: 1,
+      node: 1,
+      remainingTime: 28800,
+      useItem: [],
+      negotiateUseItem: [],
+    });
     // And three decorations of two kinds.
     expect(((await client.next("SCViewTreasure")).infos as unknown[]).length).toBe(3);
     // The main screen's activities, mail dot, sign-ins and season.
