@@ -1,7 +1,8 @@
 // The family folder (beauties, children, marriage) in the composition root: loading this module
 // declares its config tables; `install` registers its screen classes (the beauty hall, the favour
-// and affection reveal) in `ScreenClasses` under the class names of their registration rows and
-// fills the hook slots it serves (RevealHooks.beautyHelper).
+// and affection reveal, the detail view with its skills and rank windows, the room beauty choice)
+// in `ScreenClasses` under the class names of their registration rows and fills the hook slots it
+// serves (RevealHooks.beautyHelper).
 import "./config/MeiRenJiNengJieSuoTable.js";
 import "./config/MeiRenJiNengTiHuanTable.js";
 import "./config/MeiRenZunMingTable.js";
@@ -13,9 +14,11 @@ import { RevealHooks } from "../startup/windows/RevealHooks.js";
 import { BeautifulWoman } from "./beauty/BeautifulWoman.js";
 import { BeautyHelper } from "./beauty/BeautyHelper.js";
 import { QianJuanView } from "./beauty/QianJuanView.js";
+import { ZunHaoWindow } from "./beauty/ZunHaoWindow.js";
 
 export function install(): void {
   ScreenClasses.register("BeautifulWoman", BeautifulWoman);
   ScreenClasses.register("QianJuanView", QianJuanView);
+  ScreenClasses.register("ZunHaoWindow", ZunHaoWindow);
   RevealHooks.beautyHelper = BeautyHelper.Inst;
 }

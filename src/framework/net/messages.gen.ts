@@ -749,10 +749,15 @@ export interface SCViewBeauty {
 }
 
 /** 1503 */
-export interface CSUpBeauty {}
+export interface CSUpBeauty {
+  beautyId?: number;
+}
 
 /** 1504 */
-export interface SCUpBeauty {}
+export interface SCUpBeauty {
+  /** Her record after the promotion. */
+  beautyInfo?: BeautyRecord;
+}
 
 /** 1505 */
 export interface CSViewBeautyList {}
@@ -770,16 +775,33 @@ export interface SCBeautyChamgeList {
 }
 
 /** 1509 */
-export interface CSShopSkillUpLevel {}
+export interface CSShopSkillUpLevel {
+  beautyId?: number;
+  /** Slot index from 1. */
+  index?: number;
+  /** 1 pays coins, 0 pays item 32001. */
+  type?: number;
+}
 
 /** 1510 */
-export interface SCShopSkillUpLevel {}
+export interface SCShopSkillUpLevel {
+  /** The level the slot reached. */
+  luckyLevel?: number;
+  beautyInfo?: BeautyRecord;
+}
 
 /** 1511 */
-export interface CSFriendshipSkillUpLevel {}
+export interface CSFriendshipSkillUpLevel {
+  beautyId?: number;
+  skillId?: number;
+  /** The currency the skill is paid with; absent when the skill names none. */
+  itemId?: number;
+}
 
 /** 1512 */
-export interface SCFriendshipSkillUpLevel {}
+export interface SCFriendshipSkillUpLevel {
+  beautyInfo?: BeautyRecord;
+}
 
 /** 1513 */
 export interface CSFavor {
@@ -800,7 +822,11 @@ export interface SCFavor {
 }
 
 /** 1515 */
-export interface CSAffectionate {}
+export interface CSAffectionate {
+  beautyId?: number;
+  /** 0 pays gold bars, 1 her own item. */
+  type?: number;
+}
 
 /** 1516 */
 export interface SCAffectionate {
@@ -813,10 +839,16 @@ export interface SCAffectionate {
 }
 
 /** 1517 */
-export interface CSGiveBeautyGoods {}
+export interface CSGiveBeautyGoods {
+  beautyId?: number;
+  itemId?: number;
+  num?: number;
+}
 
 /** 1518 */
-export interface SCGiveBeautyGoods {}
+export interface SCGiveBeautyGoods {
+  beautyInfo?: BeautyRecord;
+}
 
 /** 1519 */
 export interface CSFarMingInfoReq {}
@@ -834,13 +866,19 @@ export interface CSFarMingToPosReq {
 }
 
 /** 1522 */
-export interface SCFarMingToPosRes {}
+export interface SCFarMingToPosRes {
+  /** The slot with her placed; absent when the placement failed. */
+  info?: RoomSlotRecord;
+}
 
 /** 1523 */
 export interface CSFarMingAwardReq {}
 
 /** 1524 */
-export interface SCFarMingAwardRes {}
+export interface SCFarMingAwardRes {
+  /** 0 success, else the language id of the failure text. */
+  resultCode?: number;
+}
 
 /** 1525 */
 export interface CSFarMingDelPosReq {
