@@ -13,6 +13,7 @@ import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { RevealHooks } from "../startup/windows/RevealHooks.js";
 import { BeautifulWoman } from "./beauty/BeautifulWoman.js";
 import { BeautyHelper } from "./beauty/BeautyHelper.js";
+import { JiNengWindow } from "./beauty/JiNengWindow.js";
 import { QianJuanView } from "./beauty/QianJuanView.js";
 import { ZunHaoWindow } from "./beauty/ZunHaoWindow.js";
 
@@ -20,5 +21,6 @@ export function install(): void {
   ScreenClasses.register("BeautifulWoman", BeautifulWoman);
   ScreenClasses.register("QianJuanView", QianJuanView);
   ScreenClasses.register("ZunHaoWindow", ZunHaoWindow);
+  ScreenClasses.register("JiNengWindow", JiNengWindow);
   RevealHooks.beautyHelper = BeautyHelper.Inst;
 }
