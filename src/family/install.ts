@@ -13,6 +13,7 @@ import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { RevealHooks } from "../startup/windows/RevealHooks.js";
 import { BeautifulWoman } from "./beauty/BeautifulWoman.js";
 import { BeautyHelper } from "./beauty/BeautyHelper.js";
+import { BeautySkillWin } from "./beauty/BeautySkillWin.js";
 import { JiNengWindow } from "./beauty/JiNengWindow.js";
 import { QianJuanView } from "./beauty/QianJuanView.js";
 import { ZunHaoWindow } from "./beauty/ZunHaoWindow.js";
@@ -22,5 +23,6 @@ export function install(): void {
   ScreenClasses.register("QianJuanView", QianJuanView);
   ScreenClasses.register("ZunHaoWindow", ZunHaoWindow);
   ScreenClasses.register("JiNengWindow", JiNengWindow);
+  ScreenClasses.register("BeautySkillWin", BeautySkillWin);
   RevealHooks.beautyHelper = BeautyHelper.Inst;
 }
