@@ -16,7 +16,7 @@ afterEach(removeTempDirs);
 
 describe("npm start", () => {
   it(
-    "with --guide, follows the guide through its scenes, overlay steps, first claim and first shop, then uses the missions view",
+    "with --guide, follows the guide from its first scene to its end, then uses the missions view",
     async () => {
       const data = join(tempDir(), "stand-in.json");
       const run = await runStart(["--guide", "--data", data, "--timeout", RUNNER_TIMEOUT_S]);
@@ -41,6 +41,14 @@ describe("npm start", () => {
         /^tap: close the new shop's card$/,
         /^screen Particulars opened \(window StartBusinessWin\)$/,
         /^guide: step 42$/,
+        /^tap: the guide overlay at step 50$/,
+        /^story 10 \(guide scene\): 3 step\(s\); tapping through$/,
+        /^tap: the guide overlay at step 60$/,
+        /^screen Shop opened \(view ShopWin\)$/,
+        /^guide: step 62$/,
+        /^guide: step 63$/,
+        /^guide: step 70$/,
+        /^guide: step 71$/,
         /^guide: over$/,
         /^missions view: the missions button is tapped$/,
         /^missions view: chest 1 shows open$/,
@@ -48,23 +56,23 @@ describe("npm start", () => {
       ]);
       expect(summaryValue(run.stdout, "road")).toBe("new account, character created at the guide");
       expect(summaryValue(run.stdout, "guide")).toBe(
-        "guide scene(s) 8, 9, reward claimed for plot 4; the guide is over and the main screen takes taps",
+        "guide scene(s) 8, 9, 10, reward claimed for plot 4; the guide is over and the main screen takes taps",
       );
       expect(summaryValue(run.stdout, "guide steps")).toBe(
-        "10, 11, 12, 20, 21, 40, 41, 42 (5 overlay taps, 1 item-gained view(s) closed); last step reached 42; then the guide ended",
+        "10, 11, 12, 20, 21, 40, 41, 42, 50, 51, 60, 61, 62, 63, 70, 71 (10 overlay taps, 2 item-gained view(s) closed); last step reached 71; then the guide ended",
       );
       expect(summaryValue(run.stdout, "missions view")).toBe(
         "3 daily mission(s), daily mission 1 claimed (40 activity points), chest 1 (30 points) claimed",
       );
       expect(summaryValue(run.stdout, "stories")).toMatch(
-        /^\d+ scene\(s\) \(stories 1, 2, 7, 8(, 8)*, 9\), \d+ taps, reward claimed for plot 4$/,
+        /^\d+ scene\(s\) \(stories 1, 2, 7, 8(, 8)*, 9, 10\), \d+ taps, reward claimed for plot 4$/,
       );
       // The claim went to the server once: the scene is kept as claimed, and its reward was paid.
       const stored = JSON.parse(readFileSync(data, "utf8")) as {
         characters: Array<{ slices?: Record<string, unknown> }>;
       };
       expect(stored.characters[0]?.slices).toMatchObject({
-        mainLine: { key: 2, claimed: 1, bookHits: 1 },
+        mainLine: { key: 3, claimed: 2, bookHits: 1 },
         story: { plots: expect.arrayContaining([{ key: 4, val: 1 }]) as unknown },
       });
       expect(run.stdout).toMatch(/\[stand-in\] #\d+ story 4: reward claimed \(\d+ entries\)/);

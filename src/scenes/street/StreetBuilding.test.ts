@@ -135,7 +135,27 @@ describe("the owned panel", () => {
     pointer(1850, 1400);
     expect(b.CheckClick()).toBe(false);
     EventDispatcher.getInstance().dispatchEvent(GameEvent.MISSIONEXCUTE, 202);
+    game.step(1);
     expect(heard.calls).toEqual([]);
+  });
+
+  it("asks for its shop from a jump code after the tab change of the same code", () => {
+    building(ROW_1001, null);
+    const heard = game.record(GameEvent.SCENEBUILDINGREADY, GameEvent.CLEARFIRSTWINDOW);
+    const events = EventDispatcher.getInstance();
+    // The main screen hears the code after the building and switches tabs.
+    events.addEventListener(
+      GameEvent.MISSIONEXCUTE,
+      () => events.dispatchEvent(GameEvent.CLEARFIRSTWINDOW),
+      {},
+    );
+    events.dispatchEvent(GameEvent.MISSIONEXCUTE, 2021);
+    expect(heard.calls.map((c) => c.key)).toEqual([String(GameEvent.CLEARFIRSTWINDOW)]);
+    game.step(1);
+    expect(heard.calls.map((c) => c.key)).toEqual([
+      String(GameEvent.CLEARFIRSTWINDOW),
+      String(GameEvent.SCENEBUILDINGREADY),
+    ]);
   });
 });
 
@@ -175,6 +195,7 @@ describe("jump codes and the guide", () => {
     const { b } = building(row(id), null);
     const heard = game.record(GameEvent.SCENEBUILDINGREADY);
     EventDispatcher.getInstance().dispatchEvent(GameEvent.MISSIONEXCUTE, code);
+    game.step(1);
     expect(heard.of(GameEvent.SCENEBUILDINGREADY)).toEqual(reached ? [[id, 0, 0, true, true, b]] : []);
   });
 
@@ -187,6 +208,7 @@ describe("jump codes and the guide", () => {
     GameData.userData.missionGuidId = step;
     const heard = game.record(GameEvent.SCENEBUILDINGREADY);
     EventDispatcher.getInstance().dispatchEvent(GameEvent.MISSIONEXCUTE, 202);
+    game.step(1);
     expect(heard.calls).toHaveLength(times);
   });
 

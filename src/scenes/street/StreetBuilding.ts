@@ -296,7 +296,9 @@ export class StreetBuilding extends Sprite {
     const short = c > 1000 ? Math.floor(c / 10) : c;
     const guide = GameData.userData?.missionGuidId;
     if (!CODES_OPEN_AT.includes(Number(guide))) return;
-    if (short + CODE_TO_BUILDING === this.rid) this.askFromCode();
+    // A frame later: the main screen's tab change for the same code closes first-layer views,
+    // the shop view among them, so the shop is asked for once that has run.
+    if (short + CODE_TO_BUILDING === this.rid) Engine.current.timer.callLater(this, this.askFromCode);
   }
 
   /** GUIDEBEGIN, building 1001: step 4 asks for the shop; step 9 ends the guide. */
@@ -325,6 +327,7 @@ export class StreetBuilding extends Sprite {
   /** Stops the building's tweens, timers and listeners and takes it off its layer. */
   clear(): void {
     EventDispatcher.getInstance().removeEventListenerByBindObject(this);
+    Engine.current.timer.clear(this, this.askFromCode);
     if (this.sign) Engine.current.tween.clearAll(this.sign);
     if (this.infoVessel) Engine.current.tween.clearAll(this.infoVessel);
     this.destroy();

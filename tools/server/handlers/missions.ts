@@ -7,7 +7,7 @@ import type { GameSession } from "../GameSession.js";
 import { StarterState } from "../StarterState.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 import { claimBoardMission, sendBoardMissions } from "./missionBoard.js";
-import { ownedShopTypes } from "./shops.js";
+import { ownedShopTypes, shopRecords } from "./shops.js";
 
 /** What the stand-in keeps of a character's main line. */
 export interface MainLineState {
@@ -27,6 +27,8 @@ export const GoalKind = {
   buildShop: 1005,
   /** taps on the residence's money book */
   moneyBookHits: 1002,
+  /** the flag level of the shop of the type given by the first parameter */
+  flagLevel: 1006,
 } as const;
 
 /** One mission of the stand-in's main line, as the sample Zhuxian row of its key describes it. */
@@ -41,10 +43,10 @@ export interface MainLineStep {
 
 /** The keys the stand-in walks; past the last one the main line is done. */
 export const MAIN_LINE: Readonly<Record<number, MainLineStep>> = {
-  // The new-player guide's keys: the money book, then shops 1001 and 1003.
+  // The new-player guide's keys: the money book, shop 1001 built, then its flag raised.
   1: { kind: GoalKind.moneyBookHits, goal: 1, coins: 1000 },
   2: { kind: GoalKind.buildShop, shopType: 1001, goal: 1, coins: 2000 },
-  3: { kind: GoalKind.buildShop, shopType: 1003, goal: 1, coins: 3000 },
+  3: { kind: GoalKind.flagLevel, shopType: 1001, goal: 3, coins: 3000 },
   4: { kind: GoalKind.earnSpeed, goal: 400, coins: 5000 },
   5: { kind: GoalKind.buildShop, shopType: 1002, goal: 1, coins: 8000 },
   6: { kind: GoalKind.buildShop, shopType: 1003, goal: 1, coins: 12000 },
@@ -76,6 +78,8 @@ function progressOf(session: GameSession, step: MainLineStep | undefined): numbe
   if (step.kind === GoalKind.earnSpeed) return character.currencies[StarterState.EARN_SPEED] ?? 0;
   if (step.kind === GoalKind.buildShop) return ownedShopTypes(session).includes(step.shopType ?? -1) ? 1 : 0;
   if (step.kind === GoalKind.moneyBookHits) return session.slice(mainLineSlice)?.bookHits ?? 0;
+  if (step.kind === GoalKind.flagLevel)
+    return shopRecords(session).find((shop) => shop.id === step.shopType)?.shangqi ?? 0;
   return 0;
 }
 

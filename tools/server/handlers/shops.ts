@@ -274,6 +274,7 @@ function onUpShangqi(session: GameSession, m: CSUpShangqi): void {
   session.log(`shop ${shop.id} flag raised to ${shop.shangqi} for ${Math.floor(cost)} coins`);
   session.send("SCUpShangqi", { shopsInfo: shopMessage(character, shop) });
   session.send("SCHumanCurrencies", { currencies: character.currencies });
+  pushMainLineProgress(session);
 }
 
 function onViewPersonageList(session: GameSession): void {
