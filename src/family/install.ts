@@ -2,7 +2,8 @@
 // declares its config tables; `install` registers its screen classes (the beauty hall, the favour
 // and affection reveal, the detail view with its skills and rank windows, the room beauty choice)
 // in `ScreenClasses` under the class names of their registration rows and fills the hook slots it
-// serves (RevealHooks.beautyHelper).
+// serves (RevealHooks.beautyHelper). The children's naming queue and coming-of-age count start
+// over at every restart.
 import "./config/MeiRenJiNengJieSuoTable.js";
 import "./config/MeiRenJiNengTiHuanTable.js";
 import "./config/MeiRenZunMingTable.js";
@@ -10,6 +11,7 @@ import "./config/MeirenxiufangTable.js";
 import "./config/ZiSiJiaoYuTable.js";
 import "./config/ZiSiTable.js";
 import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
+import { RestartResets } from "../startup/preload/RestartResets.js";
 import { RevealHooks } from "../startup/windows/RevealHooks.js";
 import { BeautifulWoman } from "./beauty/BeautifulWoman.js";
 import { BeautyHelper } from "./beauty/BeautyHelper.js";
@@ -17,6 +19,9 @@ import { BeautySkillWin } from "./beauty/BeautySkillWin.js";
 import { JiNengWindow } from "./beauty/JiNengWindow.js";
 import { QianJuanView } from "./beauty/QianJuanView.js";
 import { ZunHaoWindow } from "./beauty/ZunHaoWindow.js";
+import { BornSon } from "./children/BornSon.js";
+import { ShowSon } from "./children/ShowSon.js";
+import { SonChengNian } from "./children/SonChengNian.js";
 
 export function install(): void {
   ScreenClasses.register("BeautifulWoman", BeautifulWoman);
@@ -24,5 +29,12 @@ export function install(): void {
   ScreenClasses.register("ZunHaoWindow", ZunHaoWindow);
   ScreenClasses.register("JiNengWindow", JiNengWindow);
   ScreenClasses.register("BeautySkillWin", BeautySkillWin);
+  ScreenClasses.register("ShowSon", ShowSon);
+  ScreenClasses.register("BornSon", BornSon);
+  ScreenClasses.register("SonChengNian", SonChengNian);
   RevealHooks.beautyHelper = BeautyHelper.Inst;
+  RestartResets.register("children", () => {
+    BornSon.reset();
+    SonChengNian.reset();
+  });
 }

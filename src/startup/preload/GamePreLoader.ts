@@ -24,6 +24,7 @@ import { LogPanelView } from "../views/LogPanelView.js";
 import { ChatStore } from "./ChatStore.js";
 import { DAY, DayNightClock, NIGHT } from "./DayNightClock.js";
 import type { PreloadGroup } from "./PreloadGroup.js";
+import { RestartResets } from "./RestartResets.js";
 import { type HomeSceneInstance, type JingDuSceneInstance, SceneHooks } from "./SceneHooks.js";
 import { StageTouchForwarder } from "./StageTouchForwarder.js";
 import type { StageTouchListener } from "./StageTouchListener.js";
@@ -642,6 +643,8 @@ export class GamePreLoader {
     const events = EventDispatcher.getInstance();
 
     events.dispatchEvent(GameEvent.GAMERESTART);
+    // Before the screens close, so a naming or coming-of-age screen closed below meets a fresh queue.
+    RestartResets.runAll();
     engine.stage.offAll();
     engine.timer.clearAll(this);
 

@@ -143,6 +143,27 @@ describe("lost connection", () => {
     expect(c.m.UIManager.current).not.toBeNull();
   });
 
+  it("runs the registered resets after GAMERESTART and before the screens close", async () => {
+    const c = await startGameClient();
+    play(c);
+    const { RestartResets } = await import("./RestartResets.js");
+    const { GameEvent: E, EventDispatcher, UIManager } = c.m;
+    const order: string[] = [];
+    EventDispatcher.getInstance().addEventListener(E.GAMERESTART, () => order.push("GAMERESTART"), {});
+    trace(c, UIManager.current!, "Clear", "UIManager.Clear");
+    RestartResets.register("probe", () =>
+      order.push("reset:" + c.doubles.journal.includes("UIManager.Clear")),
+    );
+    RestartResets.register("failing", () => {
+      throw new Error("on purpose");
+    });
+    await c.loseConnectionAndRestart();
+    expect(order).toEqual(["GAMERESTART", "reset:false"]);
+    expect(c.errors()).toContain("failing reset failed: on purpose");
+    RestartResets.register("probe", () => {});
+    RestartResets.register("failing", () => {});
+  });
+
   it("goes on with the restart when a scene fails to clear", async () => {
     const c = await startGameClient();
     play(c);
