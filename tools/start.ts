@@ -54,6 +54,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `missions view:      ${missionBoard(report)}`,
           `residence:          ${residence(report)}`,
           `beauties:           ${beauties(report)}`,
+          `children:           ${children(report)}`,
           `stories:            ${stories(report)}`,
           `capital:            ${capital(report)}`,
           `entries:            ${mainEntries(report)}`,
@@ -167,8 +168,24 @@ function residence(report: RoadReport): string {
     r.levelTo !== null
       ? `${r.levelFrom} -> ${r.levelTo}`
       : `${r.levelFrom ?? "?"} (${r.levelNote ?? "not levelled"})`;
-  const child = r.childAsked ? "child view asked for (not built yet)" : "child not tapped";
+  const child = r.childClosed
+    ? "child view opened and closed"
+    : r.childAsked
+      ? "child view opened"
+      : "child not tapped";
   return `hits ${r.hits}, ${reports}; money-book level ${level}; ${child}`;
+}
+
+/** The child named after the favour visit, its growth and its coming of age. */
+function children(report: RoadReport): string {
+  const c = report.children;
+  const named = c.named
+    ? `child ${c.named.id} named ${c.named.names} (education ${c.named.education})`
+    : "no child named";
+  if (c.growthFrom === null) return `${named}; not raised`;
+  const growth = `grown ${c.growthFrom} -> ${c.growthTo ?? "?"}`;
+  const age = c.cameOfAge ? `came of age (${c.unmarried ? "unmarried" : "single for life"})` : "not of age";
+  return `${named}; ${growth}; ${age}`;
 }
 
 /** The owned beauties before and after, the favour visit's bond points and the beauty converted. */

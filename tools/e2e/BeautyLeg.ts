@@ -171,14 +171,8 @@ export class BeautyLeg {
       this.say("beauties: back on the street tab");
       return;
     }
-    const button = main.findChild(name);
-    if (!button) return;
     this.nextAt = now + BETWEEN_TAPS_MS;
-    if (Finger.tapObject(button, () => this.say(line))) return;
-    if (!main.touchable && button instanceof GButton) {
-      this.finger.untouchable(`${line.replace(" is tapped", "")}: the tab is selected as its tap would`);
-      button.selected = true;
-    }
+    this.finger.tapTab(main, name, line);
   }
 
   private openHall(

@@ -46,14 +46,20 @@ describe("npm start", () => {
         /^residence: the money book is tapped 10 time\(s\)$/,
         /^residence: the heartbeat reports 10 money-book hit\(s\)$/,
         /^residence: the money book is at level 2$/,
-        /^residence: the child's view was asked for; it is not built yet$/,
+        /^residence: the child's view opens$/,
+        /^residence: the child's view is closed$/,
         /^residence: back on the street tab$/,
         /^beauties: the hall lists 2 owned/,
         /^beauties: the reveal is tapped closed$/,
         /^beauties: bond points 0 -> 3$/,
+        /^children: child 1002 named \S+, education 1$/,
         /^beauties: beauty 70102 is converted$/,
         /^beauties: the member reveal shows the model of 70102$/,
         /^beauties: back on the street tab$/,
+        /^children: the study button is tapped at growth 0$/,
+        /^children: grown, at growth \d+$/,
+        /^children: the coming-of-age window is closed \(unmarried\)$/,
+        /^children: back on the street tab$/,
         /^capital: shown with 9 buildings/,
         /^capital: tap: the closed building "zongshanghui"$/,
         /^capital: the closed building says "zongshanghui暂未开放\.\.\."$/,
@@ -76,10 +82,13 @@ describe("npm start", () => {
       );
       expect(summaryValue(run.stdout, "offline")).toBe("1时0分0秒, coins 144万");
       expect(summaryValue(run.stdout, "residence")).toBe(
-        "hits 10, reported as 10; money-book level 1 -> 2; child view asked for (not built yet)",
+        "hits 10, reported as 10; money-book level 1 -> 2; child view opened and closed",
       );
       expect(summaryValue(run.stdout, "beauties")).toBe(
         "owned 2 -> 3; 1 favour visit(s), bond points 0 -> 3; beauty 70102 converted",
+      );
+      expect(summaryValue(run.stdout, "children")).toMatch(
+        /^child 1002 named \S+ \(education 1\); grown 0 -> \d+; came of age \(unmarried\)$/,
       );
       expect(summaryValue(run.stdout, "capital")).toBe(
         'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',

@@ -39,6 +39,8 @@ import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
 import { ShopLeg, type ShopSeen } from "./ShopLeg.js";
 import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
 import { BeautyLeg, type BeautiesSeen } from "./BeautyLeg.js";
+import { ChildLeg, type ChildrenSeen } from "./ChildLeg.js";
+import type { BornSon } from "../../src/family/children/BornSon.js";
 import { StreetLeg, type StreetSeen } from "./StreetLeg.js";
 import { Finger } from "./Finger.js";
 import { GuideLeg, type GuideSeen } from "./GuideLeg.js";
@@ -121,6 +123,8 @@ export interface RoadReport {
   residence: ResidenceSeen;
   /** The beauty hall as the player used it. */
   beauties: BeautiesSeen;
+  /** The child born on the favour visit as the player named and raised it. */
+  children: ChildrenSeen;
   /** The capital as the player used it. */
   capital: CapitalSeen;
   /** The stage battle as the player used it. */
@@ -253,6 +257,7 @@ export class LoginRoadRunner {
   private readonly bag = new BagLeg((line) => this.say(line));
   private readonly residence = new ResidenceLeg((line) => this.say(line));
   private readonly beauties = new BeautyLeg((line) => this.say(line));
+  private readonly children = new ChildLeg((line) => this.say(line));
   private readonly stories = new StoryLeg((line) => this.say(line));
   private readonly capital = new CapitalLeg(
     (line) => this.say(line),
@@ -363,6 +368,7 @@ export class LoginRoadRunner {
       guideSteps: { ...this.guideLeg.seen, steps: [...this.guideLeg.seen.steps] },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       beauties: { ...this.beauties.seen },
+      children: { ...this.children.seen, named: this.children.seen.named && { ...this.children.seen.named } },
       capital: { ...this.capital.seen },
       stage: { ...this.stage.seen },
       stories: {
@@ -624,6 +630,7 @@ export class LoginRoadRunner {
       this.missionBoard.seen.done &&
       this.residence.seen.done &&
       this.beauties.seen.done &&
+      this.children.seen.done &&
       this.capital.seen.done &&
       this.stage.seen.done &&
       this.street.seen.done
@@ -722,6 +729,9 @@ export class LoginRoadRunner {
     if (creation) this.playCreation(creation);
     const naming = manager.GetUI(UIBaseId.Chuangjianqiming) as UIBase | undefined;
     if (naming) this.playNaming(naming);
+    // A new-born child's naming page may come up on top of whichever leg runs.
+    const born = manager.GetUI(UIBaseId.SonBorn) as BornSon | undefined;
+    if (born) this.children.playNaming(born, this.elapsed());
     // The missions once the main screen's own part is seen, then the decorations, the retainers
     // (once the decoration list is closed again), the residence, the capital, the street and the
     // shop the street built and the bag, one leg at a time.
@@ -733,6 +743,7 @@ export class LoginRoadRunner {
         this.retainers,
         this.residence,
         this.beauties,
+        this.children,
         this.capital,
         this.street,
         this.shop,

@@ -1,5 +1,6 @@
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
+import { GButton } from "../../src/platform/ui/GButton.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import { UIEvent } from "../../src/platform/ui/UIEvent.js";
 import type { HomeScene } from "../../src/scenes/home/HomeScene.js";
@@ -62,6 +63,20 @@ export class ResidenceFinger {
     before?.();
     Engine.current.stage.tapAt(at.x, at.y);
     button.emit(UIEvent.CLICK, new UIEvent(UIEvent.CLICK, button));
+    return true;
+  }
+
+  /**
+   * A tap on a tab of the main screen's bottom menu; while the main screen takes no taps the tab
+   * is selected as its tap would. False when the tab is not there or neither worked.
+   */
+  tapTab(main: GComponent, name: string, line: string): boolean {
+    const button = main.findChild(name);
+    if (!button) return false;
+    if (Finger.tapObject(button, () => this.say(line))) return true;
+    if (main.touchable || !(button instanceof GButton)) return false;
+    this.untouchable(`${line.replace(" is tapped", "")}: the tab is selected as its tap would`);
+    button.selected = true;
     return true;
   }
 

@@ -28,8 +28,9 @@ export interface ResidenceSeen {
   levelTo: number | null;
   /** Why the window offered no level-up, when it did not. */
   levelNote: string | null;
-  /** The child's view was asked for. */
+  /** The child's view was asked for, and closed again. */
   childAsked: boolean;
+  childClosed: boolean;
   /** The leg is over (back on the street tab). */
   done: boolean;
 }
@@ -42,6 +43,7 @@ export function emptyResidence(): ResidenceSeen {
     levelTo: null,
     levelNote: null,
     childAsked: false,
+    childClosed: false,
     done: false,
   };
 }
@@ -51,18 +53,21 @@ const BETWEEN_STEPS_MS = 500;
 /** Where the residence's things stand in its front layer. */
 const BOOK = { x: 1260, y: 1400 };
 const CHILD_TOUCH = { dx: 130, dy: 220 };
+/** A screen's input mask covers it for its first 500 ms. */
+const SETTLE_MS = 600;
 
 /**
  * The residence leg of the road: tab 3 from the bottom menu, a drag to the money book, ten taps on
  * it and the one report of them the next tick sends, the book levelled from its plate through the
- * level-up window, a tap on the child (whose view is not built yet: the UI manager says so), and
- * back to the street tab. Every tap goes through the stage as a finger's does.
+ * level-up window, a tap on the child whose view opens and is closed again, and back to the
+ * street tab. Every tap goes through the stage as a finger's does.
  */
 export class ResidenceLeg {
   readonly seen = emptyResidence();
   private step = 0;
   private nextAt = 0;
   private listening = false;
+  private childSeenAt: number | null = null;
   private readonly finger: ResidenceFinger;
 
   constructor(private readonly say: (line: string) => void) {
@@ -90,8 +95,9 @@ export class ResidenceLeg {
       "the money book's new level",
       "the drag to the child",
       "the child's tap",
+      "the child's view to close",
       "the street tab again",
-    ][Math.min(this.step, 9)]!;
+    ][Math.min(this.step, 10)]!;
   }
 
   play(now: number): void {
@@ -127,6 +133,8 @@ export class ResidenceLeg {
       }
       case 8:
         return home ? this.tapChild(home, main, now) : undefined;
+      case 9:
+        return this.closeChild(now);
       default:
         if (GameData.sceneType === 1) {
           this.seen.done = true;
@@ -142,7 +150,7 @@ export class ResidenceLeg {
     this.nextAt = now + BETWEEN_STEPS_MS;
   }
 
-  /** The child's view is not built yet: its request is what the player's tap shows. */
+  /** The child's view is asked for by the player's tap. */
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
@@ -248,8 +256,24 @@ export class ResidenceLeg {
     this.nextAt = now + BETWEEN_STEPS_MS;
     this.tapThrough(main, at, () => this.say(`residence: child ${child.uid} is tapped`));
     if (this.seen.childAsked) {
-      this.say("residence: the child's view was asked for; it is not built yet");
+      this.say("residence: the child's view opens");
       this.advance(now);
     }
+  }
+
+  /** Its back button, once the view has come in; the residence zooms back out. */
+  private closeChild(now: number): void {
+    const view = UIManager.current?.GetUI(UIBaseId.SonShow) as UIBase | undefined;
+    if (!view?._view) {
+      if (!this.seen.childClosed) return;
+      this.say("residence: the child's view is closed");
+      return this.advance(now);
+    }
+    this.childSeenAt ??= now;
+    if (now - this.childSeenAt < SETTLE_MS) return;
+    const back = view._view.findChild("backBtn");
+    if (!back) return;
+    this.nextAt = now + BETWEEN_STEPS_MS;
+    if (Finger.tapObject(back)) this.seen.childClosed = true;
   }
 }

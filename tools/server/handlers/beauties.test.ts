@@ -79,11 +79,19 @@ describe("the stand-in's beauties", () => {
     expect([player.of("SCHint"), player.of("SCFavor")]).toEqual([[{ strId: BeautyHints.NONE_FREE }], []]);
   });
 
-  it("brings a child with the tenth visit", () => {
+  it("brings a child with the first visit and with the tenth, seated and unnamed", () => {
     const player = inGame();
     player.request("CSFavor", { num: 10 });
-    const reply = last(player.of("SCFavor")) as { num: number; offspringInfo?: Array<{ id: number }> };
-    expect([reply.num, reply.offspringInfo?.map((c) => c.id)]).toEqual([10, [1]]);
+    const reply = last(player.of("SCFavor")) as {
+      num: number;
+      offspringInfo?: Array<{ id: number; position: number; teach?: number; confBeautyId: number }>;
+    };
+    expect(reply.num).toBe(10);
+    expect(reply.offspringInfo?.map((c) => [c.id, c.position, c.teach ?? 0])).toEqual([
+      [1002, 2, 0],
+      [1003, 3, 0],
+    ]);
+    expect(reply.offspringInfo?.every((c) => c.confBeautyId > 0)).toBe(true);
   });
 
   it("converts beauty 70102 once with the token the character starts with", () => {

@@ -13,6 +13,7 @@ import type {
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
+import { bearChild } from "./children.js";
 import { readRows, recruitCondition, type Row } from "./retainers.js";
 
 /** Favour energy is this entry of the currencies. */
@@ -31,7 +32,7 @@ const MAX_VISITS = 10;
 const RECOVERY_S = 600;
 /** Bond points, bond and charm one visit gives. */
 const VISIT_GAIN = { friendshipconsume: 3, friendship: 1, beauty: 2 } as const;
-/** Every this many visits in all, a child is born to the visited beauty. */
+/** Every this many visits in all, and on the first, a child is born to the visited beauty. */
 const VISITS_PER_CHILD = 10;
 
 /** What the stand-in keeps of a character's beauties. */
@@ -193,16 +194,12 @@ function onFavor(session: GameSession, m: CSFavor): void {
     beauty.beauty = n(beauty.beauty) + VISIT_GAIN.beauty;
     kept.favourVisits += 1;
     if (!visited.includes(beauty)) visited.push(beauty);
-    if (kept.favourVisits % VISITS_PER_CHILD === 0) {
-      const child: OffspringRecord = {
-        id: kept.born.length + 1,
-        cultivationdegree: 0,
-        sex: kept.born.length % 2,
-        position: 0,
-        level: 1,
-      };
-      kept.born.push(child);
-      born.push(child);
+    if (kept.favourVisits === 1 || kept.favourVisits % VISITS_PER_CHILD === 0) {
+      const child = bearChild(session, beauty.id ?? 0);
+      if (child) {
+        kept.born.push(child);
+        born.push(child);
+      }
     }
   }
   character.currencies[FAVOUR_ENERGY] = energy - visits;

@@ -1,6 +1,7 @@
 // Every subsystem's handler module, composed by each game session. A new subsystem adds its
 // module here (see tools/testkit/README.md).
 import { battleHandlers } from "./battle.js";
+import { childHandlers } from "./children.js";
 import { beautyHandlers } from "./beauties.js";
 import { duelHandlers } from "./duel.js";
 import { decorationUpgradeHandlers } from "./decorationUpgrades.js";
@@ -38,6 +39,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   progressHandlers,
   storeHandlers,
   residenceHandlers,
+  childHandlers,
   retainerHandlers,
   storyHandlers,
   itemHandlers,

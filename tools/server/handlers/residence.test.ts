@@ -23,21 +23,6 @@ function inGame(store: StandInStore) {
 }
 
 describe("the stand-in's residence", () => {
-  it("seats one child for a new character, in five seats", () => {
-    const player = inGame(new StandInStore(undefined, () => {}));
-    player.request("CSViewOffspringList", {});
-    const [list] = player.of("SCViewOffspringList") as [
-      {
-        offspringCount: number;
-        offspringPosition: unknown[];
-        offspringInfo: Array<{ id: number; position: number }>;
-      },
-    ];
-    expect(list.offspringCount).toBe(1);
-    expect(list.offspringPosition).toHaveLength(5);
-    expect(list.offspringInfo.map((c) => [c.id, c.position])).toEqual([[1001, 1]]);
-  });
-
   it("pays one tap's coins per hit and checks the report of hits against the taps seen", () => {
     const player = inGame(new StandInStore(undefined, () => {}));
     const start = player.coins();

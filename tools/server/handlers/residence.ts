@@ -1,14 +1,10 @@
-// The residence: the money book's level, its taps and its own taps at each step, and the children
-// seated in the residence. A new character's book is at level 1 and it has one child. The book's
-// numbers come from the sample Dafuzhang table, as the client reads them.
+// The residence: the money book's level, its taps and its own taps at each step (the children
+// seated in the residence are the children module's). A new character's book is at level 1. The
+// book's numbers come from the sample Dafuzhang table, as the client reads them.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { DafuzhangTable, type DafuzhangRow } from "../../../src/business/config/DafuzhangTable.js";
-import type {
-  CSHangUpRefreshCurrencies,
-  OffspringRecord,
-  OffspringSeat,
-} from "../../../src/framework/net/messages.gen.js";
+import type { CSHangUpRefreshCurrencies } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterRecord } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
@@ -19,8 +15,6 @@ import { noteMoneyBookHit } from "./missions.js";
 export interface ResidenceState {
   /** The money book's level. */
   daFuZhangLv: number;
-  children: OffspringRecord[];
-  seats: OffspringSeat[];
 }
 
 /** Language ids of the hints a refused level-up gets. */
@@ -31,35 +25,14 @@ export const ResidenceHints = {
 
 /** The client's coin tick: the book taps by itself once per step. */
 export const BOOK_STEP_MS = 1100;
-const SEATS = 5;
 
 export const residenceSlice: CharacterSlice<ResidenceState> = {
   key: "residence",
-  initial: () => ({
-    daFuZhangLv: 1,
-    children: [
-      {
-        id: 1001,
-        sex: 0,
-        position: 1,
-        level: 1,
-        cultivationdegree: 0,
-        boyName: "长子",
-        girlName: "",
-        status: 0,
-      },
-    ],
-    seats: Array.from({ length: SEATS }, () => ({ vitality: 0 })),
-  }),
+  initial: () => ({ daFuZhangLv: 1 }),
   valid: (value): value is ResidenceState => {
     if (typeof value !== "object" || value === null) return false;
     const v = value as Partial<ResidenceState>;
-    return (
-      Number.isSafeInteger(v.daFuZhangLv) &&
-      Array.isArray(v.children) &&
-      v.children.every((c) => Number.isSafeInteger(c?.id)) &&
-      Array.isArray(v.seats)
-    );
+    return Number.isSafeInteger(v.daFuZhangLv);
   },
 };
 
@@ -103,16 +76,6 @@ function state(session: GameSession, request: string): ResidenceState | null {
 
 function earn(character: CharacterRecord, coins: number): void {
   character.currencies[StarterState.COIN] = (character.currencies[StarterState.COIN] ?? 0) + coins;
-}
-
-function onViewOffspringList(session: GameSession): void {
-  const kept = state(session, "CSViewOffspringList");
-  if (!kept) return;
-  session.send("SCViewOffspringList", {
-    offspringCount: kept.children.length,
-    offspringPosition: kept.seats,
-    offspringInfo: kept.children,
-  });
 }
 
 /** One tap on the book: its coins at once. */
@@ -192,7 +155,6 @@ function onUpDafuzhang(session: GameSession): void {
 export const residenceHandlers: HandlerModule = {
   name: "residence",
   handlers: {
-    CSViewOffspringList: onViewOffspringList,
     CSHitDafuzhang: onHitDafuzhang,
     CSUpDafuzhang: onUpDafuzhang,
   },
