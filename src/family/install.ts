@@ -1,6 +1,7 @@
 // The family folder (beauties, children, marriage) in the composition root: loading this module
 // declares its config tables; `install` registers its screen classes (the beauty hall, the favour
-// and affection reveal, the detail view with its skills and rank windows, the room beauty choice)
+// and affection reveal, the detail view with its skills and rank windows, the room beauty choice,
+// the child view, the naming view and the coming-of-age window)
 // in `ScreenClasses` under the class names of their registration rows and fills the hook slots it
 // serves (RevealHooks.beautyHelper). The children's naming queue and coming-of-age count start
 // over at every restart.
