@@ -183,6 +183,18 @@ describe("pushes", () => {
     expect(textOf(part(view, "daojulab1"))).toBe("50");
   });
 
+  it("takes idle time below 0 as used up: no box, and the actions refused", () => {
+    const view = openStage(game);
+    const box = view.road!.bigGroup;
+    game.step(30);
+    const x = view.road!.boxX(box);
+    push({ node: 2, remainingTime: -5 });
+    expect(view.chapter.remainingTime).toBe(0);
+    expect(view.road!.boxX(box)).toBeLessThan(x + 1);
+    tap(part(view, "yijianbossBtn"));
+    expect(game.tips).toEqual(["挂机时间已用完"]);
+  });
+
   it("flies experience only when it changed since the last push", () => {
     const view = openStage(game, { personageExp: 10, prestige: 3 });
     push({ personageExp: 10, prestige: 4 });

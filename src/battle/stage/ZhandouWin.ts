@@ -410,7 +410,8 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
     c.isWin = message.isWin === true;
     c.useItem = listOf(message.useItem);
     c.negotiateUseItem = listOf(message.negotiateUseItem);
-    c.remainingTime = numberOf(message.remainingTime);
+    // Idle time below 0 from the server counts as used up.
+    c.remainingTime = Math.max(0, numberOf(message.remainingTime));
     c.fightBossTime = numberOf(message.fightBossTime);
     if (c.isWin) this.zhandouzhuangtai = true;
     this.expBoo = c.personageExp !== this.lastExp;
