@@ -5,6 +5,7 @@ import { GameData } from "../../framework/data/GameData.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { GButton } from "../../platform/ui/GButton.js";
+import { GProgressBar } from "../../platform/ui/GProgressBar.js";
 import { GTextField } from "../../platform/ui/GTextField.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -71,6 +72,8 @@ describe("opening", () => {
     expect(textOf(part(view, "guankaname"))).toBe("第1");
     expect(textOf(part(view, "guankashu"))).toBe("1-1");
     expect(textOf(part(view, "title"))).toBe("城郊");
+    const bar = part(view, "jinduBar") as GProgressBar;
+    expect([bar.value, bar.max]).toEqual([1, 40]);
     expect(game.engine.sound.currentMusic?.url).toBe("res/sound/zhandou_beij.mp3");
     game.advance(400);
     expect(view.chest?.currentAnimation).toBe("idle");

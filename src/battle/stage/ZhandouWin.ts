@@ -260,8 +260,9 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
     events.addEventListener(GameEvent.GAMERESTART, this.onCloseBtn, this);
     send("CSOpenChapterView", {});
     this.view.getChild("closeBtn").touchable = false;
-    this.wireControls();
+    // The Param values first: the progress bar's maximum is one of them.
     this.params = readStageParams();
+    this.wireControls();
     this.showWorldMap();
     const road = new StageRoad(this, this.view);
     this.road = road;
