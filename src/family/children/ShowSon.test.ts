@@ -156,6 +156,12 @@ describe("seats", () => {
     expect(opened.of(GameEvent.OPENUI).map((args) => args[0])).toContain(UIBaseId.Tip);
   });
 
+  it("leaves the seats' icons alone for a child without a seat", () => {
+    open([boy(12, { position: 0, cultivationdegree: T.t2 }), boy(11, { cultivationdegree: 0 })], seats([11]));
+    expect(child(seat(1), "sonIcon").icon).toContain("you_nan.png");
+    expect(child(seat(1), "chengnianCom").visible).toBe(false);
+  });
+
   it("a seat click stops first, then switches to its child and pans the residence to it", () => {
     const pans = game.record(GameEvent.HOMESHOWBOY);
     const shown = open(

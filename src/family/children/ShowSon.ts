@@ -299,10 +299,10 @@ export class ShowSon extends UIBase {
     const stage = stageOf(g, this.thresholds);
     p.study.icon = GameUtils.GetIcon(stage.studyIcon, IconKind.packageItem, SON_PACKAGE);
     this.grown = stage.grown;
-    const seatButton = p.seats[this.seatIndex];
+    // A child without a seat shows on none (its index fell back to the first seat).
+    const seatButton = at < 0 ? undefined : p.seats[this.seatIndex];
     const head = seatButton?.findChild("sonIcon");
-    if (head && seat && numberOf(seat.offspringId) !== 0)
-      head.icon = GameUtils.GetIcon(childIconName(child, stage.growth), IconKind.human);
+    if (head) head.icon = GameUtils.GetIcon(childIconName(child, stage.growth), IconKind.human);
     if (growthCheck && stage.stage === "youth" && this.stageMarker === 0)
       EventDispatcher.getInstance().dispatchEvent(GameEvent.GROWBOY, child, this.seats);
     this.stageMarker = stage.marker;
