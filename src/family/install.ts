@@ -1,8 +1,8 @@
 // The family folder (beauties, children, marriage) in the composition root: loading this module
 // declares its config tables; `install` registers its screen classes (the beauty hall, the favour
 // and affection reveal, the detail view with its skills and rank windows, the room beauty choice,
-// the child view, the naming view and the coming-of-age window)
-// in `ScreenClasses` under the class names of their registration rows and fills the hook slots it
+// the child view, the naming view, the coming-of-age window and the marriage screens) in
+// `ScreenClasses` under the class names of their registration rows and fills the hook slots it
 // serves (RevealHooks.beautyHelper). The children's naming queue and coming-of-age count start
 // over at every restart.
 import "./config/MeiRenJiNengJieSuoTable.js";
@@ -23,6 +23,12 @@ import { ZunHaoWindow } from "./beauty/ZunHaoWindow.js";
 import { BornSon } from "./children/BornSon.js";
 import { ShowSon } from "./children/ShowSon.js";
 import { SonChengNian } from "./children/SonChengNian.js";
+import { HunShi } from "./marriage/HunShi.js";
+import { JieHun } from "./marriage/JieHun.js";
+import { QiuHun } from "./marriage/QiuHun.js";
+import { SelectFu } from "./marriage/SelectFu.js";
+import { ShuaXin } from "./marriage/ShuaXin.js";
+import { ZuPu } from "./marriage/ZuPu.js";
 
 export function install(): void {
   ScreenClasses.register("BeautifulWoman", BeautifulWoman);
@@ -33,6 +39,12 @@ export function install(): void {
   ScreenClasses.register("ShowSon", ShowSon);
   ScreenClasses.register("BornSon", BornSon);
   ScreenClasses.register("SonChengNian", SonChengNian);
+  ScreenClasses.register("ZuPu", ZuPu);
+  ScreenClasses.register("HunShi", HunShi);
+  ScreenClasses.register("SelectFu", SelectFu);
+  ScreenClasses.register("ShuaXin", ShuaXin);
+  ScreenClasses.register("QiuHun", QiuHun);
+  ScreenClasses.register("JieHun", JieHun);
   RevealHooks.beautyHelper = BeautyHelper.Inst;
   RestartResets.register("children", () => {
     BornSon.reset();

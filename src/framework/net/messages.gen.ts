@@ -1387,50 +1387,133 @@ export interface CSOpenChapterView {}
 /** 2221 */
 export interface CSCloseChapterView {}
 
+/** One child as the marriage messages carry it, own or another player's. */
+export interface MarriageChild {
+  /** Present on every record; a record without it is dropped. */
+  offId?: number;
+  name?: string;
+  /** Name of the player who owns the child. */
+  humanName?: string;
+  /** 0 boy, 1 girl; sent even when 0, as a record without it is dropped. */
+  sex?: number;
+  /** A ZhiYe row id. */
+  job?: number;
+  /** Charm. */
+  miaoli?: number;
+  /** The mother, a MeiRen row id; 0 for none. */
+  mId?: number;
+  /** Own unmarried child: its publication moment in seconds of server time; 0 or less unpublished. */
+  time?: number;
+}
+
+/** An own unmarried grown child. */
+export interface ApplyTreeEntry {
+  selfTree?: MarriageChild;
+  /** True while proposals wait for it. */
+  status?: boolean;
+}
+
+/** A married pair, or a child single for life (no tree2). */
+export interface FamilyTreeEntry {
+  tree1?: MarriageChild;
+  tree2?: MarriageChild;
+}
+
 /** 2301 */
-export interface CSRefreshMarriage {}
+export interface CSRefreshMarriage {
+  /** 0 the usual pool, 1 the other. */
+  type?: number;
+  /** The own child the list is for. */
+  childId?: number;
+}
 
 /** 2302 */
-export interface SCRefreshMarriage {}
+export interface SCRefreshMarriage {
+  marriageList?: MarriageChild[];
+}
 
 /** 2303 */
-export interface CSViewMarriage {}
+export interface CSViewMarriage {
+  type?: number;
+  /** The own child's sex; the market offers the other. */
+  sex?: number;
+}
 
 /** 2304 */
-export interface SCViewMarriage {}
+export interface SCViewMarriage {
+  marriageList?: MarriageChild[];
+  /** Refreshes made today. */
+  refrashNum?: number;
+}
 
 /** 2305 */
-export interface CSPublishMarriage {}
+export interface CSPublishMarriage {
+  type?: number;
+  childId?: number;
+}
 
 /** 2306 */
-export interface SCPublishMarriage {}
+export interface SCPublishMarriage {
+  /** Publication moment, seconds of server time. */
+  time?: number;
+}
 
 /** 2307 */
-export interface CSApplyMarriage {}
+export interface CSApplyMarriage {
+  /** The market child asked for. */
+  childId?: number;
+  /** The own child. */
+  selfId?: number;
+}
 
 /** 2308 */
-export interface SCApplyMarriage {}
+export interface SCApplyMarriage {
+  /** Absent when the marriage failed. */
+  familyTree?: FamilyTreeEntry;
+}
 
 /** 2309 */
 export interface CSFamilyTree {}
 
 /** 2310 */
-export interface SCFamilyTree {}
+export interface SCFamilyTree {
+  familyTreeList?: FamilyTreeEntry[];
+}
 
 /** 2311 */
-export interface CSApplyHandler {}
+export interface CSApplyHandler {
+  /** 0 accept, 1 reject. */
+  code?: number;
+  /** The proposing child. */
+  childId?: number;
+  /** The own child. */
+  selfId?: number;
+}
 
 /** 2312 */
-export interface SCApplyHandler {}
+export interface SCApplyHandler {
+  /** -1: the proposal no longer stands. */
+  code?: number;
+  familyTree?: FamilyTreeEntry;
+}
 
 /** 2313 */
-export interface CSPublishcan {}
+export interface CSPublishcan {
+  childId?: number;
+  type?: number;
+}
 
 /** 2314 */
-export interface SCPublishcan {}
+export interface SCPublishcan {
+  /** 0 withdrawn. */
+  code?: number;
+}
 
 /** 2315 */
-export interface CSSendChat {}
+export interface CSSendChat {
+  /** The own child posted for marriage. */
+  childId?: number;
+}
 
 /** 2316 */
 export interface SCSendChat {}
@@ -1445,25 +1528,42 @@ export interface CSGetChat {}
 export interface SCGetChat {}
 
 /** 2320 */
-export interface CSApplyChat {}
+export interface CSApplyChat {
+  /** The child posted in the chat. */
+  childId?: number;
+  /** The own child proposed. */
+  selfId?: number;
+}
 
 /** 2321 */
-export interface SCApplyChat {}
+export interface SCApplyChat {
+  code?: number;
+}
 
 /** 2322 */
-export interface SCApplyChatSyn {}
+export interface SCApplyChatSyn {
+  /** The own child that received a proposal. */
+  applyID?: number;
+}
 
 /** 2323 */
 export interface CSApplyTree {}
 
 /** 2324 */
-export interface SCApplyTree {}
+export interface SCApplyTree {
+  applyTreeInfo?: ApplyTreeEntry[];
+}
 
 /** 2325 */
-export interface CSApplyTreeOne {}
+export interface CSApplyTreeOne {
+  childId?: number;
+}
 
 /** 2326 */
-export interface SCApplyTreeOne {}
+export interface SCApplyTreeOne {
+  /** The other players' children that proposed. */
+  applys?: MarriageChild[];
+}
 
 /** 2401 */
 export interface CSHoldParty {}
@@ -2692,6 +2792,9 @@ export interface MessageTypes {
   CSStopAutoChapter: CSStopAutoChapter;
   CSOpenChapterView: CSOpenChapterView;
   CSCloseChapterView: CSCloseChapterView;
+  MarriageChild: MarriageChild;
+  ApplyTreeEntry: ApplyTreeEntry;
+  FamilyTreeEntry: FamilyTreeEntry;
   CSRefreshMarriage: CSRefreshMarriage;
   SCRefreshMarriage: SCRefreshMarriage;
   CSViewMarriage: CSViewMarriage;
