@@ -421,23 +421,25 @@ export class ShowSon extends UIBase {
 
   // ---- closing --------------------------------------------------------------------------------
 
-  /** The back button and a coming of age: the closing step, then the view goes out and closes. */
+  /** The back button and a coming of age: the closing step, the view going out backwards and closing. */
   closeView(): void {
     if (this.closing || this.isClosed) return;
     this.closing = true;
-    this.closeStep();
-    const goOut = this._view?.getTransition("t0");
-    if (goOut) goOut.playReverse(() => this.close());
-    else this.close();
+    this.closeStep(() => {
+      const goOut = this._view?.getTransition("t0");
+      if (goOut) goOut.playReverse(() => this.close());
+      else this.close();
+    });
   }
 
-  /** Once per view, however it closes. */
-  private closeStep(): void {
+  /** Once per view, however it closes; `goOut` starts the view's way out when it ends itself. */
+  private closeStep(goOut?: () => void): void {
     if (this.closeStepDone) return;
     this.closeStepDone = true;
     HomeScene.HomeCheckRedDot();
     this.stop();
     SceneEffects.current?.RemoveFlyIcon();
+    goOut?.();
     EventDispatcher.getInstance().dispatchEvent(GameEvent.HOMESHOW, 0);
     BusinessEvent.saijiRuKouShow.emit(true);
   }
