@@ -52,6 +52,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `shop 1001:          ${shop(report)}`,
           `bag:                ${bag(report)}`,
           `missions view:      ${missionBoard(report)}`,
+          `records:            ${records(report)}`,
           `residence:          ${residence(report)}`,
           `beauties:           ${beauties(report)}`,
           `children:           ${children(report)}`,
@@ -198,6 +199,28 @@ function beauties(report: RoadReport): string {
 }
 
 /** The shop's level, flag and filled slots as the player left them. */
+/** Mail, the seven-day and daily calendars and the story review as the player used them. */
+function records(report: RoadReport): string {
+  const r = report.records;
+  if (r.mails === null) return "mailbox not opened";
+  const mail =
+    `mailbox ${r.mails[0]} daily / ${r.mails[1]} system, ` +
+    (r.claimedMail === null ? "nothing claimed" : `mail ${r.claimedMail} claimed`) +
+    (r.deletedMail === null ? "" : ` and deleted`);
+  const seven =
+    r.sevenDay === null
+      ? "seven-day not opened"
+      : `seven-day day ${r.sevenDay}` +
+        (r.madeUp === null ? ", nothing made up" : `, day ${r.madeUp} made up`);
+  const daily = r.dailySigned === null ? "daily not signed" : `daily signed (${r.dailySigned} day(s))`;
+  const review =
+    (r.reviewClaimed === null
+      ? "review: nothing claimed"
+      : `review: scene ${r.reviewClaimed}'s reward claimed`) +
+    (r.replayed === null ? "" : `, scene ${r.replayed} replayed`);
+  return `${mail}; ${seven}; ${daily}; ${review}`;
+}
+
 /** The missions view: the daily mission and the chest claimed. */
 function missionBoard(report: RoadReport): string {
   const m = report.missionBoard;
@@ -302,6 +325,7 @@ async function main(): Promise<number> {
         faults: {
           ...(options.dropAfterLogin > 0 ? { dropAfterCharacterLogin: options.dropAfterLogin } : {}),
           absenceSeconds: options.away,
+          daysAhead: options.daysAhead,
         },
         ...(options.guide ? { starter: { mainLineStartKey: StarterState.GUIDE_START_KEY } } : {}),
       });

@@ -96,6 +96,9 @@ describe("npm start", () => {
       expect(summaryValue(run.stdout, "street")).toBe(
         `buildings 1 owned / 1 locked, 38 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
       );
+      expect(summaryValue(run.stdout, "records")).toBe(
+        "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
+      );
       // The stand-in kept the character as the client sent it: the female figure.
       const stored = JSON.parse(readFileSync(data, "utf8")) as {
         characters: Array<{
@@ -111,7 +114,8 @@ describe("npm start", () => {
       expect(stored.characters[0]?.lastLoginTime).toBeGreaterThan(0);
       expect(stored.characters[0]?.slices).toMatchObject({
         activities: { open: [1, 5, 11, 4] },
-        signIn: { mailUnread: true, signInDays: 1 },
+        // The sign-in clock runs a day ahead: day 2 signed at the calendar's opening, day 1 made up.
+        signIn: { signInList: 3, dailyNum: 1 },
         seasonArea: { seasonAreaId: -1, seasonNextAreaId: 1, unlocked: true },
         residence: { daFuZhangLv: 2 },
         beauties: { favourVisits: 1, converted: 1 },

@@ -46,6 +46,7 @@ import { Finger } from "./Finger.js";
 import { GuideLeg, type GuideSeen } from "./GuideLeg.js";
 import { MissionBoardLeg, type MissionBoardSeen } from "./MissionBoardLeg.js";
 import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
+import { RecordsLeg, type RecordsSeen } from "./RecordsLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
 import { StageLeg, type StageSeen } from "./StageLeg.js";
@@ -119,6 +120,8 @@ export interface RoadReport {
   missionBoard: MissionBoardSeen;
   /** The new-player guide's steps as the player followed them (with `guide`). */
   guideSteps: GuideSeen;
+  /** Mail, the two sign-in calendars and the story review as the player used them. */
+  records: RecordsSeen;
   /** The residence as the player used it. */
   residence: ResidenceSeen;
   /** The beauty hall as the player used it. */
@@ -247,6 +250,7 @@ export class LoginRoadRunner {
   private readonly missions = new MissionLeg((line) => this.say(line));
   private readonly missionBoard = new MissionBoardLeg((line) => this.say(line));
   private readonly guideLeg = new GuideLeg((line) => this.say(line));
+  private readonly records = new RecordsLeg((line) => this.say(line));
   private readonly decorations = new DecorationLeg((line) => this.say(line));
   private readonly decorationUpgrades = new DecorationUpgradeLeg(
     (line) => this.say(line),
@@ -366,6 +370,7 @@ export class LoginRoadRunner {
       bag: { ...this.bag.seen },
       missionBoard: { ...this.missionBoard.seen },
       guideSteps: { ...this.guideLeg.seen, steps: [...this.guideLeg.seen.steps] },
+      records: { ...this.records.seen },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       beauties: { ...this.beauties.seen },
       children: { ...this.children.seen, named: this.children.seen.named && { ...this.children.seen.named } },
@@ -628,6 +633,7 @@ export class LoginRoadRunner {
       this.shop.seen.done &&
       this.bag.seen.done &&
       this.missionBoard.seen.done &&
+      this.records.seen.done &&
       this.residence.seen.done &&
       this.beauties.seen.done &&
       this.children.seen.done &&
@@ -750,6 +756,7 @@ export class LoginRoadRunner {
         this.bag,
         this.missionBoard,
         this.stage,
+        this.records,
       ];
       const leg = legs.find((l) => !l.seen.done);
       if (!leg) return;

@@ -16,6 +16,7 @@ describe("npm start options", () => {
       port: 0,
       dropAfterLogin: 0,
       away: 3600,
+      daysAhead: 1,
       figure: "male",
       timeoutMs: 300_000,
     });
@@ -32,6 +33,7 @@ describe("npm start options", () => {
     { args: ["--drop-after-login", "3", "--keep"], expected: { dropAfterLogin: 3, keep: true } },
     { args: ["--drop-after-login", "--keep"], expected: { dropAfterLogin: 1, keep: true } },
     { args: ["--away", "3600"], expected: { away: 3600 } },
+    { args: ["--days-ahead", "0"], expected: { daysAhead: 0 } },
     { args: ["--guide"], expected: { guide: true } },
     { args: ["--figure", "female", "--name", "王掌柜"], expected: { figure: "female", name: "王掌柜" } },
     {
@@ -53,6 +55,8 @@ describe("npm start options", () => {
     { args: ["--server", "http://h", "--away", "60"], error: /--away is a stand-in option/ },
     { args: ["--server", "http://h", "--guide"], error: /--guide is a stand-in option/ },
     { args: ["--away", "1h"], error: /--away wants a whole number from 0/ },
+    { args: ["--days-ahead", "9"], error: /--days-ahead wants a whole number from 0 to 6/ },
+    { args: ["--server", "http://h", "--days-ahead", "2"], error: /--days-ahead is a stand-in option/ },
     { args: ["--figure", "dog"], error: /--figure is male or female/ },
     { args: ["--timeout", "0"], error: /--timeout wants a whole number from 1/ },
     { args: ["--port", "70000"], error: /--port wants a whole number from 0 to 65535/ },

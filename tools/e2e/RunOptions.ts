@@ -19,6 +19,8 @@ export interface RunOptions {
   dropAfterLogin: number;
   /** The stand-in reports this many seconds away at each character login (0: none), with their coins. */
   away: number;
+  /** The stand-in's sign-in calendars run this many days ahead of the character's creation. */
+  daysAhead: number;
   /** New characters start at the new-player guide (its first guide scene plays) instead of past it. */
   guide: boolean;
   figure: Figure;
@@ -46,6 +48,9 @@ export const USAGE = `usage: npm start -- [options]
                            logins (default 1), to watch the alert and the restart
   --away S                 the stand-in reports S seconds away at each character login, with
                            the offline revenue they earned (default 3600; 0 for none)
+  --days-ahead N           the stand-in's sign-in calendars run N days ahead of the day the
+                           character was made, so the seven-day calendar has missed days
+                           to make up (default 1)
   --guide                  the stand-in starts new characters at the new-player guide
                            (main-line key 1), whose first scene plays, instead of past it
   --figure male|female     the figure picked in character creation (default male)
@@ -65,6 +70,7 @@ const DEFAULTS: RunOptions = {
   port: 0,
   dropAfterLogin: 0,
   away: 3600,
+  daysAhead: 1,
   guide: false,
   figure: "male",
   name: null,
@@ -94,6 +100,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
         port: { type: "string" },
         "drop-after-login": { type: "string" },
         away: { type: "string" },
+        "days-ahead": { type: "string" },
         guide: { type: "boolean" },
         figure: { type: "string" },
         name: { type: "string" },
@@ -127,6 +134,8 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
     const drop = values["drop-after-login"];
     if (drop !== undefined) options.dropAfterLogin = drop === "" ? 1 : whole(drop, "--drop-after-login", 1);
     if (values.away !== undefined) options.away = whole(values.away, "--away", 0);
+    const daysAhead = values["days-ahead"];
+    if (daysAhead !== undefined) options.daysAhead = whole(daysAhead, "--days-ahead", 0, 6);
     if (values.figure !== undefined) {
       if (values.figure !== "male" && values.figure !== "female")
         throw new Error(`--figure is male or female, not "${values.figure}"`);
@@ -143,6 +152,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
         ["--port", values.port],
         ["--drop-after-login", drop],
         ["--away", values.away],
+        ["--days-ahead", daysAhead],
         ["--guide", values.guide],
       ].find(([, value]) => value !== undefined);
       if (standInOnly)

@@ -11,6 +11,8 @@ export interface FaultOptions {
   refuseCharacterLogin?: LoginRefusal & { times?: number };
   /** Every character login reports this many seconds away, whatever the clock says. */
   absenceSeconds?: number;
+  /** The sign-in calendars' clock runs this many days ahead, so a day can be missed. */
+  daysAhead?: number;
 }
 
 /** Faults the tests switch on: each is armed for a number of character logins or purchases, then disarms itself. */
@@ -20,9 +22,11 @@ export class StandInFaults {
   private refusal: LoginRefusal | null = null;
   private refusals = 0;
   private absence: number | null = null;
+  private days = 0;
 
   constructor(options: FaultOptions = {}) {
     if (options.absenceSeconds !== undefined) this.reportAbsence(options.absenceSeconds);
+    if (options.daysAhead !== undefined) this.moveClockOn(options.daysAhead);
     if (options.dropAfterCharacterLogin) this.dropAfterCharacterLogin(options.dropAfterCharacterLogin);
     const refusal = options.refuseCharacterLogin;
     if (refusal) this.refuseCharacterLogin(refusal.resultCode, refusal.strId, refusal.times);
@@ -48,6 +52,16 @@ export class StandInFaults {
   /** The absence to report at a character login; null: the one the clock measures. */
   get absenceSeconds(): number | null {
     return this.absence;
+  }
+
+  /** Moves the sign-in calendars' clock on by whole days (from where it stands). */
+  moveClockOn(days: number): void {
+    if (Number.isSafeInteger(days) && days >= 0) this.days += days;
+  }
+
+  /** Whole days the sign-in calendars' clock runs ahead of the server's. */
+  get daysAhead(): number {
+    return this.days;
   }
 
   /** The next `times` purchases are credited and then the socket is closed before the answer. */

@@ -307,6 +307,13 @@ describe("mail window", () => {
     expect(mailWindow()).toBeDefined();
   });
 
+  it("the close picture closes it for the UI manager too", () => {
+    const box = open([mail(1, 30, 0)]);
+    tap(child(openMail(box, 0), "guanbi"));
+    game.advance(400);
+    expect(UIManager.current?.WindowMap.get(WindowId.Youjianlingqu) ?? []).toEqual([]);
+  });
+
   it("an attachment row that is missing gives no attachments", () => {
     const box = open([mail(1, 30, 0, 0, { awardId: 404 })]);
     const pane = openMail(box, 0);

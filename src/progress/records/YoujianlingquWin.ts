@@ -61,7 +61,7 @@ export class YoujianlingquWin extends UIWindow {
     pane.getChild("zhuti").text = mailSubject(mail);
     pane.getChild("wenbenzhongxin").text = mailText(mail);
     pane.getChild("wenbenshijian").text = mailDateText(numberOf(mail.time));
-    pane.getChild("guanbi").onClick(this, this.close);
+    pane.getChild("guanbi").onClick(this, this.closeHandler);
     const claimed = numberOf(mail.status) === YoujianStatus.yilingqu;
     const button = pane.getChild("shanchuBtn");
     button.text = GameUtils.GetLanguageStr(claimed ? MailText.delete : MailText.claim);

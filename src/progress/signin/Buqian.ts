@@ -40,7 +40,7 @@ export class Buqian extends UIWindow {
     this.day = Math.floor(numberOf(params?.retroactivePosition));
     onMessage("SCRetroactive", this.onMadeUp, this);
     onMessage("SCSevenDayIn", this.onSevenDayIn, this);
-    pane.getChild("closeBtn").onClick(this, this.close);
+    pane.getChild("closeBtn").onClick(this, this.closeHandler);
     const row = QiridengluTable.instance.getItemById(this.day);
     if (!row)
       Logger.error("make-up window: no Qiridenglu row for day " + String(params?.retroactivePosition));

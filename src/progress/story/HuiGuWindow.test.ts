@@ -142,6 +142,13 @@ describe("story review", () => {
     expect(items(pane)[1]!.getChild("item").visible).toBe(false);
   });
 
+  it("its close button closes it for the UI manager too", () => {
+    const pane = open();
+    tap(child(pane, "close"));
+    game.advance(400);
+    expect(UIManager.current?.WindowMap.get(WindowId.JuQing) ?? []).toEqual([]);
+  });
+
   it("lists nothing from a table of three rows or fewer", () => {
     scenes([]);
     const pane = open();

@@ -59,7 +59,7 @@ export class HuiGuWindow extends UIWindow {
     onMessage("SCGetReward", this.onReward, this);
     StoryEvent.juqingjiangliLingQu.on(this.rebuildAndShow, this);
     SceneEvent.juqingJIangLiRed.on(this.onSceneClosed, this);
-    pane.getChild("close").onClick(this, this.close);
+    pane.getChild("close").onClick(this, this.closeHandler);
     pane.getChild("tip").text = GameUtils.GetLanguageStr(REVIEW_TIP_TEXT);
     pane.getChild("left").onClick(this, this.previous);
     pane.getChild("right").onClick(this, this.next);

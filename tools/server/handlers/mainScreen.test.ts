@@ -16,21 +16,22 @@ describe("the stand-in's main-screen state", () => {
     expect(player.of("SCActIdLoad")).toEqual([{ ids: [1, 5, 11, 4] }]);
     expect(player.of("SCRedDotSyn")).toEqual([{ redDotList: [{ type: ERedDotType.MAIL }] }]);
     expect(player.of("SCSevenDayIn")).toEqual([{ signInDays: 1 }]);
-    expect(player.of("SCViewDailySignIn")).toEqual([{ signInNum: 1 }]);
+    expect(player.of("SCViewDailySignIn")).toEqual([{}]);
     expect(player.of("SCSeasonInfoSyn")).toEqual([{ seasonAreaId: -1, seasonNextAreaId: 1 }]);
     expect(player.of("SCSeasonUnlockSyn")).toEqual([{ status: 1 }]);
   });
 
-  it("sends no mail dot once the mail is read, and starts over from unusable stored sign-ins", () => {
+  it("sends no mail dot once every mail is claimed, and starts over from unusable stored sign-ins", () => {
     const player = inGame();
     player.character.slices = {
-      signIn: { mailUnread: false, signInDays: 3, signInList: 5, dailySignInState: 1 },
+      mail: { mails: [], nextId: 1 },
+      signIn: { signInList: 5, dailyNum: 2, dailyDay: -1 },
     };
     player.session.enteredGame();
     expect(player.of("SCRedDotSyn")).toEqual([]);
-    expect(player.of("SCSevenDayIn")).toEqual([{ signInDays: 3, signInList: 5 }]);
+    expect(player.of("SCSevenDayIn")).toEqual([{ signInDays: 1, signInList: 5 }]);
     const broken = inGame();
-    broken.character.slices = { signIn: { mailUnread: "yes" } };
+    broken.character.slices = { signIn: { signInList: "yes" } };
     broken.session.enteredGame();
     expect(broken.character.slices?.[signInSlice.key]).toEqual(signInSlice.initial(broken.session));
   });

@@ -36,7 +36,10 @@ afterEach(async () => {
 describe("the stand-in's stories", () => {
   it("keeps each reported scene, grants a waiting reward once, and pushes the list at the next login", async () => {
     const { client, humanId } = await enter("guest-story", true);
-    expect(await client.next("SCSendPlotProgress")).toEqual({ plotProgress: [] });
+    // A character that starts past the guide has seen the scene of its starting level.
+    expect(await client.next("SCSendPlotProgress")).toEqual({
+      plotProgress: [{ key: 5 }],
+    });
     // Sample plot 3 (the naming scene) has no reward; plot 4 (the first guide scene) has one.
     client.send("CSTouchPlot", { plotId: 3 });
     expect(await client.next("SCTouchPlot")).toEqual({ successCode: PLOT_OK, plotId: 3 });
@@ -55,10 +58,7 @@ describe("the stand-in's stories", () => {
 
     const again = await enter("guest-story", false, humanId);
     expect(await again.client.next("SCSendPlotProgress")).toEqual({
-      plotProgress: [
-        { key: 3, val: 1 },
-        { key: 4, val: 1 },
-      ],
+      plotProgress: [{ key: 5 }, { key: 3, val: 1 }, { key: 4, val: 1 }],
     });
   });
 

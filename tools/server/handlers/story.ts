@@ -24,7 +24,7 @@ const whole = (value: unknown): value is number => Number.isSafeInteger(value);
 
 export const storySlice: CharacterSlice<StoryState> = {
   key: "story",
-  initial: () => ({ plots: [] }),
+  initial: (session) => ({ plots: passedPlots(session.store.starter.mainLineStartKey) }),
   valid: (value): value is StoryState => {
     if (typeof value !== "object" || value === null) return false;
     const plots = (value as Partial<StoryState>).plots;
@@ -47,6 +47,18 @@ function plotRewards(): Map<number, SampleReward | null> {
     rewardsByPlot.set(Number(row[0]), id ? (sampleReward(id) ?? null) : null);
   }
   return rewardsByPlot;
+}
+
+/**
+ * A character that starts past the guide has seen the scenes of its starting level (level 1),
+ * their rewards waiting; one that starts at the guide has seen none.
+ */
+function passedPlots(startKey: number): PlotSeen[] {
+  if (startKey <= 1) return [];
+  // JuQingChuFa column 6 (lv): the scene plays when the player reaches that level.
+  return readSampleTable("JuQingChuFa")
+    .filter((row) => Number(row[6]) === 1)
+    .map((row) => ({ key: Number(row[0]), val: plotRewards().get(Number(row[0])) ? 0 : 1 }));
 }
 
 function onTouchPlot(session: GameSession, m: CSTouchPlot): void {
