@@ -47,6 +47,8 @@ describe("stage Param values", () => {
       { sn: "GUANKA_SUNHAO_XISHU", value: "0.1" },
     ]);
     expect(readStageParams().E).toEqual([1, 2]);
+    // A second reading of the same values says nothing more.
+    readStageParams();
     expect(game.errorLines).toEqual([
       "Param GUANKA_EXP_GONGSHI has 2 entries for 4 nodes; the missing ones count as 0",
       "Param GUANKA_SUNHAO_XISHU has 1 coefficients for 2 thresholds; the missing ones count as 0",

@@ -42,23 +42,29 @@ export function paramNumber(key: string): number {
   return n;
 }
 
+/** The short lists already reported, by key: the value that was reported. */
+const reportedShort = new Map<string, string>();
+
+/** Logs a short list once for as long as its value stays the same, not at every opening. */
+function reportShort(key: string, line: string): void {
+  const text = String(paramValue(key) ?? "");
+  if (reportedShort.get(key) === text) return;
+  reportedShort.set(key, text);
+  Logger.error(line);
+}
+
 /**
  * Reads the preview's Param values. A per-node list shorter than N is kept as it is (the preview
- * counts a missing entry as 0) and logged here, once per reading, not once per node.
+ * counts a missing entry as 0) and logged here once, not once per node or per reading.
  */
 export function readStageParams(): StageParams {
   const N = paramNumber(ParamKey.GUANKA_BAOXIANG_NUM);
   const list = (key: string, perNode: boolean): number[] => {
     const values = thresholdList(paramValue(key), key);
     if (perNode && values.length < N)
-      Logger.error(
-        "Param " +
-          key +
-          " has " +
-          values.length +
-          " entries for " +
-          N +
-          " nodes; the missing ones count as 0",
+      reportShort(
+        key,
+        `Param ${key} has ${values.length} entries for ${N} nodes; the missing ones count as 0`,
       );
     return values;
   };
@@ -71,14 +77,9 @@ export function readStageParams(): StageParams {
     X: list(ParamKey.GUANKA_SUNHAO_XISHU, false),
   };
   if (params.X.length < params.Z.length)
-    Logger.error(
-      "Param " +
-        ParamKey.GUANKA_SUNHAO_XISHU +
-        " has " +
-        params.X.length +
-        " coefficients for " +
-        params.Z.length +
-        " thresholds; the missing ones count as 0",
+    reportShort(
+      ParamKey.GUANKA_SUNHAO_XISHU,
+      `Param ${ParamKey.GUANKA_SUNHAO_XISHU} has ${params.X.length} coefficients for ${params.Z.length} thresholds; the missing ones count as 0`,
     );
   return params;
 }
