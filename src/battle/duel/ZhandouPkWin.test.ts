@@ -237,3 +237,20 @@ describe("a restart during a ladder duel", () => {
     expect(windowsOf(WindowId.Jieguo)).toHaveLength(0);
   });
 });
+
+describe("the placement aid", () => {
+  it("stays hidden in a player's build", () => {
+    game = startDuelGame();
+    const view = openLadder({ isWin: true, rankingData: PLAYER });
+    expect(view.screen.getChild("weizhiBtn").visible).toBe(false);
+  });
+
+  it("with the debug launch parameter moves the figure to the design centre plus the typed offsets", () => {
+    game = startDuelGame({ launchParams: { debug: "true" } });
+    const view = openLadder({ isWin: true, rankingData: PLAYER });
+    view.screen.getChild("weizhiX").text = "30";
+    view.screen.getChild("weizhiY").text = "-40";
+    tap(view.screen.getChild("weizhiBtn"));
+    expect([view.figure!.x, view.figure!.y]).toEqual([570, 920]);
+  });
+});
