@@ -254,3 +254,25 @@ describe("the placement aid", () => {
     expect([view.figure!.x, view.figure!.y]).toEqual([570, 920]);
   });
 });
+
+describe("bad open arguments", () => {
+  it("a ladder duel without the challenge answer is logged and plays as a defeat against figure 401", () => {
+    game = startDuelGame();
+    openView(UIBaseId.ZhandouPkWin, { type: ZhandouPkType.pvp } as never);
+    game.step(4);
+    const view = duelView()!;
+    expect(view.isWin).toBe(false);
+    expect(view.figureId).toBe("401");
+    expect(game.errorLines.join("\n")).toContain("a ladder duel without the challenge answer");
+    game.advance(30000);
+    expect(view.isClosed).toBe(true);
+  });
+
+  it("a duel opened without arguments is logged and closes", () => {
+    game = startDuelGame();
+    openView(UIBaseId.ZhandouPkWin, undefined as never);
+    game.step(4);
+    expect(duelView()).toBeUndefined();
+    expect(game.errorLines.join("\n")).toContain("opened without arguments");
+  });
+});
