@@ -61,6 +61,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `entries:            ${mainEntries(report)}`,
           `street:             ${street(report)}`,
           `stage:              ${stage(report)}`,
+          `boss duel:          ${duel(report)}`,
         ]),
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
   ];
@@ -271,6 +272,17 @@ function stage(report: RoadReport): string {
   return `opened, ${s.boxes} box(es) met, ${collected}, ${automatic}${s.done ? ", closed" : ""}`;
 }
 
+/** The boss fought, the encouragements, what followed the win and the chapter reached. */
+function duel(report: RoadReport): string {
+  const d = report.duel;
+  if (d.chapter === null) return d.done ? "not fought (the run was far from the boss)" : "not reached";
+  const after = [d.victory && "victory window", d.gained && "rewards", d.story && "chapter story"].filter(
+    Boolean,
+  );
+  const next = d.nextChapter === null ? "not back on the road" : `back on chapter ${d.nextChapter}'s road`;
+  return `chapter ${d.chapter}'s boss, ${d.encouraged} encouragement(s), ${d.negotiated ? "negotiated" : "not negotiated"}, ${after.join(", ") || "nothing after"}, ${next}${d.done ? ", closed" : ""}`;
+}
+
 /** The street's buildings owned and locked, its walkers, the shop built and what the car did. */
 function street(report: RoadReport): string {
   const s = report.street;
@@ -327,7 +339,13 @@ async function main(): Promise<number> {
           absenceSeconds: options.away,
           daysAhead: options.daysAhead,
         },
-        ...(options.guide ? { starter: { mainLineStartKey: StarterState.GUIDE_START_KEY } } : {}),
+        // A new character's stage run starts a node short of chapter 1's boss, which the road fights.
+        starter: options.guide
+          ? { mainLineStartKey: StarterState.GUIDE_START_KEY }
+          : {
+              chapterStartNode: StarterState.ROAD_CHAPTER_NODE,
+              currencies: { 5: StarterState.ROAD_STRENGTH },
+            },
       });
     } catch (error) {
       console.error(

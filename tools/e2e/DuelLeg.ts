@@ -52,6 +52,8 @@ const WAITS: Readonly<Record<Step, string>> = {
 /** Screens settle past their show animation and the 400-ms click throttle. */
 const SETTLE_MS = 700;
 const MOST_ENCOURAGEMENTS = 5;
+/** From this node a player waits on the road for the boss (node 40, a step every few seconds). */
+const NEAR_BOSS = 36;
 
 /**
  * The boss duel leg: the battle button opens the stage view, whose run stands at the boss; the
@@ -106,7 +108,7 @@ export class DuelLeg {
       this.seen.victory = true;
       this.say("duel: the victory window");
     }
-    if (manager.GetUI(UIBaseId.Huode) && !this.seen.gained) {
+    if (this.seen.victory && manager.GetUI(UIBaseId.Huode) && !this.seen.gained) {
       this.seen.gained = true;
       this.say("duel: the chapter's rewards in the item-gained view");
     }
@@ -117,7 +119,23 @@ export class DuelLeg {
   }
 
   private open(stage: ZhandouWin | null, now: number): void {
-    if (stage?.figuresReady) return this.next("boss", now);
+    // An item-gained view left open would keep the chapter's rewards from showing.
+    const gained = UIManager.current?.GetUI(UIBaseId.Huode) as UIBase | undefined;
+    const close = gained?._view?.findChild("guanbiBtn");
+    if (gained && !gained.isClosed) {
+      if (close && Finger.tapObject(close, () => this.say("duel: tap: close the item-gained view left open")))
+        this.nextAt = now + SETTLE_MS;
+      return;
+    }
+    if (stage?.figuresReady) {
+      const node = stage.chapter.node;
+      if (node < NEAR_BOSS) {
+        // A kept character far along its road: the boss waits for another day.
+        this.say(`duel: chapter ${stage.chapter.chapter} at node ${node}, far from the boss; not fought`);
+        return this.next("close", now);
+      }
+      return this.next("boss", now);
+    }
     if (stage) return;
     const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
     const button = main?.findChild("battleBtn");

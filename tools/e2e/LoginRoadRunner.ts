@@ -50,6 +50,7 @@ import { RecordsLeg, type RecordsSeen } from "./RecordsLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
 import { StageLeg, type StageSeen } from "./StageLeg.js";
+import { DuelLeg, type DuelSeen } from "./DuelLeg.js";
 import { StoryLeg, type StoriesSeen } from "./StoryLeg.js";
 
 export interface RoadSettings {
@@ -132,6 +133,8 @@ export interface RoadReport {
   capital: CapitalSeen;
   /** The stage battle as the player used it. */
   stage: StageSeen;
+  /** The stage boss duel as the player went through it. */
+  duel: DuelSeen;
   /** The story scenes played through the dialogue. */
   stories: StoriesSeen;
   /** The road was a new player's guide (`guide` of the settings). */
@@ -269,6 +272,7 @@ export class LoginRoadRunner {
   );
   private readonly street = new StreetLeg((line) => this.say(line));
   private readonly stage = new StageLeg((line) => this.say(line));
+  private readonly duel = new DuelLeg((line) => this.say(line));
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
@@ -376,6 +380,7 @@ export class LoginRoadRunner {
       children: { ...this.children.seen, named: this.children.seen.named && { ...this.children.seen.named } },
       capital: { ...this.capital.seen },
       stage: { ...this.stage.seen },
+      duel: { ...this.duel.seen },
       stories: {
         ...this.stories.seen,
         stories: [...this.stories.seen.stories],
@@ -639,6 +644,7 @@ export class LoginRoadRunner {
       this.children.seen.done &&
       this.capital.seen.done &&
       this.stage.seen.done &&
+      this.duel.seen.done &&
       this.street.seen.done
     );
   }
@@ -755,6 +761,8 @@ export class LoginRoadRunner {
         this.shop,
         this.bag,
         this.missionBoard,
+        // The boss first: a new character's run starts next to it; the stage leg then walks the next chapter.
+        this.duel,
         this.stage,
         this.records,
       ];

@@ -40,6 +40,8 @@ export interface StarterOptions {
   retainers?: RetainerStart[];
   /** The main-line key a new character starts at; `MAIN_LINE_START_KEY` when absent. */
   mainLineStartKey?: number;
+  /** The node of chapter 1's road a new character starts at; 1 when absent. */
+  chapterStartNode?: number;
 }
 
 const EMPTY_PLACE: SkillPlace = { skillId: 0, level: 0 };
@@ -82,6 +84,10 @@ export class StarterState {
    * retainer slot takes a retainer.
    */
   static readonly LEVEL = 2;
+  /** The node a road's new character starts its stage run at: one step short of the boss (node 40). */
+  static readonly ROAD_CHAPTER_NODE = 39;
+  /** A road's new character's total retainer strength: a little short of chapter 1's boss (1000). */
+  static readonly ROAD_STRENGTH = 900;
 
   /** A little money and an earning speed, so the street has something to count. */
   static readonly DEFAULT_CURRENCIES: Readonly<Record<number, number>> = {
@@ -121,11 +127,16 @@ export class StarterState {
   private readonly hired: RetainerStart[];
   /** The main-line key of a new character. */
   readonly mainLineStartKey: number;
+  /** The node of chapter 1's road where a new character's stage run starts. */
+  readonly chapterStartNode: number;
 
   constructor(options: StarterOptions = {}) {
     const key = options.mainLineStartKey ?? StarterState.MAIN_LINE_START_KEY;
     if (!Number.isSafeInteger(key) || key < 1) throw new Error(`main-line start key ${key} is not a key`);
     this.mainLineStartKey = key;
+    const node = options.chapterStartNode ?? 1;
+    if (!Number.isSafeInteger(node) || node < 1) throw new Error(`chapter start node ${node} is not a node`);
+    this.chapterStartNode = node;
     this.amounts = { ...StarterState.DEFAULT_CURRENCIES, ...options.currencies };
     this.bag = (options.items ?? StarterState.DEFAULT_ITEMS).map((item) => ({ ...item }));
     this.hired = (options.retainers ?? StarterState.DEFAULT_RETAINERS).map(copyRetainer);

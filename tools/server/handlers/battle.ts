@@ -15,6 +15,7 @@ import type {
 import type { GameSession } from "../GameSession.js";
 import { StarterState } from "../StarterState.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
+import { payBossRewards } from "./duel.js";
 import { readRows, type Row } from "./retainers.js";
 
 /** What the stand-in keeps of a character's stage run. */
@@ -38,6 +39,11 @@ export interface ChapterState {
   useItem?: Array<{ type: number; num: number }>;
   /** Until when (ms) the idle run has paid its earnings: it earns on while the view is closed. */
   earnedAt?: number;
+  /** The boss duel's bonus in percent and its encouragements so far (the duel module keeps them). */
+  chapterAddition?: number;
+  negotiateUseItem?: Array<{ type: number; num: number }>;
+  /** A beaten boss's experience and prestige, paid out with the acknowledgement that follows. */
+  bossRewards?: [number, number] | null;
 }
 
 /** The boss's node. */
@@ -58,7 +64,13 @@ const isCount = (v: unknown): boolean =>
 
 export const chapterSlice: CharacterSlice<ChapterState> = {
   key: "chapter",
-  initial: () => ({ chapter: 1, personageExp: 0, prestige: 0, isBattle: false }),
+  initial: (session) => ({
+    chapter: 1,
+    personageExp: 0,
+    prestige: 0,
+    isBattle: false,
+    node: session.store.starter.chapterStartNode,
+  }),
   valid: (value): value is ChapterState => {
     if (typeof value !== "object" || value === null) return false;
     const v = value as Partial<ChapterState>;
@@ -105,7 +117,7 @@ function chapterRow(chapter: number): Row | undefined {
 }
 
 /** The stored run with every field present (records kept before the run grew its fields get them). */
-function runOf(session: GameSession): Required<ChapterState> | null {
+export function runOf(session: GameSession): Required<ChapterState> | null {
   const state = session.slice(chapterSlice);
   if (!state) return null;
   state.earnedAt ??= session.now();
@@ -115,13 +127,16 @@ function runOf(session: GameSession): Required<ChapterState> | null {
   state.isWin ??= false;
   state.steps ??= 0;
   state.useItem ??= [];
+  state.chapterAddition ??= 0;
+  state.negotiateUseItem ??= [];
   return state as Required<ChapterState>;
 }
 
 /** The view is open on this connection, and when the run last stepped. */
 const openViews = new WeakMap<GameSession, { steppedAt: number }>();
 
-function chapterMessage(run: Required<ChapterState>): SCSynChapterInfo {
+/** The chapter as the client hears it. */
+export function chapterMessage(run: Required<ChapterState>): SCSynChapterInfo {
   return {
     chapter: run.chapter,
     node: run.node,
@@ -133,6 +148,8 @@ function chapterMessage(run: Required<ChapterState>): SCSynChapterInfo {
     isWin: run.isWin,
     isBattle: run.isBattle,
     useItem: run.useItem as ChapterItemUse[],
+    chapterAddition: run.chapterAddition,
+    negotiateUseItem: run.negotiateUseItem as ChapterItemUse[],
   };
 }
 
@@ -303,6 +320,7 @@ function onStopAutoChapter(session: GameSession): void {
 function onAutoChapterAck(session: GameSession): void {
   const chapter = session.slice(chapterSlice);
   if (!chapter) return session.log("CSAutoChapterAck before a character login; ignored");
+  payBossRewards(session);
   if (!chapter.isBattle) return session.log("CSAutoChapterAck without a pending boss fight; nothing to do");
   chapter.isBattle = false;
   session.store.save();

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
-import { chapterSlice } from "./battle.js";
-import { CHALLENGE_POINTS, challengeWon, coinPrice, type DuelChapter } from "./duel.js";
+import { runOf } from "./battle.js";
+import { CHALLENGE_POINTS, challengeWon, coinPrice } from "./duel.js";
 
 const ENCOURAGE_ITEM = 53001;
 
@@ -11,8 +11,8 @@ const ENCOURAGE_ITEM = 53001;
 function atBoss(strength: number) {
   const p = standInSession(new StandInStore(undefined, () => {}), "guest-duel");
   p.character.currencies[5] = strength;
-  const chapter = p.session.slice(chapterSlice) as DuelChapter;
-  Object.assign(chapter, { chapter: 1, node: 40, isBattle: true });
+  const chapter = runOf(p.session)!;
+  Object.assign(chapter, { chapter: 1, node: 40, isWin: true });
   return { ...p, chapter };
 }
 
@@ -54,15 +54,21 @@ describe("the stand-in's boss negotiation", () => {
     expect(lastChapter(p)).toMatchObject({ chapter: 1, node: 40 });
   });
 
-  it("once the bonus brings it to the boss: the chapter's rewards, then the next chapter at its first node", () => {
+  it("once the bonus brings it to the boss: the next chapter at its first node, the rewards with the acknowledgement", () => {
     const p = atBoss(900);
     p.request("CSNegotiateItem", { useItem: { type: 0, num: 1 } });
     p.request("CSNegotiateBoss", {});
+    expect(p.of("SCHumanAward")).toEqual([]);
     const next = lastChapter(p);
     expect(next).toMatchObject({ chapter: 2, node: 1 });
     // Defaults travel as absent fields.
     expect([next["isBattle"] ?? false, next["chapterAddition"] ?? 0]).toEqual([false, 0]);
-    expect(p.of("SCHumanAward").at(-1)).toMatchObject({
+    const experience = p.character.currencies[6] ?? 0;
+    p.request("CSAutoChapterAck", {});
+    p.request("CSAutoChapterAck", {});
+    expect(p.of("SCHumanAward")).toHaveLength(1);
+    expect(p.character.currencies[6]).toBe(experience + 50);
+    expect(p.of("SCHumanAward")[0]).toMatchObject({
       awardList: [
         { type: 2, awardId: 6, awardNum: 50 },
         { type: 2, awardId: 7, awardNum: 20 },

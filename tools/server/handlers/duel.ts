@@ -1,7 +1,8 @@
 // Duels: the stage boss's encouragements (coins at the price of GUANKA_GUWU_GONGSHI, or the
 // encourage item) raise the chapter bonus and push the chapter; the boss negotiation is won when
-// the raised strength reaches the boss, paying the chapter's experience and prestige and moving
-// the run to the next chapter's first node; a won hegemony challenge's award is claimed once.
+// the raised strength reaches the boss and moves the run to the next chapter's first node, its
+// experience and prestige paid with the acknowledgement after the victory window; a won hegemony
+// challenge's award is claimed once.
 import { GuanKaTable } from "../../../src/battle/config/GuanKaTable.js";
 import { ParamTable } from "../../../src/framework/config/tables/ParamTable.js";
 import {
@@ -9,22 +10,12 @@ import {
   ECurrencyType,
   EDropAwardType,
   type AwardEntry,
-  type ChapterItemUse,
   type CSNegotiateItem,
-  type SCSynChapterInfo,
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
-import { chapterSlice, type ChapterState } from "./battle.js";
+import { chapterMessage, chapterSlice, runOf, type ChapterState } from "./battle.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 import { readRows, type Row } from "./retainers.js";
-
-/** What the duel adds to the stored chapter run. */
-export interface DuelChapter extends ChapterState {
-  /** Percent added to the strength for this boss. */
-  chapterAddition?: number;
-  /** Encouragements used on this boss, by type (0 coins, 1 the item). */
-  negotiateUseItem?: Array<{ type: number; num: number }>;
-}
 
 /** Won hegemony challenges whose award is not claimed yet. */
 export interface HegemonyAwards {
@@ -69,24 +60,21 @@ export function coinPrice(row: Row, uses: number): number {
   return num(row["guwujinpan"]) * (multipliers[Math.min(uses, multipliers.length - 1)] ?? 1);
 }
 
-function usesOf(state: DuelChapter, type: number): { type: number; num: number } {
-  const list = (state.negotiateUseItem ??= []);
+function usesOf(state: Run, type: number): { type: number; num: number } {
+  const list = state.negotiateUseItem;
   let entry = list.find((use) => use.type === type);
   if (!entry) list.push((entry = { type, num: 0 }));
   return entry;
 }
 
-/** The chapter as the client hears it, with the duel's bonus and encouragements. */
-function pushChapter(session: GameSession, state: DuelChapter): void {
-  session.send("SCSynChapterInfo", {
-    ...state,
-    chapterAddition: state.chapterAddition ?? 0,
-    negotiateUseItem: (state.negotiateUseItem ?? []) as ChapterItemUse[],
-  } as SCSynChapterInfo);
+type Run = Required<ChapterState>;
+
+function pushChapter(session: GameSession, run: Run): void {
+  session.send("SCSynChapterInfo", chapterMessage(run));
 }
 
 function onNegotiateItem(session: GameSession, m: CSNegotiateItem): void {
-  const state = session.slice(chapterSlice) as DuelChapter | undefined;
+  const state = runOf(session);
   const character = session.character;
   if (!state || !character) return session.log("CSNegotiateItem before a character login; ignored");
   const row = chapterRow(state.chapter);
@@ -118,20 +106,20 @@ function onNegotiateItem(session: GameSession, m: CSNegotiateItem): void {
   uses.num += 1;
   const key =
     type === EChapterItemType.CHAPTERCOIN ? "GUANKA_GUWU_JINPAN_BAIFENBI" : "GUANKA_GUWU_ITEM_BAIFENBI";
-  state.chapterAddition = (state.chapterAddition ?? 0) + (num(param(key)) || DEFAULT_BONUS);
+  state.chapterAddition += num(param(key)) || DEFAULT_BONUS;
   session.store.save();
   session.log(`encouragement of type ${type}: chapter bonus ${state.chapterAddition} %`);
   pushChapter(session, state);
 }
 
 function onNegotiateBoss(session: GameSession): void {
-  const state = session.slice(chapterSlice) as DuelChapter | undefined;
+  const state = runOf(session);
   const character = session.character;
   if (!state || !character) return session.log("CSNegotiateBoss before a character login; ignored");
   const row = chapterRow(state.chapter);
   if (!row) return session.log(`CSNegotiateBoss: no GuanKa row for chapter ${state.chapter}; ignored`);
   const strength =
-    (character.currencies[ECurrencyType.PERSONAGEEARNSPEED] ?? 0) * (1 + (state.chapterAddition ?? 0) / 100);
+    (character.currencies[ECurrencyType.PERSONAGEEARNSPEED] ?? 0) * (1 + state.chapterAddition / 100);
   if (strength < num(row["bosshp"])) {
     session.log(
       `boss of chapter ${state.chapter} not beaten: strength ${strength} below ${num(row["bosshp"])}`,
@@ -140,19 +128,41 @@ function onNegotiateBoss(session: GameSession): void {
   }
   const exp = num(row["exp2"]);
   const prestige = num(row["shengwang1"]);
-  const currencies = character.currencies;
-  currencies[ECurrencyType.PERSONAGEEXP] = (currencies[ECurrencyType.PERSONAGEEXP] ?? 0) + exp;
-  currencies[ECurrencyType.PRESTIGETOTAL] = (currencies[ECurrencyType.PRESTIGETOTAL] ?? 0) + prestige;
   const won = state.chapter;
   if (chapterRow(won + 1)) state.chapter = won + 1;
   else session.log(`chapter ${won} is the last of the sample; its road starts again`);
-  Object.assign(state, { node: 1, isBattle: false, isWin: false, chapterAddition: 0, negotiateUseItem: [] });
+  Object.assign(state, {
+    node: 1,
+    isBattle: false,
+    isWin: false,
+    chapterAddition: 0,
+    negotiateUseItem: [],
+    bossRewards: [exp, prestige],
+  });
   session.store.save();
   session.log(
-    `boss of chapter ${won} beaten (+${exp} experience, +${prestige} prestige); chapter ${state.chapter}`,
+    `boss of chapter ${won} beaten; chapter ${state.chapter} next, its rewards with the acknowledgement`,
   );
-  session.send("SCHumanCurrencies", { currencies });
   pushChapter(session, state);
+}
+
+/**
+ * The rewards of a beaten boss, once, when the client acknowledges the chapter (after its victory
+ * window): the experience and prestige are added and shown.
+ */
+export function payBossRewards(session: GameSession): void {
+  const state = session.slice(chapterSlice);
+  const character = session.character;
+  const rewards = state?.bossRewards;
+  if (!state || !character || !rewards) return;
+  state.bossRewards = null;
+  const [exp, prestige] = rewards;
+  const currencies = character.currencies;
+  currencies[ECurrencyType.PERSONAGEEXP] = (currencies[ECurrencyType.PERSONAGEEXP] ?? 0) + exp;
+  currencies[ECurrencyType.PRESTIGETOTAL] = (currencies[ECurrencyType.PRESTIGETOTAL] ?? 0) + prestige;
+  session.store.save();
+  session.log(`boss rewards paid (+${exp} experience, +${prestige} prestige)`);
+  session.send("SCHumanCurrencies", { currencies });
   const awards: AwardEntry[] = [
     { type: EDropAwardType.CURRENCY, awardId: ECurrencyType.PERSONAGEEXP, awardNum: exp },
     { type: EDropAwardType.CURRENCY, awardId: ECurrencyType.PRESTIGETOTAL, awardNum: prestige },
