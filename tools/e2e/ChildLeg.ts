@@ -186,8 +186,14 @@ export class ChildLeg {
     this.namingSince ??= now;
     if (now - this.namingSince < NO_BIRTH_MS) return;
     // A kept profile's visit may bear no child: the first seated child is raised instead.
-    const first = GameData.userData?.UserBaseInfo?.offspringInfo?.[0];
-    if (!first) return;
+    const first = GameData.userData?.UserBaseInfo?.offspringInfo?.find((c) => numberOf(c.position) > 0);
+    if (!first) {
+      this.seen.done = true;
+      this.say(
+        "children: not played: no child was born and none is seated (a kept profile's children are of age)",
+      );
+      return;
+    }
     this.target = numberOf(first.id);
     this.say(`children: no child was born on the favour visit; child ${this.target} is raised`);
     this.wait(now, "residence tab");
