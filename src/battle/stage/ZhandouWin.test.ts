@@ -249,10 +249,16 @@ describe("the boss", () => {
   });
 
   it("opens the duel after a tap on the boss and hides the HUD and the figures", () => {
-    const log = game.record(GameEvent.OPENUI);
+    const log = game.record(GameEvent.OPENUI, GameEvent.LOADING, GameEvent.LOADINGCOMPLETE);
     const view = openStage(game, { node: 40 });
+    log.clear();
     tap(part(view, "jiaoseBox.jiaose"));
     expect(duels(log)).toEqual([[UIBaseId.ZhandouPkWin, { mainuitiaozhuan: false, type: 1 }]]);
+    // The spinner shows until the opening sound has played.
+    expect(log.of(GameEvent.LOADING)).toHaveLength(1);
+    expect(log.of(GameEvent.LOADINGCOMPLETE)).toHaveLength(0);
+    game.advance(200);
+    expect(log.of(GameEvent.LOADINGCOMPLETE)).toHaveLength(1);
     expect(part(view, "uiBox").visible).toBe(false);
     expect(GameData.UIEffectVssel.visible).toBe(false);
     expect(StoryTrigger.Inst.zhandouClose).toBe(0);
@@ -371,6 +377,16 @@ describe("windows", () => {
     expect(log.of(GameEvent.OPENWINDOW)).toEqual([
       [WindowId.Shiyong, { type: ShiyongKind.shouyi, shouyiData: [7, 2, 2, 1, "01时02分05秒", 3725] }],
     ]);
+  });
+
+  it("answers the follower and time buttons with a coming-soon tip only", () => {
+    const log = game.record(GameEvent.OPENWINDOW);
+    const view = openStage(game);
+    tap(part(view, "suicongBtn"));
+    game.advance(450);
+    tap(part(view, "shijianBtn"));
+    expect(game.tips).toEqual(["敬请期待", "敬请期待"]);
+    expect(log.of(GameEvent.OPENWINDOW)).toEqual([]);
   });
 
   it("clears the counters and scatters money after a collection", () => {
