@@ -105,12 +105,22 @@ export class StageBossDuel {
     return HegemonyTiers.cutSpine(this.row?.lihui);
   }
 
-  /** `pveInit` and `initEvent`: listeners, controls, labels, the three checks, the automatic start. */
+  /** Set-up after the shared one: events and controls, Param values, labels, the checks, the automatic start. */
   pveInit(): void {
-    const win = this.win;
-    const view = win._view;
+    const view = this.win._view;
     const row = this.row;
     if (!view || !row) return;
+    this.initEvent();
+    this.readParams();
+    this.fillLabels(row);
+    this.checks();
+    if (this.automatic) this.kaishijiaose();
+  }
+
+  /** The three events heard and the controls wired, all bound to the view. */
+  initEvent(): void {
+    const win = this.win;
+    const view = win.screen;
     StoryEvent.closePage.on(() => this.onPveCloseBtn(), win);
     StartupEvent.bofangjuqing.on(() => this.bofangjuqing(), win);
     EventDispatcher.getInstance().addEventListener(
@@ -132,12 +142,17 @@ export class StageBossDuel {
       button.icon = GameUtils.GetIcon(name, IconKind.packageItem);
       events.addClickEvent(button, () => this.onShiyongBtn(type), win, null, CLICK_MS);
     }
+  }
 
+  private readParams(): void {
     this.limit = paramNumber(ParamKey.GUANKA_GUWU_JINPAN_TIMES);
     this.itemId = paramNumber(ParamKey.GUANKA_GUWU_ITEMID);
     const key = ParamKey.GUANKA_GUWU_GONGSHI;
     this.multipliers = thresholdList(ParamTable.instance.getItemById(key)?.value, key);
+  }
 
+  private fillLabels(row: GuanKaRow): void {
+    const view = this.win.screen;
     view.getChild("bossmingcheng1").text = GameUtils.GetLanguageStr(row.name);
     view.getChild("miaoshuwenzhi").text = GameUtils.GetLanguageStr(TEXT.description);
     view.getChild("bossjiaqian").text = GameUtils.rnum(numberOf(row.bosshp));
@@ -148,9 +163,6 @@ export class StageBossDuel {
     if (!item) Logger.error("ZhandouPkWin: no Item row for the encourage item " + this.itemId);
     view.getChild("shiyongtubiao2").icon = item ? GameUtils.GetIcon(item.icon, IconKind.item) : "";
     view.getChild("dadiaoxue").visible = false;
-
-    this.checks();
-    if (this.automatic) this.kaishijiaose();
   }
 
   private onChapterPushed(message: SCSynChapterInfo): void {
@@ -242,7 +254,7 @@ export class StageBossDuel {
     this.jiaosezhong();
     Engine.current.timer.once(START_DELAY_MS, win, () => {
       AudioPlayer.getInstance().playSound(DUEL_SOUNDS.start);
-      win.jingong();
+      win.pve_jingong();
     });
   }
 

@@ -22,6 +22,7 @@ import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { MenkeHelper } from "../../business/retainers/MenkeHelper.js";
 import { DuelEvent } from "./DuelEvent.js";
+import type { ZhengBaShuXingRow } from "../config/ZhengBaShuXingTable.js";
 import { HegemonyTiers } from "../hegemony/HegemonyTiers.js";
 import {
   START_FILL,
@@ -240,16 +241,27 @@ export class ZhandouPkWin extends UIBase {
     this.figureId = this.stage ? this.stage.figureId() : this.ladderFigureId();
     const path = ResourcePaths.menkeSpineUrl + this.figureId + "/" + this.figureId + ".sk";
     const figure = AnimationFactory.CreateSpine(path, this.onFigureLoaded, this);
-    const at = figurePlacement(this.figureId);
-    figure.pos(at.x, at.y);
-    figure.scale(FIGURE_SCALE, FIGURE_SCALE);
     layer.addChild(figure);
     this.figure = figure;
+    const at = this.setSpinedaxiao();
     this.frontBg = layer.addChild(ZhandouPkWin.background(FRONT_BG));
     const bubble = this.view.getChild("zujueduihua");
     bubble.setXY(at.x + BUBBLE_ABOVE.dx, at.y + BUBBLE_ABOVE.dy);
     const effect = this.view.findChild("bossbeiji");
     if (effect) effect.setXY(at.x, at.y - BOSS_EFFECT_ABOVE);
+  }
+
+  /** Places and scales the figure by its id; gives where it stands. */
+  setSpinedaxiao(): { x: number; y: number } {
+    const at = figurePlacement(this.figureId);
+    this.figure?.pos(at.x, at.y);
+    this.figure?.scale(FIGURE_SCALE, FIGURE_SCALE);
+    return at;
+  }
+
+  /** The tier rows of an opponent's tier and place (the robot's NPC comes from the first). */
+  getJiacheng(tier: number, place: number): ZhengBaShuXingRow[] {
+    return HegemonyTiers.getJiacheng(tier, place);
   }
 
   private static background(url: string): Image {
@@ -277,7 +289,7 @@ export class ZhandouPkWin extends UIBase {
   private ladderFigureId(): string {
     const entry = this.duifangshuju?.rankingData;
     if (!entry?.isRobot) return PLAYER_FIGURE;
-    const row = HegemonyTiers.getJiacheng(numberOf(entry.segmentPosition), numberOf(entry.rank))[0];
+    const row = this.getJiacheng(numberOf(entry.segmentPosition), numberOf(entry.rank))[0];
     const npc = HegemonyTiers.npcOf(row);
     if (!npc) {
       Logger.error(
@@ -423,13 +435,13 @@ export class ZhandouPkWin extends UIBase {
     let name = entry?.name ?? "";
     if (entry?.isRobot) {
       const npc = HegemonyTiers.npcOf(
-        HegemonyTiers.getJiacheng(numberOf(entry.segmentPosition), numberOf(entry.rank))[0],
+        this.getJiacheng(numberOf(entry.segmentPosition), numberOf(entry.rank))[0],
       );
       name = npc ? GameUtils.GetLanguageStr(npc.name) : "";
     }
     view.getChild("bossmingcheng").text = name;
     view.getChild("qianalab").text = GameUtils.rnum(numberOf(entry?.personageearnspeed));
-    Engine.current.timer.once(FIRST_WAVE_MS, this, this.jingong);
+    Engine.current.timer.once(FIRST_WAVE_MS, this, this.pvp_jingong);
   }
 
   jiesuan(): void {
@@ -448,8 +460,24 @@ export class ZhandouPkWin extends UIBase {
 
   // ---- the waves ----------------------------------------------------------------------------
 
-  /** The first wave, or the next one: `pvp_jingong` and `pve_jingong`. */
-  jingong(): void {
+  /** The ladder's next wave. */
+  pvp_jingong(): void {
+    this.jingong();
+  }
+
+  /** The stage boss's next wave. */
+  pve_jingong(): void {
+    this.jingong();
+  }
+
+  /** The next wave of either mode (the modes differ only where `stage` is asked). */
+  private nextWaveOfMode(): void {
+    if (this.stage) this.pve_jingong();
+    else this.pvp_jingong();
+  }
+
+  /** The first wave, or the next one, or the end once the waves are played. */
+  private jingong(): void {
     if (this.isClosed) return;
     if (this.stage && !this.stage.beforeWave()) return;
     const view = this.view;
@@ -551,7 +579,7 @@ export class ZhandouPkWin extends UIBase {
     this.tweenBar(target);
     if (!this.stage && this.isWin && this.lastWave) {
       // A won ladder duel ends on its third gain: no hit, no answer.
-      Engine.current.timer.once(BAR_MS, this, this.jingong);
+      Engine.current.timer.once(BAR_MS, this, this.pvp_jingong);
       return;
     }
     audio.stopSound();
@@ -587,7 +615,7 @@ export class ZhandouPkWin extends UIBase {
     if (this.stage) {
       this.stage.hideDamage();
       if (this.lastWave) {
-        Engine.current.timer.once(NEXT_WAVE_MS, this, this.jingong);
+        Engine.current.timer.once(NEXT_WAVE_MS, this, this.pve_jingong);
         return;
       }
     }
@@ -618,7 +646,7 @@ export class ZhandouPkWin extends UIBase {
   private nextWave(): void {
     Engine.current.timer.clearAll(this);
     this.clearTweens();
-    this.jingong();
+    this.nextWaveOfMode();
   }
 
   private setFill(fill: number): void {
