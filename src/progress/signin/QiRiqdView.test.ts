@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { child, tap, textOf } from "../../../tools/testkit/ui.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
+import { Engine } from "../../platform/engine/Engine.js";
+import { fillRows } from "../../../tools/testkit/tables.js";
+import { BuildTable } from "../../framework/config/tables/BuildTable.js";
+import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
+import { RewardsTable } from "../../framework/config/tables/RewardsTable.js";
 import { GameData } from "../../framework/data/GameData.js";
+import { QiridengluTable } from "../config/QiridengluTable.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -21,7 +27,10 @@ beforeEach(() => {
   ownGold(game, 100);
 });
 
-afterEach(() => game.dispose());
+afterEach(() => {
+  game.dispose();
+  vi.restoreAllMocks();
+});
 
 function calendar(): QiRiqdView | undefined {
   return UIManager.current?.UIMap.get(2)?.get(UIBaseId.QiRiqd) as QiRiqdView | undefined;
@@ -146,6 +155,28 @@ describe("seven-day calendar", () => {
     expect(log.of(GameEvent.ACTIVEEVENT)).toEqual([[true]]);
     game.step(2);
     expect(calendar()).toBeUndefined();
+  });
+
+  it("frames a decoration in gold without a base, and releases a beauty's head icon on close", () => {
+    fillRows(BuildTable.instance, [{ sn: 7001, name: 71, desc: 71, icon_small: "d.png", rarity: 5 }]);
+    fillRows(MeiRenTable.instance, [{ sn: 70101, name: 72, desc: 72, icon: "head.png", rarity: 3 }]);
+    fillRows(RewardsTable.instance, [
+      { sn: 1, rewardtype: [5], rewardsid: [7001], num: [1] },
+      { sn: 2, rewardtype: [4], rewardsid: [70101], num: [1] },
+    ]);
+    fillRows(QiridengluTable.instance, [
+      { sn: 1, rewards: 1, buqian: 10 },
+      { sn: 2, rewards: 2, buqian: 10 },
+    ]);
+    const released = vi.spyOn(Engine.current.loader, "clearRes");
+    const view = open({ signInDays: 2, signInList: 3 });
+    expect([child(view, "item01.jinsekuang").visible, child(view, "item01.diban").visible]).toEqual([
+      true,
+      false,
+    ]);
+    expect(child(view, "item02.diban").visible).toBe(false);
+    tap(child(view, "closeBtn"));
+    expect(released.mock.calls.map(([url]) => url)).toContainEqual(expect.stringContaining("70101/head.png"));
   });
 
   it("flips the page and the cover on each member reveal", () => {
