@@ -310,7 +310,7 @@ function roadText(report: RoadReport): string {
   if (report.createdCharacter)
     return "new account, character created" + (report.guide ? " at the guide" : "");
   if (report.reachedCreation) return "new account, the character was not created";
-  if (report.entrances > 0) return "existing character";
+  if (report.entrances > 0) return "existing character (the legs play a new character only)";
   return "the character login was not reached";
 }
 

@@ -616,7 +616,7 @@ export class LoginRoadRunner {
       this.enteredAt !== null &&
       now - this.enteredAt >= this.settings.settleMs &&
       this.mainSeen() &&
-      (this.settings.guide ? this.guideDone() : this.legsDone()) &&
+      (this.settings.guide ? this.guideDone() : !this.createdCharacter || this.legsDone()) &&
       SocketManager.getInstance().state === 1 &&
       !this.alertOpen()
     ) {
@@ -747,7 +747,9 @@ export class LoginRoadRunner {
     // The missions once the main screen's own part is seen, then the decorations, the retainers
     // (once the decoration list is closed again), the residence, the capital, the street and the
     // shop the street built and the bag, one leg at a time.
-    if (this.mainSeen() && !this.alertOpen() && !this.settings.guide) {
+    // The legs play a character made on this run: one kept from an earlier run (--profile with
+    // --data) has already used what they use, so its road ends in the game.
+    if (this.mainSeen() && !this.alertOpen() && !this.settings.guide && this.createdCharacter) {
       const legs = [
         this.missions,
         this.decorations,
