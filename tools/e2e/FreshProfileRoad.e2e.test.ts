@@ -99,6 +99,9 @@ describe("npm start", () => {
       expect(summaryValue(run.stdout, "records")).toBe(
         "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
       );
+      expect(summaryValue(run.stdout, "boss duel")).toBe(
+        "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
+      );
       // The stand-in kept the character as the client sent it: the female figure.
       const stored = JSON.parse(readFileSync(data, "utf8")) as {
         characters: Array<{
