@@ -241,6 +241,15 @@ describe("window close", () => {
     expect(win.isDisposed).toBe(true);
   });
 
+  it("wired straight to a button's click, still tells the manager", () => {
+    const win = open(WindowId.HintWin);
+    const log = game.record(GameEvent.CLOSEWINDOW);
+    const button = win.contentPane!.getChild("closeButton") ?? win.contentPane!;
+    button.onClick(win, win.close);
+    button.fireClick();
+    expect(log.of(GameEvent.CLOSEWINDOW)).toEqual([[WindowId.HintWin, win]]);
+  });
+
   it("does nothing on a second close", () => {
     UIGroupCounter.SetUIGroupOpened([UIGroup.songcai], 2);
     const win = open(WindowId.HintWin);

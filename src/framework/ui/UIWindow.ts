@@ -237,9 +237,10 @@ export class UIWindow extends Window {
 
   /**
    * Closes the window: its groups are counted down at once, the hide animation runs, and the
-   * window is cleared when it ends. With `silent` the UI manager is not told (it asked).
+   * window is cleared when it ends. With `silent` the UI manager is not told (it asked). Only a
+   * literal true counts: a click handler wired straight to `close` passes its event here.
    */
-  close(silent = false): void {
+  close(silent: unknown = false): void {
     if (this.destroyed || this.loadAnimed) return;
     this.hasClosed = true;
     UIGroupCounter.SetUIGroupOpened(this.uiParames.groups, -1);
@@ -250,7 +251,8 @@ export class UIWindow extends Window {
       this.maskBtn = null;
     }
     this.doHideAnimation();
-    if (!silent) EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEWINDOW, this.uiParames.id, this);
+    if (silent !== true)
+      EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEWINDOW, this.uiParames.id, this);
   }
 
   /** After the hide animation: off the display, then the packages are released. */
