@@ -1,6 +1,8 @@
 import { ZhandouWin } from "../../src/battle/stage/ZhandouWin.js";
 import type { ZhandouPkWin } from "../../src/battle/duel/ZhandouPkWin.js";
 import { GameData } from "../../src/framework/data/GameData.js";
+import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
+import { GameEvent } from "../../src/framework/events/GameEvent.js";
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
@@ -74,7 +76,6 @@ export class DuelLeg {
 
   play(now: number): void {
     if (this.seen.done) return;
-    this.watch();
     if (now < this.nextAt) return;
     const stage = ZhandouWin.tmpFoderWinInstance;
     switch (this.step) {
@@ -100,19 +101,24 @@ export class DuelLeg {
     return UIManager.current?.GetUI(UIBaseId.ZhandouPkWin) as ZhandouPkWin | undefined;
   }
 
-  /** What shows on its own along the way. */
-  private watch(): void {
-    const manager = UIManager.current;
-    if (!manager || this.step !== "aftermath") return;
-    if ((manager.WindowMap.get(WindowId.ShengliWin)?.length ?? 0) > 0 && !this.seen.victory) {
+  /**
+   * What opens on its own after the negotiation, heard as it opens: the story dialogue takes the
+   * player's taps (and the runner's turn) while it shows, so it may be gone before this leg plays again.
+   */
+  private listen(): void {
+    const events = EventDispatcher.getInstance();
+    events.addEventListener(GameEvent.OPENWINDOW, (id: unknown) => this.opened("window", id), this);
+    events.addEventListener(GameEvent.OPENUI, (id: unknown) => this.opened("view", id), this);
+  }
+
+  private opened(kind: "view" | "window", id: unknown): void {
+    if (kind === "window" && id === WindowId.ShengliWin && !this.seen.victory) {
       this.seen.victory = true;
       this.say("duel: the victory window");
-    }
-    if (this.seen.victory && manager.GetUI(UIBaseId.Huode) && !this.seen.gained) {
+    } else if (kind === "view" && id === UIBaseId.Huode && this.seen.victory && !this.seen.gained) {
       this.seen.gained = true;
       this.say("duel: the chapter's rewards in the item-gained view");
-    }
-    if (manager.GetUI(UIBaseId.JuQingDuiHua) && !this.seen.story) {
+    } else if (kind === "view" && id === UIBaseId.JuQingDuiHua && this.seen.gained && !this.seen.story) {
       this.seen.story = true;
       this.say("duel: the chapter story");
     }
@@ -168,6 +174,7 @@ export class DuelLeg {
         Finger.tapObject(start, () => this.say(`duel: tap: negotiate (strength ${duel.stage!.strength})`))
       ) {
         this.seen.negotiated = true;
+        this.listen();
         this.next("aftermath", now);
       }
       return;
@@ -190,6 +197,7 @@ export class DuelLeg {
     const chapter = GameData.userData?.synChapterData?.chapter ?? 0;
     if (chapter === this.seen.chapter) return;
     this.seen.nextChapter = chapter;
+    EventDispatcher.getInstance().removeEventListenerByBindObject(this);
     this.say(`duel: back on the road of chapter ${chapter}`);
     this.next("close", now, 1500);
   }
