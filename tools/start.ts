@@ -56,6 +56,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `residence:          ${residence(report)}`,
           `beauties:           ${beauties(report)}`,
           `children:           ${children(report)}`,
+          `marriage:           ${marriage(report)}`,
           `stories:            ${stories(report)}`,
           `capital:            ${capital(report)}`,
           `entries:            ${mainEntries(report)}`,
@@ -188,6 +189,15 @@ function children(report: RoadReport): string {
   const growth = `grown ${c.growthFrom} -> ${c.growthTo ?? "?"}`;
   const age = c.cameOfAge ? `came of age (${c.unmarried ? "unmarried" : "single for life"})` : "not of age";
   return `${named}; ${growth}; ${age}`;
+}
+
+/** The grown child published, the market refreshed, the marriage, the wedding and the family tree. */
+function marriage(report: RoadReport): string {
+  const m = report.marriage;
+  if (m.child === null) return "not reached";
+  const refresh = m.refreshed ? `refreshed ${m.refreshed.from} -> ${m.refreshed.to || "?"}` : "not refreshed";
+  const wedding = m.weddingCharm === null ? "no wedding" : `wedding "${m.weddingCharm}"`;
+  return `${m.child} ${m.published ? "published" : "not published"}; ${refresh}; married ${m.spouse ?? "nobody"}; ${wedding}; tree: ${m.inTree ?? "not seen"}`;
 }
 
 /** The owned beauties before and after, the favour visit's bond points and the beauty converted. */

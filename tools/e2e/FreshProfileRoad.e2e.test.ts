@@ -60,6 +60,14 @@ describe("npm start", () => {
         /^children: grown, at growth \d+$/,
         /^children: the coming-of-age window is closed \(unmarried\)$/,
         /^children: back on the street tab$/,
+        /^marriage: \S+ is taken to the market$/,
+        /^marriage: the publication is sent$/,
+        /^marriage: published, the market reads "24:00:00" left$/,
+        /^marriage: the market now starts with \S+ \(免费刷新：2\/3\)$/,
+        /^marriage: \S+ \(家族：\S+\) is asked in marriage$/,
+        /^marriage: the wedding shows "赚速：\d+" and is closed$/,
+        /^marriage: the family tree shows \S+ and \S+$/,
+        /^marriage: back on the street tab$/,
         /^capital: shown with 9 buildings/,
         /^capital: tap: the closed building "zongshanghui"$/,
         /^capital: the closed building says "zongshanghui暂未开放\.\.\."$/,
@@ -89,6 +97,9 @@ describe("npm start", () => {
       );
       expect(summaryValue(run.stdout, "children")).toMatch(
         /^child 1002 named \S+ \(education 1\); grown 0 -> \d+; came of age \(unmarried\)$/,
+      );
+      expect(summaryValue(run.stdout, "marriage")).toMatch(
+        /^(\S+) published; refreshed \S+ -> (\S+); married \2 \(家族：\S+\); wedding "赚速：\d+"; tree: \1 and \2$/,
       );
       expect(summaryValue(run.stdout, "capital")).toBe(
         'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',

@@ -40,6 +40,7 @@ import { ShopLeg, type ShopSeen } from "./ShopLeg.js";
 import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
 import { BeautyLeg, type BeautiesSeen } from "./BeautyLeg.js";
 import { ChildLeg, type ChildrenSeen } from "./ChildLeg.js";
+import { MarriageLeg, type MarriageSeen } from "./MarriageLeg.js";
 import type { BornSon } from "../../src/family/children/BornSon.js";
 import { StreetLeg, type StreetSeen } from "./StreetLeg.js";
 import { Finger } from "./Finger.js";
@@ -129,6 +130,8 @@ export interface RoadReport {
   beauties: BeautiesSeen;
   /** The child born on the favour visit as the player named and raised it. */
   children: ChildrenSeen;
+  /** The grown child as the player married it through the market. */
+  marriage: MarriageSeen;
   /** The capital as the player used it. */
   capital: CapitalSeen;
   /** The stage battle as the player used it. */
@@ -265,6 +268,7 @@ export class LoginRoadRunner {
   private readonly residence = new ResidenceLeg((line) => this.say(line));
   private readonly beauties = new BeautyLeg((line) => this.say(line));
   private readonly children = new ChildLeg((line) => this.say(line));
+  private readonly marriage = new MarriageLeg((line) => this.say(line));
   private readonly stories = new StoryLeg((line) => this.say(line));
   private readonly capital = new CapitalLeg(
     (line) => this.say(line),
@@ -378,6 +382,10 @@ export class LoginRoadRunner {
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       beauties: { ...this.beauties.seen },
       children: { ...this.children.seen, named: this.children.seen.named && { ...this.children.seen.named } },
+      marriage: {
+        ...this.marriage.seen,
+        refreshed: this.marriage.seen.refreshed && { ...this.marriage.seen.refreshed },
+      },
       capital: { ...this.capital.seen },
       stage: { ...this.stage.seen },
       duel: { ...this.duel.seen },
@@ -642,6 +650,7 @@ export class LoginRoadRunner {
       this.residence.seen.done &&
       this.beauties.seen.done &&
       this.children.seen.done &&
+      this.marriage.seen.done &&
       this.capital.seen.done &&
       this.stage.seen.done &&
       this.duel.seen.done &&
@@ -758,6 +767,7 @@ export class LoginRoadRunner {
         this.residence,
         this.beauties,
         this.children,
+        this.marriage,
         this.capital,
         this.street,
         this.shop,

@@ -10,6 +10,7 @@ import type { HandlerModule } from "./HandlerModule.js";
 import { itemHandlers } from "./items.js";
 import { investmentHandlers } from "./investment.js";
 import { loginHandlers } from "./login.js";
+import { marriageHandlers } from "./marriage.js";
 import { missionBoardHandlers } from "./missionBoard.js";
 import { missionHandlers } from "./missions.js";
 import { offlineHandlers } from "./offline.js";
@@ -40,6 +41,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   storeHandlers,
   residenceHandlers,
   childHandlers,
+  marriageHandlers,
   retainerHandlers,
   storyHandlers,
   itemHandlers,

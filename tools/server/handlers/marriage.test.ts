@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import type {
+  FamilyTreeEntry,
+  MarriageChild,
+  OffspringRecord,
+} from "../../../src/framework/net/messages.gen.js";
+import { standInSession } from "../../testkit/standInSession.js";
+import { StandInStore } from "../StandInStore.js";
+import { StarterState } from "../StarterState.js";
+import { childrenSlice } from "./children.js";
+import { MARKET_SIZE, PROPOSAL_DELAY_S, marriageHandlers } from "./marriage.js";
+
+const ADULT: OffspringRecord = {
+  id: 1001,
+  sex: 0,
+  boyName: "长子",
+  offspringEarnSpeed: 300,
+  vocation: 302,
+  confBeautyId: 2001,
+  status: 1,
+};
+
+function inGame(gold = 100) {
+  const player = standInSession(new StandInStore(undefined, () => {}), "guest-marriage", {
+    now: Date.UTC(2026, 0, 1),
+  });
+  player.character.currencies[StarterState.GOLD_INGOT] = gold;
+  player.session.slice(childrenSlice)!.adults.push(structuredClone(ADULT));
+  const last = <T>(name: string): T => player.of(name).at(-1) as T;
+  return { ...player, last };
+}
+
+describe("the stand-in's marriage", () => {
+  it("offers robot children of the other sex and marries one from the market", () => {
+    const p = inGame();
+    p.request("CSViewMarriage", { type: 0, sex: 0 });
+    const { marriageList, refrashNum } = p.last<{ marriageList: MarriageChild[]; refrashNum?: number }>(
+      "SCViewMarriage",
+    );
+    expect(marriageList).toHaveLength(MARKET_SIZE);
+    expect(marriageList.every((c) => c.sex === 1)).toBe(true);
+    expect(refrashNum ?? 0).toBe(0);
+    p.request("CSApplyMarriage", { childId: marriageList[0]!.offId, selfId: 1001 });
+    const { familyTree } = p.last<{ familyTree: FamilyTreeEntry }>("SCApplyMarriage");
+    expect([familyTree.tree1?.offId, familyTree.tree2?.offId]).toEqual([1001, marriageList[0]!.offId]);
+    p.request("CSFamilyTree", {});
+    expect(p.last<{ familyTreeList: FamilyTreeEntry[] }>("SCFamilyTree").familyTreeList).toHaveLength(1);
+    p.request("CSApplyTree", {});
+    expect(p.last<{ applyTreeInfo: unknown[] }>("SCApplyTree").applyTreeInfo).toEqual([]);
+    p.request("CSApplyMarriage", { childId: marriageList[1]!.offId, selfId: 1001 });
+    expect(p.last("SCApplyMarriage")).toEqual({});
+  });
+
+  it("refreshes free three times a day, then for the Param price while the gold bars last", () => {
+    const p = inGame(15);
+    for (let k = 0; k < 5; k++) p.request("CSRefreshMarriage", { type: 0, childId: 1001 });
+    // the fourth costs 10, the fifth 15 of the 5 left: refused
+    expect(p.character.currencies[StarterState.GOLD_INGOT]).toBe(5);
+    p.request("CSViewMarriage", { type: 0, sex: 0 });
+    expect(p.last<{ refrashNum: number }>("SCViewMarriage").refrashNum).toBe(4);
+    p.clock.now += 86_400_000;
+    p.request("CSViewMarriage", { type: 0, sex: 0 });
+    expect(p.last<{ refrashNum?: number }>("SCViewMarriage").refrashNum ?? 0).toBe(0);
+  });
+
+  it("publishes, has a robot propose after a short delay, and marries on acceptance", () => {
+    const p = inGame();
+    p.request("CSPublishMarriage", { type: 0, childId: 1001 });
+    expect(p.last<{ time: number }>("SCPublishMarriage").time).toBe(Math.floor(p.clock.now / 1000));
+    marriageHandlers.onHeartbeat!(p.session, {});
+    expect(p.of("SCApplyChatSyn")).toEqual([]);
+    p.clock.now += PROPOSAL_DELAY_S * 1000;
+    marriageHandlers.onHeartbeat!(p.session, {});
+    expect(p.of("SCApplyChatSyn")).toEqual([{ applyID: 1001 }]);
+    p.request("CSApplyTree", {});
+    expect(
+      p.last<{ applyTreeInfo: Array<{ status: boolean }> }>("SCApplyTree").applyTreeInfo[0]?.status,
+    ).toBe(true);
+    p.request("CSApplyTreeOne", { childId: 1001 });
+    const [proposing] = p.last<{ applys: MarriageChild[] }>("SCApplyTreeOne").applys;
+    expect(proposing?.sex).toBe(1);
+    p.request("CSApplyHandler", { code: 0, childId: proposing!.offId, selfId: 1001 });
+    expect(p.last<{ familyTree: FamilyTreeEntry }>("SCApplyHandler").familyTree.tree2?.offId).toBe(
+      proposing!.offId,
+    );
+    p.request("CSApplyHandler", { code: 0, childId: proposing!.offId, selfId: 1001 });
+    expect(p.last("SCApplyHandler")).toEqual({ code: -1 });
+  });
+
+  it("withdraws a publication once", () => {
+    const p = inGame();
+    p.request("CSPublishMarriage", { type: 0, childId: 1001 });
+    p.request("CSPublishcan", { childId: 1001, type: 0 });
+    p.request("CSPublishcan", { childId: 1001, type: 0 });
+    expect(p.of("SCPublishcan")).toEqual([{}, { code: 1 }]);
+  });
+});
