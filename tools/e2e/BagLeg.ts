@@ -8,6 +8,7 @@ import { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import type { BagWin } from "../../src/progress/items/BagWin.js";
 import { Finger } from "./Finger.js";
+import { StepLeg } from "./StepLeg.js";
 
 /** The bag as the player used it. */
 export interface BagSeen {
@@ -28,8 +29,6 @@ export function emptyBag(): BagSeen {
   return { listed: null, usedItem: null, usedCount: 0, gainShown: false, crafted: 0, done: false };
 }
 
-const SETTLE_MS = 600;
-const BETWEEN_TAPS_MS = 500;
 /** The starting bag's earn-speed item, used on a chosen retainer, and the crafting target. */
 const RETAINER_ITEM = 40102;
 const CRAFTED = 40106;
@@ -64,14 +63,12 @@ const WAITS: Readonly<Record<Step, string>> = {
  * of it used on the first retainer through the chooser and the gain seen, one golden abacus
  * crafted from timber and seen, and the bag closed.
  */
-export class BagLeg {
+export class BagLeg extends StepLeg<Step> {
   readonly seen = emptyBag();
-  private step: Step = "open bag";
-  private nextAt = 0;
-  private readonly settledAt = new WeakMap<object, number>();
-  private saidUntouchable = false;
 
-  constructor(private readonly say: (line: string) => void) {}
+  constructor(say: (line: string) => void) {
+    super("open bag", say);
+  }
 
   get waitingFor(): string | null {
     return this.seen.done ? null : WAITS[this.step];
@@ -108,17 +105,6 @@ export class BagLeg {
     }
   }
 
-  private settled(screen: object, now: number): boolean {
-    const at = this.settledAt.get(screen) ?? now;
-    this.settledAt.set(screen, at);
-    return now - at >= SETTLE_MS;
-  }
-
-  private wait(now: number, next: Step): void {
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    this.step = next;
-  }
-
   /** The content of the last open window of an id, once it has settled. */
   private window(id: WindowId, now: number): GComponent | null {
     const win = UIManager.current?.WindowMap.get(id)?.at(-1) as UIWindow | undefined;
@@ -138,17 +124,7 @@ export class BagLeg {
       this.wait(now, "tap item");
       return;
     }
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
-    const button = main?.findChild("bbBtn");
-    if (!main || !button) return;
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    if (Finger.tapObject(button, () => this.say("bag: tab 5 of the bottom menu is tapped"))) return;
-    if (main.touchable) return;
-    if (!this.saidUntouchable) {
-      this.saidUntouchable = true;
-      this.say("bag: the main screen takes no taps yet; tab 5 is chosen on its menu as a tap would");
-    }
-    main.getController("RadioGroup").selectedIndex = 5;
+    this.tapBottomTab(now, 5, "bbBtn", "bag");
   }
 
   private tapItem(view: GComponent, bag: BagWin, now: number): void {

@@ -10,6 +10,7 @@ import type { EvenyDay } from "../../src/progress/signin/EvenyDay.js";
 import type { QiRiqdView } from "../../src/progress/signin/QiRiqdView.js";
 import type { HuiGuWindow } from "../../src/progress/story/HuiGuWindow.js";
 import { Finger } from "./Finger.js";
+import { StepLeg, BETWEEN_TAPS_MS } from "./StepLeg.js";
 
 /** Mail, the two calendars and the story review as the player used them. */
 export interface RecordsSeen {
@@ -42,8 +43,6 @@ export function emptyRecords(): RecordsSeen {
   };
 }
 
-const SETTLE_MS = 600;
-const BETWEEN_TAPS_MS = 500;
 /** The seven-day activity (its icon on the main screen) and its icon file. */
 const SEVEN_DAY_ICON = "qiridenglu";
 
@@ -94,13 +93,12 @@ const WAITS: Readonly<Record<Step, string>> = {
  * day is made up with gold bars), the daily calendar signed, and the story review (a seen scene's
  * reward claimed and the scene replayed). Each reward's item-gained view is closed on the way.
  */
-export class RecordsLeg {
+export class RecordsLeg extends StepLeg<Step> {
   readonly seen = emptyRecords();
-  private step: Step = "open mailbox";
-  private nextAt = 0;
-  private readonly settledAt = new WeakMap<object, number>();
 
-  constructor(private readonly say: (line: string) => void) {}
+  constructor(say: (line: string) => void) {
+    super("open mailbox", say);
+  }
 
   get waitingFor(): string | null {
     return this.seen.done ? null : WAITS[this.step];
@@ -155,17 +153,6 @@ export class RecordsLeg {
       case "close review":
         return this.closeWindow(WindowId.JuQing, "close", now, null);
     }
-  }
-
-  private settled(screen: object, now: number): boolean {
-    const at = this.settledAt.get(screen) ?? now;
-    this.settledAt.set(screen, at);
-    return now - at >= SETTLE_MS;
-  }
-
-  private wait(now: number, next: Step): void {
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    this.step = next;
   }
 
   private windowOf<T extends UIWindow>(id: WindowId, now: number): T | null {

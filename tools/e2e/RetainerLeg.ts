@@ -1,7 +1,6 @@
 import { ModelManager } from "../../src/business/models/ModelManager.js";
 import type { MenkeSkillWin } from "../../src/business/retainers/MenkeSkillWin.js";
 import type { MingShi } from "../../src/business/retainers/MingShi.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
@@ -11,6 +10,7 @@ import { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
 import { Finger } from "./Finger.js";
+import { StepLeg, BETWEEN_TAPS_MS } from "./StepLeg.js";
 
 /** The retainer screens as the player used them. */
 export interface RetainersSeen {
@@ -39,10 +39,6 @@ export function emptyRetainers(): RetainersSeen {
   };
 }
 
-/** Screens are covered by their input mask for their first 500 ms; a player taps after. */
-const SETTLE_MS = 600;
-/** Past the 400 ms click throttle of a screen. */
-const BETWEEN_TAPS_MS = 500;
 /** The arrows take one press a second, counted from the screen's last throttled press. */
 const ARROW_WAIT_MS = 1100;
 /** The retainer a new character can recruit with its starting tokens. */
@@ -86,15 +82,13 @@ const WAITS: Readonly<Record<Step, string>> = {
  * retainer trained by one level and by ten, browsed, the window closed, retainer 301 recruited and
  * revealed with its model, a preview opened from the recruit page, and the list closed.
  */
-export class RetainerLeg {
+export class RetainerLeg extends StepLeg<Step> {
   readonly seen = emptyRetainers();
-  private step: Step = "open list";
-  private nextAt = 0;
-  private settledAt = new WeakMap<object, number>();
   private levelBefore = 0;
-  private saidUntouchable = false;
 
-  constructor(private readonly say: (line: string) => void) {}
+  constructor(say: (line: string) => void) {
+    super("open list", say);
+  }
 
   get waitingFor(): string | null {
     return this.seen.done ? null : WAITS[this.step];
@@ -142,15 +136,8 @@ export class RetainerLeg {
     }
   }
 
-  private settled(screen: object, now: number): boolean {
-    const at = this.settledAt.get(screen) ?? now;
-    this.settledAt.set(screen, at);
-    return now - at >= SETTLE_MS;
-  }
-
-  private wait(now: number, next?: Step): void {
-    this.nextAt = now + (next === "browse" ? ARROW_WAIT_MS : BETWEEN_TAPS_MS);
-    if (next) this.step = next;
+  protected override wait(now: number, next?: Step): void {
+    super.wait(now, next, next === "browse" ? ARROW_WAIT_MS : BETWEEN_TAPS_MS);
   }
 
   /** Tab 2 of the bottom menu, tapped; chosen as a tap would while the main screen takes none. */
@@ -160,17 +147,7 @@ export class RetainerLeg {
       this.wait(now, "sort");
       return;
     }
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
-    const button = main?.findChild("msBtn");
-    if (!main || !button) return;
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    if (Finger.tapObject(button, () => this.say("retainers: tab 2 of the bottom menu is tapped"))) return;
-    if (main.touchable) return;
-    if (!this.saidUntouchable) {
-      this.saidUntouchable = true;
-      this.say("retainers: the main screen takes no taps yet; tab 2 is chosen on its menu as a tap would");
-    }
-    main.getController("RadioGroup").selectedIndex = 2;
+    this.tapBottomTab(now, 2, "msBtn", "retainers");
   }
 
   private sort(view: GComponent, list: MingShi, now: number): void {

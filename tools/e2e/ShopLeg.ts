@@ -13,6 +13,7 @@ import { GList } from "../../src/platform/ui/GList.js";
 import { FolderWin } from "../../src/scenes/main/FolderWin.js";
 import { StreetMapScene } from "../../src/scenes/street/StreetMapScene.js";
 import { Finger } from "./Finger.js";
+import { StepLeg, BETWEEN_TAPS_MS } from "./StepLeg.js";
 
 /** The shop as the player left it. */
 export interface ShopSeen {
@@ -33,10 +34,6 @@ export function emptyShop(): ShopSeen {
 
 const SHOP = 1001;
 const STREET_TAB = 1;
-/** Screens are covered by their input mask for their first 500 ms; a player taps after. */
-const SETTLE_MS = 600;
-/** Past the 400 ms click throttle of a screen. */
-const BETWEEN_TAPS_MS = 500;
 /** A press held this long is neither a tap nor a fling: a plain drag. */
 const DRAG_HOLD_MS = 400;
 /** The street follows the finger at half its distance. */
@@ -86,15 +83,14 @@ const WAITS: Readonly<Record<Step, string>> = {
  * by one and, with the box ticked, by ten, slot 1 staffed through the assist view, and the shop
  * closed.
  */
-export class ShopLeg {
+export class ShopLeg extends StepLeg<Step> {
   readonly seen = emptyShop();
-  private step: Step = "tap building";
-  private nextAt = 0;
-  private readonly settledAt = new WeakMap<object, number>();
   private flagBefore = 0;
   private dragUpAt: { x: number; y: number } | null = null;
 
-  constructor(private readonly say: (line: string) => void) {}
+  constructor(say: (line: string) => void) {
+    super("tap building", say);
+  }
 
   get waitingFor(): string | null {
     return this.seen.done ? null : WAITS[this.step];
@@ -143,17 +139,6 @@ export class ShopLeg {
       case "staffed":
         return this.staffed(shop, now);
     }
-  }
-
-  private settled(screen: object, now: number): boolean {
-    const at = this.settledAt.get(screen) ?? now;
-    this.settledAt.set(screen, at);
-    return now - at >= SETTLE_MS;
-  }
-
-  private wait(now: number, next: Step): void {
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    this.step = next;
   }
 
   private tapIn(screen: UIBase, path: string, now: number, line: string, next: Step): void {

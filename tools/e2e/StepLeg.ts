@@ -1,0 +1,52 @@
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { Finger } from "./Finger.js";
+
+/** Screens are covered by their input mask for their first 500 ms; a player taps after. */
+export const SETTLE_MS = 600;
+/** Past the 400 ms click throttle of a screen. */
+export const BETWEEN_TAPS_MS = 500;
+
+/** A leg of the road that plays its screens one step at a time, at a player's pace. */
+export abstract class StepLeg<Step extends string> {
+  protected nextAt = 0;
+  private readonly settledAt = new WeakMap<object, number>();
+  private saidUntouchable = false;
+
+  protected constructor(
+    protected step: Step,
+    protected readonly say: (line: string) => void,
+  ) {}
+
+  /** The screen has had `ms` to settle since the leg first saw it. */
+  protected settled(screen: object, now: number, ms = SETTLE_MS): boolean {
+    const at = this.settledAt.get(screen) ?? now;
+    this.settledAt.set(screen, at);
+    return now - at >= ms;
+  }
+
+  /** The next tap waits `ms`; with `next`, that step is the next one. */
+  protected wait(now: number, next?: Step, ms = BETWEEN_TAPS_MS): void {
+    this.nextAt = now + ms;
+    if (next) this.step = next;
+  }
+
+  /**
+   * Tab `tab` of the main screen's bottom menu, tapped through its button; chosen on the menu as a
+   * tap would while the main screen takes none.
+   */
+  protected tapBottomTab(now: number, tab: number, button: string, leg: string): void {
+    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const target = main?.findChild(button);
+    if (!main || !target) return;
+    this.nextAt = now + BETWEEN_TAPS_MS;
+    if (Finger.tapObject(target, () => this.say(`${leg}: tab ${tab} of the bottom menu is tapped`))) return;
+    if (main.touchable) return;
+    if (!this.saidUntouchable) {
+      this.saidUntouchable = true;
+      this.say(`${leg}: the main screen takes no taps yet; tab ${tab} is chosen on its menu as a tap would`);
+    }
+    main.getController("RadioGroup").selectedIndex = tab;
+  }
+}
