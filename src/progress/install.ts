@@ -17,6 +17,7 @@ import { GuiderWindow } from "./story/GuiderWindow.js";
 import { BagWin } from "./items/BagWin.js";
 import { BagWinSkill } from "./items/BagWinSkill.js";
 import { TongYongWindow } from "./items/TongYongWindow.js";
+import { HeadchenghaoKuangWin } from "./records/HeadchenghaoKuangWin.js";
 import { YoujianWin } from "./records/YoujianWin.js";
 import { YoujianlingquWin } from "./records/YoujianlingquWin.js";
 import { Buqian } from "./signin/Buqian.js";
@@ -36,6 +37,7 @@ export function install(): void {
   ScreenClasses.register("TongYongWindow", TongYongWindow);
   ScreenClasses.register("RenwuWin", RenwuWin);
   ScreenClasses.register("HuiGuWindow", HuiGuWindow);
+  ScreenClasses.register("HeadchenghaoKuangWin", HeadchenghaoKuangWin);
   ScreenClasses.register("YoujianWin", YoujianWin);
   ScreenClasses.register("YoujianlingquWin", YoujianlingquWin);
   ScreenClasses.register("QiRiqdView", QiRiqdView);

@@ -389,28 +389,50 @@ export interface RedDotEntry {
 export interface SCCurrentRanking {}
 
 /** 219 */
-export interface CSPhotoFrameOperate {}
+export interface CSPhotoFrameOperate {
+  /** The head frame's sn to wear, 0 to take it off. */
+  number?: number;
+}
 
 /** 220 */
-export interface SCPhotoFrameOperate {}
+export interface SCPhotoFrameOperate {
+  /** The head frame worn now. */
+  number?: number;
+}
 
 /** 221 */
 export interface CSPhotoFrameList {}
 
 /** 222 */
-export interface SCPhotoFrameList {}
+export interface SCPhotoFrameList {
+  /** The head frame worn, 0 = none. */
+  number?: number;
+  /** The head frames owned. */
+  list?: number[];
+}
 
 /** 223 */
-export interface CSHumanTitleOperate {}
+export interface CSHumanTitleOperate {
+  /** The title's sn to wear, 0 to take it off. */
+  number?: number;
+}
 
 /** 224 */
-export interface SCHumanTitleOperate {}
+export interface SCHumanTitleOperate {
+  /** The title worn now. */
+  number?: number;
+}
 
 /** 225 */
 export interface CSHumanTitleList {}
 
 /** 226 */
-export interface SCHumanTitleList {}
+export interface SCHumanTitleList {
+  /** The title worn, 0 = none. */
+  number?: number;
+  /** The titles owned. */
+  list?: number[];
+}
 
 /** 227 */
 export interface CSHumanBuy {
@@ -543,6 +565,8 @@ export interface HumanBrief {
   image?: string;
   vip?: number;
   segmentPosition?: number;
+  /** Badge ids held, the shown one first. */
+  badgeId?: number[];
 }
 
 /** 1003 */
@@ -1658,6 +1682,8 @@ export interface SCFriendInfo {
   human?: HumanBrief;
   /** The friend's guild name. */
   union?: string;
+  prestige?: number;
+  earnspeed?: number;
 }
 
 /** 2509 */
