@@ -25,6 +25,8 @@ import { EvenyDay } from "./signin/EvenyDay.js";
 import { QiRiqdView } from "./signin/QiRiqdView.js";
 import { HuiGuWindow } from "./story/HuiGuWindow.js";
 import { JuqingView } from "./story/JuqingView.js";
+import { LockPanel } from "./story/LockPanel.js";
+import { UnLockFunctionPanel } from "./story/UnLockFunctionPanel.js";
 import { RenwuWin } from "./story/RenwuWin.js";
 import { StoryTrigger } from "./story/StoryTrigger.js";
 
@@ -37,6 +39,8 @@ export function install(): void {
   ScreenClasses.register("TongYongWindow", TongYongWindow);
   ScreenClasses.register("RenwuWin", RenwuWin);
   ScreenClasses.register("HuiGuWindow", HuiGuWindow);
+  ScreenClasses.register("LockPanel", LockPanel);
+  ScreenClasses.register("UnLockFunctionPanel", UnLockFunctionPanel);
   ScreenClasses.register("HeadchenghaoKuangWin", HeadchenghaoKuangWin);
   ScreenClasses.register("YoujianWin", YoujianWin);
   ScreenClasses.register("YoujianlingquWin", YoujianlingquWin);
