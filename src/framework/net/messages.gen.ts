@@ -565,8 +565,6 @@ export interface HumanBrief {
   image?: string;
   vip?: number;
   segmentPosition?: number;
-  /** Badge ids held, the shown one first. */
-  badgeId?: number[];
 }
 
 /** 1003 */
@@ -1679,11 +1677,24 @@ export interface CSFriendInfo {
 /** 2508 */
 export interface SCFriendInfo {
   /** The friend's player record. */
-  human?: HumanBrief;
+  human?: FriendBrief;
   /** The friend's guild name. */
   union?: string;
   prestige?: number;
   earnspeed?: number;
+}
+
+/** Another player's record as a profile shows it: a player brief with the badges held. */
+export interface FriendBrief {
+  id?: number;
+  name?: string;
+  level?: number;
+  head?: string;
+  image?: string;
+  vip?: number;
+  segmentPosition?: number;
+  /** Badge ids held, the shown one first. */
+  badgeId?: number[];
 }
 
 /** 2509 */
@@ -2876,6 +2887,7 @@ export interface MessageTypes {
   SCDelFriend: SCDelFriend;
   CSFriendInfo: CSFriendInfo;
   SCFriendInfo: SCFriendInfo;
+  FriendBrief: FriendBrief;
   CSFriendPerView: CSFriendPerView;
   SCFriendPerView: SCFriendPerView;
   FriendShopEntry: FriendShopEntry;
