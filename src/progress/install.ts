@@ -18,6 +18,7 @@ import { BagWin } from "./items/BagWin.js";
 import { BagWinSkill } from "./items/BagWinSkill.js";
 import { TongYongWindow } from "./items/TongYongWindow.js";
 import { HeadchenghaoKuangWin } from "./records/HeadchenghaoKuangWin.js";
+import { WanjiaXinxiWin } from "./records/WanjiaXinxiWin.js";
 import { YoujianWin } from "./records/YoujianWin.js";
 import { YoujianlingquWin } from "./records/YoujianlingquWin.js";
 import { Buqian } from "./signin/Buqian.js";
@@ -42,6 +43,7 @@ export function install(): void {
   ScreenClasses.register("LockPanel", LockPanel);
   ScreenClasses.register("UnLockFunctionPanel", UnLockFunctionPanel);
   ScreenClasses.register("HeadchenghaoKuangWin", HeadchenghaoKuangWin);
+  ScreenClasses.register("WanjiaXinxiWin", WanjiaXinxiWin);
   ScreenClasses.register("YoujianWin", YoujianWin);
   ScreenClasses.register("YoujianlingquWin", YoujianlingquWin);
   ScreenClasses.register("QiRiqdView", QiRiqdView);

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { TestGame } from "../../../tools/testkit/game.js";
+import { child, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
+import { GameData } from "../../framework/data/GameData.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+import { GameEvent } from "../../framework/events/GameEvent.js";
+import type { SCFriendInfo } from "../../framework/net/messages.gen.js";
+import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { UIBaseId } from "../../framework/ui/UIBaseId.js";
+import { UIManager } from "../../framework/ui/UIManager.js";
+import { WindowId } from "../../framework/ui/WindowId.js";
+import type { GComponent } from "../../platform/ui/GComponent.js";
+import { StartupEvent } from "../../startup/StartupEvent.js";
+import { StoryTrigger } from "../story/StoryTrigger.js";
+import { StoryTriggerKind } from "../story/StoryTriggerKind.js";
+import { HeadchenghaoKuangWin } from "./HeadchenghaoKuangWin.js";
+import { LEVEL_ADJUST_TOKENS, canLevelUp, profileNumber } from "./ProfileRules.js";
+import { BADGE_EXPIRED_TEXT, BADGE_EXPIRED_TIME, type WanjiaXinxiWin } from "./WanjiaXinxiWin.js";
+import { startProfileGame } from "./fixtures/profileGame.js";
+
+let game: TestGame;
+
+beforeEach(() => {
+  game = startProfileGame();
+  StoryTrigger.Inst.isWanJia = false;
+});
+
+afterEach(() => game.dispose());
+
+const NOW = 1_700_000_000_000;
+
+function me(level: number, prestige: number, speed: number, extra: Record<string, unknown> = {}): void {
+  const currencies = [0, 0, 0, speed, 0, 0, 0, prestige];
+  game.serverSends("SCHumanInfo", {
+    id: 1,
+    name: "阿福",
+    level,
+    sex: "2",
+    head: "0",
+    title: "0",
+    currencies,
+    ...extra,
+  });
+}
+
+function profile(): WanjiaXinxiWin | undefined {
+  return UIManager.current?.GetUI(UIBaseId.WanjiaXinxi) as WanjiaXinxiWin | undefined;
+}
+
+function open(friend?: SCFriendInfo, isFriendType?: number): GComponent {
+  openView(
+    UIBaseId.WanjiaXinxi,
+    friend ? { friendData: friend, isFriendNews: true, isFriendType } : undefined,
+  );
+  game.step(3);
+  game.serverSends("SCServerTimeRes", { time: NOW });
+  const view = profile()?._view;
+  if (!view) throw new Error("the profile did not open");
+  return view;
+}
+
+const levelUp = (view: GComponent) => child(view, "tishengBtn");
+
+describe("the profile's compact number and level-up rule", () => {
+  it.each([
+    [2.5e8, "2.5 亿"],
+    [1.2e5, "12 万"],
+    [9999, "9999"],
+    [123456789, "1.23 亿"],
+    [3e12, "3 万亿"],
+    ["x", "0"],
+  ])("%s reads %s", (value, text) => {
+    expect(profileNumber(value)).toBe(text);
+  });
+
+  it.each([
+    [1000, 249999999, false],
+    [1000, 250000000, true],
+    [999, 250000000, false],
+  ])("prestige %s and earn speed %s: allowed %s", (p, e, allowed) => {
+    expect(canLevelUp(p, e, { shengwang_exp: 1000, zhuanshu_exp: 250000000 } as never)).toBe(allowed);
+  });
+});
+
+describe("own profile", () => {
+  it("draws the bars, keeps the level-up off one short, and turns it on after the chapter push", () => {
+    me(3, 1000, 249999999);
+    const view = open();
+    expect(textOf(child(view, "jindushuzhi2"))).toBe("2.5 亿/2.5 亿");
+    expect(textOf(child(view, "jindushuzhi1"))).toBe("1000/1000");
+    expect([levelUp(view).enabled, child(view, "shengjitexiao").visible]).toEqual([false, false]);
+    me(3, 1000, 250000000);
+    game.serverSends("SCSynChapterInfo", { stateType: 2 });
+    expect([levelUp(view).enabled, child(view, "shengjitexiao").visible]).toEqual([true, true]);
+    expect(textOf(child(view, "chneghao"))).toBe("初出茅庐");
+  });
+
+  it("sends the level-up ten frames after a throttled tap, and shows the result", () => {
+    me(3, 1000, 250000000);
+    const view = open();
+    const log = game.record(GameEvent.OPENWINDOW, GameEvent.ADJUST);
+    game.advance(1500);
+    tap(levelUp(view));
+    tap(levelUp(view));
+    game.step(9);
+    expect(game.sentNamed("CSHumanUpLv")).toEqual([]);
+    game.step(2);
+    expect(game.sentNamed("CSHumanUpLv")).toEqual([{}]);
+    game.serverSends("SCHumanDailyAwardStatus", { dailyStatus: 1 });
+    me(4, 1000, 250000000);
+    game.serverSends("SCHumanUpLv", { level: 4 });
+    expect(child(view, "xinxi").visible).toBe(false);
+    expect(GameData.userData?.DailyStatusDataInfo?.dailyStatus).toBe(0);
+    expect(log.of(GameEvent.OPENWINDOW)).toContainEqual([WindowId.Huodemingshi, { level: 4 }]);
+    expect(log.of(GameEvent.ADJUST)).toEqual([[LEVEL_ADJUST_TOKENS[4]]]);
+    expect(textOf(child(view, "dengji"))).toBe("4");
+  });
+
+  it("hides the next reward and the level-up at the last level, and the bars without a level row", () => {
+    me(5, 99999, 99999);
+    let view = open();
+    expect([child(view, "jiangli").visible, levelUp(view).visible]).toEqual([false, false]);
+    profile()!.close();
+    me(9, 0, 0);
+    view = open();
+    expect(child(view, "mingwnagjindu").visible).toBe(false);
+    expect(levelUp(view).enabled).toBe(false);
+  });
+
+  it("points the guide hand at the level-up for jump code 8010", () => {
+    me(3, 0, 0);
+    GameData.userData!.missionId = 8010;
+    open();
+    expect(GameData.userData!.missionId).toBe(-1);
+  });
+
+  it("toggles the level story on each return: set and play, clear, set and play; a claimed welfare skips one", () => {
+    me(3, 0, 0);
+    open();
+    const log = game.record("juqingShow");
+    StartupEvent.dakaiwanjiaxinxijiemian.emit();
+    StartupEvent.dakaiwanjiaxinxijiemian.emit();
+    StartupEvent.dakaiwanjiaxinxijiemian.emit();
+    expect(log.calls.map((c) => c.args)).toEqual([
+      [3, StoryTriggerKind.lv],
+      [3, StoryTriggerKind.lv],
+    ]);
+    expect(StoryTrigger.Inst.isWanJia).toBe(true);
+    StoryTrigger.Inst.isWanJia = false;
+    game.serverSends("SCHumanDailyAward", {});
+    StartupEvent.dakaiwanjiaxinxijiemian.emit();
+    expect(log.calls).toHaveLength(2);
+    expect([StoryTrigger.Inst.isWanJia, profile()!.isFuLi]).toEqual([true, false]);
+  });
+
+  it("opens the head-frame window from a list answer unless it is open", () => {
+    me(3, 0, 0);
+    const view = open();
+    tap(child(view, "touxiangkuangBtn"));
+    expect(game.sentNamed("CSPhotoFrameList")).toEqual([{}]);
+    const log = game.record(GameEvent.OPENWINDOW);
+    game.serverSends("SCPhotoFrameList", { number: 0, list: [1] });
+    game.step(3);
+    expect(HeadchenghaoKuangWin.tmpFoderWinInstance).not.toBeNull();
+    game.serverSends("SCHumanTitleList", { number: 0, list: [1] });
+    expect(log.calls.filter((c) => c.args[0] === WindowId.HeadchenghaoKuangWin)).toHaveLength(1);
+  });
+
+  it("counts a badge ending in five seconds down to zero, then asks once again", () => {
+    me(3, 0, 0);
+    const view = open();
+    game.serverSends("SCBadgeInfo", { status: 0, infos: [{ key: 1, val: NOW / 1000 + 5 }] });
+    const row = listItems(child(view, "huizhangList").asList)[0]!.item.asCom;
+    expect(textOf(child(row, "time"))).toBe("00:00:05");
+    expect(child(row, "hongdian").visible).toBe(true);
+    const asked = game.sentNamed("CSBadgeInfo").length;
+    game.advance(4000);
+    expect(textOf(child(row, "time"))).toBe("00:00:01");
+    game.advance(1000);
+    expect(game.sentNamed("CSBadgeInfo")).toHaveLength(asked + 1);
+  });
+
+  it("asks once for an expired badge the server keeps listing, and its tap gives the expiry tip", () => {
+    me(3, 0, 0);
+    const view = open();
+    const asked = game.sentNamed("CSBadgeInfo").length;
+    for (let k = 0; k < 3; k++)
+      game.serverSends("SCBadgeInfo", { status: 1, infos: [{ key: 4, val: NOW / 1000 - 5 }] });
+    expect(game.sentNamed("CSBadgeInfo")).toHaveLength(asked + 1);
+    const row = listItems(child(view, "huizhangList").asList)[0]!.item;
+    expect(textOf(child(row.asCom, "time"))).toBe(BADGE_EXPIRED_TIME);
+    tap(row);
+    expect(game.tips).toContain(BADGE_EXPIRED_TEXT);
+  });
+
+  it("on close gives the main screen back and asks the previous window", () => {
+    me(3, 0, 0);
+    open();
+    const log = game.record(GameEvent.VISIBLEMAINUIT, GameEvent.OPENPREWINDOW, "lingquzhuangtai");
+    profile()!.close();
+    expect(log.calls.map((c) => [c.key, ...c.args])).toEqual([
+      [String(GameEvent.VISIBLEMAINUIT), 1],
+      ["lingquzhuangtai"],
+      [String(GameEvent.OPENPREWINDOW)],
+    ]);
+  });
+});
+
+describe("read-only profile", () => {
+  const friend = (badgeId: number[]): SCFriendInfo => ({
+    human: { id: 9, name: "乙", level: 4, image: "", badgeId },
+    prestige: 5000,
+    earnspeed: 120000,
+  });
+
+  it("hides the own buttons and tier for good, keeps the level-up off, and shows only the first badge", () => {
+    me(3, 0, 0, { segmentPosition: 2 });
+    GameData.userData!.isSongcai = 0;
+    const view = open(friend([1, 4]));
+    for (const name of [
+      "closeBtn",
+      "fuliBtn",
+      "fushiBtn",
+      "touxiangkuangBtn",
+      "chneghao",
+      "touxianghongdian",
+    ])
+      expect([name, child(view, name).visible]).toEqual([name, false]);
+    expect(child(view, "tuichu").visible).toBe(true);
+    expect(textOf(child(view, "mingcheng"))).toBe("乙");
+    expect(textOf(child(view, "jindushuzhi2"))).toBe("12 万/12 万");
+    expect(levelUp(view).enabled).toBe(false);
+    game.serverSends("SCHumanDailyAwardStatus", { dailyStatus: 0 });
+    EventDispatcher.getInstance().dispatchEvent("lingquzhuangtai", { dailyStatus: 0 });
+    expect(child(view, "fuliBtn").visible).toBe(false);
+    game.serverSends("SCBadgeInfo", { status: 0, infos: [{ key: 1, val: NOW / 1000 + 50 }] });
+    const rows = listItems(child(view, "huizhangList").asList);
+    expect(rows).toHaveLength(1);
+    const row = rows[0]!.item.asCom;
+    expect([child(row, "time").visible, child(row, "hongdian").visible]).toEqual([false, false]);
+    const tips = game.record(GameEvent.OPENUI);
+    tap(row);
+    expect(tips.calls.at(-1)?.args[1]).toEqual([5, { name: "财神", tips: "财神徽章" }]);
+  });
+
+  it("a player without badges shows an empty list; without human it shows what it can", () => {
+    me(3, 0, 0);
+    let view = open(friend([]));
+    game.serverSends("SCBadgeInfo", { status: 0, infos: [{ key: 1, val: NOW / 1000 + 50 }] });
+    expect(listItems(child(view, "huizhangList").asList)).toHaveLength(0);
+    profile()!.close();
+    view = open({ prestige: 1, earnspeed: 2 });
+    expect(textOf(child(view, "mingcheng"))).toBe("");
+  });
+
+  it("on close tells the friend screens, and leaves the main screen hidden for the wealth temple", () => {
+    me(3, 0, 0);
+    open(friend([]), 1);
+    const log = game.record("HDcloseNewsFriend", GameEvent.VISIBLEMAINUIT);
+    profile()!.close();
+    expect(log.calls.map((c) => c.key)).toEqual(["HDcloseNewsFriend"]);
+  });
+});
