@@ -15,6 +15,7 @@ import { missionBoardHandlers } from "./missionBoard.js";
 import { missionHandlers } from "./missions.js";
 import { offlineHandlers } from "./offline.js";
 import { purchaseHandlers } from "./purchases.js";
+import { recordsHandlers } from "./records.js";
 import { retainerHandlers } from "./retainers.js";
 import { progressHandlers } from "./progress.js";
 import { sceneHandlers } from "./scenes.js";
@@ -47,4 +48,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   itemHandlers,
   beautyHandlers,
   investmentHandlers,
+  recordsHandlers,
 ];
