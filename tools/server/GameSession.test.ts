@@ -24,6 +24,7 @@ const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
   "SCViewDailySignIn",
   "SCGodMissionInfo",
   "SCSendPlotProgress",
+  "SCHumanDailyAwardStatus",
 ];
 
 const START = Date.UTC(2026, 5, 1, 8, 0, 0);
