@@ -101,6 +101,13 @@ describe("proposals mode", () => {
     game.step(30);
     win = openProposals(own, [other]);
     tap(rows(win)[0]!.getChild("tongyi3"));
+    game.serverSends("SCApplyHandler", { code: 0, familyTree: { tree2: other } });
+    game.step(3);
+    expect(isOpen()).toBe(false);
+    expect(game.window(WindowId.JieHun)).toBeUndefined();
+    game.step(30);
+    win = openProposals(own, [other]);
+    tap(rows(win)[0]!.getChild("tongyi3"));
     game.serverSends("SCApplyHandler", { code: 0, familyTree: couple({ ...own }, other) });
     game.step(3);
     expect(game.window(WindowId.JieHun)).toBeDefined();
