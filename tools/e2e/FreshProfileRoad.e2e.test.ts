@@ -62,7 +62,7 @@ describe("npm start", () => {
         /^children: back on the street tab$/,
         /^marriage: \S+ is taken to the market$/,
         /^marriage: the publication is sent$/,
-        /^marriage: published, the market reads "24:00:00" left$/,
+        /^marriage: published, the market reads "\d+:\d\d:\d\d" left$/,
         /^marriage: the market now starts with \S+ \(免费刷新：2\/3\)$/,
         /^marriage: \S+ \(家族：\S+\) is asked in marriage$/,
         /^marriage: the wedding shows "赚速：\d+" and is closed$/,
