@@ -59,6 +59,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `marriage:           ${marriage(report)}`,
           `stories:            ${stories(report)}`,
           `capital:            ${capital(report)}`,
+          `investment:         ${investment(report)}`,
           `entries:            ${mainEntries(report)}`,
           `street:             ${street(report)}`,
           `stage:              ${stage(report)}`,
@@ -130,6 +131,22 @@ function guide(report: RoadReport): string {
     s.claimed.length > 0 ? `reward claimed for plot ${s.claimed.join(", ")}` : "no reward claimed";
   const end = report.ok ? "the guide is over and the main screen takes taps" : "the guide did not end";
   return `guide scene(s) ${s.guideScenes.join(", ")}, ${claimed}; ${end}`;
+}
+
+/** What the investment leg did: the investment, its gains, the office, the team, the fight and the spot. */
+function investment(report: RoadReport): string {
+  const v = report.investment;
+  if (v.openedBy === null) return "not opened";
+  const invested =
+    v.invested > 0
+      ? `invested ${v.invested} for ${v.cost}, ${v.gainsClosed} gain view(s) closed`
+      : "no investment";
+  const office = v.collected ? "office collected" : "office empty";
+  const team = v.team === null ? "no team set" : `team 1 of ${v.team}`;
+  const fight = v.results === null ? "no fight" : `${v.results} fight result(s)`;
+  const reports = v.reports === null ? "no reports" : `reports ${v.reports[0]}/${v.reports[1]}`;
+  const spot = v.upgraded ? `spot ${v.upgraded.spot} to level ${v.upgraded.level}` : "no spot upgraded";
+  return `opened by its ${v.openedBy}, ${invested}, ${office}, ${team}, ${fight}, ${reports}, ${spot}${v.done ? ", closed" : ""}`;
 }
 
 /** The bag's items, the item used through the chooser and the items crafted. */

@@ -210,17 +210,25 @@ export class CapitalLeg {
     this.nextAt = now + BETWEEN_TAPS_MS;
   }
 
-  /** A tap on a building where the main screen's touch button takes it, from its middle down. */
   private tapBuilding(main: GComponent, building: SceneStaticSprite, line: string): boolean {
-    const stage = Engine.current.stage;
-    for (let k = 0; k <= 4; k++) {
-      const at = building.localToGlobal(new Point(building.sw / 2, (building.sh * (2 + k)) / 6), true);
-      if (at.x < 0 || at.x > stage.width || at.y < 0 || at.y > stage.height) continue;
-      const button = main.findChild("mouseBtn");
-      if (button && Finger.tapPoint(at.x, at.y, button, () => this.say(line))) return true;
-    }
-    return false;
+    return tapCapitalBuilding(main, building, () => this.say(line));
   }
+}
+
+/** A tap on a building where the main screen's touch button takes it, from its middle down. */
+export function tapCapitalBuilding(
+  main: GComponent,
+  building: SceneStaticSprite,
+  before: () => void,
+): boolean {
+  const stage = Engine.current.stage;
+  for (let k = 0; k <= 4; k++) {
+    const at = building.localToGlobal(new Point(building.sw / 2, (building.sh * (2 + k)) / 6), true);
+    if (at.x < 0 || at.x > stage.width || at.y < 0 || at.y > stage.height) continue;
+    const button = main.findChild("mouseBtn");
+    if (button && Finger.tapPoint(at.x, at.y, button, before)) return true;
+  }
+  return false;
 }
 
 /** The capital the start-up made, or null before. */

@@ -34,6 +34,7 @@ import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort
 import { BagLeg, type BagSeen } from "./BagLeg.js";
 import { CapitalLeg, type CapitalSeen } from "./CapitalLeg.js";
 import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
+import { InvestmentLeg, type InvestmentSeen } from "./InvestmentLeg.js";
 import { DecorationUpgradeLeg, type DecorationUpgradesSeen } from "./DecorationUpgradeLeg.js";
 import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
 import { ShopLeg, type ShopSeen } from "./ShopLeg.js";
@@ -138,6 +139,8 @@ export interface RoadReport {
   stage: StageSeen;
   /** The stage boss duel as the player went through it. */
   duel: DuelSeen;
+  /** The investment view as the player used it. */
+  investment: InvestmentSeen;
   /** The story scenes played through the dialogue. */
   stories: StoriesSeen;
   /** The road was a new player's guide (`guide` of the settings). */
@@ -270,6 +273,10 @@ export class LoginRoadRunner {
   private readonly children = new ChildLeg((line) => this.say(line));
   private readonly marriage = new MarriageLeg((line) => this.say(line));
   private readonly stories = new StoryLeg((line) => this.say(line));
+  private readonly investment = new InvestmentLeg(
+    (line) => this.say(line),
+    () => this.lastTip?.text ?? null,
+  );
   private readonly capital = new CapitalLeg(
     (line) => this.say(line),
     () => this.lastTip?.text ?? null,
@@ -376,6 +383,7 @@ export class LoginRoadRunner {
       retainers: { ...this.retainers.seen },
       shop: { ...this.shop.seen },
       bag: { ...this.bag.seen },
+      investment: { ...this.investment.seen },
       missionBoard: { ...this.missionBoard.seen },
       guideSteps: { ...this.guideLeg.seen, steps: [...this.guideLeg.seen.steps] },
       records: { ...this.records.seen },
@@ -645,6 +653,7 @@ export class LoginRoadRunner {
       this.retainers.seen.done &&
       this.shop.seen.done &&
       this.bag.seen.done &&
+      this.investment.seen.done &&
       this.missionBoard.seen.done &&
       this.records.seen.done &&
       this.residence.seen.done &&
@@ -777,6 +786,7 @@ export class LoginRoadRunner {
         this.duel,
         this.stage,
         this.records,
+        this.investment,
       ];
       const leg = legs.find((l) => !l.seen.done);
       if (!leg) return;

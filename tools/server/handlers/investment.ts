@@ -222,7 +222,8 @@ function onInvestment(session: GameSession, message: CSInvestment): void {
     ? n((firstSpot["guding_rew"] as unknown[])[0])
     : 0;
   const reward = rewardId ? sampleReward(rewardId) : undefined;
-  for (let k = 0; k < num && reward; k++) rewards.push(...grantReward(session, reward, "an investment"));
+  for (let k = 0; k < num && reward; k++)
+    rewards.push(...grantReward(session, reward, "an investment", false));
   const beauties: NegotiationBeauty[] = [];
   const owned = session.slice(beautySlice)?.beauties[0];
   if (owned) {
@@ -380,7 +381,7 @@ function onStartFight(session: GameSession): void {
     });
     const byWins = tables().rewardsByWins.find((row) => n(row["sn"]) === wins);
     const reward = byWins ? sampleReward(n(byWins["rewards"])) : undefined;
-    if (reward) grantReward(session, reward, "a negotiation");
+    if (reward) grantReward(session, reward, "a negotiation", false);
   });
   if (result.length === 0) {
     session.log("CSStartFight without a retainer able to fight; nothing fought");

@@ -44,9 +44,15 @@ export function sampleReward(id: number): SampleReward | undefined {
 /**
  * Adds a reward's currencies and items to the character and tells the client: the currencies,
  * the changed bag entries and the award list. Kinds the stand-in does not keep are logged and left
- * out. Returns the entries granted.
+ * out. Returns the entries granted. Without `announce` the award list is not pushed: the screen that
+ * asked shows the rewards from its own answer.
  */
-export function grantReward(session: GameSession, reward: SampleReward, what: string): AwardEntry[] {
+export function grantReward(
+  session: GameSession,
+  reward: SampleReward,
+  what: string,
+  announce = true,
+): AwardEntry[] {
   const character = session.character;
   if (!character) return [];
   const awards: AwardEntry[] = [];
@@ -71,6 +77,6 @@ export function grantReward(session: GameSession, reward: SampleReward, what: st
   session.store.save();
   if (currencies) session.send("SCHumanCurrencies", { currencies: character.currencies });
   if (changedItems.length > 0) session.send("SCItemInfoChangge", { itemChange: changedItems });
-  if (awards.length > 0) session.send("SCHumanAward", { awardList: awards });
+  if (announce && awards.length > 0) session.send("SCHumanAward", { awardList: awards });
   return awards;
 }
