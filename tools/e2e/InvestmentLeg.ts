@@ -13,6 +13,7 @@ import { Engine } from "../../src/platform/engine/Engine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GList } from "../../src/platform/ui/GList.js";
+import { GObject } from "../../src/platform/ui/GObject.js";
 import { JingDuScene } from "../../src/scenes/capital/JingDuScene.js";
 import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
 import { tapCapitalBuilding } from "./CapitalLeg.js";
@@ -82,7 +83,8 @@ type Step =
   | "spot"
   | "upgrade"
   | "close spot"
-  | "close view";
+  | "close view"
+  | "street";
 
 const WAITS: Readonly<Record<Step, string>> = {
   capital: "the capital tab",
@@ -104,6 +106,7 @@ const WAITS: Readonly<Record<Step, string>> = {
   upgrade: "the spot upgrade",
   "close spot": "the spot window to close",
   "close view": "the investment view to close",
+  street: "the street tab again",
 };
 
 /**
@@ -120,6 +123,7 @@ export class InvestmentLeg {
   private stepSince = 0;
   private readonly settledAt = new WeakMap<object, number>();
   private buildingTries = 0;
+  private saidCovered = false;
   private levelBefore = 0;
 
   constructor(
@@ -144,7 +148,10 @@ export class InvestmentLeg {
       case "building":
         return this.tapBuilding(main, view, now);
       case "close view":
-        if (!view?._view) return this.finish();
+        if (!view?._view) return this.wait(now, "street");
+        break;
+      case "street":
+        return this.backToStreet(main, now);
     }
     if (!view?._view || !this.settled(view, now)) return;
     const v = view._view;
@@ -236,7 +243,20 @@ export class InvestmentLeg {
       return;
     }
     const tab = main.findChild("jdBtn");
-    if (tab) Finger.tapObject(tab, () => this.say("investment: tap: tab button jdBtn"));
+    if (
+      tab &&
+      !Finger.tapObject(tab, () => this.say("investment: tap: tab button jdBtn")) &&
+      !this.saidCovered
+    ) {
+      this.saidCovered = true;
+      const at = tab.localToGlobal(tab.width / 2, tab.height / 2);
+      const path: string[] = [];
+      for (let o = GObject.fromDisplayObject(Engine.current.stage.objectAt(at.x, at.y)); o; o = o.parent)
+        path.push(o.name || "?");
+      this.say(
+        `investment: the capital tab cannot be tapped yet (shown ${tab.displayed}; on top: ${path.join(" < ")})`,
+      );
+    }
     this.nextAt = now + BETWEEN_TAPS_MS;
   }
 
@@ -517,6 +537,14 @@ export class InvestmentLeg {
   private closeSpot(now: number): void {
     const win = this.window<UIWindow>(WindowId.TouzhiTishengWin, now);
     if (win) this.tapIn(win.contentPane, "closeBtn", now, "investment: close the spot window", "close view");
+  }
+
+  /** The leg ends where the others start: on the street tab. */
+  private backToStreet(main: GComponent | undefined, now: number): void {
+    if (GameData.sceneType === 1) return this.finish();
+    const tab = main?.findChild("xsBtn");
+    if (tab) Finger.tapObject(tab, () => this.say("investment: tap: tab button xsBtn"));
+    this.nextAt = now + BETWEEN_TAPS_MS;
   }
 
   private finish(): void {

@@ -785,8 +785,8 @@ export class LoginRoadRunner {
         // The boss first: a new character's run starts next to it; the stage leg then walks the next chapter.
         this.duel,
         this.stage,
-        this.records,
         this.investment,
+        this.records,
       ];
       const leg = legs.find((l) => !l.seen.done);
       if (!leg) return;
