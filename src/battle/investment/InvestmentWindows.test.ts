@@ -278,6 +278,10 @@ describe("team pick window", () => {
     expect(textOf(child(list[1]!, "shijanLab"))).toBe("00:50:00");
     game.advance(1000);
     expect(textOf(child(list[1]!, "shijanLab"))).toBe("00:49:59");
+    // A pick draws the rows again; the countdown goes on from where it was.
+    game.advance(1000);
+    tap(child(list[0]!, "xuanz"));
+    expect(textOf(child(list[1]!, "shijanLab"))).toBe("00:49:58");
     expect(textOf(child(list[1]!, "huoli"))).toBe("t5001950");
   });
 

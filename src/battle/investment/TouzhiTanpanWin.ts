@@ -42,6 +42,8 @@ export class TouzhiTanpanWin extends UIWindow {
   /** The ids placed in the other teams. */
   shangzhenData: number[] = [];
   serverTimer = 0;
+  /** Seconds ticked since the last server time, so a row drawn again keeps counting down. */
+  private ticked = 0;
   /** The edited team's MenKe ids, in place order. */
   team: number[] = [];
   tiduiIndex = 0;
@@ -75,6 +77,7 @@ export class TouzhiTanpanWin extends UIWindow {
 
   private onServerTime(message: SCServerTimeRes): void {
     this.serverTimer = numberOf(message.time);
+    this.ticked = 0;
     if (!this.contentPane) return;
     GameData.userData?.SetRedDot(ERedDotType.NEGOTIATION, false);
     const teams = this.myParames?.tiduiData ?? [];
@@ -105,7 +108,7 @@ export class TouzhiTanpanWin extends UIWindow {
       GameUtils.GetLanguageStr(TouzhiTanpanText.speed) +
       GameUtils.rnum(numberOf(retainer.personageEarnSpeed));
     row.getChild("shengyushijian").text = GameUtils.GetLanguageStr(TouzhiTanpanText.timeCaption);
-    const label = fightLabel(retainer, fightLimits(), this.serverTimer);
+    const label = fightLabel(retainer, fightLimits(), this.serverTimer + this.ticked * TICK_MS);
     const time = row.getChild("shijanLab");
     if (label.kind === "out") time.text = GameUtils.GetLanguageStr(TouzhiTanpanText.outOfFights);
     else if (label.kind === "left") time.text = String(label.fights);
@@ -123,6 +126,7 @@ export class TouzhiTanpanWin extends UIWindow {
 
   /** One second of every row's countdown; at 0 a row stays on "00:00:00". */
   private tick(): void {
+    this.ticked += 1;
     for (const [row, seconds] of this.countdowns) {
       if (row.isDisposed) {
         this.countdowns.delete(row);

@@ -776,7 +776,7 @@ export class UserData {
   }
 
   private onSCViewInvestment(message: SCViewInvestment): void {
-    // At the highest level there is no next row, so nothing to afford.
+    // The row of the current management level (server level + 1) holds its upgrade cost.
     const row = TouZiGuanLiTable.instance.getItemById(numberOf(message.level) + 1);
     if (!row) {
       this.touziShengji = false;
