@@ -16,6 +16,7 @@ import { RestartResets } from "../startup/preload/RestartResets.js";
 import { RevealHooks } from "../startup/windows/RevealHooks.js";
 import { BeautifulWoman } from "./beauty/BeautifulWoman.js";
 import { BeautyHelper } from "./beauty/BeautyHelper.js";
+import { BeautySelect } from "./beauty/BeautySelect.js";
 import { BeautySkillWin } from "./beauty/BeautySkillWin.js";
 import { JiNengWindow } from "./beauty/JiNengWindow.js";
 import { QianJuanView } from "./beauty/QianJuanView.js";
@@ -45,6 +46,7 @@ export function install(): void {
   ScreenClasses.register("ShuaXin", ShuaXin);
   ScreenClasses.register("QiuHun", QiuHun);
   ScreenClasses.register("JieHun", JieHun);
+  ScreenClasses.register("BeautySelect", BeautySelect);
   RevealHooks.beautyHelper = BeautyHelper.Inst;
   RestartResets.register("children", () => {
     BornSon.reset();

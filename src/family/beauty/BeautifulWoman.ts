@@ -24,6 +24,8 @@ import {
   EDropAwardType,
   type BeautyRecord,
   type SCConvertBeauty,
+  type SCFarMingInfoRes,
+  type SCServerTimeRes,
   type SCRecuitNums,
   type SCViewBeauty,
   type SCViewBeautyList,
@@ -41,6 +43,7 @@ import { HomeScene } from "../../scenes/home/HomeScene.js";
 import type { RevealMember } from "../../startup/windows/reveal/MemberRevealParams.js";
 import { MeiRenJiNengTiHuanTable } from "../config/MeiRenJiNengTiHuanTable.js";
 import { MeiRenZunMingTable } from "../config/MeiRenZunMingTable.js";
+import { MeirenxiufangTable } from "../config/MeirenxiufangTable.js";
 import { BeautyEvent, type RevealResult } from "./BeautyEvent.js";
 import {
   energyDisplay,
@@ -53,6 +56,7 @@ import {
 } from "./BeautyHallRules.js";
 import { BeautyHelper } from "./BeautyHelper.js";
 import { BeautyRequests } from "./BeautyRequests.js";
+import { BeautyRooms } from "./BeautyRooms.js";
 import type { BeautyDetailParams } from "./BeautyScreenArgs.js";
 
 /** Language texts of the hall. */
@@ -91,6 +95,7 @@ export const FAVOUR_ENERGY = 8;
 export const ENERGY_ITEM = 32002;
 const CONVERTED = 200;
 const PAGE_OWNED = 0;
+const PAGE_ROOMS = 1;
 const PAGE_OBTAIN = 2;
 /** Unlock of the page of beauties to obtain. */
 const OBTAIN_UNLOCK = RecruitConditions.BEAUTY_RECRUIT_UNLOCK;
@@ -137,7 +142,7 @@ interface HallParts {
 /**
  * The beauty hall: the owned beauties with their summary, the beauties still to obtain with
  * their recruit conditions and convert button, and the favour visits paid with favour energy.
- * The rooms page is the rooms feature's; the hall only asks for the slots.
+ * The rooms page is kept by `BeautyRooms`, which the hall hands the room replies and events.
  */
 export class BeautifulWoman extends UIBase {
   /** Owned beauties in display order. */
@@ -156,6 +161,7 @@ export class BeautifulWoman extends UIBase {
   offspringInfo: RevealResult["offspringInfo"] = [];
 
   private parts: HallParts | null = null;
+  rooms: BeautyRooms | null = null;
   private controlsBound = false;
   private listsBuilt = false;
   private firstOwnedFilled = false;
@@ -172,6 +178,11 @@ export class BeautifulWoman extends UIBase {
     const view = this._view;
     if (!view) return;
     this.parts = findParts(view);
+    this.rooms = new BeautyRooms(
+      view,
+      () => this.meirenHaveAll,
+      () => this.parts?.list.refreshVirtualList(),
+    );
     this.bindPage();
     this.listen();
     BeautyRequests.cishuRequest();
@@ -226,6 +237,8 @@ export class BeautifulWoman extends UIBase {
     onMessage("SCItemUseRes", this.onItemUsed, this);
     onMessage("SCConvertBeauty", this.onConvert, this);
     onMessage("SCFarMingInfoRes", this.onRooms, this);
+    onMessage("SCServerTimeRes", this.onServerTime, this);
+    onMessage("SCFarMingAwardRes", (m) => this.rooms?.onHarvested(m), this);
     const events = EventDispatcher.getInstance();
     events.addEventListener(GameEvent.BORNVISIBLEBEAUTY, this.onBirthShown, this);
     events.addEventListener(GameEvent.VISIBLEMINGSHILIST, this.onWinShown, this);
@@ -235,6 +248,9 @@ export class BeautifulWoman extends UIBase {
     BeautyEvent.HDxQQ.on(this.hideWin, this);
     BeautyEvent.HDMrListQ.on(this.onRevealClosed, this);
     BeautyEvent.HDMeiLbRenqianJuan.on(this.favourVisit, this);
+    BeautyEvent.HDXiuFangLock.on(() => this.rooms?.onUnlocked(), this);
+    BeautyEvent.HDXiuFangDes.on((p) => this.rooms?.onEmptied(p), this);
+    BeautyEvent.HDXiuFangAdd.on((placed) => this.rooms?.onPlaced(placed), this);
   }
 
   private followOpeningJump(): void {
@@ -633,9 +649,24 @@ export class BeautifulWoman extends UIBase {
     this.showSummary();
   }
 
-  /** The rooms page is the rooms feature's; the hall only makes sure its slot prices are loaded. */
-  private onRooms(): void {
-    ConfigLoader.getInstance().LoadByNames(["Meirenxiufang"], () => {}, this);
+  /** A slot list: the slot prices are loaded first when they are not yet. */
+  private onRooms(message: SCFarMingInfoRes): void {
+    const show = () => {
+      if (this.isClosed) return;
+      this.rooms?.onSlots(listOf(message.infos));
+      if (this.parts?.c1.selectedIndex === PAGE_ROOMS) this.rooms?.entryEffect();
+    };
+    if (MeirenxiufangTable.instance.getDatas()) show();
+    else ConfigLoader.getInstance().LoadByNames(["Meirenxiufang"], show, this);
+  }
+
+  private onServerTime(message: SCServerTimeRes): void {
+    this.rooms?.onServerTime(numberOf(message.time));
+  }
+
+  override closed(): void {
+    this.rooms?.dispose();
+    this.rooms = null;
   }
 
   // ---- tabs, entry and close ------------------------------------------------------------------
@@ -656,6 +687,10 @@ export class BeautifulWoman extends UIBase {
     const p = this.parts;
     if (!p) return;
     const page = p.c1.selectedIndex;
+    if (page === PAGE_ROOMS) {
+      this.rooms?.entryEffect();
+      return;
+    }
     const list = page === PAGE_OWNED ? p.list : page === PAGE_OBTAIN ? p.yfList : null;
     if (!list) return;
     list.ensureBoundsCorrect();
