@@ -137,6 +137,7 @@ describe("the login road", () => {
         { itemId: 40102, itemCount: 5 },
         { itemId: 40105, itemCount: 7 },
         { itemId: 32201, itemCount: 1 },
+        { itemId: 31001, itemCount: 12 },
       ],
     });
     // A new character stands at the first node of the first chapter with its whole idle time,

@@ -10,6 +10,7 @@ import type {
   CSFavor,
   CSViewBeauty,
   OffspringRecord,
+  RoomSlotRecord,
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
@@ -46,6 +47,8 @@ export interface BeautyState {
   born: OffspringRecord[];
   /** beauties converted */
   converted: number;
+  /** the unlocked residence-room slots (absent in data files older than the rooms) */
+  rooms?: RoomSlotRecord[];
 }
 
 function starterBeauty(id: number, beautyId: number): BeautyRecord {
@@ -101,7 +104,8 @@ function rules(): { meiren: Row[]; levels: Row[] } {
   });
 }
 
-function state(session: GameSession, request: string): BeautyState | null {
+/** The character's beauties; null (logged) before a character login. */
+export function state(session: GameSession, request: string): BeautyState | null {
   if (!session.character) {
     session.log(`${request} before a character login; ignored`);
     return null;

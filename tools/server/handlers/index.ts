@@ -3,6 +3,8 @@
 import { battleHandlers } from "./battle.js";
 import { childHandlers } from "./children.js";
 import { beautyHandlers } from "./beauties.js";
+import { beautyCareHandlers } from "./beautyCare.js";
+import { beautyRoomHandlers } from "./beautyRooms.js";
 import { duelHandlers } from "./duel.js";
 import { decorationUpgradeHandlers } from "./decorationUpgrades.js";
 import { decorationHandlers } from "./decorations.js";
@@ -47,6 +49,8 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   storyHandlers,
   itemHandlers,
   beautyHandlers,
+  beautyCareHandlers,
+  beautyRoomHandlers,
   investmentHandlers,
   recordsHandlers,
 ];
