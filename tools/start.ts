@@ -57,6 +57,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `beauties:           ${beauties(report)}`,
           `children:           ${children(report)}`,
           `marriage:           ${marriage(report)}`,
+          `beauty care:        ${beautyCare(report)}`,
           `stories:            ${stories(report)}`,
           `capital:            ${capital(report)}`,
           `investment:         ${investment(report)}`,
@@ -224,6 +225,20 @@ function beauties(report: RoadReport): string {
   const points = b.pointsTo === null ? "no visit seen" : `bond points ${b.pointsFrom} -> ${b.pointsTo}`;
   const converted = b.converted === null ? "none converted" : `beauty ${b.converted} converted`;
   return `owned ${b.ownedFrom} -> ${b.ownedTo ?? "?"}; ${b.visits} favour visit(s), ${points}; ${converted}`;
+}
+
+/** One beauty's gift and fate skill, and the rooms: the slot unlocked, the beauty placed, the harvest. */
+function beautyCare(report: RoadReport): string {
+  const c = report.beautyCare;
+  if (c.beauty === null) return "not reached";
+  const gift =
+    c.charmTo === null
+      ? "no gift seen"
+      : `gift: charm ${c.charmFrom} -> ${c.charmTo}, bond ${c.bondFrom} -> ${c.bondTo}`;
+  const fate = c.fateTo === null ? "no fate skill raised" : `fate skill ${c.fateFrom} -> ${c.fateTo}`;
+  const room =
+    c.placed === null ? "no beauty placed" : `room slot ${c.slotUnlocked} holds beauty ${c.placed}`;
+  return `beauty ${c.beauty}: ${gift}; ${fate}; ${room}, ${c.harvested ? "harvested" : "not harvested"}`;
 }
 
 /** The shop's level, flag and filled slots as the player left them. */

@@ -12,6 +12,7 @@ import type { QianJuanView } from "../../src/family/beauty/QianJuanView.js";
 import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
 import { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
+import { BeautyCareSteps } from "./BeautyCareSteps.js";
 import { Finger } from "./Finger.js";
 import { DRAG_HOLD_MS, ResidenceFinger } from "./ResidenceFinger.js";
 
@@ -62,6 +63,7 @@ type Step =
   | "obtain tab"
   | "convert"
   | "member reveal"
+  | "care"
   | "close hall"
   | "street tab";
 
@@ -75,6 +77,7 @@ const WAITS: Readonly<Record<Step, string>> = {
   "obtain tab": "the beauties to obtain",
   convert: "an enabled convert button of beauty 70102",
   "member reveal": "the member reveal with her model",
+  care: "",
   "close hall": "the hall to close",
   "street tab": "the street tab again",
 };
@@ -82,7 +85,9 @@ const WAITS: Readonly<Record<Step, string>> = {
 /**
  * The beauty leg of the road: tab 3 from the bottom menu, the hall opened from the residence's
  * beauty building, one favour visit with its reveal tapped closed, beauty 70102 converted on the
- * page of beauties to obtain and revealed with her model, the hall closed and back to the street.
+ * page of beauties to obtain and revealed with her model; then a beauty's details with a gift and
+ * a fate skill raised, and the rooms with a slot unlocked, a beauty placed and the harvest; the
+ * hall closed and back to the street.
  */
 export class BeautyLeg {
   readonly seen = emptyBeauties();
@@ -90,13 +95,16 @@ export class BeautyLeg {
   private nextAt = 0;
   private readonly settledAt = new WeakMap<object, number>();
   private readonly finger: ResidenceFinger;
+  readonly care: BeautyCareSteps;
 
   constructor(private readonly say: (line: string) => void) {
     this.finger = new ResidenceFinger(say);
+    this.care = new BeautyCareSteps(say);
   }
 
   get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    if (this.seen.done) return null;
+    return this.step === "care" ? this.care.waitingFor : WAITS[this.step];
   }
 
   play(now: number): void {
@@ -230,6 +238,9 @@ export class BeautyLeg {
       }
       case "member reveal":
         return this.memberReveal(now);
+      case "care":
+        if (this.care.play(hall, view, now)) this.wait(now, "close hall");
+        return;
       case "close hall": {
         this.seen.ownedTo = hall.meirenHaveAll.length;
         const frame = view.findChild("frame");
@@ -265,7 +276,7 @@ export class BeautyLeg {
     this.say(`beauties: the member reveal shows the model of ${reveal.modelId}`);
     const close = reveal.contentPane?.findChild("guanbi");
     if (close && Finger.tapObject(close, () => this.say("beauties: the member reveal is closed")))
-      this.wait(now, "close hall");
+      this.wait(now, "care");
   }
 }
 

@@ -95,6 +95,9 @@ describe("npm start", () => {
       expect(summaryValue(run.stdout, "beauties")).toBe(
         "owned 2 -> 3; 1 favour visit(s), bond points 0 -> 3; beauty 70102 converted",
       );
+      expect(summaryValue(run.stdout, "beauty care")).toBe(
+        "beauty 70101: gift: charm 22 -> 27, bond 11 -> 11; fate skill 1 -> 2; room slot 1 holds beauty 70102, harvested",
+      );
       expect(summaryValue(run.stdout, "children")).toMatch(
         /^child 1002 named \S+ \(education 1\); grown 0 -> \d+; came of age \(unmarried\)$/,
       );

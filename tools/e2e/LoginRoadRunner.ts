@@ -39,6 +39,7 @@ import { DecorationUpgradeLeg, type DecorationUpgradesSeen } from "./DecorationU
 import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
 import { ShopLeg, type ShopSeen } from "./ShopLeg.js";
 import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
+import type { BeautyCareSeen } from "./BeautyCareSteps.js";
 import { BeautyLeg, type BeautiesSeen } from "./BeautyLeg.js";
 import { ChildLeg, type ChildrenSeen } from "./ChildLeg.js";
 import { MarriageLeg, type MarriageSeen } from "./MarriageLeg.js";
@@ -133,6 +134,8 @@ export interface RoadReport {
   children: ChildrenSeen;
   /** The grown child as the player married it through the market. */
   marriage: MarriageSeen;
+  /** A beauty's details, gift and fate skill, and the rooms, as the player used them. */
+  beautyCare: BeautyCareSeen;
   /** The capital as the player used it. */
   capital: CapitalSeen;
   /** The stage battle as the player used it. */
@@ -394,6 +397,7 @@ export class LoginRoadRunner {
         ...this.marriage.seen,
         refreshed: this.marriage.seen.refreshed && { ...this.marriage.seen.refreshed },
       },
+      beautyCare: { ...this.beauties.care.seen },
       capital: { ...this.capital.seen },
       stage: { ...this.stage.seen },
       duel: { ...this.duel.seen },

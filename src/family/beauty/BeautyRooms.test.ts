@@ -70,7 +70,7 @@ function open(beauties: BeautyRecord[], slots: RoomSlotRecord[]): BeautifulWoman
 
 const ui = (path: string) => child(game.component(UIBaseId.MeiRen), path);
 const items = () => listItems(ui("xiufangList") as GList).map(({ item }) => item as GComponent);
-const tapItem = (k: number) => (ui("xiufangList") as GList).emit(UIEvent.CLICK_ITEM, items()[k], null);
+const tapItem = (k: number) => child(items()[k]!, "mrBtn").emit(UIEvent.CLICK, null);
 /** Open arguments of the hint windows asked for. */
 const hints = () =>
   opened

@@ -93,10 +93,7 @@ export class BeautyRooms {
     const harvest = view.findChild("shouhuo");
     if (harvest) events.addClickEvent(harvest, this.harvest, this);
     const list = this.list();
-    if (list) {
-      list.itemRenderer = (k, item) => this.renderItem(k, item);
-      events.addClickItemEvent(list, this.onItemTap, this);
-    }
+    if (list) list.itemRenderer = (k, item) => this.renderItem(k, item);
   }
 
   private list(): GList | null {
@@ -214,6 +211,7 @@ export class BeautyRooms {
     setEnabled(item, "daojuKuang", !locked);
     setVisible(item, "jiage", locked);
     const head = item.findChild("mrBtn");
+    if (head) EventDispatcher.getInstance().addClickEvent(head, this.onHeadTap, this, [k]);
     if (locked) {
       this.showProduction(item, k, false);
       if (head) head.icon = GameUtils.GetIcon("not_unlock", IconKind.packageItem);
@@ -294,10 +292,8 @@ export class BeautyRooms {
     return numberOf(GameData.userData?.UserBaseInfo?.currencies?.[GOLD_BARS]);
   }
 
-  private onItemTap(item: GObject): void {
-    const list = this.list();
-    if (!list) return;
-    const k = list.childIndexToItemIndex(list.getChildIndex(item));
+  /** A tap on the head button of item k. */
+  private onHeadTap(k: number): void {
     const slots = this.slots ?? [];
     AudioPlayer.getInstance().playSound(TAP_SOUND);
     const slot = slots[k];
