@@ -365,6 +365,8 @@ describe("start-of-play pop-ups", () => {
     dispatch("saijixuanchuan");
     expect(GameData.userData?.OfflineInfo?.num).toBe(-1);
     expect(log.of(GameEvent.OPENUI)).toContainEqual([UIBaseId.XCImage, [2, false, 1_767_225_600_000]]);
+    // This client has no publicity view to lift the blocker, so the main screen lifts it.
+    expect(blockerGone()).toBe(true);
   });
 
   it("opens no offline view when the main-line key has a guide story, and lifts the blocker at once", () => {

@@ -2,9 +2,11 @@ import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { FeatureHooks } from "../../framework/ui/FeatureHooks.js";
+import { ScreenClasses } from "../../framework/ui/ScreenClasses.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
+import { UIRegister } from "../../framework/ui/UIRegister.js";
 import { YindaoTable } from "../../progress/config/YindaoTable.js";
 import type { MainLeadHost } from "./MainLeadHost.js";
 import { seasonArea } from "./MainSeasonEntry.js";
@@ -93,6 +95,12 @@ export class MainStartOfPlay {
     }
     // The publicity stores the day and lifts the blocker when it shows.
     openView(UIBaseId.XCImage, [seasonId, false, now as number]);
+    // A client without the publicity view would keep the main screen blocked for good.
+    const row = UIRegister.view(UIBaseId.XCImage);
+    if (!row || !ScreenClasses.has(row.className)) {
+      Logger.error("Main: the season publicity view is not in this client; the tap blocker goes");
+      this.host.removeBlocker();
+    }
   };
 
   /** Today in the game's time zone (YYYYMMDD) by the server's clock; null when it cannot be told. */
