@@ -24,6 +24,11 @@ import { DuanweiTishengWin } from "./duel/DuanweiTishengWin.js";
 import { JieguoWin } from "./duel/JieguoWin.js";
 import { ShengliWin } from "./duel/ShengliWin.js";
 import { ZhandouPkWin } from "./duel/ZhandouPkWin.js";
+import { DuanweiChakanWin } from "./hegemony/DuanweiChakanWin.js";
+import { JingduZhengbaMainWin } from "./hegemony/JingduZhengbaMainWin.js";
+import { PaimingChakanWin } from "./hegemony/PaimingChakanWin.js";
+import { TiaozhanWin } from "./hegemony/TiaozhanWin.js";
+import { ZhanbaoWin } from "./hegemony/ZhanbaoWin.js";
 import { ShiyongWin } from "./stage/ShiyongWin.js";
 import { ZhandouWin } from "./stage/ZhandouWin.js";
 
@@ -34,6 +39,11 @@ export function install(): void {
   ScreenClasses.register("ShengliWin", ShengliWin);
   ScreenClasses.register("ZhandouWin", ZhandouWin);
   ScreenClasses.register("ShiyongWin", ShiyongWin);
+  ScreenClasses.register("JingduZhengbaMainWin", JingduZhengbaMainWin);
+  ScreenClasses.register("DuanweiChakanWin", DuanweiChakanWin);
+  ScreenClasses.register("TiaozhanWin", TiaozhanWin);
+  ScreenClasses.register("ZhanbaoWin", ZhanbaoWin);
+  ScreenClasses.register("PaimingChakanWin", PaimingChakanWin);
   ScreenClasses.register("TouzhiMainWin", TouzhiMainWin);
   ScreenClasses.register("TouzhiTishengWin", TouzhiTishengWin);
   ScreenClasses.register("TouzhiGuanliWin", TouzhiGuanliWin);

@@ -565,6 +565,9 @@ export interface HumanBrief {
   image?: string;
   vip?: number;
   segmentPosition?: number;
+  /** Wealth badge ids; the profile shows the first after sorting them as texts. */
+  badgeId?: number[];
+  friendImage?: string;
 }
 
 /** 1003 */
@@ -1682,6 +1685,8 @@ export interface SCFriendInfo {
   union?: string;
   prestige?: number;
   earnspeed?: number;
+  /** The guild name as the player card shows it. */
+  guildName?: string;
 }
 
 /** Another player's record as a profile shows it: a player brief with the badges held. */
@@ -1782,28 +1787,64 @@ export interface SCSendPlotProgress {
 export interface CSViewKyotoHegemonyInfo {}
 
 /** 2702 */
-export interface SCViewKyotoHegemonyInfo {}
+export interface SCViewKyotoHegemonyInfo {
+  /** The player's tier (0: none yet) and place in it (0: none yet). */
+  segmentPosition?: number;
+  rank?: number;
+  /** The shop bonus in percent. */
+  shopEarnspeed?: number;
+  dailyPoints?: number;
+}
 
 /** 2703 */
-export interface CSSegmentPositionListInfo {}
+export interface CSSegmentPositionListInfo {
+  segmentPosition?: number;
+}
 
 /** 2704 */
-export interface SCSegmentPositionListInfo {}
+export interface SCSegmentPositionListInfo {
+  rankingDataList?: RankingEntry[];
+  /** The tier may still be worshipped today. */
+  canWorship?: boolean;
+}
 
 /** 2705 */
 export interface CSReportInfoList {}
 
 /** 2706 */
-export interface SCReportInfoList {}
+export interface SCReportInfoList {
+  reportInfoList?: ReportInfo[];
+}
+
+/** One hegemony battle report: the opponent (a robot's humanId is an NPC row) and the outcome. */
+export interface ReportInfo {
+  isRobot?: boolean;
+  humanId?: number;
+  human?: HumanSummary;
+  personageearnspeed?: number;
+  /** Seconds since the epoch. */
+  time?: number;
+  /** The player won. */
+  isWin?: boolean;
+  /** The tier and place the report names. */
+  segmentPosition?: number;
+  rank?: number;
+}
 
 /** 2707 */
 export interface CSChallengeInfoList {}
 
 /** 2708 */
-export interface SCChallengeInfoList {}
+export interface SCChallengeInfoList {
+  rankingDataList?: RankingEntry[];
+}
 
 /** 2709 */
-export interface CSChallengeAcquisition {}
+export interface CSChallengeAcquisition {
+  /** The chosen entry's tier and place. */
+  segmentPosition?: number;
+  rank?: number;
+}
 
 /** 2710 */
 export interface SCChallengeAcquisition {
@@ -1827,6 +1868,8 @@ export interface HumanSummary {
   rank?: number;
   image?: string;
   friendImage?: string;
+  /** Title id (the sprint rankings' rows show its frame). */
+  title?: string;
 }
 
 /** One place of the hegemony ladder: a robot (humanId an NPC row) or a player (human). */
@@ -1843,10 +1886,14 @@ export interface RankingEntry {
 }
 
 /** 2711 */
-export interface CSWorship {}
+export interface CSWorship {
+  segmentPosition?: number;
+}
 
 /** 2712 */
-export interface SCWorship {}
+export interface SCWorship {
+  isOk?: boolean;
+}
 
 /** 2713 */
 export interface CSSendAwardInfoList {}
@@ -1940,10 +1987,28 @@ export interface CSMoBai {}
 export interface SCMoBai {}
 
 /** 2905 */
-export interface CSSprintRankView {}
+export interface CSSprintRankView {
+  /** The ranking kind (8: the security event) and the places asked, from 1. */
+  type?: number;
+  start?: number;
+  end?: number;
+}
 
 /** 2906 */
-export interface SCSprintRankView {}
+export interface SCSprintRankView {
+  /** The player's own place (0: not ranked) and total. */
+  rank?: number;
+  num?: number;
+  rankingDatas?: SprintRankEntry[];
+}
+
+/** One row of a sprint ranking. */
+export interface SprintRankEntry {
+  rank?: number;
+  humanId?: number;
+  personageearnspeed?: number;
+  human?: HumanSummary;
+}
 
 /** 2907 */
 export interface CSSprintRankAward {}
@@ -1968,16 +2033,35 @@ export interface SCHunthiongHpSyn {
 export interface CSHunthingMenKeList {}
 
 /** 2912 */
-export interface SCHunthingMenKeList {}
+export interface SCHunthingMenKeList {
+  /** personageId of the retainers that have attacked in this event. */
+  ids?: number[];
+}
 
 /** 2913 */
 export interface CSHunthingLeaveView {}
 
 /** 2914 */
-export interface CSHunthingAtk {}
+export interface CSHunthingAtk {
+  /** 0: every usable retainer attacks; else the personageId of the one that does. */
+  id?: number;
+}
 
 /** 2915 */
-export interface SCHunthingAtk {}
+export interface SCHunthingAtk {
+  /** One entry per attack, in order; val is the boss's hit points after it. */
+  infos?: HuntAttackInfo[];
+  /** The player's place (0: not ranked) and own total. */
+  rank?: number;
+  num?: number;
+  yinLiang?: number;
+  exp?: number;
+  jifeng?: number;
+}
+
+export interface HuntAttackInfo {
+  val?: number;
+}
 
 /** 3001 */
 export interface CSLuckyDraw {}
@@ -2913,6 +2997,7 @@ export interface MessageTypes {
   SCSegmentPositionListInfo: SCSegmentPositionListInfo;
   CSReportInfoList: CSReportInfoList;
   SCReportInfoList: SCReportInfoList;
+  ReportInfo: ReportInfo;
   CSChallengeInfoList: CSChallengeInfoList;
   SCChallengeInfoList: SCChallengeInfoList;
   CSChallengeAcquisition: CSChallengeAcquisition;
@@ -2943,6 +3028,7 @@ export interface MessageTypes {
   SCMoBai: SCMoBai;
   CSSprintRankView: CSSprintRankView;
   SCSprintRankView: SCSprintRankView;
+  SprintRankEntry: SprintRankEntry;
   CSSprintRankAward: CSSprintRankAward;
   SCSprintRankAward: SCSprintRankAward;
   SCHunthingLoad: SCHunthingLoad;
@@ -2952,6 +3038,7 @@ export interface MessageTypes {
   CSHunthingLeaveView: CSHunthingLeaveView;
   CSHunthingAtk: CSHunthingAtk;
   SCHunthingAtk: SCHunthingAtk;
+  HuntAttackInfo: HuntAttackInfo;
   CSLuckyDraw: CSLuckyDraw;
   SCLuckyDraw: SCLuckyDraw;
   CSViewKala: CSViewKala;

@@ -1,0 +1,93 @@
+import { Engine } from "../../platform/engine/Engine.js";
+import type { GList } from "../../platform/ui/GList.js";
+import type { GObject } from "../../platform/ui/GObject.js";
+import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
+import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+import type { RankingEntry, SCWorship } from "../../framework/net/messages.gen.js";
+import { onMessage, send } from "../../framework/net/TypedMessages.js";
+import { TipsView } from "../../framework/ui/TipsView.js";
+import { UIWindow } from "../../framework/ui/UIWindow.js";
+import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
+import type { PaimingChakanArgs } from "./HegemonyArgs.js";
+import { fillHead, levelOf, nameOf } from "./HegemonyCards.js";
+
+export const PaimingChakanText = { title: 185030, worship: 185035, level: 40001, earnSpeed: 130011 } as const;
+export const WORSHIP_FAILED_TIP = "膜拜失败";
+
+const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const WHAT = "PaimingChakanWin";
+
+/** The holders of one tier, medals by list position, and the tier's one worship. */
+export class PaimingChakanWin extends UIWindow {
+  declare myParames: PaimingChakanArgs | null;
+  entries: RankingEntry[] = [];
+  canWorship = false;
+  duanweiLv = 0;
+
+  constructor(row: WindowRegistration) {
+    super(row);
+  }
+
+  override onUiLoaded(): void {
+    const args = this.myParames;
+    this.entries = listOf(args?.rankingDataList?.rankingDataList);
+    this.canWorship = args?.rankingDataList?.canWorship === true;
+    this.duanweiLv = numberOf(args?.duanweiLv);
+    onMessage("SCWorship", this.onWorship, this);
+    this.makeFullScreen();
+    const pane = this.pane;
+    const events = EventDispatcher.getInstance();
+    events.addClickEvent(pane.getChild("closeBtn"), this.onCloseBtn, this);
+    const stage = Engine.current.stage;
+    const bg = pane.getChild("bg");
+    bg.icon = BACKGROUND;
+    bg.setSize(stage.width, stage.height);
+    pane.getChild("duanweiBtn").text = GameUtils.GetLanguageStr(PaimingChakanText.title);
+    const worship = pane.getChild("mobaiBtn");
+    worship.text = GameUtils.GetLanguageStr(PaimingChakanText.worship);
+    worship.enabled = this.canWorship;
+    worship.visible = this.entries.length > 0;
+    events.addClickEvent(worship, this.onWorshipBtn, this);
+    const list = pane.getChild("duanweiList") as GList;
+    list.itemRenderer = (index, item) => this.renderEntry(index, item);
+    list.numItems = this.entries.length;
+  }
+
+  private renderEntry(index: number, item: GObject): void {
+    const entry = this.entries[index];
+    if (!entry) return;
+    const cell = item.asCom;
+    const lang = (id: number) => GameUtils.GetLanguageStr(id);
+    cell.getChild("suoyin").text = String(index);
+    fillHead(cell, entry, "ranking", WHAT);
+    cell.getChild("mingcheng").text = nameOf(entry, WHAT);
+    cell.getChild("dengji").text = lang(PaimingChakanText.level) + "： " + levelOf(entry, WHAT);
+    cell.getChild("miaoli").text =
+      lang(PaimingChakanText.earnSpeed) + GameUtils.rnum(numberOf(entry.personageearnspeed));
+    const position = index + 1;
+    const medalled = position <= 3;
+    cell.getChild("jiangpaiBox").visible = medalled;
+    for (const place of [1, 2, 3]) cell.getChild("jiangpaiBox" + place).visible = place === position;
+    const label = cell.getChild("paimingLab");
+    label.visible = !medalled;
+    label.text = medalled ? "" : String(position);
+  }
+
+  private onWorshipBtn(): void {
+    send("CSWorship", { segmentPosition: this.duanweiLv });
+  }
+
+  private onWorship(message: SCWorship): void {
+    if (message.isOk) {
+      this.pane.getChild("mobaiBtn").enabled = false;
+      return;
+    }
+    TipsView.Tip(WORSHIP_FAILED_TIP);
+  }
+
+  private onCloseBtn(): void {
+    this.close();
+  }
+}
