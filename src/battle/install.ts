@@ -29,6 +29,9 @@ import { JingduZhengbaMainWin } from "./hegemony/JingduZhengbaMainWin.js";
 import { PaimingChakanWin } from "./hegemony/PaimingChakanWin.js";
 import { TiaozhanWin } from "./hegemony/TiaozhanWin.js";
 import { ZhanbaoWin } from "./hegemony/ZhanbaoWin.js";
+import { AlarmPanel } from "./security/AlarmPanel.js";
+import { AttackEnd } from "./security/AttackEnd.js";
+import { FightPanel } from "./security/FightPanel.js";
 import { ShiyongWin } from "./stage/ShiyongWin.js";
 import { ZhandouWin } from "./stage/ZhandouWin.js";
 
@@ -44,6 +47,9 @@ export function install(): void {
   ScreenClasses.register("TiaozhanWin", TiaozhanWin);
   ScreenClasses.register("ZhanbaoWin", ZhanbaoWin);
   ScreenClasses.register("PaimingChakanWin", PaimingChakanWin);
+  ScreenClasses.register("AlarmPanel", AlarmPanel);
+  ScreenClasses.register("FightPanel", FightPanel);
+  ScreenClasses.register("AttackEnd", AttackEnd);
   ScreenClasses.register("TouzhiMainWin", TouzhiMainWin);
   ScreenClasses.register("TouzhiTishengWin", TouzhiTishengWin);
   ScreenClasses.register("TouzhiGuanliWin", TouzhiGuanliWin);

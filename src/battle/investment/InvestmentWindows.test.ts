@@ -214,7 +214,7 @@ describe("office window", () => {
     const log = game.record(GameEvent.OPENWINDOW);
     openOffice("[[301]]", 1, { retainers: [retainer(301, 11)] });
     const result: NegotiationFightResult[] = [
-      { human: { id: 9, name: "乙" }, winCount: 2, selfNum: 10, otherNum: 4 },
+      { human: { id: 9, name: "乙", badgeId: [] }, winCount: 2, selfNum: 10, otherNum: 4 },
     ];
     game.serverSends("SCStartFight", { result });
     expect(log.of(GameEvent.OPENWINDOW).at(-1)).toEqual([WindowId.TouzhiZhandoudonghuaWin, { result }]);
