@@ -64,6 +64,8 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `entries:            ${mainEntries(report)}`,
           `street:             ${street(report)}`,
           `stage:              ${stage(report)}`,
+          `hegemony:           ${hegemony(report)}`,
+          `security event:     ${security(report)}`,
           `boss duel:          ${duel(report)}`,
         ]),
     `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
@@ -323,6 +325,22 @@ function duel(report: RoadReport): string {
   );
   const next = d.nextChapter === null ? "not back on the road" : `back on chapter ${d.nextChapter}'s road`;
   return `chapter ${d.chapter}'s boss, ${d.encouraged} encouragement(s), ${d.negotiated ? "negotiated" : "not negotiated"}, ${after.join(", ") || "nothing after"}, ${next}${d.done ? ", closed" : ""}`;
+}
+
+/** The tier shown, the tier list, the challenge's outcome and the reports read. */
+function hegemony(report: RoadReport): string {
+  const h = report.hegemony;
+  if (h.tier === null) return "not opened";
+  const challenge = h.challenge === null ? "no challenge" : `challenge ${h.challenge}`;
+  return `tier ${h.tier} place ${h.place}, ${h.tiers} tiers listed, ${h.opponents} opponents, ${challenge}, ${h.reports} report(s)${h.done ? ", closed" : ""}`;
+}
+
+/** The alarm's countdown, the attack on the boss and the way back to the street. */
+function security(report: RoadReport): string {
+  const s = report.security;
+  if (s.countdown === null) return "no alarm seen";
+  const hit = s.bossHpTo === null ? "no attack played" : `boss ${s.bossHpFrom} -> ${s.bossHpTo}`;
+  return `alarm ${s.countdown}, ${s.retainers} retainer(s), ${hit}, ${s.score ?? "no result"}${s.back ? ", back on the street" : ""}`;
 }
 
 /** The street's buildings owned and locked, its walkers, the shop built and what the car did. */

@@ -52,6 +52,8 @@ import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
 import { RecordsLeg, type RecordsSeen } from "./RecordsLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
+import { HegemonyLeg, type HegemonySeen } from "./HegemonyLeg.js";
+import { SecurityLeg, type SecuritySeen } from "./SecurityLeg.js";
 import { StageLeg, type StageSeen } from "./StageLeg.js";
 import { DuelLeg, type DuelSeen } from "./DuelLeg.js";
 import { StoryLeg, type StoriesSeen } from "./StoryLeg.js";
@@ -140,6 +142,10 @@ export interface RoadReport {
   capital: CapitalSeen;
   /** The stage battle as the player used it. */
   stage: StageSeen;
+  /** The capital hegemony as the player used it. */
+  hegemony: HegemonySeen;
+  /** The security event as the player used it. */
+  security: SecuritySeen;
   /** The stage boss duel as the player went through it. */
   duel: DuelSeen;
   /** The investment view as the player used it. */
@@ -286,6 +292,8 @@ export class LoginRoadRunner {
   );
   private readonly street = new StreetLeg((line) => this.say(line));
   private readonly stage = new StageLeg((line) => this.say(line));
+  private readonly hegemony = new HegemonyLeg((line) => this.say(line));
+  private readonly security = new SecurityLeg((line) => this.say(line));
   private readonly duel = new DuelLeg((line) => this.say(line));
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
@@ -400,6 +408,8 @@ export class LoginRoadRunner {
       beautyCare: { ...this.beauties.care.seen },
       capital: { ...this.capital.seen },
       stage: { ...this.stage.seen },
+      hegemony: { ...this.hegemony.seen },
+      security: { ...this.security.seen },
       duel: { ...this.duel.seen },
       stories: {
         ...this.stories.seen,
@@ -666,6 +676,8 @@ export class LoginRoadRunner {
       this.marriage.seen.done &&
       this.capital.seen.done &&
       this.stage.seen.done &&
+      this.hegemony.seen.done &&
+      this.security.seen.done &&
       this.duel.seen.done &&
       this.street.seen.done
     );
@@ -790,6 +802,8 @@ export class LoginRoadRunner {
         this.duel,
         this.stage,
         this.investment,
+        this.hegemony,
+        this.security,
         this.records,
       ];
       const leg = legs.find((l) => !l.seen.done);

@@ -9,6 +9,7 @@ import { duelHandlers } from "./duel.js";
 import { decorationUpgradeHandlers } from "./decorationUpgrades.js";
 import { decorationHandlers } from "./decorations.js";
 import type { HandlerModule } from "./HandlerModule.js";
+import { hegemonyHandlers } from "./hegemony.js";
 import { itemHandlers } from "./items.js";
 import { investmentHandlers } from "./investment.js";
 import { loginHandlers } from "./login.js";
@@ -19,6 +20,7 @@ import { offlineHandlers } from "./offline.js";
 import { purchaseHandlers } from "./purchases.js";
 import { recordsHandlers } from "./records.js";
 import { retainerHandlers } from "./retainers.js";
+import { securityHandlers } from "./security.js";
 import { progressHandlers } from "./progress.js";
 import { sceneHandlers } from "./scenes.js";
 import { residenceHandlers } from "./residence.js";
@@ -53,4 +55,6 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   beautyRoomHandlers,
   investmentHandlers,
   recordsHandlers,
+  hegemonyHandlers,
+  securityHandlers,
 ];

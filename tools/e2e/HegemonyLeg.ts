@@ -1,0 +1,204 @@
+import type { JingduZhengbaMainWin } from "../../src/battle/hegemony/JingduZhengbaMainWin.js";
+import { GameData } from "../../src/framework/data/GameData.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import { Engine } from "../../src/platform/engine/Engine.js";
+import { Point } from "../../src/platform/engine/display/Point.js";
+import type { GComponent } from "../../src/platform/ui/GComponent.js";
+import type { GList } from "../../src/platform/ui/GList.js";
+import { JingDuScene } from "../../src/scenes/capital/JingDuScene.js";
+import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
+import { Finger } from "./Finger.js";
+
+/** The capital hegemony as the player used it. */
+export interface HegemonySeen {
+  /** The tier and place the view showed first; null before. */
+  tier: number | null;
+  place: number | null;
+  /** Tiers in the tier list. */
+  tiers: number;
+  /** The opponents offered, and the outcome of the first one's challenge. */
+  opponents: number;
+  challenge: "won" | "lost" | null;
+  /** Reports in the reports window after the challenge. */
+  reports: number;
+  done: boolean;
+}
+
+export function emptyHegemony(): HegemonySeen {
+  return { tier: null, place: null, tiers: 0, opponents: 0, challenge: null, reports: 0, done: false };
+}
+
+type Step = "capital" | "building" | "tiers" | "tiersClose" | "challenge" | "duel" | "reports" | "close";
+
+const WAITS: Readonly<Record<Step, string>> = {
+  capital: "the capital from tab 0",
+  building: "the hegemony view from its building",
+  tiers: "the tier list",
+  tiersClose: "the tier list to close",
+  challenge: "the challenge list and the first challenge",
+  duel: "the duel and its result to end",
+  reports: "the reports window",
+  close: "the hegemony view to close",
+};
+
+/** Past the click throttles and the windows' show animation. */
+const SETTLE_MS = 700;
+const BUILDING = "bianglun";
+
+/**
+ * The hegemony leg: tab 0 shows the capital, the hegemony building opens the view, the tier list
+ * is read and closed, the first opponent of the challenge list is challenged through the duel
+ * and its result, the reports are read, and the view is closed.
+ */
+export class HegemonyLeg {
+  readonly seen = emptyHegemony();
+  private step: Step = "capital";
+  private nextAt = 0;
+
+  constructor(private readonly say: (line: string) => void) {}
+
+  get waitingFor(): string | null {
+    return this.seen.done ? null : WAITS[this.step];
+  }
+
+  play(now: number): void {
+    if (this.seen.done || now < this.nextAt) return;
+    const manager = UIManager.current;
+    const main = (manager?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    if (!manager || !main) return;
+    const view = manager.GetUI(UIBaseId.JingduZhengbaMainWin) as JingduZhengbaMainWin | undefined;
+    const pane = view?._view ?? null;
+    switch (this.step) {
+      case "capital":
+        return this.capital(main, now);
+      case "building":
+        return this.building(main, view, now);
+      case "tiers":
+        return this.tiers(pane, now);
+      case "tiersClose":
+        if (this.window(WindowId.DuanweiChakanWin)) return;
+        return this.next("challenge", now);
+      case "challenge":
+        return this.challenge(pane, now);
+      case "duel":
+        return this.duel(pane, now);
+      case "reports":
+        return this.reports(pane, now);
+      case "close":
+        return this.close(pane, now);
+    }
+  }
+
+  private next(step: Step, now: number, wait = SETTLE_MS): void {
+    this.step = step;
+    this.nextAt = now + wait;
+  }
+
+  private window(id: WindowId): GComponent | null {
+    const open = (UIManager.current?.WindowMap.get(id) ?? []) as unknown as UIWindow[];
+    return open.find((w) => !w.destroyed && w.contentPane)?.contentPane ?? null;
+  }
+
+  private tap(target: { displayed: boolean } | null | undefined, line: string, now: number): void {
+    const object = target as Parameters<typeof Finger.tapObject>[0] | null | undefined;
+    if (object?.displayed && Finger.tapObject(object, () => this.say("hegemony: tap: " + line)))
+      this.nextAt = now + SETTLE_MS;
+  }
+
+  private capital(main: GComponent, now: number): void {
+    const scene = capital();
+    if (GameData.sceneType !== 0) return this.tap(main.findChild("jdBtn"), "tab button jdBtn", now);
+    if (scene?.visible && scene.entityList.length > 0 && GameData.MapPauseCount === 0)
+      this.next("building", now);
+  }
+
+  private building(main: GComponent, view: JingduZhengbaMainWin | undefined, now: number): void {
+    if (view?.own) {
+      this.seen.tier = view.own.tier;
+      this.seen.place = view.own.place;
+      this.say(`hegemony: the view shows tier ${view.own.tier}, place ${view.own.place}`);
+      return this.next("tiers", now);
+    }
+    if (view || GameData.MapPauseCount > 0) return;
+    const scene = capital();
+    const building = scene?.entityList.find((b) => b.rid === BUILDING);
+    const button = main.findChild("mouseBtn");
+    if (!scene || !building || !button) return;
+    const stage = Engine.current.stage;
+    const at = building.localToGlobal(new Point(building.sw / 2, (building.sh * 2) / 3), true);
+    if (at.x < 0 || at.x > stage.width) {
+      // Off the screen: the camera is moved onto it, as the capital's own jumps do.
+      scene.CameraAlginTo(scene.x - (at.x - stage.width / 2), scene.y, 0);
+      this.nextAt = now + SETTLE_MS;
+      return;
+    }
+    if (Finger.tapPoint(at.x, at.y, button, () => this.say("hegemony: tap: the hegemony building")))
+      this.nextAt = now + 3000;
+  }
+
+  private tiers(pane: GComponent | null, now: number): void {
+    const list = this.window(WindowId.DuanweiChakanWin);
+    if (list) {
+      this.seen.tiers = (list.getChild("duanweiList") as GList).numItems;
+      this.say(`hegemony: the tier list shows ${this.seen.tiers} tiers, the lowest first`);
+      this.tap(list.findChild("closeBtn"), "close the tier list", now);
+      return this.next("tiersClose", now);
+    }
+    this.tap(pane?.findChild("duanweichakanBtn"), "the tier list", now);
+  }
+
+  private challenge(pane: GComponent | null, now: number): void {
+    const list = this.window(WindowId.TiaozhanWin);
+    if (!list) return this.tap(pane?.findChild("tiaozhanBtn"), "the challenge list", now);
+    const items = list.getChild("duanweiList") as GList;
+    const first = items.getChildAt(0)?.asCom.findChild("tiaozhanBtn");
+    if (!first) return;
+    this.seen.opponents = items.numItems;
+    this.say(`hegemony: ${items.numItems} opponents offered`);
+    this.tap(first, "challenge the first opponent", now);
+    this.next("duel", now, 1000);
+  }
+
+  private duel(pane: GComponent | null, now: number): void {
+    const manager = UIManager.current!;
+    const duel = manager.GetUI(UIBaseId.ZhandouPkWin) as { duifangshuju?: { isWin?: boolean } } | undefined;
+    if (duel?.duifangshuju && this.seen.challenge === null) {
+      this.seen.challenge = duel.duifangshuju.isWin === true ? "won" : "lost";
+      this.say(`hegemony: the duel plays; the challenge is ${this.seen.challenge}`);
+    }
+    const promoted = this.window(WindowId.DuanweiTisheng);
+    if (promoted) return this.tap(promoted.findChild("guanbi"), "close the promotion", now);
+    if (duel || this.window(WindowId.Jieguo) || !pane?.findChild("isBox")?.visible) return;
+    this.say("hegemony: back on the hegemony view after the result");
+    this.next("reports", now);
+  }
+
+  private reports(pane: GComponent | null, now: number): void {
+    const reports = this.window(WindowId.ZhanbaoWin);
+    if (!reports) return this.tap(pane?.findChild("zhanbaoBtn"), "the reports", now);
+    this.seen.reports = (reports.getChild("duanweiList") as GList).numItems;
+    this.say(`hegemony: ${this.seen.reports} reports`);
+    this.tap(reports.findChild("closeBtn"), "close the reports", now);
+    this.next("close", now);
+  }
+
+  private close(pane: GComponent | null, now: number): void {
+    if (!pane) {
+      this.seen.done = true;
+      this.say("hegemony: the view closed; the leg is done");
+      return;
+    }
+    if (this.window(WindowId.ZhanbaoWin)) return;
+    this.tap(pane.findChild("closeBtn"), "close the hegemony view", now);
+  }
+}
+
+/** The capital the start-up made, or null before. */
+function capital(): JingDuScene | null {
+  const scene = GamePreLoader.getInstance().jinDuInstance;
+  return scene instanceof JingDuScene && !scene.destroyed ? scene : null;
+}

@@ -1,0 +1,149 @@
+import { AlarmPanel } from "../../src/battle/security/AlarmPanel.js";
+import type { FightPanel } from "../../src/battle/security/FightPanel.js";
+import { GameData } from "../../src/framework/data/GameData.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import type { GComponent } from "../../src/platform/ui/GComponent.js";
+import type { GList } from "../../src/platform/ui/GList.js";
+import type { GObject } from "../../src/platform/ui/GObject.js";
+import { Finger } from "./Finger.js";
+
+/** The security event as the player used it. */
+export interface SecuritySeen {
+  /** The alarm's countdown as first read; null before. */
+  countdown: string | null;
+  /** Retainers offered in the fight view. */
+  retainers: number;
+  /** The boss's hit points before and after the attack. */
+  bossHpFrom: number | null;
+  bossHpTo: number | null;
+  /** The result window's score line. */
+  score: string | null;
+  /** Back on the street with the alarm shown. */
+  back: boolean;
+  done: boolean;
+}
+
+export function emptySecurity(): SecuritySeen {
+  return {
+    countdown: null,
+    retainers: 0,
+    bossHpFrom: null,
+    bossHpTo: null,
+    score: null,
+    back: false,
+    done: false,
+  };
+}
+
+type Step = "street" | "alarm" | "fight" | "attack" | "result" | "close" | "back";
+
+const WAITS: Readonly<Record<Step, string>> = {
+  street: "the street tab",
+  alarm: "the security alarm with its countdown",
+  fight: "the fight view with the usable retainers",
+  attack: "the attack's playback",
+  result: "the attack's result window",
+  close: "the fight view to close after the camera's move back",
+  back: "the alarm over the street again",
+};
+
+const SETTLE_MS = 700;
+
+/**
+ * The security leg, while the event runs: on the street the alarm counts down; its fight button
+ * opens the fight view, one attack plays out on the boss, the result window is read and closed,
+ * and the fight view is closed back to the street, where the alarm shows again.
+ */
+export class SecurityLeg {
+  readonly seen = emptySecurity();
+  private step: Step = "street";
+  private nextAt = 0;
+
+  constructor(private readonly say: (line: string) => void) {}
+
+  get waitingFor(): string | null {
+    return this.seen.done ? null : WAITS[this.step];
+  }
+
+  play(now: number): void {
+    if (this.seen.done || now < this.nextAt) return;
+    const manager = UIManager.current;
+    const main = (manager?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    if (!manager || !main) return;
+    const alarm = AlarmPanel.zhianInstance?._view ?? null;
+    const fight = manager.GetUI(UIBaseId.ZHIANBATTLE) as FightPanel | undefined;
+    switch (this.step) {
+      case "street":
+        if (GameData.sceneType !== 1) return this.tap(main.findChild("xsBtn"), "the street tab", now);
+        return this.next("alarm", now);
+      case "alarm":
+        return this.alarm(alarm, now);
+      case "fight":
+        return this.fight(fight?._view ?? null, now);
+      case "attack":
+        return this.attack(now);
+      case "result":
+        return this.result(now);
+      case "close":
+        if (fight) return this.tap(fight._view?.findChild("closeBtn"), "close the fight view", now);
+        return this.next("back", now);
+      case "back":
+        if (!alarm?.displayed) return;
+        this.seen.back = true;
+        this.seen.done = true;
+        this.say("security: back on the street with the alarm shown; the leg is done");
+    }
+  }
+
+  private next(step: Step, now: number, wait = SETTLE_MS): void {
+    this.step = step;
+    this.nextAt = now + wait;
+  }
+
+  private tap(target: GObject | null | undefined, line: string, now: number): void {
+    if (target?.displayed && Finger.tapObject(target, () => this.say("security: tap: " + line)))
+      this.nextAt = now + SETTLE_MS;
+  }
+
+  private window(id: WindowId): GComponent | null {
+    const open = (UIManager.current?.WindowMap.get(id) ?? []) as unknown as UIWindow[];
+    return open.find((w) => !w.destroyed && w.contentPane)?.contentPane ?? null;
+  }
+
+  private alarm(alarm: GComponent | null, now: number): void {
+    const time = alarm?.findChild("timeTxt")?.text ?? "";
+    if (!alarm?.displayed || time === "") return;
+    this.seen.countdown ??= time;
+    this.seen.bossHpFrom = Number(GameData.userData?.activeBossData?.bossHp ?? 0);
+    this.say(`security: the alarm counts down ${time}; the boss has ${this.seen.bossHpFrom}`);
+    this.tap(alarm.findChild("fightBtn"), "the fight button", now);
+    this.next("fight", now, 1500);
+  }
+
+  private fight(view: GComponent | null, now: number): void {
+    const list = view?.findChild("list") as GList | null | undefined;
+    if (!view || !list || list.numItems === 0) return;
+    this.seen.retainers = list.numItems;
+    this.say(`security: ${list.numItems} retainers may attack`);
+    this.tap(view.findChild("attackBtn"), "attack with the slowest retainer", now);
+    this.next("attack", now);
+  }
+
+  private attack(now: number): void {
+    if (!this.window(WindowId.ZhiAnEndInfo)) return;
+    this.seen.bossHpTo = Number(GameData.userData?.activeBossData?.bossHp ?? 0);
+    this.say(`security: the attack played; the boss has ${this.seen.bossHpTo}`);
+    this.next("result", now);
+  }
+
+  private result(now: number): void {
+    const pane = this.window(WindowId.ZhiAnEndInfo);
+    if (!pane) return this.next("close", now);
+    this.seen.score ??= pane.findChild("scoreTxt")?.text ?? "";
+    this.tap(pane.findChild("closeBtn"), `close the result (${this.seen.score})`, now);
+  }
+}
