@@ -108,10 +108,17 @@ describe("npm start", () => {
         'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',
       );
       expect(summaryValue(run.stdout, "street")).toBe(
-        `buildings 1 owned / 1 locked, 38 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
+        // 38 walkers and the security event's boss.
+        `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
       );
       expect(summaryValue(run.stdout, "records")).toBe(
         "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
+      );
+      expect(summaryValue(run.stdout, "hegemony")).toMatch(
+        /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
+      );
+      expect(summaryValue(run.stdout, "security event")).toMatch(
+        /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, back on the street$/,
       );
       expect(summaryValue(run.stdout, "boss duel")).toBe(
         "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
