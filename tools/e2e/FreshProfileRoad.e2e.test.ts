@@ -137,7 +137,8 @@ describe("npm start", () => {
       expect(stored.characters[0]).toMatchObject({ sex: "2", image: "2" });
       expect(stored.characters[0]?.lastLoginTime).toBeGreaterThan(0);
       expect(stored.characters[0]?.slices).toMatchObject({
-        activities: { open: [1, 5, 11, 4] },
+        // The security event's activity joins the open ones on entering the game.
+        activities: { open: [1, 5, 11, 4, 31] },
         // The sign-in clock runs a day ahead: day 2 signed at the calendar's opening, day 1 made up.
         signIn: { signInList: 3, dailyNum: 1 },
         seasonArea: { seasonAreaId: -1, seasonNextAreaId: 1, unlocked: true },
