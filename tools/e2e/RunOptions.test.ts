@@ -18,7 +18,7 @@ describe("npm start options", () => {
       away: 3600,
       daysAhead: 1,
       figure: "male",
-      timeoutMs: 300_000,
+      timeoutMs: 600_000,
     });
   });
 

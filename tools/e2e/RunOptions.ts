@@ -57,7 +57,7 @@ export const USAGE = `usage: npm start -- [options]
   --name NAME              the name typed in the naming view (default: its random name)
   --video-ms MS            how long each intro video is watched before it is skipped (default 300)
   --settle MS              how long the game must stay connected after entering it (default 1500)
-  --timeout S              give up after S seconds (default 300)
+  --timeout S              give up after S seconds (default 600)
   --restarts N             give up after N restarts (default 3)
   --quiet                  print only the road's lines, the client's errors and the summary
   --help                   this text`;
@@ -76,7 +76,7 @@ const DEFAULTS: RunOptions = {
   name: null,
   videoMs: 300,
   settleMs: 1500,
-  timeoutMs: 300_000,
+  timeoutMs: 600_000,
   restarts: 3,
   quiet: false,
 };

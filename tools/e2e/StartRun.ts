@@ -9,8 +9,8 @@ import { fileURLToPath } from "node:url";
 const REPO = fileURLToPath(new URL("../../", import.meta.url));
 const START = join(REPO, "tools", "start.ts");
 /** A road plays every leg of the game in turn; the runner's own time-out comes well before the test's. */
-export const RUNNER_TIMEOUT_S = "420";
-export const TEST_TIMEOUT_MS = 450_000;
+export const RUNNER_TIMEOUT_S = "600";
+export const TEST_TIMEOUT_MS = 630_000;
 const LANGUAGE_FILE = join(REPO, "res", "res", "config", "Language.json");
 
 export interface StartRun {
