@@ -39,7 +39,8 @@ export function errorAlertText(error: unknown): string {
 /** Calls `fn` on `owner` with `args`; an error is reported, never thrown. */
 export function invokeSafely(owner: Owner, fn: Handler, args?: readonly unknown[]): unknown {
   try {
-    return fn.apply(owner ?? undefined, args ? [...args] : []);
+    // `apply` hands the callee its own copy of the arguments: the list needs no copying here.
+    return args ? fn.apply(owner ?? undefined, args as unknown[]) : fn.call(owner ?? undefined);
   } catch (error) {
     reportError(error);
     return undefined;

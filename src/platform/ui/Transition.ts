@@ -200,6 +200,7 @@ export class Transition {
 
   /** Fires the hooks reached in this repetition; false when a hook stopped or restarted the play. */
   private fireHooks(s: Session, serial: number): boolean {
+    if (!this.anyHookDue(s)) return true;
     const due = [...this.hookTimes]
       .map(([label, time]) => ({ label, at: s.reverse ? this.duration - time : time }))
       .filter((h) => h.at <= s.progress + EPSILON && !s.fired.has(h.label))
@@ -210,6 +211,16 @@ export class Transition {
       if (this.serial !== serial) return false;
     }
     return true;
+  }
+
+  /** Whether a hook not fired yet is reached: most frames of a play reach none. */
+  private anyHookDue(s: Session): boolean {
+    if (s.fired.size >= this.hookTimes.size) return false;
+    for (const [label, time] of this.hookTimes) {
+      const at = s.reverse ? this.duration - time : time;
+      if (at <= s.progress + EPSILON && !s.fired.has(label)) return true;
+    }
+    return false;
   }
 
   private applyProgress(s: Session): void {
@@ -240,7 +251,8 @@ export class Transition {
       }
       const elapsed = Math.min(pos - t.time, t.duration);
       const ease = easeOf(t.ease);
-      for (const [prop, to] of Object.entries(t.to)) {
+      for (const prop in t.to) {
+        const to = t.to[prop]!;
         const start = from?.[prop] ?? readProp(target, prop);
         if (typeof to === "boolean" || typeof start === "boolean") {
           writeProp(target, prop, elapsed >= t.duration ? to : start);

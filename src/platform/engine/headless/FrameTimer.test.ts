@@ -135,4 +135,27 @@ describe("timers", () => {
     engine.step();
     expect(calls).toEqual(["first", "second"]);
   });
+
+  it("keeps due points right across idle frames, restarts and zero-length frames", () => {
+    const seen: string[] = [];
+    const owner = {};
+    const late = () => seen.push("late@" + engine.clock.now.toFixed(0));
+    engine.timer.once(5000, null, () => seen.push("far"));
+    engine.timer.frameOnce(30, null, () => seen.push("frames@" + engine.clock.frame));
+    // Restarted far more often than anything falls due: only the last start counts.
+    for (let i = 0; i < 200; i++) {
+      engine.timer.once(500, owner, late);
+      engine.step();
+    }
+    expect(engine.timer.liveCount).toBe(2);
+    expect(seen).toEqual(["frames@30"]);
+    engine.advance(500);
+    expect(seen).toEqual(["frames@30", "late@" + (199_000 / 60 + 500).toFixed(0)]);
+    engine.advance(2000);
+    expect(seen.at(-1)).toBe("far");
+    // A zero delay started while time stands still runs on the next such frame.
+    engine.timer.once(0, null, () => seen.push("zero"));
+    engine.runFrame(0);
+    expect(seen).toHaveLength(4);
+  });
 });

@@ -24,6 +24,11 @@ const EPSILON_MS = 1e-6;
 /** Due order: earlier first, then the order of starting. */
 const dueOrder = (a: Entry, b: Entry): number => a.due - b.due || a.seq - b.seq;
 
+function inDueOrder(list: Entry[]): boolean {
+  for (let i = 1; i < list.length; i++) if (dueOrder(list[i - 1]!, list[i]!) > 0) return false;
+  return true;
+}
+
 /**
  * Timers on the frame loop. Due callbacks run once per frame in due order (time
  * timers first, then frame timers; ties in the order they were started). A repeating
@@ -34,8 +39,22 @@ const dueOrder = (a: Entry, b: Entry): number => a.due - b.due || a.seq - b.seq;
  */
 export class FrameTimer implements Timer {
   private readonly entries = new Map<Owner, Map<Handler, Entry>>();
+  /** Time and frame timers in the order of starting; cleared ones are dropped by the next scan. */
+  private timeList: Entry[] = [];
+  private frameList: Entry[] = [];
   private seq = 0;
   private count = 0;
+  /**
+   * Lower bounds of the earliest due time and frame: each list is scanned only once its
+   * bound is reached. Clearing a timer leaves them low (the next scan raises them).
+   */
+  private nextTime = Infinity;
+  private nextFrame = Infinity;
+  /** The earliest due point left by the last `collect`. */
+  private scanNext = Infinity;
+  /** Due lists of a run, kept between frames (`run` is never re-entered: the frame guards it). */
+  private readonly dueTime: Entry[] = [];
+  private readonly dueFrames: Entry[] = [];
 
   constructor(private readonly clock: FrameClock) {}
 
@@ -94,19 +113,49 @@ export class FrameTimer implements Timer {
   run(): void {
     const now = this.clock.now;
     const frame = this.clock.frame;
-    const dueTime: Entry[] = [];
-    const dueFrames: Entry[] = [];
-    for (const byFn of this.entries.values()) {
-      for (const e of byFn.values()) {
-        if (e.madeInFrame === frame) continue;
-        if (e.byFrames ? e.due <= frame : e.due <= now + EPSILON_MS)
-          (e.byFrames ? dueFrames : dueTime).push(e);
-      }
+    const timeDue = this.nextTime <= now + EPSILON_MS;
+    const framesDue = this.nextFrame <= frame;
+    if (!timeDue && !framesDue) return;
+    const dueTime = this.dueTime;
+    const dueFrames = this.dueFrames;
+    if (timeDue) {
+      this.collect(this.timeList, now + EPSILON_MS, frame, dueTime);
+      this.nextTime = this.scanNext;
     }
-    if (dueTime.length > 1) dueTime.sort(dueOrder);
-    if (dueFrames.length > 1) dueFrames.sort(dueOrder);
-    for (const e of dueTime) this.fire(e, frame, now);
-    for (const e of dueFrames) this.fire(e, frame, now);
+    if (framesDue) {
+      this.collect(this.frameList, frame, frame, dueFrames);
+      this.nextFrame = this.scanNext;
+    }
+    // Timers started or moved on by the callbacks below lower the bounds again.
+    if (dueTime.length === 0 && dueFrames.length === 0) return;
+    // Collected in the order of starting: timers of one period are mostly in due order already.
+    if (!inDueOrder(dueTime)) dueTime.sort(dueOrder);
+    if (!inDueOrder(dueFrames)) dueFrames.sort(dueOrder);
+    try {
+      for (const e of dueTime) this.fire(e, frame, now);
+      for (const e of dueFrames) this.fire(e, frame, now);
+    } finally {
+      if (dueTime.length > 0) dueTime.length = 0;
+      if (dueFrames.length > 0) dueFrames.length = 0;
+    }
+  }
+
+  /**
+   * Moves the live entries of `list` due by `limit` into `due` (not those started in this
+   * frame), drops cleared ones, and leaves the earliest due point of the rest in `scanNext`.
+   */
+  private collect(list: Entry[], limit: number, frame: number, due: Entry[]): void {
+    let next = Infinity;
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      if (!e.alive) continue;
+      list[kept++] = e;
+      if (e.due <= limit && e.madeInFrame !== frame) due.push(e);
+      else if (e.due < next) next = e.due;
+    }
+    if (kept < list.length) list.length = kept;
+    this.scanNext = next;
   }
 
   /** One due callback: a repeating one is moved to its next due point first, a one-shot dropped. */
@@ -117,6 +166,7 @@ export class FrameTimer implements Timer {
       e.due += e.interval;
       const slack = e.byFrames ? 0 : EPSILON_MS;
       if (e.due <= base + slack) e.due += Math.ceil((base + slack - e.due) / e.interval + 1e-9) * e.interval;
+      this.lowerNext(e);
     } else {
       this.clear(e.owner, e.fn);
     }
@@ -154,6 +204,21 @@ export class FrameTimer implements Timer {
     let byFn = this.entries.get(owner);
     if (!byFn) this.entries.set(owner, (byFn = new Map()));
     byFn.set(fn, e);
+    // Timers restarted often between scans would otherwise pile up cleared entries.
+    if (byFrames) {
+      if (this.frameList.length > 2 * this.count + 32) this.frameList = this.frameList.filter((x) => x.alive);
+      this.frameList.push(e);
+    } else {
+      if (this.timeList.length > 2 * this.count + 32) this.timeList = this.timeList.filter((x) => x.alive);
+      this.timeList.push(e);
+    }
     this.count++;
+    this.lowerNext(e);
+  }
+
+  private lowerNext(e: Entry): void {
+    if (e.byFrames) {
+      if (e.due < this.nextFrame) this.nextFrame = e.due;
+    } else if (e.due < this.nextTime) this.nextTime = e.due;
   }
 }

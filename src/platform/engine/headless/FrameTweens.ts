@@ -11,6 +11,8 @@ interface Completion {
 
 class FrameTween implements TweenHandle {
   private _finished = false;
+  /** The moved properties, listed once rather than every frame. */
+  private readonly keys: string[];
 
   constructor(
     private readonly host: FrameTweens,
@@ -24,7 +26,9 @@ class FrameTween implements TweenHandle {
     private readonly startAt: number,
     /** Frame the tween was made in; it first moves on the frame after. */
     private readonly madeInFrame: number,
-  ) {}
+  ) {
+    this.keys = Object.keys(to);
+  }
 
   get finished(): boolean {
     return this._finished;
@@ -57,7 +61,9 @@ class FrameTween implements TweenHandle {
 
   private apply(t: number): void {
     const obj = this.target as Record<string, number>;
-    for (const key of Object.keys(this.to)) {
+    const keys = this.keys;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
       const b = this.from[key]!;
       const c = this.to[key]! - b;
       try {
@@ -147,8 +153,12 @@ export class FrameTweens implements Tweens {
 
   /** @internal Advances every tween to the clock's current time. */
   run(): void {
+    if (this.running.size === 0) return;
     const now = this.clock.now;
-    for (const t of [...this.running]) t.update(now, this.clock.frame);
+    const frame = this.clock.frame;
+    // A Set visits what is added while iterating (made this frame, so it waits) and skips what
+    // is removed before its turn (finished, so it would not move): no copy is needed.
+    for (const t of this.running) t.update(now, frame);
   }
 
   private add(

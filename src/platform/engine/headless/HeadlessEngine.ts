@@ -101,6 +101,8 @@ export class HeadlessEngine implements EngineServices {
   private readonly soundDurations = new Map<string, number>();
   private readonly videoDurations = new Map<string, number>();
   private posted: Array<() => void> = [];
+  /** The emptied list of the last frame's posts, reused for the next frame's. */
+  private spare: Array<() => void> = [];
   private driver: ReturnType<typeof setInterval> | null = null;
   private inFrame = false;
 
@@ -250,8 +252,19 @@ export class HeadlessEngine implements EngineServices {
     this.inFrame = true;
     try {
       this.clock.tick(ms);
-      const posted = this.posted;
-      this.posted = [];
+      if (this.posted.length > 0) this.runPosted();
+      this.timer.run();
+      this.tween.run();
+    } finally {
+      this.inFrame = false;
+    }
+  }
+
+  /** The callbacks posted before this frame; those they post wait for the next. */
+  private runPosted(): void {
+    const posted = this.posted;
+    this.posted = this.spare;
+    try {
       for (const fn of posted) {
         try {
           fn();
@@ -259,10 +272,9 @@ export class HeadlessEngine implements EngineServices {
           reportError(error);
         }
       }
-      this.timer.run();
-      this.tween.run();
     } finally {
-      this.inFrame = false;
+      posted.length = 0;
+      this.spare = posted;
     }
   }
 }
