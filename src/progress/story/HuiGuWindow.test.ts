@@ -7,6 +7,7 @@ import type { GComponent } from "../../platform/ui/GComponent.js";
 import { HuobiTable } from "../../framework/config/tables/HuobiTable.js";
 import { RewardsTable } from "../../framework/config/tables/RewardsTable.js";
 import { GameData } from "../../framework/data/GameData.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { ScreenClasses } from "../../framework/ui/ScreenClasses.js";
 import { openWindow } from "../../framework/ui/ScreenOpeners.js";
@@ -208,8 +209,17 @@ describe("story review", () => {
       ],
     ]);
     expect([child(pane, "yemian").visible, review().maskBtn?.visible]).toEqual([false, false]);
+    const main = game.record(GameEvent.VISIBLEMAINUIT);
+    // The story view's close: this event, then a level scene's own step hiding the main screen.
     SceneEvent.juqingJIangLiRed.emit();
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
     expect([child(pane, "yemian").visible, review().maskBtn?.visible]).toEqual([true, true]);
+    // The review stands over the main screen: it shows again after those steps, once.
+    game.step();
+    expect(main.of(GameEvent.VISIBLEMAINUIT)).toEqual([[0], [1]]);
+    SceneEvent.juqingJIangLiRed.emit();
+    game.step();
+    expect(main.of(GameEvent.VISIBLEMAINUIT)).toEqual([[0], [1]]);
   });
 
   it("rebuilds when the story view granted a reward, keeping the page", () => {

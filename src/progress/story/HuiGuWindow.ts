@@ -1,9 +1,11 @@
 import { ColorMatrixFilter } from "../../platform/engine/display/ColorMatrixFilter.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GObject } from "../../platform/ui/GObject.js";
+import { Engine } from "../../platform/engine/Engine.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { numberOf } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { onMessage } from "../../framework/net/TypedMessages.js";
 import type { SCGetReward } from "../../framework/net/messages.gen.js";
@@ -43,6 +45,11 @@ const DARK_GREY: readonly number[] = [
  * The story review: the game's dialogue scenes page by page. Seen scenes can be played again,
  * unseen ones are masked and locked, and each seen scene's one-time reward is claimed here.
  */
+const SHOW_MAIN = {};
+function showMainAgain(): void {
+  EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+}
+
 export class HuiGuWindow extends UIWindow {
   entries: ReviewEntry[] = [];
   page = 0;
@@ -137,6 +144,9 @@ export class HuiGuWindow extends UIWindow {
     }
   }
 
+  /** A scene replayed from here is playing. */
+  private replaying = false;
+
   private play(plotId: number): void {
     const trigger = StoryTrigger.Inst;
     const row = JuQingChuFaTable.instance.getItemById(plotId);
@@ -147,6 +157,7 @@ export class HuiGuWindow extends UIWindow {
     }
     const player = GameData.userData?.UserBaseInfo;
     trigger.chufaJuQing(triggerValueOf(row), kind, String(player?.sex ?? ""), String(player?.name ?? ""));
+    this.replaying = true;
     this.pane.getChild("yemian").visible = false;
     if (this.maskBtn) this.maskBtn.visible = false;
   }
@@ -155,6 +166,13 @@ export class HuiGuWindow extends UIWindow {
   private onSceneClosed(): void {
     this.pane.getChild("yemian").visible = true;
     if (this.maskBtn) this.maskBtn.visible = true;
+    // A replayed scene's close steps are those of its first showing, and a level scene's hide the
+    // main screen for what followed it then; the review stands over the main screen, so it shows
+    // again once those steps (which run after this event) are done.
+    if (!this.replaying) return;
+    this.replaying = false;
+    // Not on this window's timers: closing the review right away must not keep the main screen hidden.
+    Engine.current.timer.callLater(SHOW_MAIN, showMainAgain);
   }
 
   private claim(plotId: number): void {
