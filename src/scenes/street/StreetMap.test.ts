@@ -6,6 +6,7 @@ import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
+import { MessageIds } from "../../framework/net/MessageIds.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { HintWinKind } from "../../framework/ui/HintWinKind.js";
@@ -386,6 +387,20 @@ describe("the security boss", () => {
     // With no boss, pushes leave the store alone.
     EventDispatcher.getInstance().dispatchEvent(GameEvent.ZHIANBOSSHP, 55);
     expect(GameData.userData.activeBossData?.bossHp).toBe(0);
+  });
+
+  it("the unlock window's dispatch without a message stands the boss of the message held, or none", () => {
+    const unlocked = () => EventDispatcher.getInstance().dispatchEvent(String(MessageIds.SCHunthingLoad));
+    unlocked();
+    expect(map.boss).toBeNull();
+    expect(game.logLines().some((l) => l.includes("no boss message held"))).toBe(true);
+    boss(2);
+    map.boss!.clear();
+    map.boss = null;
+    unlocked();
+    const standing = map.boss as HumanWalker | null;
+    expect([standing?.Hp, standing?.maxHp, map.zhianPkg?.bossPos]).toEqual([1000, 2000, 2]);
+    expect(GameData.userData.activeBossData?.bossPos).toBe(2);
   });
 
   it("a boss row the table lacks makes no boss, with a line", () => {

@@ -573,12 +573,20 @@ export class StreetMap extends Sprite implements StageTouchListener {
 
   // ---- the security boss --------------------------------------------------------------------
 
-  /** The boss message: kept, and once unlock 17 is reached the alarm opens and the boss stands. */
-  openBossActiveHandler(message: SCHunthingLoad): void {
-    this.zhianPkg = message;
+  /**
+   * The boss message: kept, and once unlock 17 is reached the alarm opens and the boss stands. The
+   * unlock window sends the event with no message when the feature opens: the kept one serves.
+   */
+  openBossActiveHandler(message?: SCHunthingLoad | null): void {
+    const held = message ?? this.zhianPkg ?? GameData.userData?.activeBossData;
+    if (!held) {
+      Logger.log("StreetMap: the security boss is asked for with no boss message held; no boss");
+      return;
+    }
+    this.zhianPkg = held;
     if (!GameUtils.CheckUnLock(BOSS_UNLOCK)) return;
     openView(UIBaseId.ZHIANALARM, this.visible);
-    this.CreateBoss(message);
+    this.CreateBoss(held);
   }
 
   private CreateBoss(message: SCHunthingLoad): void {
