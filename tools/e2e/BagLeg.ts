@@ -93,13 +93,13 @@ export class BagLeg extends StepLeg<Step> {
       case "choose":
         return this.choose(now);
       case "close gain":
-        return this.closeGain(now, "craft page", () => (this.seen.gainShown = true));
+        return this.gainClosed(now, "craft page", () => (this.seen.gainShown = true));
       case "craft page":
         return this.tapIn(view, "hechengBtn", now, "bag: the crafting page", "craft");
       case "craft":
         return this.craft(view, bag, now);
       case "close craft gain":
-        return this.closeGain(now, "close bag", () => (this.seen.crafted += 1));
+        return this.gainClosed(now, "close bag", () => (this.seen.crafted += 1));
       case "close bag":
         return this.tapIn(view, "closeBtn", now, "bag: close", "close bag");
     }
@@ -107,9 +107,7 @@ export class BagLeg extends StepLeg<Step> {
 
   /** The content of the last open window of an id, once it has settled. */
   private window(id: WindowId, now: number): GComponent | null {
-    const win = UIManager.current?.WindowMap.get(id)?.at(-1) as UIWindow | undefined;
-    if (!win?.contentPane || win.destroyed || !this.settled(win, now)) return null;
-    return win.contentPane;
+    return this.windowOf(id, now)?.contentPane ?? null;
   }
 
   private tapIn(parent: GComponent | null, name: string, now: number, line: string, next: Step): void {
@@ -159,14 +157,10 @@ export class BagLeg extends StepLeg<Step> {
   }
 
   /** The item-gained view after a use or a craft; the player closes it. */
-  private closeGain(now: number, next: Step, seen: () => void): void {
-    const gained = UIManager.current?.GetUI(UIBaseId.Huode) as UIBase | undefined;
-    if (!gained?._view || gained.isClosed || !this.settled(gained, now)) return;
-    const close = gained._view.findChild("guanbiBtn");
-    if (close && Finger.tapObject(close, () => this.say("bag: the item-gained view is closed"))) {
-      seen();
-      this.wait(now, next);
-    }
+  private gainClosed(now: number, next: Step, seen: () => void): void {
+    if (!this.closeGain(now, "bag")) return;
+    seen();
+    this.step = next;
   }
 
   private craft(view: GComponent, bag: BagWin, now: number): void {

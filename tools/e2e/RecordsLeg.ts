@@ -108,7 +108,7 @@ export class RecordsLeg extends StepLeg<Step> {
     if (this.seen.done || now < this.nextAt) return;
     const manager = UIManager.current;
     if (!manager) return;
-    if (this.closeGain(now)) return;
+    if (this.closeGain(now, "records")) return;
     switch (this.step) {
       case "open mailbox":
         return this.fromSideList("youjian", this.windowOf(WindowId.Youjian, now) !== null, now, "open mail");
@@ -155,35 +155,9 @@ export class RecordsLeg extends StepLeg<Step> {
     }
   }
 
-  private windowOf<T extends UIWindow>(id: WindowId, now: number): T | null {
-    const win = UIManager.current?.WindowMap.get(id)?.at(-1) as T | undefined;
-    if (!win?.contentPane || win.destroyed || !this.settled(win, now)) return null;
-    return win;
-  }
-
-  private viewOf<T extends UIBase>(id: UIBaseId, now: number): T | null {
-    const view = UIManager.current?.GetUI(id) as T | undefined;
-    if (!view?._view || view.isClosed || !this.settled(view, now)) return null;
-    return view;
-  }
-
   private tapIn(screen: UIWindow | null, name: string, now: number, line: string, next: Step): void {
     const target = screen?.contentPane?.findChild(name);
     if (target && Finger.tapObject(target, () => this.say(line))) this.wait(now, next);
-  }
-
-  private tapObject(target: GObject | null | undefined, line: string): boolean {
-    return target !== null && target !== undefined && Finger.tapObject(target, () => this.say(line));
-  }
-
-  /** A reward shows in the item-gained view; the player closes it before going on. */
-  private closeGain(now: number): boolean {
-    const gained = this.viewOf<UIBase>(UIBaseId.Huode, now);
-    // One under a window of this leg cannot be reached, and is not in the way.
-    if (!this.tapObject(gained?._view?.findChild("guanbiBtn"), "records: the item-gained view is closed"))
-      return false;
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    return true;
   }
 
   /** A button of the main screen's side list, the list slid open first when it is shut. */

@@ -1,6 +1,9 @@
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
+import type { WindowId } from "../../src/framework/ui/WindowId.js";
+import type { GObject } from "../../src/platform/ui/GObject.js";
 import { Finger } from "./Finger.js";
 
 /** Screens are covered by their input mask for their first 500 ms; a player taps after. */
@@ -30,6 +33,35 @@ export abstract class StepLeg<Step extends string> {
   protected wait(now: number, next?: Step, ms = BETWEEN_TAPS_MS): void {
     this.nextAt = now + ms;
     if (next) this.step = next;
+  }
+
+  /** The last open window of an id, once it has settled; null before. */
+  protected windowOf<T extends UIWindow>(id: WindowId, now: number): T | null {
+    const win = UIManager.current?.WindowMap.get(id)?.at(-1) as T | undefined;
+    if (!win?.contentPane || win.destroyed || !this.settled(win, now)) return null;
+    return win;
+  }
+
+  /** The open view of an id, once it has settled; null before. */
+  protected viewOf<T extends UIBase>(id: UIBaseId, now: number): T | null {
+    const view = UIManager.current?.GetUI(id) as T | undefined;
+    if (!view?._view || view.isClosed || !this.settled(view, now)) return null;
+    return view;
+  }
+
+  /** Taps `target` when it is what lies on top, saying `line` first. */
+  protected tapObject(target: GObject | null | undefined, line: string): boolean {
+    return target !== null && target !== undefined && Finger.tapObject(target, () => this.say(line));
+  }
+
+  /** A reward shows in the item-gained view; the player closes it before going on. */
+  protected closeGain(now: number, leg: string): boolean {
+    const gained = this.viewOf<UIBase>(UIBaseId.Huode, now);
+    // One under a window of this leg cannot be reached, and is not in the way.
+    if (!this.tapObject(gained?._view?.findChild("guanbiBtn"), `${leg}: the item-gained view is closed`))
+      return false;
+    this.nextAt = now + BETWEEN_TAPS_MS;
+    return true;
   }
 
   /**
