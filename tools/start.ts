@@ -53,6 +53,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `bag:                ${bag(report)}`,
           `missions view:      ${missionBoard(report)}`,
           `records:            ${records(report)}`,
+          `player profile:     ${profileLine(report)}`,
           `residence:          ${residence(report)}`,
           `beauties:           ${beauties(report)}`,
           `children:           ${children(report)}`,
@@ -243,7 +244,19 @@ function beautyCare(report: RoadReport): string {
   return `beauty ${c.beauty}: ${gift}; ${fate}; ${room}, ${c.harvested ? "harvested" : "not harvested"}`;
 }
 
-/** The shop's level, flag and filled slots as the player left them. */
+/** The profile as the player used it. */
+function profileLine(report: RoadReport): string {
+  const p = report.profile;
+  if (!p.done) return "not finished";
+  const frame = p.frameWorn === null ? "no head frame worn" : `head frame ${p.frameWorn} worn`;
+  if (p.levelTo === null) return `${frame}, no level-up`;
+  const unlock =
+    p.unlockLines === null ? "no unlock announcement" : `${p.unlockLines} unlock line(s) announced`;
+  const talk = p.talk === null ? "no unlock talk" : `unlock talk ${p.talk}`;
+  const hand = p.chain === null ? "no guide hand" : `chain ${p.chain}'s first hand on ${p.handOn}`;
+  return `${frame}, level ${p.levelFrom} to ${p.levelTo}, ${unlock}, ${talk}, ${hand}`;
+}
+
 /** Mail, the seven-day and daily calendars and the story review as the player used them. */
 function records(report: RoadReport): string {
   const r = report.records;
@@ -404,7 +417,7 @@ async function main(): Promise<number> {
           ? { mainLineStartKey: StarterState.GUIDE_START_KEY }
           : {
               chapterStartNode: StarterState.ROAD_CHAPTER_NODE,
-              currencies: { 5: StarterState.ROAD_STRENGTH },
+              currencies: { 5: StarterState.ROAD_STRENGTH, 7: StarterState.ROAD_PRESTIGE },
             },
       });
     } catch (error) {

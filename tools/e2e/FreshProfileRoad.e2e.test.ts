@@ -114,6 +114,9 @@ describe("npm start", () => {
       expect(summaryValue(run.stdout, "records")).toBe(
         "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
       );
+      expect(summaryValue(run.stdout, "player profile")).toBe(
+        "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn",
+      );
       expect(summaryValue(run.stdout, "hegemony")).toMatch(
         /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
       );
@@ -134,7 +137,8 @@ describe("npm start", () => {
         }>;
       };
       expect(stored.characters).toHaveLength(1);
-      expect(stored.characters[0]).toMatchObject({ sex: "2", image: "2" });
+      // Level 3 from the profile's level-up.
+      expect(stored.characters[0]).toMatchObject({ sex: "2", image: "2", level: 3 });
       expect(stored.characters[0]?.lastLoginTime).toBeGreaterThan(0);
       expect(stored.characters[0]?.slices).toMatchObject({
         // The security event's activity joins the open ones on entering the game.
@@ -144,6 +148,7 @@ describe("npm start", () => {
         seasonArea: { seasonAreaId: -1, seasonNextAreaId: 1, unlocked: true },
         residence: { daFuZhangLv: 2 },
         beauties: { favourVisits: 1, converted: 1 },
+        records: { frameWorn: 1 },
       });
       expect(run.road).toContain(`tap: create the character "${stored.characters[0]?.name}"`);
 

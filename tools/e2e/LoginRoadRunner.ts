@@ -49,6 +49,7 @@ import { Finger } from "./Finger.js";
 import { GuideLeg, type GuideSeen } from "./GuideLeg.js";
 import { MissionBoardLeg, type MissionBoardSeen } from "./MissionBoardLeg.js";
 import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
+import { ProfileLeg, type ProfileSeen } from "./ProfileLeg.js";
 import { RecordsLeg, type RecordsSeen } from "./RecordsLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
@@ -128,6 +129,8 @@ export interface RoadReport {
   guideSteps: GuideSeen;
   /** Mail, the two sign-in calendars and the story review as the player used them. */
   records: RecordsSeen;
+  /** The profile as the player used it: a level-up, its unlock announcement, a head frame worn. */
+  profile: ProfileSeen;
   /** The residence as the player used it. */
   residence: ResidenceSeen;
   /** The beauty hall as the player used it. */
@@ -269,6 +272,10 @@ export class LoginRoadRunner {
   private readonly missionBoard = new MissionBoardLeg((line) => this.say(line));
   private readonly guideLeg = new GuideLeg((line) => this.say(line));
   private readonly records = new RecordsLeg((line) => this.say(line));
+  private readonly profile = new ProfileLeg(
+    (line) => this.say(line),
+    () => this.stories.seen.stories,
+  );
   private readonly decorations = new DecorationLeg((line) => this.say(line));
   private readonly decorationUpgrades = new DecorationUpgradeLeg(
     (line) => this.say(line),
@@ -398,6 +405,7 @@ export class LoginRoadRunner {
       missionBoard: { ...this.missionBoard.seen },
       guideSteps: { ...this.guideLeg.seen, steps: [...this.guideLeg.seen.steps] },
       records: { ...this.records.seen },
+      profile: { ...this.profile.seen },
       residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
       beauties: { ...this.beauties.seen },
       children: { ...this.children.seen, named: this.children.seen.named && { ...this.children.seen.named } },
@@ -670,6 +678,7 @@ export class LoginRoadRunner {
       this.investment.seen.done &&
       this.missionBoard.seen.done &&
       this.records.seen.done &&
+      this.profile.seen.done &&
       this.residence.seen.done &&
       this.beauties.seen.done &&
       this.children.seen.done &&
@@ -805,6 +814,7 @@ export class LoginRoadRunner {
         this.hegemony,
         this.security,
         this.records,
+        this.profile,
       ];
       const leg = legs.find((l) => !l.seen.done);
       if (!leg) return;

@@ -88,6 +88,8 @@ export class StarterState {
   static readonly ROAD_CHAPTER_NODE = 39;
   /** A road's new character's total retainer strength: a little short of chapter 1's boss (1000). */
   static readonly ROAD_STRENGTH = 900;
+  /** A road's new character's prestige: with the starting earn speed, enough to rise from level 2 in its profile. */
+  static readonly ROAD_PRESTIGE = 400;
 
   /** A little money and an earning speed, so the street has something to count. */
   static readonly DEFAULT_CURRENCIES: Readonly<Record<number, number>> = {

@@ -1,0 +1,269 @@
+import { GameData } from "../../src/framework/data/GameData.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import type { HeadchenghaoKuangWin } from "../../src/progress/records/HeadchenghaoKuangWin.js";
+import type { GuiderWindow } from "../../src/progress/story/GuiderWindow.js";
+import { BETWEEN_TAPS_MS, StepLeg } from "./StepLeg.js";
+
+/** The profile as the player used it. */
+export interface ProfileSeen {
+  /** The head frame worn; null when the window offered none. */
+  frameWorn: number | null;
+  /** The level before and after the level-up; `levelTo` null when it was not allowed. */
+  levelFrom: number | null;
+  levelTo: number | null;
+  /** Lines the unlock announcement showed after the level-up window. */
+  unlockLines: number | null;
+  /** The unlock talk that followed the announcement. */
+  talk: number | null;
+  /** The feature chain the talk led to, and the child of the main screen its first hand points at. */
+  chain: number | null;
+  handOn: string | null;
+  done: boolean;
+}
+
+export function emptyProfile(): ProfileSeen {
+  return {
+    frameWorn: null,
+    levelFrom: null,
+    levelTo: null,
+    unlockLines: null,
+    talk: null,
+    chain: null,
+    handOn: null,
+    done: false,
+  };
+}
+
+/** What the leg waits this long for is not coming (a level-up refused, a level that opens nothing). */
+const ANSWER_WAIT_MS = 3000;
+/** The unlock talk plays a few pages; the story leg taps them. */
+const TALK_WAIT_MS = 20_000;
+
+type Step =
+  | "open"
+  | "frames"
+  | "wear"
+  | "close frames"
+  | "level up"
+  | "close level-up"
+  | "close unlock"
+  | "talk"
+  | "hand"
+  | "close";
+
+const WAITS: Readonly<Record<Step, string>> = {
+  open: "the profile from the player panel",
+  frames: "the head-frame window",
+  wear: "a head frame to wear",
+  "close frames": "the head-frame window to close",
+  "level up": "the profile's level-up",
+  "close level-up": "the level-up window",
+  "close unlock": "the unlock announcement",
+  talk: "the unlock talk",
+  hand: "the unlock chain's first hand",
+  close: "the profile to close",
+};
+
+/**
+ * The profile leg: the profile opened from the main screen's player panel, a head frame worn in
+ * the head-frame window, then a level-up (the starter's prestige and earn speed allow it): its
+ * window closed, the level's unlock announcement closed, its unlock talk played through (the
+ * story leg taps the pages) and the feature chain's first hand seen on the main screen.
+ */
+export class ProfileLeg extends StepLeg<Step> {
+  readonly seen = emptyProfile();
+  /** When the current step began, to give up on what does not come. */
+  private stepAt = 0;
+  private started = false;
+
+  /** The scenes played so far, held by the story leg: it taps the unlock talk through. */
+  private scenesBefore = 0;
+
+  constructor(
+    say: (line: string) => void,
+    private readonly scenes: () => readonly number[],
+  ) {
+    super("open", say);
+  }
+
+  get waitingFor(): string | null {
+    return this.seen.done ? null : WAITS[this.step];
+  }
+
+  play(now: number): void {
+    if (!this.started) {
+      this.started = true;
+      this.stepAt = now;
+      this.say("profile: the leg starts");
+    }
+    if (this.seen.done || now < this.nextAt || !UIManager.current) return;
+    // The level's rewards show over the level-up window.
+    if (this.closeGain(now, "profile")) return;
+    switch (this.step) {
+      case "open":
+        return this.open(now);
+      case "frames":
+        return this.frames(now);
+      case "wear":
+        return this.wear(now);
+      case "close frames":
+        return this.closeFrames(now);
+      case "level up":
+        return this.levelUp(now);
+      case "close level-up":
+        return this.closeLevelUp(now);
+      case "close unlock":
+        return this.closeUnlock(now);
+      case "talk":
+        return this.talk(now);
+      case "hand":
+        return this.hand(now);
+      case "close":
+        return this.close(now);
+    }
+  }
+
+  private go(now: number, next: Step): void {
+    this.wait(now, next);
+    this.stepAt = now;
+  }
+
+  private profile(now: number): UIBase | null {
+    return this.viewOf(UIBaseId.WanjiaXinxi, now);
+  }
+
+  private level(): number | null {
+    const level = GameData.userData?.UserBaseInfo?.level;
+    return typeof level === "number" ? level : null;
+  }
+
+  private open(now: number): void {
+    if (this.profile(now)) {
+      this.say("profile: open");
+      return this.go(now, "frames");
+    }
+    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    if (this.tapObject(main?.findChild("icon"), "profile: the player panel is tapped")) this.wait(now);
+  }
+
+  private frames(now: number): void {
+    if (this.windowOf(WindowId.HeadchenghaoKuangWin, now)) return this.go(now, "wear");
+    const view = this.profile(now)?._view;
+    if (this.tapObject(view?.findChild("touxiangkuangBtn"), "profile: the head-frame button is tapped"))
+      this.wait(now, undefined, BETWEEN_TAPS_MS * 2);
+  }
+
+  private wear(now: number): void {
+    const win = this.windowOf<HeadchenghaoKuangWin>(WindowId.HeadchenghaoKuangWin, now);
+    if (!win) return;
+    if (win.shiyongSuoyin !== 0) {
+      this.seen.frameWorn = win.shiyongSuoyin;
+      this.say(`profile: head frame ${win.shiyongSuoyin} is worn`);
+      return this.go(now, "close frames");
+    }
+    const row = win.contentPane?.findChild("jiluList")?.asList.children[0]?.asCom;
+    if (this.tapObject(row?.findChild("shiyongBtn"), "profile: a head frame's wear button is tapped"))
+      this.wait(now);
+    else if (now - this.stepAt > ANSWER_WAIT_MS) {
+      this.say("profile: the head-frame window offers nothing to wear");
+      this.go(now, "close frames");
+    }
+  }
+
+  private closeFrames(now: number): void {
+    const win = this.windowOf(WindowId.HeadchenghaoKuangWin, now);
+    if (!win) return this.go(now, "level up");
+    if (this.tapObject(win.contentPane?.findChild("closeBtn"), "profile: the head-frame window is closed"))
+      this.wait(now);
+  }
+
+  private levelUp(now: number): void {
+    if (this.windowOf(WindowId.Huodemingshi, now)) {
+      this.seen.levelTo = this.level();
+      this.say(`profile: level ${this.seen.levelFrom} to ${this.seen.levelTo}`);
+      return this.go(now, "close level-up");
+    }
+    const view = this.profile(now)?._view;
+    if (!view) return;
+    if (this.seen.levelFrom === null) {
+      this.seen.levelFrom = this.level();
+      const button = view.findChild("tishengBtn");
+      if (!button?.enabled || !this.tapObject(button, "profile: level-up is tapped")) {
+        this.say("profile: the level-up is not allowed yet");
+        return this.go(now, "close");
+      }
+      this.stepAt = now;
+    } else if (now - this.stepAt > ANSWER_WAIT_MS) {
+      this.say("profile: the level-up got no answer");
+      this.go(now, "close");
+    }
+  }
+
+  private closeLevelUp(now: number): void {
+    const win = this.windowOf(WindowId.Huodemingshi, now);
+    if (!win) return this.go(now, "close unlock");
+    if (this.tapObject(win.contentPane?.findChild("guanbi"), "profile: the level-up window is closed"))
+      this.wait(now);
+  }
+
+  private closeUnlock(now: number): void {
+    const win = this.windowOf(WindowId.UnLockFunctionPanel, now);
+    if (!win) {
+      if (now - this.stepAt > ANSWER_WAIT_MS) {
+        this.say("profile: the new level announces no unlock");
+        this.go(now, "close");
+      }
+      return;
+    }
+    this.seen.unlockLines = win.contentPane?.findChild("vessel")?.asList.numChildren ?? 0;
+    this.scenesBefore = this.scenes().length;
+    if (this.tapObject(win.contentPane?.findChild("closeBtn"), "profile: the unlock announcement is closed"))
+      this.go(now, "talk");
+  }
+
+  /** The announcement's close starts the talk and closes the profile; the story leg plays it. */
+  private talk(now: number): void {
+    const story = this.scenes()[this.scenesBefore];
+    const view = UIManager.current?.GetUI(UIBaseId.JuQingDuiHua) as UIBase | undefined;
+    if (story !== undefined && (!view || view.isClosed)) {
+      this.seen.talk = story;
+      this.say(`profile: unlock talk ${story} was played`);
+      return this.go(now, "hand");
+    }
+    if (now - this.stepAt > TALK_WAIT_MS) {
+      this.say("profile: no unlock talk came");
+      this.go(now, "close");
+    }
+  }
+
+  private hand(now: number): void {
+    const guider = UIManager.current?.GetUI(UIBaseId.Guider) as GuiderWindow | undefined;
+    const main = UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined;
+    if (guider && !guider.isClosed && main?.guidHand) {
+      this.seen.chain = guider.stepId;
+      this.seen.handOn = main.guidHandTarget;
+      this.say(`profile: chain ${guider.stepId}'s first hand points at ${main.guidHandTarget}`);
+      return this.go(now, "close");
+    }
+    if (now - this.stepAt > ANSWER_WAIT_MS) {
+      this.say("profile: the unlock talk led to no guide hand");
+      this.go(now, "close");
+    }
+  }
+
+  /** The unlock talk closed the profile; otherwise its close button does. */
+  private close(now: number): void {
+    const view = UIManager.current?.GetUI(UIBaseId.WanjiaXinxi) as UIBase | undefined;
+    if (!view || view.isClosed) {
+      this.say("profile: the leg is done");
+      this.seen.done = true;
+      return;
+    }
+    if (!this.settled(view, now)) return;
+    if (this.tapObject(view._view?.findChild("closeBtn"), "profile: the close button is tapped"))
+      this.wait(now);
+  }
+}
