@@ -7,6 +7,11 @@ import { fileURLToPath } from "node:url";
 
 export const SAMPLE_RES_ROOT = fileURLToPath(new URL("../../res/", import.meta.url));
 
+/** The descriptor of a sample UI package, by the url a screen loads it with ("res/ui/shop/Shop"). */
+export function samplePackage(url: string): unknown {
+  return JSON.parse(readFileSync(SAMPLE_RES_ROOT + url + ".json", "utf8"));
+}
+
 let cache: Record<string, Uint8Array> | null = null;
 
 /** Every file of the sample folder by its resource path; a fresh copy of the map per call. */

@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
 import { child, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
@@ -20,9 +20,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { NO_MAIL_TEXT, YoujianWin } from "./YoujianWin.js";
 import { YoujianlingquWin } from "./YoujianlingquWin.js";
 
-const PACKAGE = JSON.parse(
-  readFileSync(new URL("../../../res/res/ui/youjian/Youjian.json", import.meta.url), "utf8"),
-) as unknown;
+const PACKAGE = samplePackage("res/ui/youjian/Youjian");
 const DAY = 24 * 3600;
 /** 10 March 2026, noon in the game's zone (UTC+8). */
 const NOW = Date.parse("2026-03-10T04:00:00Z");

@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { uncaughtIn } from "../../../tools/testkit/hostile.js";
 import { namedHostileBodies } from "../../../tools/testkit/wire.js";
@@ -10,9 +10,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { YoujianWin } from "./YoujianWin.js";
 import { YoujianlingquWin } from "./YoujianlingquWin.js";
 
-const PACKAGE = JSON.parse(
-  readFileSync(new URL("../../../res/res/ui/youjian/Youjian.json", import.meta.url), "utf8"),
-) as unknown;
+const PACKAGE = samplePackage("res/ui/youjian/Youjian");
 
 let game: TestGame;
 

@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
 import { child, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
@@ -21,9 +21,7 @@ import { StoryEvent } from "./StoryEvent.js";
 import { StoryTrigger } from "./StoryTrigger.js";
 import { StoryTriggerKind } from "./StoryTriggerKind.js";
 
-const PACKAGE = JSON.parse(
-  readFileSync(new URL("../../../res/res/ui/juqing/JuQing.json", import.meta.url), "utf8"),
-) as unknown;
+const PACKAGE = samplePackage("res/ui/juqing/JuQing");
 const REWARD = 900;
 /** The three opening rows, then scenes 4 to 28: even ones carry a reward. */
 const LISTED = Array.from({ length: 25 }, (_, k) => k + 4);

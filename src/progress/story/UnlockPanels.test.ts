@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
 import { child, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
@@ -17,9 +17,7 @@ import { LockPanel } from "./LockPanel.js";
 import { StoryTriggerKind } from "./StoryTriggerKind.js";
 import { UNLOCK_EFFECT_MS, UnLockFunctionPanel } from "./UnLockFunctionPanel.js";
 
-const PACKAGE = JSON.parse(
-  readFileSync(new URL("../../../res/res/ui/uplockfunction/UpLockFunction.json", import.meta.url), "utf8"),
-) as unknown;
+const PACKAGE = samplePackage("res/ui/uplockfunction/UpLockFunction");
 
 let game: TestGame;
 

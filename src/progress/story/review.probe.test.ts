@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { uncaughtIn } from "../../../tools/testkit/hostile.js";
 import { fillRows } from "../../../tools/testkit/tables.js";
@@ -12,9 +12,7 @@ import { JuQingChuFaTable } from "../config/JuQingChuFaTable.js";
 import { HuiGuWindow } from "./HuiGuWindow.js";
 import { StoryTrigger } from "./StoryTrigger.js";
 
-const PACKAGE = JSON.parse(
-  readFileSync(new URL("../../../res/res/ui/juqing/JuQing.json", import.meta.url), "utf8"),
-) as unknown;
+const PACKAGE = samplePackage("res/ui/juqing/JuQing");
 
 let game: TestGame;
 

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { GComboBox } from "../../platform/ui/GComboBox.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
@@ -13,15 +12,13 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { install as installStartup } from "../../startup/install.js";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
 import { startAccountUIManager, stopAccountUIManager } from "../../../tools/testkit/accountServer.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { child, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
 import { install as installScenes } from "../install.js";
 import { MapDecorate } from "./MapDecorate.js";
-
-const packageOf = (path: string): unknown =>
-  JSON.parse(readFileSync(new URL("../../../res/res/ui/" + path, import.meta.url), "utf8"));
 
 installStartup();
 installScenes();
@@ -89,8 +86,8 @@ function buildRows(count: number): void {
 beforeEach(() => {
   game = startTestGame({
     connected: true,
-    packages: { "res/ui/mapeditor/MapEditor": packageOf("mapeditor/MapEditor.json") },
-    publicPackage: packageOf("public/Public.json"),
+    packages: { "res/ui/mapeditor/MapEditor": samplePackage("res/ui/mapeditor/MapEditor") },
+    publicPackage: samplePackage("res/ui/public/Public"),
   });
   vi.spyOn(console, "error").mockImplementation(() => {});
   startAccountUIManager();

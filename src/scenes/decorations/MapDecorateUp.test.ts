@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { GButton } from "../../platform/ui/GButton.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
@@ -19,6 +18,7 @@ import { UIManager } from "../../framework/ui/UIManager.js";
 import type { UIWindow } from "../../framework/ui/UIWindow.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { install as installStartup } from "../../startup/install.js";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
 import { startAccountUIManager, stopAccountUIManager } from "../../../tools/testkit/accountServer.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
@@ -27,9 +27,6 @@ import { BuildGongShiTable } from "../config/BuildGongShiTable.js";
 import { install as installScenes } from "../install.js";
 import { MapDecorateUp } from "./MapDecorateUp.js";
 import type { MapEquipMenke } from "./MapEquipMenke.js";
-
-const packageOf = (path: string): unknown =>
-  JSON.parse(readFileSync(new URL("../../../res/res/ui/" + path, import.meta.url), "utf8"));
 
 installStartup();
 installScenes();
@@ -101,8 +98,8 @@ function setUp(decoration: TreasureRecord, build: Partial<BuildRow> = {}): void 
 beforeEach(() => {
   game = startTestGame({
     connected: true,
-    packages: { "res/ui/mapeditor/MapEditor": packageOf("mapeditor/MapEditor.json") },
-    publicPackage: packageOf("public/Public.json"),
+    packages: { "res/ui/mapeditor/MapEditor": samplePackage("res/ui/mapeditor/MapEditor") },
+    publicPackage: samplePackage("res/ui/public/Public"),
   });
   vi.spyOn(console, "error").mockImplementation(() => {});
   startAccountUIManager();

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Point } from "../../platform/engine/display/Point.js";
 import { Engine } from "../../platform/engine/Engine.js";
@@ -12,6 +11,7 @@ import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
 import { install as installStartup } from "../../startup/install.js";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
 import { startAccountUIManager, stopAccountUIManager } from "../../../tools/testkit/accountServer.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
@@ -22,9 +22,6 @@ import { StreetMap } from "../street/StreetMap.js";
 import { StreetMapLayer } from "../street/StreetMapLayer.js";
 import { MapEditorView, twoDigits } from "./MapEditorView.js";
 
-const packageOf = (path: string): unknown =>
-  JSON.parse(readFileSync(new URL("../../../res/res/ui/" + path, import.meta.url), "utf8"));
-
 installStartup();
 installScenes();
 
@@ -33,8 +30,8 @@ let map: StreetMap;
 
 beforeEach(() => {
   game = streetGame({
-    packages: { "res/ui/mapeditor/MapEditor": packageOf("mapeditor/MapEditor.json") },
-    publicPackage: packageOf("public/Public.json"),
+    packages: { "res/ui/mapeditor/MapEditor": samplePackage("res/ui/mapeditor/MapEditor") },
+    publicPackage: samplePackage("res/ui/public/Public"),
   });
   vi.spyOn(console, "error").mockImplementation(() => {});
   startAccountUIManager();
