@@ -8,6 +8,7 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { ECurrencyType } from "../../framework/net/messages.gen.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { stretchBackground } from "../../framework/ui/StageBackground.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
@@ -34,14 +35,11 @@ export class DuanweiChakanWin extends UIWindow {
 
   override onUiLoaded(): void {
     const pane = this.pane;
-    const stage = Engine.current.stage;
     this.makeFullScreen();
     const events = EventDispatcher.getInstance();
     events.addClickEvent(pane.getChild("closeBtn"), this.onCloseBtn, this);
     pane.getChild("duanweiBtn").text = GameUtils.GetLanguageStr(DuanweiChakanText.title);
-    const bg = pane.getChild("bg");
-    bg.icon = BACKGROUND;
-    bg.setSize(stage.width, stage.height);
+    stretchBackground(pane.getChild("bg"), BACKGROUND);
     const list = pane.getChild("duanweiList") as GList;
     list.itemRenderer = (index, item) => this.renderTier(index, item);
     list.numItems = HegemonyTiers.lowestTier();

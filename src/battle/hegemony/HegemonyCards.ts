@@ -24,6 +24,9 @@ export type CardWindow = "challenge" | "ranking" | "report";
 
 const PLAYER_HEAD_SCALE = 0.7;
 
+/** Language texts of the ladder items' lines. */
+export const LadderText = { level: 40001, earnSpeed: 130011 } as const;
+
 /** The player card of an entry, or no value for a player entry without its summary (logged). */
 export function cardOf(entry: LadderPerson, window: CardWindow, what: string): PlayerCardInfo | undefined {
   if (entry.isRobot) {
@@ -99,4 +102,27 @@ export function fillHead(item: GComponent, entry: LadderPerson, window: CardWind
     frame.getChild("head").asLoader,
     frame.getChild("dongheaddiban").asGraph,
   );
+}
+
+/** The first parts of a ladder or report item: its index in "suoyin", the head and the name. */
+export function fillEntryHead(
+  item: GComponent,
+  index: number,
+  entry: LadderPerson & { name?: string },
+  window: CardWindow,
+  what: string,
+): void {
+  item.getChild("suoyin").text = String(index);
+  fillHead(item, entry, window, what);
+  item.getChild("mingcheng").text = nameOf(entry, what);
+}
+
+/** An item's level line. */
+export function levelLine(entry: LadderPerson, what: string): string {
+  return GameUtils.GetLanguageStr(LadderText.level) + "： " + levelOf(entry, what);
+}
+
+/** An item's earn-speed line. */
+export function earnSpeedLine(entry: { personageearnspeed?: unknown }): string {
+  return GameUtils.GetLanguageStr(LadderText.earnSpeed) + GameUtils.rnum(numberOf(entry.personageearnspeed));
 }

@@ -15,6 +15,7 @@ import {
 } from "../../framework/net/messages.gen.js";
 import { onMessage } from "../../framework/net/TypedMessages.js";
 import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
+import { stretchBackground } from "../../framework/ui/StageBackground.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -153,10 +154,7 @@ export class JingduZhengbaMainWin extends UIBase {
     text("paimingchakanBtn", JingduZhengbaText.ranking);
     text("duanweichakanBtn", JingduZhengbaText.tierList);
     text("zhanbaoBtn", JingduZhengbaText.reports);
-    const stage = Engine.current.stage;
-    const bg = this.part("bg");
-    bg.icon = BACKGROUND;
-    bg.setSize(stage.width, stage.height);
+    stretchBackground(this.part("bg"), BACKGROUND);
     const row = HegemonyTiers.tierRow(own.tier);
     this.part("chenghaoLab").text = tierTitle(own.tier);
     this.part("chenghaodiban").icon = row ? ResourcePaths.jingduzhengbaIconUrl + String(row.dipan) : "";

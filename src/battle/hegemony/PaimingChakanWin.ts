@@ -6,14 +6,20 @@ import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import type { RankingEntry, SCWorship } from "../../framework/net/messages.gen.js";
 import { onMessage, send } from "../../framework/net/TypedMessages.js";
+import { stretchBackground } from "../../framework/ui/StageBackground.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import type { PaimingChakanArgs } from "./HegemonyArgs.js";
-import { fillHead, levelOf, nameOf } from "./HegemonyCards.js";
+import { LadderText, earnSpeedLine, fillEntryHead, levelLine } from "./HegemonyCards.js";
 
-export const PaimingChakanText = { title: 185030, worship: 185035, level: 40001, earnSpeed: 130011 } as const;
+export const PaimingChakanText = {
+  title: 185030,
+  worship: 185035,
+  level: LadderText.level,
+  earnSpeed: LadderText.earnSpeed,
+} as const;
 export const WORSHIP_FAILED_TIP = "膜拜失败";
 
 const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
@@ -40,10 +46,7 @@ export class PaimingChakanWin extends UIWindow {
     const pane = this.pane;
     const events = EventDispatcher.getInstance();
     events.addClickEvent(pane.getChild("closeBtn"), this.onCloseBtn, this);
-    const stage = Engine.current.stage;
-    const bg = pane.getChild("bg");
-    bg.icon = BACKGROUND;
-    bg.setSize(stage.width, stage.height);
+    stretchBackground(pane.getChild("bg"), BACKGROUND);
     pane.getChild("duanweiBtn").text = GameUtils.GetLanguageStr(PaimingChakanText.title);
     const worship = pane.getChild("mobaiBtn");
     worship.text = GameUtils.GetLanguageStr(PaimingChakanText.worship);
@@ -59,13 +62,9 @@ export class PaimingChakanWin extends UIWindow {
     const entry = this.entries[index];
     if (!entry) return;
     const cell = item.asCom;
-    const lang = (id: number) => GameUtils.GetLanguageStr(id);
-    cell.getChild("suoyin").text = String(index);
-    fillHead(cell, entry, "ranking", WHAT);
-    cell.getChild("mingcheng").text = nameOf(entry, WHAT);
-    cell.getChild("dengji").text = lang(PaimingChakanText.level) + "： " + levelOf(entry, WHAT);
-    cell.getChild("miaoli").text =
-      lang(PaimingChakanText.earnSpeed) + GameUtils.rnum(numberOf(entry.personageearnspeed));
+    fillEntryHead(cell, index, entry, "ranking", WHAT);
+    cell.getChild("dengji").text = levelLine(entry, WHAT);
+    cell.getChild("miaoli").text = earnSpeedLine(entry);
     const position = index + 1;
     const medalled = position <= 3;
     cell.getChild("jiangpaiBox").visible = medalled;

@@ -15,6 +15,7 @@ import {
 } from "../../framework/net/messages.gen.js";
 import { onMessage, send } from "../../framework/net/TypedMessages.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { stretchBackground } from "../../framework/ui/StageBackground.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
@@ -24,7 +25,7 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { ZhandouPkType } from "../duel/ZhandouPkType.js";
 import "../duel/ZhandouPkParams.js";
 import type { TiaozhanArgs } from "./HegemonyArgs.js";
-import { fillHead, levelOf, nameOf } from "./HegemonyCards.js";
+import { LadderText, earnSpeedLine, fillEntryHead, levelLine } from "./HegemonyCards.js";
 import { HegemonyEvent } from "./HegemonyEvent.js";
 import { boundaryAfter, boundaryTitle, medalOf, tierTitle } from "./HegemonyRules.js";
 
@@ -35,8 +36,8 @@ export const TiaozhanText = {
   shopBonus: 185019,
   points: 185020,
   ownPlace: 185040,
-  level: 40001,
-  earnSpeed: 130011,
+  level: LadderText.level,
+  earnSpeed: LadderText.earnSpeed,
   boundary: 150004,
   noRetainer: 100090,
 } as const;
@@ -70,10 +71,7 @@ export class TiaozhanWin extends UIWindow {
     const text = (name: string, value: string) => (pane.getChild(name).text = value);
     const lang = (id: number, ...args: unknown[]) => GameUtils.GetLanguageStr(id, ...args);
     EventDispatcher.getInstance().addClickEvent(pane.getChild("closeBtn"), this.onCloseBtn, this);
-    const stage = Engine.current.stage;
-    const bg = pane.getChild("bg");
-    bg.icon = BACKGROUND;
-    bg.setSize(stage.width, stage.height);
+    stretchBackground(pane.getChild("bg"), BACKGROUND);
     text("duanweiBtn", lang(TiaozhanText.challenge));
     text("duanweimiaoshu", lang(TiaozhanText.place));
     text("huolimiaoshu", lang(TiaozhanText.strength));
@@ -104,12 +102,9 @@ export class TiaozhanWin extends UIWindow {
     if (!entry) return;
     const cell = item.asCom;
     const lang = (id: number) => GameUtils.GetLanguageStr(id);
-    cell.getChild("suoyin").text = String(index);
-    fillHead(cell, entry, "challenge", WHAT);
-    cell.getChild("mingcheng").text = nameOf(entry, WHAT);
-    cell.getChild("dengji").text = lang(TiaozhanText.level) + "： " + levelOf(entry, WHAT);
-    cell.getChild("miaoli").text =
-      lang(TiaozhanText.earnSpeed) + GameUtils.rnum(numberOf(entry.personageearnspeed));
+    fillEntryHead(cell, index, entry, "challenge", WHAT);
+    cell.getChild("dengji").text = levelLine(entry, WHAT);
+    cell.getChild("miaoli").text = earnSpeedLine(entry);
     cell.getChild("paimingLab").text = String(numberOf(entry.rank));
     const medal = medalOf(entry.rank);
     for (const place of [1, 2, 3]) cell.getChild("paiming_" + place).visible = place === medal;

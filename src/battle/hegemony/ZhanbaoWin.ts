@@ -6,18 +6,19 @@ import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import type { ReportInfo } from "../../framework/net/messages.gen.js";
 import { RichTextMarkup } from "../../framework/ui/RichTextMarkup.js";
+import { stretchBackground } from "../../framework/ui/StageBackground.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { mailDateText } from "../../progress/records/MailRules.js";
 import type { ZhanbaoArgs } from "./HegemonyArgs.js";
-import { fillHead, nameOf } from "./HegemonyCards.js";
+import { LadderText, earnSpeedLine, fillEntryHead, nameOf } from "./HegemonyCards.js";
 import { tierTitle } from "./HegemonyRules.js";
 
 export const ZhanbaoText = {
   title: 185017,
   empty: 185039,
-  earnSpeed: 130011,
+  earnSpeed: LadderText.earnSpeed,
   won: 185033,
   lost: 185032,
 } as const;
@@ -51,10 +52,7 @@ export class ZhanbaoWin extends UIWindow {
     this.reports = listOf(this.myParames?.reportInfoList);
     const pane = this.pane;
     EventDispatcher.getInstance().addClickEvent(pane.getChild("closeBtn"), this.onCloseBtn, this);
-    const stage = Engine.current.stage;
-    const bg = pane.getChild("bg");
-    bg.icon = BACKGROUND;
-    bg.setSize(stage.width, stage.height);
+    stretchBackground(pane.getChild("bg"), BACKGROUND);
     pane.getChild("duanweiBtn").text = GameUtils.GetLanguageStr(ZhanbaoText.title);
     const hint = pane.getChild("tishi");
     hint.text = GameUtils.GetLanguageStr(ZhanbaoText.empty);
@@ -68,11 +66,8 @@ export class ZhanbaoWin extends UIWindow {
     const report = this.reports[index];
     if (!report) return;
     const cell = item.asCom;
-    cell.getChild("suoyin").text = String(index);
-    fillHead(cell, report, "report", WHAT);
-    cell.getChild("mingcheng").text = nameOf(report, WHAT);
-    cell.getChild("zhuanqian").text =
-      GameUtils.GetLanguageStr(ZhanbaoText.earnSpeed) + GameUtils.rnum(numberOf(report.personageearnspeed));
+    fillEntryHead(cell, index, report, "report", WHAT);
+    cell.getChild("zhuanqian").text = earnSpeedLine(report);
     cell.getChild("nianyueri").text = mailDateText(numberOf(report.time));
     cell.getChild("tishi").text = reportLine(report);
   }
