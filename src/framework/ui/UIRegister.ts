@@ -1,6 +1,6 @@
 import { ResourcePaths } from "../config/ResourcePaths.js";
 import { Logger } from "../log/Logger.js";
-import { ScreenClasses, type ViewClass, type WindowClass } from "./ScreenClasses.js";
+import { type ScreenClass, ScreenClasses, type ViewClass, type WindowClass } from "./ScreenClasses.js";
 import { UIBaseId as V } from "./UIBaseId.js";
 import { UIGroup as G } from "./UIGroup.js";
 import { ViewRegistration, type ViewLayer } from "./ViewRegistration.js";
@@ -306,41 +306,22 @@ export class UIRegister {
   /** The row and class to construct for a view id; null, with one error line, when either is missing. */
   static resolveView(id: unknown): ResolvedView | null {
     const row = UIRegister.view(id);
-    if (!row) return null;
-    const screenClass = ScreenClasses.get(row.className);
-    if (!screenClass) {
-      Logger.error(
-        "view " +
-          row.id +
-          " " +
-          V[row.id] +
-          ": class " +
-          row.className +
-          " is not registered; nothing opened",
-      );
-      return null;
-    }
-    return { row, screenClass: screenClass as ViewClass };
+    const screenClass = row && UIRegister.classOf("view " + row.id + " " + V[row.id], row.className);
+    return row && screenClass ? { row, screenClass: screenClass as ViewClass } : null;
   }
 
   /** The row and class to construct for a window id; null, with one error line, when either is missing. */
   static resolveWindow(id: unknown): ResolvedWindow | null {
     const row = UIRegister.window(id);
-    if (!row) return null;
-    const screenClass = ScreenClasses.get(row.className);
-    if (!screenClass) {
-      Logger.error(
-        "window " +
-          row.id +
-          " " +
-          W[row.id] +
-          ": class " +
-          row.className +
-          " is not registered; nothing opened",
-      );
-      return null;
-    }
-    return { row, screenClass: screenClass as WindowClass };
+    const screenClass = row && UIRegister.classOf("window " + row.id + " " + W[row.id], row.className);
+    return row && screenClass ? { row, screenClass: screenClass as WindowClass } : null;
+  }
+
+  /** The class a row names, or undefined with one error line naming the row. */
+  private static classOf(rowName: string, className: string): ScreenClass | undefined {
+    const screenClass = ScreenClasses.get(className);
+    if (!screenClass) Logger.error(rowName + ": class " + className + " is not registered; nothing opened");
+    return screenClass;
   }
 
   /** Class names of the rows whose class no screens module has registered, each once, in table order. */

@@ -18,16 +18,7 @@ export class QualityImages {
     "menkediban",
     "yourendiban",
   ];
-  static readonly DECORATION_CARD_FRAMES: readonly string[] = [
-    "0",
-    "n_1",
-    "r_2",
-    "sr_3",
-    "ssr_4",
-    "ur_5",
-    "menkediban",
-    "yourendiban",
-  ];
+  static readonly DECORATION_CARD_FRAMES: readonly string[] = ["0", ...QualityImages.CARD_FRAMES];
   static readonly LETTERS: readonly string[] = ["N.png", "R.png", "sR.png", "ssR.png", "UR.png"];
   static readonly DECORATION_LETTERS: readonly string[] = [
     "N.png",

@@ -58,25 +58,28 @@ export interface TweenHandle {
   complete(): void;
 }
 
+/** What a tween calls when it has run to its end. */
+export interface TweenCompletion {
+  owner: Owner;
+  fn: Handler;
+  args?: unknown[];
+}
+
+/** Starts a tween of numeric properties of `target`, after `delayMs` when given. */
+export type TweenStart = (
+  target: object,
+  props: Record<string, number>,
+  durationMs: number,
+  ease?: EaseFn | null,
+  complete?: TweenCompletion | null,
+  delayMs?: number,
+) => TweenHandle;
+
 export interface Tweens {
   /** Tweens numeric properties of `target` from their current values to `props`. */
-  to(
-    target: object,
-    props: Record<string, number>,
-    durationMs: number,
-    ease?: EaseFn | null,
-    complete?: { owner: Owner; fn: Handler; args?: unknown[] } | null,
-    delayMs?: number,
-  ): TweenHandle;
+  to: TweenStart;
   /** Tweens from `props` to the current values. */
-  from(
-    target: object,
-    props: Record<string, number>,
-    durationMs: number,
-    ease?: EaseFn | null,
-    complete?: { owner: Owner; fn: Handler; args?: unknown[] } | null,
-    delayMs?: number,
-  ): TweenHandle;
+  from: TweenStart;
   clearAll(target: object): void;
   /** Number of running tweens (for leak checks). */
   readonly liveCount: number;

@@ -1,13 +1,7 @@
-import type { EaseFn, Handler, Owner, TweenHandle, Tweens } from "../Engine.js";
+import type { EaseFn, TweenCompletion as Completion, TweenHandle, Tweens } from "../Engine.js";
 import { Ease } from "../Ease.js";
 import { invokeSafely, reportError } from "../reportError.js";
 import type { FrameClock } from "./FrameClock.js";
-
-interface Completion {
-  owner: Owner;
-  fn: Handler;
-  args?: unknown[];
-}
 
 class FrameTween implements TweenHandle {
   private _finished = false;
@@ -104,15 +98,7 @@ export class FrameTweens implements Tweens {
     complete?: Completion | null,
     delayMs?: number,
   ): TweenHandle {
-    const obj = target as Record<string, unknown>;
-    const from: Record<string, number> = {};
-    const to: Record<string, number> = {};
-    for (const [key, value] of Object.entries(props ?? {})) {
-      if (typeof value !== "number" || !Number.isFinite(value)) continue;
-      const current = Number(obj[key]);
-      from[key] = Number.isFinite(current) ? current : 0;
-      to[key] = value;
-    }
+    const { from, to } = FrameTweens.ends(target, props, false);
     return this.add(target, from, to, durationMs, ease, complete, delayMs);
   }
 
@@ -124,17 +110,36 @@ export class FrameTweens implements Tweens {
     complete?: Completion | null,
     delayMs?: number,
   ): TweenHandle {
-    const obj = target as Record<string, number>;
+    const { from, to } = FrameTweens.ends(target, props, true);
+    return this.add(target, from, to, durationMs, ease, complete, delayMs);
+  }
+
+  /**
+   * The start and end values of the finite numbers in `props`, the target's current value (0 when
+   * it is no number) at the other end; `fromProps` starts at `props` and sets the target there.
+   */
+  private static ends(
+    target: object,
+    props: Record<string, number>,
+    fromProps: boolean,
+  ): { from: Record<string, number>; to: Record<string, number> } {
+    const obj = target as Record<string, unknown>;
     const from: Record<string, number> = {};
     const to: Record<string, number> = {};
     for (const [key, value] of Object.entries(props ?? {})) {
       if (typeof value !== "number" || !Number.isFinite(value)) continue;
       const current = Number(obj[key]);
-      to[key] = Number.isFinite(current) ? current : 0;
-      from[key] = value;
-      obj[key] = value;
+      const now = Number.isFinite(current) ? current : 0;
+      if (fromProps) {
+        from[key] = value;
+        to[key] = now;
+        obj[key] = value;
+      } else {
+        from[key] = now;
+        to[key] = value;
+      }
     }
-    return this.add(target, from, to, durationMs, ease, complete, delayMs);
+    return { from, to };
   }
 
   clearAll(target: object): void {
