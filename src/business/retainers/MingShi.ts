@@ -24,6 +24,7 @@ import {
   type SCConvertPersonage,
   type SCRecuitNums,
 } from "../../framework/net/messages.gen.js";
+import { CardEntryGrowth } from "../../framework/ui/CardEntryGrowth.js";
 import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -57,7 +58,6 @@ export const MingShiMission = {
 
 const RECRUITED = 200;
 const CARD_TAP_MS = 400;
-const ENTRY_FROM_SCALE = 0.1;
 const ENTRY_MS = 300;
 const EARN_SPEED_FONT = 30;
 const EARN_SPEED_PLATE_SCALE = 1.5;
@@ -126,7 +126,7 @@ export class MingShi extends UIBase {
   private recruitBound = false;
   private readonly recruitRows = new WeakMap<GObject, MenKeRow>();
   private readonly wiredButtons = new WeakSet<GObject>();
-  private animated: GObject[] = [];
+  private readonly growth = new CardEntryGrowth();
 
   constructor(row: ViewRegistration) {
     super(row);
@@ -465,23 +465,11 @@ export class MingShi extends UIBase {
   entryEffect(): void {
     const p = this.parts;
     if (!p) return;
-    const list = this.isnotHave ? p.whdList : p.list;
-    list.ensureBoundsCorrect();
-    const tween = Engine.current.tween;
-    for (const card of list.children) {
-      if (!list.isChildInView(card)) break;
-      tween.clearAll(card);
-      card.setScale(1, 1);
-      card.setScale(ENTRY_FROM_SCALE, ENTRY_FROM_SCALE);
-      tween.to(card, { scaleX: 1, scaleY: 1 }, ENTRY_MS);
-      if (!this.animated.includes(card)) this.animated.push(card);
-    }
+    this.growth.play(this.isnotHave ? p.whdList : p.list, ENTRY_MS);
   }
 
   private onFrame(): void {
-    const tween = Engine.current.tween;
-    for (const card of this.animated) tween.clearAll(card);
-    this.animated = [];
+    this.growth.stop();
     this.close();
     MenkeCardHelper.Inst.bgShiFang();
     const loader = Engine.current.loader;

@@ -30,6 +30,7 @@ import {
   type SCViewBeauty,
   type SCViewBeautyList,
 } from "../../framework/net/messages.gen.js";
+import { CardEntryGrowth } from "../../framework/ui/CardEntryGrowth.js";
 import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
@@ -100,7 +101,6 @@ const PAGE_OBTAIN = 2;
 /** Unlock of the page of beauties to obtain. */
 const OBTAIN_UNLOCK = RecruitConditions.BEAUTY_RECRUIT_UNLOCK;
 const CARD_TAP_MS = 400;
-const ENTRY_FROM_SCALE = 0.1;
 const ENTRY_MS = [200, 0, 300] as const;
 const COUNTDOWN_MS = 1000;
 const TAB_ICON = "zu1";
@@ -166,7 +166,7 @@ export class BeautifulWoman extends UIBase {
   private listsBuilt = false;
   private firstOwnedFilled = false;
   private countingDown = false;
-  private animated: GObject[] = [];
+  private readonly growth = new CardEntryGrowth();
   private readonly convertRows = new WeakMap<GObject, MeiRenRow>();
   private readonly wiredButtons = new WeakSet<GObject>();
 
@@ -693,21 +693,11 @@ export class BeautifulWoman extends UIBase {
     }
     const list = page === PAGE_OWNED ? p.list : page === PAGE_OBTAIN ? p.yfList : null;
     if (!list) return;
-    list.ensureBoundsCorrect();
-    const tween = Engine.current.tween;
-    for (const card of list.children) {
-      if (!list.isChildInView(card)) break;
-      tween.clearAll(card);
-      card.setScale(ENTRY_FROM_SCALE, ENTRY_FROM_SCALE);
-      tween.to(card, { scaleX: 1, scaleY: 1 }, ENTRY_MS[page]!);
-      if (!this.animated.includes(card)) this.animated.push(card);
-    }
+    this.growth.play(list, ENTRY_MS[page]!);
   }
 
   private onFrame(): void {
-    const tween = Engine.current.tween;
-    for (const card of this.animated) tween.clearAll(card);
-    this.animated = [];
+    this.growth.stop();
     this.close();
     HomeScene.HomeCheckRedDot();
     const record = GameData.userData?.UserBaseInfo;
