@@ -59,6 +59,7 @@ import { BeautyHelper } from "./BeautyHelper.js";
 import { BeautyRequests } from "./BeautyRequests.js";
 import { BeautyRooms } from "./BeautyRooms.js";
 import type { BeautyDetailParams } from "./BeautyScreenArgs.js";
+import { setEnabled, setText } from "./BeautyUi.js";
 
 /** Language texts of the hall. */
 export const HallText = {
@@ -729,16 +730,6 @@ function fillCard(card: GComponent, row: MeiRenRow | undefined): void {
   if (retainer) retainer.visible = false;
   const beauty = card.findChild("meiren");
   if (beauty) beauty.visible = true;
-}
-
-function setText(card: GComponent, name: string, text: string): void {
-  const obj = card.findChild(name);
-  if (obj) obj.text = text;
-}
-
-function setEnabled(card: GComponent, name: string, enabled: boolean): void {
-  const obj = card.findChild(name);
-  if (obj) obj.enabled = enabled;
 }
 
 function findParts(view: GComponent): HallParts {

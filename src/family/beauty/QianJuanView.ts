@@ -22,6 +22,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { BeautyEvent, type RevealResult } from "./BeautyEvent.js";
 import { BeautyHelper } from "./BeautyHelper.js";
 import type { QianJuanParams } from "./BeautyScreenArgs.js";
+import { setIcon, setText } from "./BeautyUi.js";
 import { RevealReplies, type RevealReply } from "./RevealReplies.js";
 
 /** One row of the result list: what a visit gave one beauty. */
@@ -344,14 +345,4 @@ function renderRow(entry: RevealRow | undefined, item: GObject): void {
   setIcon(item, "icon", row ? ResourcePaths.meinvIconUrl + entry.record.id + "/" + row.icon : "");
   setText(item, "meisezhi", String(entry.gained));
   setText(item, "name", row ? GameUtils.GetLanguageStr(row.name) : "");
-}
-
-function setText(parent: GComponent, name: string, text: string): void {
-  const obj = parent.findChild(name);
-  if (obj) obj.text = text;
-}
-
-function setIcon(parent: GComponent, name: string, icon: string): void {
-  const obj = parent.findChild(name);
-  if (obj) obj.icon = icon;
 }

@@ -26,12 +26,13 @@ import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { BeautyHelper } from "../beauty/BeautyHelper.js";
+import { setText } from "../beauty/BeautyUi.js";
 import { MarriageEvent } from "./MarriageEvent.js";
 import { MarriageHelper } from "./MarriageHelper.js";
 import { marriageChildren, treeEntry } from "./MarriageInput.js";
 import { MarriageMarketRequests } from "./MarriageMarketRequests.js";
 import { MarriageParam, marriageParam } from "./MarriageParams.js";
-import { charmText, drawMarketRow, setJobIcon, setText } from "./MarriageRows.js";
+import { charmText, drawMarketRow, setJobIcon } from "./MarriageRows.js";
 import type { MarketParams } from "./MarriageScreenArgs.js";
 
 /** Language texts of the market. */

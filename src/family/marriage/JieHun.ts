@@ -11,10 +11,11 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { SceneEvent } from "../../scenes/SceneEvent.js";
+import { setText } from "../beauty/BeautyUi.js";
 import { MarriageEvent } from "./MarriageEvent.js";
 import { pairCharmOf } from "./MarriageHelper.js";
 import { treeEntry } from "./MarriageInput.js";
-import { ownerText, setText } from "./MarriageRows.js";
+import { ownerText } from "./MarriageRows.js";
 import type { WeddingParams } from "./MarriageScreenArgs.js";
 
 export const WeddingText = {

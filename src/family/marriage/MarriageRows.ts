@@ -6,6 +6,7 @@ import { numberOf, textOf } from "../../framework/data/store/StoreInput.js";
 import type { MarriageChild } from "../../framework/net/messages.gen.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
+import { setText } from "../beauty/BeautyUi.js";
 import { MarriageHelper } from "./MarriageHelper.js";
 
 /** Language texts the rows share. */
@@ -38,11 +39,6 @@ export function charmText(value: unknown): string {
 
 export function ownerText(child: MarriageChild | undefined): string {
   return GameUtils.GetLanguageStr(RowText.owner) + textOf(child?.humanName);
-}
-
-export function setText(cell: GComponent, name: string, text: string): void {
-  const child = cell.findChild(name);
-  if (child) child.text = text;
 }
 
 /** A market row: another player's child with the button "lianyin" reading `buttonText`. */

@@ -18,11 +18,12 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { setText } from "../beauty/BeautyUi.js";
 import { MarriageEvent, type ProposalAnswer } from "./MarriageEvent.js";
 import { MarriageHelper } from "./MarriageHelper.js";
 import { marriageChildren, treeEntry, unmarriedEntries } from "./MarriageInput.js";
 import { MarriageParam, marriageParam } from "./MarriageParams.js";
-import { charmText, drawMarketRow, ownerText, setJobIcon, setText, showGroup } from "./MarriageRows.js";
+import { charmText, drawMarketRow, ownerText, setJobIcon, showGroup } from "./MarriageRows.js";
 import type { ProposalParams } from "./MarriageScreenArgs.js";
 import { ProposalRequests } from "./ProposalRequests.js";
 

@@ -30,12 +30,13 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { SceneEvent } from "../../scenes/SceneEvent.js";
 import { HomeScene } from "../../scenes/home/HomeScene.js";
 import { BeautyHelper } from "../beauty/BeautyHelper.js";
+import { setText } from "../beauty/BeautyUi.js";
 import { FamilyTreeRequests } from "./FamilyTreeRequests.js";
 import { MarriageEvent, type ProposalAnswered, type Publication } from "./MarriageEvent.js";
 import { MarriageHelper, type TreeListEntry } from "./MarriageHelper.js";
 import { marriageChildren, treeEntries, treeEntry, unmarriedEntries } from "./MarriageInput.js";
 import { MarriageParam, marriageParam } from "./MarriageParams.js";
-import { charmText, ownerText, setJobIcon, setText, showGroup } from "./MarriageRows.js";
+import { charmText, ownerText, setJobIcon, showGroup } from "./MarriageRows.js";
 import "./MarriageScreenArgs.js";
 
 /** Language texts of the family tree. */
