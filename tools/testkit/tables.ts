@@ -1,4 +1,5 @@
 // Filling config tables from small samples, as the loader fills them from the table files.
+import { type CoefficientColumns, type CoefficientRow } from "../../src/framework/config/CoefficientRow.js";
 import { ConfigTableBase, type ConfigTable } from "../../src/framework/config/ConfigTable.js";
 import { LanguageTable } from "../../src/framework/config/tables/LanguageTable.js";
 // The subsystems' tables that the framework's and the start-up's screens find by name, declared
@@ -53,4 +54,18 @@ export function fillRows<Row>(table: ConfigTableBase<Row>, rows: ReadonlyArray<P
   });
   table.clearRows();
   if (!table.ProcessData(file)) throw new Error(`${table.fileName} was not filled`);
+}
+
+/**
+ * A formula row's seven coefficients for a·x^b + g (c to f zero), under the column names its
+ * table gives them: `{ sn: 1, lvdown: 1, lvup: 49, ...curve(XISHU_LETTERS, 10, 1, 0) }`.
+ */
+export function curve<C extends CoefficientColumns>(
+  columns: C,
+  a: number,
+  b: number,
+  g: number,
+): CoefficientRow<C> {
+  const values = [a, b, 0, 0, 0, 0, g];
+  return Object.fromEntries(columns.map((column, k) => [column, values[k]])) as CoefficientRow<C>;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
-import { fillRows } from "../../../tools/testkit/tables.js";
+import { fillRows, curve } from "../../../tools/testkit/tables.js";
+import { XISHU_LETTERS } from "../../framework/config/CoefficientRow.js";
 import { MenkeLvTable } from "../config/MenkeLvTable.js";
 import { MenketupoTable } from "../config/MenketupoTable.js";
 import type { MenKeRow } from "../../framework/config/tables/MenKeTable.js";
@@ -22,30 +23,8 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   // One level costs level + 100 below 50 and 2 × level above, so sums are easy to read.
   fillRows(MenkeLvTable.instance, [
-    {
-      sn: 1,
-      lvdown: 1,
-      lvup: 49,
-      xishua: 1,
-      xishub: 1,
-      xishuc: 0,
-      xishud: 0,
-      xishue: 0,
-      xishuf: 0,
-      xishug: 100,
-    },
-    {
-      sn: 2,
-      lvdown: 50,
-      lvup: 200,
-      xishua: 2,
-      xishub: 1,
-      xishuc: 0,
-      xishud: 0,
-      xishue: 0,
-      xishuf: 0,
-      xishug: 0,
-    },
+    { sn: 1, lvdown: 1, lvup: 49, ...curve(XISHU_LETTERS, 1, 1, 100) },
+    { sn: 2, lvdown: 50, lvup: 200, ...curve(XISHU_LETTERS, 2, 1, 0) },
   ]);
   fillRows(MenketupoTable.instance, [
     { tupolv: 1, lv: 30, tupozizhi: 10 },
@@ -189,20 +168,7 @@ describe("the ten-level cost", () => {
   });
 
   it("experience equal to the rounded-down cost pays the next level", () => {
-    fillRows(MenkeLvTable.instance, [
-      {
-        sn: 1,
-        lvdown: 1,
-        lvup: 49,
-        xishua: 1.5,
-        xishub: 1,
-        xishuc: 0,
-        xishud: 0,
-        xishue: 0,
-        xishuf: 0,
-        xishug: 0,
-      },
-    ]);
+    fillRows(MenkeLvTable.instance, [{ sn: 1, lvdown: 1, lvup: 49, ...curve(XISHU_LETTERS, 1.5, 1, 0) }]);
     expect(paysNextLevel(3, 4)).toBe(true); // 4.5 rounds down to 4
     expect(paysNextLevel(3, 3)).toBe(false);
     expect(paysNextLevel(99, 1e9)).toBe(false); // no row: no red dot

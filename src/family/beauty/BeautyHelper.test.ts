@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_PACKAGE, startTestGame, type TestGame } from "../../../tools/testkit/game.js";
-import { fillRows } from "../../../tools/testkit/tables.js";
+import { fillRows, curve } from "../../../tools/testkit/tables.js";
+import { XISHU_LETTERS } from "../../framework/config/CoefficientRow.js";
 import { addPackage, child } from "../../../tools/testkit/ui.js";
 import { SkillLevelTable } from "../../business/config/SkillLevelTable.js";
 import { SkillTable } from "../../business/config/SkillTable.js";
@@ -131,19 +132,7 @@ beforeEach(() => {
   );
   fillRows(SkillTable.instance, [{ sn: 201, id: 201, no1type: 8 }]);
   fillRows(SkillLevelTable.instance, [
-    {
-      sn: 1,
-      type: 8,
-      lvdown: 1,
-      lvup: 10,
-      xishua: 10,
-      xishub: 1,
-      xishuc: 0,
-      xishud: 0,
-      xishue: 0,
-      xishuf: 0,
-      xishug: 5,
-    },
+    { sn: 1, type: 8, lvdown: 1, lvup: 10, ...curve(XISHU_LETTERS, 10, 1, 5) },
   ]);
   game.serverSends("SCHumanInfo", {
     level: 3,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { child, listItems, textOf } from "../../../tools/testkit/ui.js";
-import { fillRows } from "../../../tools/testkit/tables.js";
+import { fillRows, curve } from "../../../tools/testkit/tables.js";
+import { XISHU_NUMBERS } from "../../framework/config/CoefficientRow.js";
 import { ItemTable } from "../../framework/config/tables/ItemTable.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
@@ -40,19 +41,7 @@ beforeEach(() => {
   );
   // an affection costs 50 + 10 per affection done, in gold bars
   fillRows(MeiRenJiNengJieSuoTable.instance, [
-    {
-      sn: 1,
-      type: 3,
-      lvmin: 0,
-      lvmax: 99,
-      xishu1: 10,
-      xishu2: 1,
-      xishu3: 0,
-      xishu4: 0,
-      xishu5: 0,
-      xishu6: 0,
-      xishu7: 50,
-    },
+    { sn: 1, type: 3, lvmin: 0, lvmax: 99, ...curve(XISHU_NUMBERS, 10, 1, 50) },
   ]);
   fillRows(MeiRenZunMingTable.instance, [
     { sn: 1, name: 61101, raraity: "zm1", jiban: 100, meise: 100, meiren: 1 },

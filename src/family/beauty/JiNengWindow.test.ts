@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { child, listItems, textOf } from "../../../tools/testkit/ui.js";
-import { fillRows } from "../../../tools/testkit/tables.js";
+import { fillRows, curve } from "../../../tools/testkit/tables.js";
+import { XISHU_LETTERS, XISHU_NUMBERS } from "../../framework/config/CoefficientRow.js";
 import { SkillLevelTable } from "../../business/config/SkillLevelTable.js";
 import { SkillTable } from "../../business/config/SkillTable.js";
 import { ZizhiTable } from "../../business/config/ZizhiTable.js";
@@ -24,15 +25,7 @@ import { addTexts, beautyRow, ownedBeauty, startBeautyGame, type BeautyGame } fr
 
 let game: BeautyGame;
 
-const coefficients = (g: number, a = 0) => ({
-  xishua: a,
-  xishub: 1,
-  xishuc: 0,
-  xishud: 0,
-  xishue: 0,
-  xishuf: 0,
-  xishug: g,
-});
+const coefficients = (g: number, a = 0) => curve(XISHU_LETTERS, a, 1, g);
 
 beforeEach(() => {
   game = startBeautyGame([
@@ -45,32 +38,8 @@ beforeEach(() => {
   ]);
   // coins: 100 + 10·x; locked slots: 7·i
   fillRows(MeiRenJiNengJieSuoTable.instance, [
-    {
-      sn: 1,
-      type: 1,
-      lvmin: 1,
-      lvmax: 30,
-      xishu1: 7,
-      xishu2: 1,
-      xishu3: 0,
-      xishu4: 0,
-      xishu5: 0,
-      xishu6: 0,
-      xishu7: 0,
-    },
-    {
-      sn: 2,
-      type: 2,
-      lvmin: 0,
-      lvmax: 99,
-      xishu1: 10,
-      xishu2: 1,
-      xishu3: 0,
-      xishu4: 0,
-      xishu5: 0,
-      xishu6: 0,
-      xishu7: 100,
-    },
+    { sn: 1, type: 1, lvmin: 1, lvmax: 30, ...curve(XISHU_NUMBERS, 7, 1, 0) },
+    { sn: 2, type: 2, lvmin: 0, lvmax: 99, ...curve(XISHU_NUMBERS, 10, 1, 100) },
   ]);
   // 201 a percent skill (value 2·L), 202 an absolute one (value 100·L); both cost 10 points
   fillRows(SkillTable.instance, [

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildTable, type BuildRow } from "../../framework/config/tables/BuildTable.js";
 import type { TreasureRecord } from "../../framework/net/messages.gen.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
-import { fillRows } from "../../../tools/testkit/tables.js";
+import { fillRows, curve } from "../../../tools/testkit/tables.js";
+import { UPPER_LETTERS } from "../../framework/config/CoefficientRow.js";
 import { BuildGongShiTable } from "../config/BuildGongShiTable.js";
 import {
   completenessPercent,
@@ -24,15 +25,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const coefficients = { A: 1, B: 1, C: 0, D: 0, E: 0, F: 0 };
-
 describe("the cost lookup", () => {
   beforeEach(() => {
     fillRows(BuildGongShiTable.instance, [
-      { sn: 1, type: 1, lv_min: 1, lv_max: 10, ...coefficients, G: 100 },
-      { sn: 2, type: 1, lv_min: 5, lv_max: 20, ...coefficients, G: 200 },
-      { sn: 3, type: 1, lv_min: 5, lv_max: 20, ...coefficients, G: 300 },
-      { sn: 4, type: 2, lv_min: 1, lv_max: 99, A: 0.5, B: 2, C: 0, D: 0, E: 0, F: 0, G: 0.25 },
+      { sn: 1, type: 1, lv_min: 1, lv_max: 10, ...curve(UPPER_LETTERS, 1, 1, 100) },
+      { sn: 2, type: 1, lv_min: 5, lv_max: 20, ...curve(UPPER_LETTERS, 1, 1, 200) },
+      { sn: 3, type: 1, lv_min: 5, lv_max: 20, ...curve(UPPER_LETTERS, 1, 1, 300) },
+      { sn: 4, type: 2, lv_min: 1, lv_max: 99, ...curve(UPPER_LETTERS, 0.5, 2, 0.25) },
     ]);
   });
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { beautyHelperDouble } from "../../../tools/testkit/neighbours.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
-import { fillRows } from "../../../tools/testkit/tables.js";
+import { fillRows, curve } from "../../../tools/testkit/tables.js";
+import { XISHU_LETTERS } from "../../framework/config/CoefficientRow.js";
 import { RecruitConditions } from "../../business/retainers/RecruitConditions.js";
 import { DafuzhangTable } from "../../business/config/DafuzhangTable.js";
 import { SkillLevelTable } from "../../business/config/SkillLevelTable.js";
@@ -38,19 +39,7 @@ beforeEach(() => {
   fillRows(PlayLevelTable.instance, [{ lv_id: 5, hongyan_tanxin: 50, danzhutili: 10 }]);
   fillRows(MeiRenTable.instance, []);
   fillRows(SkillLevelTable.instance, [
-    {
-      sn: 1,
-      type: 7,
-      lvdown: 1,
-      lvup: 10,
-      xishua: 100,
-      xishub: 1,
-      xishuc: 0,
-      xishud: 0,
-      xishue: 0,
-      xishuf: 0,
-      xishug: 0,
-    },
+    { sn: 1, type: 7, lvdown: 1, lvup: 10, ...curve(XISHU_LETTERS, 100, 1, 0) },
   ]);
   RevealHooks.beautyHelper = beautyHelperDouble({ getQQSX: () => ({ hongyan_tanxin: 50 }) });
 });
