@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { windowsOf } from "../../../tools/testkit/screens.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { tap, textOf } from "../../../tools/testkit/ui.js";
 import { FrameAnimation } from "../../platform/engine/media/FrameAnimation.js";
@@ -9,7 +10,7 @@ import type { SCChallengeAcquisition } from "../../framework/net/messages.gen.js
 import { openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { DuanweiTishengWin } from "./DuanweiTishengWin.js";
-import { startDuelGame, stopDuelGame, windowsOf } from "./fixtures/duelGame.js";
+import { startDuelGame, stopDuelGame } from "./fixtures/duelGame.js";
 import "./JieguoWin.js";
 
 let game: TestGame;

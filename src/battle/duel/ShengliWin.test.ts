@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { windowsOf } from "../../../tools/testkit/screens.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { textOf } from "../../../tools/testkit/ui.js";
 import { fillRows } from "../../../tools/testkit/tables.js";
@@ -11,7 +12,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { ShangpuTable } from "../../business/config/ShangpuTable.js";
 import { Zhanshidongxiao } from "../../startup/windows/reveal/Zhanshidongxiao.js";
 import { ZhanshiKind } from "../../startup/windows/reveal/ZhanshiKind.js";
-import { startDuelGame, stopDuelGame, windowsOf } from "./fixtures/duelGame.js";
+import { startDuelGame, stopDuelGame } from "./fixtures/duelGame.js";
 
 let game: TestGame;
 let acks: () => number;

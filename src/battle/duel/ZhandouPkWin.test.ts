@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { windowsOf } from "../../../tools/testkit/screens.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { isShown, tap, textOf } from "../../../tools/testkit/ui.js";
 import { Image } from "../../platform/engine/display/Image.js";
@@ -21,7 +22,6 @@ import {
   retainers,
   startDuelGame,
   stopDuelGame,
-  windowsOf,
 } from "./fixtures/duelGame.js";
 
 let game: TestGame;

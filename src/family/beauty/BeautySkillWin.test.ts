@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { windowsOf } from "../../../tools/testkit/screens.js";
 import { child, listItems, textOf } from "../../../tools/testkit/ui.js";
 import { fillRows, curve } from "../../../tools/testkit/tables.js";
 import { XISHU_NUMBERS } from "../../framework/config/CoefficientRow.js";
@@ -71,7 +72,6 @@ function open(
 const ui = (path: string) => child(game.component(UIBaseId.MeiRenXiangQing), path);
 const click = (path: string) => ui(path).emit(UIEvent.CLICK, null);
 const gifts = () => listItems(ui("daoju") as GList).map(({ item }) => item as GComponent);
-const windows = (id: WindowId) => UIManager.current?.WindowMap.get(id) ?? [];
 
 describe("opening", () => {
   it("hides the lists behind, fills bond, charm and costs, and shows no arrows for a list of one", () => {
@@ -96,7 +96,7 @@ describe("opening", () => {
       const record = ownedBeauty(4, 40);
       openView(UIBaseId.MeiRenXiangQing, { meirenxQ: record, meirenHaveAll: [record], isnotHave: false });
       game.step(3);
-      expect(windows(WindowId.JiNeng)).toHaveLength(1);
+      expect(windowsOf(WindowId.JiNeng)).toHaveLength(1);
       if (code === 504) expect(GameData.userData!.missionId).toBe(-1);
     },
   );
@@ -125,7 +125,7 @@ describe("opening", () => {
     expect(child(ui("jinengBtn") as GComponent, "icon").grayed).toBe(true);
     click("jinengBtn");
     game.step(3);
-    const skills = windows(WindowId.JiNeng)[0] as unknown as { myParames: unknown } | undefined;
+    const skills = windowsOf(WindowId.JiNeng)[0] as unknown as { myParames: unknown } | undefined;
     expect(skills).toBeDefined();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { windowsOf } from "../../../tools/testkit/screens.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { child, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
 import { GameData } from "../../framework/data/GameData.js";
@@ -11,7 +12,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import { FrameTab, zhiding } from "./FrameRules.js";
 import { HeadchenghaoKuangWin, NO_FRAMES_TEXT } from "./HeadchenghaoKuangWin.js";
-import { startProfileGame, windowsOf } from "./fixtures/profileGame.js";
+import { startProfileGame } from "./fixtures/profileGame.js";
 
 let game: TestGame;
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { windowsOf } from "../../../tools/testkit/screens.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { hostileMessages, hostileValues, seededRandom, uncaughtIn } from "../../../tools/testkit/hostile.js";
 import { child, listItems, tap } from "../../../tools/testkit/ui.js";
@@ -6,7 +7,6 @@ import type { GList } from "../../platform/ui/GList.js";
 import { LanguageTable } from "../../framework/config/tables/LanguageTable.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
-import { UIManager } from "../../framework/ui/UIManager.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { FuWuQITable } from "../config/FuWuQITable.js";
 import { startStartupGame, stopStartupGame } from "../windows/fixtures/startupGame.js";
@@ -48,10 +48,6 @@ function hostileReplies(seed: number, fields: readonly string[], sample: Record<
   ];
 }
 
-function windows(id: WindowId): unknown[] {
-  return UIManager.current?.WindowMap.get(id) ?? [];
-}
-
 describe("login windows under hostile account-server replies", () => {
   it("the server list shows what it can read, and a chosen row hands on texts", () => {
     const sample = { serverList: [{ showId: 1, serverStatus: 0 }], myServerList: ["1", ""] };
@@ -65,7 +61,7 @@ describe("login windows under hostile account-server replies", () => {
     for (const reply of hostileReplies(90, ["serverList", "myServerList"], sample)) {
       EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.ServerList, reply);
       game.step(2);
-      const win = windows(WindowId.ServerList).at(-1) as ServerListWin | undefined;
+      const win = windowsOf(WindowId.ServerList).at(-1) as ServerListWin | undefined;
       const list = win?.contentPane ? (child(win.contentPane, "MyServerList") as GList) : undefined;
       const rows = list ? listItems(list) : [];
       if (rows.length > 0) {

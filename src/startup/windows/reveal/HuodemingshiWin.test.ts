@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { windowsOf } from "../../../../tools/testkit/screens.js";
 import type { TestGame } from "../../../../tools/testkit/game.js";
 import { child, tap, textOf } from "../../../../tools/testkit/ui.js";
 import type { GComponent } from "../../../platform/ui/GComponent.js";
@@ -30,16 +31,12 @@ afterEach(() => {
   stopGainGame(game);
 });
 
-function windows(id: WindowId): unknown[] {
-  return UIManager.current!.WindowMap.get(id) ?? [];
-}
-
 /** Opens a reveal through the UI manager and runs past its show animation. */
 function openReveal(params: MemberRevealParams): { win: HuodemingshiWin; pane: GComponent } {
   EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Tisheng, params);
   game.step(2);
   game.advance(320);
-  const win = windows(WindowId.Tisheng).at(-1) as HuodemingshiWin | undefined;
+  const win = windowsOf(WindowId.Tisheng).at(-1) as HuodemingshiWin | undefined;
   if (!win?.contentPane) throw new Error("reveal not shown");
   return { win, pane: win.contentPane };
 }
@@ -238,10 +235,10 @@ describe("the last tap", () => {
     EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Huodemingshi, { level: 5 });
     openReveal({ data: { type: PERSONAGE, awardId: 13 } });
     const { pane } = openReveal({ data: { type: PERSONAGE, awardId: 12 } });
-    expect([windows(WindowId.Tisheng).length, windows(WindowId.Huodemingshi).length]).toEqual([2, 1]);
+    expect([windowsOf(WindowId.Tisheng).length, windowsOf(WindowId.Huodemingshi).length]).toEqual([2, 1]);
     tap(child(pane, "guanbi"));
     game.advance(320);
-    expect([windows(WindowId.Tisheng).length, windows(WindowId.Huodemingshi).length]).toEqual([0, 0]);
+    expect([windowsOf(WindowId.Tisheng).length, windowsOf(WindowId.Huodemingshi).length]).toEqual([0, 0]);
   });
 });
 
@@ -278,7 +275,7 @@ describe("removal, whatever closed the reveal", () => {
     EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Tisheng, { data: null });
     game.step(2);
     game.advance(320);
-    expect(windows(WindowId.Tisheng)).toEqual([]);
+    expect(windowsOf(WindowId.Tisheng)).toEqual([]);
     expect(log.of(GameEvent.CLOSUI)).toEqual([[UIBaseId.Huode]]);
     expect(doubles.models).toEqual([]);
   });

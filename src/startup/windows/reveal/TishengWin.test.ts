@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { windowsOf } from "../../../../tools/testkit/screens.js";
 import type { TestGame } from "../../../../tools/testkit/game.js";
 import { child, isShown, tap, textOf } from "../../../../tools/testkit/ui.js";
 import type { GComponent } from "../../../platform/ui/GComponent.js";
@@ -29,10 +30,6 @@ afterEach(() => {
   stopGainGame(game);
 });
 
-function windows<T>(id: WindowId): T[] {
-  return (UIManager.current!.WindowMap.get(id) ?? []) as T[];
-}
-
 function playerAt(level: number): void {
   GameData.userData.userInfo = { level, name: "沈万三" } as SCHumanInfo;
 }
@@ -42,7 +39,7 @@ function openLevelUp(level: number): { win: TishengWin; pane: GComponent } {
   EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Huodemingshi, { level });
   game.step(2);
   game.advance(320);
-  const win = windows<TishengWin>(WindowId.Huodemingshi).at(-1);
+  const win = windowsOf<TishengWin>(WindowId.Huodemingshi).at(-1);
   if (!win?.contentPane) throw new Error("level-up window not shown");
   return { win, pane: win.contentPane };
 }
@@ -165,7 +162,7 @@ describe("a level-up while the item-gained view reports new members", () => {
     game.advance(320);
     game.step(2);
     game.advance(320);
-    const [reveal] = windows<HuodemingshiWin>(WindowId.Tisheng);
+    const [reveal] = windowsOf<HuodemingshiWin>(WindowId.Tisheng);
     expect(reveal?.contentPane).toBeTruthy();
     expect(named(unlocks.calls, true).filter((c) => c.startsWith("OPENWINDOW(37"))).toHaveLength(1);
 
