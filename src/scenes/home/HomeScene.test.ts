@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { currencyList } from "../../../tools/testkit/player.js";
 import { beautyHelperDouble } from "../../../tools/testkit/neighbours.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { fillRows, curve } from "../../../tools/testkit/tables.js";
@@ -19,11 +20,7 @@ let game: TestGame;
 /** Level 5 with the beauties unlocked at 5 and travel at 4; favour-energy cap 50, 10 balls a trip. */
 const PLAYER: SCHumanInfo = { id: 1, name: "沈", level: 5, daFuZhangLv: 1, currencies: [] };
 
-function currencies(values: Record<number, number>): number[] {
-  const list: number[] = new Array(23).fill(0);
-  for (const [k, v] of Object.entries(values)) list[Number(k)] = v;
-  return list;
-}
+const currencies = (values: Record<number, number>): number[] => currencyList(23, values);
 
 beforeEach(() => {
   game = startTestGame({ connected: true });
