@@ -41,6 +41,7 @@ import { SceneEffects } from "../../src/scenes/effects/SceneEffects.js";
 import { connectTestSocket, type SentRequest, type TestSocket } from "./socket.js";
 import { startTestEngine, type TestEngine, type TestEngineOptions } from "./engine.js";
 import { addPackage, startTestUi, type TestUi } from "./ui.js";
+import { QualityImages } from "../../src/framework/utils/QualityImages.js";
 
 /** Url of the shared package, loaded at start and never counted. */
 export const PUBLIC_URL = "res/ui/public/Public";
@@ -56,6 +57,19 @@ export const PUBLIC_PACKAGE = {
     hand: { type: "component", width: 100, height: 100 },
   },
 };
+
+/** The five rarity frames of "Public", N to UR ("n_1" … "ur_5"). */
+export const RARITY_FRAMES: readonly string[] = QualityImages.CARD_FRAMES.slice(0, 5);
+
+/** Square image items by name, as a package descriptor lists them. */
+export function imageItems(names: readonly string[], side = 60): Record<string, unknown> {
+  return Object.fromEntries(names.map((name) => [name, { type: "image", width: side, height: side }]));
+}
+
+/** `PUBLIC_PACKAGE` with these images (square, of this side) for the screens that show them. */
+export function publicWithImages(names: readonly string[], side = 60) {
+  return { ...PUBLIC_PACKAGE, items: imageItems(names, side) };
+}
 
 export interface TestGameOptions extends TestEngineOptions {
   /** Package descriptors by url, found by loads without files. */
