@@ -51,6 +51,17 @@ async function onServer(guestToken: string, showId = 1): Promise<{ client: RawGa
   return { client, account };
 }
 
+/** The last-server record of a guest account logged in over HTTP: what a socket login sends. */
+async function lastServerRecord(guestToken: string): Promise<any> {
+  const account = await loginAccount(server.httpUrl, guestToken);
+  const { reply } = await postJson(
+    server.httpUrl + "/game/private/lastServer",
+    { id: 1 },
+    { token: account.Authorization },
+  );
+  return reply?.data;
+}
+
 const create = (name: string, sex = "1") => ({ name, sex, head: "0", image: sex, city: "bj" });
 
 /** A character made and logged in on the client's road; the pushes are left unread. */
@@ -256,13 +267,7 @@ describe("refusals on the socket", () => {
   beforeEach(() => start());
 
   const loginWith = async (change: (record: any) => void, reuse = false): Promise<RawGameClient> => {
-    const account = await loginAccount(server.httpUrl, "guest-refused");
-    const { reply } = await postJson(
-      server.httpUrl + "/game/private/lastServer",
-      { id: 1 },
-      { token: account.Authorization },
-    );
-    const record = reply?.data;
+    const record = await lastServerRecord("guest-refused");
     if (reuse) {
       const first = await RawGameClient.connect(server.wsUrl);
       clients.push(first);
@@ -370,13 +375,7 @@ describe("malformed frames", () => {
     expect(client.open).toBe(true);
 
     // The same connection still walks the whole road.
-    const account = await loginAccount(server.httpUrl, "guest-after-bad-frames");
-    const { reply } = await postJson(
-      server.httpUrl + "/game/private/lastServer",
-      { id: 1 },
-      { token: account.Authorization },
-    );
-    const record = reply?.data;
+    const record = await lastServerRecord("guest-after-bad-frames");
     client.send("CSLogin", { serverId: 1, userIdentity: record.openId, channelId: 1, token: record.token });
     expect((await client.next("SCLoginResult")).resultCode ?? 0).toBe(0);
     client.send("CSCharacterCreate", create("坏帧之后"));
