@@ -1,5 +1,9 @@
 // A stand-in game session of a store's first character with a socket that records what it is
 // sent, for the handler modules' tests.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach } from "vitest";
 import type { WebSocket } from "ws";
 import { MessageFrame } from "../../src/framework/net/MessageFrame.js";
 import { MessageIds } from "../../src/framework/net/MessageIds.js";
@@ -65,4 +69,20 @@ export function standInSession(
     session.receive(Buffer.from(encodeFrame(name, message)), true);
   const of = (name: string) => sent.filter(([n]) => n === name).map(([, m]) => m);
   return { character, session, sent, lines, clock, request, of };
+}
+
+/**
+ * Data files for stand-in stores, each in a fresh temporary folder removed after the test:
+ * `const newDataFile = tempDataFiles()` at the top of a test file, then `newDataFile("shops-")` in a test.
+ */
+export function tempDataFiles(): (prefix: string) => string {
+  const folders: string[] = [];
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+  return (prefix) => {
+    const folder = mkdtempSync(join(tmpdir(), prefix));
+    folders.push(folder);
+    return join(folder, "data.json");
+  };
 }

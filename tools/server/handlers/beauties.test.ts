@@ -1,17 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { standInSession } from "../../testkit/standInSession.js";
+import { describe, expect, it } from "vitest";
+import { standInSession, tempDataFiles } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
 import { BeautyHints, CONVERTED, FAVOUR_ENERGY, NOT_CONVERTED, beautySlice } from "./beauties.js";
 
-let folder: string | null = null;
-afterEach(() => {
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = null;
-});
+const newDataFile = tempDataFiles();
 
 type Beauty = { id?: number; beautyId?: number; friendshipconsume?: number };
 const last = <T>(list: T[]) => list[list.length - 1]!;
@@ -38,7 +31,7 @@ describe("the stand-in's beauties", () => {
   });
 
   it("spends energy on visits, adds bond points, counts them for the recruit counts and keeps it all", () => {
-    const file = join((folder = mkdtempSync(join(tmpdir(), "beauties-"))), "data.json");
+    const file = newDataFile("beauties-");
     const store = new StandInStore(file, () => {});
     const player = inGame(store);
     player.request("CSFavor", { num: 3 });

@@ -1,25 +1,17 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { standInSession } from "../../testkit/standInSession.js";
+import { describe, expect, it } from "vitest";
+import { standInSession, tempDataFiles } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { decorationSlice } from "./decorations.js";
 import { drawnSkill, UpgradeHints } from "./decorationUpgrades.js";
 
-let folder: string | null = null;
-afterEach(() => {
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = null;
-});
+const newDataFile = tempDataFiles();
 
 const fresh = () => standInSession(new StandInStore(undefined, () => {}), "guest-upgrade");
 type Record = { id: number; lv: number; personageId?: number; skills?: unknown[]; juexing1?: number };
 
 describe("the stand-in's decoration upgrades", () => {
   it("levels a decoration for its items, kept in the data file", () => {
-    folder = mkdtempSync(join(tmpdir(), "stand-in-upgrades-"));
-    const file = join(folder, "data.json");
+    const file = newDataFile("stand-in-upgrades-");
     const store = new StandInStore(file, () => {});
     const player = standInSession(store);
     player.request("CSTreasureUpLv", { id: 1 });

@@ -1,16 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { standInSession } from "../../testkit/standInSession.js";
+import { describe, expect, it } from "vitest";
+import { standInSession, tempDataFiles } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { DecorationHints, SAVE_REFUSED } from "./decorations.js";
 
-let folder: string | null = null;
-afterEach(() => {
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = null;
-});
+const newDataFile = tempDataFiles();
 
 /** A session of the store's first character (made when there is none), and what it was sent. */
 const inGame = (store: StandInStore) => standInSession(store, "guest-deco");
@@ -32,8 +25,7 @@ describe("the stand-in's decorations", () => {
   });
 
   it("demolishes one, gives its items back with the level-ups spent, and keeps that in the data file", () => {
-    folder = mkdtempSync(join(tmpdir(), "stand-in-decorations-"));
-    const file = join(folder, "data.json");
+    const file = newDataFile("stand-in-decorations-");
     const store = new StandInStore(file, () => {});
     const player = inGame(store);
     player.request("CSTreasureHuiShou", { id: 1 });
@@ -64,8 +56,7 @@ describe("the stand-in's decorations", () => {
 
 describe("the stand-in's decoration positions", () => {
   it("places, moves and takes off a decoration, and keeps the place in the data file", () => {
-    folder = mkdtempSync(join(tmpdir(), "stand-in-positions-"));
-    const file = join(folder, "data.json");
+    const file = newDataFile("stand-in-positions-");
     const store = new StandInStore(file, () => {});
     const player = inGame(store);
     player.request("CSTreasureSavePosReq", { data: { id: 1, tableId: 3001, posX: 4, posy: 2, scene: 3 } });

@@ -1,17 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { standInSession } from "../../testkit/standInSession.js";
+import { describe, expect, it } from "vitest";
+import { standInSession, tempDataFiles } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
 import { familyCost, investmentSlice } from "./investment.js";
 
-let folder: string | null = null;
-afterEach(() => {
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = null;
-});
+const newDataFile = tempDataFiles();
 
 type Message = Record<string, unknown>;
 const last = (list: Message[]) => list[list.length - 1]!;
@@ -24,7 +17,7 @@ function inGame(store = new StandInStore(undefined, () => {})) {
 
 describe("the stand-in's investment", () => {
   it("charges each investment by the sample cost rows, adds spot points and keeps it all", () => {
-    const file = join((folder = mkdtempSync(join(tmpdir(), "investment-"))), "data.json");
+    const file = newDataFile("investment-");
     const store = new StandInStore(file, () => {});
     const player = inGame(store);
     const coins = player.character.currencies[StarterState.COIN]!;

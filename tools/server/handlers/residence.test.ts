@@ -1,19 +1,12 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { standInSession } from "../../testkit/standInSession.js";
+import { describe, expect, it } from "vitest";
+import { standInSession, tempDataFiles } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
 import { ResidenceHints } from "./residence.js";
 
 const ITEM = 32001;
 
-let folder: string | null = null;
-afterEach(() => {
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = null;
-});
+const newDataFile = tempDataFiles();
 
 /** A session of the store's first character (made when there is none) on a clock the test moves. */
 function inGame(store: StandInStore) {
@@ -47,8 +40,7 @@ describe("the stand-in's residence", () => {
   });
 
   it("raises the book for its items, keeps the level in the data file and refuses at the top", () => {
-    folder = mkdtempSync(join(tmpdir(), "stand-in-residence-"));
-    const file = join(folder, "data.json");
+    const file = newDataFile("stand-in-residence-");
     const store = new StandInStore(file, () => {});
     const player = inGame(store);
     player.character.items = [{ itemId: ITEM, itemCount: 3 }];

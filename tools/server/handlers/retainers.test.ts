@@ -1,22 +1,18 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { tempDataFiles } from "../../testkit/standInSession.js";
 import { RawGameClient, enterServer, loginAccount } from "../RawGameClient.js";
 import { startStandInServer, type StandInServer } from "../StandInServer.js";
 import type { StarterOptions } from "../StarterState.js";
 import { NOT_RECRUITED, RECRUITED, RetainerHints } from "./retainers.js";
 
+const newDataFile = tempDataFiles();
 let server: StandInServer | null = null;
-let folder: string | null = null;
 const clients: RawGameClient[] = [];
 
 afterEach(async () => {
   for (const client of clients.splice(0)) client.close();
   await server?.close();
   server = null;
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = null;
 });
 
 async function start(starter: StarterOptions = {}, dataFile?: string): Promise<void> {
@@ -58,7 +54,7 @@ const experience = (currencies: unknown) => (currencies as number[])[6];
 
 describe("the stand-in's retainer training", () => {
   it("spends the MenkeLv sum for one level and for ten, and keeps it", async () => {
-    const file = join((folder = mkdtempSync(join(tmpdir(), "retainers-"))), "data.json");
+    const file = newDataFile("retainers-");
     await start({}, file);
     const client = await inGame();
     expect((await level(client, 1)).level).toBe(2);

@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { standInSession } from "../../testkit/standInSession.js";
+import { describe, expect, it } from "vitest";
+import { standInSession, tempDataFiles } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
 import { chapterSlice } from "./battle.js";
@@ -11,11 +8,7 @@ import { ShopHints, flagLevelsCost, shopType } from "./shops.js";
 
 const ITEM = 32001;
 
-let folder: string | null = null;
-afterEach(() => {
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = null;
-});
+const newDataFile = tempDataFiles();
 
 /** A session of the store's first character, with its coin count. */
 function inGame(store: StandInStore) {
@@ -97,8 +90,7 @@ describe("the stand-in's shops", () => {
   });
 
   it("staffs open slots with owned retainers, keeps their shop, and keeps it all in the data file", () => {
-    folder = mkdtempSync(join(tmpdir(), "stand-in-shops-"));
-    const file = join(folder, "data.json");
+    const file = newDataFile("stand-in-shops-");
     const store = new StandInStore(file, () => {});
     const player = withShop(store);
     player.request("CSViewPersonageList", {});
@@ -150,8 +142,7 @@ describe("building shops on the stand-in", () => {
   });
 
   it("builds a shop for its price and lists it in the next player record", () => {
-    folder = mkdtempSync(join(tmpdir(), "stand-in-builds-"));
-    const file = join(folder, "data.json");
+    const file = newDataFile("stand-in-builds-");
     const store = new StandInStore(file, () => {});
     const player = inGame(store);
     const coins = player.coins();
