@@ -248,87 +248,31 @@ describe("tab switch", () => {
     return named(log.calls);
   }
 
-  it.each<[number, number, Array<[string, ...unknown[]]>]>([
-    [
-      0,
-      5,
-      [
-        ["OPENUI", UIBaseId.Bag],
+  it.each<[number, number, [string, ...unknown[]], "map" | "jingdu" | "home"]>([
+    [0, 5, ["OPENUI", UIBaseId.Bag], "map"],
+    [1, 0, ["CLEARFIRSTWINDOW"], "jingdu"],
+    [1, 2, ["OPENUI", UIBaseId.MenKeList], "map"],
+    [0, 3, ["CLEARFIRSTWINDOW"], "home"],
+    [3, 4, ["OPENUI", UIBaseId.FriendWin], "map"],
+    [5, 1, ["CLEARFIRSTWINDOW"], "map"],
+  ])(
+    "from tab %i to tab %i dispatches %j, closes the chat, enables the %s scene and shows the main UI",
+    (from, to, first, scene) => {
+      expect(switched(from, to)).toEqual([
+        first,
         ["CLOSUI", UIBaseId.Chat],
-        ["MAPENABLED", true],
-        ["JINGDUENABLED", false],
-        ["HOMEENABLED", false],
+        ["MAPENABLED", scene === "map"],
+        ["JINGDUENABLED", scene === "jingdu"],
+        ["HOMEENABLED", scene === "home"],
         ["VISIBLEMAINUIT", 1],
-      ],
-    ],
-    [
-      1,
-      0,
-      [
-        ["CLEARFIRSTWINDOW"],
-        ["CLOSUI", UIBaseId.Chat],
-        ["MAPENABLED", false],
-        ["JINGDUENABLED", true],
-        ["HOMEENABLED", false],
-        ["VISIBLEMAINUIT", 1],
-      ],
-    ],
-    [
-      1,
-      2,
-      [
-        ["OPENUI", UIBaseId.MenKeList],
-        ["CLOSUI", UIBaseId.Chat],
-        ["MAPENABLED", true],
-        ["JINGDUENABLED", false],
-        ["HOMEENABLED", false],
-        ["VISIBLEMAINUIT", 1],
-      ],
-    ],
-    [
-      0,
-      3,
-      [
-        ["CLEARFIRSTWINDOW"],
-        ["CLOSUI", UIBaseId.Chat],
-        ["MAPENABLED", false],
-        ["JINGDUENABLED", false],
-        ["HOMEENABLED", true],
-        ["VISIBLEMAINUIT", 1],
-      ],
-    ],
-    [
-      3,
-      4,
-      [
-        ["OPENUI", UIBaseId.FriendWin],
-        ["CLOSUI", UIBaseId.Chat],
-        ["MAPENABLED", true],
-        ["JINGDUENABLED", false],
-        ["HOMEENABLED", false],
-        ["VISIBLEMAINUIT", 1],
-      ],
-    ],
-    [
-      5,
-      1,
-      [
-        ["CLEARFIRSTWINDOW"],
-        ["CLOSUI", UIBaseId.Chat],
-        ["MAPENABLED", true],
-        ["JINGDUENABLED", false],
-        ["HOMEENABLED", false],
-        ["VISIBLEMAINUIT", 1],
-      ],
-    ],
-  ])("from tab %i to tab %i dispatches, in order, %j", (from, to, expected) => {
-    expect(switched(from, to)).toEqual(expected);
-    expect(GameData.sceneType).toBe(to);
-    expect(game.bag.tmpFoderWinInstance).toBeNull();
-    const street = to !== 0 && to !== 3;
-    expect([ui("dakaianniu").visible, ui("mapBtn").visible]).toEqual([street, street]);
-    expect(ui("huodongliebiaobox").visible).toBe(false);
-  });
+      ]);
+      expect(GameData.sceneType).toBe(to);
+      expect(game.bag.tmpFoderWinInstance).toBeNull();
+      const street = to !== 0 && to !== 3;
+      expect([ui("dakaianniu").visible, ui("mapBtn").visible]).toEqual([street, street]);
+      expect(ui("huodongliebiaobox").visible).toBe(false);
+    },
+  );
 
   it("refuses the retainer tab below its unlock level: the tip, and the menu back on the street", () => {
     expect(switched(1, 2, 2).filter(([name, id]) => !(name === "OPENUI" && id === UIBaseId.Tip))).toEqual([]);
