@@ -50,6 +50,19 @@ const SHUTTLE: Partial<HumanRow> = {
   ],
 };
 
+/** Three points on a line, 100 apart, walked and idled at. */
+const THREE_POINTS: Partial<HumanRow> = {
+  road: [
+    [0, 0],
+    [100, 0],
+    [200, 0],
+  ],
+  action: [
+    ["idle", 0],
+    ["move", 0],
+  ],
+};
+
 const dispatch = (event: GameEvent, ...args: unknown[]) =>
   EventDispatcher.getInstance().dispatchEvent(event, ...args);
 
@@ -117,20 +130,7 @@ describe("making a walker", () => {
 
 describe("walking", () => {
   it("a free walker never picks the index it chose last; with two points it goes back and forth", () => {
-    start([
-      humanRow(1, {
-        road: [
-          [0, 0],
-          [100, 0],
-          [200, 0],
-        ],
-        action: [
-          ["idle", 0],
-          ["move", 0],
-        ],
-      }),
-      humanRow(2, SHUTTLE),
-    ]);
+    start([humanRow(1, THREE_POINTS), humanRow(2, SHUTTLE)]);
     game.engine.random.seed(11);
     const three = walker(1);
     const two = walker(2);
@@ -243,19 +243,7 @@ describe("walking", () => {
   });
 
   it("a friend walks to its second point first and then drops its first from the road", () => {
-    start([
-      humanRow(1, {
-        road: [
-          [0, 0],
-          [100, 0],
-          [200, 0],
-        ],
-        action: [
-          ["idle", 0],
-          ["move", 0],
-        ],
-      }),
-    ]);
+    start([humanRow(1, THREE_POINTS)]);
     draws(0.0);
     const w = walker(1, 0, "res/icon/head.png");
     expect(w.anim!.numChildren).toBe(2);
