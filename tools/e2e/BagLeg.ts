@@ -87,32 +87,27 @@ export class BagLeg extends StepLeg<Step> {
       case "tap item":
         return this.tapItem(view, bag, now);
       case "more":
-        return this.tapIn(this.window(WindowId.BagWinSkill, now), "jia", now, "bag: one more", "use");
+        return void this.tapIn(this.window(WindowId.BagWinSkill, now), "jia", now, "bag: one more", "use");
       case "use":
-        return this.tapIn(this.window(WindowId.BagWinSkill, now), "queren", now, "bag: use", "choose");
+        return void this.tapIn(this.window(WindowId.BagWinSkill, now), "queren", now, "bag: use", "choose");
       case "choose":
         return this.choose(now);
       case "close gain":
         return this.gainClosed(now, "craft page", () => (this.seen.gainShown = true));
       case "craft page":
-        return this.tapIn(view, "hechengBtn", now, "bag: the crafting page", "craft");
+        return void this.tapIn(view, "hechengBtn", now, "bag: the crafting page", "craft");
       case "craft":
         return this.craft(view, bag, now);
       case "close craft gain":
         return this.gainClosed(now, "close bag", () => (this.seen.crafted += 1));
       case "close bag":
-        return this.tapIn(view, "closeBtn", now, "bag: close", "close bag");
+        return void this.tapIn(view, "closeBtn", now, "bag: close", "close bag");
     }
   }
 
   /** The content of the last open window of an id, once it has settled. */
   private window(id: WindowId, now: number): GComponent | null {
     return this.windowOf(id, now)?.contentPane ?? null;
-  }
-
-  private tapIn(parent: GComponent | null, name: string, now: number, line: string, next: Step): void {
-    const target = parent?.findChild(name);
-    if (target && Finger.tapObject(target, () => this.say(line))) this.wait(now, next);
   }
 
   /** Tab 5 of the bottom menu, tapped; chosen as a tap would while the main screen takes none. */

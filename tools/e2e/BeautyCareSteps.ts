@@ -13,6 +13,7 @@ import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import { Finger } from "./Finger.js";
+import { StepLeg } from "./StepLeg.js";
 
 /** What the player did for one beauty and in the rooms. */
 export interface BeautyCareSeen {
@@ -83,9 +84,6 @@ const WAITS: Readonly<Record<Step, string>> = {
   harvested: "the harvest's reply",
 };
 
-const BETWEEN_TAPS_MS = 500;
-/** Screens are covered by their input mask for their first 500 ms; a player taps after. */
-const SETTLE_MS = 600;
 const ROOMS_PAGE = 1;
 
 /**
@@ -93,13 +91,12 @@ const ROOMS_PAGE = 1;
  * bond points, one gift, her first fate skill raised, then the rooms page, where the first slot
  * is unlocked, a beauty placed in it and, once it has produced, the harvest.
  */
-export class BeautyCareSteps {
+export class BeautyCareSteps extends StepLeg<Step> {
   readonly seen = emptyBeautyCare();
-  private step: Step = "details";
-  private nextAt = 0;
-  private readonly settledAt = new WeakMap<object, number>();
 
-  constructor(private readonly say: (line: string) => void) {}
+  constructor(say: (line: string) => void) {
+    super("details", say);
+  }
 
   get waitingFor(): string | null {
     return this.seen.harvested ? null : WAITS[this.step];
@@ -127,21 +124,14 @@ export class BeautyCareSteps {
     }
   }
 
-  private settled(screen: object, now: number): boolean {
-    const at = this.settledAt.get(screen) ?? now;
-    this.settledAt.set(screen, at);
-    return now - at >= SETTLE_MS;
-  }
-
   private next(now: number, step: Step): false {
-    this.step = step;
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.wait(now, step);
     return false;
   }
 
   private tap(target: GObject | null | undefined, now: number, line: string, step: Step): false {
     if (target && Finger.tapObject(target, () => this.say(line))) return this.next(now, step);
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     return false;
   }
 
@@ -223,7 +213,7 @@ export class BeautyCareSteps {
     const rows = pane.findChild("yfjn");
     const first = rows instanceof GList ? rows.children[0] : undefined;
     const button = first instanceof GComponent ? first.findChild("btn") : null;
-    this.nextAt = now + 2 * BETWEEN_TAPS_MS;
+    this.nextAt = now + 2 * this.betweenMs;
     if (button) Finger.tapObject(button, () => this.say("beauties: the first fate skill is raised"));
     return false;
   }

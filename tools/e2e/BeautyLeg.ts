@@ -2,19 +2,16 @@ import { GButton } from "../../src/platform/ui/GButton.js";
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GList } from "../../src/platform/ui/GList.js";
 import { ModelManager } from "../../src/business/models/ModelManager.js";
-import { GameData } from "../../src/framework/data/GameData.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { BeautifulWoman } from "../../src/family/beauty/BeautifulWoman.js";
 import type { QianJuanView } from "../../src/family/beauty/QianJuanView.js";
-import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
-import { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
 import { BeautyCareSteps } from "./BeautyCareSteps.js";
 import { Finger } from "./Finger.js";
-import { DRAG_HOLD_MS, ResidenceFinger } from "./ResidenceFinger.js";
+import { ResidenceStepLeg, residence } from "./ResidenceStepLeg.js";
+import { mainScreen } from "./StepLeg.js";
 
 /** The beauty hall as the player used it. */
 export interface BeautiesSeen {
@@ -44,14 +41,10 @@ export function emptyBeauties(): BeautiesSeen {
   };
 }
 
-/** Screens are covered by their input mask for their first 500 ms; a player taps after. */
-const SETTLE_MS = 600;
-const BETWEEN_TAPS_MS = 500;
 /** The beauty building's plate in the residence's front layer. */
 const BUILDING = { rid: "beautyTitle", x: 480, y: 1300 } as const;
 /** The sample beauty a new character can convert with its starting token. */
 const CONVERTIBLE = 70102;
-const STREET_TAB = 1;
 
 type Step =
   | "residence tab"
@@ -89,16 +82,12 @@ const WAITS: Readonly<Record<Step, string>> = {
  * a fate skill raised, and the rooms with a slot unlocked, a beauty placed and the harvest; the
  * hall closed and back to the street.
  */
-export class BeautyLeg {
+export class BeautyLeg extends ResidenceStepLeg<Step> {
   readonly seen = emptyBeauties();
-  private step: Step = "residence tab";
-  private nextAt = 0;
-  private readonly settledAt = new WeakMap<object, number>();
-  private readonly finger: ResidenceFinger;
   readonly care: BeautyCareSteps;
 
-  constructor(private readonly say: (line: string) => void) {
-    this.finger = new ResidenceFinger(say);
+  constructor(say: (line: string) => void) {
+    super("residence tab", say);
     this.care = new BeautyCareSteps(say);
   }
 
@@ -110,39 +99,29 @@ export class BeautyLeg {
   play(now: number): void {
     if (this.seen.done || now < this.nextAt) return;
     const manager = UIManager.current;
-    const main = (manager?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     if (!manager || !main) return;
-    const scene = GamePreLoader.current?.homeInstance;
-    const home = scene instanceof HomeScene ? scene : null;
+    const home = residence();
     const hall = manager.GetUI(UIBaseId.MeiRen) as BeautifulWoman | undefined;
     switch (this.step) {
       case "residence tab":
-        return this.tapTab(
-          main,
-          "gqBtn",
-          now,
-          "beauties: tab 3 is tapped",
-          () => home?.visible === true,
-          "drag",
-        );
+        if (home?.visible === true) return this.wait(now, "drag");
+        return this.tapTab(main, "gqBtn", now, "beauties: tab 3 is tapped");
       case "drag":
         if (!home) return;
-        if (this.finger.drag(home, BUILDING.x)) {
-          this.say("beauties: the residence is dragged to the beauty building");
-          return this.wait(now, "open hall");
-        }
-        this.nextAt = now + DRAG_HOLD_MS;
-        return;
-      case "open hall":
-        return this.openHall(main, home, hall, now);
-      case "street tab":
-        return this.tapTab(
-          main,
-          "xsBtn",
+        return this.dragTo(
+          home,
+          BUILDING.x,
           now,
-          "beauties: tab 1 is tapped",
-          () => GameData.sceneType === STREET_TAB,
+          "open hall",
+          "beauties: the residence is dragged to the beauty building",
         );
+      case "open hall":
+        if (hall?._view) return this.wait(now, "hall");
+        if (!home) return;
+        return this.tapAt(main, home, BUILDING.x, BUILDING.y, now, "beauties: the beauty building is tapped");
+      case "street tab":
+        return this.backToStreet(main, now, "beauties");
       default:
         if (this.step === "close hall" && !hall?._view) {
           this.seen.ownedTo ??= this.seen.ownedFrom;
@@ -152,49 +131,6 @@ export class BeautyLeg {
         if (!hall?._view || !this.settled(hall, now)) return;
         return this.inHall(hall, hall._view, now);
     }
-  }
-
-  private settled(screen: object, now: number): boolean {
-    const at = this.settledAt.get(screen) ?? now;
-    this.settledAt.set(screen, at);
-    return now - at >= SETTLE_MS;
-  }
-
-  private wait(now: number, next: Step): void {
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    this.step = next;
-  }
-
-  private tapTab(
-    main: GComponent,
-    name: string,
-    now: number,
-    line: string,
-    reached: () => boolean,
-    next?: Step,
-  ): void {
-    if (reached()) {
-      if (next) return this.wait(now, next);
-      this.seen.done = true;
-      this.say("beauties: back on the street tab");
-      return;
-    }
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    this.finger.tapTab(main, name, line);
-  }
-
-  private openHall(
-    main: GComponent,
-    home: HomeScene | null,
-    hall: BeautifulWoman | undefined,
-    now: number,
-  ): void {
-    if (hall?._view) return this.wait(now, "hall");
-    if (!home) return;
-    const at = this.finger.stagePointOf(home, BUILDING.x, BUILDING.y);
-    if (!at) return;
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    this.finger.tapThrough(main, at, () => this.say("beauties: the beauty building is tapped"));
   }
 
   private inHall(hall: BeautifulWoman, view: GComponent, now: number): void {
@@ -223,7 +159,7 @@ export class BeautyLeg {
           return this.wait(now, "convert");
         const tab = view.findChild("js");
         if (tab) Finger.tapObject(tab, () => this.say("beauties: the tab of beauties to obtain is tapped"));
-        this.nextAt = now + BETWEEN_TAPS_MS;
+        this.nextAt = now + this.betweenMs;
         return;
       }
       case "convert": {
@@ -245,7 +181,7 @@ export class BeautyLeg {
         this.seen.ownedTo = hall.meirenHaveAll.length;
         const frame = view.findChild("frame");
         if (frame) Finger.tapObject(frame);
-        this.nextAt = now + BETWEEN_TAPS_MS;
+        this.nextAt = now + this.betweenMs;
         return;
       }
     }
@@ -258,7 +194,7 @@ export class BeautyLeg {
       if (Finger.tapObject(reveal._view, () => this.say("beauties: the reveal is tapped closed"))) {
         this.seen.visits += 1;
       }
-      this.nextAt = now + BETWEEN_TAPS_MS;
+      this.nextAt = now + this.betweenMs;
       return;
     }
     if (this.seen.visits === 0 || !hall._view?.findChild("win")?.visible) return;

@@ -232,7 +232,7 @@ export function tapCapitalBuilding(
 }
 
 /** The capital the start-up made, or null before. */
-function capital(): JingDuScene | null {
+export function capital(): JingDuScene | null {
   const scene = GamePreLoader.getInstance().jinDuInstance;
   return scene instanceof JingDuScene && !scene.destroyed ? scene : null;
 }

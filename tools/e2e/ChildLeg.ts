@@ -2,7 +2,6 @@ import { GButton } from "../../src/platform/ui/GButton.js";
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GameData } from "../../src/framework/data/GameData.js";
 import { numberOf } from "../../src/framework/data/store/StoreInput.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
@@ -11,10 +10,9 @@ import type { BornSon } from "../../src/family/children/BornSon.js";
 import { namesToSend } from "../../src/family/children/ChildRules.js";
 import type { ShowSon } from "../../src/family/children/ShowSon.js";
 import type { SonChengNian } from "../../src/family/children/SonChengNian.js";
-import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
-import { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import { Finger } from "./Finger.js";
-import { DRAG_HOLD_MS, ResidenceFinger } from "./ResidenceFinger.js";
+import { ResidenceStepLeg, residence } from "./ResidenceStepLeg.js";
+import { SETTLE_MS, mainScreen } from "./StepLeg.js";
 
 /** The children as the player raised them. */
 export interface ChildrenSeen {
@@ -34,16 +32,12 @@ export function emptyChildren(): ChildrenSeen {
   return { named: null, growthFrom: null, growthTo: null, cameOfAge: false, unmarried: null, done: false };
 }
 
-/** Screens are covered by their input mask for their first 500 ms; a player taps after. */
-const SETTLE_MS = 600;
-const BETWEEN_TAPS_MS = 500;
 /** Where a tap lands on a child's figure, from its foot point. */
 const CHILD_TOUCH = { dx: 130, dy: 220 } as const;
 /** The coming-of-age window shows the child's figure this long after it opens. */
 const FIGURE_SHOWN_MS = 1000;
 /** How long the leg waits for a naming page before it raises a child already born. */
 const NO_BIRTH_MS = 3000;
-const STREET_TAB = 1;
 const RESIDENCE_TAB = 3;
 
 type Step =
@@ -75,19 +69,15 @@ const WAITS: Readonly<Record<Step, string>> = {
  * then that child opened from the residence, cultivated continuously until grown, brought of age,
  * and its coming-of-age window closed; back to the street.
  */
-export class ChildLeg {
+export class ChildLeg extends ResidenceStepLeg<Step> {
   readonly seen = emptyChildren();
-  private step: Step = "named";
-  private nextAt = 0;
-  private readonly settledAt = new WeakMap<object, number>();
-  private readonly finger: ResidenceFinger;
   private readonly pagesDone = new WeakSet<object>();
   /** The child raised: the one named, or the residence's first when none was born. */
   private target: number | null = null;
   private namingSince: number | null = null;
 
-  constructor(private readonly say: (line: string) => void) {
-    this.finger = new ResidenceFinger(say);
+  constructor(say: (line: string) => void) {
+    super("named", say);
   }
 
   get waitingFor(): string | null {
@@ -128,10 +118,9 @@ export class ChildLeg {
   play(now: number): void {
     if (this.seen.done || now < this.nextAt) return;
     const manager = UIManager.current;
-    const main = (manager?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     if (!manager || !main) return;
-    const scene = GamePreLoader.current?.homeInstance;
-    const home = scene instanceof HomeScene ? scene : null;
+    const home = residence();
     const target = this.target;
     const childView = manager.GetUI(UIBaseId.SonShow) as ShowSon | undefined;
     switch (this.step) {
@@ -143,19 +132,20 @@ export class ChildLeg {
       case "drag": {
         const figure = home?.childFigures.find((f) => f.uid === target);
         if (!home || !figure) return;
-        if (this.finger.drag(home, figure.x + CHILD_TOUCH.dx)) return this.wait(now, "open child");
-        this.nextAt = now + DRAG_HOLD_MS;
-        return;
+        return this.dragTo(home, figure.x + CHILD_TOUCH.dx, now, "open child");
       }
       case "open child": {
         if (childView?._view) return this.wait(now, "continuous");
         const figure = home?.childFigures.find((f) => f.uid === target);
         if (!home || !figure) return;
-        const at = this.finger.stagePointOf(home, figure.x + CHILD_TOUCH.dx, figure.y + CHILD_TOUCH.dy);
-        if (!at) return;
-        this.nextAt = now + BETWEEN_TAPS_MS;
-        this.finger.tapThrough(main, at, () => this.say(`children: child ${figure.uid} is tapped`));
-        return;
+        return this.tapAt(
+          main,
+          home,
+          figure.x + CHILD_TOUCH.dx,
+          figure.y + CHILD_TOUCH.dy,
+          now,
+          `children: child ${figure.uid} is tapped`,
+        );
       }
       case "continuous":
         return this.startRun(childView, now);
@@ -166,16 +156,10 @@ export class ChildLeg {
       case "window":
         return this.closeWindow(now);
       case "street tab":
-        if (GameData.sceneType === STREET_TAB) {
-          this.seen.done = true;
-          this.say("children: back on the street tab");
-          return;
-        }
-        return this.tapTab(main, "xsBtn", now, "children: tab 1 is tapped");
+        return this.backToStreet(main, now, "children");
     }
   }
 
-  /** Whether the screen has been seen for `ms` (its input mask gone, by default). */
   private pickChild(manager: UIManager, now: number): void {
     if (manager.GetUI(UIBaseId.SonBorn)) return;
     const named = this.seen.named;
@@ -199,22 +183,6 @@ export class ChildLeg {
     this.wait(now, "residence tab");
   }
 
-  private settled(screen: object, now: number, ms = SETTLE_MS): boolean {
-    const at = this.settledAt.get(screen) ?? now;
-    this.settledAt.set(screen, at);
-    return now - at >= ms;
-  }
-
-  private wait(now: number, next: Step): void {
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    this.step = next;
-  }
-
-  private tapTab(main: GComponent, name: string, now: number, line: string): void {
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    this.finger.tapTab(main, name, line);
-  }
-
   /** The toggle on, then one tap on the study button: the run goes on until the vitality is spent. */
   private startRun(view: ShowSon | undefined, now: number): void {
     const pane = view?._view;
@@ -223,7 +191,7 @@ export class ChildLeg {
     const all = pane.findChild("allBtn");
     const study = pane.findChild("studyBtn");
     if (!(all instanceof GButton) || !study) return;
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     if (!all.selected) {
       Finger.tapObject(all, () => this.say("children: continuous cultivation is switched on"));
       return;
@@ -251,7 +219,7 @@ export class ChildLeg {
     if (this.windows().length > 0) return this.wait(now, "window");
     const study = view?._view?.findChild("studyBtn");
     if (!study) return;
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     Finger.tapObject(study, () => this.say("children: the study button asks for coming of age"));
   }
 
@@ -269,7 +237,7 @@ export class ChildLeg {
     if (!this.settled(open, now, FIGURE_SHOWN_MS + SETTLE_MS)) return;
     const close = open.contentPane?.findChild("close");
     if (!close) return;
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     const unmarried = numberOf(open.child?.status) === 1;
     if (
       Finger.tapObject(close, () =>

@@ -10,6 +10,7 @@ import { WindowId } from "../../src/framework/ui/WindowId.js";
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { Finger } from "./Finger.js";
+import { StepLeg, mainScreen } from "./StepLeg.js";
 
 /** The stage boss duel as the player went through it. */
 export interface DuelSeen {
@@ -63,12 +64,12 @@ const NEAR_BOSS = 36;
  * negotiation plays out, the victory window, the item-gained view and the chapter story follow,
  * and the stage view is back on the next chapter's road; then it is closed.
  */
-export class DuelLeg {
+export class DuelLeg extends StepLeg<Step> {
   readonly seen = emptyDuel();
-  private step: Step = "open";
-  private nextAt = 0;
 
-  constructor(private readonly say: (line: string) => void) {}
+  constructor(say: (line: string) => void) {
+    super("open", say, SETTLE_MS);
+  }
 
   get waitingFor(): string | null {
     return this.seen.done ? null : WAITS[this.step];
@@ -90,11 +91,6 @@ export class DuelLeg {
       case "close":
         return this.close(stage, now);
     }
-  }
-
-  private next(step: Step, now: number, wait = SETTLE_MS): void {
-    this.step = step;
-    this.nextAt = now + wait;
   }
 
   private duel(): ZhandouPkWin | undefined {
@@ -138,13 +134,12 @@ export class DuelLeg {
       if (node < NEAR_BOSS) {
         // A kept character far along its road: the boss waits for another day.
         this.say(`duel: chapter ${stage.chapter.chapter} at node ${node}, far from the boss; not fought`);
-        return this.next("close", now);
+        return this.wait(now, "close");
       }
-      return this.next("boss", now);
+      return this.wait(now, "boss");
     }
     if (stage) return;
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
-    const button = main?.findChild("battleBtn");
+    const button = mainScreen()?.findChild("battleBtn");
     if (button && Finger.tapObject(button, () => this.say("duel: tap: the battle button")))
       this.nextAt = now + 3000;
   }
@@ -161,7 +156,7 @@ export class DuelLeg {
     if (!button?.displayed || !button.touchable) return;
     this.seen.chapter = stage.chapter.chapter;
     if (Finger.tapObject(button, () => this.say(`duel: tap: the boss of chapter ${this.seen.chapter}`)))
-      this.next("negotiate", now, 2500);
+      this.wait(now, "negotiate", 2500);
   }
 
   private negotiate(now: number): void {
@@ -175,7 +170,7 @@ export class DuelLeg {
       ) {
         this.seen.negotiated = true;
         this.listen();
-        this.next("aftermath", now);
+        this.wait(now, "aftermath");
       }
       return;
     }
@@ -199,7 +194,7 @@ export class DuelLeg {
     this.seen.nextChapter = chapter;
     EventDispatcher.getInstance().removeEventListenerByBindObject(this);
     this.say(`duel: back on the road of chapter ${chapter}`);
-    this.next("close", now, 1500);
+    this.wait(now, "close", 1500);
   }
 
   private close(stage: ZhandouWin | null, now: number): void {

@@ -1,17 +1,16 @@
 import type { JingduZhengbaMainWin } from "../../src/battle/hegemony/JingduZhengbaMainWin.js";
 import { GameData } from "../../src/framework/data/GameData.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
-import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
-import { JingDuScene } from "../../src/scenes/capital/JingDuScene.js";
-import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
+import type { GObject } from "../../src/platform/ui/GObject.js";
+import { capital } from "./CapitalLeg.js";
 import { Finger } from "./Finger.js";
+import { StepLeg, mainScreen, openPane } from "./StepLeg.js";
 
 /** The capital hegemony as the player used it. */
 export interface HegemonySeen {
@@ -54,12 +53,12 @@ const BUILDING = "bianglun";
  * is read and closed, the first opponent of the challenge list is challenged through the duel
  * and its result, the reports are read, and the view is closed.
  */
-export class HegemonyLeg {
+export class HegemonyLeg extends StepLeg<Step> {
   readonly seen = emptyHegemony();
-  private step: Step = "capital";
-  private nextAt = 0;
 
-  constructor(private readonly say: (line: string) => void) {}
+  constructor(say: (line: string) => void) {
+    super("capital", say, SETTLE_MS);
+  }
 
   get waitingFor(): string | null {
     return this.seen.done ? null : WAITS[this.step];
@@ -68,7 +67,7 @@ export class HegemonyLeg {
   play(now: number): void {
     if (this.seen.done || now < this.nextAt) return;
     const manager = UIManager.current;
-    const main = (manager?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     if (!manager || !main) return;
     const view = manager.GetUI(UIBaseId.JingduZhengbaMainWin) as JingduZhengbaMainWin | undefined;
     const pane = view?._view ?? null;
@@ -80,8 +79,8 @@ export class HegemonyLeg {
       case "tiers":
         return this.tiers(pane, now);
       case "tiersClose":
-        if (this.window(WindowId.DuanweiChakanWin)) return;
-        return this.next("challenge", now);
+        if (openPane(WindowId.DuanweiChakanWin)) return;
+        return this.wait(now, "challenge");
       case "challenge":
         return this.challenge(pane, now);
       case "duel":
@@ -93,27 +92,15 @@ export class HegemonyLeg {
     }
   }
 
-  private next(step: Step, now: number, wait = SETTLE_MS): void {
-    this.step = step;
-    this.nextAt = now + wait;
-  }
-
-  private window(id: WindowId): GComponent | null {
-    const open = (UIManager.current?.WindowMap.get(id) ?? []) as unknown as UIWindow[];
-    return open.find((w) => !w.destroyed && w.contentPane)?.contentPane ?? null;
-  }
-
-  private tap(target: { displayed: boolean } | null | undefined, line: string, now: number): void {
-    const object = target as Parameters<typeof Finger.tapObject>[0] | null | undefined;
-    if (object?.displayed && Finger.tapObject(object, () => this.say("hegemony: tap: " + line)))
-      this.nextAt = now + SETTLE_MS;
+  private tap(target: GObject | null | undefined, line: string, now: number): void {
+    this.tapShown(target, "hegemony: tap: " + line, now);
   }
 
   private capital(main: GComponent, now: number): void {
     const scene = capital();
     if (GameData.sceneType !== 0) return this.tap(main.findChild("jdBtn"), "tab button jdBtn", now);
     if (scene?.visible && scene.entityList.length > 0 && GameData.MapPauseCount === 0)
-      this.next("building", now);
+      this.wait(now, "building");
   }
 
   private building(main: GComponent, view: JingduZhengbaMainWin | undefined, now: number): void {
@@ -121,7 +108,7 @@ export class HegemonyLeg {
       this.seen.tier = view.own.tier;
       this.seen.place = view.own.place;
       this.say(`hegemony: the view shows tier ${view.own.tier}, place ${view.own.place}`);
-      return this.next("tiers", now);
+      return this.wait(now, "tiers");
     }
     if (view || GameData.MapPauseCount > 0) return;
     const scene = capital();
@@ -141,18 +128,18 @@ export class HegemonyLeg {
   }
 
   private tiers(pane: GComponent | null, now: number): void {
-    const list = this.window(WindowId.DuanweiChakanWin);
+    const list = openPane(WindowId.DuanweiChakanWin);
     if (list) {
       this.seen.tiers = (list.getChild("duanweiList") as GList).numItems;
       this.say(`hegemony: the tier list shows ${this.seen.tiers} tiers, the lowest first`);
       this.tap(list.findChild("closeBtn"), "close the tier list", now);
-      return this.next("tiersClose", now);
+      return this.wait(now, "tiersClose");
     }
     this.tap(pane?.findChild("duanweichakanBtn"), "the tier list", now);
   }
 
   private challenge(pane: GComponent | null, now: number): void {
-    const list = this.window(WindowId.TiaozhanWin);
+    const list = openPane(WindowId.TiaozhanWin);
     if (!list) return this.tap(pane?.findChild("tiaozhanBtn"), "the challenge list", now);
     const items = list.getChild("duanweiList") as GList;
     const first = items.getChildAt(0)?.asCom.findChild("tiaozhanBtn");
@@ -160,7 +147,7 @@ export class HegemonyLeg {
     this.seen.opponents = items.numItems;
     this.say(`hegemony: ${items.numItems} opponents offered`);
     this.tap(first, "challenge the first opponent", now);
-    this.next("duel", now, 1000);
+    this.wait(now, "duel", 1000);
   }
 
   private duel(pane: GComponent | null, now: number): void {
@@ -170,20 +157,20 @@ export class HegemonyLeg {
       this.seen.challenge = duel.duifangshuju.isWin === true ? "won" : "lost";
       this.say(`hegemony: the duel plays; the challenge is ${this.seen.challenge}`);
     }
-    const promoted = this.window(WindowId.DuanweiTisheng);
+    const promoted = openPane(WindowId.DuanweiTisheng);
     if (promoted) return this.tap(promoted.findChild("guanbi"), "close the promotion", now);
-    if (duel || this.window(WindowId.Jieguo) || !pane?.findChild("isBox")?.visible) return;
+    if (duel || openPane(WindowId.Jieguo) || !pane?.findChild("isBox")?.visible) return;
     this.say("hegemony: back on the hegemony view after the result");
-    this.next("reports", now);
+    this.wait(now, "reports");
   }
 
   private reports(pane: GComponent | null, now: number): void {
-    const reports = this.window(WindowId.ZhanbaoWin);
+    const reports = openPane(WindowId.ZhanbaoWin);
     if (!reports) return this.tap(pane?.findChild("zhanbaoBtn"), "the reports", now);
     this.seen.reports = (reports.getChild("duanweiList") as GList).numItems;
     this.say(`hegemony: ${this.seen.reports} reports`);
     this.tap(reports.findChild("closeBtn"), "close the reports", now);
-    this.next("close", now);
+    this.wait(now, "close");
   }
 
   private close(pane: GComponent | null, now: number): void {
@@ -192,13 +179,7 @@ export class HegemonyLeg {
       this.say("hegemony: the view closed; the leg is done");
       return;
     }
-    if (this.window(WindowId.ZhanbaoWin)) return;
+    if (openPane(WindowId.ZhanbaoWin)) return;
     this.tap(pane.findChild("closeBtn"), "close the hegemony view", now);
   }
-}
-
-/** The capital the start-up made, or null before. */
-function capital(): JingDuScene | null {
-  const scene = GamePreLoader.getInstance().jinDuInstance;
-  return scene instanceof JingDuScene && !scene.destroyed ? scene : null;
 }

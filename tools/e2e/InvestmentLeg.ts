@@ -14,10 +14,9 @@ import { Point } from "../../src/platform/engine/display/Point.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GList } from "../../src/platform/ui/GList.js";
 import { GObject } from "../../src/platform/ui/GObject.js";
-import { JingDuScene } from "../../src/scenes/capital/JingDuScene.js";
-import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
-import { tapCapitalBuilding } from "./CapitalLeg.js";
+import { capital, tapCapitalBuilding } from "./CapitalLeg.js";
 import { Finger } from "./Finger.js";
+import { StepLeg, mainScreen } from "./StepLeg.js";
 
 /** The investment view as the player used it. */
 export interface InvestmentSeen {
@@ -56,8 +55,6 @@ export function emptyInvestment(): InvestmentSeen {
   };
 }
 
-const SETTLE_MS = 600;
-const BETWEEN_TAPS_MS = 500;
 /** How long the leg waits for the beauties' gains after the rewards, and for a fight's answer. */
 const SECOND_GAIN_MS = 2500;
 const FIGHT_ANSWER_MS = 4000;
@@ -116,21 +113,20 @@ const WAITS: Readonly<Record<Step, string>> = {
  * negotiation fought and its results and both report pages read, a spot upgraded, and the view
  * closed.
  */
-export class InvestmentLeg {
+export class InvestmentLeg extends StepLeg<Step> {
   readonly seen = emptyInvestment();
-  private step: Step = "capital";
-  private nextAt = 0;
   private stepSince = 0;
-  private readonly settledAt = new WeakMap<object, number>();
   private buildingTries = 0;
   private saidCovered = false;
   private levelBefore = 0;
 
   constructor(
-    private readonly say: (line: string) => void,
+    say: (line: string) => void,
     /** The text of the last tip shown, null before any. */
     private readonly lastTip: () => string | null,
-  ) {}
+  ) {
+    super("capital", say);
+  }
 
   get waitingFor(): string | null {
     return this.seen.done ? null : WAITS[this.step];
@@ -140,7 +136,7 @@ export class InvestmentLeg {
     if (this.seen.done || now < this.nextAt) return;
     const manager = UIManager.current;
     if (!manager) return;
-    const main = (manager.GetUI(UIBaseId.Main) as UIBase | undefined)?._view ?? undefined;
+    const main = mainScreen() ?? undefined;
     const view = manager.GetUI(UIBaseId.Touzhi) as TouzhiMainWin | undefined;
     switch (this.step) {
       case "capital":
@@ -193,37 +189,10 @@ export class InvestmentLeg {
     }
   }
 
-  private settled(screen: object, now: number): boolean {
-    const at = this.settledAt.get(screen) ?? now;
-    this.settledAt.set(screen, at);
-    return now - at >= SETTLE_MS;
-  }
-
-  private wait(now: number, next: Step): void {
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    if (next !== this.step) this.stepSince = now;
-    this.step = next;
-  }
-
-  private window<T extends UIWindow>(id: WindowId, now: number): T | null {
-    const win = UIManager.current?.WindowMap.get(id)?.at(-1) as T | undefined;
-    if (!win?.contentPane || win.destroyed || !this.settled(win, now)) return null;
-    return win;
-  }
-
-  private tapIn(
-    parent: GComponent | null | undefined,
-    name: string,
-    now: number,
-    line: string,
-    next: Step,
-  ): boolean {
-    const target = parent?.findChild(name);
-    if (target && Finger.tapObject(target, () => this.say(line))) {
-      this.wait(now, next);
-      return true;
-    }
-    return false;
+  /** The time a step began counts from the wait that moved to it. */
+  protected override wait(now: number, next?: Step): void {
+    if (next !== undefined && next !== this.step) this.stepSince = now;
+    super.wait(now, next);
   }
 
   private openCapital(main: GComponent | undefined, now: number): void {
@@ -234,7 +203,7 @@ export class InvestmentLeg {
       const close = gained._view.findChild("guanbiBtn");
       if (close)
         Finger.tapObject(close, () => this.say("investment: an item-gained view left open is closed"));
-      this.nextAt = now + BETWEEN_TAPS_MS;
+      this.nextAt = now + this.betweenMs;
       return;
     }
     if (GameData.sceneType === 0 && capital()?.visible) {
@@ -257,7 +226,7 @@ export class InvestmentLeg {
         `investment: the capital tab cannot be tapped yet (shown ${tab.displayed}; on top: ${path.join(" < ")})`,
       );
     }
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
   }
 
   private tapBuilding(main: GComponent | undefined, view: TouzhiMainWin | undefined, now: number): void {
@@ -268,7 +237,7 @@ export class InvestmentLeg {
     }
     if (this.seen.openedBy || !main || GameData.MapPauseCount > 0) return;
     const building = capital()?.entityList.find((b) => b.rid === "touzi");
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     if (
       building &&
       tapCapitalBuilding(main, building, () => this.say("investment: tap: the investment building"))
@@ -308,7 +277,7 @@ export class InvestmentLeg {
     if (!this.settled(gained, now)) return true;
     const close = gained._view.findChild("guanbiBtn");
     if (close) Finger.tapObject(close, () => this.say("investment: an item-gained view is closed"));
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     return true;
   }
 
@@ -319,7 +288,7 @@ export class InvestmentLeg {
       if (close && Finger.tapObject(close, () => this.say("investment: an item-gained view is closed"))) {
         this.seen.gainsClosed += 1;
         this.stepSince = now;
-        this.nextAt = now + BETWEEN_TAPS_MS;
+        this.nextAt = now + this.betweenMs;
       }
       return;
     }
@@ -344,12 +313,12 @@ export class InvestmentLeg {
       Finger.tapObject(bar, () => this.say(`investment: collect ${view.touziMoney} from the office`))
     ) {
       this.seen.collected = true;
-      this.nextAt = now + BETWEEN_TAPS_MS * 2;
+      this.nextAt = now + this.betweenMs * 2;
     }
   }
 
   private openOffice(view: TouzhiMainWin, v: GComponent, now: number): void {
-    const office = this.window<TouzhiGuanliWin>(WindowId.TouzhiGuanliWin, now);
+    const office = this.windowOf<TouzhiGuanliWin>(WindowId.TouzhiGuanliWin, now);
     if (office && office.contentPane?.findChild("lvLab")?.text) {
       this.say(`investment: the management window at ${office.contentPane?.findChild("lvLab")?.text}`);
       this.wait(now, "slot");
@@ -360,11 +329,11 @@ export class InvestmentLeg {
     const bar = this.bar(v);
     const what = view.touziMoney === 0 ? "tap the empty office" : "collect what came in meanwhile";
     if (bar) Finger.tapObject(bar, () => this.say("investment: " + what));
-    this.nextAt = now + BETWEEN_TAPS_MS * 2;
+    this.nextAt = now + this.betweenMs * 2;
   }
 
   private officePane(now: number): GComponent | null {
-    return this.window<TouzhiGuanliWin>(WindowId.TouzhiGuanliWin, now)?.contentPane ?? null;
+    return this.windowOf<TouzhiGuanliWin>(WindowId.TouzhiGuanliWin, now)?.contentPane ?? null;
   }
 
   private tapSlot(now: number): void {
@@ -375,7 +344,7 @@ export class InvestmentLeg {
   }
 
   private pick(now: number): void {
-    const win = this.window<UIWindow>(WindowId.TouzhiTanpanWin, now);
+    const win = this.windowOf<UIWindow>(WindowId.TouzhiTanpanWin, now);
     const list = win?.contentPane?.findChild("tanpanList");
     if (!(list instanceof GList)) return;
     const rows = list.children as GComponent[];
@@ -399,7 +368,7 @@ export class InvestmentLeg {
   }
 
   private sendTeam(now: number): void {
-    const win = this.window<UIWindow>(WindowId.TouzhiTanpanWin, now);
+    const win = this.windowOf<UIWindow>(WindowId.TouzhiTanpanWin, now);
     if (win) {
       this.tapIn(win.contentPane, "closeBtn", now, "investment: the team is sent", "send team");
       return;
@@ -424,7 +393,7 @@ export class InvestmentLeg {
   private tipBefore: string | null = null;
 
   private fight(now: number): void {
-    const results = this.window<UIWindow>(WindowId.TouzhiJieguoWin, now);
+    const results = this.windowOf<UIWindow>(WindowId.TouzhiJieguoWin, now);
     if (results) {
       const list = results.contentPane?.findChild("tanpanList");
       this.seen.results = list instanceof GList ? list.numItems : 0;
@@ -441,13 +410,13 @@ export class InvestmentLeg {
   }
 
   private closeResults(now: number): void {
-    const results = this.window<UIWindow>(WindowId.TouzhiJieguoWin, now);
+    const results = this.windowOf<UIWindow>(WindowId.TouzhiJieguoWin, now);
     if (!results) return;
     this.tapIn(results.contentPane, "closeBtn", now, "investment: close the results", "reports");
   }
 
   private readReports(now: number): void {
-    const reports = this.window<UIWindow>(WindowId.TouzhiZhanbaoWin, now);
+    const reports = this.windowOf<UIWindow>(WindowId.TouzhiZhanbaoWin, now);
     const pane = reports?.contentPane;
     const count = () => {
       const list = pane?.findChild("duanweiList");
@@ -506,7 +475,7 @@ export class InvestmentLeg {
   private spotTapped = 0;
 
   private upgrade(now: number): void {
-    const win = this.window<TouzhiTishengWin>(WindowId.TouzhiTishengWin, now);
+    const win = this.windowOf<TouzhiTishengWin>(WindowId.TouzhiTishengWin, now);
     if (!win) return;
     const level = Number(win.touziNegotiationInfoList?.level ?? 0);
     if (this.levelBefore === 0) {
@@ -535,7 +504,7 @@ export class InvestmentLeg {
   }
 
   private closeSpot(now: number): void {
-    const win = this.window<UIWindow>(WindowId.TouzhiTishengWin, now);
+    const win = this.windowOf<UIWindow>(WindowId.TouzhiTishengWin, now);
     if (win) this.tapIn(win.contentPane, "closeBtn", now, "investment: close the spot window", "close view");
   }
 
@@ -544,7 +513,7 @@ export class InvestmentLeg {
     if (GameData.sceneType === 1) return this.finish();
     const tab = main?.findChild("xsBtn");
     if (tab) Finger.tapObject(tab, () => this.say("investment: tap: tab button xsBtn"));
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
   }
 
   private finish(): void {
@@ -552,10 +521,4 @@ export class InvestmentLeg {
     this.seen.done = true;
     this.say("investment: the leg is done");
   }
-}
-
-/** The capital the start-up made, or null before. */
-function capital(): JingDuScene | null {
-  const scene = GamePreLoader.getInstance().jinDuInstance;
-  return scene instanceof JingDuScene && !scene.destroyed ? scene : null;
 }

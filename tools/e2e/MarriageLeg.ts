@@ -1,18 +1,14 @@
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
-import { GameData } from "../../src/framework/data/GameData.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
-import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { HunShi } from "../../src/family/marriage/HunShi.js";
 import type { ZuPu } from "../../src/family/marriage/ZuPu.js";
-import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
-import { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import { Finger } from "./Finger.js";
-import { DRAG_HOLD_MS, ResidenceFinger } from "./ResidenceFinger.js";
+import { ResidenceStepLeg, residence } from "./ResidenceStepLeg.js";
+import { SETTLE_MS, mainScreen, openWindow } from "./StepLeg.js";
 
 /** The marriage as the player made it. */
 export interface MarriageSeen {
@@ -42,11 +38,8 @@ export function emptyMarriage(): MarriageSeen {
   };
 }
 
-const SETTLE_MS = 600;
-const BETWEEN_TAPS_MS = 500;
 /** The family tree's plate in the residence's front layer. */
 const BUILDING = { x: 1450, y: 950 } as const;
-const STREET_TAB = 1;
 /** How long the leg waits for the tree's unmarried children before it gives up. */
 const NO_CHILD_MS = 3000;
 
@@ -89,16 +82,12 @@ const WAITS: Readonly<Record<Step, string>> = {
  * asked in marriage, the wedding watched and closed, the couple seen on the married tab, the
  * tree closed and back to the street.
  */
-export class MarriageLeg {
+export class MarriageLeg extends ResidenceStepLeg<Step> {
   readonly seen = emptyMarriage();
-  private step: Step = "residence tab";
-  private nextAt = 0;
-  private readonly settledAt = new WeakMap<object, number>();
-  private readonly finger: ResidenceFinger;
   private refreshedFrom = "";
 
-  constructor(private readonly say: (line: string) => void) {
-    this.finger = new ResidenceFinger(say);
+  constructor(say: (line: string) => void) {
+    super("residence tab", say);
   }
 
   get waitingFor(): string | null {
@@ -108,32 +97,29 @@ export class MarriageLeg {
   play(now: number): void {
     if (this.seen.done || now < this.nextAt) return;
     const manager = UIManager.current;
-    const main = (manager?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     if (!manager || !main) return;
-    const scene = GamePreLoader.current?.homeInstance;
-    const home = scene instanceof HomeScene ? scene : null;
+    const home = residence();
     const tree = manager.GetUI(UIBaseId.LianYin) as ZuPu | undefined;
     const market = manager.GetUI(UIBaseId.FaBuHunShi) as HunShi | undefined;
     switch (this.step) {
       case "residence tab":
         if (home?.visible) return this.wait(now, "drag");
-        this.nextAt = now + BETWEEN_TAPS_MS;
-        this.finger.tapTab(main, "gqBtn", "marriage: tab 3 is tapped");
-        return;
+        return this.tapTab(main, "gqBtn", now, "marriage: tab 3 is tapped");
       case "drag":
         if (!home) return;
-        if (this.finger.drag(home, BUILDING.x)) return this.wait(now, "open tree");
-        this.nextAt = now + DRAG_HOLD_MS;
-        return;
-      case "open tree": {
+        return this.dragTo(home, BUILDING.x, now, "open tree");
+      case "open tree":
         if (tree?._view) return this.wait(now, "tree");
         if (!home) return;
-        const at = this.finger.stagePointOf(home, BUILDING.x, BUILDING.y);
-        if (!at) return;
-        this.nextAt = now + BETWEEN_TAPS_MS;
-        this.finger.tapThrough(main, at, () => this.say("marriage: the family tree's plate is tapped"));
-        return;
-      }
+        return this.tapAt(
+          main,
+          home,
+          BUILDING.x,
+          BUILDING.y,
+          now,
+          "marriage: the family tree's plate is tapped",
+        );
       case "tree":
         return this.publishFromTree(tree, now);
       case "market":
@@ -150,19 +136,12 @@ export class MarriageLeg {
       case "close tree": {
         if (!tree?._view) return this.wait(now, "street tab");
         const close = tree._view.findChild("close");
-        this.nextAt = now + BETWEEN_TAPS_MS;
+        this.nextAt = now + this.betweenMs;
         if (close) Finger.tapObject(close, () => this.say("marriage: the family tree is closed"));
         return;
       }
       case "street tab":
-        if (GameData.sceneType === STREET_TAB) {
-          this.seen.done = true;
-          this.say("marriage: back on the street tab");
-          return;
-        }
-        this.nextAt = now + BETWEEN_TAPS_MS;
-        this.finger.tapTab(main, "xsBtn", "marriage: tab 1 is tapped");
-        return;
+        return this.backToStreet(main, now, "marriage");
     }
   }
 
@@ -179,7 +158,7 @@ export class MarriageLeg {
       // The grown child may be a girl.
       if (tree.sex === 0 && tree.unmarried.length > 0) {
         const girls = view.findChild("nv");
-        this.nextAt = now + BETWEEN_TAPS_MS;
+        this.nextAt = now + this.betweenMs;
         if (girls) Finger.tapObject(girls, () => this.say("marriage: the girls are chosen"));
       }
       return;
@@ -187,7 +166,7 @@ export class MarriageLeg {
     const name = rows[0]!.findChild("zisiName0")?.text ?? "";
     const publish = rows[0]!.findChild("fabu0");
     if (!publish) return;
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     if (Finger.tapObject(publish, () => this.say(`marriage: ${name} is taken to the market`))) {
       this.seen.child = name;
       this.step = "market";
@@ -200,7 +179,7 @@ export class MarriageLeg {
     const rows = rowsOf(view.findChild("zisiWeiHunList"));
     const first = rows[0]?.findChild("zisiName2_1")?.text ?? "";
     const firstId = String(market.market[0]?.offId ?? "");
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     switch (this.step) {
       case "market": {
         const button = view.findChild("fbhs");
@@ -209,7 +188,7 @@ export class MarriageLeg {
         return;
       }
       case "publish": {
-        const win = this.openWindow(WindowId.FaBuQiuHun);
+        const win = openWindow(WindowId.FaBuQiuHun);
         if (!win || !this.settled(win, now)) return;
         const send = win.contentPane?.findChild("fasong");
         if (send && Finger.tapObject(send, () => this.say("marriage: the publication is sent")))
@@ -217,7 +196,7 @@ export class MarriageLeg {
         return;
       }
       case "published":
-        if (market.publishedAt === null || this.openWindow(WindowId.FaBuQiuHun)) return;
+        if (market.publishedAt === null || openWindow(WindowId.FaBuQiuHun)) return;
         this.seen.published = true;
         this.say(`marriage: published, the market reads "${view.findChild("time")?.text ?? ""}" left`);
         this.step = "refresh";
@@ -254,7 +233,7 @@ export class MarriageLeg {
   }
 
   private watchWedding(now: number): void {
-    const win = this.openWindow(WindowId.JieHun);
+    const win = openWindow(WindowId.JieHun);
     if (!win) {
       if (this.seen.weddingCharm !== null) this.wait(now, "married tab");
       return;
@@ -262,7 +241,7 @@ export class MarriageLeg {
     if (!this.settled(win, now, 2 * SETTLE_MS)) return;
     const close = win.contentPane?.findChild("close");
     if (!close) return;
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     const charm = win.contentPane?.findChild("miaoli")?.text ?? "";
     if (Finger.tapObject(close, () => this.say(`marriage: the wedding shows "${charm}" and is closed`)))
       this.seen.weddingCharm = charm;
@@ -271,7 +250,7 @@ export class MarriageLeg {
   private findCouple(tree: ZuPu | undefined, now: number): void {
     const view = tree?._view;
     if (!tree || !view || !tree.visible) return;
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     if (tree.hunyin !== 1) {
       const tab = view.findChild("Yh");
       if (tab) Finger.tapObject(tab, () => this.say("marriage: the married tab is chosen"));
@@ -284,22 +263,6 @@ export class MarriageLeg {
     this.seen.inTree = `${row.findChild("zisiName1")?.text ?? ""} and ${row.findChild("zisiName1_1")?.text ?? ""}`;
     this.say(`marriage: the family tree shows ${this.seen.inTree}`);
     this.step = "close tree";
-  }
-
-  private openWindow(id: WindowId): UIWindow | undefined {
-    const list = (UIManager.current?.WindowMap.get(id) ?? []) as unknown as UIWindow[];
-    return list.find((w) => !w.destroyed && w.contentPane);
-  }
-
-  private settled(screen: object, now: number, ms = SETTLE_MS): boolean {
-    const at = this.settledAt.get(screen) ?? now;
-    this.settledAt.set(screen, at);
-    return now - at >= ms;
-  }
-
-  private wait(now: number, next: Step): void {
-    this.nextAt = now + BETWEEN_TAPS_MS;
-    this.step = next;
   }
 }
 

@@ -119,8 +119,8 @@ export class RecordsLeg extends StepLeg<Step> {
       case "reopen mail":
         return this.openMail(now, 1);
       case "delete":
-        return this.tapIn(
-          this.windowOf(WindowId.Youjianlingqu, now),
+        return void this.tapIn(
+          this.windowOf(WindowId.Youjianlingqu, now)?.contentPane,
           "shanchuBtn",
           now,
           "mail: delete",
@@ -153,11 +153,6 @@ export class RecordsLeg extends StepLeg<Step> {
       case "close review":
         return this.closeWindow(WindowId.JuQing, "close", now, null);
     }
-  }
-
-  private tapIn(screen: UIWindow | null, name: string, now: number, line: string, next: Step): void {
-    const target = screen?.contentPane?.findChild(name);
-    if (target && Finger.tapObject(target, () => this.say(line))) this.wait(now, next);
   }
 
   /** A button of the main screen's side list, the list slid open first when it is shut. */

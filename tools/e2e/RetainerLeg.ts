@@ -172,10 +172,8 @@ export class RetainerLeg extends StepLeg<Step> {
     if (!win?._view) return;
     if (!this.settled(win, now)) return;
     const view = win._view;
-    const tap = (name: string, line: string, next: Step) => {
-      const target = view.findChild(name);
-      if (target && Finger.tapObject(target, () => this.say("retainers: " + line))) this.wait(now, next);
-    };
+    const tap = (name: string, line: string, next: Step) =>
+      void this.tapIn(view, name, now, "retainers: " + line, next);
     switch (this.step) {
       case "level once":
         this.levelBefore = win.dengjishuzhi;

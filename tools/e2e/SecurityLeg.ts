@@ -1,15 +1,13 @@
 import { AlarmPanel } from "../../src/battle/security/AlarmPanel.js";
 import type { FightPanel } from "../../src/battle/security/FightPanel.js";
 import { GameData } from "../../src/framework/data/GameData.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
-import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
-import { Finger } from "./Finger.js";
+import { StepLeg, mainScreen, openPane } from "./StepLeg.js";
 
 /** The security event as the player used it. */
 export interface SecuritySeen {
@@ -58,12 +56,12 @@ const SETTLE_MS = 700;
  * opens the fight view, one attack plays out on the boss, the result window is read and closed,
  * and the fight view is closed back to the street, where the alarm shows again.
  */
-export class SecurityLeg {
+export class SecurityLeg extends StepLeg<Step> {
   readonly seen = emptySecurity();
-  private step: Step = "street";
-  private nextAt = 0;
 
-  constructor(private readonly say: (line: string) => void) {}
+  constructor(say: (line: string) => void) {
+    super("street", say, SETTLE_MS);
+  }
 
   get waitingFor(): string | null {
     return this.seen.done ? null : WAITS[this.step];
@@ -72,14 +70,14 @@ export class SecurityLeg {
   play(now: number): void {
     if (this.seen.done || now < this.nextAt) return;
     const manager = UIManager.current;
-    const main = (manager?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     if (!manager || !main) return;
     const alarm = AlarmPanel.zhianInstance?._view ?? null;
     const fight = manager.GetUI(UIBaseId.ZHIANBATTLE) as FightPanel | undefined;
     switch (this.step) {
       case "street":
         if (GameData.sceneType !== 1) return this.tap(main.findChild("xsBtn"), "the street tab", now);
-        return this.next("alarm", now);
+        return this.wait(now, "alarm");
       case "alarm":
         return this.alarm(alarm, now);
       case "fight":
@@ -90,7 +88,7 @@ export class SecurityLeg {
         return this.result(now);
       case "close":
         if (fight) return this.tap(fight._view?.findChild("closeBtn"), "close the fight view", now);
-        return this.next("back", now);
+        return this.wait(now, "back");
       case "back":
         if (!alarm?.displayed) return;
         this.seen.back = true;
@@ -99,19 +97,8 @@ export class SecurityLeg {
     }
   }
 
-  private next(step: Step, now: number, wait = SETTLE_MS): void {
-    this.step = step;
-    this.nextAt = now + wait;
-  }
-
   private tap(target: GObject | null | undefined, line: string, now: number): void {
-    if (target?.displayed && Finger.tapObject(target, () => this.say("security: tap: " + line)))
-      this.nextAt = now + SETTLE_MS;
-  }
-
-  private window(id: WindowId): GComponent | null {
-    const open = (UIManager.current?.WindowMap.get(id) ?? []) as unknown as UIWindow[];
-    return open.find((w) => !w.destroyed && w.contentPane)?.contentPane ?? null;
+    this.tapShown(target, "security: tap: " + line, now);
   }
 
   private alarm(alarm: GComponent | null, now: number): void {
@@ -121,7 +108,7 @@ export class SecurityLeg {
     this.seen.bossHpFrom = Number(GameData.userData?.activeBossData?.bossHp ?? 0);
     this.say(`security: the alarm counts down ${time}; the boss has ${this.seen.bossHpFrom}`);
     this.tap(alarm.findChild("fightBtn"), "the fight button", now);
-    this.next("fight", now, 1500);
+    this.wait(now, "fight", 1500);
   }
 
   private fight(view: GComponent | null, now: number): void {
@@ -130,19 +117,19 @@ export class SecurityLeg {
     this.seen.retainers = list.numItems;
     this.say(`security: ${list.numItems} retainers may attack`);
     this.tap(view.findChild("attackBtn"), "attack with the slowest retainer", now);
-    this.next("attack", now);
+    this.wait(now, "attack");
   }
 
   private attack(now: number): void {
-    if (!this.window(WindowId.ZhiAnEndInfo)) return;
+    if (!openPane(WindowId.ZhiAnEndInfo)) return;
     this.seen.bossHpTo = Number(GameData.userData?.activeBossData?.bossHp ?? 0);
     this.say(`security: the attack played; the boss has ${this.seen.bossHpTo}`);
-    this.next("result", now);
+    this.wait(now, "result");
   }
 
   private result(now: number): void {
-    const pane = this.window(WindowId.ZhiAnEndInfo);
-    if (!pane) return this.next("close", now);
+    const pane = openPane(WindowId.ZhiAnEndInfo);
+    if (!pane) return this.wait(now, "close");
     this.seen.score ??= pane.findChild("scoreTxt")?.text ?? "";
     this.tap(pane.findChild("closeBtn"), `close the result (${this.seen.score})`, now);
   }

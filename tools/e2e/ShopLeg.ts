@@ -105,7 +105,7 @@ export class ShopLeg extends StepLeg<Step> {
     if (this.step === "tap building" || this.step === "build") return this.openShop(now, shop);
     if (this.step === "close") {
       if (!shop?._view) return this.finish();
-      return this.tapIn(shop, "closeBtn", now, "the shop is closed", "close");
+      return void this.tapIn(shop._view, "closeBtn", now, "shop: the shop is closed", "close");
     }
     if (!shop?._view || !this.settled(shop, now)) return;
     switch (this.step) {
@@ -114,36 +114,49 @@ export class ShopLeg extends StepLeg<Step> {
         this.seen.opened = true;
         this.say(`shop: shop ${SHOP} open at level ${shop.grade}, flag ${shop.shangqiyongyou}`);
         this.seen.level = shop.grade;
-        return this.tapIn(shop, "storeUpgradeBtn", now, "the level-up button is tapped", "notice");
+        return void this.tapIn(
+          shop._view,
+          "storeUpgradeBtn",
+          now,
+          "shop: the level-up button is tapped",
+          "notice",
+        );
       case "notice":
         return this.closeNotice(shop, now);
       case "flag once":
         this.flagBefore = shop.shangqiyongyou;
-        return this.tapIn(shop, "flagUpgradeBtn", now, "the flag button is tapped", "tick ten");
+        return void this.tapIn(
+          shop._view,
+          "flagUpgradeBtn",
+          now,
+          "shop: the flag button is tapped",
+          "tick ten",
+        );
       case "tick ten":
         if (shop.shangqiyongyou === this.flagBefore) return;
         this.say(`shop: flag ${this.flagBefore} -> ${shop.shangqiyongyou}`);
         this.flagBefore = shop.shangqiyongyou;
-        return this.tapIn(shop, "n164", now, "the ten-levels box is ticked", "flag ten");
+        return void this.tapIn(shop._view, "n164", now, "shop: the ten-levels box is ticked", "flag ten");
       case "flag ten":
         if (!(shop._view.findChild("n164") instanceof GButton) || !shop.shengjileixing) return;
-        return this.tapIn(shop, "flagUpgradeBtn", now, "the flag button is tapped with the box", "slot");
+        return void this.tapIn(
+          shop._view,
+          "flagUpgradeBtn",
+          now,
+          "shop: the flag button is tapped with the box",
+          "slot",
+        );
       case "slot":
         if (shop.shangqiyongyou === this.flagBefore) return;
         this.say(`shop: flag ${this.flagBefore} -> ${shop.shangqiyongyou}`);
         this.seen.flag = shop.shangqiyongyou;
-        return this.tapIn(shop, "menke_0.n1", now, "retainer slot 1 is tapped", "choose");
+        return void this.tapIn(shop._view, "menke_0.n1", now, "shop: retainer slot 1 is tapped", "choose");
       case "choose":
       case "confirm":
         return this.assist(now);
       case "staffed":
         return this.staffed(shop, now);
     }
-  }
-
-  private tapIn(screen: UIBase, path: string, now: number, line: string, next: Step): void {
-    const target = screen._view?.findChild(path);
-    if (target && Finger.tapObject(target, () => this.say("shop: " + line))) this.wait(now, next);
   }
 
   /** A tap on the street where building 1001 stands, through the main screen's touch button. */
@@ -230,7 +243,13 @@ export class ShopLeg extends StepLeg<Step> {
       return;
     }
     if (view.putongyuanzhu[0] === 0) return;
-    this.tapIn(view, "queren", now, `retainer ${view.putongyuanzhu[0]} confirmed for slot 1`, "staffed");
+    this.tapIn(
+      view._view,
+      "queren",
+      now,
+      `shop: retainer ${view.putongyuanzhu[0]} confirmed for slot 1`,
+      "staffed",
+    );
   }
 
   private staffed(shop: ShopWin, now: number): void {

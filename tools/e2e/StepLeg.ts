@@ -3,6 +3,7 @@ import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import type { WindowId } from "../../src/framework/ui/WindowId.js";
+import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { Finger } from "./Finger.js";
 
@@ -11,15 +12,33 @@ export const SETTLE_MS = 600;
 /** Past the 400 ms click throttle of a screen. */
 export const BETWEEN_TAPS_MS = 500;
 
+/** The main screen's view once it is built; null before. */
+export function mainScreen(): GComponent | null {
+  return (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view ?? null;
+}
+
+/** The first window of an id that is open and built, whether or not it has settled. */
+export function openWindow<T extends UIWindow = UIWindow>(id: WindowId): T | undefined {
+  const list = (UIManager.current?.WindowMap.get(id) ?? []) as unknown as T[];
+  return list.find((w) => !w.destroyed && w.contentPane);
+}
+
+/** The content of the first window of an id that is open and built; null when none is. */
+export function openPane(id: WindowId): GComponent | null {
+  return openWindow(id)?.contentPane ?? null;
+}
+
 /** A leg of the road that plays its screens one step at a time, at a player's pace. */
 export abstract class StepLeg<Step extends string> {
   protected nextAt = 0;
   private readonly settledAt = new WeakMap<object, number>();
   private saidUntouchable = false;
 
+  /** `betweenMs`: the leg's pause after a tap or a step. */
   protected constructor(
     protected step: Step,
     protected readonly say: (line: string) => void,
+    protected readonly betweenMs = BETWEEN_TAPS_MS,
   ) {}
 
   /** The screen has had `ms` to settle since the leg first saw it. */
@@ -30,7 +49,7 @@ export abstract class StepLeg<Step extends string> {
   }
 
   /** The next tap waits `ms`; with `next`, that step is the next one. */
-  protected wait(now: number, next?: Step, ms = BETWEEN_TAPS_MS): void {
+  protected wait(now: number, next?: Step, ms = this.betweenMs): void {
     this.nextAt = now + ms;
     if (next) this.step = next;
   }
@@ -54,13 +73,31 @@ export abstract class StepLeg<Step extends string> {
     return target !== null && target !== undefined && Finger.tapObject(target, () => this.say(line));
   }
 
+  /** Taps child `name` of `parent`, saying `line`; once tapped, `next` is the next step. */
+  protected tapIn(
+    parent: GComponent | null | undefined,
+    name: string,
+    now: number,
+    line: string,
+    next: Step,
+  ): boolean {
+    if (!this.tapObject(parent?.findChild(name), line)) return false;
+    this.wait(now, next);
+    return true;
+  }
+
+  /** Taps `target` when it is shown and on top, saying `line`; the next tap waits. */
+  protected tapShown(target: GObject | null | undefined, line: string, now: number): void {
+    if (target?.displayed && this.tapObject(target, line)) this.nextAt = now + this.betweenMs;
+  }
+
   /** A reward shows in the item-gained view; the player closes it before going on. */
   protected closeGain(now: number, leg: string): boolean {
     const gained = this.viewOf<UIBase>(UIBaseId.Huode, now);
     // One under a window of this leg cannot be reached, and is not in the way.
     if (!this.tapObject(gained?._view?.findChild("guanbiBtn"), `${leg}: the item-gained view is closed`))
       return false;
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     return true;
   }
 
@@ -69,10 +106,10 @@ export abstract class StepLeg<Step extends string> {
    * tap would while the main screen takes none.
    */
   protected tapBottomTab(now: number, tab: number, button: string, leg: string): void {
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     const target = main?.findChild(button);
     if (!main || !target) return;
-    this.nextAt = now + BETWEEN_TAPS_MS;
+    this.nextAt = now + this.betweenMs;
     if (Finger.tapObject(target, () => this.say(`${leg}: tab ${tab} of the bottom menu is tapped`))) return;
     if (main.touchable) return;
     if (!this.saidUntouchable) {
