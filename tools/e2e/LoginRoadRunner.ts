@@ -302,6 +302,30 @@ export class LoginRoadRunner {
   private readonly hegemony = new HegemonyLeg((line) => this.say(line));
   private readonly security = new SecurityLeg((line) => this.say(line));
   private readonly duel = new DuelLeg((line) => this.say(line));
+  /** The legs in the order they play, one at a time; the road is done once all are. */
+  private readonly legs = [
+    this.missions,
+    this.decorations,
+    this.decorationUpgrades,
+    this.retainers,
+    this.residence,
+    this.beauties,
+    this.children,
+    this.marriage,
+    this.capital,
+    this.street,
+    this.shop,
+    this.bag,
+    this.missionBoard,
+    // The boss first: a new character's run starts next to it; the stage leg then walks the next chapter.
+    this.duel,
+    this.stage,
+    this.investment,
+    this.hegemony,
+    this.security,
+    this.records,
+    this.profile,
+  ];
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
@@ -668,28 +692,7 @@ export class LoginRoadRunner {
   }
 
   private legsDone(): boolean {
-    return (
-      this.missions.seen.done &&
-      this.decorations.seen.done &&
-      this.decorationUpgrades.seen.done &&
-      this.retainers.seen.done &&
-      this.shop.seen.done &&
-      this.bag.seen.done &&
-      this.investment.seen.done &&
-      this.missionBoard.seen.done &&
-      this.records.seen.done &&
-      this.profile.seen.done &&
-      this.residence.seen.done &&
-      this.beauties.seen.done &&
-      this.children.seen.done &&
-      this.marriage.seen.done &&
-      this.capital.seen.done &&
-      this.stage.seen.done &&
-      this.hegemony.seen.done &&
-      this.security.seen.done &&
-      this.duel.seen.done &&
-      this.street.seen.done
-    );
+    return this.legs.every((leg) => leg.seen.done);
   }
 
   /** The guide over and, after it, the missions view used. */
@@ -793,30 +796,7 @@ export class LoginRoadRunner {
     // The legs play a character made on this run: one kept from an earlier run (--profile with
     // --data) has already used what they use, so its road ends in the game.
     if (this.mainSeen() && !this.alertOpen() && !this.settings.guide && this.createdCharacter) {
-      const legs = [
-        this.missions,
-        this.decorations,
-        this.decorationUpgrades,
-        this.retainers,
-        this.residence,
-        this.beauties,
-        this.children,
-        this.marriage,
-        this.capital,
-        this.street,
-        this.shop,
-        this.bag,
-        this.missionBoard,
-        // The boss first: a new character's run starts next to it; the stage leg then walks the next chapter.
-        this.duel,
-        this.stage,
-        this.investment,
-        this.hegemony,
-        this.security,
-        this.records,
-        this.profile,
-      ];
-      const leg = legs.find((l) => !l.seen.done);
+      const leg = this.legs.find((l) => !l.seen.done);
       if (!leg) return;
       leg.play(this.elapsed());
       const waiting = leg.waitingFor;
