@@ -1,177 +1,163 @@
 // A fresh profile through login and character creation into the main screen.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import {
-  RUNNER_TIMEOUT_S,
-  TEST_TIMEOUT_MS,
-  expectInOrder,
-  removeTempDirs,
-  runStart,
-  languageText,
-  summaryValue,
-  tempDir,
-} from "./StartRun.js";
+import { expect } from "vitest";
+import { expectInOrder, languageText, roadTest, runRoad, summaryValue, tempDir } from "./StartRun.js";
 
-afterEach(removeTempDirs);
+roadTest(
+  "takes a fresh profile through login and character creation into the game, and ends by itself",
+  async () => {
+    const data = join(tempDir(), "stand-in.json");
+    const run = await runRoad(["--figure", "female", "--data", data]);
 
-describe("npm start", () => {
-  it(
-    "takes a fresh profile through login and character creation into the game, and ends by itself",
-    async () => {
-      const data = join(tempDir(), "stand-in.json");
-      const run = await runStart(["--figure", "female", "--data", data, "--timeout", RUNNER_TIMEOUT_S]);
+    expect(run.code, run.stdout + run.stderr).toBe(0);
+    expectInOrder(run.road, [
+      /^screen Register opened/,
+      /^tap: login$/,
+      /^video res\/movie\/movie\.mp4 playing/,
+      /^video res\/movie\/guider\.mp4 playing/,
+      /^screen Chuangjianjuese opened/,
+      /^tap: the female figure$/,
+      /^screen Chuangjianqiming opened/,
+      /^tap: create the character "/,
+      /^ENTRANCEGAME/,
+      /^screen Main opened \(view MainView\)$/,
+      /^LOADMAPCOMPLETE: the main screen has loaded and the login view is gone$/,
+      /^local key "guider" stored: "1"/,
+      /^main screen: coins \S+, 赚速：400\/ 秒$/,
+      /^main screen: coins \S+ -> \S+ after a heartbeat$/,
+      /^missions: the main screen takes taps; main-line key 4$/,
+      /^offline: away 1时0分0秒, 144万 coins counted \(0 … 129\.6万, \d+ steps seen\); tap: close$/,
+      /^missions: mission 4 claimed; the next is 5$/,
+      /^missions: jump code 2031 switched the tab 0 -> 1$/,
+      /^missions: the leg is done$/,
+      /^residence: the money book is tapped 10 time\(s\)$/,
+      /^residence: the heartbeat reports 10 money-book hit\(s\)$/,
+      /^residence: the money book is at level 2$/,
+      /^residence: the child's view opens$/,
+      /^residence: the child's view is closed$/,
+      /^residence: back on the street tab$/,
+      /^beauties: the hall lists 2 owned/,
+      /^beauties: the reveal is tapped closed$/,
+      /^beauties: bond points 0 -> 3$/,
+      /^children: child 1002 named \S+, education 1$/,
+      /^beauties: beauty 70102 is converted$/,
+      /^beauties: the member reveal shows the model of 70102$/,
+      /^beauties: back on the street tab$/,
+      /^children: the study button is tapped at growth 0$/,
+      /^children: grown, at growth \d+$/,
+      /^children: the coming-of-age window is closed \(unmarried\)$/,
+      /^children: back on the street tab$/,
+      /^marriage: \S+ is taken to the market$/,
+      /^marriage: the publication is sent$/,
+      /^marriage: published, the market reads "\d+:\d\d:\d\d" left$/,
+      /^marriage: the market now starts with \S+ \(免费刷新：2\/3\)$/,
+      /^marriage: \S+ \(家族：\S+\) is asked in marriage$/,
+      /^marriage: the wedding shows "赚速：\d+" and is closed$/,
+      /^marriage: the family tree shows \S+ and \S+$/,
+      /^marriage: back on the street tab$/,
+      /^capital: shown with 9 buildings/,
+      /^capital: tap: the closed building "zongshanghui"$/,
+      /^capital: the closed building says "zongshanghui暂未开放\.\.\."$/,
+      /^capital: tap: the club$/,
+      /^capital: the club's view is asked for; it is not built in this client yet$/,
+      /^capital: hidden by tab 1$/,
+      /^capital: the leg is done$/,
+      /^done:/,
+    ]);
+    // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
+    expect(summaryValue(run.stdout, "entries")).toBe(
+      "activities chongbang.png, qiridenglu.png, kala.png, shangcheng.png, sanka.png (VIP entry in slot 5), " +
+        'dots: side list on, mail on; season "活动待开启"',
+    );
+    expect(summaryValue(run.stdout, "main screen")).toMatch(
+      /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：400\/ 秒"$/,
+    );
+    expect(summaryValue(run.stdout, "missions")).toBe(
+      "key 4 -> 5, claimed 1, jump 2031 tab 0 -> 1, tabs 0, 3, 1",
+    );
+    expect(summaryValue(run.stdout, "offline")).toBe("1时0分0秒, coins 144万");
+    expect(summaryValue(run.stdout, "residence")).toBe(
+      "hits 10, reported as 10; money-book level 1 -> 2; child view opened and closed",
+    );
+    expect(summaryValue(run.stdout, "beauties")).toBe(
+      "owned 2 -> 3; 1 favour visit(s), bond points 0 -> 3; beauty 70102 converted",
+    );
+    expect(summaryValue(run.stdout, "beauty care")).toBe(
+      "beauty 70101: gift: charm 22 -> 27, bond 11 -> 11; fate skill 1 -> 2; room slot 1 holds beauty 70102, harvested",
+    );
+    expect(summaryValue(run.stdout, "children")).toMatch(
+      /^child 1002 named \S+ \(education 1\); grown 0 -> \d+; came of age \(unmarried\)$/,
+    );
+    expect(summaryValue(run.stdout, "marriage")).toMatch(
+      /^(\S+) published; refreshed \S+ -> (\S+); married \2 \(家族：\S+\); wedding "赚速：\d+"; tree: \1 and \2$/,
+    );
+    expect(summaryValue(run.stdout, "capital")).toBe(
+      'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',
+    );
+    expect(summaryValue(run.stdout, "street")).toBe(
+      // 38 walkers and the security event's boss.
+      `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
+    );
+    expect(summaryValue(run.stdout, "records")).toBe(
+      "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
+    );
+    expect(summaryValue(run.stdout, "player profile")).toBe(
+      "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn",
+    );
+    expect(summaryValue(run.stdout, "hegemony")).toMatch(
+      /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
+    );
+    expect(summaryValue(run.stdout, "security event")).toMatch(
+      /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, back on the street$/,
+    );
+    expect(summaryValue(run.stdout, "boss duel")).toBe(
+      "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
+    );
+    // The stand-in kept the character as the client sent it: the female figure.
+    const stored = JSON.parse(readFileSync(data, "utf8")) as {
+      characters: Array<{
+        sex: string;
+        image: string;
+        name: string;
+        lastLoginTime: number;
+        slices?: Record<string, unknown>;
+      }>;
+    };
+    expect(stored.characters).toHaveLength(1);
+    // Level 3 from the profile's level-up.
+    expect(stored.characters[0]).toMatchObject({ sex: "2", image: "2", level: 3 });
+    expect(stored.characters[0]?.lastLoginTime).toBeGreaterThan(0);
+    expect(stored.characters[0]?.slices).toMatchObject({
+      // The security event's activity joins the open ones on entering the game.
+      activities: { open: [1, 5, 11, 4, 31] },
+      // The sign-in clock runs a day ahead: day 2 signed at the calendar's opening, day 1 made up.
+      signIn: { signInList: 3, dailyNum: 1 },
+      seasonArea: { seasonAreaId: -1, seasonNextAreaId: 1, unlocked: true },
+      residence: { daFuZhangLv: 2 },
+      beauties: { favourVisits: 1, converted: 1 },
+      records: { frameWorn: 1 },
+    });
+    expect(run.road).toContain(`tap: create the character "${stored.characters[0]?.name}"`);
 
-      expect(run.code, run.stdout + run.stderr).toBe(0);
-      expectInOrder(run.road, [
-        /^screen Register opened/,
-        /^tap: login$/,
-        /^video res\/movie\/movie\.mp4 playing/,
-        /^video res\/movie\/guider\.mp4 playing/,
-        /^screen Chuangjianjuese opened/,
-        /^tap: the female figure$/,
-        /^screen Chuangjianqiming opened/,
-        /^tap: create the character "/,
-        /^ENTRANCEGAME/,
-        /^screen Main opened \(view MainView\)$/,
-        /^LOADMAPCOMPLETE: the main screen has loaded and the login view is gone$/,
-        /^local key "guider" stored: "1"/,
-        /^main screen: coins \S+, 赚速：400\/ 秒$/,
-        /^main screen: coins \S+ -> \S+ after a heartbeat$/,
-        /^missions: the main screen takes taps; main-line key 4$/,
-        /^offline: away 1时0分0秒, 144万 coins counted \(0 … 129\.6万, \d+ steps seen\); tap: close$/,
-        /^missions: mission 4 claimed; the next is 5$/,
-        /^missions: jump code 2031 switched the tab 0 -> 1$/,
-        /^missions: the leg is done$/,
-        /^residence: the money book is tapped 10 time\(s\)$/,
-        /^residence: the heartbeat reports 10 money-book hit\(s\)$/,
-        /^residence: the money book is at level 2$/,
-        /^residence: the child's view opens$/,
-        /^residence: the child's view is closed$/,
-        /^residence: back on the street tab$/,
-        /^beauties: the hall lists 2 owned/,
-        /^beauties: the reveal is tapped closed$/,
-        /^beauties: bond points 0 -> 3$/,
-        /^children: child 1002 named \S+, education 1$/,
-        /^beauties: beauty 70102 is converted$/,
-        /^beauties: the member reveal shows the model of 70102$/,
-        /^beauties: back on the street tab$/,
-        /^children: the study button is tapped at growth 0$/,
-        /^children: grown, at growth \d+$/,
-        /^children: the coming-of-age window is closed \(unmarried\)$/,
-        /^children: back on the street tab$/,
-        /^marriage: \S+ is taken to the market$/,
-        /^marriage: the publication is sent$/,
-        /^marriage: published, the market reads "\d+:\d\d:\d\d" left$/,
-        /^marriage: the market now starts with \S+ \(免费刷新：2\/3\)$/,
-        /^marriage: \S+ \(家族：\S+\) is asked in marriage$/,
-        /^marriage: the wedding shows "赚速：\d+" and is closed$/,
-        /^marriage: the family tree shows \S+ and \S+$/,
-        /^marriage: back on the street tab$/,
-        /^capital: shown with 9 buildings/,
-        /^capital: tap: the closed building "zongshanghui"$/,
-        /^capital: the closed building says "zongshanghui暂未开放\.\.\."$/,
-        /^capital: tap: the club$/,
-        /^capital: the club's view is asked for; it is not built in this client yet$/,
-        /^capital: hidden by tab 1$/,
-        /^capital: the leg is done$/,
-        /^done:/,
-      ]);
-      // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
-      expect(summaryValue(run.stdout, "entries")).toBe(
-        "activities chongbang.png, qiridenglu.png, kala.png, shangcheng.png, sanka.png (VIP entry in slot 5), " +
-          'dots: side list on, mail on; season "活动待开启"',
-      );
-      expect(summaryValue(run.stdout, "main screen")).toMatch(
-        /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：400\/ 秒"$/,
-      );
-      expect(summaryValue(run.stdout, "missions")).toBe(
-        "key 4 -> 5, claimed 1, jump 2031 tab 0 -> 1, tabs 0, 3, 1",
-      );
-      expect(summaryValue(run.stdout, "offline")).toBe("1时0分0秒, coins 144万");
-      expect(summaryValue(run.stdout, "residence")).toBe(
-        "hits 10, reported as 10; money-book level 1 -> 2; child view opened and closed",
-      );
-      expect(summaryValue(run.stdout, "beauties")).toBe(
-        "owned 2 -> 3; 1 favour visit(s), bond points 0 -> 3; beauty 70102 converted",
-      );
-      expect(summaryValue(run.stdout, "beauty care")).toBe(
-        "beauty 70101: gift: charm 22 -> 27, bond 11 -> 11; fate skill 1 -> 2; room slot 1 holds beauty 70102, harvested",
-      );
-      expect(summaryValue(run.stdout, "children")).toMatch(
-        /^child 1002 named \S+ \(education 1\); grown 0 -> \d+; came of age \(unmarried\)$/,
-      );
-      expect(summaryValue(run.stdout, "marriage")).toMatch(
-        /^(\S+) published; refreshed \S+ -> (\S+); married \2 \(家族：\S+\); wedding "赚速：\d+"; tree: \1 and \2$/,
-      );
-      expect(summaryValue(run.stdout, "capital")).toBe(
-        'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',
-      );
-      expect(summaryValue(run.stdout, "street")).toBe(
-        // 38 walkers and the security event's boss.
-        `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
-      );
-      expect(summaryValue(run.stdout, "records")).toBe(
-        "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
-      );
-      expect(summaryValue(run.stdout, "player profile")).toBe(
-        "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn",
-      );
-      expect(summaryValue(run.stdout, "hegemony")).toMatch(
-        /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
-      );
-      expect(summaryValue(run.stdout, "security event")).toMatch(
-        /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, back on the street$/,
-      );
-      expect(summaryValue(run.stdout, "boss duel")).toBe(
-        "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
-      );
-      // The stand-in kept the character as the client sent it: the female figure.
-      const stored = JSON.parse(readFileSync(data, "utf8")) as {
-        characters: Array<{
-          sex: string;
-          image: string;
-          name: string;
-          lastLoginTime: number;
-          slices?: Record<string, unknown>;
-        }>;
-      };
-      expect(stored.characters).toHaveLength(1);
-      // Level 3 from the profile's level-up.
-      expect(stored.characters[0]).toMatchObject({ sex: "2", image: "2", level: 3 });
-      expect(stored.characters[0]?.lastLoginTime).toBeGreaterThan(0);
-      expect(stored.characters[0]?.slices).toMatchObject({
-        // The security event's activity joins the open ones on entering the game.
-        activities: { open: [1, 5, 11, 4, 31] },
-        // The sign-in clock runs a day ahead: day 2 signed at the calendar's opening, day 1 made up.
-        signIn: { signInList: 3, dailyNum: 1 },
-        seasonArea: { seasonAreaId: -1, seasonNextAreaId: 1, unlocked: true },
-        residence: { daFuZhangLv: 2 },
-        beauties: { favourVisits: 1, converted: 1 },
-        records: { frameWorn: 1 },
-      });
-      expect(run.road).toContain(`tap: create the character "${stored.characters[0]?.name}"`);
-
-      expect(summaryValue(run.stdout, "result")).toBe("OK");
-      expect(summaryValue(run.stdout, "road")).toBe("new account, character created");
-      // What the sample leaves out on purpose is counted, not logged as failures one by one.
-      expect(
-        Number(/^(\d+) asked for/.exec(summaryValue(run.stdout, "sample files left out"))?.[1]),
-      ).toBeGreaterThan(0);
-      expect(run.stdout + run.stderr).not.toMatch(/load failed: res\/(animation|icon|ui\/SIMKAI)/);
-      expect(summaryValue(run.stdout, "login view after")).toMatch(/^\d+\.\d\d s$/);
-      expect(summaryValue(run.stdout, "ENTRANCEGAME after")).toMatch(/^\d+\.\d\d s$/);
-      const messages = /^(\d+) sent .*, (\d+) received, over 1 connection/.exec(
-        summaryValue(run.stdout, "messages"),
-      );
-      // CSLogin, CSQueryCharacters, CSCharacterCreate, CSCharacterLogin and the requests after it.
-      expect(Number(messages?.[1])).toBeGreaterThanOrEqual(4);
-      expect(Number(messages?.[2])).toBeGreaterThanOrEqual(4);
-      // The fresh profile was a temporary folder, and it is gone.
-      const profile = /fresh profile (\S+)/.exec(run.stdout)?.[1];
-      expect(profile).toBeDefined();
-      expect(existsSync(profile as string)).toBe(false);
-    },
-    TEST_TIMEOUT_MS,
-  );
-});
+    expect(summaryValue(run.stdout, "result")).toBe("OK");
+    expect(summaryValue(run.stdout, "road")).toBe("new account, character created");
+    // What the sample leaves out on purpose is counted, not logged as failures one by one.
+    expect(
+      Number(/^(\d+) asked for/.exec(summaryValue(run.stdout, "sample files left out"))?.[1]),
+    ).toBeGreaterThan(0);
+    expect(run.stdout + run.stderr).not.toMatch(/load failed: res\/(animation|icon|ui\/SIMKAI)/);
+    expect(summaryValue(run.stdout, "login view after")).toMatch(/^\d+\.\d\d s$/);
+    expect(summaryValue(run.stdout, "ENTRANCEGAME after")).toMatch(/^\d+\.\d\d s$/);
+    const messages = /^(\d+) sent .*, (\d+) received, over 1 connection/.exec(
+      summaryValue(run.stdout, "messages"),
+    );
+    // CSLogin, CSQueryCharacters, CSCharacterCreate, CSCharacterLogin and the requests after it.
+    expect(Number(messages?.[1])).toBeGreaterThanOrEqual(4);
+    expect(Number(messages?.[2])).toBeGreaterThanOrEqual(4);
+    // The fresh profile was a temporary folder, and it is gone.
+    const profile = /fresh profile (\S+)/.exec(run.stdout)?.[1];
+    expect(profile).toBeDefined();
+    expect(existsSync(profile as string)).toBe(false);
+  },
+);

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { afterEach, describe, it } from "vitest";
 
 const REPO = fileURLToPath(new URL("../../", import.meta.url));
 const START = join(REPO, "tools", "start.ts");
@@ -53,6 +54,25 @@ export function runStart(args: string[], interruptAt?: string): Promise<StartRun
         .map((line) => line.replace(/^\[road +[\d.]+s\] /, ""));
       resolve({ code, stdout, stderr, road });
     });
+  });
+}
+
+/** `npm start` with `args` and the runner's time-out for a whole road. */
+export function runRoad(args: string[], interruptAt?: string): Promise<StartRun> {
+  return runStart([...args, "--timeout", RUNNER_TIMEOUT_S], interruptAt);
+}
+
+/**
+ * The file's road as its one test of `npm start`; after it, `cleanUp` (when given) and the
+ * removal of the folders `tempDir` made.
+ */
+export function roadTest(name: string, body: () => Promise<void>, cleanUp?: () => Promise<void>): void {
+  afterEach(async () => {
+    await cleanUp?.();
+    removeTempDirs();
+  });
+  describe("npm start", () => {
+    it(name, body, TEST_TIMEOUT_MS);
   });
 }
 
