@@ -1,4 +1,3 @@
-import { GButton } from "../../src/platform/ui/GButton.js";
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GList } from "../../src/platform/ui/GList.js";
 import { ModelManager } from "../../src/business/models/ModelManager.js";
@@ -10,7 +9,8 @@ import type { QianJuanView } from "../../src/family/beauty/QianJuanView.js";
 import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
 import { BeautyCareSteps } from "./BeautyCareSteps.js";
 import { Finger } from "./Finger.js";
-import { ResidenceStepLeg, residence } from "./ResidenceStepLeg.js";
+import { residence } from "./ResidenceFinger.js";
+import { ResidenceStepLeg } from "./ResidenceStepLeg.js";
 import { mainScreen } from "./StepLeg.js";
 
 /** The beauty hall as the player used it. */

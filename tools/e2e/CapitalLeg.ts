@@ -1,8 +1,6 @@
 import { GameData } from "../../src/framework/data/GameData.js";
 import { ScreenClasses } from "../../src/framework/ui/ScreenClasses.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
-import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { UIRegister } from "../../src/framework/ui/UIRegister.js";
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
@@ -12,6 +10,7 @@ import { JingDuScene } from "../../src/scenes/capital/JingDuScene.js";
 import type { SceneStaticSprite } from "../../src/scenes/home/SceneStaticSprite.js";
 import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
 import { Finger } from "./Finger.js";
+import { mainScreen } from "./StepLeg.js";
 
 /** The capital as the player used it. */
 export interface CapitalSeen {
@@ -95,7 +94,7 @@ export class CapitalLeg {
 
   play(now: number): void {
     if (this.seen.done || now < this.nextAt) return;
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     if (!main) return;
     const scene = capital();
     switch (this.step) {

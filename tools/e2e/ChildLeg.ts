@@ -11,7 +11,8 @@ import { namesToSend } from "../../src/family/children/ChildRules.js";
 import type { ShowSon } from "../../src/family/children/ShowSon.js";
 import type { SonChengNian } from "../../src/family/children/SonChengNian.js";
 import { Finger } from "./Finger.js";
-import { ResidenceStepLeg, residence } from "./ResidenceStepLeg.js";
+import { residence } from "./ResidenceFinger.js";
+import { ResidenceStepLeg } from "./ResidenceStepLeg.js";
 import { SETTLE_MS, mainScreen } from "./StepLeg.js";
 
 /** The children as the player raised them. */

@@ -1,5 +1,4 @@
 import { GameData } from "../../src/framework/data/GameData.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
@@ -12,6 +11,7 @@ import { DecorationSort, ownedKinds } from "../../src/scenes/decorations/Decorat
 import type { MapDecorate } from "../../src/scenes/decorations/MapDecorate.js";
 import { textOf } from "../testkit/ui.js";
 import { Finger } from "./Finger.js";
+import { mainScreen } from "./StepLeg.js";
 
 /** The decoration list as the player used it. */
 export interface DecorationsSeen {
@@ -94,7 +94,7 @@ export class DecorationLeg {
 
   /** The decoration button, tapped once the records are there; clicked as a tap would while the main screen takes none. */
   private openList(now: number): void {
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     const button = main?.findChild("mapBtn");
     if (!main || !button || !GameData.userData?.treasureData) return;
     this.nextAt = now + BETWEEN_TAPS_MS;

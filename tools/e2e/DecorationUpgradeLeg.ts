@@ -14,6 +14,7 @@ import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { MapDecorate } from "../../src/scenes/decorations/MapDecorate.js";
 import { StreetMapScene } from "../../src/scenes/street/StreetMapScene.js";
 import { Finger } from "./Finger.js";
+import { BETWEEN_TAPS_MS, StepLeg } from "./StepLeg.js";
 
 /** What the player did with one decoration's placement and upgrade. */
 export interface DecorationUpgradesSeen {
@@ -36,7 +37,6 @@ export function emptyDecorationUpgrades(): DecorationUpgradesSeen {
 
 /** The editor bar and the upgrade view are covered by their package's input mask for 500 ms. */
 const SETTLE_MS = 800;
-const BETWEEN_TAPS_MS = 500;
 /** Stage rows kept free of the editor bar and the bottom edge when a cell is chosen. */
 const FREE_TOP = 400;
 const FREE_BOTTOM = 100;
@@ -89,19 +89,18 @@ const WAITING: Record<Step, string> = {
  * editor, a tap on a free cell of the street, save, a layer switch and exit; then the decoration's
  * upgrade view: a level-up, a retainer assigned, a skill refreshed and replaced, and back.
  */
-export class DecorationUpgradeLeg {
+export class DecorationUpgradeLeg extends StepLeg<Step> {
   readonly seen = emptyDecorationUpgrades();
-  private step: Step = "list";
-  private nextAt = 0;
-  private openedAt = new Map<object, number>();
   private target: TreasureRecord | null = null;
   private levelBefore = 0;
   private skillBefore = 0;
 
   constructor(
-    private readonly say: (line: string) => void,
+    say: (line: string) => void,
     private readonly lastTip: () => string | null,
-  ) {}
+  ) {
+    super("list", say, BETWEEN_TAPS_MS, SETTLE_MS);
+  }
 
   get waitingFor(): string | null {
     return this.seen.done ? null : WAITING[this.step];
@@ -133,11 +132,6 @@ export class DecorationUpgradeLeg {
       default:
         return this.playUpgrade(now);
     }
-  }
-
-  private settled(screen: object, now: number): boolean {
-    if (!this.openedAt.has(screen)) this.openedAt.set(screen, now);
-    return now - this.openedAt.get(screen)! >= SETTLE_MS;
   }
 
   private view(id: UIBaseId): GComponent | null {

@@ -7,10 +7,8 @@ import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
-import { GComponent } from "../../src/platform/ui/GComponent.js";
-import type { GObject } from "../../src/platform/ui/GObject.js";
 import { Finger } from "./Finger.js";
-import { StepLeg, mainScreen } from "./StepLeg.js";
+import { StepLeg, mainScreen, partOf } from "./StepLeg.js";
 
 /** The stage boss duel as the player went through it. */
 export interface DuelSeen {
@@ -144,15 +142,10 @@ export class DuelLeg extends StepLeg<Step> {
       this.nextAt = now + 3000;
   }
 
-  private part(screen: GComponent, group: string, name: string): GObject | null {
-    const holder = screen.findChild(group);
-    return (holder instanceof GComponent ? holder.findChild(name) : null) ?? screen.findChild(name);
-  }
-
   private boss(stage: ZhandouWin | null, now: number): void {
     const view = stage?._view;
     if (!stage || !view) return;
-    const button = this.part(view, "jiaoseBox", "jiaose");
+    const button = partOf(view, "jiaoseBox", "jiaose");
     if (!button?.displayed || !button.touchable) return;
     this.seen.chapter = stage.chapter.chapter;
     if (Finger.tapObject(button, () => this.say(`duel: tap: the boss of chapter ${this.seen.chapter}`)))

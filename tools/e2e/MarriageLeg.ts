@@ -7,7 +7,8 @@ import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { HunShi } from "../../src/family/marriage/HunShi.js";
 import type { ZuPu } from "../../src/family/marriage/ZuPu.js";
 import { Finger } from "./Finger.js";
-import { ResidenceStepLeg, residence } from "./ResidenceStepLeg.js";
+import { residence } from "./ResidenceFinger.js";
+import { ResidenceStepLeg } from "./ResidenceStepLeg.js";
 import { SETTLE_MS, mainScreen, openWindow } from "./StepLeg.js";
 
 /** The marriage as the player made it. */

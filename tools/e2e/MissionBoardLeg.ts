@@ -1,4 +1,3 @@
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
@@ -7,6 +6,7 @@ import { MissionStatus } from "../../src/progress/story/RenwuTab.js";
 import type { RenwuWin } from "../../src/progress/story/RenwuWin.js";
 import { textOf } from "../testkit/ui.js";
 import { Finger } from "./Finger.js";
+import { mainScreen } from "./StepLeg.js";
 
 /** The missions view as the player used it. */
 export interface MissionBoardSeen {
@@ -89,7 +89,7 @@ export class MissionBoardLeg {
 
   /** The side list's missions button; the list opens first when it is folded. */
   private open(now: number): void {
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     const button = main?.findChild("qitarenwu");
     if (!main || !button) return;
     this.nextAt = now + BETWEEN_TAPS_MS;

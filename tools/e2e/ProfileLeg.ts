@@ -5,7 +5,7 @@ import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { HeadchenghaoKuangWin } from "../../src/progress/records/HeadchenghaoKuangWin.js";
 import type { GuiderWindow } from "../../src/progress/story/GuiderWindow.js";
-import { BETWEEN_TAPS_MS, StepLeg } from "./StepLeg.js";
+import { BETWEEN_TAPS_MS, StepLeg, mainScreen } from "./StepLeg.js";
 
 /** The profile as the player used it. */
 export interface ProfileSeen {
@@ -145,7 +145,7 @@ export class ProfileLeg extends StepLeg<Step> {
       this.say("profile: open");
       return this.go(now, "frames");
     }
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     if (this.tapObject(main?.findChild("icon"), "profile: the player panel is tapped")) this.wait(now);
   }
 

@@ -1,16 +1,13 @@
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
-import type { GObject } from "../../src/platform/ui/GObject.js";
 import type { YoujianWin } from "../../src/progress/records/YoujianWin.js";
 import type { EvenyDay } from "../../src/progress/signin/EvenyDay.js";
 import type { QiRiqdView } from "../../src/progress/signin/QiRiqdView.js";
 import type { HuiGuWindow } from "../../src/progress/story/HuiGuWindow.js";
-import { Finger } from "./Finger.js";
-import { StepLeg, BETWEEN_TAPS_MS } from "./StepLeg.js";
+import { StepLeg, BETWEEN_TAPS_MS, mainScreen } from "./StepLeg.js";
 
 /** Mail, the two calendars and the story review as the player used them. */
 export interface RecordsSeen {
@@ -161,7 +158,7 @@ export class RecordsLeg extends StepLeg<Step> {
       this.say(`records: ${WAITS[this.step]} is open`);
       return this.wait(now, next);
     }
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     if (!main) return;
     this.nextAt = now + BETWEEN_TAPS_MS;
     if (this.tapObject(main.findChild(name), `records: the side list's ${name} is tapped`)) return;
@@ -244,7 +241,7 @@ export class RecordsLeg extends StepLeg<Step> {
       this.say(`seven-day: the calendar is open on day ${view.dayCount}`);
       return this.wait(now, "make up");
     }
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     const list = main?.findChild("activeList")?.asList;
     const icon = list?.children.find((item) => item.icon.includes(SEVEN_DAY_ICON));
     this.nextAt = now + BETWEEN_TAPS_MS;

@@ -3,12 +3,19 @@ import { Point } from "../../src/platform/engine/display/Point.js";
 import { GButton } from "../../src/platform/ui/GButton.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import { UIEvent } from "../../src/platform/ui/UIEvent.js";
-import type { HomeScene } from "../../src/scenes/home/HomeScene.js";
+import { HomeScene } from "../../src/scenes/home/HomeScene.js";
+import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
 import { Finger } from "./Finger.js";
 
 /** A press held this long is neither a tap nor a fling: a plain drag. */
 export const DRAG_HOLD_MS = 400;
 const DRAG_FACTOR = 0.8;
+
+/** The residence the start-up made, or null before. */
+export function residence(): HomeScene | null {
+  const scene = GamePreLoader.current?.homeInstance;
+  return scene instanceof HomeScene ? scene : null;
+}
 
 /**
  * A finger on the residence: held drags that bring a column of its front layer to the middle of

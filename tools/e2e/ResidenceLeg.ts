@@ -1,4 +1,3 @@
-import { Point } from "../../src/platform/engine/display/Point.js";
 import { GButton } from "../../src/platform/ui/GButton.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import { Platform } from "../../src/platform/Platform.js";
@@ -10,12 +9,12 @@ import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
-import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
-import { HomeScene } from "../../src/scenes/home/HomeScene.js";
+import type { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import { SceneStaticSprite } from "../../src/scenes/home/SceneStaticSprite.js";
 import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import { Finger } from "./Finger.js";
-import { DRAG_HOLD_MS, ResidenceFinger } from "./ResidenceFinger.js";
+import { mainScreen } from "./StepLeg.js";
+import { DRAG_HOLD_MS, ResidenceFinger, residence } from "./ResidenceFinger.js";
 
 /** The residence as the player used it. */
 export interface ResidenceSeen {
@@ -102,10 +101,9 @@ export class ResidenceLeg {
 
   play(now: number): void {
     if (this.seen.done || now < this.nextAt) return;
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     if (!main) return;
-    const scene = GamePreLoader.current?.homeInstance;
-    const home = scene instanceof HomeScene ? scene : null;
+    const home = residence();
     this.listen();
     switch (this.step) {
       case 0:
@@ -172,7 +170,7 @@ export class ResidenceLeg {
       return;
     }
     if (!main.touchable && button instanceof GButton) {
-      this.untouchable(`${line.replace(" is tapped", "")}: the tab is selected as its tap would`);
+      this.finger.untouchable(`${line.replace(" is tapped", "")}: the tab is selected as its tap would`);
       button.selected = true;
       if (this.step === 0) this.step = 1;
     }
@@ -188,25 +186,13 @@ export class ResidenceLeg {
     this.nextAt = now + DRAG_HOLD_MS;
   }
 
-  private stagePointOf(home: HomeScene, x: number, y: number): Point | null {
-    return this.finger.stagePointOf(home, x, y);
-  }
-
-  private tapThrough(main: GComponent, at: Point, before?: () => void): boolean {
-    return this.finger.tapThrough(main, at, before);
-  }
-
-  private untouchable(how: string): void {
-    this.finger.untouchable(how);
-  }
-
   private tapBook(home: HomeScene, main: GComponent, now: number): void {
-    const at = this.stagePointOf(home, BOOK.x, BOOK.y);
+    const at = this.finger.stagePointOf(home, BOOK.x, BOOK.y);
     if (!at) return;
     this.nextAt = now + BETWEEN_STEPS_MS;
     // Ten quick taps between two ticks, so the next tick reports them at once.
     let hits = 0;
-    for (let k = 0; k < HITS; k++) if (this.tapThrough(main, at)) hits++;
+    for (let k = 0; k < HITS; k++) if (this.finger.tapThrough(main, at)) hits++;
     if (hits === 0) return;
     this.seen.hits += hits;
     this.say(`residence: the money book is tapped ${hits} time(s)`);
@@ -216,11 +202,12 @@ export class ResidenceLeg {
   private openLevelUp(home: HomeScene, main: GComponent, now: number): void {
     const plate = home.entityList.find((e) => e instanceof SceneStaticSprite && e.rid === "dfzTitle");
     if (!plate) return;
-    const at = this.stagePointOf(home, plate.x, plate.y);
+    const at = this.finger.stagePointOf(home, plate.x, plate.y);
     if (!at) return;
     this.nextAt = now + BETWEEN_STEPS_MS;
     this.seen.levelFrom ??= Number(GameData.userData?.UserBaseInfo?.daFuZhangLv ?? 0);
-    if (this.tapThrough(main, at, () => this.say("residence: the money-book plate is tapped"))) this.step = 6;
+    if (this.finger.tapThrough(main, at, () => this.say("residence: the money-book plate is tapped")))
+      this.step = 6;
   }
 
   private levelUp(now: number): void {
@@ -251,10 +238,10 @@ export class ResidenceLeg {
   private tapChild(home: HomeScene, main: GComponent, now: number): void {
     const child = home.childFigures[0];
     if (!child) return;
-    const at = this.stagePointOf(home, child.x + CHILD_TOUCH.dx, child.y + CHILD_TOUCH.dy);
+    const at = this.finger.stagePointOf(home, child.x + CHILD_TOUCH.dx, child.y + CHILD_TOUCH.dy);
     if (!at) return;
     this.nextAt = now + BETWEEN_STEPS_MS;
-    this.tapThrough(main, at, () => this.say(`residence: child ${child.uid} is tapped`));
+    this.finger.tapThrough(main, at, () => this.say(`residence: child ${child.uid} is tapped`));
     if (this.seen.childAsked) {
       this.say("residence: the child's view opens");
       this.advance(now);

@@ -1,17 +1,10 @@
 import { GameData } from "../../src/framework/data/GameData.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
-import { HomeScene } from "../../src/scenes/home/HomeScene.js";
-import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
+import type { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import { DRAG_HOLD_MS, ResidenceFinger } from "./ResidenceFinger.js";
 import { StepLeg } from "./StepLeg.js";
 
 const STREET_TAB = 1;
-
-/** The residence the start-up made, or null before. */
-export function residence(): HomeScene | null {
-  const scene = GamePreLoader.current?.homeInstance;
-  return scene instanceof HomeScene ? scene : null;
-}
 
 /**
  * A step-by-step leg that goes into the residence from the bottom menu, drags it to one of its

@@ -1,7 +1,6 @@
 import type { ShopWin } from "../../src/business/shops/ShopWin.js";
 import type { MsXieLi } from "../../src/business/retainers/MsXieLi.js";
 import { GameData } from "../../src/framework/data/GameData.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
@@ -13,7 +12,7 @@ import { GList } from "../../src/platform/ui/GList.js";
 import { FolderWin } from "../../src/scenes/main/FolderWin.js";
 import { StreetMapScene } from "../../src/scenes/street/StreetMapScene.js";
 import { Finger } from "./Finger.js";
-import { StepLeg, BETWEEN_TAPS_MS } from "./StepLeg.js";
+import { StepLeg, BETWEEN_TAPS_MS, mainScreen } from "./StepLeg.js";
 
 /** The shop as the player left it. */
 export interface ShopSeen {
@@ -186,7 +185,7 @@ export class ShopLeg extends StepLeg<Step> {
     }
     if (GameData.sceneType !== STREET_TAB || GameData.MapPauseCount > 0) return;
     const building = StreetMapScene.current?.mapInstance.mapBuildingList.get(String(SHOP));
-    const main = (manager.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     const button = main?.findChild("mouseBtn");
     const layer = building?.myParent ?? building?.parent;
     if (!building || !layer || !button) return;

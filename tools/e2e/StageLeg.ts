@@ -1,12 +1,8 @@
 import { ShiyongWin } from "../../src/battle/stage/ShiyongWin.js";
 import { ZhandouWin } from "../../src/battle/stage/ZhandouWin.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
-import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
-import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { GButton } from "../../src/platform/ui/GButton.js";
-import { GComponent } from "../../src/platform/ui/GComponent.js";
-import type { GObject } from "../../src/platform/ui/GObject.js";
 import { Finger } from "./Finger.js";
+import { StepLeg, mainScreen, partOf } from "./StepLeg.js";
 
 /** The stage battle as the player used it. */
 export interface StageSeen {
@@ -48,13 +44,13 @@ const TOGGLE_MS = 1100;
  * idle earnings are collected, the automatic run is switched on through its window, a second box
  * is met at its pace, the run is switched off, and the view is closed.
  */
-export class StageLeg {
+export class StageLeg extends StepLeg<Step> {
   readonly seen = emptyStage();
-  private step: Step = "open";
-  private nextAt = 0;
   private meeting = false;
 
-  constructor(private readonly say: (line: string) => void) {}
+  constructor(say: (line: string) => void) {
+    super("open", say, SETTLE_MS);
+  }
 
   get waitingFor(): string | null {
     return this.seen.done ? null : WAITS[this.step];
@@ -72,7 +68,7 @@ export class StageLeg {
       case "first box":
         if (this.seen.boxes < 1) return;
         this.say("stage: a box met in the normal walk");
-        return this.next("collect", now);
+        return this.wait(now, "collect");
       case "collect":
         return this.collect(view, window, now);
       case "automatic on":
@@ -80,17 +76,12 @@ export class StageLeg {
       case "second box":
         if (this.seen.boxes < 2) return;
         this.say(`stage: a box met in the automatic run (${this.seen.boxes} in all)`);
-        return this.next("automatic off", now);
+        return this.wait(now, "automatic off");
       case "automatic off":
         return this.automaticOff(view, now);
       case "close":
         return this.close(view, now);
     }
-  }
-
-  private next(step: Step, now: number, wait = SETTLE_MS): void {
-    this.step = step;
-    this.nextAt = now + wait;
   }
 
   /** An encounter stops the road; its end (the road moving again) counts one box met. */
@@ -110,23 +101,17 @@ export class StageLeg {
       this.say(
         `stage: chapter ${view.chapter.chapter} at node ${view.chapter.node}, ${view.chapter.remainingTime} s idle time`,
       );
-      return this.next("first box", now);
+      return this.wait(now, "first box");
     }
     if (view) return;
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
-    const button = main?.findChild("battleBtn");
+    const button = mainScreen()?.findChild("battleBtn");
     if (button && Finger.tapObject(button, () => this.say("stage: tap: the battle button")))
       this.nextAt = now + 1000;
   }
 
-  private part(screen: GComponent, group: string, name: string): GObject | null {
-    const holder = screen.findChild(group);
-    return (holder instanceof GComponent ? holder.findChild(name) : null) ?? screen.findChild(name);
-  }
-
   private collect(view: ZhandouWin, window: ShiyongWin | null, now: number): void {
     if (!window) {
-      if (this.seen.collected) return this.next("automatic on", now, TOGGLE_MS);
+      if (this.seen.collected) return this.wait(now, "automatic on", TOGGLE_MS);
       // A player taps the chest once the counters show something earned.
       if (view.chapter.personageExp <= 0 && view.chapter.prestige <= 0) return;
       const chest = view.chestTap;
@@ -135,10 +120,10 @@ export class StageLeg {
       return;
     }
     const pane = window.contentPane;
-    const button = pane && this.part(pane, "shouyi", "shiyong3Btn");
+    const button = pane && partOf(pane, "shouyi", "shiyong3Btn");
     if (!pane || !button) return;
-    const exp = this.part(pane, "shouyi", "shouyishuzhi3")?.text ?? "";
-    const prestige = this.part(pane, "shouyi", "shouyishuzhi4")?.text ?? "";
+    const exp = partOf(pane, "shouyi", "shouyishuzhi3")?.text ?? "";
+    const prestige = partOf(pane, "shouyi", "shouyishuzhi4")?.text ?? "";
     if (!button.enabled) {
       this.say("stage: nothing to collect yet; the window is closed");
       const close = pane.findChild("closeBtn");
@@ -158,7 +143,7 @@ export class StageLeg {
 
   private toggle(view: ZhandouWin): GButton | null {
     const view_ = view._view;
-    const toggle = view_ && this.part(view_, "uiBox", "zhidongBtn");
+    const toggle = view_ && partOf(view_, "uiBox", "zhidongBtn");
     return toggle instanceof GButton ? toggle : null;
   }
 
@@ -168,12 +153,12 @@ export class StageLeg {
     if (toggle.selected) {
       this.seen.automaticOn = true;
       this.say("stage: the automatic run is on");
-      return this.next("second box", now);
+      return this.wait(now, "second box");
     }
     if (window) {
       const pane = window.contentPane;
-      const plus = pane && this.part(pane, "jiaosejiacheng", "jia1");
-      const confirm = pane && this.part(pane, "jiaosejiacheng", "shiyong2Btn");
+      const plus = pane && partOf(pane, "jiaosejiacheng", "jia1");
+      const confirm = pane && partOf(pane, "jiaosejiacheng", "shiyong2Btn");
       if (
         plus &&
         confirm &&
@@ -192,14 +177,14 @@ export class StageLeg {
     if (!toggle.selected) {
       this.seen.automaticOff = true;
       this.say("stage: the automatic run is off");
-      return this.next("close", now);
+      return this.wait(now, "close");
     }
     if (Finger.tapObject(toggle, () => this.say("stage: tap: the automatic toggle off")))
       this.nextAt = now + TOGGLE_MS;
   }
 
   private close(view: ZhandouWin, now: number): void {
-    const close = view._view && this.part(view._view, "uiBox", "closeBtn");
+    const close = view._view && partOf(view._view, "uiBox", "closeBtn");
     if (close && Finger.tapObject(close, () => this.say("stage: tap: close"))) {
       this.nextAt = now + SETTLE_MS;
       this.seen.done = true;

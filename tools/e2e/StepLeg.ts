@@ -3,7 +3,7 @@ import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import type { WindowId } from "../../src/framework/ui/WindowId.js";
-import type { GComponent } from "../../src/platform/ui/GComponent.js";
+import { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { Finger } from "./Finger.js";
 
@@ -28,21 +28,28 @@ export function openPane(id: WindowId): GComponent | null {
   return openWindow(id)?.contentPane ?? null;
 }
 
+/** Child `name` of a screen's group `group`, or of the screen itself where the group lacks it. */
+export function partOf(screen: GComponent, group: string, name: string): GObject | null {
+  const holder = screen.findChild(group);
+  return (holder instanceof GComponent ? holder.findChild(name) : null) ?? screen.findChild(name);
+}
+
 /** A leg of the road that plays its screens one step at a time, at a player's pace. */
 export abstract class StepLeg<Step extends string> {
   protected nextAt = 0;
   private readonly settledAt = new WeakMap<object, number>();
   private saidUntouchable = false;
 
-  /** `betweenMs`: the leg's pause after a tap or a step. */
+  /** `betweenMs`: the leg's pause after a tap or a step; `settleMs`: what its screens take to settle. */
   protected constructor(
     protected step: Step,
     protected readonly say: (line: string) => void,
     protected readonly betweenMs = BETWEEN_TAPS_MS,
+    private readonly settleMs = SETTLE_MS,
   ) {}
 
   /** The screen has had `ms` to settle since the leg first saw it. */
-  protected settled(screen: object, now: number, ms = SETTLE_MS): boolean {
+  protected settled(screen: object, now: number, ms = this.settleMs): boolean {
     const at = this.settledAt.get(screen) ?? now;
     this.settledAt.set(screen, at);
     return now - at >= ms;

@@ -3,7 +3,6 @@ import { GameData } from "../../src/framework/data/GameData.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GObject } from "../../src/platform/ui/GObject.js";
-import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
@@ -13,6 +12,7 @@ import type { StreetBuilding } from "../../src/scenes/street/StreetBuilding.js";
 import type { StreetMap } from "../../src/scenes/street/StreetMap.js";
 import { StreetMapScene } from "../../src/scenes/street/StreetMapScene.js";
 import { Finger } from "./Finger.js";
+import { mainScreen } from "./StepLeg.js";
 
 /** The street as the player used it. */
 export interface StreetSeen {
@@ -190,7 +190,7 @@ export class StreetLeg {
   }
 
   private mouseBtn(): GObject | null {
-    const main = (UIManager.current?.GetUI(UIBaseId.Main) as UIBase | undefined)?._view;
+    const main = mainScreen();
     return main?.findChild("mouseBtn") ?? null;
   }
 
