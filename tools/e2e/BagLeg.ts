@@ -65,11 +65,7 @@ export class BagLeg extends StepLeg<Step> {
   readonly seen = emptyBag();
 
   constructor(say: (line: string) => void) {
-    super("open bag", say);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("open bag", say, WAITS);
   }
 
   play(now: number): void {

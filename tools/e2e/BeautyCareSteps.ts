@@ -95,11 +95,12 @@ export class BeautyCareSteps extends StepLeg<Step> {
   readonly seen = emptyBeautyCare();
 
   constructor(say: (line: string) => void) {
-    super("details", say);
+    super("details", say, WAITS);
   }
 
-  get waitingFor(): string | null {
-    return this.seen.harvested ? null : WAITS[this.step];
+  /** Over once the harvest was accepted. */
+  protected override get over(): boolean {
+    return this.seen.harvested;
   }
 
   /** One look at the screens; true once the harvest was accepted. */

@@ -3,15 +3,14 @@ import { GList } from "../../src/platform/ui/GList.js";
 import { ModelManager } from "../../src/business/models/ModelManager.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { BeautifulWoman } from "../../src/family/beauty/BeautifulWoman.js";
 import type { QianJuanView } from "../../src/family/beauty/QianJuanView.js";
 import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
 import { BeautyCareSteps } from "./BeautyCareSteps.js";
 import { Finger } from "./Finger.js";
-import { residence } from "./ResidenceFinger.js";
 import { ResidenceStepLeg } from "./ResidenceStepLeg.js";
-import { mainScreen } from "./StepLeg.js";
 
 /** The beauty hall as the player used it. */
 export interface BeautiesSeen {
@@ -87,21 +86,16 @@ export class BeautyLeg extends ResidenceStepLeg<Step> {
   readonly care: BeautyCareSteps;
 
   constructor(say: (line: string) => void) {
-    super("residence tab", say);
+    super("residence tab", say, WAITS);
     this.care = new BeautyCareSteps(say);
   }
 
-  get waitingFor(): string | null {
+  override get waitingFor(): string | null {
     if (this.seen.done) return null;
     return this.step === "care" ? this.care.waitingFor : WAITS[this.step];
   }
 
-  play(now: number): void {
-    if (this.seen.done || now < this.nextAt) return;
-    const manager = UIManager.current;
-    const main = mainScreen();
-    if (!manager || !main) return;
-    const home = residence();
+  protected playOn(manager: UIManager, main: GComponent, home: HomeScene | null, now: number): void {
     const hall = manager.GetUI(UIBaseId.MeiRen) as BeautifulWoman | undefined;
     switch (this.step) {
       case "residence tab":

@@ -4,6 +4,7 @@ import { GameData } from "../../src/framework/data/GameData.js";
 import { numberOf } from "../../src/framework/data/store/StoreInput.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { BornSon } from "../../src/family/children/BornSon.js";
@@ -11,9 +12,8 @@ import { namesToSend } from "../../src/family/children/ChildRules.js";
 import type { ShowSon } from "../../src/family/children/ShowSon.js";
 import type { SonChengNian } from "../../src/family/children/SonChengNian.js";
 import { Finger } from "./Finger.js";
-import { residence } from "./ResidenceFinger.js";
 import { ResidenceStepLeg } from "./ResidenceStepLeg.js";
-import { SETTLE_MS, mainScreen } from "./StepLeg.js";
+import { SETTLE_MS } from "./StepLeg.js";
 
 /** The children as the player raised them. */
 export interface ChildrenSeen {
@@ -78,11 +78,7 @@ export class ChildLeg extends ResidenceStepLeg<Step> {
   private namingSince: number | null = null;
 
   constructor(say: (line: string) => void) {
-    super("named", say);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("named", say, WAITS);
   }
 
   /** A naming page, whichever leg it interrupts: keep the name, pick an education, confirm. */
@@ -116,12 +112,7 @@ export class ChildLeg extends ResidenceStepLeg<Step> {
     this.seen.named ??= { id, names: names.join(" and "), education };
   }
 
-  play(now: number): void {
-    if (this.seen.done || now < this.nextAt) return;
-    const manager = UIManager.current;
-    const main = mainScreen();
-    if (!manager || !main) return;
-    const home = residence();
+  protected playOn(manager: UIManager, main: GComponent, home: HomeScene | null, now: number): void {
     const target = this.target;
     const childView = manager.GetUI(UIBaseId.SonShow) as ShowSon | undefined;
     switch (this.step) {

@@ -99,11 +99,7 @@ export class DecorationUpgradeLeg extends StepLeg<Step> {
     say: (line: string) => void,
     private readonly lastTip: () => string | null,
   ) {
-    super("list", say, BETWEEN_TAPS_MS, SETTLE_MS);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITING[this.step];
+    super("list", say, WAITING, BETWEEN_TAPS_MS, SETTLE_MS);
   }
 
   play(now: number): void {

@@ -66,11 +66,7 @@ export class DuelLeg extends StepLeg<Step> {
   readonly seen = emptyDuel();
 
   constructor(say: (line: string) => void) {
-    super("open", say, SETTLE_MS);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("open", say, WAITS, SETTLE_MS);
   }
 
   play(now: number): void {

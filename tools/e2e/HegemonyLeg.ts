@@ -57,11 +57,7 @@ export class HegemonyLeg extends StepLeg<Step> {
   readonly seen = emptyHegemony();
 
   constructor(say: (line: string) => void) {
-    super("capital", say, SETTLE_MS);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("capital", say, WAITS, SETTLE_MS);
   }
 
   play(now: number): void {

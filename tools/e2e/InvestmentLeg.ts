@@ -125,11 +125,7 @@ export class InvestmentLeg extends StepLeg<Step> {
     /** The text of the last tip shown, null before any. */
     private readonly lastTip: () => string | null,
   ) {
-    super("capital", say);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("capital", say, WAITS);
   }
 
   play(now: number): void {

@@ -2,14 +2,14 @@ import { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
-import { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { HunShi } from "../../src/family/marriage/HunShi.js";
 import type { ZuPu } from "../../src/family/marriage/ZuPu.js";
 import { Finger } from "./Finger.js";
-import { residence } from "./ResidenceFinger.js";
 import { ResidenceStepLeg } from "./ResidenceStepLeg.js";
-import { SETTLE_MS, mainScreen, openWindow } from "./StepLeg.js";
+import { SETTLE_MS, openWindow } from "./StepLeg.js";
 
 /** The marriage as the player made it. */
 export interface MarriageSeen {
@@ -88,19 +88,10 @@ export class MarriageLeg extends ResidenceStepLeg<Step> {
   private refreshedFrom = "";
 
   constructor(say: (line: string) => void) {
-    super("residence tab", say);
+    super("residence tab", say, WAITS);
   }
 
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
-  }
-
-  play(now: number): void {
-    if (this.seen.done || now < this.nextAt) return;
-    const manager = UIManager.current;
-    const main = mainScreen();
-    if (!manager || !main) return;
-    const home = residence();
+  protected playOn(manager: UIManager, main: GComponent, home: HomeScene | null, now: number): void {
     const tree = manager.GetUI(UIBaseId.LianYin) as ZuPu | undefined;
     const market = manager.GetUI(UIBaseId.FaBuHunShi) as HunShi | undefined;
     switch (this.step) {

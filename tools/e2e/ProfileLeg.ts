@@ -86,11 +86,7 @@ export class ProfileLeg extends StepLeg<Step> {
     say: (line: string) => void,
     private readonly scenes: () => readonly number[],
   ) {
-    super("open", say);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("open", say, WAITS);
   }
 
   play(now: number): void {

@@ -94,11 +94,7 @@ export class RecordsLeg extends StepLeg<Step> {
   readonly seen = emptyRecords();
 
   constructor(say: (line: string) => void) {
-    super("open mailbox", say);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("open mailbox", say, WAITS);
   }
 
   play(now: number): void {

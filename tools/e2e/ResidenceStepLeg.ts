@@ -1,8 +1,9 @@
 import { GameData } from "../../src/framework/data/GameData.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { HomeScene } from "../../src/scenes/home/HomeScene.js";
-import { DRAG_HOLD_MS, ResidenceFinger } from "./ResidenceFinger.js";
-import { StepLeg } from "./StepLeg.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { DRAG_HOLD_MS, ResidenceFinger, residence } from "./ResidenceFinger.js";
+import { StepLeg, mainScreen } from "./StepLeg.js";
 
 const STREET_TAB = 1;
 
@@ -11,13 +12,24 @@ const STREET_TAB = 1;
  * things, taps that, and ends back on the street tab.
  */
 export abstract class ResidenceStepLeg<Step extends string> extends StepLeg<Step> {
-  abstract readonly seen: { done: boolean };
+  abstract override readonly seen: { done: boolean };
   protected readonly finger: ResidenceFinger;
 
-  protected constructor(step: Step, say: (line: string) => void) {
-    super(step, say);
+  protected constructor(step: Step, say: (line: string) => void, waits: Readonly<Record<Step, string>>) {
+    super(step, say, waits);
     this.finger = new ResidenceFinger(say);
   }
+
+  /** One look at the screens once the leg's wait is past and the main screen is up. */
+  play(now: number): void {
+    if (this.seen.done || now < this.nextAt) return;
+    const manager = UIManager.current;
+    const main = mainScreen();
+    if (!manager || !main) return;
+    this.playOn(manager, main, residence(), now);
+  }
+
+  protected abstract playOn(manager: UIManager, main: GComponent, home: HomeScene | null, now: number): void;
 
   /** A tab of the bottom menu, tapped (or selected while the main screen takes no taps). */
   protected tapTab(main: GComponent, name: string, now: number, line: string): void {

@@ -87,11 +87,7 @@ export class RetainerLeg extends StepLeg<Step> {
   private levelBefore = 0;
 
   constructor(say: (line: string) => void) {
-    super("open list", say);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("open list", say, WAITS);
   }
 
   play(now: number): void {

@@ -60,11 +60,7 @@ export class SecurityLeg extends StepLeg<Step> {
   readonly seen = emptySecurity();
 
   constructor(say: (line: string) => void) {
-    super("street", say, SETTLE_MS);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("street", say, WAITS, SETTLE_MS);
   }
 
   play(now: number): void {

@@ -88,11 +88,7 @@ export class ShopLeg extends StepLeg<Step> {
   private dragUpAt: { x: number; y: number } | null = null;
 
   constructor(say: (line: string) => void) {
-    super("tap building", say);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("tap building", say, WAITS);
   }
 
   play(now: number): void {

@@ -49,11 +49,7 @@ export class StageLeg extends StepLeg<Step> {
   private meeting = false;
 
   constructor(say: (line: string) => void) {
-    super("open", say, SETTLE_MS);
-  }
-
-  get waitingFor(): string | null {
-    return this.seen.done ? null : WAITS[this.step];
+    super("open", say, WAITS, SETTLE_MS);
   }
 
   play(now: number): void {

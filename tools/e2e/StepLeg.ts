@@ -36,17 +36,33 @@ export function partOf(screen: GComponent, group: string, name: string): GObject
 
 /** A leg of the road that plays its screens one step at a time, at a player's pace. */
 export abstract class StepLeg<Step extends string> {
+  /** What the leg has seen of the game; see `over`. */
+  abstract readonly seen: object;
   protected nextAt = 0;
   private readonly settledAt = new WeakMap<object, number>();
   private saidUntouchable = false;
 
-  /** `betweenMs`: the leg's pause after a tap or a step; `settleMs`: what its screens take to settle. */
+  /**
+   * `waits`: what the leg waits for at each step; `betweenMs`: its pause after a tap or a step;
+   * `settleMs`: what its screens take to settle.
+   */
   protected constructor(
     protected step: Step,
     protected readonly say: (line: string) => void,
+    private readonly waits: Readonly<Record<Step, string>>,
     protected readonly betweenMs = BETWEEN_TAPS_MS,
     private readonly settleMs = SETTLE_MS,
   ) {}
+
+  /** What the leg waits for; null once it is over. */
+  get waitingFor(): string | null {
+    return this.over ? null : this.waits[this.step];
+  }
+
+  /** The leg is over once its `seen.done` is set. */
+  protected get over(): boolean {
+    return "done" in this.seen && this.seen.done === true;
+  }
 
   /** The screen has had `ms` to settle since the leg first saw it. */
   protected settled(screen: object, now: number, ms = this.settleMs): boolean {
