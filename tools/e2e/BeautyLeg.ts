@@ -1,16 +1,14 @@
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GList } from "../../src/platform/ui/GList.js";
-import { ModelManager } from "../../src/business/models/ModelManager.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { HomeScene } from "../../src/scenes/home/HomeScene.js";
-import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { BeautifulWoman } from "../../src/family/beauty/BeautifulWoman.js";
 import type { QianJuanView } from "../../src/family/beauty/QianJuanView.js";
-import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
 import { BeautyCareSteps } from "./BeautyCareSteps.js";
 import { Finger } from "./Finger.js";
 import { ResidenceStepLeg } from "./ResidenceStepLeg.js";
+import { revealedMember } from "./StepLeg.js";
 
 /** The beauty hall as the player used it. */
 export interface BeautiesSeen {
@@ -198,14 +196,11 @@ export class BeautyLeg extends ResidenceStepLeg<Step> {
   }
 
   private memberReveal(now: number): void {
-    const reveal = UIManager.current?.WindowMap.get(WindowId.Tisheng)?.at(-1) as HuodemingshiWin | undefined;
+    const reveal = revealedMember();
     if (!reveal) return;
-    const model = ModelManager.getInstance().modelList.get(reveal.modelId);
-    if (!model?.loadedBool) return;
     this.seen.converted = CONVERTIBLE;
     this.say(`beauties: the member reveal shows the model of ${reveal.modelId}`);
-    const close = reveal.contentPane?.findChild("guanbi");
-    if (close && Finger.tapObject(close, () => this.say("beauties: the member reveal is closed")))
+    if (this.tapObject(reveal.contentPane?.findChild("guanbi"), "beauties: the member reveal is closed"))
       this.wait(now, "care");
   }
 }

@@ -1,16 +1,13 @@
-import { ModelManager } from "../../src/business/models/ModelManager.js";
 import type { MenkeSkillWin } from "../../src/business/retainers/MenkeSkillWin.js";
 import type { MingShi } from "../../src/business/retainers/MingShi.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
-import { WindowId } from "../../src/framework/ui/WindowId.js";
 import { GComboBox } from "../../src/platform/ui/GComboBox.js";
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
-import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
 import { Finger } from "./Finger.js";
-import { StepLeg, BETWEEN_TAPS_MS } from "./StepLeg.js";
+import { StepLeg, BETWEEN_TAPS_MS, revealedMember } from "./StepLeg.js";
 
 /** The retainer screens as the player used them. */
 export interface RetainersSeen {
@@ -229,14 +226,11 @@ export class RetainerLeg extends StepLeg<Step> {
   }
 
   private reveal(now: number): void {
-    const reveal = UIManager.current?.WindowMap.get(WindowId.Tisheng)?.at(-1) as HuodemingshiWin | undefined;
+    const reveal = revealedMember();
     if (!reveal) return;
-    const model = ModelManager.getInstance().modelList.get(reveal.modelId);
-    if (!model?.loadedBool) return;
     this.seen.recruited += 1;
     this.say(`retainers: the reveal shows the model of ${reveal.modelId}`);
-    const close = reveal.contentPane?.findChild("guanbi");
-    if (close && Finger.tapObject(close, () => this.say("retainers: the reveal is closed")))
+    if (this.tapObject(reveal.contentPane?.findChild("guanbi"), "retainers: the reveal is closed"))
       this.wait(now, "preview");
   }
 

@@ -1,10 +1,12 @@
+import { ModelManager } from "../../src/business/models/ModelManager.js";
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
-import type { WindowId } from "../../src/framework/ui/WindowId.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
+import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
 import { Finger } from "./Finger.js";
 
 /** Screens are covered by their input mask for their first 500 ms; a player taps after. */
@@ -26,6 +28,14 @@ export function openWindow<T extends UIWindow = UIWindow>(id: WindowId): T | und
 /** The content of the first window of an id that is open and built; null when none is. */
 export function openPane(id: WindowId): GComponent | null {
   return openWindow(id)?.contentPane ?? null;
+}
+
+/** The newest member reveal once the model it shows has loaded; null before. */
+export function revealedMember(): HuodemingshiWin | null {
+  const reveal = UIManager.current?.WindowMap.get(WindowId.Tisheng)?.at(-1) as HuodemingshiWin | undefined;
+  if (!reveal) return null;
+  const model = ModelManager.getInstance().modelList.get(reveal.modelId);
+  return model?.loadedBool ? reveal : null;
 }
 
 /** Child `name` of a screen's group `group`, or of the screen itself where the group lacks it. */
