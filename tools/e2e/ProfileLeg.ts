@@ -106,11 +106,23 @@ export class ProfileLeg extends StepLeg<Step> {
       case "wear":
         return this.wear(now);
       case "close frames":
-        return this.closeFrames(now);
+        return this.closeWindow(
+          now,
+          WindowId.HeadchenghaoKuangWin,
+          "closeBtn",
+          "profile: the head-frame window is closed",
+          "level up",
+        );
       case "level up":
         return this.levelUp(now);
       case "close level-up":
-        return this.closeLevelUp(now);
+        return this.closeWindow(
+          now,
+          WindowId.Huodemingshi,
+          "guanbi",
+          "profile: the level-up window is closed",
+          "close unlock",
+        );
       case "close unlock":
         return this.closeUnlock(now);
       case "talk":
@@ -169,11 +181,11 @@ export class ProfileLeg extends StepLeg<Step> {
     }
   }
 
-  private closeFrames(now: number): void {
-    const win = this.windowOf(WindowId.HeadchenghaoKuangWin, now);
-    if (!win) return this.go(now, "level up");
-    if (this.tapObject(win.contentPane?.findChild("closeBtn"), "profile: the head-frame window is closed"))
-      this.wait(now);
+  /** A window closed through its button; `next` once it is gone. */
+  private closeWindow(now: number, id: WindowId, button: string, line: string, next: Step): void {
+    const win = this.windowOf(id, now);
+    if (!win) return this.go(now, next);
+    if (this.tapObject(win.contentPane?.findChild(button), line)) this.wait(now);
   }
 
   private levelUp(now: number): void {
@@ -196,13 +208,6 @@ export class ProfileLeg extends StepLeg<Step> {
       this.say("profile: the level-up got no answer");
       this.go(now, "close");
     }
-  }
-
-  private closeLevelUp(now: number): void {
-    const win = this.windowOf(WindowId.Huodemingshi, now);
-    if (!win) return this.go(now, "close unlock");
-    if (this.tapObject(win.contentPane?.findChild("guanbi"), "profile: the level-up window is closed"))
-      this.wait(now);
   }
 
   private closeUnlock(now: number): void {
