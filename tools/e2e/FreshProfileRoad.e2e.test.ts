@@ -2,7 +2,15 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect } from "vitest";
-import { expectInOrder, languageText, roadTest, runRoad, summaryValue, tempDir } from "./StartRun.js";
+import {
+  expectInOrder,
+  expectSummary,
+  languageText,
+  roadTest,
+  runRoad,
+  summaryValue,
+  tempDir,
+} from "./StartRun.js";
 
 roadTest(
   "takes a fresh profile through login and character creation into the game, and ends by itself",
@@ -65,55 +73,33 @@ roadTest(
       /^capital: the leg is done$/,
       /^done:/,
     ]);
-    // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
-    expect(summaryValue(run.stdout, "entries")).toBe(
-      "activities chongbang.png, qiridenglu.png, kala.png, shangcheng.png, sanka.png (VIP entry in slot 5), " +
+    expectSummary(run.stdout, {
+      // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
+      entries:
+        "activities chongbang.png, qiridenglu.png, kala.png, shangcheng.png, sanka.png (VIP entry in slot 5), " +
         'dots: side list on, mail on; season "活动待开启"',
-    );
-    expect(summaryValue(run.stdout, "main screen")).toMatch(
-      /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：400\/ 秒"$/,
-    );
-    expect(summaryValue(run.stdout, "missions")).toBe(
-      "key 4 -> 5, claimed 1, jump 2031 tab 0 -> 1, tabs 0, 3, 1",
-    );
-    expect(summaryValue(run.stdout, "offline")).toBe("1时0分0秒, coins 144万");
-    expect(summaryValue(run.stdout, "residence")).toBe(
-      "hits 10, reported as 10; money-book level 1 -> 2; child view opened and closed",
-    );
-    expect(summaryValue(run.stdout, "beauties")).toBe(
-      "owned 2 -> 3; 1 favour visit(s), bond points 0 -> 3; beauty 70102 converted",
-    );
-    expect(summaryValue(run.stdout, "beauty care")).toBe(
-      "beauty 70101: gift: charm 22 -> 27, bond 11 -> 11; fate skill 1 -> 2; room slot 1 holds beauty 70102, harvested",
-    );
-    expect(summaryValue(run.stdout, "children")).toMatch(
-      /^child 1002 named \S+ \(education 1\); grown 0 -> \d+; came of age \(unmarried\)$/,
-    );
-    expect(summaryValue(run.stdout, "marriage")).toMatch(
-      /^(\S+) published; refreshed \S+ -> (\S+); married \2 \(家族：\S+\); wedding "赚速：\d+"; tree: \1 and \2$/,
-    );
-    expect(summaryValue(run.stdout, "capital")).toBe(
-      'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',
-    );
-    expect(summaryValue(run.stdout, "street")).toBe(
+      "main screen": /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：400\/ 秒"$/,
+      missions: "key 4 -> 5, claimed 1, jump 2031 tab 0 -> 1, tabs 0, 3, 1",
+      offline: "1时0分0秒, coins 144万",
+      residence: "hits 10, reported as 10; money-book level 1 -> 2; child view opened and closed",
+      beauties: "owned 2 -> 3; 1 favour visit(s), bond points 0 -> 3; beauty 70102 converted",
+      "beauty care":
+        "beauty 70101: gift: charm 22 -> 27, bond 11 -> 11; fate skill 1 -> 2; room slot 1 holds beauty 70102, harvested",
+      children: /^child 1002 named \S+ \(education 1\); grown 0 -> \d+; came of age \(unmarried\)$/,
+      marriage:
+        /^(\S+) published; refreshed \S+ -> (\S+); married \2 \(家族：\S+\); wedding "赚速：\d+"; tree: \1 and \2$/,
+      capital: 'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',
       // 38 walkers and the security event's boss.
-      `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
-    );
-    expect(summaryValue(run.stdout, "records")).toBe(
-      "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
-    );
-    expect(summaryValue(run.stdout, "player profile")).toBe(
-      "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn",
-    );
-    expect(summaryValue(run.stdout, "hegemony")).toMatch(
-      /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
-    );
-    expect(summaryValue(run.stdout, "security event")).toMatch(
-      /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, back on the street$/,
-    );
-    expect(summaryValue(run.stdout, "boss duel")).toBe(
-      "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
-    );
+      street: `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
+      records:
+        "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
+      "player profile":
+        "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn",
+      hegemony: /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
+      "security event": /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, back on the street$/,
+      "boss duel":
+        "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
+    });
     // The stand-in kept the character as the client sent it: the female figure.
     const stored = JSON.parse(readFileSync(data, "utf8")) as {
       characters: Array<{

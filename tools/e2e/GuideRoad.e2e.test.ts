@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect } from "vitest";
-import { expectInOrder, roadTest, runRoad, summaryValue, tempDir } from "./StartRun.js";
+import { expectInOrder, expectSummary, roadTest, runRoad, tempDir } from "./StartRun.js";
 
 roadTest(
   "with --guide, follows the guide from its first scene to its end, then uses the missions view",
@@ -43,19 +43,16 @@ roadTest(
       /^missions view: chest 1 shows open$/,
       /^done:/,
     ]);
-    expect(summaryValue(run.stdout, "road")).toBe("new account, character created at the guide");
-    expect(summaryValue(run.stdout, "guide")).toBe(
-      "guide scene(s) 8, 9, 10, reward claimed for plot 4; the guide is over and the main screen takes taps",
-    );
-    expect(summaryValue(run.stdout, "guide steps")).toBe(
-      "10, 11, 12, 20, 21, 40, 41, 42, 50, 51, 60, 61, 62, 63, 70, 71 (10 overlay taps, 2 item-gained view(s) closed); last step reached 71; then the guide ended",
-    );
-    expect(summaryValue(run.stdout, "missions view")).toBe(
-      "3 daily mission(s), daily mission 1 claimed (40 activity points), chest 1 (30 points) claimed",
-    );
-    expect(summaryValue(run.stdout, "stories")).toMatch(
-      /^\d+ scene\(s\) \(stories 1, 2, 7, 8(, 8)*, 9, 10\), \d+ taps, reward claimed for plot 4$/,
-    );
+    expectSummary(run.stdout, {
+      road: "new account, character created at the guide",
+      guide:
+        "guide scene(s) 8, 9, 10, reward claimed for plot 4; the guide is over and the main screen takes taps",
+      "guide steps":
+        "10, 11, 12, 20, 21, 40, 41, 42, 50, 51, 60, 61, 62, 63, 70, 71 (10 overlay taps, 2 item-gained view(s) closed); last step reached 71; then the guide ended",
+      "missions view":
+        "3 daily mission(s), daily mission 1 claimed (40 activity points), chest 1 (30 points) claimed",
+      stories: /^\d+ scene\(s\) \(stories 1, 2, 7, 8(, 8)*, 9, 10\), \d+ taps, reward claimed for plot 4$/,
+    });
     // The claim went to the server once: the scene is kept as claimed, and its reward was paid.
     const stored = JSON.parse(readFileSync(data, "utf8")) as {
       characters: Array<{ slices?: Record<string, unknown> }>;

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach, describe, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 
 const REPO = fileURLToPath(new URL("../../", import.meta.url));
 const START = join(REPO, "tools", "start.ts");
@@ -89,6 +89,15 @@ export function expectInOrder(road: string[], patterns: RegExp[]): void {
 export function summaryValue(stdout: string, label: string): string {
   const line = stdout.split("\n").find((l) => l.startsWith(label + ":"));
   return line ? line.slice(label.length + 1).trim() : "";
+}
+
+/** Each summary line of a label reads its text, or matches its pattern. */
+export function expectSummary(stdout: string, lines: Readonly<Record<string, string | RegExp>>): void {
+  for (const [label, line] of Object.entries(lines)) {
+    const value = summaryValue(stdout, label);
+    if (typeof line === "string") expect(value, label).toBe(line);
+    else expect(value, label).toMatch(line);
+  }
 }
 
 export function languageText(id: number): string {
