@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { GComboBox } from "../../platform/ui/GComboBox.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
@@ -11,17 +11,11 @@ import type { SCHumanInfo, TreasureRecord } from "../../framework/net/messages.g
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
-import { install as installStartup } from "../../startup/install.js";
-import { samplePackage } from "../../../tools/testkit/sampleResources.js";
-import { startAccountUIManager, stopAccountUIManager } from "../../../tools/testkit/accountServer.js";
-import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import { type TestGame } from "../../../tools/testkit/game.js";
 import { child, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
-import { install as installScenes } from "../install.js";
+import { settledView, startDecorationGame, stopDecorationGame } from "./fixtures/decorationGame.js";
 import { MapDecorate } from "./MapDecorate.js";
-
-installStartup();
-installScenes();
 
 const TEXTS = {
   121001: "图鉴完成度：",
@@ -84,13 +78,7 @@ function buildRows(count: number): void {
 }
 
 beforeEach(() => {
-  game = startTestGame({
-    connected: true,
-    packages: { "res/ui/mapeditor/MapEditor": samplePackage("res/ui/mapeditor/MapEditor") },
-    publicPackage: samplePackage("res/ui/public/Public"),
-  });
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  startAccountUIManager();
+  game = startDecorationGame();
   MapDecorate.sortIndex = -1;
   fillLanguage(TEXTS);
   buildRows(40);
@@ -104,9 +92,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  stopAccountUIManager();
-  game.dispose();
-  vi.restoreAllMocks();
+  stopDecorationGame(game);
 });
 
 function withPositions(): void {
@@ -116,11 +102,7 @@ function withPositions(): void {
 /** Opens the list and waits out the package's first-moment input mask. */
 function open(): GComponent {
   EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.MapDecorate);
-  game.step(2);
-  game.advance(500);
-  const view = UIManager.current!.GetUI(UIBaseId.MapDecorate) as MapDecorate | undefined;
-  if (!view?._view) throw new Error("the decoration list did not open");
-  return view._view;
+  return settledView<MapDecorate>(game, UIBaseId.MapDecorate, "decoration list")._view;
 }
 
 const rows = (view: GComponent): GComponent[] =>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { GButton } from "../../platform/ui/GButton.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
@@ -17,19 +17,13 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
 import type { UIWindow } from "../../framework/ui/UIWindow.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
-import { install as installStartup } from "../../startup/install.js";
-import { samplePackage } from "../../../tools/testkit/sampleResources.js";
-import { startAccountUIManager, stopAccountUIManager } from "../../../tools/testkit/accountServer.js";
-import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import { type TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
 import { child, isShown, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
 import { BuildGongShiTable } from "../config/BuildGongShiTable.js";
-import { install as installScenes } from "../install.js";
+import { settledView, startDecorationGame, stopDecorationGame } from "./fixtures/decorationGame.js";
 import { MapDecorateUp } from "./MapDecorateUp.js";
 import type { MapEquipMenke } from "./MapEquipMenke.js";
-
-installStartup();
-installScenes();
 
 const TEXTS = {
   50001: "繁荣度",
@@ -96,13 +90,7 @@ function setUp(decoration: TreasureRecord, build: Partial<BuildRow> = {}): void 
 }
 
 beforeEach(() => {
-  game = startTestGame({
-    connected: true,
-    packages: { "res/ui/mapeditor/MapEditor": samplePackage("res/ui/mapeditor/MapEditor") },
-    publicPackage: samplePackage("res/ui/public/Public"),
-  });
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  startAccountUIManager();
+  game = startDecorationGame();
   MapDecorateUp.DontTipBool = false;
   fillLanguage(TEXTS);
   fillRows(MenKeTable.instance, [
@@ -136,17 +124,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  stopAccountUIManager();
-  game.dispose();
-  vi.restoreAllMocks();
+  stopDecorationGame(game);
 });
 
 function open(decoration: TreasureRecord): { up: MapDecorateUp; view: GComponent } {
   openView(UIBaseId.MapDecorateUp, decoration);
-  game.step(2);
-  game.advance(500);
-  const up = UIManager.current!.GetUI(UIBaseId.MapDecorateUp) as MapDecorateUp | undefined;
-  if (!up?._view) throw new Error("the upgrade view did not open");
+  const up = settledView<MapDecorateUp>(game, UIBaseId.MapDecorateUp, "upgrade view");
   return { up, view: up._view };
 }
 

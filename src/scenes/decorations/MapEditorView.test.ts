@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Point } from "../../platform/engine/display/Point.js";
 import { Engine } from "../../platform/engine/Engine.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
@@ -9,32 +9,25 @@ import { GameEvent } from "../../framework/events/GameEvent.js";
 import type { TreasureRecord } from "../../framework/net/messages.gen.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
-import { UIManager } from "../../framework/ui/UIManager.js";
-import { install as installStartup } from "../../startup/install.js";
-import { samplePackage } from "../../../tools/testkit/sampleResources.js";
-import { startAccountUIManager, stopAccountUIManager } from "../../../tools/testkit/accountServer.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
 import { child, tap, textOf } from "../../../tools/testkit/ui.js";
-import { install as installScenes } from "../install.js";
 import { streetGame } from "../street/fixtures/street.js";
 import { StreetMap } from "../street/StreetMap.js";
 import { StreetMapLayer } from "../street/StreetMapLayer.js";
+import {
+  decorationPackages,
+  settledView,
+  stopDecorationGame,
+  useDecorationGame,
+} from "./fixtures/decorationGame.js";
 import { MapEditorView, twoDigits } from "./MapEditorView.js";
-
-installStartup();
-installScenes();
 
 let game: TestGame;
 let map: StreetMap;
 
 beforeEach(() => {
-  game = streetGame({
-    packages: { "res/ui/mapeditor/MapEditor": samplePackage("res/ui/mapeditor/MapEditor") },
-    publicPackage: samplePackage("res/ui/public/Public"),
-  });
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  startAccountUIManager();
+  game = useDecorationGame(streetGame(decorationPackages()));
   fillRows(BuildTable.instance, [
     {
       sn: 3001,
@@ -57,18 +50,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  stopAccountUIManager();
   if (!map.destroyed) map.clear();
-  game.dispose();
-  vi.restoreAllMocks();
+  stopDecorationGame(game);
 });
 
 function open(param: TreasureRecord | 2): { editor: MapEditorView; view: GComponent } {
   openView(UIBaseId.MapEditor, param);
-  game.step(2);
-  game.advance(500);
-  const editor = UIManager.current!.GetUI(UIBaseId.MapEditor) as MapEditorView | undefined;
-  if (!editor?._view) throw new Error("the editor did not open");
+  const editor = settledView<MapEditorView>(game, UIBaseId.MapEditor, "editor");
   return { editor, view: editor._view };
 }
 
