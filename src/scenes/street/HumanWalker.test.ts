@@ -219,19 +219,7 @@ describe("walking", () => {
   });
 
   it("a walker that hides vanishes on arriving and is back at its first point 10 s later, running its default action", () => {
-    start([
-      humanRow(1, {
-        hide: 1,
-        road: [
-          [0, 0],
-          [100, 0],
-        ],
-        action: [
-          ["idle", 0],
-          ["move", 0],
-        ],
-      }),
-    ]);
+    start([humanRow(1, { ...SHUTTLE, hide: 1 })]);
     const w = walker(1);
     game.advance(1050);
     expect(w.visible).toBe(false);
