@@ -27,6 +27,16 @@ const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
   "SCHumanDailyAwardStatus",
 ];
 
+/** What a character login answers, in order: its result, the player's state, then the modules' pushes. */
+const CHARACTER_LOGIN_PUSHES = [
+  "SCCharacterLoginResult",
+  "SCHumanInfo",
+  "SCHumanCurrencies",
+  "SCItemInfoLoad",
+  "SCSynChapterInfo",
+  ...ENTER_GAME_PUSHES_AFTER_CHAPTER,
+];
+
 const START = Date.UTC(2026, 5, 1, 8, 0, 0);
 let clock = START;
 let server: StandInServer;
@@ -168,12 +178,7 @@ describe("the login road", () => {
       "SCLoginResult",
       "SCQueryCharactersResult",
       "SCCharacterCreateResult",
-      "SCCharacterLoginResult",
-      "SCHumanInfo",
-      "SCHumanCurrencies",
-      "SCItemInfoLoad",
-      "SCSynChapterInfo",
-      ...ENTER_GAME_PUSHES_AFTER_CHAPTER,
+      ...CHARACTER_LOGIN_PUSHES,
     ]);
   });
 
@@ -405,14 +410,7 @@ describe("fault hooks", () => {
     await start({ faults: { dropAfterCharacterLogin: 1 } });
     const { client, account, humanId } = await inGame("guest-dropped", "断线");
     expect(await client.closedCode()).toBe(LoginRoad.CLOSE_DROPPED);
-    expect(client.receivedNames().slice(-(5 + ENTER_GAME_PUSHES_AFTER_CHAPTER.length))).toEqual([
-      "SCCharacterLoginResult",
-      "SCHumanInfo",
-      "SCHumanCurrencies",
-      "SCItemInfoLoad",
-      "SCSynChapterInfo",
-      ...ENTER_GAME_PUSHES_AFTER_CHAPTER,
-    ]);
+    expect(client.receivedNames().slice(-CHARACTER_LOGIN_PUSHES.length)).toEqual(CHARACTER_LOGIN_PUSHES);
 
     const { client: again } = await enterServer(server.httpUrl, account.Authorization, 1);
     clients.push(again);
