@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PUBLIC_PACKAGE, startTestGame, type TestGame } from "../../../tools/testkit/game.js";
+import { startTestGame, type TestGame, publicWithImages } from "../../../tools/testkit/game.js";
 import { fillRows, curve } from "../../../tools/testkit/tables.js";
 import { XISHU_LETTERS } from "../../framework/config/CoefficientRow.js";
 import { addPackage, child } from "../../../tools/testkit/ui.js";
@@ -91,12 +91,7 @@ const beauty = (sn: number, extra: Partial<MeiRenRow> = {}): Partial<MeiRenRow> 
 
 beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
-  game = startTestGame({
-    publicPackage: {
-      ...PUBLIC_PACKAGE,
-      items: Object.fromEntries(FRAMES.map((name) => [name, { type: "image", width: 10, height: 10 }])),
-    },
-  });
+  game = startTestGame({ publicPackage: publicWithImages(FRAMES, 10) });
   addPackage("res/ui/beautyTest/BeautyTest", PACKAGE);
   fillRows(MeiRenTable.instance, [
     beauty(2002, { jiaban1: 1001, jiaban2: 1002, jiaban3: 0 }),
