@@ -30,6 +30,11 @@ export function fillTablesFrom(data: Record<string, unknown>, tables: Record<str
   for (const [name, table] of Object.entries(tables)) table.ProcessData(data[name]);
 }
 
+/** Texts that show their own id ("t" + id), so a test reads which text a control got. */
+export function idTexts(ids: readonly number[]): Record<number, string> {
+  return Object.fromEntries(ids.map((id) => [id, "t" + id]));
+}
+
 /** Fills the Language table with these texts by id (the other columns empty). */
 export function fillLanguage(texts: Readonly<Record<number, string>>): void {
   LanguageTable.instance.ProcessData(
