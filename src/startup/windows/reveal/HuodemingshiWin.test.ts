@@ -13,7 +13,7 @@ import { UIGroupCounter } from "../../../framework/ui/UIGroupCounter.js";
 import { UIManager } from "../../../framework/ui/UIManager.js";
 import { WindowId } from "../../../framework/ui/WindowId.js";
 import { HuodeKind } from "../huode/HuodeKind.js";
-import { named, startGainGame, stopGainGame, type NeighbourDoubles } from "./fixtures/gainGame.js";
+import { named, openShown, startGainGame, stopGainGame, type NeighbourDoubles } from "./fixtures/gainGame.js";
 import type { HuodemingshiWin } from "./HuodemingshiWin.js";
 import type { MemberRevealParams } from "./MemberRevealParams.js";
 import { memberIdOf, RevealQueue } from "./RevealQueue.js";
@@ -33,12 +33,7 @@ afterEach(() => {
 
 /** Opens a reveal through the UI manager and runs past its show animation. */
 function openReveal(params: MemberRevealParams): { win: HuodemingshiWin; pane: GComponent } {
-  EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Tisheng, params);
-  game.step(2);
-  game.advance(320);
-  const win = windowsOf(WindowId.Tisheng).at(-1) as HuodemingshiWin | undefined;
-  if (!win?.contentPane) throw new Error("reveal not shown");
-  return { win, pane: win.contentPane };
+  return openShown<HuodemingshiWin>(game, WindowId.Tisheng, params, "reveal");
 }
 
 /** Taps until the reveal closes; gives the number of taps. */

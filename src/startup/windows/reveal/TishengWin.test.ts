@@ -12,7 +12,7 @@ import { UIManager } from "../../../framework/ui/UIManager.js";
 import { WindowId } from "../../../framework/ui/WindowId.js";
 import { HuodeKind } from "../huode/HuodeKind.js";
 import type { HuodeView } from "../huode/HuodeView.js";
-import { named, startGainGame, stopGainGame, type NeighbourDoubles } from "./fixtures/gainGame.js";
+import { named, openShown, startGainGame, stopGainGame, type NeighbourDoubles } from "./fixtures/gainGame.js";
 import type { HuodemingshiWin } from "./HuodemingshiWin.js";
 import type { ShowSpineArgs } from "./MemberRevealParams.js";
 import type { TishengWin } from "./TishengWin.js";
@@ -36,12 +36,7 @@ function playerAt(level: number): void {
 
 function openLevelUp(level: number): { win: TishengWin; pane: GComponent } {
   playerAt(level);
-  EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, WindowId.Huodemingshi, { level });
-  game.step(2);
-  game.advance(320);
-  const win = windowsOf<TishengWin>(WindowId.Huodemingshi).at(-1);
-  if (!win?.contentPane) throw new Error("level-up window not shown");
-  return { win, pane: win.contentPane };
+  return openShown<TishengWin>(game, WindowId.Huodemingshi, { level }, "level-up window");
 }
 
 const SPINE: ShowSpineArgs = {
