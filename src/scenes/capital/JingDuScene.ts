@@ -21,16 +21,9 @@ import type { JingDuSceneInstance } from "../../startup/preload/SceneHooks.js";
 import type { StageTouchListener } from "../../startup/preload/StageTouchListener.js";
 import { FogShaderSprite } from "../effects/FogShaderSprite.js";
 import { ScrollShaderSprite } from "../effects/ScrollShaderSprite.js";
-import { ClickMode, SceneStaticSprite } from "../home/SceneStaticSprite.js";
-import {
-  type DragTuning,
-  dragScene,
-  glideScene,
-  pressScene,
-  releaseMapScene,
-  releaseScene,
-  removeGuideHand,
-} from "../sceneDrag.js";
+import { SceneStaticSprite } from "../home/SceneStaticSprite.js";
+import { DraggedMapScene } from "../DraggedMapScene.js";
+import { type DragTuning, glideScene, releaseMapScene, removeGuideHand } from "../sceneDrag.js";
 import { CapitalPreloads } from "./CapitalPreloads.js";
 import {
   CAPITAL_BUILDINGS,
@@ -101,7 +94,7 @@ const CLOSED_TEXT = 100119;
  * hegemony and investment after loading their pictures), keeps the dots of the ranking and
  * investment plates and answers the capital's jump codes and its hegemony guide step.
  */
-export class JingDuScene extends Sprite implements StageTouchListener, JingDuSceneInstance {
+export class JingDuScene extends DraggedMapScene implements StageTouchListener, JingDuSceneInstance {
   /** The layers from the back; layer 2 holds the fog and the buildings. */
   readonly bgSpriteList: Sprite[] = [];
   /** The buildings, newest first: taps test them in this order. */
@@ -117,20 +110,10 @@ export class JingDuScene extends Sprite implements StageTouchListener, JingDuSce
 
   /** Scene x at the last parallax step. */
   previousX = 0;
-  mouseDowned = false;
-  clickX = 0;
-  newX = 0;
-  clickTime = 0;
-  /** The last release was a tap. */
-  mouseUpBool = false;
-  /** A fling glide runs towards `targetX`. */
-  quickClick = false;
-  targetX = 0;
-  /** A tap has been acted on since the last press. */
-  openYet = false;
   /** The guide hand of the hegemony step. */
   handGuid: Sprite | null = null;
 
+  protected readonly drag = DRAG;
   private readonly swayTweens = new Map<Sprite, TweenHandle>();
   private inited = false;
   private cleared = false;
@@ -311,14 +294,7 @@ export class JingDuScene extends Sprite implements StageTouchListener, JingDuSce
     this.mouseUpBool = false;
     this.openYet = false;
     if (!this.inited || !this.visible || GameData.MapPauseCount > 0) return;
-    pressScene(this, event.stageX);
-    for (const entity of this.entityList) {
-      if (entity.CheckClick(0, 0, ClickMode.press)) break;
-    }
-  }
-
-  mouseMoveHandler(event: PointerEvent): void {
-    dragScene(this, event.stageX, DRAG);
+    this.pressObjects(event.stageX, this.entityList);
   }
 
   /** Whether the scene may stand at x + delta. */
@@ -328,10 +304,7 @@ export class JingDuScene extends Sprite implements StageTouchListener, JingDuSce
 
   mouseUpHandler(event: PointerEvent): void {
     if (!this.mouseDowned) return;
-    const stopAtFirst = releaseScene(this, event.stageX, DRAG);
-    for (const entity of this.entityList) {
-      if (entity.CheckClick(0, 0, ClickMode.release) && stopAtFirst) break;
-    }
+    this.releaseObjects(event.stageX, this.entityList);
   }
 
   /** MOUSETRIGGER: the main screen's touch button saw the tap. */

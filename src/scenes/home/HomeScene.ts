@@ -43,15 +43,8 @@ import { RevealHooks } from "../../startup/windows/RevealHooks.js";
 import type { HomeSceneInstance } from "../../startup/preload/SceneHooks.js";
 import type { StageTouchListener } from "../../startup/preload/StageTouchListener.js";
 import { SceneEvent } from "../SceneEvent.js";
-import {
-  type DragTuning,
-  dragScene,
-  glideScene,
-  pressScene,
-  releaseMapScene,
-  releaseScene,
-  removeGuideHand,
-} from "../sceneDrag.js";
+import { DraggedMapScene } from "../DraggedMapScene.js";
+import { type DragTuning, glideScene, releaseMapScene, removeGuideHand } from "../sceneDrag.js";
 import { FloatText } from "../street/FloatText.js";
 import { CULTIVATION_FULL } from "./ChildDot.js";
 import {
@@ -167,7 +160,7 @@ type SceneEntity = SceneStaticSprite | SceneFigureModel;
  * Its red-dot checks are static: the main screen and the screens that change what the residence
  * shows ask them from anywhere, scene or not.
  */
-export class HomeScene extends Sprite implements StageTouchListener, HomeSceneInstance {
+export class HomeScene extends DraggedMapScene implements StageTouchListener, HomeSceneInstance {
   /** Stage height / 1920. */
   orginScale = 1;
   /** The camera's resting place, and the close-up camera. */
@@ -180,17 +173,6 @@ export class HomeScene extends Sprite implements StageTouchListener, HomeSceneIn
   /** The x of layers 0 to 2 saved while a child is shown close up; null when none is saved. */
   sceneBgPos: number[] | null = null;
 
-  mouseDowned = false;
-  clickX = 0;
-  newX = 0;
-  clickTime = 0;
-  /** The last release was a tap. */
-  mouseUpBool = false;
-  /** A fling glide runs towards `targetX`. */
-  quickClick = false;
-  targetX = 0;
-  /** A tap has been acted on since the last press. */
-  openYet = false;
   /** A child is shown close up: no touches, no glide. */
   openUied = false;
 
@@ -210,6 +192,7 @@ export class HomeScene extends Sprite implements StageTouchListener, HomeSceneIn
   readonly bgSpriteList: Sprite[] = [];
   /** The front layer's objects that take touches, newest first. */
   readonly entityList: SceneEntity[] = [];
+  protected readonly drag = DRAG;
   private readonly plates = new Map<string, SceneStaticSprite>();
   private loadingProgress = 0;
   private pulseTweens: TweenHandle[] = [];
@@ -381,14 +364,7 @@ export class HomeScene extends Sprite implements StageTouchListener, HomeSceneIn
     const userData = GameData.userData;
     if (!this.inited || this.openUied || !this.visible || GameData.MapPauseCount > 0) return;
     if (userData && userData.missionGuidId !== -1) return;
-    pressScene(this, event.stageX);
-    for (const entity of this.entityList) {
-      if (entity.CheckClick(0, 0, 1)) break;
-    }
-  }
-
-  mouseMoveHandler(event: PointerEvent): void {
-    dragScene(this, event.stageX, DRAG);
+    this.pressObjects(event.stageX, this.entityList);
   }
 
   /** Whether the scene may stand at x + delta. */
@@ -398,10 +374,7 @@ export class HomeScene extends Sprite implements StageTouchListener, HomeSceneIn
 
   mouseUpHandler(event: PointerEvent): void {
     if (!this.mouseDowned || this.openUied) return;
-    const stopAtFirst = releaseScene(this, event.stageX, DRAG);
-    for (const entity of this.entityList) {
-      if (entity.CheckClick(0, 0, 0) && stopAtFirst) break;
-    }
+    this.releaseObjects(event.stageX, this.entityList);
   }
 
   /** MOUSETRIGGER: the main screen's touch button saw the tap. */
