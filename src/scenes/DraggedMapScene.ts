@@ -1,7 +1,15 @@
+import { Engine } from "../platform/engine/Engine.js";
 import type { PointerEvent } from "../platform/engine/display/PointerEvent.js";
 import { Sprite } from "../platform/engine/display/Sprite.js";
 import { ClickMode } from "./home/SceneStaticSprite.js";
-import { type DragTuning, type DraggedScene, dragScene, pressScene, releaseScene } from "./sceneDrag.js";
+import {
+  type DragTuning,
+  type DraggedScene,
+  dragScene,
+  pressScene,
+  releaseScene,
+  removeGuideHand,
+} from "./sceneDrag.js";
 
 /** An object of a map scene that hears the scene's presses and releases. */
 export interface SceneTouchTarget {
@@ -24,6 +32,8 @@ export abstract class DraggedMapScene extends Sprite implements DraggedScene {
   targetX = 0;
   /** A tap has been acted on since the last press. */
   openYet = false;
+  /** The guide hand a jump code or a guide step stood on the scene. */
+  handGuid: Sprite | null = null;
 
   /** The scene's own feel of the drag. */
   protected abstract readonly drag: DragTuning;
@@ -48,5 +58,16 @@ export abstract class DraggedMapScene extends Sprite implements DraggedScene {
     for (const object of objects) {
       if (object.CheckClick(0, 0, ClickMode.release) && stopAtFirst) break;
     }
+  }
+
+  /** Ends a press and a glide, and any camera move under way. */
+  protected stopMoving(): void {
+    this.mouseDowned = false;
+    this.quickClick = false;
+    Engine.current.tween.clearAll(this);
+  }
+
+  clearGuidHand(): void {
+    this.handGuid = removeGuideHand(this.handGuid);
   }
 }

@@ -23,7 +23,7 @@ import { FogShaderSprite } from "../effects/FogShaderSprite.js";
 import { ScrollShaderSprite } from "../effects/ScrollShaderSprite.js";
 import { SceneStaticSprite } from "../home/SceneStaticSprite.js";
 import { DraggedMapScene } from "../DraggedMapScene.js";
-import { type DragTuning, glideScene, releaseMapScene, removeGuideHand } from "../sceneDrag.js";
+import { type DragTuning, glideScene, releaseMapScene } from "../sceneDrag.js";
 import { CapitalPreloads } from "./CapitalPreloads.js";
 import {
   CAPITAL_BUILDINGS,
@@ -110,8 +110,6 @@ export class JingDuScene extends DraggedMapScene implements StageTouchListener, 
 
   /** Scene x at the last parallax step. */
   previousX = 0;
-  /** The guide hand of the hegemony step. */
-  handGuid: Sprite | null = null;
 
   protected readonly drag = DRAG;
   private readonly swayTweens = new Map<Sprite, TweenHandle>();
@@ -355,11 +353,8 @@ export class JingDuScene extends DraggedMapScene implements StageTouchListener, 
 
   /** Ends a press and a glide and moves the camera, linear over the duration. */
   CameraAlginTo(x: number, y: number, duration: number): void {
-    this.mouseDowned = false;
-    this.quickClick = false;
-    const tween = Engine.current.tween;
-    tween.clearAll(this);
-    tween.to(this, { x, y }, duration, Ease.linearNone);
+    this.stopMoving();
+    Engine.current.tween.to(this, { x, y }, duration, Ease.linearNone);
   }
 
   // ---- screens -------------------------------------------------------------------------------
@@ -462,10 +457,6 @@ export class JingDuScene extends DraggedMapScene implements StageTouchListener, 
     if (userData) userData.missionUnLockId = HEGEMONY_UNLOCK_NEXT;
     openView(UIBaseId.JingduZhengbaMainWin);
     this.clearGuidHand();
-  }
-
-  clearGuidHand(): void {
-    this.handGuid = removeGuideHand(this.handGuid);
   }
 
   // ---- end -----------------------------------------------------------------------------------

@@ -44,7 +44,7 @@ import type { HomeSceneInstance } from "../../startup/preload/SceneHooks.js";
 import type { StageTouchListener } from "../../startup/preload/StageTouchListener.js";
 import { SceneEvent } from "../SceneEvent.js";
 import { DraggedMapScene } from "../DraggedMapScene.js";
-import { type DragTuning, glideScene, releaseMapScene, removeGuideHand } from "../sceneDrag.js";
+import { type DragTuning, glideScene, releaseMapScene } from "../sceneDrag.js";
 import { FloatText } from "../street/FloatText.js";
 import { CULTIVATION_FULL } from "./ChildDot.js";
 import {
@@ -186,8 +186,6 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   bqgRedDotShow = false;
   zupuRedDotShow = false;
   beautyRedDotShow = false;
-  /** The guide hand placed by a jump code. */
-  handGuid: Sprite | null = null;
 
   readonly bgSpriteList: Sprite[] = [];
   /** The front layer's objects that take touches, newest first. */
@@ -641,11 +639,8 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
 
   /** Ends a press and a glide and moves the camera, linear over the duration. */
   CameraAlginTo(x: number, y: number, scale: number, duration: number): void {
-    this.mouseDowned = false;
-    this.quickClick = false;
-    const tween = Engine.current.tween;
-    tween.clearAll(this);
-    tween.to(this, { x, y, scaleX: scale, scaleY: scale }, duration, Ease.linearNone);
+    this.stopMoving();
+    Engine.current.tween.to(this, { x, y, scaleX: scale, scaleY: scale }, duration, Ease.linearNone);
   }
 
   private cameraToColumn(column: number): void {
@@ -806,10 +801,6 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
       if (userData) userData.missionUnLockId = GUIDE_TRAVEL_NEXT;
       openView(UIBaseId.YouLi);
     }
-  }
-
-  clearGuidHand(): void {
-    this.handGuid = removeGuideHand(this.handGuid);
   }
 
   // ---- end -----------------------------------------------------------------------------------
