@@ -538,9 +538,14 @@ export class ZhandouPkWin extends UIBase {
   }
 
   private onBubbleDone(): void {
+    this.endBubble("duifangduihua", LIGHT_MS, this.onLight);
+  }
+
+  /** A speech bubble has played: its voice stops, it hides, and `next` follows after `ms`. */
+  private endBubble(name: string, ms: number, next: () => void): void {
     AudioPlayer.getInstance().stopSound();
-    this.view.getChild("duifangduihua").visible = false;
-    Engine.current.timer.once(LIGHT_MS, this, this.onLight);
+    this.view.getChild(name).visible = false;
+    Engine.current.timer.once(ms, this, next);
   }
 
   private onLight(): void {
@@ -628,9 +633,7 @@ export class ZhandouPkWin extends UIBase {
   }
 
   private onAnswerBubbleDone(): void {
-    AudioPlayer.getInstance().stopSound();
-    this.view.getChild("zujueduihua").visible = false;
-    Engine.current.timer.once(ANSWER_MS, this, this.onAnswerBar);
+    this.endBubble("zujueduihua", ANSWER_MS, this.onAnswerBar);
   }
 
   private onAnswerBar(): void {
