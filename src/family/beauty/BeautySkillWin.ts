@@ -38,7 +38,15 @@ import { BeautyEvent, type RankSwitch, type RevealResult } from "./BeautyEvent.j
 import { BeautyHelper, type GiftItem } from "./BeautyHelper.js";
 import { canPromote } from "./BeautyRankRules.js";
 import type { BeautyDetailParams } from "./BeautyScreenArgs.js";
-import { childNamed, setColor, setIcon, setText, setVisible, showArrows } from "./BeautyUi.js";
+import {
+  childNamed,
+  setColor,
+  setIcon,
+  setText,
+  setVisible,
+  showArrows,
+  wirePageArrows,
+} from "./BeautyUi.js";
 
 /** Language texts of the detail view. */
 export const DetailText = {
@@ -75,7 +83,6 @@ export const GIFT_SLOTS = 5;
 const GOLD_BARS = 1;
 const SHORT_COLOR = "#ff0000";
 const GIFT_COUNT_COLOR = "#FBB842";
-const ARROW_MS = 1000;
 const HOLD_MS = 1000;
 /** Gift fly icons start this far right of the list, a slot this far from the next, and 80 left of that. */
 const FLY = { offset: 70, step: 180, back: 80, endY: 14 } as const;
@@ -213,13 +220,7 @@ export class BeautySkillWin extends UIBase {
     if (back) events.addClickEvent(back, this.onBack, this);
     const rank = view.findChild("zunhao");
     if (rank) events.addClickEvent(rank, this.openRank, this);
-    for (const [name, move] of [
-      ["zuoBtn", -1],
-      ["youBtn", 1],
-    ] as const) {
-      const arrow = view.findChild(name);
-      if (arrow) events.addClickEvent(arrow, this.page, this, [move], ARROW_MS);
-    }
+    wirePageArrows(view, this.page, this);
     const press = view.findChild("anjian");
     if (press) {
       press.on(UIEvent.POINTER_DOWN, this, this.onPress);

@@ -2,6 +2,10 @@ import { GComponent } from "../../platform/ui/GComponent.js";
 import { GLabel } from "../../platform/ui/GLabel.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { GTextField } from "../../platform/ui/GTextField.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+
+/** A paging arrow takes one tap a second. */
+const ARROW_MS = 1000;
 
 /** Small fills the beauty screens share; a child that is missing is skipped. */
 export function childNamed(parent: GObject | null | undefined, path: string): GObject | null {
@@ -48,4 +52,16 @@ export function showArrows(
 ): void {
   if (left) left.visible = length > 1 && position > 0;
   if (right) right.visible = length > 1 && position < length - 1;
+}
+
+/** Wires the paging arrows "zuoBtn" and "youBtn" of `parent` to `page` with steps -1 and 1. */
+export function wirePageArrows(parent: GComponent, page: (move: number) => void, owner: object): void {
+  const events = EventDispatcher.getInstance();
+  for (const [name, move] of [
+    ["zuoBtn", -1],
+    ["youBtn", 1],
+  ] as const) {
+    const arrow = parent.findChild(name);
+    if (arrow) events.addClickEvent(arrow, page, owner, [move], ARROW_MS);
+  }
 }

@@ -18,7 +18,7 @@ import { BeautyHelper } from "./BeautyHelper.js";
 import { BeautyRankRequests } from "./BeautyRankRequests.js";
 import { RankColor, canPromote, rankEffectText, rankNeeds } from "./BeautyRankRules.js";
 import type { BeautyRankParams } from "./BeautyScreenArgs.js";
-import { childNamed, setColor, setIcon, setText, showArrows } from "./BeautyUi.js";
+import { childNamed, setColor, setIcon, setText, showArrows, wirePageArrows } from "./BeautyUi.js";
 
 /** Language texts of the rank window. */
 export const RankText = {
@@ -29,7 +29,6 @@ export const RankText = {
   labels: [60012, 60013, 60014, 60015, 60016],
 } as const;
 
-const ARROW_MS = 1000;
 const EXP_ICON = "huobi_117.png";
 const BADGE_PACKAGE = "Beauty";
 const COLUMNS = ["dangqian", "xiayi"] as const;
@@ -69,13 +68,7 @@ export class ZunHaoWindow extends UIWindow {
     onMessage("SCUpBeauty", this.onPromoted, this);
     const pane = this.pane;
     const events = EventDispatcher.getInstance();
-    for (const [name, move] of [
-      ["zuoBtn", -1],
-      ["youBtn", 1],
-    ] as const) {
-      const arrow = pane.findChild(name);
-      if (arrow) events.addClickEvent(arrow, this.page, this, [move], ARROW_MS);
-    }
+    wirePageArrows(pane, this.page, this);
     const promote = pane.findChild("tisheng");
     if (promote) events.addClickEvent(promote, this.promote, this);
     this.draw();

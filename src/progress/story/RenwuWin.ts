@@ -201,13 +201,17 @@ export class RenwuWin extends UIBase {
 
   // ---- replies --------------------------------------------------------------------------------
 
+  /** Whether a reply of `type` is for the tab shown; another's is logged and ignored. */
+  private forShownTab(type: number, reply: string): boolean {
+    if (type === missionTypeOf(this.tab)) return true;
+    Logger.log("Renwu: " + reply + " of type " + type + " while tab " + this.tab + " shows; ignored");
+    return false;
+  }
+
   /** Only the reply of the tab shown: other screens and the start-up ask for other types. */
   private onMissionInfo(message: SCMissionInfoRes): void {
     const type = numberOf(message.type);
-    if (type !== missionTypeOf(this.tab)) {
-      Logger.log("Renwu: a mission reply of type " + type + " while tab " + this.tab + " shows; ignored");
-      return;
-    }
+    if (!this.forShownTab(type, "a mission reply")) return;
     const missions = listOf(message.missions);
     const view = this.view;
     switch (this.tab) {
@@ -255,10 +259,7 @@ export class RenwuWin extends UIBase {
       return;
     }
     const type = numberOf(message.type);
-    if (type !== missionTypeOf(this.tab)) {
-      Logger.log("Renwu: a claim reply of type " + type + " while tab " + this.tab + " shows; ignored");
-      return;
-    }
+    if (!this.forShownTab(type, "a claim reply")) return;
     const id = numberOf(message.id);
     switch (this.tab) {
       case RenwuTab.zhuxian:
