@@ -1,19 +1,11 @@
 import { ConfigTableBase, columnsOf } from "../../framework/config/ConfigTable.js";
+import type { BreakthroughStep } from "../../startup/windows/RevealHooks.js";
 
-/** One breakthrough; rows are numbered by `tupolv` from 1. Columns in file order; unread columns are `unknown`. */
-export interface MenketupoRow {
-  tupolv: number;
-  /** level cap until this breakthrough */
-  lv: number;
-  /** aptitude of this step */
-  tupozizhi: number;
-  item1: number;
-  num1: number;
-  item2: number;
-  num2: number;
-  item3: number;
-  num3: number;
-}
+/**
+ * One breakthrough; rows are numbered by `tupolv` from 1. Its columns are the ones the hint
+ * window reads, in file order.
+ */
+export type MenketupoRow = BreakthroughStep;
 
 export class MenketupoTable extends ConfigTableBase<MenketupoRow> {
   static readonly instance = new MenketupoTable(
