@@ -165,6 +165,14 @@ export class UIWindow extends Window {
     Engine.current.timer.callLater(this, this.onUiLoaded);
   }
 
+  /** Takes the mask away, for a window that covers the screen itself or is closing. */
+  protected removeMask(): void {
+    if (this.maskBtn) {
+      this.maskBtn.dispose();
+      this.maskBtn = null;
+    }
+  }
+
   /** The mask's tap: close, unless extra packages are loading. */
   closeHandler(): void {
     if (!this.loadAnimed) this.close();
@@ -246,10 +254,7 @@ export class UIWindow extends Window {
     UIGroupCounter.SetUIGroupOpened(this.uiParames.groups, -1);
     this.inited = false;
     this.destroyed = true;
-    if (this.maskBtn) {
-      this.maskBtn.dispose();
-      this.maskBtn = null;
-    }
+    this.removeMask();
     this.doHideAnimation();
     if (silent !== true)
       EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEWINDOW, this.uiParames.id, this);

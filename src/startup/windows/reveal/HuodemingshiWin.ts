@@ -53,10 +53,7 @@ export class HuodemingshiWin extends UIWindow {
   override onUiLoaded(): void {
     const pane = this.pane;
     // The reveal covers the screen itself; it lies over nothing that should take the taps.
-    if (this.maskBtn) {
-      this.maskBtn.dispose();
-      this.maskBtn = null;
-    }
+    this.removeMask();
     const params = this.myParames;
     const first = isRecord(params) ? params.data : undefined;
     if (!isRecord(first) || first.awardId === undefined || first.awardId === null) {

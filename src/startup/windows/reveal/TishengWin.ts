@@ -44,10 +44,7 @@ export class TishengWin extends UIWindow {
 
   override onUiLoaded(): void {
     const pane = this.pane;
-    if (this.maskBtn) {
-      this.maskBtn.dispose();
-      this.maskBtn = null;
-    }
+    this.removeMask();
     this.shake = pane.getTransition(TishengWin.SHAKE);
     this.shake.play();
     pane.getChild("guanbi").onClick(this, this.onCloseTap);
