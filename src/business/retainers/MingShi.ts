@@ -34,6 +34,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import type { RevealMember } from "../../startup/windows/reveal/MemberRevealParams.js";
 import { MenkeCardHelper } from "./MenkeCardHelper.js";
+import { RecruitButtons } from "./RecruitButtons.js";
 import { RecruitConditions } from "./RecruitConditions.js";
 import { OwnedOrder, experience, paysNextLevel, sortOwned } from "./RetainerRules.js";
 import type { RetainerBrowseArgs, RetainerPreviewArgs } from "./RetainerScreenArgs.js";
@@ -61,8 +62,6 @@ const CARD_TAP_MS = 400;
 const ENTRY_MS = 300;
 const EARN_SPEED_FONT = 30;
 const EARN_SPEED_PLATE_SCALE = 1.5;
-const RECRUIT_TITLE_FONT = 35;
-const RECRUIT_TITLE_AT = { x: -60, y: -15 } as const;
 const RECRUIT_LABEL_X = 130;
 /** Children of the shared card that only the assist slots use. */
 const ASSIST_ONLY = ["xl", "spmc", "spmc_diban"] as const;
@@ -124,8 +123,8 @@ export class MingShi extends UIBase {
   private profession: Profession = NO_FILTER;
   private controlsBound = false;
   private recruitBound = false;
-  private readonly recruitRows = new WeakMap<GObject, MenKeRow>();
-  private readonly wiredButtons = new WeakSet<GObject>();
+  /** Their tap sets `isDuiHuan` before the card hears it. */
+  private readonly recruitButtons = new RecruitButtons<MenKeRow>(this, (row) => this.recruit(row));
   private readonly growth = new CardEntryGrowth();
 
   constructor(row: ViewRegistration) {
@@ -340,17 +339,8 @@ export class MingShi extends UIBase {
       Logger.error("MingShi: recruit card without its button duihuanms");
       return;
     }
-    if (button instanceof GLabel) {
-      button.titleFontSize = RECRUIT_TITLE_FONT;
-      button.titleObject?.setXY(RECRUIT_TITLE_AT.x, RECRUIT_TITLE_AT.y);
-    }
+    this.recruitButtons.bind(button, row);
     button.visible = false;
-    this.recruitRows.set(button, row);
-    if (!this.wiredButtons.has(button)) {
-      // Wired directly: the same tap then reaches the card, which must see `isDuiHuan` set.
-      this.wiredButtons.add(button);
-      button.onClick(this, () => this.recruit(button));
-    }
     const label = card.findChild("jiesuotishims");
     if (label) {
       label.x = RECRUIT_LABEL_X;
@@ -394,9 +384,7 @@ export class MingShi extends UIBase {
 
   // ---- recruiting ----------------------------------------------------------------------
 
-  private recruit(button: GObject): void {
-    const row = this.recruitRows.get(button);
-    if (!row) return;
+  private recruit(row: MenKeRow): void {
     this.isDuiHuan = true;
     this.duiHUanId = numberOf(row.id);
     send("CSConvertPersonage", { personageId: this.duiHUanId });

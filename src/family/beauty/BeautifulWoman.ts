@@ -2,10 +2,10 @@ import { Engine } from "../../platform/engine/Engine.js";
 import type { Controller } from "../../platform/ui/Controller.js";
 import { GButton } from "../../platform/ui/GButton.js";
 import { GComponent } from "../../platform/ui/GComponent.js";
-import { GLabel } from "../../platform/ui/GLabel.js";
 import type { GList } from "../../platform/ui/GList.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { UIPackage } from "../../platform/ui/UIPackage.js";
+import { RecruitButtons } from "../../business/retainers/RecruitButtons.js";
 import { RecruitConditions } from "../../business/retainers/RecruitConditions.js";
 import { BusinessEvent } from "../../business/BusinessEvent.js";
 import { MenkeCardHelper } from "../../business/retainers/MenkeCardHelper.js";
@@ -108,8 +108,6 @@ const TAB_ICON = "zu1";
 const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
 const HAND_AT = { x: -20, y: -20 } as const;
 const ROOM_BADGE = { pkg: "Beauty", component: "yangzhi", name: "yz", x: 30, y: 40 } as const;
-const CONVERT_TITLE_FONT = 35;
-const CONVERT_TITLE_AT = { x: -60, y: -15 } as const;
 /** Tables the lists need; the two skill tables load with the first list reply. */
 const LIST_TABLES = ["MeiRenJiNengTiHuan", "MeiRenJiNengJieSuo"] as const;
 const BEAUTY_RED = UserDataEvent.BeautyRed;
@@ -168,8 +166,8 @@ export class BeautifulWoman extends UIBase {
   private firstOwnedFilled = false;
   private countingDown = false;
   private readonly growth = new CardEntryGrowth();
-  private readonly convertRows = new WeakMap<GObject, MeiRenRow>();
-  private readonly wiredButtons = new WeakSet<GObject>();
+  /** Their tap sets `isDuiHuan` before the card hears it. */
+  private readonly convertButtons = new RecruitButtons<MeiRenRow>(this, (row) => this.convert(row));
 
   constructor(row: ViewRegistration) {
     super(row);
@@ -395,16 +393,7 @@ export class BeautifulWoman extends UIBase {
       Logger.error("BeautifulWoman: card without its convert button duihuan");
       return;
     }
-    if (button instanceof GLabel) {
-      button.titleFontSize = CONVERT_TITLE_FONT;
-      button.titleObject?.setXY(CONVERT_TITLE_AT.x, CONVERT_TITLE_AT.y);
-    }
-    this.convertRows.set(button, row);
-    if (!this.wiredButtons.has(button)) {
-      // Wired directly: the same tap then reaches the card, which must see the press flag set.
-      this.wiredButtons.add(button);
-      button.onClick(this, () => this.convert(button));
-    }
+    this.convertButtons.bind(button, row);
     const recruit = RecruitConditions.Inst;
     recruit.setDataByType(numberOf(row.type), card, row, this.zhaomu, recruit.meiren, button);
   }
@@ -563,9 +552,7 @@ export class BeautifulWoman extends UIBase {
 
   // ---- convert ------------------------------------------------------------------------------
 
-  private convert(button: GObject): void {
-    const row = this.convertRows.get(button);
-    if (!row) return;
+  private convert(row: MeiRenRow): void {
     this.isDuiHuan = true;
     this.duiHuanId = numberOf(row.sn);
     BeautyRequests.ConvertRequest(this.duiHuanId);
