@@ -1,4 +1,3 @@
-import { Engine } from "../../platform/engine/Engine.js";
 import type { GList } from "../../platform/ui/GList.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { HuobiTable } from "../../framework/config/tables/HuobiTable.js";

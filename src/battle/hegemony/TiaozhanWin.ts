@@ -1,4 +1,3 @@
-import { Engine } from "../../platform/engine/Engine.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
 import type { GObject } from "../../platform/ui/GObject.js";
