@@ -9,6 +9,7 @@ import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
+import type { Image } from "../../platform/engine/display/Image.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import { StartupEvent } from "../../startup/StartupEvent.js";
 import { StoryTrigger } from "../story/StoryTrigger.js";
@@ -93,6 +94,8 @@ describe("own profile", () => {
     game.serverSends("SCSynChapterInfo", { stateType: 2 });
     expect([levelUp(view).enabled, child(view, "shengjitexiao").visible]).toEqual([true, true]);
     expect(textOf(child(view, "chneghao"))).toBe("初出茅庐");
+    // The backdrop is the views' default one, from the background folder.
+    expect((profile()?.bgVessel as Image | null)?.skin).toBe("res/bg/ditu.jpg");
   });
 
   it("sends the level-up ten frames after a throttled tap, and shows the result", () => {

@@ -90,7 +90,6 @@ const BADGE_TICK_MS = 1000;
 /** The other player's shown badge gets an end far enough away never to count down. */
 const FRIEND_BADGE_END = 110;
 const BADGE_ICON_URL = "res/icon/huizhang/";
-const DEFAULT_BG = "ditu.jpg";
 const OWN_PACKAGE = "WanjiaXinxi";
 const OPEN_SOUND = "open_ui";
 const LEVEL_UP_SOUND = "lv_up";
@@ -143,7 +142,7 @@ export class WanjiaXinxiWin extends UIBase {
     events.addEventListener(UserDataEvent.zhandouguankagengxin, this.onChapter, this);
     StartupEvent.dakaiwanjiaxinxijiemian.on(this.onBack, this);
     events.addEventListener(GameEvent.VISIBLEMINGSHILIST, this.onVisible, this);
-    this.useDefaultBg(DEFAULT_BG);
+    this.useDefaultBg();
     this.wire();
     this.initData();
     this.createFigure();
