@@ -13,6 +13,7 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
+import { UIBase } from "../../framework/ui/UIBase.js";
 import { tierRanges, tierTitle } from "./HegemonyRules.js";
 import { HegemonyTiers } from "./HegemonyTiers.js";
 
@@ -23,7 +24,7 @@ export const DuanweiChakanText = {
   points: 185020,
 } as const;
 
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 const GUIDE_CLOSE_STEP = 50003;
 
 /** The tier list: every tier from the lowest to tier 1, with its title and reward ranges. */

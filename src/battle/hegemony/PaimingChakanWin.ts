@@ -10,6 +10,7 @@ import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { UIBase } from "../../framework/ui/UIBase.js";
 import type { PaimingChakanArgs } from "./HegemonyArgs.js";
 import { LadderText, earnSpeedLine, fillEntryHead, levelLine } from "./HegemonyCards.js";
 
@@ -21,7 +22,7 @@ export const PaimingChakanText = {
 } as const;
 export const WORSHIP_FAILED_TIP = "膜拜失败";
 
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 const WHAT = "PaimingChakanWin";
 
 /** The holders of one tier, medals by list position, and the tier's one worship. */

@@ -21,6 +21,7 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
+import { UIBase } from "../../framework/ui/UIBase.js";
 import { ZhandouPkType } from "../duel/ZhandouPkType.js";
 import "../duel/ZhandouPkParams.js";
 import type { TiaozhanArgs } from "./HegemonyArgs.js";
@@ -41,7 +42,7 @@ export const TiaozhanText = {
   noRetainer: 100090,
 } as const;
 
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 const BOUNDARY_GROWTH = 30;
 const GUIDE_STEP = 50005;
 const WHAT = "TiaozhanWin";

@@ -9,6 +9,7 @@ import { stretchBackground } from "../../framework/ui/StageBackground.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { UIBase } from "../../framework/ui/UIBase.js";
 import { mailDateText } from "../../progress/records/MailRules.js";
 import type { ZhanbaoArgs } from "./HegemonyArgs.js";
 import { LadderText, earnSpeedLine, fillEntryHead, nameOf } from "./HegemonyCards.js";
@@ -24,7 +25,7 @@ export const ZhanbaoText = {
 /** The colour of the opponent's name in a defeat's line. */
 export const DEFEAT_NAME_COLOR = "#ff7676";
 
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 const WHAT = "ZhanbaoWin";
 
 /** A report's line: the opponent, the tier's title and the place; a defeat's name in red. */

@@ -8,6 +8,7 @@ import { stretchBackground } from "../../framework/ui/StageBackground.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { UIBase } from "../../framework/ui/UIBase.js";
 import type { TouzhiZhanbaoArgs } from "./InvestmentArgs.js";
 import { parseReports, type ReportRecord } from "./InvestmentTexts.js";
 
@@ -25,7 +26,7 @@ export const TouzhiZhanbaoText = {
 
 /** The size a report's player name is enlarged to in its headline. */
 const NAME_SIZE = 40;
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 
 /** A report row's texts on a page: 0 the player's own attacks, 1 the attacks on the player. */
 export function reportTexts(record: ReportRecord, page: number): Record<string, string> {

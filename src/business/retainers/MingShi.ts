@@ -66,7 +66,7 @@ const RECRUIT_LABEL_X = 130;
 /** Children of the shared card that only the assist slots use. */
 const ASSIST_ONLY = ["xl", "spmc", "spmc_diban"] as const;
 const TAB_ICON = "zu1";
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 const SORT_SOUND = ResourcePaths.soundUrl + "open_ui";
 const PAGE_OWNED = 0;
 const PAGE_RECRUIT = 1;

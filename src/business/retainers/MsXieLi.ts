@@ -40,7 +40,7 @@ export const XieLiText = {
   full: 50014,
 } as const;
 
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 const SLOTS = ShopSlots.RETAINER_SLOTS;
 const FILTER_TABS = 6;
 const PROFESSION_BASE = 300;

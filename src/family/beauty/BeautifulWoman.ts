@@ -105,7 +105,7 @@ const CARD_TAP_MS = 400;
 const ENTRY_MS = [200, 0, 300] as const;
 const COUNTDOWN_MS = 1000;
 const TAB_ICON = "zu1";
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 const HAND_AT = { x: -20, y: -20 } as const;
 const ROOM_BADGE = { pkg: "Beauty", component: "yangzhi", name: "yz", x: 30, y: 40 } as const;
 /** Tables the lists need; the two skill tables load with the first list reply. */

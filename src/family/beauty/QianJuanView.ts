@@ -54,7 +54,7 @@ export const REVEAL_TEXT_CONTINUE = 60037;
 const DOOR_LEFT = ResourcePaths.bgUrl + "zb_men_l.png";
 const DOOR_RIGHT = ResourcePaths.bgUrl + "zb_men_r.png";
 const CURTAIN = ResourcePaths.bgUrl + "zb_lianzi_1.png";
-const LIST_BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const LIST_BACKGROUND = UIBase.DEFAULT_BG;
 const CURTAIN_LEFT = ResourcePaths.chuanglianSpineUrl + "clLeft/clLeft.sk";
 const CURTAIN_RIGHT = ResourcePaths.chuanglianSpineUrl + "clRight/clRight.sk";
 /** The curtain image rests at this y once raised. */

@@ -50,7 +50,7 @@ export const MarketText = {
   withdrawRefused: 100099,
 } as const;
 
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 const TICK_MS = 1000;
 const MS_PER_SECOND = 1000;
 

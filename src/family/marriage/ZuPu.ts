@@ -56,7 +56,7 @@ export const TreeText = {
   noLongerPossible: 100098,
 } as const;
 
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 const TICK_MS = 1000;
 const MS_PER_SECOND = 1000;
 const UNMARRIED = 0;

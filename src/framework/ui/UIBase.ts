@@ -25,7 +25,6 @@ const MASK_COMPONENT = "maskBtn";
 const DELAY_MASK_PACKAGES: ReadonlySet<string> = new Set(["MapEditor", "Tips"]);
 const DELAY_MASK_MS = 500;
 const DELAY_PROGRESS_MS = 500;
-const DEFAULT_BG = ResourcePaths.bgUrl + "ditu.jpg";
 const CLOSE_SOUND = ResourcePaths.soundUrl + "open_ui";
 
 /**
@@ -37,6 +36,9 @@ const CLOSE_SOUND = ResourcePaths.soundUrl + "open_ui";
  * listener with itself as owner; it ends with `close`.
  */
 export class UIBase {
+  /** The plain backdrop full-screen views stand on (`useDefaultBg` without a path). */
+  static readonly DEFAULT_BG = ResourcePaths.bgUrl + "ditu.jpg";
+
   /** Package url -> open views and windows using it; null until the first count and after each start. */
   static get packageCounter(): Map<string, number> | null {
     return PackageCounts.counter;
@@ -233,7 +235,7 @@ export class UIBase {
       return;
     }
     this.bgVessel?.destroy();
-    const bg = new Image(url || DEFAULT_BG);
+    const bg = new Image(url || UIBase.DEFAULT_BG);
     const stage = Engine.current.stage;
     bg.scale(stage.width / ResourcePaths.designWidh, stage.height / ResourcePaths.designHeight);
     layer.addChild(bg);

@@ -50,7 +50,7 @@ export const BagText = {
   notEnough: 100027,
 } as const;
 
-const BACKGROUND = ResourcePaths.bgUrl + "ditu.jpg";
+const BACKGROUND = UIBase.DEFAULT_BG;
 const CRAFT_SOUND = ResourcePaths.soundUrl + "dazao";
 const BAG_PACKAGE = "Bag";
 const SEPARATOR = "sheng_Short";

@@ -23,7 +23,7 @@ import { isSuccessCode, resultCodeOf } from "../../framework/data/store/StoreInp
 import type { UIBaseId } from "../../framework/ui/UIBaseId.js";
 
 const CONFIRM_TITLE = 100036;
-const BLOCKER_URL = ResourcePaths.bgUrl + "ditu.jpg";
+const BLOCKER_URL = UIBase.DEFAULT_BG;
 const HEAD = "0";
 const CITY = "bj";
 /** The naming story follows the first login of the new character. */
