@@ -24,7 +24,6 @@ export const DuanweiChakanText = {
   points: 185020,
 } as const;
 
-const BACKGROUND = UIBase.DEFAULT_BG;
 const GUIDE_CLOSE_STEP = 50003;
 
 /** The tier list: every tier from the lowest to tier 1, with its title and reward ranges. */
@@ -39,7 +38,7 @@ export class DuanweiChakanWin extends UIWindow {
     const events = EventDispatcher.getInstance();
     events.addClickEvent(pane.getChild("closeBtn"), this.onCloseBtn, this);
     pane.getChild("duanweiBtn").text = GameUtils.GetLanguageStr(DuanweiChakanText.title);
-    stretchBackground(pane.getChild("bg"), BACKGROUND);
+    stretchBackground(pane.getChild("bg"), UIBase.DEFAULT_BG);
     const list = pane.getChild("duanweiList") as GList;
     list.itemRenderer = (index, item) => this.renderTier(index, item);
     list.numItems = HegemonyTiers.lowestTier();

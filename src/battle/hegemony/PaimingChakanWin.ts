@@ -22,7 +22,6 @@ export const PaimingChakanText = {
 } as const;
 export const WORSHIP_FAILED_TIP = "膜拜失败";
 
-const BACKGROUND = UIBase.DEFAULT_BG;
 const WHAT = "PaimingChakanWin";
 
 /** The holders of one tier, medals by list position, and the tier's one worship. */
@@ -46,7 +45,7 @@ export class PaimingChakanWin extends UIWindow {
     const pane = this.pane;
     const events = EventDispatcher.getInstance();
     events.addClickEvent(pane.getChild("closeBtn"), this.onCloseBtn, this);
-    stretchBackground(pane.getChild("bg"), BACKGROUND);
+    stretchBackground(pane.getChild("bg"), UIBase.DEFAULT_BG);
     pane.getChild("duanweiBtn").text = GameUtils.GetLanguageStr(PaimingChakanText.title);
     const worship = pane.getChild("mobaiBtn");
     worship.text = GameUtils.GetLanguageStr(PaimingChakanText.worship);

@@ -42,7 +42,6 @@ export const TiaozhanText = {
   noRetainer: 100090,
 } as const;
 
-const BACKGROUND = UIBase.DEFAULT_BG;
 const BOUNDARY_GROWTH = 30;
 const GUIDE_STEP = 50005;
 const WHAT = "TiaozhanWin";
@@ -71,7 +70,7 @@ export class TiaozhanWin extends UIWindow {
     const text = (name: string, value: string) => (pane.getChild(name).text = value);
     const lang = (id: number, ...args: unknown[]) => GameUtils.GetLanguageStr(id, ...args);
     EventDispatcher.getInstance().addClickEvent(pane.getChild("closeBtn"), this.onCloseBtn, this);
-    stretchBackground(pane.getChild("bg"), BACKGROUND);
+    stretchBackground(pane.getChild("bg"), UIBase.DEFAULT_BG);
     text("duanweiBtn", lang(TiaozhanText.challenge));
     text("duanweimiaoshu", lang(TiaozhanText.place));
     text("huolimiaoshu", lang(TiaozhanText.strength));

@@ -25,7 +25,6 @@ export const ZhanbaoText = {
 /** The colour of the opponent's name in a defeat's line. */
 export const DEFEAT_NAME_COLOR = "#ff7676";
 
-const BACKGROUND = UIBase.DEFAULT_BG;
 const WHAT = "ZhanbaoWin";
 
 /** A report's line: the opponent, the tier's title and the place; a defeat's name in red. */
@@ -52,7 +51,7 @@ export class ZhanbaoWin extends UIWindow {
     this.reports = listOf(this.myParames?.reportInfoList);
     const pane = this.pane;
     EventDispatcher.getInstance().addClickEvent(pane.getChild("closeBtn"), this.onCloseBtn, this);
-    stretchBackground(pane.getChild("bg"), BACKGROUND);
+    stretchBackground(pane.getChild("bg"), UIBase.DEFAULT_BG);
     pane.getChild("duanweiBtn").text = GameUtils.GetLanguageStr(ZhanbaoText.title);
     const hint = pane.getChild("tishi");
     hint.text = GameUtils.GetLanguageStr(ZhanbaoText.empty);

@@ -26,7 +26,6 @@ export const TouzhiZhanbaoText = {
 
 /** The size a report's player name is enlarged to in its headline. */
 const NAME_SIZE = 40;
-const BACKGROUND = UIBase.DEFAULT_BG;
 
 /** A report row's texts on a page: 0 the player's own attacks, 1 the attacks on the player. */
 export function reportTexts(record: ReportRecord, page: number): Record<string, string> {
@@ -66,7 +65,7 @@ export class TouzhiZhanbaoWin extends UIWindow {
     this.atkReport = parseReports(data?.atkReport, "atkReport");
     this.otherAtkReport = parseReports(data?.otherAtkReport, "otherAtkReport");
     const pane = this.pane;
-    stretchBackground(pane.getChild("bg"), BACKGROUND);
+    stretchBackground(pane.getChild("bg"), UIBase.DEFAULT_BG);
     const tabs = [pane.getChild("fenleiBtn0"), pane.getChild("fenleiBtn1")];
     tabs[0]!.text = GameUtils.GetLanguageStr(TouzhiZhanbaoText.ownTab);
     tabs[1]!.text = GameUtils.GetLanguageStr(TouzhiZhanbaoText.otherTab);

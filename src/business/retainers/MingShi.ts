@@ -66,7 +66,6 @@ const RECRUIT_LABEL_X = 130;
 /** Children of the shared card that only the assist slots use. */
 const ASSIST_ONLY = ["xl", "spmc", "spmc_diban"] as const;
 const TAB_ICON = "zu1";
-const BACKGROUND = UIBase.DEFAULT_BG;
 const SORT_SOUND = ResourcePaths.soundUrl + "open_ui";
 const PAGE_OWNED = 0;
 const PAGE_RECRUIT = 1;
@@ -177,7 +176,7 @@ export class MingShi extends UIBase {
     p.sortBox.items = TEXT.sortEntries.map((id) => GameUtils.GetLanguageStr(id));
     p.sortBox.selectedIndex = OwnedOrder.rarity;
     this.type = OwnedOrder.rarity;
-    p.bg.icon = BACKGROUND;
+    p.bg.icon = UIBase.DEFAULT_BG;
     MenkeCardHelper.Inst.setTypeIcon(this.view);
     MenkeCardHelper.Inst.typeSel(0, this.view);
     this.showTotals();

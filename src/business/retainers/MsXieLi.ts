@@ -40,7 +40,6 @@ export const XieLiText = {
   full: 50014,
 } as const;
 
-const BACKGROUND = UIBase.DEFAULT_BG;
 const SLOTS = ShopSlots.RETAINER_SLOTS;
 const FILTER_TABS = 6;
 const PROFESSION_BASE = 300;
@@ -89,7 +88,7 @@ export class MsXieLi extends UIBase {
   override onUiLoaded(): void {
     const view = this.view;
     view.getChild("zanwu").text = GameUtils.GetLanguageStr(XieLiText.none);
-    view.getChild("bg").icon = BACKGROUND;
+    view.getChild("bg").icon = UIBase.DEFAULT_BG;
     const events = EventDispatcher.getInstance();
     for (let k = 0; k < FILTER_TABS; k++) events.addClickEvent(view.getChild("0" + k), this.onTab, this, [k]);
     onMessage("SCViewPersonageList", this.onPersonageList, this);

@@ -105,7 +105,6 @@ const CARD_TAP_MS = 400;
 const ENTRY_MS = [200, 0, 300] as const;
 const COUNTDOWN_MS = 1000;
 const TAB_ICON = "zu1";
-const BACKGROUND = UIBase.DEFAULT_BG;
 const HAND_AT = { x: -20, y: -20 } as const;
 const ROOM_BADGE = { pkg: "Beauty", component: "yangzhi", name: "yz", x: 30, y: 40 } as const;
 /** Tables the lists need; the two skill tables load with the first list reply. */
@@ -203,7 +202,7 @@ export class BeautifulWoman extends UIBase {
       tab.text = GameUtils.GetLanguageStr(tabTexts[k]!);
       tab.icon = GameUtils.GetIcon(TAB_ICON, IconKind.packageItem);
     });
-    p.bg.icon = BACKGROUND;
+    p.bg.icon = UIBase.DEFAULT_BG;
     if (!this.listsBuilt) {
       for (const label of [p.jinengCount, p.meiseCount, p.jibanCount]) label.text = "0";
       p.bonusCount.text = "0 % ";

@@ -50,7 +50,6 @@ export const MarketText = {
   withdrawRefused: 100099,
 } as const;
 
-const BACKGROUND = UIBase.DEFAULT_BG;
 const TICK_MS = 1000;
 const MS_PER_SECOND = 1000;
 
@@ -109,7 +108,7 @@ export class HunShi extends UIBase {
     this.treeList = Array.isArray(params.isSelectZsList) ? params.isSelectZsList : [];
     this.xianshi = params.xianshi === true;
     const bg = view.findChild("bg");
-    if (bg) bg.icon = BACKGROUND;
+    if (bg) bg.icon = UIBase.DEFAULT_BG;
     setText(view, "zanwu", GameUtils.GetLanguageStr(MarketText.empty));
     setText(view, "Tip", GameUtils.GetLanguageStr(MarketText.tip));
     setText(view, "bf", GameUtils.GetLanguageStr(MarketText.usualPool));

@@ -56,7 +56,6 @@ export const TreeText = {
   noLongerPossible: 100098,
 } as const;
 
-const BACKGROUND = UIBase.DEFAULT_BG;
 const TICK_MS = 1000;
 const MS_PER_SECOND = 1000;
 const UNMARRIED = 0;
@@ -185,7 +184,7 @@ export class ZuPu extends UIBase {
     FamilyTreeRequests.ViewNowTimeRequest();
     SceneEvent.saijiRuKouShow.emit(false);
     const p = this.parts;
-    if (p.bg) p.bg.icon = BACKGROUND;
+    if (p.bg) p.bg.icon = UIBase.DEFAULT_BG;
     setText(view, "zanwu", GameUtils.GetLanguageStr(TreeText.empty));
     setText(
       view,
@@ -590,7 +589,7 @@ export class ZuPu extends UIBase {
     for (const countdown of [...this.countdowns]) countdown.stop();
     SceneEvent.ZuPuRed.emit(red);
     HomeScene.HomeCheckRedDot();
-    Engine.current.loader.clearRes(BACKGROUND);
+    Engine.current.loader.clearRes(UIBase.DEFAULT_BG);
     MarriageHelper.Inst.shifang();
     SceneEvent.saijiRuKouShow.emit(true);
   }

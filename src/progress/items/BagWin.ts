@@ -50,7 +50,6 @@ export const BagText = {
   notEnough: 100027,
 } as const;
 
-const BACKGROUND = UIBase.DEFAULT_BG;
 const CRAFT_SOUND = ResourcePaths.soundUrl + "dazao";
 const BAG_PACKAGE = "Bag";
 const SEPARATOR = "sheng_Short";
@@ -94,7 +93,7 @@ export class BagWin extends UIBase {
     EventDispatcher.getInstance().addEventListener(UserDataEvent.changerItem, this.onItemsChanged, this);
     EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
     this.initDate();
-    view.getChild("bg").icon = BACKGROUND;
+    view.getChild("bg").icon = UIBase.DEFAULT_BG;
     const itemsBtn = view.getChild("daojuBtn");
     const craftBtn = view.getChild("hechengBtn");
     itemsBtn.text = GameUtils.GetLanguageStr(BagText.itemsPage);
