@@ -10,6 +10,7 @@ import type {
   PartyBroadcastClass,
   VipHelperService,
 } from "../../src/framework/ui/FeatureHooks.js";
+import type { FriendIdKeeper } from "../../src/framework/ui/TipsView.js";
 import type { BagOpenMarker } from "../../src/framework/ui/UIManagerHooks.js";
 import type { StoryTriggerService } from "../../src/startup/login/StoryTriggerHook.js";
 import type { BeautyHelperService, PublicityCarLookups } from "../../src/startup/windows/RevealHooks.js";
@@ -56,13 +57,17 @@ export function publicityCarDouble(members: Partial<PublicityCarLookups> = {}): 
   };
 }
 
-/** A friends helper that records the cards and animations asked for. */
-export function friendHelperDouble(): FriendHelperService & { calls: DoubleCall[] } {
+/**
+ * A friends helper that records the cards, animations and copied ids asked for; it fills both
+ * `FeatureHooks.friendHelper` and `TipsView.friendHelper`, as the friends feature's one helper does.
+ */
+export function friendHelperDouble(): FriendHelperService & FriendIdKeeper & { calls: DoubleCall[] } {
   const calls: DoubleCall[] = [];
   return {
     calls,
     getNews: (...args) => void calls.push({ name: "getNews", args }),
     openAnim: (...args) => void calls.push({ name: "openAnim", args }),
+    setFriendId: (...args) => void calls.push({ name: "setFriendId", args }),
   };
 }
 

@@ -1,4 +1,5 @@
 import { HookCalls } from "../utils/HookCalls.js";
+import type { TimeFormatMode } from "../utils/TimeFormatMode.js";
 
 /** `FriendHelper`: the player card and the praise or ruin animation of the friends feature. */
 export interface FriendHelperService {
@@ -14,9 +15,6 @@ export interface PartyBroadcastClass {
   readonly tmpFoderWinInstance: unknown;
 }
 
-/** How `ActivityTimeHelper.getTime` writes a duration; `day_3` gives days, hours and minutes from a day up. */
-export type TimeFormatMode = "day_3";
-
 /** What `ActivityTimeHelper.saiji` tells of the season at a server time. */
 export interface SeasonState {
   isSaiJiOpen: boolean;
@@ -26,7 +24,8 @@ export interface SeasonState {
 /** `ActivityTimeHelper`: season state, durations and dates in the game's time zone. */
 export interface ActivityTimeHelperService {
   saiji(serverMs: number): SeasonState;
-  getTime(ms: number, mode: TimeFormatMode): string;
+  /** A duration in milliseconds as text; the mode defaults to the plain form. */
+  getTime(ms: number, mode?: TimeFormatMode): string;
   /** Seconds as milliseconds. */
   secondsChanger(seconds: number): number;
   /** The date as YYYYMMDD in the game's time zone. */

@@ -21,6 +21,7 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
+import { TimeFormatMode } from "../../framework/utils/TimeFormatMode.js";
 import { SaiJiHuoYueTable } from "../../social/config/SaiJiHuoYueTable.js";
 import { SaiJiTable, type SaiJiRow } from "../../social/config/SaiJiTable.js";
 import { SceneEvent } from "../SceneEvent.js";
@@ -156,7 +157,7 @@ export class MainSeasonEntry {
         title.visible = true;
         title.text = FeatureHooks.attempt(
           "ActivityTimeHelper.getTime",
-          () => timing.getTime(numberOf(next.start) * 1000 - nowTime, "day_3"),
+          () => timing.getTime(numberOf(next.start) * 1000 - nowTime, TimeFormatMode.day_3),
           title.text,
         );
       }
