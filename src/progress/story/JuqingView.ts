@@ -30,6 +30,7 @@ import { JuQingNeiRongTable, type JuQingNeiRongRow } from "../config/JuQingNeiRo
 import { ZhuxianTable } from "../config/ZhuxianTable.js";
 import { ShiyongKind, StoryEvent } from "./StoryEvent.js";
 import { PAGE_CHARS, StoryTextState, pageLines, typedAt } from "./StoryText.js";
+import { storyLeadOn } from "./StoryLeadOn.js";
 import { StoryTrigger, type JuQingDuiHuaParams } from "./StoryTrigger.js";
 import { StoryTriggerKind } from "./StoryTriggerKind.js";
 
@@ -554,36 +555,11 @@ export class JuqingView extends UIBase {
     audio.stopSound();
     audio.stopMusic();
     SceneEvent.juqingJIangLiRed.emit();
-    this.leadOn(params);
+    storyLeadOn(params.type, params.selfId);
     this.juQingOver = true;
     this.bgUrl = "";
     this.removeModel();
     if (!StoryTrigger.Inst.isZhanDou) audio.playMusic(JuqingView.MAP_MUSIC + JuqingView.MAP_MUSIC_TRACK);
-  }
-
-  /** Where the road that started the scene goes on. */
-  private leadOn(params: JuQingDuiHuaParams): void {
-    const events = EventDispatcher.getInstance();
-    switch (params.type) {
-      case StoryTriggerKind.guanka:
-        StoryEvent.closePage.emit();
-        StoryEvent.bencishiyonghuode.emit({ type: ShiyongKind.tiaozhanboss });
-        break;
-      case StoryTriggerKind.kaishi:
-        openView(UIBaseId.Chuangjianjuese);
-        break;
-      case StoryTriggerKind.xingxiang:
-        openView(UIBaseId.Chuangjianqiming, { xingbioeType: Number(params.selfId) });
-        break;
-      case StoryTriggerKind.qiming:
-        GameData.userData.missionOpen = false;
-        StartupEvent.missionOpen.emit();
-        break;
-      case StoryTriggerKind.lv:
-        events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
-        events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
-        break;
-    }
   }
 
   private stopArrow(): void {

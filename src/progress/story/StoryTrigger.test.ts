@@ -70,7 +70,7 @@ describe("chufaJuQing", () => {
   });
 
   it.each([
-    ["a value no row has", 7, K.kaishi],
+    ["a level no row has", 7, K.lv],
     ["a feature-unlock talk", 1, K.zhidao],
     ["an unknown kind", 1, 42],
     ["a main-line key with neither row", 100, K.renwu],

@@ -7,6 +7,7 @@ import type { StoryTriggerService } from "../../startup/login/StoryTriggerHook.j
 import { JuQingChuFaTable, type JuQingChuFaRow } from "../config/JuQingChuFaTable.js";
 import { JuQingNeiRongTable, type JuQingNeiRongRow } from "../config/JuQingNeiRongTable.js";
 import { YindaoTable, type YindaoRow } from "../config/YindaoTable.js";
+import { ROAD_KINDS, storyLeadOn } from "./StoryLeadOn.js";
 import { ischufa, paixu, type StoryEntry } from "./StoryLists.js";
 import { StoryTriggerKind, TRIGGER_COLUMNS, columnOfKind } from "./StoryTriggerKind.js";
 
@@ -61,11 +62,19 @@ export class StoryTrigger implements StoryTriggerService {
   spineBg = "";
   juqingClose = false;
 
-  /** Finds the scene for a trigger and opens the dialogue; nothing opens when no row matches. */
+  /**
+   * Finds the scene for a trigger and opens the dialogue. When no row matches nothing opens; a
+   * road that waits for the scene's close (the opening, creation, naming, a chapter) goes on at once.
+   */
   chufaJuQing(value: number, kind: number, selfId: string | number = "", selfName = ""): void {
     const found = this.findScene(Number(value), Number(kind));
     if (!found) {
-      Logger.log("story: no scene for kind " + kind + " value " + value);
+      if (!ROAD_KINDS.has(Number(kind))) {
+        Logger.log("story: no scene for kind " + kind + " value " + value);
+        return;
+      }
+      Logger.error("story: no scene for kind " + kind + " value " + value + "; the road goes on without it");
+      storyLeadOn(Number(kind), String(selfId));
       return;
     }
     openView(UIBaseId.JuQingDuiHua, {

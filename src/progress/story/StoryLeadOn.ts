@@ -1,0 +1,44 @@
+import { GameData } from "../../framework/data/GameData.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+import { GameEvent } from "../../framework/events/GameEvent.js";
+import { UIBaseId } from "../../framework/ui/UIBaseId.js";
+import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { StartupEvent } from "../../startup/StartupEvent.js";
+import { ShiyongKind, StoryEvent } from "./StoryEvent.js";
+import { StoryTriggerKind } from "./StoryTriggerKind.js";
+
+/**
+ * Kinds whose road waits for the scene's close to go on: without a scene to play the road would
+ * stop for good, so the trigger leads on at once.
+ */
+export const ROAD_KINDS: ReadonlySet<number> = new Set([
+  StoryTriggerKind.kaishi,
+  StoryTriggerKind.xingxiang,
+  StoryTriggerKind.qiming,
+  StoryTriggerKind.guanka,
+]);
+
+/** Where the road that started a scene goes on once the scene has closed. */
+export function storyLeadOn(type: number, selfId: string | undefined): void {
+  const events = EventDispatcher.getInstance();
+  switch (type) {
+    case StoryTriggerKind.guanka:
+      StoryEvent.closePage.emit();
+      StoryEvent.bencishiyonghuode.emit({ type: ShiyongKind.tiaozhanboss });
+      break;
+    case StoryTriggerKind.kaishi:
+      openView(UIBaseId.Chuangjianjuese);
+      break;
+    case StoryTriggerKind.xingxiang:
+      openView(UIBaseId.Chuangjianqiming, { xingbioeType: Number(selfId) });
+      break;
+    case StoryTriggerKind.qiming:
+      GameData.userData.missionOpen = false;
+      StartupEvent.missionOpen.emit();
+      break;
+    case StoryTriggerKind.lv:
+      events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
+      events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+      break;
+  }
+}
