@@ -407,6 +407,9 @@ describe("progress of a row", () => {
     ["5 days", 5, 1],
     ["2 days", 2, 0],
     ["no days", 0, -1],
+    // A count past the list's digits sizes nothing: the digits are all there is.
+    ["10^8 days", 1e8, 1],
+    ["2^31 − 1 days", 2 ** 31 - 1, 1],
   ])("counts the sign-in of 101 over %s", (_, signInDays, count) => {
     player({ signInDays, signInList: 0b101 });
     expect(recruit.tianshu()).toBe(count);

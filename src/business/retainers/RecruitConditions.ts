@@ -494,7 +494,9 @@ export class RecruitConditions {
 
 function signedCount(days: number, list: number): number {
   const wanted = Math.max(0, Math.floor(days));
-  const digits = GameUtils.DecimalToBinary(Math.max(0, list)).padStart(wanted, "0").slice(0, wanted);
+  const all = GameUtils.DecimalToBinary(Math.max(0, list));
+  // The zeros put in front of a shorter list count nothing, so the server's count sizes no text.
+  const digits = wanted >= all.length ? all : all.slice(0, wanted);
   let signed = 0;
   for (const digit of digits) if (digit === "1") signed++;
   return signed - 1;

@@ -144,6 +144,14 @@ describe("seven-day calendar", () => {
     expect(GameData.userData.qrqiandao?.signInList).toBe(3);
   });
 
+  it.each([2 ** 31 - 1, 1e9])("shows all seven days as over at a day count of %d", (signInDays) => {
+    const view = open({ signInDays, signInList: 5 });
+    expect(days(view)).toEqual(["signed", "missed*", "signed", "missed*", "missed*", "missed*", "missed*"]);
+    expect(game.sentNamed("CSSignIn")).toEqual([]);
+    game.serverSends("SCSignIn", { signInState: 200 });
+    expect(GameData.userData.qrqiandao?.signInList).toBe(5);
+  });
+
   it("writes back on close, then asks the main screen to redraw its dots", () => {
     const view = open({ signInDays: 4, signInList: 5 });
     game.serverSends("SCSignIn", { signInState: 200 });

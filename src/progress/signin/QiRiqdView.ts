@@ -25,6 +25,7 @@ import {
   SIGN_IN_OK,
   UNSIGNED,
   goldBars,
+  calendarDay,
   marksFromMask,
   maskFromMarks,
 } from "./SevenDayMarks.js";
@@ -90,7 +91,8 @@ export class QiRiqdView extends UIBase {
 
   private takeState(state: SCSevenDayIn): void {
     this.hasState = true;
-    this.dayCount = Math.max(0, Math.floor(numberOf(state.signInDays)));
+    // A count from the server: past the last day the event is over, however far past.
+    this.dayCount = calendarDay(numberOf(state.signInDays));
     this.marks = marksFromMask(this.dayCount, Math.max(0, numberOf(state.signInList)));
     // A day past the event is not signed.
     if (this.dayCount >= 1 && this.dayCount <= SEVEN_DAYS && this.marks[this.dayCount - 1] === UNSIGNED)
@@ -112,7 +114,7 @@ export class QiRiqdView extends UIBase {
       Logger.log("seven-day sign-in: refused (" + String(message.signInState) + ")");
       return;
     }
-    if (!this.hasState || this.dayCount < 1) return;
+    if (!this.hasState || this.dayCount < 1 || this.dayCount > SEVEN_DAYS) return;
     this.mark(this.dayCount);
   }
 

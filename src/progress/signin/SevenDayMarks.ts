@@ -10,11 +10,21 @@ export const SEVEN_DAYS = 7;
 /** The sign-in replies' state of success. */
 export const SIGN_IN_OK = 200;
 
-/** One mark per day 1 to `dayCount`: signed when bit d − 1 of the mask is set. */
+/** A day count as the calendar keeps it: whole, not below 0, and any day past the last one as day 8. */
+export function calendarDay(signInDays: number): number {
+  const day = Math.floor(signInDays);
+  if (!(day > 0)) return 0;
+  return Math.min(day, SEVEN_DAYS + 1);
+}
+
+/**
+ * One mark per day 1 to `dayCount`, at most the seven the calendar has: signed when bit d − 1
+ * of the mask is set.
+ */
 export function marksFromMask(dayCount: number, mask: number): string[] {
   const marks: string[] = [];
-  for (let d = 1; d <= dayCount; d++)
-    marks.push(Math.floor(mask / 2 ** (d - 1)) % 2 === 1 ? SIGNED : UNSIGNED);
+  const days = Math.min(dayCount, SEVEN_DAYS);
+  for (let d = 1; d <= days; d++) marks.push(Math.floor(mask / 2 ** (d - 1)) % 2 === 1 ? SIGNED : UNSIGNED);
   return marks;
 }
 
