@@ -10,7 +10,7 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
-import { mailDateText } from "../../progress/records/MailRules.js";
+import { gameZoneDayText } from "../../framework/utils/GameZoneDates.js";
 import type { ZhanbaoArgs } from "./HegemonyArgs.js";
 import { LadderText, earnSpeedLine, fillEntryHead, nameOf } from "./HegemonyCards.js";
 import { tierTitle } from "./HegemonyRules.js";
@@ -67,7 +67,7 @@ export class ZhanbaoWin extends UIWindow {
     const cell = item.asCom;
     fillEntryHead(cell, index, report, "report", WHAT);
     cell.getChild("zhuanqian").text = earnSpeedLine(report);
-    cell.getChild("nianyueri").text = mailDateText(numberOf(report.time));
+    cell.getChild("nianyueri").text = gameZoneDayText(numberOf(report.time));
     cell.getChild("tishi").text = reportLine(report);
   }
 

@@ -418,7 +418,8 @@ describe("like-animation setting", () => {
     ["an empty list", [], [{ type: 0, setInfo: "false" }]],
     ["shown", [{ type: 0, setInfo: "true" }], [{ type: 0, setInfo: "false" }]],
     ["hidden", [{ type: 0, setInfo: "false" }], [{ type: 0, setInfo: "true" }]],
-    ["another setting first", [{ type: 1, setInfo: "true" }], [{ type: 1, setInfo: "true" }]],
+    // The readers take entry 0 as the setting, so a tap must change what they read.
+    ["an entry of another type", [{ type: 1, setInfo: "true" }], [{ type: 1, setInfo: "false" }]],
   ])("a change of the setting flips %s", (_case, settingInfo, after) => {
     send(Id.SCSettingSyn, { settingInfo });
     expect(store.animShowGet).toBe(settingInfo);

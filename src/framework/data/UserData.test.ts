@@ -413,7 +413,7 @@ describe("kept messages and re-broadcasts", () => {
     ["SCSeasonUnlockSyn", Id.SCSeasonUnlockSyn, { status: 1 }, (s) => s.saijizhuangtai, 1, [["saijizhuangtai"]]],
     ["SCCardLoad", Id.SCCardLoad, { cards: [{ id: 2, day: 30 }] }, (s) => s.tequanXinXi, [{ id: 2, day: 30 }], [["sankaKuaTian"]]],
     ["SCFirstChargeReceiveState", Id.SCFirstChargeReceiveState, { firstState: 1 }, (s) => s.scSanRiDengLu, "message", []],
-    ["SCVipDate", Id.SCVipDate, { first: 2, charge: 1 }, (s) => s.vipSanTimeData, "message", []],
+    ["SCVipDate", Id.SCVipDate, { first: 2, charge: 1 }, (s) => s.vipSanTimeData, "message", [["vipWanJiaXinXiRed"]]],
     ["SCSeasonNumSyn", Id.SCSeasonNumSyn, { num: "25" }, (s) => s.getSaiJiJiFen, 25, [["saijijifen"]]],
     ["SCViewCaptainPage", Id.SCViewCaptainPage, { captainId: 5, mobileCarLv: 3 }, (s) => s.xccData, "message", [["BUSSTATIONLEVEL", 3]]],
     ["SCMerchanMissionChange", Id.SCMerchanMissionChange, { missions: [{ key: 1, val: [2] }] }, (s) => s.shangjuanRenwuData, [{ key: 1, val: [2] }], [["juanxinxihuidiao"]]],
@@ -425,7 +425,7 @@ describe("kept messages and re-broadcasts", () => {
     ["SCVipLvSyn", Id.SCVipLvSyn, { lv: 3, exp: 100 }, (s) => s.vipLvSyn, "message", [["MAINUIDATA"]]],
     ["SCPassengerPage", Id.SCPassengerPage, { passengerList: [], dispatchNum: 0 }, (s) => s.xccyData, "message", []],
     ["SCRecuitNums", Id.SCRecuitNums, { partyNum: 4 }, (s) => s.getZhaoMu, "message", []],
-    ["SCCrossActDataSyn", Id.SCCrossActDataSyn, { datas: [{ id: 10001, tableId: 2 }] }, (s) => s.kuafuhuodng, "message", []],
+    ["SCCrossActDataSyn", Id.SCCrossActDataSyn, { datas: [{ id: 10001, tableId: 2 }] }, (s) => s.kuafuhuodng, "message", [["UpdateKf", "message"]]],
     ["SCHunthingLoad", Id.SCHunthingLoad, { bossId: 3, bossHp: 50 }, (s) => s.activeBossData, "message", []],
   ];
   it.each(cases)("%s", (_name, id, message, read, kept, events) => {

@@ -643,6 +643,7 @@ export class UserData {
 
   private scSanTime(message: SCVipDate): void {
     this.vipSanTime = message;
+    this.emit(UserDataEvent.vipWanJiaXinXiRed);
   }
 
   private onBadgeSongcaiSyn(message: SCBadgeSongcaiSyn): void {
@@ -722,6 +723,7 @@ export class UserData {
 
   private onSCsCrossActDataSyn(message: SCCrossActDataSyn): void {
     this.kuafuhuodng = message;
+    this.emit(UserDataEvent.UpdateKf, message);
   }
 
   // ---- red dots, activities, flags -----------------------------------------------------
@@ -822,7 +824,10 @@ export class UserData {
     this.animShowSetting = listOf(message.settingInfo);
   }
 
-  /** The player changed the like-animation setting: entry 0 of type 0 flips. */
+  /**
+   * The player changed the like-animation setting: entry 0 flips, whatever its type, since the
+   * main screen and the friend list read that setting from entry 0.
+   */
   private animshow(): void {
     const settings = (this.animShowSetting ??= []);
     const first = settings[0];
@@ -831,7 +836,7 @@ export class UserData {
       return;
     }
     // Anything but "false" counts as shown, as an empty list does.
-    if (numberOf(first.type) === 0) first.setInfo = first.setInfo === "false" ? "true" : "false";
+    first.setInfo = first.setInfo === "false" ? "true" : "false";
   }
 
   // ---- decorations ---------------------------------------------------------------------

@@ -34,4 +34,8 @@ export const UserDataEvent = {
   renwulingqujiaoli: "renwulingqujiaoli",
   /** open activities changed; the VIP recharge-task view looks again */
   congzhiVipRenwu: "congzhiVipRenwu",
+  /** the cross-server activities changed (argument: the `SCCrossActDataSyn` message) */
+  UpdateKf: "UpdateKf",
+  /** the VIP hall's day and claim states arrived; its red dots look again */
+  vipWanJiaXinXiRed: "vipWanJiaXinXiRed",
 } as const;

@@ -40,6 +40,22 @@ describe("AudioPlayer music", () => {
   });
 });
 
+describe("AudioPlayer music mute", () => {
+  it("silences the music without stopping it, leaves effects heard, and lets a new music start muted", () => {
+    player().playMusic("res/map/1001/1001");
+    player().setMusicMuted(true);
+    const effect = player().playSound("res/sound/jinbi2");
+    expect(player().musicMuted).toBe(true);
+    expect(engine.sound.currentMusic?.url).toBe("res/map/1001/1001.mp3");
+    expect(engine.sound.effectiveVolume(engine.sound.currentMusic!)).toBe(0);
+    expect(engine.sound.effectiveVolume(effect!)).toBeGreaterThan(0);
+    player().playMusic("res/sound/zhandou_beij");
+    expect(engine.sound.effectiveVolume(engine.sound.currentMusic!)).toBe(0);
+    player().setMusicMuted(false);
+    expect(engine.sound.effectiveVolume(engine.sound.currentMusic!)).toBe(0.6);
+  });
+});
+
 describe("AudioPlayer effects", () => {
   it.each<[string, string]>([
     [ResourcePaths.soundUrl + "open_ui", "res/sound/open_ui.wav"],

@@ -63,6 +63,20 @@ export class AudioPlayer {
     if (sound) sound.musicVolume = AudioPlayer.clampVolume(volume, sound.musicVolume);
   }
 
+  /**
+   * Silences the music, or lets it be heard again, without stopping it: screens that bring
+   * their own sounds (the capsule machine, the pachinko board) mute it while they are open.
+   */
+  setMusicMuted(muted: boolean): void {
+    const sound = AudioPlayer.sound();
+    if (sound) sound.musicMuted = muted;
+  }
+
+  /** Whether the music is muted; false without an engine. */
+  get musicMuted(): boolean {
+    return Engine.started ? Engine.current.sound.musicMuted : false;
+  }
+
   /** Stops every playing instance of one effect. */
   stopSoundByUrl(path: string): void {
     AudioPlayer.sound()?.stopSound(AudioPlayer.soundFile(path));

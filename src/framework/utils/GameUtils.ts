@@ -2,7 +2,7 @@ import { LanguageTable } from "../config/tables/LanguageTable.js";
 import { GameData } from "../data/GameData.js";
 import { Logger } from "../log/Logger.js";
 import { binaryDigits } from "../data/store/StoreInput.js";
-import { DateFormat } from "./DateFormat.js";
+import { DateFormat, writeDate } from "./DateFormat.js";
 import type { ActivityiRow } from "../config/tables/ActivityiTable.js";
 import type { ActivityTimeChuLianRow } from "../config/tables/ActivityTimeChuLianTable.js";
 import type { ActivityTimeYinGuangRow } from "../config/tables/ActivityTimeYinGuangTable.js";
@@ -169,27 +169,24 @@ export class GameUtils {
     return [hours, minutes, secs].map((v) => GameUtils.getDoubleNumText(v)).join(":");
   }
 
-  /** Date text of an instant (ms since the epoch) in the device's local time zone. */
+  /**
+   * Date text of an instant (ms since the epoch) in the device's local time zone; dates in the
+   * game's own zone come from `gameZoneDateByNum` (GameZoneDates).
+   */
   static getDateByNum(ms: number, format: DateFormat): string {
     const date = new Date(Number.isFinite(ms) && ms > 0 ? ms : 0);
-    const two = GameUtils.getDoubleNumText;
-    const year = String(date.getFullYear()).padStart(4, "0");
-    const month = date.getMonth() + 1;
-    const day = two(date.getDate());
-    const clock = two(date.getHours()) + ":" + two(date.getMinutes());
-    switch (format) {
-      case DateFormat.YMD:
-        return year + two(month) + day;
-      case DateFormat.YMDHMS:
-        return year + "-" + two(month) + "-" + day + " " + clock + ":" + two(date.getSeconds());
-      case DateFormat.FORMATDATE:
-        return month + "月" + day + "日 " + clock;
-      case DateFormat.NGYGR:
-        return year + "/" + two(month) + "/" + day;
-      default:
-        Logger.error("getDateByNum: unknown date format " + String(format));
-        return "";
-    }
+    const fields = {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hours: date.getHours(),
+      minutes: date.getMinutes(),
+      seconds: date.getSeconds(),
+    };
+    const text = writeDate(fields, format);
+    if (text !== null) return text;
+    Logger.error("getDateByNum: unknown date format " + String(format));
+    return "";
   }
 
   // ------------------------------------------------------------------

@@ -3,7 +3,7 @@ import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import type { MailInfo } from "../../framework/net/messages.gen.js";
-import { daysLeft, mailDateText, mailText, sortMails, splitMails, tabDots } from "./MailRules.js";
+import { daysLeft, mailText, sortMails, splitMails, tabDots } from "./MailRules.js";
 
 let game: TestGame;
 
@@ -21,11 +21,6 @@ afterEach(() => game.dispose());
 const seconds = (iso: string): number => Date.parse(iso) / 1000;
 
 describe("mail dates", () => {
-  it("dates a mail sent at 23:30 UTC with the next day in zone 8", () => {
-    expect(mailDateText(seconds("2026-03-09T23:30:00Z"))).toBe("2026年3月10日");
-    expect(mailDateText(seconds("2026-03-09T15:59:59Z"))).toBe("2026年3月9日");
-  });
-
   // Sent at 09:00 in the game's zone on 10 March.
   const sent = seconds("2026-03-10T01:00:00Z");
   it.each([

@@ -5,47 +5,15 @@ import { numberOf } from "../../framework/data/store/StoreInput.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type { MailInfo } from "../../framework/net/messages.gen.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { gameZoneHours, gameZoneMidnight } from "../../framework/utils/GameZoneDates.js";
 import { rewardEntriesOf } from "../RewardCell.js";
 import { YoujianStatus, YoujianType, type YoujianAwardEntry } from "./MailTypes.js";
 
-/** Language texts after the year, the month and the day of a date. */
-export const DATE_TEXTS = { year: 12017, month: 12018, day: 12019 } as const;
 const DAY_SECONDS = 24 * 3600;
-const HOUR_SECONDS = 3600;
-
-/** Hours east of UTC of the game's time zone ("CURRENT_TIME_ZONE_C"; 0 when missing). */
-export function gameZoneHours(): number {
-  return numberOf(ParamTable.instance.getItemById(ParamKey.CURRENT_TIME_ZONE_C)?.value);
-}
 
 /** Days a mail lasts after it was sent ("MAIL_TIME"). */
 export function mailDays(): number {
   return numberOf(ParamTable.instance.getItemById(ParamKey.MAIL_TIME)?.value);
-}
-
-/** The calendar date of a time (seconds) in the game's time zone. */
-function zoneDate(seconds: number, zoneHours: number): Date {
-  return new Date((seconds + zoneHours * HOUR_SECONDS) * 1000);
-}
-
-/** Seconds of the midnight that starts the date of a time, both in the game's time zone. */
-function zoneMidnight(seconds: number, zoneHours: number): number {
-  const shifted = seconds + zoneHours * HOUR_SECONDS;
-  return shifted - (((shifted % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS);
-}
-
-/** Year, text 12017, month, text 12018, day, text 12019: the date of a time in the game's zone. */
-export function mailDateText(seconds: number, zoneHours = gameZoneHours()): string {
-  const date = zoneDate(numberOf(seconds), zoneHours);
-  const text = (id: number): string => GameUtils.GetLanguageStr(id);
-  return (
-    date.getUTCFullYear() +
-    text(DATE_TEXTS.year) +
-    (date.getUTCMonth() + 1) +
-    text(DATE_TEXTS.month) +
-    date.getUTCDate() +
-    text(DATE_TEXTS.day)
-  );
 }
 
 /**
@@ -58,8 +26,8 @@ export function daysLeft(
   days = mailDays(),
   zoneHours = gameZoneHours(),
 ): number {
-  const expiry = zoneMidnight(numberOf(sentSeconds) + days * DAY_SECONDS, zoneHours);
-  const today = zoneMidnight(Math.floor(nowMs / 1000), zoneHours);
+  const expiry = gameZoneMidnight(numberOf(sentSeconds) + days * DAY_SECONDS, zoneHours);
+  const today = gameZoneMidnight(Math.floor(nowMs / 1000), zoneHours);
   return Math.max(0, Math.floor((expiry - today) / DAY_SECONDS));
 }
 

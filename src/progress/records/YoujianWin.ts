@@ -25,17 +25,10 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { gameZoneDayText } from "../../framework/utils/GameZoneDates.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { YoujianOpScope, YoujianStatus, type YoujianAwardEntry } from "./MailTypes.js";
-import {
-  attachmentsOf,
-  daysLeft,
-  mailDateText,
-  mailSubject,
-  sortMails,
-  splitMails,
-  tabDots,
-} from "./MailRules.js";
+import { attachmentsOf, daysLeft, mailSubject, sortMails, splitMails, tabDots } from "./MailRules.js";
 import { YoujianRequests } from "./YoujianRequests.js";
 
 /** What the mail window opens with. */
@@ -201,7 +194,7 @@ export class YoujianWin extends UIWindow {
     row.getChild("suoyin").text = String(index);
     row.getChild("severId").text = String(mail.id ?? "");
     row.getChild("jiangliming").text = mailSubject(mail);
-    row.getChild("fafangshijian").text = mailDateText(numberOf(mail.time));
+    row.getChild("fafangshijian").text = gameZoneDayText(numberOf(mail.time));
     row.getChild("daojishi").text =
       GameUtils.GetLanguageStr(MailboxText.daysLeftBefore) +
       daysLeft(numberOf(mail.time), this.serverTime) +

@@ -17,7 +17,8 @@ import type { WindowRegistration } from "../../framework/ui/WindowRegistration.j
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { YoujianStatus, type YoujianAwardEntry } from "./MailTypes.js";
-import { mailDateText, mailSubject, mailText } from "./MailRules.js";
+import { gameZoneDayText } from "../../framework/utils/GameZoneDates.js";
+import { mailSubject, mailText } from "./MailRules.js";
 import type { YoujianlingquParams } from "./YoujianWin.js";
 import { YoujianRequests } from "./YoujianRequests.js";
 
@@ -60,7 +61,7 @@ export class YoujianlingquWin extends UIWindow {
     pane.getChild("wenbenbiaoti").text = GameUtils.GetLanguageStr(MailText.heading);
     pane.getChild("zhuti").text = mailSubject(mail);
     pane.getChild("wenbenzhongxin").text = mailText(mail);
-    pane.getChild("wenbenshijian").text = mailDateText(numberOf(mail.time));
+    pane.getChild("wenbenshijian").text = gameZoneDayText(numberOf(mail.time));
     pane.getChild("guanbi").onClick(this, this.closeHandler);
     const claimed = numberOf(mail.status) === YoujianStatus.yilingqu;
     const button = pane.getChild("shanchuBtn");
