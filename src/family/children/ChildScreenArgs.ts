@@ -1,4 +1,5 @@
 import type { OffspringRecord } from "../../framework/net/messages.gen.js";
+import type { GameEvent } from "../../framework/events/GameEvent.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 
 /** The child view waits for naming to end: the naming view calls this when its queue ends. */
@@ -16,5 +17,12 @@ export type BornSonOpenData = OffspringRecord[] | { fun: NamingDone; list: Offsp
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface ViewOpenArgs {
     [UIBaseId.SonBorn]: BornSonOpenData;
+  }
+}
+
+declare module "../../framework/events/GameEventArgs.js" {
+  interface GameEventArgs {
+    /** a child was born or must be shown: the naming view opens with it */
+    [GameEvent.BORNBOY]: [born?: BornSonOpenData];
   }
 }

@@ -4,7 +4,6 @@ import { ResourcePaths } from "../config/ResourcePaths.js";
 import { GameData } from "../data/GameData.js";
 import { LocalKeys } from "../data/LocalKeys.js";
 import type { UserData } from "../data/UserData.js";
-import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { AudioPlayer } from "../media/AudioPlayer.js";
@@ -21,6 +20,7 @@ import { PRICE_QUERY_PRODUCT_IDS } from "./StoreProducts.js";
 import { firstOpenServer } from "../data/OpenServers.js";
 import { isRecord, textOf } from "../data/store/StoreInput.js";
 import { openView } from "../ui/ScreenOpeners.js";
+import { emit, off, on } from "../events/TypedEvents.js";
 
 /** The callbacks the native side calls by name on the global `NativeApi`. */
 export const NATIVE_CALLBACK_NAMES = [
@@ -89,7 +89,7 @@ export class NativeApi {
   /** Forgets the instance and its listener, so the next use chooses the bridge again. */
   static reset(): void {
     const api = NativeApi.instance;
-    if (api) EventDispatcher.getInstance().removeEventListener(GameEvent.ADJUST, api.AdjustEvent, api);
+    if (api) off(GameEvent.ADJUST, api.AdjustEvent, api);
     NativeApi.instance = null;
   }
 
@@ -128,9 +128,8 @@ export class NativeApi {
   /** Listens for `ADJUST`, once, with this bridge as owner. */
   registerAdjustListener(): void {
     if (!this.enabled) return;
-    const events = EventDispatcher.getInstance();
-    events.removeEventListener(GameEvent.ADJUST, this.AdjustEvent, this);
-    events.addEventListener(GameEvent.ADJUST, this.AdjustEvent, this);
+    off(GameEvent.ADJUST, this.AdjustEvent, this);
+    on(GameEvent.ADJUST, this.AdjustEvent, this);
   }
 
   // ---- operations the game calls ----
@@ -234,7 +233,7 @@ export class NativeApi {
       Logger.error("NativeApi.NativeCall: sensor value is not a number; dropped");
       return;
     }
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.NATIVEDATA, data);
+    emit(GameEvent.NATIVEDATA, data);
   }
 
   /** Network kind and level separated by "|" (kind 1 is the mobile network). */
@@ -245,7 +244,7 @@ export class NativeApi {
       Logger.error("NativeApi.WifiValue: not a network kind and level; dropped");
       return;
     }
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.WIFISTATUS, data);
+    emit(GameEvent.WIFISTATUS, data);
   }
 
   /** Back from the background: the counting views re-sync from the server's time. */
@@ -336,8 +335,7 @@ export class NativeApi {
       NativeApi.tip(NativeApi.TIP_FAILED);
       return null;
     }
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.CLOSUI, UIBaseId.Register);
+    emit(GameEvent.CLOSUI, UIBaseId.Register);
     const servers = Array.isArray(data.serverList) ? data.serverList : [];
     const server = firstOpenServer(servers);
     const record: AccountRecord = {
@@ -481,6 +479,6 @@ export class NativeApi {
   }
 
   private static loadingComplete(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.LOADINGCOMPLETE);
   }
 }

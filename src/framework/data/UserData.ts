@@ -6,7 +6,6 @@ import { ParamTable } from "../config/tables/ParamTable.js";
 import { TouZiGuanLiTable } from "../config/tables/TouZiGuanLiTable.js";
 import { VipRenWuTable, type VipRenWuRow } from "../config/tables/VipRenWuTable.js";
 import { XianshiTable } from "../config/tables/XianshiTable.js";
-import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { GuideHand } from "../media/GuideHand.js";
@@ -89,6 +88,7 @@ import {
 } from "./store/ListMerge.js";
 import { binaryDigits, isSuccessCode, listOf, numberOf, sameId } from "./store/StoreInput.js";
 import { decorateRedDotOn, limitedTaskClaimable, rechargeTaskClaimable } from "./store/StoreRules.js";
+import { emit, off, on } from "../events/TypedEvents.js";
 
 /** The login the account server gave: its token and the sign-in platform ("0" guest, "1" Google, "2" Facebook). */
 export interface LoginData {
@@ -259,7 +259,7 @@ export class UserData {
     hear("SCActIdLoad", this.activeLoad);
     hear("SCActIdChange", this.activeChanger);
     hear("SCHunthingLoad", this.openBossActiveHandler);
-    EventDispatcher.getInstance().addEventListener(GameEvent.GUIDEBEGIN, this.newGuidHandler, this);
+    on(GameEvent.GUIDEBEGIN, this.newGuidHandler, this);
     hear("SCSeasonInfoSyn", this.saijiTuiSong);
     hear("SCSeasonUnlockSyn", this.saijiJieSuoZt);
     hear("SCCardLoad", this.teQuanNews);
@@ -357,7 +357,7 @@ export class UserData {
   }
   set missionUnLockPos(pos: StagePoint | null | undefined) {
     this.unLockPos = pos;
-    if (pos !== undefined && pos !== null) this.emit(GameEvent.MISSIONGUIDHAND);
+    if (pos !== undefined && pos !== null) emit(GameEvent.MISSIONGUIDHAND);
   }
 
   // ---- lookups -------------------------------------------------------------------------
@@ -393,7 +393,7 @@ export class UserData {
 
   SetRedDot(type: number, on: boolean): void {
     this.redDotCheckMap.set(Number(type), on);
-    this.emit(GameEvent.REDDOTEVENT);
+    emit(GameEvent.REDDOTEVENT);
   }
 
   CheckRedDot(type: number): boolean {
@@ -417,7 +417,7 @@ export class UserData {
     record.offspringInfo ??= [];
     this.userInfo = record;
     this.meirenListData = record.beautyInfo;
-    this.emit(GameEvent.MAINUIDATA);
+    emit(GameEvent.MAINUIDATA);
   }
 
   private UpdateResourceData(message: SCHumanCurrencies): void {
@@ -486,14 +486,14 @@ export class UserData {
     if (!record) return;
     const incoming = message.personageInfo;
     if (!Array.isArray(incoming)) {
-      if (incoming) this.emit(UserDataEvent.changerMs, incoming);
+      if (incoming) emit(UserDataEvent.changerMs, incoming);
       else this.dropped("SCPersonageChamgeList", "carries no retainers");
       return;
     }
     const known = record.personageInfo;
     if (!known || known.length === 0) {
       record.personageInfo = incoming;
-      this.emit(UserDataEvent.HuoDeMs, incoming);
+      emit(UserDataEvent.HuoDeMs, incoming);
       return;
     }
     const gained: RetainerRecord[] = [];
@@ -501,7 +501,7 @@ export class UserData {
       if (!replaceEveryById(known, retainer)) gained.push(retainer);
     }
     known.push(...gained);
-    this.emit(gained.length > 0 ? UserDataEvent.HuoDeMs : UserDataEvent.changerMs, incoming);
+    emit(gained.length > 0 ? UserDataEvent.HuoDeMs : UserDataEvent.changerMs, incoming);
   }
 
   // ---- bag -----------------------------------------------------------------------------
@@ -529,11 +529,11 @@ export class UserData {
         }
         if (!matched) entries.push(change);
       }
-      this.emit(UserDataEvent.changerItem, message);
+      emit(UserDataEvent.changerItem, message);
     }
-    this.emit(UserDataEvent.DfzRed);
-    this.emit(UserDataEvent.BagRedDot);
-    this.emit(GameEvent.ACTIVEEVENT, true);
+    emit(UserDataEvent.DfzRed);
+    emit(UserDataEvent.BagRedDot);
+    emit(GameEvent.ACTIVEEVENT, true);
   }
 
   // ---- beauties ------------------------------------------------------------------------
@@ -549,10 +549,10 @@ export class UserData {
         gained++;
       }
     }
-    this.emit(UserDataEvent.BeautyRed);
-    this.emit(UserDataEvent.lingquzhuangtai, message);
-    this.emit(UserDataEvent.YinGaung, message);
-    if (gained > 0) this.emit(UserDataEvent.HuoDeMr, message);
+    emit(UserDataEvent.BeautyRed);
+    emit(UserDataEvent.lingquzhuangtai, message);
+    emit(UserDataEvent.YinGaung, message);
+    if (gained > 0) emit(UserDataEvent.HuoDeMr, message);
   }
 
   /** Merges a beauty reply (one beauty or a list) into `meirenDataInfo` by `id`; no event. */
@@ -578,29 +578,29 @@ export class UserData {
 
   private OffLineDate(message: SCOfflineRefreshCurrencies): void {
     this.offlineInfo = message;
-    this.emit(GameEvent.ACTIVEEVENT, false);
+    emit(GameEvent.ACTIVEEVENT, false);
   }
 
   private SCHumanAwardData(message: SCHumanAward): void {
-    this.emit(UserDataEvent.huodemenkehongyandaoju, message, this.userInfo?.level);
+    emit(UserDataEvent.huodemenkehongyandaoju, message, this.userInfo?.level);
   }
 
   private SCHumanDailyAwardStatusData(message: SCHumanDailyAwardStatus): void {
     this.dailyStatusDataInfo = message;
-    this.emit(UserDataEvent.lingquzhuangtai, message);
+    emit(UserDataEvent.lingquzhuangtai, message);
   }
 
   private SCSynChapterInfoData(message: SCSynChapterInfo): void {
     this.synChapterData = message;
-    this.emit(UserDataEvent.zhandouguankagengxin, message);
+    emit(UserDataEvent.zhandouguankagengxin, message);
   }
 
   private dianzanHandler(message: SCFriendGiveUpSyn): void {
-    this.emit(UserDataEvent.frienddianzan, message);
+    emit(UserDataEvent.frienddianzan, message);
   }
 
   private holdExpositionOK(message: SCHoldExpositionOK): void {
-    this.emit(UserDataEvent.jubanbolanhuiguangbo, message);
+    emit(UserDataEvent.jubanbolanhuiguangbo, message);
   }
 
   private juqingLieBiao(message: SCSendPlotProgress): void {
@@ -609,12 +609,12 @@ export class UserData {
 
   private qiriqiandao(message: SCSevenDayIn): void {
     this.qrqiandao = message;
-    this.emit(GameEvent.ACTIVEEVENT, true);
+    emit(GameEvent.ACTIVEEVENT, true);
   }
 
   private meiriqiandao(message: SCViewDailySignIn): void {
     this.mrqiandao = message;
-    this.emit(GameEvent.ACTIVEEVENT, true);
+    emit(GameEvent.ACTIVEEVENT, true);
   }
 
   /** The function-unlock window dispatches this id without a message: the last boss is kept. */
@@ -624,17 +624,17 @@ export class UserData {
 
   private saijiTuiSong(message: SCSeasonInfoSyn): void {
     this.saiJiTS = message;
-    this.emit(UserDataEvent.saijiTs);
+    emit(UserDataEvent.saijiTs);
   }
 
   private saijiJieSuoZt(message: SCSeasonUnlockSyn): void {
     this.saijizt = numberOf(message.status);
-    this.emit(UserDataEvent.saijizhuangtai);
+    emit(UserDataEvent.saijizhuangtai);
   }
 
   private teQuanNews(message: SCCardLoad): void {
     this.teQuan = listOf(message.cards);
-    this.emit(UserDataEvent.sankaKuaTian);
+    emit(UserDataEvent.sankaKuaTian);
   }
 
   private scSrdl(message: SCFirstChargeReceiveState): void {
@@ -660,28 +660,28 @@ export class UserData {
     if (numberOf(record.level) < minLevel) return;
     const songcai = listOf(message.songcai);
     this.songcaiGonggaoData = songcai;
-    this.emit(UserDataEvent.shoudaozhufu, { songcai });
+    emit(UserDataEvent.shoudaozhufu, { songcai });
   }
 
   private onsaijiJiFen(message: SCSeasonNumSyn): void {
     this.saijiJiFen = numberOf(message.num);
-    this.emit(UserDataEvent.saijijifen);
+    emit(UserDataEvent.saijijifen);
   }
 
   private onXccPage(message: SCViewCaptainPage): void {
     const page = message;
     this.xccPageData = page;
-    this.emit(GameEvent.BUSSTATIONLEVEL, page.mobileCarLv ?? 0);
+    emit(GameEvent.BUSSTATIONLEVEL, page.mobileCarLv ?? 0);
   }
 
   private onSCMerchanMissionChange(message: SCMerchanMissionChange): void {
     this.shangjuanRenwuData = listOf(message.missions);
-    this.emit(UserDataEvent.juanxinxihuidiao);
+    emit(UserDataEvent.juanxinxihuidiao);
   }
 
   private onSCColourMissionChange(message: SCColourMissionChange): void {
     this.sejuanRenwuData = listOf(message.missions);
-    this.emit(UserDataEvent.juanxinxihuidiao);
+    emit(UserDataEvent.juanxinxihuidiao);
   }
 
   private onSCGodMissionInfo(message: SCGodMissionInfo): void {
@@ -690,7 +690,7 @@ export class UserData {
     if (type === 5) this.shenPkg = pass;
     else if (type === 6) this.shangPkg = pass;
     else if (type === 7) this.sePkg = pass;
-    this.emit(UserDataEvent.juanxinxihuidiao);
+    emit(UserDataEvent.juanxinxihuidiao);
   }
 
   private onChangerDay(): void {
@@ -698,12 +698,12 @@ export class UserData {
       return Logger.error("UserData: daily refresh before the engine runs; CHANGERDAY not sent");
     // A new callback each time: the timer would replace a pending one of the same function,
     // and two refreshes within a second must give two events.
-    Engine.current.timer.once(1000, this, () => this.emit(GameEvent.CHANGERDAY));
+    Engine.current.timer.once(1000, this, () => emit(GameEvent.CHANGERDAY));
   }
 
   private onSCVipLvSyn(message: SCVipLvSyn): void {
     this.vipLvSyn = message;
-    this.emit(GameEvent.MAINUIDATA);
+    emit(GameEvent.MAINUIDATA);
   }
 
   private onXCCYPAGE(message: SCPassengerPage): void {
@@ -734,14 +734,14 @@ export class UserData {
       const type = numberOf(entry.type);
       if (!this.redDotCheckMap.has(type)) this.redDotCheckMap.set(type, true);
     }
-    this.emit(GameEvent.REDDOTEVENT);
+    emit(GameEvent.REDDOTEVENT);
   }
 
   private activeLoad(message: SCActIdLoad): void {
     const load = message;
     this.activeZt = load;
     this.activeData = new Map(listOf(load.ids).map((id): [number, boolean] => [numberOf(id), true]));
-    this.emit(GameEvent.ACTIVEEVENT, false);
+    emit(GameEvent.ACTIVEEVENT, false);
   }
 
   private activeChanger(message: SCActIdChange): void {
@@ -754,8 +754,8 @@ export class UserData {
       if (status === EActivityStatus.CLOSE) open.delete(id);
       else if (status === EActivityStatus.OPEN) open.set(id, true);
     }
-    this.emit(GameEvent.ACTIVEEVENT, false);
-    this.emit(UserDataEvent.congzhiVipRenwu);
+    emit(GameEvent.ACTIVEEVENT, false);
+    emit(UserDataEvent.congzhiVipRenwu);
   }
 
   /** Sets the VIP recharge-task flag when a tier can be claimed; the task view clears it. */
@@ -774,7 +774,7 @@ export class UserData {
 
   private onSCBadgeInfo(message: SCBadgeInfo): void {
     this.isSongcai = listOf(message.infos).length === 0 ? 1 : numberOf(message.status);
-    this.emit(GameEvent.REDDOTEVENT);
+    emit(GameEvent.REDDOTEVENT);
   }
 
   private onSCViewInvestment(message: SCViewInvestment): void {
@@ -799,7 +799,7 @@ export class UserData {
 
   private SCTrunkMissionChangeData(message: SCTrunkMissionChange): void {
     if (Array.isArray(this.missionsZhuxianData) && this.missionsZhuxianData.length > 0) {
-      this.emit(UserDataEvent.renwulingqujiaoli, message);
+      emit(UserDataEvent.renwulingqujiaoli, message);
     }
   }
 
@@ -810,9 +810,9 @@ export class UserData {
       return Logger.error("UserData: GUIDEBEGIN without a guide group; ignored");
     }
     if (step === UserData.GUIDE_OVER_GROUP) {
-      this.emit(GameEvent.ADJUST, UserData.ADJUST_GUIDE_DONE_TOKEN);
+      emit(GameEvent.ADJUST, UserData.ADJUST_GUIDE_DONE_TOKEN);
       this.missionGuidId = -1;
-      EventDispatcher.getInstance().removeEventListener(GameEvent.GUIDEBEGIN, this.newGuidHandler, this);
+      off(GameEvent.GUIDEBEGIN, this.newGuidHandler, this);
       GuideHand.getInstance().Clear();
       return;
     }
@@ -843,20 +843,20 @@ export class UserData {
 
   private decorateDataHandler(message: SCViewTreasure): void {
     this.treasureData = listOf(message.infos);
-    this.emit(GameEvent.UPDATEDECORATEINFO);
+    emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
   private decoratePosDataHandler(message: SCTreasureDataRes): void {
     this.treasurePosData = listOf(message.datas);
-    this.emit(GameEvent.UPDATEDECORATEPOS);
+    emit(GameEvent.UPDATEDECORATEPOS);
   }
 
   private decorateAddHandler(message: SCTreasureAdd): void {
     const decoration = message.info;
     if (!decoration) return this.dropped("SCTreasureAdd", "carries no decoration");
     this.treasureData?.push(decoration);
-    this.emit(GameEvent.UPDATEDECORATEINFO);
+    emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
@@ -864,7 +864,7 @@ export class UserData {
     const decoration = message.info;
     if (!decoration) return this.dropped("decoration update", "carries no decoration");
     if (this.treasureData) replaceFirstById(this.treasureData, decoration);
-    this.emit(GameEvent.UPDATEDECORATEINFO);
+    emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
@@ -873,7 +873,7 @@ export class UserData {
     if (changed.length === 0) return this.dropped("SCTreasureGuazai", "carries no decoration");
     const list = this.treasureData;
     if (list) for (const decoration of changed) replaceFirstById(list, decoration);
-    this.emit(GameEvent.UPDATEDECORATEINFO);
+    emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
 
@@ -881,11 +881,11 @@ export class UserData {
     const id = message.id;
     if (this.treasureData) removeFirstById(this.treasureData, id);
     if (this.treasurePosData && removeFirstById(this.treasurePosData, id))
-      this.emit(GameEvent.DELDECORATEPOS, id);
-    this.emit(GameEvent.UPDATEDECORATEINFO);
+      emit(GameEvent.DELDECORATEPOS, numberOf(id));
+    emit(GameEvent.UPDATEDECORATEINFO);
     // One decoration fewer can leave every remaining one staffed.
     this.checkDecorateRedDot();
-    this.emit(GameEvent.UPDATEDECORATEPOS);
+    emit(GameEvent.UPDATEDECORATEPOS);
   }
 
   private decoratePosSaveHandler(message: SCTreasureSavePosRes): void {
@@ -897,14 +897,14 @@ export class UserData {
     const takenOff = numberOf(data.posX) === -1 && numberOf(data.posy) === -1;
     if (index >= 0 && takenOff) {
       placed.splice(index, 1);
-      this.emit(GameEvent.DELDECORATEPOS, data.id);
+      emit(GameEvent.DELDECORATEPOS, numberOf(data.id));
     } else if (index >= 0) {
       placed[index] = data;
     } else if (!takenOff) {
       // A decoration taken off that was never placed is not added at (-1, -1).
       placed.push(data);
     }
-    this.emit(GameEvent.UPDATEDECORATEPOS);
+    emit(GameEvent.UPDATEDECORATEPOS);
   }
 
   /** The Decorate red dot, from the decorations, the retainers and their professions. */
@@ -917,14 +917,10 @@ export class UserData {
       return row ? numberOf(row.zhiye) : undefined;
     });
     this.redDotCheckMap.set(LocalRedDotType.Decorate, on);
-    this.emit(GameEvent.REDDOTEVENT);
+    emit(GameEvent.REDDOTEVENT);
   }
 
   // ---- helpers -------------------------------------------------------------------------
-
-  private emit(key: number | string, ...args: unknown[]): void {
-    EventDispatcher.getInstance().dispatchEvent(key, ...args);
-  }
 
   private dropped(name: string, why: string): void {
     Logger.error("UserData: " + name + " " + why + "; dropped");

@@ -1,24 +1,37 @@
+import type {
+  BlessingEntry,
+  RetainerRecord,
+  SCBeautyChamgeList,
+  SCFriendGiveUpSyn,
+  SCHoldExpositionOK,
+  SCHumanAward,
+  SCHumanDailyAwardStatus,
+  SCItemInfoChangge,
+  SCSynChapterInfo,
+  SCTrunkMissionChange,
+} from "../net/messages.gen.js";
+
 /** Free string events the player data store re-broadcasts after it has taken a message in. */
 export const UserDataEvent = {
-  /** retainers were gained (argument: the message's retainer list) */
+  /** retainers were gained */
   HuoDeMs: "HuoDeMs",
-  /** known retainers changed (argument: the message's retainer list, or one retainer) */
+  /** known retainers changed */
   changerMs: "changerMs",
-  /** the bag changed (argument: the item-change message) */
+  /** the bag changed */
   changerItem: "changerItem",
   DfzRed: "DfzRed",
   BagRedDot: "BagRedDot",
-  /** the beauty list changed (no argument) */
+  /** the beauty list changed */
   BeautyRed: "BeautyRed",
-  /** daily award status or beauties changed (argument: the message) */
+  /** daily award status or beauties changed */
   lingquzhuangtai: "lingquzhuangtai",
-  /** beauties changed (argument: the message) */
+  /** beauties changed */
   YinGaung: "YinGaung",
-  /** a beauty was gained (argument: the message) */
+  /** a beauty was gained */
   HuoDeMr: "HuoDeMr",
-  /** rewards arrived (arguments: the message, the player's level) */
+  /** rewards arrived */
   huodemenkehongyandaoju: "huodemenkehongyandaoju",
-  /** stage chapter progress (argument: the message) */
+  /** stage chapter progress */
   zhandouguankagengxin: "zhandouguankagengxin",
   frienddianzan: "frienddianzan",
   jubanbolanhuiguangbo: "jubanbolanhuiguangbo",
@@ -28,9 +41,9 @@ export const UserDataEvent = {
   saijijifen: "saijijifen",
   /** wealth-pass data changed */
   juanxinxihuidiao: "juanxinxihuidiao",
-  /** blessings received (argument: {songcai}) */
+  /** blessings received */
   shoudaozhufu: "shoudaozhufu",
-  /** the main-line task changed (argument: the message) */
+  /** the main-line task changed */
   renwulingqujiaoli: "renwulingqujiaoli",
   /** open activities changed; the VIP recharge-task view looks again */
   congzhiVipRenwu: "congzhiVipRenwu",
@@ -39,3 +52,36 @@ export const UserDataEvent = {
   /** the VIP hall's day and claim states arrived; its red dots look again */
   vipWanJiaXinXiRed: "vipWanJiaXinXiRed",
 } as const;
+
+export type UserDataEventName = (typeof UserDataEvent)[keyof typeof UserDataEvent];
+
+/** The arguments of each `UserDataEvent`, as the player data store sends them. */
+export interface UserDataEventArgs {
+  /** the message's retainer list */
+  [UserDataEvent.HuoDeMs]: [retainers: RetainerRecord[]];
+  /** the message's retainer list, or the one retainer of a detail reply */
+  [UserDataEvent.changerMs]: [changed: RetainerRecord[] | RetainerRecord];
+  /** the item-change message (its count-0 entries filled in) */
+  [UserDataEvent.changerItem]: [message: SCItemInfoChangge];
+  [UserDataEvent.DfzRed]: [];
+  [UserDataEvent.BagRedDot]: [];
+  [UserDataEvent.BeautyRed]: [];
+  /** the beauty or daily-award message; absent when a view only asks the listeners to look again */
+  [UserDataEvent.lingquzhuangtai]: [message?: SCBeautyChamgeList | SCHumanDailyAwardStatus];
+  [UserDataEvent.YinGaung]: [message: SCBeautyChamgeList];
+  [UserDataEvent.HuoDeMr]: [message: SCBeautyChamgeList];
+  /** the reward message and the player's level when it arrived */
+  [UserDataEvent.huodemenkehongyandaoju]: [message: SCHumanAward, level: number | undefined];
+  [UserDataEvent.zhandouguankagengxin]: [message: SCSynChapterInfo];
+  [UserDataEvent.frienddianzan]: [message: SCFriendGiveUpSyn];
+  [UserDataEvent.jubanbolanhuiguangbo]: [message: SCHoldExpositionOK];
+  [UserDataEvent.saijiTs]: [];
+  [UserDataEvent.saijizhuangtai]: [];
+  [UserDataEvent.sankaKuaTian]: [];
+  [UserDataEvent.saijijifen]: [];
+  [UserDataEvent.juanxinxihuidiao]: [];
+  /** the blessings of the push */
+  [UserDataEvent.shoudaozhufu]: [blessings: { songcai: BlessingEntry[] }];
+  [UserDataEvent.renwulingqujiaoli]: [message: SCTrunkMissionChange];
+  [UserDataEvent.congzhiVipRenwu]: [];
+}

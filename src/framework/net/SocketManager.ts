@@ -9,6 +9,7 @@ import { Logger } from "../log/Logger.js";
 import { MessageFrame } from "./MessageFrame.js";
 import { MessageIds } from "./MessageIds.js";
 import type { PkgMap } from "./PkgMap.js";
+import { emit } from "../events/TypedEvents.js";
 
 /** The one connection to the game server: frames requests, decodes and dispatches replies, keeps the heartbeat. */
 export class SocketManager {
@@ -140,7 +141,7 @@ export class SocketManager {
   send(id: number, message: object | null | undefined): void {
     if (this.state === 1 && this.socket) this.write(id, message);
     if (id === MessageIds.CSHumanBuy) {
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.ADJUST, SocketManager.ADJUST_PURCHASE_TOKEN);
+      emit(GameEvent.ADJUST, SocketManager.ADJUST_PURCHASE_TOKEN);
     }
   }
 
@@ -204,10 +205,9 @@ export class SocketManager {
   private onOpen(): void {
     this.state = 1;
     Logger.log("连接成功 >>>>>>>>>>>>>>>>>>>>");
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.LOGINSUCCESS);
+    emit(GameEvent.LOGINSUCCESS);
     Engine.current.timer.loop(1000, this, this.tick);
-    events.dispatchEvent(GameEvent.ADJUST, SocketManager.ADJUST_CONNECT_TOKEN);
+    emit(GameEvent.ADJUST, SocketManager.ADJUST_CONNECT_TOKEN);
   }
 
   private onMessage(data: Uint8Array): void {
@@ -266,7 +266,7 @@ export class SocketManager {
     }
     Logger.log("Close~~~~~~~~~~~");
     Engine.current.timer.clearAll(this);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEDSOCKET);
+    emit(GameEvent.CLOSEDSOCKET);
   }
 
   private onError(): void {

@@ -1,5 +1,4 @@
 import type { XiTongTiShiRow } from "../config/tables/XiTongTiShiTable.js";
-import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
 import type { AlertArgs } from "../utils/AlertArgs.js";
 import type { ConfirmTipArgs } from "../utils/ConfirmTipArgs.js";
@@ -7,6 +6,7 @@ import type { RegisterOpenArgs } from "./AccountLogin.js";
 import type { UIBaseId } from "./UIBaseId.js";
 import type { ItemUseWindowArgs } from "./UIManager.js";
 import type { WindowId } from "./WindowId.js";
+import { emit } from "../events/TypedEvents.js";
 
 /** The tip view's arguments: the tip kind, its data, and for some kinds a callback and its owner. */
 export type TipOpenArgs = readonly [kind: number, data: unknown, callback?: unknown, owner?: unknown];
@@ -59,10 +59,10 @@ export type WindowArgs<K extends WindowId> = ArgList<WindowOpenArgs, K>;
 
 /** Opens a view through the UI manager (OPENUI), with the arguments its id takes. */
 export function openView<K extends UIBaseId>(id: K, ...args: ViewArgs<K>): void {
-  EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, id, ...args);
+  emit(GameEvent.OPENUI, id, ...args);
 }
 
 /** Opens a window through the UI manager (OPENWINDOW), with the arguments its id takes. */
 export function openWindow<K extends WindowId>(id: K, ...args: WindowArgs<K>): void {
-  EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, id, ...args);
+  emit(GameEvent.OPENWINDOW, id, ...args);
 }

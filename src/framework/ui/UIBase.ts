@@ -17,6 +17,7 @@ import { PackageCounts } from "./PackageCounts.js";
 import { UIBaseId } from "./UIBaseId.js";
 import { UIGroupCounter } from "./UIGroupCounter.js";
 import type { ViewRegistration } from "./ViewRegistration.js";
+import { emit } from "../events/TypedEvents.js";
 
 /** The shared package every screen may use; loaded at start, never counted or removed. */
 const PUBLIC_PACKAGE = "Public";
@@ -161,7 +162,7 @@ export class UIBase {
     if (this.hasClosed) return;
     const row = this.uiParames;
     if (!row.keepPackage) this.heldPackages.holdOwn(row.url);
-    if (this.closeLoading) EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    if (this.closeLoading) emit(GameEvent.LOADINGCOMPLETE);
     this.inited = true;
     this.packageName = row.url.slice(row.url.lastIndexOf("/") + 1);
     const view = UIPackage.createObject(this.packageName, row.component);
@@ -266,7 +267,7 @@ export class UIBase {
     engine.tween.clearAll(this);
     if (row.layer === 1) GameData.MapPauseCount = 0;
     else if (row.layer === 3) GameData.MapPauseCount -= 1;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSUI, row.id, true);
+    emit(GameEvent.CLOSUI, row.id, true);
     const audio = AudioPlayer.getInstance();
     audio.setSoundVolume(1);
     if (this.isPlaySound) audio.playSound(CLOSE_SOUND);

@@ -20,6 +20,7 @@ import type { ViewLayer } from "./ViewRegistration.js";
 import { WindowId } from "./WindowId.js";
 import { openView, openWindow } from "./ScreenOpeners.js";
 import { FrameworkEvent } from "../events/FrameworkEvent.js";
+import { on } from "../events/TypedEvents.js";
 
 /** An open view as the manager handles it. */
 export interface ManagedView {
@@ -79,13 +80,12 @@ export class UIManager {
     if (GameData.gameFont) UIConfig.defaultFont = GameData.gameFont;
     else Logger.error("game font not loaded; texts keep the runtime's default font");
 
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.SCENEBUILDINGREADY, this.openBuilding, this);
-    events.addEventListener(GameEvent.CLEARFIRSTWINDOW, this.clearFirstWindow, this);
-    events.addEventListener(GameEvent.CLOSUI, this.closeUI, this);
-    events.addEventListener(GameEvent.OPENUI, this.openUI, this);
-    events.addEventListener(GameEvent.OPENWINDOW, this.openWindow, this);
-    events.addEventListener(GameEvent.CLOSEWINDOW, this.closeWindow, this);
+    on(GameEvent.SCENEBUILDINGREADY, this.openBuilding, this);
+    on(GameEvent.CLEARFIRSTWINDOW, this.clearFirstWindow, this);
+    on(GameEvent.CLOSUI, this.closeUI, this);
+    on(GameEvent.OPENUI, this.openUI, this);
+    on(GameEvent.OPENWINDOW, this.openWindow, this);
+    on(GameEvent.CLOSEWINDOW, this.closeWindow, this);
     FrameworkEvent.openshiyongdaoju.on(this.openShiyongdaoju, this);
 
     this.login = new AccountLogin((args: RegisterOpenArgs) => {

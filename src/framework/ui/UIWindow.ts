@@ -15,6 +15,7 @@ import { HeldPackages } from "./HeldPackages.js";
 import { UIGroupCounter } from "./UIGroupCounter.js";
 import { WindowId } from "./WindowId.js";
 import type { WindowRegistration } from "./WindowRegistration.js";
+import { emit } from "../events/TypedEvents.js";
 
 const PUBLIC_PACKAGE = "Public";
 const MASK_COMPONENT = "maskBtn";
@@ -139,7 +140,7 @@ export class UIWindow extends Window {
     const row = this.uiParames;
     if (!row.keepPackage) this.heldPackages.holdOwn(this.myPackageUrl);
     this.inited = true;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.LOADINGCOMPLETE);
     this.destroyed = false;
     const root = GRoot.current;
     if (!root || !UIPackage.getByName(this.myPackage)) {
@@ -256,8 +257,7 @@ export class UIWindow extends Window {
     this.destroyed = true;
     this.removeMask();
     this.doHideAnimation();
-    if (silent !== true)
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEWINDOW, this.uiParames.id, this);
+    if (silent !== true) emit(GameEvent.CLOSEWINDOW, this.uiParames.id, this);
   }
 
   /** After the hide animation: off the display, then the packages are released. */

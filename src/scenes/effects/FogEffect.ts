@@ -11,6 +11,13 @@ import { fadeStep } from "./fadeStep.js";
 /** One drifting sheet: its speed in pixels per frame, the sheet, the street layer it belongs in. */
 export type FogTick = [speed: number, sheet: Sprite, layer: SceneryLayer];
 
+declare module "../../framework/events/GameEventArgs.js" {
+  interface GameEventArgs {
+    /** the fog is up: its sheets, for the street map's layers */
+    [GameEvent.FOGREADYED]: [ticks: FogTick[]];
+  }
+}
+
 /** Per street layer: the sheets' height on the layer and their speed. */
 const BANDS: ReadonlyArray<readonly [SceneryLayer, number, number]> = [
   [SceneryLayer.SceneryBack, -100, 0.2],

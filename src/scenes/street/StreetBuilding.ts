@@ -18,6 +18,25 @@ import type { SceneryLayer } from "./SceneryLayer.js";
 import { uiIcon } from "./WalkerHpBar.js";
 
 /** A row of the street's building table: the foot point in its layer, the tap size, the layer. */
+declare module "../../framework/events/GameEventArgs.js" {
+  interface GameEventArgs {
+    /**
+     * A street building was tapped (its centre on the map) or chosen by a code or the guide
+     * (0, 0, then true and the building).
+     */
+    [GameEvent.SCENEBUILDINGREADY]: [
+      buildingId: number,
+      x: number,
+      y: number,
+      locked: boolean,
+      guided?: boolean,
+      building?: StreetBuilding,
+    ];
+    /** the guide points at a street building */
+    [GameEvent.SCENENEWGUIDE]: [building: StreetBuilding];
+  }
+}
+
 export interface MapBuildingRow {
   id: number;
   x: number;
