@@ -643,7 +643,7 @@ export class UserData {
 
   private scSanTime(message: SCVipDate): void {
     this.vipSanTime = message;
-    this.emit(UserDataEvent.vipWanJiaXinXiRed);
+    emit(UserDataEvent.vipWanJiaXinXiRed);
   }
 
   private onBadgeSongcaiSyn(message: SCBadgeSongcaiSyn): void {
@@ -723,7 +723,7 @@ export class UserData {
 
   private onSCsCrossActDataSyn(message: SCCrossActDataSyn): void {
     this.kuafuhuodng = message;
-    this.emit(UserDataEvent.UpdateKf, message);
+    emit(UserDataEvent.UpdateKf, message);
   }
 
   // ---- red dots, activities, flags -----------------------------------------------------

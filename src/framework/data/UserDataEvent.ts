@@ -2,6 +2,7 @@ import type {
   BlessingEntry,
   RetainerRecord,
   SCBeautyChamgeList,
+  SCCrossActDataSyn,
   SCFriendGiveUpSyn,
   SCHoldExpositionOK,
   SCHumanAward,
@@ -47,7 +48,7 @@ export const UserDataEvent = {
   renwulingqujiaoli: "renwulingqujiaoli",
   /** open activities changed; the VIP recharge-task view looks again */
   congzhiVipRenwu: "congzhiVipRenwu",
-  /** the cross-server activities changed (argument: the `SCCrossActDataSyn` message) */
+  /** the cross-server activities changed */
   UpdateKf: "UpdateKf",
   /** the VIP hall's day and claim states arrived; its red dots look again */
   vipWanJiaXinXiRed: "vipWanJiaXinXiRed",
@@ -84,4 +85,10 @@ export interface UserDataEventArgs {
   [UserDataEvent.shoudaozhufu]: [blessings: { songcai: BlessingEntry[] }];
   [UserDataEvent.renwulingqujiaoli]: [message: SCTrunkMissionChange];
   [UserDataEvent.congzhiVipRenwu]: [];
+  [UserDataEvent.UpdateKf]: [message: SCCrossActDataSyn];
+  [UserDataEvent.vipWanJiaXinXiRed]: [];
 }
+
+type NoneLeft<T extends never> = T;
+/** Names no tuple is given to: none, or this fails to compile. */
+export type UndeclaredUserDataEvent = NoneLeft<Exclude<UserDataEventName, keyof UserDataEventArgs>>;
