@@ -11,6 +11,7 @@ import type { GButton } from "../../platform/ui/GButton.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import { RestartResets } from "../../startup/preload/RestartResets.js";
 import { BORN_BACKGROUND, BornSon } from "./BornSon.js";
+import { NAME_PAYLOADS } from "../../startup/creation/fixtures/namePayloads.js";
 import { boy, startChildGame, type ChildGame } from "./fixtures/childGame.js";
 
 let game: ChildGame;
@@ -163,6 +164,38 @@ describe("a naming page", () => {
     ["A", "B", "C"].forEach((name, e) => (ui(`inputCom${e}.inputTxt`).text = name));
     confirm();
     expect(game.sentNamed("CSUpdateOffspring")).toEqual([{ offspringId: 1, teach: 1, ...names }]);
+  });
+
+  it.each(NAME_PAYLOADS)("a name with %s is sent trimmed or refused with its tip", (_, typed, outcome) => {
+    game.login(6, 1000, []);
+    born([newborn(1, 0)]);
+    ui("inputCom0.inputTxt").text = typed;
+    confirm();
+    if ("sent" in outcome) {
+      expect(game.sentNamed("CSUpdateOffspring")).toEqual([
+        { offspringId: 1, teach: 1, boyName: outcome.sent },
+      ]);
+      expect(game.tips).toEqual([]);
+    } else {
+      expect(game.sentNamed("CSUpdateOffspring")).toEqual([]);
+      expect(game.tips).toEqual([outcome.tip]);
+      // The page stays for another try.
+      expect(game.view(UIBaseId.SonBorn)).toBeDefined();
+    }
+  });
+
+  it("refuses twins when either name is refused", () => {
+    game.login(6, 1000, []);
+    born([newborn(1, 2)]);
+    ui("inputCom1.inputTxt").text = "王五";
+    ui("inputCom2.inputTxt").text = " ";
+    confirm();
+    expect(game.sentNamed("CSUpdateOffspring")).toEqual([]);
+    ui("inputCom2.inputTxt").text = " 赵六 ";
+    confirm();
+    expect(game.sentNamed("CSUpdateOffspring")).toEqual([
+      { offspringId: 1, teach: 1, boyName: "王五", girlName: "赵六" },
+    ]);
   });
 
   it("offers educations 3, 2 and the free 1 when three are unlocked; a click picks one", () => {

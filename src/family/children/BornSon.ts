@@ -14,6 +14,7 @@ import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { send } from "../../framework/net/TypedMessages.js";
 import type { OffspringRecord } from "../../framework/net/messages.gen.js";
+import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
@@ -23,11 +24,13 @@ import {
   COINS,
   educationPanels,
   namesToSend,
+  type ChildNames,
   playerCurrency,
   playerLevel,
   playerLevelRow,
   sexKey,
 } from "./ChildRules.js";
+import { checkName } from "../../startup/creation/NamingRules.js";
 import type { NamingDone } from "./ChildScreenArgs.js";
 
 /** Language texts of the naming page. */
@@ -114,7 +117,7 @@ export class BornSon extends UIBase {
     if (!view || !child || this.finished) return;
     const text = GameUtils.GetLanguageStr;
     this.useDefaultBg(BORN_BACKGROUND);
-    view.getChild("okBtn").onClick(this, () => this.finish(true));
+    view.getChild("okBtn").onClick(this, this.confirm);
     const sex = numberOf(child.sex);
     view.getChild("sexTxt").text = text(BornSonText.sexLine) + text(BornSonText.sexBase + sex);
     const mother = MeiRenTable.instance.getItemById(numberOf(child.confBeautyId));
@@ -198,12 +201,34 @@ export class BornSon extends UIBase {
     return names as [string, string, string];
   }
 
+  /** The confirm button: the names go out once each passes the naming rule; else its tip shows. */
+  private confirm(): void {
+    if (this.finished) return;
+    const child = this.child;
+    if (!child) {
+      this.finish(false);
+      return;
+    }
+    const names = namesToSend(child.sex, this.nameFields());
+    for (const key of ["boyName", "girlName"] as const) {
+      const typed = names[key];
+      if (typed === undefined) continue;
+      const check = checkName(typed);
+      if ("tip" in check) {
+        TipsView.Tip(check.tip);
+        return;
+      }
+      names[key] = check.name;
+    }
+    this.finish(true, names);
+  }
+
   /** Ends the page (sending its names and education when confirmed) and goes on with the queue. */
-  finish(sending: boolean): void {
+  finish(sending: boolean, checked?: ChildNames): void {
     if (this.finished) return;
     this.finished = true;
     const child = this.child;
-    const names = sending && child ? namesToSend(child.sex, this.nameFields()) : null;
+    const names = sending && child ? (checked ?? namesToSend(child.sex, this.nameFields())) : null;
     this.figure?.clear();
     this.figure = null;
     this.close();

@@ -218,10 +218,13 @@ export function educationPanels(
 }
 
 /** The names a naming page sends: only those of the child's sex. */
-export function namesToSend(
-  sex: unknown,
-  fields: readonly [string, string, string],
-): { boyName?: string; girlName?: string } {
+/** The names a naming page sends for its child's sex. */
+export interface ChildNames {
+  boyName?: string;
+  girlName?: string;
+}
+
+export function namesToSend(sex: unknown, fields: readonly [string, string, string]): ChildNames {
   switch (sexKey(sex)) {
     case "NAN":
       return { boyName: fields[0] };

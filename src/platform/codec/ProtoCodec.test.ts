@@ -75,6 +75,18 @@ describe("ProtoCodec", () => {
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
   });
 
+  it("sends a lone surrogate half as U+FFFD, in nested texts, lists and maps too, and leaves the message as it was", () => {
+    const message = {
+      name: "王\uD800五",
+      awards: [{ type: 1 }],
+      flags: { "7": "\uDC00x" },
+      headUrl: "😀.png",
+    };
+    const decoded = codec.decode("SCHumanInfo", codec.encode("SCHumanInfo", message)!)!;
+    expect(decoded).toMatchObject({ name: "王\uFFFD五", flags: { "7": "\uFFFDx" }, headUrl: "😀.png" });
+    expect(message.name).toBe("王\uD800五");
+  });
+
   it("encodes a message with no fields as an empty body", () => {
     const body = codec.encode("CSHangUpRefreshCurrencies", {});
     expect(body?.length).toBe(0);

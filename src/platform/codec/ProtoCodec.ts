@@ -88,6 +88,7 @@ export class ProtoCodec implements MessageCodec {
     const type = this.type(typeName);
     if (!type) return null;
     try {
+      message = wellFormed(message) as object;
       const problem = type.verify(message as Record<string, unknown>);
       if (problem) return this.fail(`${typeName} does not fit: ${problem}`);
       const bytes = type.encode(type.fromObject(message as Record<string, unknown>)).finish();
@@ -142,4 +143,32 @@ function addOnce<T>(map: Map<string, T>, key: string, value: T): void {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** A surrogate half without its partner: only such a half is a code point of its own in `u` mode. */
+const LONE_SURROGATE = /\p{Cs}/u;
+const LONE_SURROGATES = /\p{Cs}/gu;
+
+/**
+ * The message with every text well-formed: a lone surrogate half would go out as bytes that are
+ * no UTF-8, which the server cannot decode, so it becomes U+FFFD. Unchanged parts are shared.
+ */
+function wellFormed(value: unknown): unknown {
+  if (typeof value === "string")
+    return LONE_SURROGATE.test(value) ? value.replace(LONE_SURROGATES, "\uFFFD") : value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    for (let k = 0; k < value.length; k++) {
+      const item = wellFormed(value[k]);
+      if (item !== value[k]) (copy ??= value.slice())[k] = item;
+    }
+    return copy ?? value;
+  }
+  if (typeof value !== "object" || value === null || ArrayBuffer.isView(value)) return value;
+  let copy: Record<string, unknown> | null = null;
+  for (const [key, member] of Object.entries(value)) {
+    const item = wellFormed(member);
+    if (item !== member) (copy ??= { ...value })[key] = item;
+  }
+  return copy ?? value;
 }

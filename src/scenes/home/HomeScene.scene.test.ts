@@ -171,6 +171,12 @@ describe("residence start", () => {
     expect(GameData.userData.UserBaseInfo?.offspringInfo?.map((c) => c.id)).toEqual([1001, 1002, 1003]);
   });
 
+  it("writes a child's new name into the store's record", () => {
+    live([boy(1001, 1), boy(1002, 2)]);
+    game.serverSends("SCUpdateOffspring", { offspringInfo: boy(1002, 2, { boyName: "王五" }) });
+    expect(GameData.userData.UserBaseInfo?.offspringInfo?.map((c) => c.boyName)).toEqual(["子1001", "王五"]);
+  });
+
   it("makes no figure for a child whose seat is outside 1 to 5, and says so", () => {
     live([boy(1001, 7), boy(1002, 0), boy(1003, 2)]);
     expect(figureIds()).toEqual([[1003, "zs_y_nan"]]);

@@ -17,6 +17,7 @@ import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { PlayLevelTable } from "../../framework/config/tables/PlayLevelTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
+import { replaceFirstById } from "../../framework/data/store/ListMerge.js";
 import { listOf, numberOf, sameId } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
@@ -544,6 +545,9 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   private updateOffSpringData(message: SCUpdateOffspring): void {
     const child = message.offspringInfo;
     if (!child) return;
+    // The store's record takes the new name too, so screens opened later show it.
+    const children = GameData.userData?.UserBaseInfo?.offspringInfo;
+    if (Array.isArray(children)) replaceFirstById(children, child);
     const figure = this.childFigures.find((f) => f.record && sameId(f.uid, child.id));
     if (!figure) return;
     figure.data = child;

@@ -10,6 +10,7 @@ import { TipKind } from "../../framework/ui/TipKind.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
 import { startCreationGame, stopCreationGame, type CreationGame } from "./fixtures/creationGame.js";
+import { NAME_PAYLOADS } from "./fixtures/namePayloads.js";
 import type { JueseqimingWin } from "./JueseqimingWin.js";
 
 const MUSIC = "res/map/1001/juqing_bgm_1.mp3";
@@ -106,12 +107,15 @@ describe("creating the character", () => {
     expect(tipArgs).toEqual(sends ? [] : [[UIBaseId.Tip, [TipKind.floating, "最多7个字!"]]]);
   });
 
-  it("sends nothing and shows nothing for an empty name", () => {
+  it.each(NAME_PAYLOADS)("%s: sent trimmed or refused with its tip", (_, typed, outcome) => {
     const { ui } = open();
     const tips = game.record(GameEvent.OPENUI);
-    create(ui, "");
-    expect(game.sent).toEqual([]);
-    expect(tips.calls).toEqual([]);
+    create(ui, typed);
+    const sent =
+      "sent" in outcome ? [{ name: outcome.sent, sex: "1", head: "0", image: "1", city: "bj" }] : [];
+    expect(sentOf("CSCharacterCreate")).toEqual(sent);
+    const tipArgs = tips.of(GameEvent.OPENUI).filter(([id]) => id === UIBaseId.Tip);
+    expect(tipArgs).toEqual("tip" in outcome ? [[UIBaseId.Tip, [TipKind.floating, outcome.tip]]] : []);
   });
 
   it.each([

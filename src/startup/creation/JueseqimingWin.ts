@@ -16,7 +16,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { StoryTriggerHook } from "../login/StoryTriggerHook.js";
 import { CreationBackdrop } from "./CreationBackdrop.js";
-import { checkName, drawRandomName, genderFromArgs, NAME_TOO_LONG_TIP } from "./NamingRules.js";
+import { checkName, drawRandomName, genderFromArgs } from "./NamingRules.js";
 import { requestStory } from "./requestStory.js";
 import { RoleGender } from "./RoleGender.js";
 import { isSuccessCode, resultCodeOf } from "../../framework/data/store/StoreInput.js";
@@ -114,13 +114,12 @@ export class JueseqimingWin extends UIBase {
       return;
     }
     if (this.stage !== "naming") return;
-    const name = this.nameInput?.text ?? "";
-    const check = checkName(name);
-    if (check === "tooLong") {
-      TipsView.Tip(NAME_TOO_LONG_TIP);
+    const check = checkName(this.nameInput?.text ?? "");
+    if ("tip" in check) {
+      TipsView.Tip(check.tip);
       return;
     }
-    if (check === "empty") return;
+    const name = check.name;
     const sex = String(this.gender);
     this.sentName = name;
     this.stage = "creating";

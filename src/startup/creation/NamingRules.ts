@@ -1,18 +1,33 @@
 import { Logger } from "../../framework/log/Logger.js";
 import { RoleGender } from "./RoleGender.js";
 
-/** The longest name the naming view sends, in UTF-16 units (so seven Chinese characters). */
+/** The longest name a naming view sends, in UTF-16 units (so seven Chinese characters). */
 export const MAX_NAME_UNITS = 7;
 export const NAME_TOO_LONG_TIP = "最多7个字!";
+export const NAME_EMPTY_TIP = "请输入名字";
+export const NAME_BAD_CHARACTER_TIP = "名字含有不能使用的字符";
 
-/** What the create button does with the typed name. */
-export type NameCheck = "send" | "tooLong" | "empty";
+/**
+ * Characters a name may not hold: control characters, format characters (the bidirectional
+ * overrides and the zero-width ones among them), line and paragraph separators, and a surrogate
+ * half without its partner, which the server cannot decode.
+ */
+const BAD_CHARACTER = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 
-/** Longer than the limit gives the tip; an empty name does nothing; anything else goes to the server, which judges it. */
-export function checkName(text: string): NameCheck {
-  if (text.length > MAX_NAME_UNITS) return "tooLong";
-  if (text === "") return "empty";
-  return "send";
+/** A typed name to send, or the tip that refuses it. */
+export type NameCheck = { readonly name: string } | { readonly tip: string };
+
+/**
+ * The one rule of both naming views (the character's and a child's): the name is trimmed; an
+ * empty or blank name, one with a character it may not hold, and one over the limit are refused
+ * with a tip. What is left goes to the server, which judges it.
+ */
+export function checkName(typed: string): NameCheck {
+  const name = typed.trim();
+  if (name === "") return { tip: NAME_EMPTY_TIP };
+  if (BAD_CHARACTER.test(name)) return { tip: NAME_BAD_CHARACTER_TIP };
+  if (name.length > MAX_NAME_UNITS) return { tip: NAME_TOO_LONG_TIP };
+  return { name };
 }
 
 /** The rows a random name is drawn from: surname and given name are Language ids. */
