@@ -9,6 +9,7 @@ import {
   composeHandlers,
   type CharacterSlice,
   type HandlerModule,
+  type SharedSlice,
   type RequestHandler,
 } from "./handlers/HandlerModule.js";
 import { STAND_IN_HANDLERS } from "./handlers/index.js";
@@ -134,6 +135,18 @@ export class GameSession {
       this.log(`character ${character.humanId}: unusable ${slice.key} data started over`);
     const fresh = slice.initial(this);
     slices[slice.key] = fresh;
+    this.ctx.store.save();
+    return fresh;
+  }
+
+  /** A module's shared slice, made from its start value the first time (and when the stored one is unusable). */
+  shared<T>(slice: SharedSlice<T>): T {
+    const records = this.ctx.store.shared;
+    const stored = records[slice.key];
+    if (slice.valid(stored)) return stored;
+    if (stored !== undefined) this.log(`unusable shared ${slice.key} data started over`);
+    const fresh = slice.initial(this);
+    records[slice.key] = fresh;
     this.ctx.store.save();
     return fresh;
   }

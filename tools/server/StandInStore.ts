@@ -82,6 +82,8 @@ interface DataFileContents {
   characters: CharacterRecord[];
   feedback: FeedbackRecord[];
   purchases: PurchaseRecord[];
+  /** Absent in files written before anything was kept of the whole server. */
+  shared?: Record<string, unknown>;
 }
 
 /**
@@ -107,6 +109,8 @@ export class StandInStore {
   readonly characters: CharacterRecord[] = [];
   readonly feedback: FeedbackRecord[] = [];
   readonly purchases: PurchaseRecord[] = [];
+  /** What the handler modules keep of the world rather than of one character, by the module's key. */
+  readonly shared: Record<string, unknown> = {};
   private nextHumanId = StandInStore.FIRST_HUMAN_ID;
   /** Login tickets by hash; in memory only, each usable once. */
   private readonly tickets = new Map<string, LoginTicket>();
@@ -309,6 +313,7 @@ export class StandInStore {
       characters: this.characters,
       feedback: this.feedback,
       purchases: this.purchases,
+      shared: this.shared,
     };
     try {
       new StoreFile(this.dataFile).write(JSON.stringify(contents, null, 2) + "\n", 0o600);
@@ -338,6 +343,9 @@ export class StandInStore {
     this.keepValid(parsed.characters, isCharacter, this.characters, "character");
     this.keepValid(parsed.feedback, isFeedback, this.feedback, "feedback");
     this.keepValid(parsed.purchases, isPurchase, this.purchases, "purchase");
+    if (isObject(parsed.shared)) Object.assign(this.shared, parsed.shared);
+    else if (parsed.shared !== undefined)
+      this.log("data file: the shared records are malformed; started over");
     const highest = Math.max(StandInStore.FIRST_HUMAN_ID - 1, ...this.characters.map((c) => c.humanId));
     const stored = typeof parsed.nextHumanId === "number" ? parsed.nextHumanId : 0;
     this.nextHumanId = Math.max(stored, highest + 1);

@@ -21,6 +21,17 @@ export interface CharacterSlice<T> {
   valid(value: unknown): value is T;
 }
 
+/**
+ * A part of the world that one module owns and every character sees (a ladder, a roster's
+ * standing), kept in the data file's shared records under its key. An unusable stored value is
+ * logged and started over.
+ */
+export interface SharedSlice<T> {
+  readonly key: string;
+  initial(session: GameSession): T;
+  valid(value: unknown): value is T;
+}
+
 export interface HandlerModule {
   /** The subsystem, for log lines. */
   readonly name: string;

@@ -1,8 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { standInSession } from "../../testkit/standInSession.js";
+import { standInSession, tempDataFiles } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { hegemonySlice } from "./duel.js";
-import { ladderSlice, placesAbove, robotStrength } from "./hegemony.js";
+import { placesAbove, robotStrength } from "./hegemony.js";
+import { seatOf } from "./roster.js";
+
+const newDataFile = tempDataFiles();
+
+type RankingRow = { isRobot?: boolean; name?: string; rank?: number };
 
 /** A character of the sample ladder (tier 1 places 1–10, tier 2, the lowest, places 1–50). */
 function onLadder(strength: number) {
@@ -34,7 +39,7 @@ describe("the stand-in's hegemony ladder", () => {
     const weak = onLadder(10);
     weak.request("CSChallengeAcquisition", { segmentPosition: 2, rank: 47 });
     expect((weak.of("SCChallengeAcquisition").at(-1) as { isWin?: boolean }).isWin ?? false).toBe(false);
-    expect(weak.session.slice(ladderSlice)).toMatchObject({ tier: 0 });
+    expect(seatOf(weak.session, weak.character.humanId)).toBeUndefined();
     const strong = onLadder(robotStrength(2, 47));
     strong.request("CSChallengeAcquisition", { segmentPosition: 2, rank: 47 });
     // Within the lowest tier: no promotion.
@@ -42,12 +47,41 @@ describe("the stand-in's hegemony ladder", () => {
       expect.not.objectContaining({ isSegmentPosition: true }),
     );
     expect(strong.of("SCChallengeAcquisition").at(-1)).toMatchObject({ isWin: true });
-    expect(strong.session.slice(ladderSlice)).toMatchObject({ tier: 2, place: 47 });
+    expect(seatOf(strong.session, strong.character.humanId)).toMatchObject({ tier: 2, place: 47 });
     expect(strong.session.slice(hegemonySlice)).toMatchObject({ due: 1 });
     strong.request("CSReportInfoList", {});
     expect(strong.of("SCReportInfoList").at(-1)).toMatchObject({
       reportInfoList: [{ isWin: true, segmentPosition: 2, rank: 47 }],
     });
+  });
+
+  it("is one ladder for every character of a server, with the roster's players seated on it", () => {
+    const store = new StandInStore(undefined, () => {});
+    const first = standInSession(store, "guest-first", { newCharacter: "甲" });
+    const second = standInSession(store, "guest-second", { newCharacter: "乙" });
+    first.character.currencies[5] = robotStrength(2, 47);
+    second.character.currencies[5] = robotStrength(2, 47) + 1;
+    first.request("CSSegmentPositionListInfo", { segmentPosition: 1 });
+    const top = first.of("SCSegmentPositionListInfo").at(-1) as { rankingDataList: RankingRow[] };
+    expect(top.rankingDataList.slice(0, 4).map((e) => [e.isRobot ?? false, e.name ?? ""])).toEqual([
+      [false, "巡城官"],
+      [false, "捕头"],
+      [false, "沈万金"],
+      [true, ""],
+    ]);
+    first.request("CSChallengeAcquisition", { segmentPosition: 2, rank: 47 });
+    second.request("CSChallengeInfoList", {});
+    const offered = second.of("SCChallengeInfoList").at(-1) as { rankingDataList: RankingRow[] };
+    expect(offered.rankingDataList[0]).toMatchObject({ name: "甲", rank: 47 });
+    second.request("CSChallengeAcquisition", { segmentPosition: 2, rank: 47 });
+    expect(second.of("SCChallengeAcquisition").at(-1)).toMatchObject({ isWin: true });
+    // The beaten character goes to the first free place below the one it lost.
+    expect(seatOf(first.session, first.character.humanId)).toMatchObject({ tier: 2, place: 48 });
+    expect(seatOf(first.session, second.character.humanId)).toMatchObject({ tier: 2, place: 47 });
+    first.request("CSReportInfoList", {});
+    const reports = first.of("SCReportInfoList").at(-1) as { reportInfoList: Array<Record<string, unknown>> };
+    expect(reports.reportInfoList[0]?.["isWin"] ?? false).toBe(false);
+    expect(reports.reportInfoList[0]).toMatchObject({ human: { name: "乙" } });
   });
 
   it("ignores a challenge of a place it did not offer", () => {
@@ -65,5 +99,17 @@ describe("the stand-in's hegemony ladder", () => {
     expect(p.of("SCWorship")).toEqual([{ isOk: true }, {}]);
     p.request("CSSegmentPositionListInfo", { segmentPosition: 1 });
     expect(p.of("SCSegmentPositionListInfo").at(-1)).not.toMatchObject({ canWorship: true });
+  });
+
+  it("moves a place a character kept in its own record onto the server's ladder, kept across a restart", () => {
+    const file = newDataFile("stand-in-ladder-");
+    const store = new StandInStore(file, () => {});
+    const p = standInSession(store, "guest-kept");
+    p.character.slices = { ladder: { tier: 2, place: 30, reports: [], worshipped: {} } };
+    expect(seatOf(p.session, p.character.humanId)).toMatchObject({ tier: 2, place: 30 });
+    store.flush();
+    const again = standInSession(new StandInStore(file, () => {}), "guest-kept");
+    again.request("CSViewKyotoHegemonyInfo", {});
+    expect(again.of("SCViewKyotoHegemonyInfo").at(-1)).toMatchObject({ segmentPosition: 2, rank: 30 });
   });
 });

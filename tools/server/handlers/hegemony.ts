@@ -1,8 +1,9 @@
-// The capital hegemony ladder of a character's server: every place not held by a character of
-// the server is held by the robot of its ZhengBaShuXing row; a challenge is decided by the
-// strengths (a robot's grows with its tier and place) and a win swaps the two places; reports
-// are kept, the worship is open once per tier a day, and the info's bonus and points come from
-// the ZhengBaGongShi formulas of the place's row.
+// The capital hegemony ladder of a server: one ladder every character of the server climbs,
+// whose places are held by characters and the roster's players (tools/server/handlers/roster.ts)
+// and, everywhere else, by the robot of the place's ZhengBaShuXing row; a challenge is decided by
+// the strengths (a robot's grows with its tier and place) and a win takes the place, the beaten
+// holder going to the winner's old place; reports are kept, the worship is open once per tier a
+// day, and the info's bonus and points come from the ZhengBaGongShi formulas of the place's row.
 import { NPCTable } from "../../../src/battle/config/NPCTable.js";
 import { ZhengBaDuanWeiTable } from "../../../src/battle/config/ZhengBaDuanWeiTable.js";
 import { ZhengBaGongShiTable } from "../../../src/battle/config/ZhengBaGongShiTable.js";
@@ -15,17 +16,14 @@ import {
   type RankingEntry,
   type ReportInfo,
 } from "../../../src/framework/net/messages.gen.js";
-import type { CharacterRecord } from "../StandInStore.js";
 import type { GameSession } from "../GameSession.js";
 import { challengeWon } from "./duel.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 import { readRows, type Row } from "./retainers.js";
+import { briefOf, characterAsPlayer, ladderSeats, otherPlayer, seatOf, type LadderSeat } from "./roster.js";
 
-/** A character's standing on the ladder and what it has seen of it. */
+/** What a character has seen of the ladder (its place is on the server's ladder). */
 export interface LadderState {
-  /** 0 until the first challenge: the lowest tier's last place is taken then. */
-  tier: number;
-  place: number;
   reports: ReportInfo[];
   /** The day (days since the epoch) each tier was last worshipped. */
   worshipped: Record<string, number>;
@@ -33,17 +31,11 @@ export interface LadderState {
 
 export const ladderSlice: CharacterSlice<LadderState> = {
   key: "ladder",
-  initial: () => ({ tier: 0, place: 0, reports: [], worshipped: {} }),
+  initial: () => ({ reports: [], worshipped: {} }),
   valid: (value): value is LadderState => {
     if (typeof value !== "object" || value === null) return false;
     const v = value as Partial<LadderState>;
-    return (
-      Number.isSafeInteger(v.tier) &&
-      Number.isSafeInteger(v.place) &&
-      Array.isArray(v.reports) &&
-      typeof v.worshipped === "object" &&
-      v.worshipped !== null
-    );
+    return Array.isArray(v.reports) && typeof v.worshipped === "object" && v.worshipped !== null;
   },
 };
 
@@ -104,28 +96,27 @@ export function robotStrength(tier: number, place: number): number {
   return (lowestTier() - tier + 1) * 1000 + Math.max(0, 100 - place) * 10;
 }
 
-function strengthOf(character: CharacterRecord): number {
-  return character.currencies[ECurrencyType.PERSONAGEEARNSPEED] ?? 0;
+/** A player's strength on the ladder: a character's retainers' earn speed, a roster player's earn speed. */
+function strengthOf(session: GameSession, humanId: number): number {
+  const character = session.store.characters.find((c) => c.humanId === humanId);
+  if (character) return character.currencies[ECurrencyType.PERSONAGEEARNSPEED] ?? 0;
+  return otherPlayer(session, humanId)?.earnSpeed ?? 0;
 }
 
-/** The holder of a place: the character when it is his, else the range's robot. */
-function entryAt(session: GameSession, state: LadderState, tier: number, place: number): RankingEntry {
-  const character = session.character!;
-  if (state.tier === tier && state.place === place)
+const holderAt = (seats: readonly LadderSeat[], tier: number, place: number): LadderSeat | undefined =>
+  seats.find((seat) => seat.tier === tier && seat.place === place);
+
+/** The holder of a place: the player seated there, else the range's robot. */
+function entryAt(session: GameSession, tier: number, place: number): RankingEntry {
+  const seat = holderAt(ladderSeats(session), tier, place);
+  const player = seat ? otherPlayer(session, seat.humanId) : undefined;
+  if (player)
     return {
       isRobot: false,
-      humanId: character.humanId,
-      name: character.name,
-      human: {
-        id: character.humanId,
-        name: character.name,
-        level: character.level,
-        head: character.head,
-        image: character.image,
-        segmentPosition: tier,
-        rank: place,
-      },
-      personageearnspeed: strengthOf(character),
+      humanId: player.humanId,
+      name: player.name,
+      human: { ...briefOf(session, player), rank: place },
+      personageearnspeed: strengthOf(session, player.humanId),
       segmentPosition: tier,
       rank: place,
     };
@@ -139,10 +130,27 @@ function entryAt(session: GameSession, state: LadderState, tier: number, place: 
 }
 
 /** Where a character without a place stands: the lowest tier's last place. */
-function standing(state: LadderState): { tier: number; place: number } {
-  if (state.tier > 0) return { tier: state.tier, place: state.place };
+function standing(session: GameSession): { tier: number; place: number } {
+  const seat = seatOf(session, session.character!.humanId);
+  if (seat) return { tier: seat.tier, place: seat.place };
   const tier = lowestTier();
   return { tier, place: placesOf(tier) };
+}
+
+/** The first place below a standing that nobody holds; null past the lowest tier's last. */
+function freePlaceBelow(seats: readonly LadderSeat[], tier: number, place: number): [number, number] | null {
+  let t = tier;
+  let p = place + 1;
+  while (t <= lowestTier()) {
+    if (p > placesOf(t)) {
+      t += 1;
+      p = 1;
+      continue;
+    }
+    if (!holderAt(seats, t, p)) return [t, p];
+    p += 1;
+  }
+  return null;
 }
 
 /** The places above a standing: up the own tier, then the last places of the tier above. */
@@ -174,12 +182,13 @@ function withState(session: GameSession, what: string): LadderState | null {
 function onInfo(session: GameSession): void {
   const state = withState(session, "CSViewKyotoHegemonyInfo");
   if (!state) return;
-  const { tier, place } = standing(state);
+  const seat = seatOf(session, session.character!.humanId);
+  const { tier, place } = standing(session);
   const row = rowOf(tier, place);
   const x = row ? place - rangeOf(row)[0] + 1 : 1;
   session.send("SCViewKyotoHegemonyInfo", {
-    segmentPosition: state.tier,
-    rank: state.place,
+    segmentPosition: seat?.tier ?? 0,
+    rank: seat?.place ?? 0,
     shopEarnspeed: row ? formula(row["shangpu"], x) : 0,
     dailyPoints: row ? formula(row["jifen"], x) : 0,
   });
@@ -188,8 +197,8 @@ function onInfo(session: GameSession): void {
 function onChallengeList(session: GameSession): void {
   const state = withState(session, "CSChallengeInfoList");
   if (!state) return;
-  const { tier, place } = standing(state);
-  const list = placesAbove(tier, place, CHALLENGE_LIST).map(([t, p]) => entryAt(session, state, t, p));
+  const { tier, place } = standing(session);
+  const list = placesAbove(tier, place, CHALLENGE_LIST).map(([t, p]) => entryAt(session, t, p));
   session.send("SCChallengeInfoList", { rankingDataList: list });
 }
 
@@ -198,7 +207,7 @@ function onTierList(session: GameSession, m: CSSegmentPositionListInfo): void {
   if (!state) return;
   const tier = num(m.segmentPosition) || lowestTier();
   const count = Math.min(TIER_LIST, placesOf(tier));
-  const list = Array.from({ length: count }, (_, k) => entryAt(session, state, tier, k + 1));
+  const list = Array.from({ length: count }, (_, k) => entryAt(session, tier, k + 1));
   const today = Math.floor(session.now() / DAY_MS);
   session.send("SCSegmentPositionListInfo", {
     rankingDataList: list,
@@ -224,36 +233,79 @@ function onChallenge(session: GameSession, m: CSChallengeAcquisition): void {
   const state = withState(session, "CSChallengeAcquisition");
   if (!state) return;
   const character = session.character!;
-  const own = standing(state);
+  const own = standing(session);
   const tier = num(m.segmentPosition);
   const place = num(m.rank);
   const offered = placesAbove(own.tier, own.place, CHALLENGE_LIST).some(
     ([t, p]) => t === tier && p === place,
   );
   if (!offered) return session.log(`challenge of tier ${tier} place ${place}: not offered; ignored`);
-  const opponent = entryAt(session, state, tier, place);
-  const isWin = strengthOf(character) >= num(opponent.personageearnspeed);
+  const opponent = entryAt(session, tier, place);
+  const isWin = strengthOf(session, character.humanId) >= num(opponent.personageearnspeed);
+  const time = Math.floor(session.now() / 1000);
   if (isWin) {
-    state.tier = tier;
-    state.place = place;
+    takePlace(session, tier, place);
     challengeWon(session);
   }
-  state.reports.unshift({
-    isRobot: true,
+  addReport(state, {
+    isRobot: opponent.isRobot ?? true,
     humanId: opponent.humanId,
     personageearnspeed: opponent.personageearnspeed,
-    time: Math.floor(session.now() / 1000),
+    time,
     isWin,
     segmentPosition: tier,
     rank: place,
   });
-  state.reports.length = Math.min(state.reports.length, KEPT_REPORTS);
+  if (!opponent.isRobot)
+    reportToDefender(session, num(opponent.humanId), { time, isWin: !isWin, tier, place });
   session.store.save();
   session.log(`hegemony challenge of tier ${tier} place ${place}: ${isWin ? "won" : "lost"}`);
   session.send("SCChallengeAcquisition", {
     isWin,
     isSegmentPosition: isWin && tier !== own.tier,
     rankingData: opponent,
+  });
+}
+
+/** The character takes a place: its holder goes to the character's old place, or the first free one below. */
+function takePlace(session: GameSession, tier: number, place: number): void {
+  const seats = ladderSeats(session);
+  const humanId = session.character!.humanId;
+  const mine = seatOf(session, humanId);
+  const beaten = holderAt(seats, tier, place);
+  if (beaten) {
+    const to = mine ? ([mine.tier, mine.place] as [number, number]) : freePlaceBelow(seats, tier, place);
+    if (to) [beaten.tier, beaten.place] = to;
+    else seats.splice(seats.indexOf(beaten), 1);
+  }
+  if (mine) Object.assign(mine, { tier, place });
+  else seats.push({ tier, place, humanId });
+}
+
+function addReport(state: LadderState, report: ReportInfo): void {
+  state.reports.unshift(report);
+  state.reports.length = Math.min(state.reports.length, KEPT_REPORTS);
+}
+
+/** A character that was challenged reads it among its own reports. */
+function reportToDefender(
+  session: GameSession,
+  humanId: number,
+  fight: { time: number; isWin: boolean; tier: number; place: number },
+): void {
+  const defender = session.store.characters.find((c) => c.humanId === humanId);
+  const state = defender?.slices?.[ladderSlice.key];
+  if (!defender || !ladderSlice.valid(state)) return;
+  const attacker = session.character!;
+  addReport(state, {
+    isRobot: false,
+    humanId: attacker.humanId,
+    human: briefOf(session, characterAsPlayer(attacker)),
+    personageearnspeed: strengthOf(session, attacker.humanId),
+    time: fight.time,
+    isWin: fight.isWin,
+    segmentPosition: fight.tier,
+    rank: fight.place,
   });
 }
 

@@ -20,6 +20,7 @@ import { offlineHandlers } from "./offline.js";
 import { purchaseHandlers } from "./purchases.js";
 import { recordsHandlers } from "./records.js";
 import { retainerHandlers } from "./retainers.js";
+import { rosterHandlers } from "./roster.js";
 import { securityHandlers } from "./security.js";
 import { progressHandlers } from "./progress.js";
 import { sceneHandlers } from "./scenes.js";
@@ -57,4 +58,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   recordsHandlers,
   hegemonyHandlers,
   securityHandlers,
+  rosterHandlers,
 ];

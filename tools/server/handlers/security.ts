@@ -2,7 +2,7 @@
 // listed among a character's open activities, the boss stands on its street a moment after it
 // enters the game, each retainer attacks once a day, every attack takes its earn speed off the
 // boss, pays silver, experience and score, and the event ranking lists the character among a
-// few made-up rivals.
+// few rivals of the roster.
 import {
   ECurrencyType,
   type CSHunthingAtk,
@@ -12,6 +12,7 @@ import {
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
+import { briefOf, ROSTER, type RosterPlayer } from "./roster.js";
 import { activitySlice } from "./scenes.js";
 
 /** The security activity of the sample Activityi table. */
@@ -49,11 +50,9 @@ export const huntSlice: CharacterSlice<HuntState> = {
   },
 };
 
-/** Rivals of the event ranking: name and score. */
-const RIVALS: ReadonlyArray<[string, number]> = [
-  ["巡城官", 3000],
-  ["捕头", 800],
-];
+/** Rivals of the event ranking: the roster players with a score. */
+const RIVALS = ROSTER.filter((player) => player.securityScore !== undefined);
+const scoreOf = (player: RosterPlayer): number => player.securityScore ?? 0;
 
 /** The state of today: a new day brings a new boss and rested retainers. */
 function today(session: GameSession): HuntState | null {
@@ -131,7 +130,7 @@ function onAttack(session: GameSession, m: CSHunthingAtk): void {
 
 function ownPlace(score: number): number {
   if (score <= 0) return 0;
-  return 1 + RIVALS.filter(([, rival]) => rival > score).length;
+  return 1 + RIVALS.filter((rival) => scoreOf(rival) > score).length;
 }
 
 function onRanking(session: GameSession, m: CSSprintRankView): void {
@@ -142,10 +141,10 @@ function onRanking(session: GameSession, m: CSSprintRankView): void {
       `CSSprintRankView of type ${String(m.type)}: the stand-in keeps only the security ranking`,
     );
   const score = character.currencies[SCORE] ?? 0;
-  const rows: Array<Omit<SprintRankEntry, "rank">> = RIVALS.map(([name, value], k) => ({
-    humanId: 90_001 + k,
-    personageearnspeed: value,
-    human: { id: 90_001 + k, name, level: 30 - k * 5, vip: 1, segmentPosition: 1 + k },
+  const rows: Array<Omit<SprintRankEntry, "rank">> = RIVALS.map((rival) => ({
+    humanId: rival.humanId,
+    personageearnspeed: scoreOf(rival),
+    human: briefOf(session, rival),
   }));
   if (score > 0)
     rows.push({

@@ -123,12 +123,6 @@ describe("the stand-in's shops", () => {
     expect(player.of("SCHint")).toEqual([{ strId: ShopHints.BAD_SLOTS }]);
     expect(player.of("SCPersonageToShops")).toEqual([]);
   });
-
-  it("answers a friend's card with a hint: the stand-in has no friends", () => {
-    const player = withShop();
-    player.request("CSFriendInfo", { friendId: 5 });
-    expect(player.of("SCHint")).toEqual([{ strId: ShopHints.NO_FRIENDS }]);
-  });
 });
 
 describe("building shops on the stand-in", () => {

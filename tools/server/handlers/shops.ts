@@ -75,8 +75,6 @@ export const ShopHints = {
   FEW_COINS: 20106,
   /** a slot assignment the character cannot make */
   BAD_SLOTS: 20105,
-  /** the stand-in keeps no friends */
-  NO_FRIENDS: 150035,
 } as const;
 
 const SLOTS = 5;
@@ -381,7 +379,5 @@ export const shopHandlers: HandlerModule = {
     CSUpShangqi: onUpShangqi,
     CSViewPersonageList: onViewPersonageList,
     CSPersonageToShops: onPersonageToShops,
-    CSFriendInfo: (session) =>
-      refuse(session, "CSFriendInfo", "the stand-in has no friends", ShopHints.NO_FRIENDS),
   },
 };
