@@ -60,7 +60,14 @@ export class MainGuide {
     userData.missionOpen = false;
     this.host.removeBlocker();
     const key = this.box.gengxinrenWuId;
-    if (hasGuideStory(key)) this.JuQingShow(key, StoryTriggerHook.renwu);
+    if (hasGuideStory(key)) {
+      this.JuQingShow(key, StoryTriggerHook.renwu);
+      return;
+    }
+    // No guide scene for this key: nothing would ever hand the screen back to the player.
+    userData.missionGuidId = -1;
+    this.host.view.touchable = true;
+    this.box.startHintCycle();
   };
 
   /** "juqingShow": a story of a kind; a main-line story is found by the key before the current one. */

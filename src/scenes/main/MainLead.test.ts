@@ -143,6 +143,22 @@ describe("the first main-line reply", () => {
     expect(game.component().touchable).toBe(true);
   });
 
+  it.each([
+    ["at the first reply", false],
+    ["when the naming story ends", true],
+  ])("hands a new player whose key has no guide scene the screen %s", (_when, namingStory) => {
+    GameData.userData!.missionOpen = namingStory;
+    game.openMain();
+    // Key 1 of a guide whose only scene is key 3's.
+    game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(1) });
+    if (namingStory) StartupEvent.missionOpen.emit();
+    expect((StoryTriggerHook.trigger as ReturnType<typeof storyTriggerDouble>).calls).toEqual([]);
+    expect(GameData.userData?.missionGuidId).toBe(-1);
+    expect(game.component().touchable).toBe(true);
+    game.advance(6100);
+    expect(isShown(ui("xaioshou"))).toBe(true);
+  });
+
   it("opens the guide window at the story's guide steps, shows the hint hand but at step 7", () => {
     game.openMain();
     const log = game.record(GameEvent.OPENUI);
