@@ -34,6 +34,8 @@ export interface NodeHostOptions {
   leftOut?: (path: string) => boolean;
   /** The account server ("http://host:port"), in place of the build's; for a local or test server. */
   accountServer?: string;
+  /** How many times faster than the wall clock the engine runs (1, real time, by default). */
+  speed?: number;
 }
 
 export interface NodeHost {
@@ -88,11 +90,28 @@ export function parseNodeHostArgs(args: readonly string[], base: NodeHostOptions
   return options;
 }
 
+/** The engine of a host, installed; made before the host starts where its clock serves others too. */
+export function createHostEngine(
+  options: Pick<NodeHostOptions, "resourceRoot" | "storageDir" | "runtime" | "launchParams" | "leftOut">,
+): HeadlessEngine {
+  return HeadlessEngine.start({
+    resourceRoot: options.resourceRoot,
+    storageDir: options.storageDir,
+    runtime: options.runtime,
+    launchParams: options.launchParams,
+    leftOut: options.leftOut,
+  });
+}
+
 /**
- * Starts the engine, installs the codec of the schema (without it the socket drops every
- * message; the start goes on and says so), drives the engine in real time and runs `main`.
+ * Starts the engine (`engine`, or one made from the options), installs the codec of the schema
+ * (without it the socket drops every message; the start goes on and says so), drives the engine
+ * in real time at the options' speed and runs `main`.
  */
-export async function startNodeHost(options: NodeHostOptions): Promise<NodeHost> {
+export async function startNodeHost(
+  options: NodeHostOptions,
+  engine: HeadlessEngine = createHostEngine(options),
+): Promise<NodeHost> {
   if (options.accountServer !== undefined) {
     const url = accountServerUrl(options.accountServer);
     if (url) {
@@ -103,13 +122,6 @@ export async function startNodeHost(options: NodeHostOptions): Promise<NodeHost>
       Logger.error("account server is not an http(s) address, the build's is used: " + options.accountServer);
     }
   }
-  const engine = HeadlessEngine.start({
-    resourceRoot: options.resourceRoot,
-    storageDir: options.storageDir,
-    runtime: options.runtime,
-    launchParams: options.launchParams,
-    leftOut: options.leftOut,
-  });
   const loaded = await ProtoCodec.loadFile(options.protoFile);
   if (loaded.ok) Platform.install({ codec: loaded.codec });
   else Logger.error("message schema not loaded, the game server cannot be reached: " + loaded.message);
@@ -120,7 +132,7 @@ export async function startNodeHost(options: NodeHostOptions): Promise<NodeHost>
   process.on("uncaughtException", report);
   process.on("unhandledRejection", report);
 
-  engine.startRealTime();
+  engine.startRealTime(options.speed ?? 1);
   const { main } = await import("./main.js");
   const entry = main();
   return {

@@ -12,6 +12,9 @@ import { UIRegister } from "../src/framework/ui/UIRegister.js";
 import { WeatherState } from "../src/scenes/effects/WeatherState.js";
 import { LoginRoadRunner, type RoadReport } from "./e2e/LoginRoadRunner.js";
 import { parseRunArgs, USAGE, type RunOptions } from "./e2e/RunOptions.js";
+import { createHostEngine, defaultNodeHostOptions } from "../src/nodeHost.js";
+import { standInClockOn } from "./e2e/RunClock.js";
+import { sampleLeavesOut } from "./testkit/sampleResources.js";
 import { startStandInServer, type StandInServer } from "./server/StandInServer.js";
 import { StarterState } from "./server/StarterState.js";
 
@@ -69,8 +72,16 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
           `security event:     ${security(report)}`,
           `boss duel:          ${duel(report)}`,
         ]),
-    `time:               ${(report.elapsedMs / 1000).toFixed(2)} s`,
+    `time:               ${timeLine(report, options)}`,
   ];
+}
+
+/** The game time the road took, the wall time it took and the speed of the run's clock. */
+function timeLine(report: RoadReport, options: RunOptions): string {
+  const game = report.elapsedMs / 1000;
+  const wall = report.wallMs / 1000;
+  const ratio = wall > 0 ? ` (${(game / wall).toFixed(1)} x)` : "";
+  return `${game.toFixed(2)} s game, ${wall.toFixed(2)} s wall${ratio} at --speed ${options.speed}`;
 }
 
 /** When the main screen opened, its coins before and after a heartbeat, and its earn-speed text. */
@@ -400,6 +411,22 @@ async function main(): Promise<number> {
   const options = parsed.options;
   const say = (line: string): void => console.log(line);
 
+  let profile: string;
+  let temporary = false;
+  if (options.profile) {
+    profile = resolve(options.profile);
+    mkdirSync(profile, { recursive: true });
+  } else {
+    profile = mkdtempSync(join(tmpdir(), "merchant-house-profile-"));
+    temporary = true;
+  }
+
+  // The run's one clock: the client's engine, which the stand-in's time and waits follow too.
+  const engine = createHostEngine({
+    ...defaultNodeHostOptions(),
+    storageDir: profile,
+    leftOut: sampleLeavesOut,
+  });
   let standIn: StandInServer | null = null;
   if (!options.server) {
     try {
@@ -407,6 +434,7 @@ async function main(): Promise<number> {
         port: options.port,
         dataFile: options.data ?? undefined,
         log: options.quiet ? () => {} : (line) => console.log("[stand-in] " + line),
+        clock: standInClockOn(engine),
         faults: {
           ...(options.dropAfterLogin > 0 ? { dropAfterCharacterLogin: options.dropAfterLogin } : {}),
           absenceSeconds: options.away,
@@ -424,21 +452,12 @@ async function main(): Promise<number> {
       console.error(
         `FAILED: the stand-in server did not start: ${error instanceof Error ? error.message : String(error)}`,
       );
+      engine.shutdown();
+      if (temporary) rmSync(profile, { recursive: true, force: true });
       return 1;
     }
   }
   const server = options.server ?? (standIn as StandInServer).httpUrl;
-
-  let profile: string;
-  let temporary = false;
-  if (options.profile) {
-    profile = resolve(options.profile);
-    mkdirSync(profile, { recursive: true });
-  } else {
-    profile = mkdtempSync(join(tmpdir(), "merchant-house-profile-"));
-    temporary = true;
-  }
-
   // A developer watching the road sees every message's content; a release build leaves it off.
   Logger.s_printBodies = !options.quiet;
   const runner = new LoginRoadRunner({
@@ -453,7 +472,10 @@ async function main(): Promise<number> {
     quiet: options.quiet,
     guide: options.guide,
     say,
+    speed: options.speed,
+    engine,
   });
+
   say(`[road] account server ${server}, ${temporary ? "fresh profile " : "profile "}${profile}`);
   const interrupted = (): void => runner.interrupt("interrupted before the road was done");
   process.once("SIGINT", interrupted);

@@ -24,7 +24,14 @@ import { NodeWebSocketPort } from "../../src/platform/net/NodeWebSocketPort.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { GTextInput } from "../../src/platform/ui/GTextInput.js";
-import { defaultNodeHostOptions, startNodeHost, type NodeHost } from "../../src/nodeHost.js";
+import {
+  createHostEngine,
+  defaultNodeHostOptions,
+  startNodeHost,
+  type NodeHost,
+  type NodeHostOptions,
+} from "../../src/nodeHost.js";
+import type { HeadlessEngine } from "../../src/platform/engine/headless/HeadlessEngine.js";
 import { WeatherState } from "../../src/scenes/effects/WeatherState.js";
 import { VideoPlayer } from "../../src/startup/video/VideoPlayer.js";
 import { VideoSkipDialog } from "../../src/startup/video/VideoSkipDialog.js";
@@ -80,6 +87,13 @@ export interface RoadSettings {
   guide?: boolean;
   /** Where the road's lines go. */
   say: (line: string) => void;
+  /** How many times faster than the wall clock the run's clock goes (1 by default). */
+  speed?: number;
+  /**
+   * The client's engine, made beforehand (`createHostEngine`) where its clock serves the stand-in
+   * too; one is made from these settings when absent.
+   */
+  engine?: HeadlessEngine;
   /** The sample resources and the project's schema by default. */
   resourceRoot?: string;
   /** What the resource folder leaves out on purpose; the sample's rule for the sample. */
@@ -159,7 +173,10 @@ export interface RoadReport {
   guide: boolean;
   /** The street as the player used it: drag, fling, a shop built, the car tapped. */
   street: StreetSeen;
+  /** Game time from the runner's start (the run's clock). */
   elapsedMs: number;
+  /** Wall time from the runner's start. */
+  wallMs: number;
 }
 
 export interface MainScreenSeen {
@@ -247,10 +264,15 @@ const MOST_ALERT_READS = 40;
  * The client's modules are single instances, so one process runs one road.
  */
 export class LoginRoadRunner {
-  private readonly t0 = performance.now();
+  /** The run's one clock: the client's engine. */
+  readonly engine: HeadlessEngine;
+  private readonly hostOptions: NodeHostOptions;
+  private readonly t0: number;
+  /** Wall time at the start, for the summary only: everything the road waits for is on the engine. */
+  private readonly wall0 = performance.now();
   private readonly port = new CountingWebSocketPort(new NodeWebSocketPort());
   private host: NodeHost | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private polling = false;
   private finish: ((report: RoadReport) => void) | null = null;
   private report: RoadReport | null = null;
 
@@ -334,7 +356,21 @@ export class LoginRoadRunner {
   private previousLogLevel: LogLevel | null = null;
   private stopped = false;
 
-  constructor(private readonly settings: RoadSettings) {}
+  constructor(private readonly settings: RoadSettings) {
+    const defaults = defaultNodeHostOptions();
+    const s = settings;
+    this.hostOptions = {
+      ...defaults,
+      resourceRoot: s.resourceRoot ?? defaults.resourceRoot,
+      protoFile: s.protoFile ?? defaults.protoFile,
+      storageDir: s.storageDir,
+      accountServer: s.accountServer,
+      leftOut: s.leftOut ?? (s.resourceRoot === undefined ? sampleLeavesOut : undefined),
+      speed: s.speed ?? 1,
+    };
+    this.engine = s.engine ?? createHostEngine(this.hostOptions);
+    this.t0 = this.engine.clock.now;
+  }
 
   /** Starts the client; resolves once the road is done or has failed (the client keeps running). */
   async run(): Promise<RoadReport> {
@@ -351,21 +387,16 @@ export class LoginRoadRunner {
     this.port.onSent = (id, body) => this.residence.frameSent(id, body);
     const done = new Promise<RoadReport>((resolve) => (this.finish = resolve));
     try {
-      const defaults = defaultNodeHostOptions();
-      this.host = await startNodeHost({
-        ...defaults,
-        resourceRoot: s.resourceRoot ?? defaults.resourceRoot,
-        protoFile: s.protoFile ?? defaults.protoFile,
-        storageDir: s.storageDir,
-        accountServer: s.accountServer,
-        leftOut: s.leftOut ?? (s.resourceRoot === undefined ? sampleLeavesOut : undefined),
-      });
+      this.host = await startNodeHost(this.hostOptions, this.engine);
     } catch (error) {
       this.fail("the client did not start: " + (error instanceof Error ? error.message : String(error)));
       return done;
     }
     this.leftOutAsked = this.host.engine.loader.leftOutAsked;
-    this.timer = setInterval(() => this.step(), POLL_MS);
+    if (!this.stopped) {
+      this.polling = true;
+      this.engine.timer.loop(POLL_MS, this, this.step);
+    }
     return done;
   }
 
@@ -383,8 +414,8 @@ export class LoginRoadRunner {
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    if (this.polling) this.engine.timer.clear(this, this.step);
+    this.polling = false;
     try {
       SocketManager.getInstance().closeSocket();
     } catch {
@@ -392,12 +423,13 @@ export class LoginRoadRunner {
     }
     this.host?.stop();
     this.host = null;
+    this.engine.shutdown();
     Reflect.deleteProperty(EventDispatcher.getInstance(), "dispatchEvent");
     if (this.previousLogLevel !== null) Logger.s_logLevelType = this.previousLogLevel;
   }
 
   private elapsed(): number {
-    return performance.now() - this.t0;
+    return this.engine.clock.now - this.t0;
   }
 
   private say(line: string): void {
@@ -452,6 +484,7 @@ export class LoginRoadRunner {
       street: { ...this.street.seen },
       guide: this.settings.guide ?? false,
       elapsedMs: this.elapsed(),
+      wallMs: performance.now() - this.wall0,
     };
   }
 

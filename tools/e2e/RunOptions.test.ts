@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseRunArgs, type RunOptions } from "./RunOptions.js";
+import { DEFAULT_SPEED, parseRunArgs, type RunOptions } from "./RunOptions.js";
 
 function options(args: string[]): RunOptions {
   const parsed = parseRunArgs(args);
@@ -19,6 +19,7 @@ describe("npm start options", () => {
       daysAhead: 1,
       figure: "male",
       timeoutMs: 600_000,
+      speed: DEFAULT_SPEED,
     });
   });
 
@@ -40,6 +41,9 @@ describe("npm start options", () => {
       args: ["--video-ms", "0", "--settle", "0", "--timeout", "5", "--restarts", "0"],
       expected: { videoMs: 0, settleMs: 0, timeoutMs: 5000, restarts: 0 },
     },
+    { args: ["--speed", "1"], expected: { speed: 1 } },
+    { args: ["--speed", "2.5"], expected: { speed: 2.5 } },
+    { args: ["--speed", "100"], expected: { speed: 100 } },
   ])("reads $args", ({ args, expected }) => {
     expect(options(args)).toMatchObject(expected);
   });
@@ -62,6 +66,10 @@ describe("npm start options", () => {
     { args: ["--port", "70000"], error: /--port wants a whole number from 0 to 65535/ },
     { args: ["--settle", "-1"], error: /--settle/ },
     { args: ["--name", " "], error: /--name wants a value/ },
+    { args: ["--speed", "0"], error: /--speed wants a number above 0 and up to 100/ },
+    { args: ["--speed", "101"], error: /--speed wants a number above 0/ },
+    { args: ["--speed", "-2"], error: /--speed/ },
+    { args: ["--speed", "fast"], error: /--speed wants a number/ },
     { args: ["--colour", "red"], error: /colour/ },
     { args: ["extra"], error: /extra/ },
   ])("refuses $args with a message", ({ args, error }) => {

@@ -35,7 +35,17 @@ export interface RunOptions {
   restarts: number;
   /** Only the road's own lines, the client's errors and the summary. */
   quiet: boolean;
+  /** The run's clock goes this many times faster than the wall clock. */
+  speed: number;
 }
+
+/**
+ * The fastest speed at which the whole road passes reliably on a loaded machine: the client, the
+ * road and the stand-in all run on this clock; waits on the network keep their wall time.
+ */
+export const DEFAULT_SPEED = 20;
+/** Past this, a frame of the capped frame loop is longer than the game's shortest timers. */
+export const MOST_SPEED = 100;
 
 export const USAGE = `usage: npm start -- [options]
   --keep                   keep running after the road is done (Ctrl-C stops)
@@ -57,7 +67,9 @@ export const USAGE = `usage: npm start -- [options]
   --name NAME              the name typed in the naming view (default: its random name)
   --video-ms MS            how long each intro video is watched before it is skipped (default 300)
   --settle MS              how long the game must stay connected after entering it (default 1500)
-  --timeout S              give up after S seconds (default 600)
+  --speed N                run the game's clock N times faster than the wall clock (default
+                           ${DEFAULT_SPEED}; 1 plays at the game's own pace, for watching)
+  --timeout S              give up after S seconds of game time (default 600)
   --restarts N             give up after N restarts (default 3)
   --quiet                  print only the road's lines, the client's errors and the summary
   --help                   this text`;
@@ -79,6 +91,7 @@ const DEFAULTS: RunOptions = {
   timeoutMs: 600_000,
   restarts: 3,
   quiet: false,
+  speed: DEFAULT_SPEED,
 };
 
 export type ParsedRun =
@@ -109,6 +122,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
         timeout: { type: "string" },
         restarts: { type: "string" },
         quiet: { type: "boolean" },
+        speed: { type: "string" },
         help: { type: "boolean" },
       },
     }));
@@ -146,6 +160,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
     if (values.settle !== undefined) options.settleMs = whole(values.settle, "--settle", 0);
     if (values.timeout !== undefined) options.timeoutMs = whole(values.timeout, "--timeout", 1) * 1000;
     if (values.restarts !== undefined) options.restarts = whole(values.restarts, "--restarts", 0);
+    if (values.speed !== undefined) options.speed = speedOf(values.speed);
     if (options.server !== null) {
       const standInOnly = [
         ["--data", values.data],
@@ -181,6 +196,14 @@ function whole(text: string, what: string, min: number, max = Number.MAX_SAFE_IN
       `${what} wants a whole number from ${min}${max < Number.MAX_SAFE_INTEGER ? ` to ${max}` : " up"}, not "${text}"`,
     );
   return Number(text);
+}
+
+/** A positive number up to `MOST_SPEED` ("20", "2.5"). */
+function speedOf(text: string): number {
+  const speed = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(speed > 0 && speed <= MOST_SPEED))
+    throw new Error(`--speed wants a number above 0 and up to ${MOST_SPEED}, not "${text}"`);
+  return speed;
 }
 
 function nonEmpty(text: string, what: string): string {

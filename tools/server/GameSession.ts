@@ -13,6 +13,7 @@ import {
   type RequestHandler,
 } from "./handlers/HandlerModule.js";
 import { STAND_IN_HANDLERS } from "./handlers/index.js";
+import { WALL_CLOCK, type StandInClock } from "./StandInClock.js";
 import type { StandInFaults } from "./StandInFaults.js";
 import type { AccountRecord, CharacterRecord, StandInStore } from "./StandInStore.js";
 
@@ -23,6 +24,8 @@ export interface SessionContext {
   faults: StandInFaults;
   log: (line: string) => void;
   now: () => number;
+  /** Runs `fn` after `ms` of the server's clock; the wall clock by default. */
+  after?: StandInClock["after"];
   /** The handler modules to answer with; every subsystem's by default. */
   modules?: readonly HandlerModule[];
 }
@@ -72,6 +75,11 @@ export class GameSession {
 
   now(): number {
     return this.ctx.now();
+  }
+
+  /** Runs `fn` after `ms` on the server's clock; the function returned cancels it. */
+  after(ms: number, fn: () => void): () => void {
+    return (this.ctx.after ?? WALL_CLOCK.after)(ms, fn);
   }
 
   /** The character has entered the game: every module pushes what it keeps of it, in module order. */

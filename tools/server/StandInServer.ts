@@ -8,6 +8,7 @@ import { ProtoCodec } from "../../src/platform/codec/ProtoCodec.js";
 import { GAME_PROTO_PATH, HOST } from "../testkit/servers.js";
 import { AccountApi, type NoticeEntry, type ServerEntry } from "./AccountApi.js";
 import { GameSession, type SessionContext } from "./GameSession.js";
+import { WALL_CLOCK, type StandInClock } from "./StandInClock.js";
 import { StandInFaults, type FaultOptions } from "./StandInFaults.js";
 import { StandInStore } from "./StandInStore.js";
 import { StarterState, type StarterOptions } from "./StarterState.js";
@@ -25,7 +26,9 @@ export interface StandInServerOptions {
   notices?: NoticeEntry[];
   starter?: StarterOptions;
   faults?: FaultOptions;
-  /** The server's clock (ms since the epoch); tests may step it. */
+  /** What the server's time and waits run on; the wall clock by default. */
+  clock?: StandInClock;
+  /** The server's time (ms since the epoch) in place of the clock's; tests may step it. */
   now?: () => number;
   /** The schema; the project's proto/game.proto by default. */
   protoPath?: string;
@@ -101,11 +104,13 @@ export class StandInServer {
     const host = options.host ?? HOST;
     if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${String(port)}`);
     const log = options.log ?? ((line: string) => console.log("[stand-in] " + line));
-    const now = options.now ?? Date.now;
+    const clock = options.clock ?? WALL_CLOCK;
+    const now = options.now ?? (() => clock.now());
+    const after = clock.after.bind(clock);
     const loaded = await ProtoCodec.loadFile(options.protoPath ?? GAME_PROTO_PATH);
     if (!loaded.ok) throw new Error(loaded.message);
     const names: PkgMap = new MessageIds().GetPkgMap();
-    const store = new StandInStore(options.dataFile, log, now, new StarterState(options.starter));
+    const store = new StandInStore(options.dataFile, log, now, new StarterState(options.starter), after);
     const faults = new StandInFaults(options.faults);
 
     const http = createServer();
@@ -148,7 +153,7 @@ export class StandInServer {
       }
       server.refused = 0;
       wss.handleUpgrade(request, socket, head, (ws) =>
-        server.accept(ws, { codec: loaded.codec, names, log, now }),
+        server.accept(ws, { codec: loaded.codec, names, log, now, after }),
       );
     });
     http.on("clientError", (error, socket) => {
@@ -197,7 +202,10 @@ export class StandInServer {
     return false;
   }
 
-  private accept(socket: WebSocket, shared: Pick<SessionContext, "codec" | "names" | "log" | "now">): void {
+  private accept(
+    socket: WebSocket,
+    shared: Pick<SessionContext, "codec" | "names" | "log" | "now"> & Required<Pick<SessionContext, "after">>,
+  ): void {
     const session = new GameSession(this.nextSessionId++, socket, {
       ...shared,
       store: this.store,
@@ -205,14 +213,13 @@ export class StandInServer {
     });
     this.sessions.add(session);
     shared.log(`#${session.id} connected`);
-    let idle: ReturnType<typeof setTimeout> | null = null;
+    let cancelIdle: (() => void) | null = null;
     const awake = (): void => {
-      if (idle) clearTimeout(idle);
-      idle = setTimeout(() => {
+      cancelIdle?.();
+      cancelIdle = shared.after(this.idleTimeoutMs, () => {
         shared.log(`#${session.id} sent nothing for ${this.idleTimeoutMs} ms; closed`);
         session.close(StandInServer.CLOSE_IDLE, "idle");
-      }, this.idleTimeoutMs);
-      idle.unref?.();
+      });
     };
     awake();
     socket.on("message", (data, isBinary) => {
@@ -221,7 +228,7 @@ export class StandInServer {
     });
     socket.on("error", (error) => shared.log(`#${session.id} socket error: ${error.message}`));
     socket.on("close", (code) => {
-      if (idle) clearTimeout(idle);
+      cancelIdle?.();
       this.sessions.delete(session);
       shared.log(`#${session.id} closed (${code})`);
     });

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { existsSync, readFileSync, renameSync } from "node:fs";
 import { StoreFile } from "../../src/platform/engine/storage/StoreFile.js";
+import { WALL_CLOCK, type StandInClock } from "./StandInClock.js";
 import { StarterState, type ItemStack, type RetainerStart } from "./StarterState.js";
 
 export interface AccountRecord {
@@ -114,7 +115,7 @@ export class StandInStore {
   private nextHumanId = StandInStore.FIRST_HUMAN_ID;
   /** Login tickets by hash; in memory only, each usable once. */
   private readonly tickets = new Map<string, LoginTicket>();
-  private pendingSave: ReturnType<typeof setTimeout> | null = null;
+  private pendingSave: (() => void) | null = null;
   /** Times the data file was written (for the tests and the log). */
   writes = 0;
 
@@ -123,6 +124,7 @@ export class StandInStore {
     private readonly log: (line: string) => void,
     private readonly now: () => number = Date.now,
     readonly starter: StarterState = new StarterState(),
+    private readonly after: StandInClock["after"] = WALL_CLOCK.after,
   ) {
     if (dataFile) this.load(dataFile);
   }
@@ -294,8 +296,7 @@ export class StandInStore {
   /** Notes a change: the data file is written a moment later, with every change made meanwhile. */
   save(): void {
     if (!this.dataFile || this.pendingSave) return;
-    this.pendingSave = setTimeout(() => this.flush(), StandInStore.SAVE_DELAY_MS);
-    this.pendingSave.unref?.();
+    this.pendingSave = this.after(StandInStore.SAVE_DELAY_MS, () => this.flush());
   }
 
   /**
@@ -303,7 +304,7 @@ export class StandInStore {
    * old one, so a crash never leaves half a file).
    */
   flush(): void {
-    if (this.pendingSave) clearTimeout(this.pendingSave);
+    this.pendingSave?.();
     this.pendingSave = null;
     if (!this.dataFile) return;
     const contents: DataFileContents = {

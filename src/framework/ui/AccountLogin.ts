@@ -1,4 +1,5 @@
 import { Engine } from "../../platform/engine/Engine.js";
+import { networkWaitMs } from "../../platform/net/networkWait.js";
 import { GameData } from "../data/GameData.js";
 import { LocalKeys } from "../data/LocalKeys.js";
 import { Logger } from "../log/Logger.js";
@@ -25,6 +26,7 @@ interface Attempt {
 
 /**
  * The HTTP account login started with the UI manager: one attempt now and another every 15 s
+ * (and never sooner on the wall clock than a request can time out, however fast the run's clock)
  * until the account server accepts one; then the account record is stored and the login view
  * opens. One run keeps one guest token for all its attempts, so a slow server that answers a
  * retry does not create a second guest account.
@@ -79,7 +81,12 @@ export class AccountLogin {
           (reply) => this.onReply(reply, sent),
           (error: unknown) => this.onFailure(error),
         );
-      Engine.current.timer.once(AccountLogin.RETRY_MS, this, this.attempt);
+      // Never sooner on the wall clock than the request can time out: retries do not pile up.
+      Engine.current.timer.once(
+        networkWaitMs(AccountLogin.RETRY_MS, HttpHelper.timeoutMs),
+        this,
+        this.attempt,
+      );
     } catch (error) {
       Logger.error("account login attempt could not start: " + String(error));
     }

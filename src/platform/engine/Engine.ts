@@ -25,6 +25,12 @@ export interface Clock {
   readonly delta: number;
   /** Number of frames run so far. */
   readonly frame: number;
+  /**
+   * Engine time the loop aims to run per unit of wall time: 1 in real time, N when the run plays N
+   * times faster. The engine never runs faster than this, so `speed` × a wall wait is at least that
+   * wait on the wall clock.
+   */
+  readonly speed: number;
 }
 
 /** Timers owned by an object; all callbacks run on the frame loop. */

@@ -1,5 +1,6 @@
 import { Engine, type Handler } from "../../platform/engine/Engine.js";
 import type { GObject } from "../../platform/ui/GObject.js";
+import { networkWaitMs } from "../../platform/net/networkWait.js";
 import { GTextInput } from "../../platform/ui/GTextInput.js";
 import { UIPackage } from "../../platform/ui/UIPackage.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
@@ -64,7 +65,8 @@ const NOTICE_REFRESH_MS = 1_200_000;
 /**
  * How long each step of the socket login may wait for its answer: the handshake, then the
  * replies to CSLogin, CSQueryCharacters and CSCharacterLogin. A server that accepts and never
- * answers would otherwise leave the login button disabled for good.
+ * answers would otherwise leave the login button disabled for good. A wait on the network: at
+ * least this long on the wall clock too, however fast the run's clock goes.
  */
 export const LOGIN_STEP_TIMEOUT_MS = 10_000;
 const GOOGLE_PLATFORM = "1";
@@ -476,7 +478,7 @@ export class RegisterWin extends UIBase {
   /** Starts the wait for the answer to `step`, replacing the wait of the step before. */
   private awaitStep(step: string): void {
     this.pendingStep = step;
-    Engine.current.timer.once(LOGIN_STEP_TIMEOUT_MS, this, this.onStepTimeout);
+    Engine.current.timer.once(networkWaitMs(LOGIN_STEP_TIMEOUT_MS), this, this.onStepTimeout);
   }
 
   private stepAnswered(): void {

@@ -35,7 +35,7 @@ function pushActivities(session: GameSession): void {
     if (state) session.send("SCActIdLoad", { ids: [...state.open] });
   };
   send();
-  setTimeout(send, ACTIVITIES_AGAIN_MS).unref();
+  session.after(ACTIVITIES_AGAIN_MS, send);
 }
 
 export const sceneHandlers: HandlerModule = {

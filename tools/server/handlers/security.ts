@@ -69,7 +69,7 @@ function enterGame(session: GameSession): void {
     activities.open.push(SECURITY_ACTIVITY);
     session.store.save();
   }
-  setTimeout(() => {
+  session.after(BOSS_AFTER_MS, () => {
     const state = session.inGame ? today(session) : null;
     if (!state || state.bossHp <= 0) return;
     session.send("SCHunthingLoad", {
@@ -78,7 +78,7 @@ function enterGame(session: GameSession): void {
       bossHp: state.bossHp,
       maxBossHp: BOSS_HP,
     });
-  }, BOSS_AFTER_MS).unref();
+  });
 }
 
 function onRetainers(session: GameSession): void {

@@ -11,6 +11,7 @@ export class FrameClock implements Clock {
   static readonly FRAME_MS = 1000 / FrameClock.FPS;
 
   private _now = 0;
+  private _speed = 1;
   private _delta = 0;
   private _frame = 0;
   private anchorTime = 0;
@@ -26,6 +27,15 @@ export class FrameClock implements Clock {
 
   get frame(): number {
     return this._frame;
+  }
+
+  get speed(): number {
+    return this._speed;
+  }
+
+  /** @internal Set by the loop that drives the clock from the wall clock. */
+  setSpeed(speed: number): void {
+    this._speed = speed;
   }
 
   /** The time the next standard frame would start at. */

@@ -67,6 +67,8 @@ export interface HeadlessEngineOptions {
  * with `post` before the frame run, then the due timers, then the tweens.
  */
 export class HeadlessEngine implements EngineServices {
+  /** The most engine time one frame of the real-time loop may take (three standard frames). */
+  static readonly MAX_FRAME_MS = 50;
   readonly clock = new FrameClock();
   readonly timer: FrameTimer;
   readonly tween: FrameTweens;
@@ -216,23 +218,31 @@ export class HeadlessEngine implements EngineServices {
   }
 
   /**
-   * Drives the loop from the wall clock (about 60 frames a second) until
-   * `stopRealTime`; each frame lasts the real time since the previous one.
+   * Drives the loop from the wall clock until `stopRealTime`: each frame lasts the wall time since
+   * the previous one times `speed` (1: real time; 20: twenty times faster), but never more than
+   * `MAX_FRAME_MS`, so a busy or stalled host slows the game instead of skipping it past its own
+   * timers. Faster runs tick more often, so frames stay about a standard frame long.
    */
-  startRealTime(): void {
+  startRealTime(speed = 1): void {
     if (this.driver) return;
+    const rate = Number.isFinite(speed) && speed > 0 ? speed : 1;
+    this.clock.setSpeed(rate);
     let last = performance.now();
-    this.driver = setInterval(() => {
-      const t = performance.now();
-      const ms = t - last;
-      last = t;
-      this.runFrame(ms);
-    }, FrameClock.FRAME_MS);
+    this.driver = setInterval(
+      () => {
+        const t = performance.now();
+        const ms = Math.min((t - last) * rate, HeadlessEngine.MAX_FRAME_MS);
+        last = t;
+        this.runFrame(ms);
+      },
+      Math.max(1, FrameClock.FRAME_MS / rate),
+    );
   }
 
   stopRealTime(): void {
     if (this.driver) clearInterval(this.driver);
     this.driver = null;
+    this.clock.setSpeed(1);
   }
 
   get realTimeRunning(): boolean {
