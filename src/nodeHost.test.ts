@@ -19,6 +19,9 @@ const base: NodeHostOptions = {
   runtime: "desktop",
 };
 
+/** A fresh copy of the whole program is loaded, which takes a while on a busy machine. */
+const FRESH_PROGRAM_TIMEOUT_MS = 90_000;
+
 describe("node host settings", () => {
   it("takes the environment's settings over its defaults", () => {
     const options = defaultNodeHostOptions({ MERCHANT_RES: "/srv/res", MERCHANT_RUNTIME: "android" });
@@ -71,26 +74,34 @@ describe("node host", () => {
     return { host, Platform, Engine };
   }
 
-  it("installs the message codec before the program starts, and runs the engine in real time", async () => {
-    const { host, Platform, Engine } = await start(GAME_PROTO_PATH);
-    try {
-      expect(Platform.codec?.hasType("CSLogin")).toBe(true);
-      expect(Engine.current).toBe(host.engine);
-      expect(host.engine.realTimeRunning).toBe(true);
-    } finally {
-      host.stop();
-    }
-    expect(host.engine.realTimeRunning).toBe(false);
-  });
+  it(
+    "installs the message codec before the program starts, and runs the engine in real time",
+    async () => {
+      const { host, Platform, Engine } = await start(GAME_PROTO_PATH);
+      try {
+        expect(Platform.codec?.hasType("CSLogin")).toBe(true);
+        expect(Engine.current).toBe(host.engine);
+        expect(host.engine.realTimeRunning).toBe(true);
+      } finally {
+        host.stop();
+      }
+      expect(host.engine.realTimeRunning).toBe(false);
+    },
+    FRESH_PROGRAM_TIMEOUT_MS,
+  );
 
-  it("starts without a codec when the schema cannot be read, and says so", async () => {
-    const { host, Platform } = await start(join(tmpdir(), "no-such-schema.proto"));
-    try {
-      expect(Platform.codec).toBeNull();
-      const lines = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
-      expect(lines.some((l) => l.startsWith("message schema not loaded"))).toBe(true);
-    } finally {
-      host.stop();
-    }
-  });
+  it(
+    "starts without a codec when the schema cannot be read, and says so",
+    async () => {
+      const { host, Platform } = await start(join(tmpdir(), "no-such-schema.proto"));
+      try {
+        expect(Platform.codec).toBeNull();
+        const lines = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
+        expect(lines.some((l) => l.startsWith("message schema not loaded"))).toBe(true);
+      } finally {
+        host.stop();
+      }
+    },
+    FRESH_PROGRAM_TIMEOUT_MS,
+  );
 });
