@@ -4,6 +4,4 @@ import { FreeEvent } from "../framework/events/FreeEvent.js";
 export const BusinessEvent = {
   /** the retainer training window closed: the retainer list asks for the recruit counts and rebuilds */
   menkeshengjitupo: new FreeEvent("menkeshengjitupo"),
-  /** a full-screen view hides (false) or gives back (true) the main screen's season entry */
-  saijiRuKouShow: new FreeEvent<[shown: boolean]>("saijiRuKouShow"),
 } as const;

@@ -2,8 +2,6 @@ import { FreeEvent } from "../../framework/events/FreeEvent.js";
 
 /** The duel's free events, each with the arguments it carries. */
 export const DuelEvent = {
-  /** full-screen battle views hide the main screen's season entry while open (false) */
-  saijiRuKouShow: new FreeEvent<[shown: boolean]>("saijiRuKouShow"),
   /** a hegemony challenge's result is over; the hegemony view shows its box and asks again */
   pvpjieshuranhui: new FreeEvent("pvpjieshuranhui"),
 } as const;

@@ -17,7 +17,7 @@ import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { StoryTriggerKind } from "../../progress/story/StoryTriggerKind.js";
-import { ShiyongKind } from "../stage/ShiyongKind.js";
+import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
 import { ZhandouPkType } from "./ZhandouPkType.js";
 import type { ZhandouPkWin } from "./ZhandouPkWin.js";
 import {

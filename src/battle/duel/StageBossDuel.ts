@@ -23,11 +23,8 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 import { JuQingChuFaTable } from "../../progress/config/JuQingChuFaTable.js";
-import { StoryEvent } from "../../progress/story/StoryEvent.js";
-import { ShiyongKind } from "../stage/ShiyongKind.js";
-import { StageEvent } from "../stage/StageEvent.js";
+import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
 import { paramNumber } from "../stage/StageParams.js";
 import { thresholdList } from "../../business/shops/ShopRules.js";
 import { StoryTriggerKind } from "../../progress/story/StoryTriggerKind.js";
@@ -46,6 +43,7 @@ import {
 } from "./DuelRules.js";
 import { DUEL_SOUNDS, type ZhandouPkWin } from "./ZhandouPkWin.js";
 import "./ShengliParams.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 const TEXT = {
   encourage: 510,
@@ -121,8 +119,8 @@ export class StageBossDuel {
   initEvent(): void {
     const win = this.win;
     const view = win.screen;
-    StoryEvent.closePage.on(() => this.onPveCloseBtn(), win);
-    StartupEvent.bofangjuqing.on(() => this.bofangjuqing(), win);
+    SharedEvent.closePage.on(() => this.onPveCloseBtn(), win);
+    SharedEvent.bofangjuqing.on(() => this.bofangjuqing(), win);
     EventDispatcher.getInstance().addEventListener(
       UserDataEvent.zhandouguankagengxin,
       (message: SCSynChapterInfo) => this.onChapterPushed(message),
@@ -353,7 +351,7 @@ export class StageBossDuel {
     const row = (JuQingChuFaTable.instance.getDataArr() ?? []).find((r) => numberOf(r.guanka) === won);
     if (row && this.storyChapter !== won) {
       this.storyChapter = won;
-      StartupEvent.juqingShow.emit(won, StoryTriggerKind.guanka);
+      SharedEvent.juqingShow.emit(won, StoryTriggerKind.guanka);
       return;
     }
     Logger.log("ZhandouPkWin: no chapter story to start; the boss duel closes");
@@ -365,7 +363,7 @@ export class StageBossDuel {
     if (this.win.isClosed) return;
     this.win.closeScene();
     send("CSAutoChapterAck", {});
-    StageEvent.bencishiyonghuode.emit({ type: ShiyongKind.tiaozhanboss });
+    SharedEvent.bencishiyonghuode.emit({ type: ShiyongKind.tiaozhanboss });
     if (!stageViewOpen()) openView(UIBaseId.ZhandouGuanka);
   }
 }

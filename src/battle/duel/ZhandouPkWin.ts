@@ -21,7 +21,6 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { MenkeHelper } from "../../business/retainers/MenkeHelper.js";
-import { DuelEvent } from "./DuelEvent.js";
 import type { ZhengBaShuXingRow } from "../config/ZhengBaShuXingTable.js";
 import { HegemonyTiers } from "../hegemony/HegemonyTiers.js";
 import {
@@ -40,6 +39,7 @@ import type { ZhandouPkParams } from "./ZhandouPkParams.js";
 import { ZhandouPkType } from "./ZhandouPkType.js";
 import { StageBossDuel } from "./StageBossDuel.js";
 import "./ZhandouPkParams.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 const SOUND = ResourcePaths.soundUrl;
 export const DUEL_SOUNDS = {
@@ -143,7 +143,7 @@ export class ZhandouPkWin extends UIBase {
   }
 
   override onUiLoaded(): void {
-    DuelEvent.saijiRuKouShow.emit(false);
+    SharedEvent.saijiRuKouShow.emit(false);
     const params = this.data;
     if (!isRecord(params)) {
       Logger.error("ZhandouPkWin: opened without arguments; closed");
@@ -455,7 +455,7 @@ export class ZhandouPkWin extends UIBase {
   onPvpCloseBtn(): void {
     if (this.isClosed) return;
     this.closeScene();
-    DuelEvent.saijiRuKouShow.emit(true);
+    SharedEvent.saijiRuKouShow.emit(true);
   }
 
   // ---- the waves ----------------------------------------------------------------------------

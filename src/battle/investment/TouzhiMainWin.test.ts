@@ -9,8 +9,8 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
 import { startInvestmentGame, type InvestmentGame } from "./fixtures/investmentGame.js";
-import { InvestmentEvent } from "./InvestmentEvent.js";
 import { RECEIVE_FAILED_TIP, TouzhiMainWin } from "./TouzhiMainWin.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: InvestmentGame;
 
@@ -163,7 +163,7 @@ describe("investing", () => {
       { type: HuodeKind.jiangli, data: [{ type: 1, awardId: 32001, awardNum: 2 }] },
     ]);
     // The item-gained view's close: the beauties' gains, 50 frames later, once.
-    InvestmentEvent.touzhijiangli.emit();
+    SharedEvent.touzhijiangli.emit();
     game.step(49);
     expect(huodeOpens(log).length).toBe(1);
     game.step(2);
@@ -171,7 +171,7 @@ describe("investing", () => {
       type: HuodeKind.meiren,
       data: [{ type: 4, itmeId: 7, itemCount: 30, isYf: true }],
     });
-    InvestmentEvent.touzhijiangli.emit();
+    SharedEvent.touzhijiangli.emit();
     game.step(60);
     expect(huodeOpens(log).length).toBe(2);
   });
@@ -203,7 +203,7 @@ describe("investing", () => {
     invest();
     game.serverSends("SCInvestment", { rewardIdList: [] });
     game.advance(4000);
-    InvestmentEvent.touzhijiangli.emit();
+    SharedEvent.touzhijiangli.emit();
     game.step(60);
     expect(huodeOpens(log).length).toBe(1);
   });

@@ -47,10 +47,10 @@ import {
   officeIncome,
   spotUpgradable,
 } from "./InvestmentCosts.js";
-import { InvestmentEvent } from "./InvestmentEvent.js";
 import { InvestmentColor, isTicked, setTicked, tint } from "./InvestmentUi.js";
 import { SceneScroll } from "./SceneScroll.js";
 import { TouzhiRequests } from "./TouzhiRequests.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Language texts of the view. */
 export const TouzhiMainText = {
@@ -153,7 +153,7 @@ export class TouzhiMainWin extends UIBase {
     onMessage("SCViewInvestment", this.onViewInvestment, this);
     onMessage("SCFightListView", this.onFightListView, this);
     onMessage("SCReceiveMoney", this.onReceiveMoney, this);
-    InvestmentEvent.touzhijiangli.on(this.onRewardsClosed, this);
+    SharedEvent.touzhijiangli.on(this.onRewardsClosed, this);
     events.addEventListener(GameEvent.MAINUIDATA, this.showCoins, this);
 
     this.showCoins();

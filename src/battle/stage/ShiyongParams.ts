@@ -1,5 +1,5 @@
 import type { WindowId } from "../../framework/ui/WindowId.js";
-import type { ShiyongKind } from "./ShiyongKind.js";
+import type { ShiyongKind } from "../../framework/events/ShiyongKind.js";
 
 /**
  * Open arguments of the stage window. `shouyiData` by position: for the one-key run

@@ -4,7 +4,7 @@ import { child, isShown, tap, textOf } from "../../../tools/testkit/ui.js";
 import { openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GSlider } from "../../platform/ui/GSlider.js";
-import { ShiyongKind } from "./ShiyongKind.js";
+import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
 import type { ShiyongParams } from "./ShiyongParams.js";
 import { ShiyongWin } from "./ShiyongWin.js";
 import {

@@ -17,12 +17,12 @@ import type { WindowRegistration } from "../../framework/ui/WindowRegistration.j
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { ItemHelper } from "../../framework/utils/ItemHelper.js";
-import { ShiyongKind } from "./ShiyongKind.js";
+import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
 import type { ShiyongParams } from "./ShiyongParams.js";
-import { StageEvent } from "./StageEvent.js";
 import { memberOf } from "./StageParts.js";
 import { readEncourageParams } from "./StageParams.js";
 import { idleClock } from "./StageRules.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 const OPEN_SOUND = ResourcePaths.soundUrl + "open_ui";
 const COUNTDOWN_FRAMES = 60;
@@ -117,7 +117,7 @@ export class ShiyongWin extends UIWindow {
     if (this.part("bencishiyong", "tishi").visible) {
       TipsView.Tip(text(100079));
     } else {
-      StageEvent.bencishiyonghuode.emit({ type: ShiyongKind.bencishiyong });
+      SharedEvent.bencishiyonghuode.emit({ type: ShiyongKind.bencishiyong });
       send("CSOneKeyBoss", {});
     }
     this.onCancelByn();
@@ -192,7 +192,7 @@ export class ShiyongWin extends UIWindow {
     const coins = Math.floor(this.slider(1)?.value ?? 0);
     const items = Math.floor(this.slider(2)?.value ?? 0);
     this.onCancelByn();
-    StageEvent.bencishiyonghuode.emit({ type: ShiyongKind.jiaosejiacheng });
+    SharedEvent.bencishiyonghuode.emit({ type: ShiyongKind.jiaosejiacheng });
     send("CSAutoChapter", {
       useItem: [
         { type: EChapterItemType.CHAPTERCOIN, num: coins },
@@ -249,7 +249,7 @@ export class ShiyongWin extends UIWindow {
     const prestige = this.num(1);
     this.onCancelByn();
     if (exp > 0 || prestige > 0) {
-      StageEvent.bencishiyonghuode.emit({ type: ShiyongKind.shouyi });
+      SharedEvent.bencishiyonghuode.emit({ type: ShiyongKind.shouyi });
       send("CSReceiveRewards", {});
     }
   }
@@ -260,7 +260,7 @@ export class ShiyongWin extends UIWindow {
   onCancelByn(): void {
     if (this.cancelled) return;
     this.cancelled = true;
-    StageEvent.bencishiyonghuode.emit({ type: ShiyongKind.guajibaoxiang });
+    SharedEvent.bencishiyonghuode.emit({ type: ShiyongKind.guajibaoxiang });
     Engine.current.timer.clearAll(this);
     if (ShiyongWin.tmpFoderWinInstance === this) ShiyongWin.tmpFoderWinInstance = null;
     this.close();

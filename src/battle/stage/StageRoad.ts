@@ -14,7 +14,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { SceneEffects } from "../../scenes/effects/SceneEffects.js";
 import { ZhandouxiaorenTable } from "../config/ZhandouxiaorenTable.js";
-import { ShiyongKind } from "./ShiyongKind.js";
+import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
 import { memberOf } from "./StageParts.js";
 import { drawInt, stagePace } from "./StageRules.js";
 

@@ -13,8 +13,7 @@ import { UIGroup } from "../../framework/ui/UIGroup.js";
 import { UIGroupCounter } from "../../framework/ui/UIGroupCounter.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { StoryTrigger } from "../../progress/story/StoryTrigger.js";
-import { ShiyongKind } from "./ShiyongKind.js";
-import { StageEvent } from "./StageEvent.js";
+import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
 import { WALK_TEMPLATE } from "./StageRoad.js";
 import { ShiyongWin } from "./ShiyongWin.js";
 import { ZhandouWin } from "./ZhandouWin.js";
@@ -25,6 +24,7 @@ import {
   startStageGame,
   userData,
 } from "./fixtures/stageGame.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: TestGame;
 
@@ -298,7 +298,7 @@ describe("the boss", () => {
   it("goes on after the duel or the chapter story: acknowledges, shows the HUD and the run again", () => {
     const view = openStage(game, { node: 40 });
     tap(part(view, "jiaoseBox.jiaose"));
-    StageEvent.bencishiyonghuode.emit({ type: ShiyongKind.tiaozhanboss });
+    SharedEvent.bencishiyonghuode.emit({ type: ShiyongKind.tiaozhanboss });
     expect(game.sentNamed("CSAutoChapterAck")).toHaveLength(1);
     expect(part(view, "uiBox").visible).toBe(true);
     expect(GameData.UIEffectVssel.visible).toBe(true);
@@ -391,7 +391,7 @@ describe("windows", () => {
 
   it("clears the counters and scatters money after a collection", () => {
     const view = openStage(game, { personageExp: 7, prestige: 2 });
-    StageEvent.bencishiyonghuode.emit({ type: ShiyongKind.shouyi });
+    SharedEvent.bencishiyonghuode.emit({ type: ShiyongKind.shouyi });
     expect([textOf(part(view, "daojulab1")), textOf(part(view, "daojulab2"))]).toEqual(["0", "0"]);
     expect(isShown(part(view, "shaqian"))).toBe(true);
     game.step(101);

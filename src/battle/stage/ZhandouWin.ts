@@ -36,14 +36,12 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { StoryTrigger } from "../../progress/story/StoryTrigger.js";
 import { SceneEffects } from "../../scenes/effects/SceneEffects.js";
-import { SceneEvent } from "../../scenes/SceneEvent.js";
 import { GuanKaMapTable, type GuanKaMapRow } from "../config/GuanKaMapTable.js";
 import { GuanKaTable, type GuanKaRow } from "../config/GuanKaTable.js";
 import { ZhandouPkType } from "../duel/ZhandouPkType.js";
-import { ShiyongKind } from "./ShiyongKind.js";
+import { ShiyongKind, type StageActionArgs } from "../../framework/events/ShiyongKind.js";
 import { ShiyongWin } from "./ShiyongWin.js";
 import { memberOf } from "./StageParts.js";
-import { StageEvent, type StageActionArgs } from "./StageEvent.js";
 import { readStageParams, type StageParams } from "./StageParams.js";
 import { yijianbosslingquyouyi, type StageGains } from "./StagePreview.js";
 import { StageRoad, figureFrameLists, type StageRoadOwner } from "./StageRoad.js";
@@ -55,6 +53,7 @@ import {
   mapScroll,
   markerMirrored,
 } from "./StageRules.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 const RES_GROUP = "guankaRes";
 const BATTLE_BG_GROUP = "battleBg";
@@ -252,11 +251,11 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
     if (this.isClosed || this.resourcesIn) return;
     this.resourcesIn = true;
     const events = EventDispatcher.getInstance();
-    SceneEvent.saijiRuKouShow.emit(false);
+    SharedEvent.saijiRuKouShow.emit(false);
     events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
     events.dispatchEvent(GameEvent.VISIBLEMAINUIT, HIDDEN_MAIN);
     events.addEventListener(UserDataEvent.zhandouguankagengxin, this.onZhandouguankagengxin, this);
-    StageEvent.bencishiyonghuode.on(this.onBencishiyonghuode, this);
+    SharedEvent.bencishiyonghuode.on(this.onBencishiyonghuode, this);
     events.addEventListener(GameEvent.GAMERESTART, this.onCloseBtn, this);
     send("CSOpenChapterView", {});
     this.view.getChild("closeBtn").touchable = false;
@@ -793,7 +792,7 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
     this.setEffectLayer(true);
     if (ZhandouWin.tmpFoderWinInstance === this) ZhandouWin.tmpFoderWinInstance = null;
     this.close();
-    SceneEvent.saijiRuKouShow.emit(true);
+    SharedEvent.saijiRuKouShow.emit(true);
   }
 
   /** Closed by the UI manager (another first-layer view): the close step still runs. */

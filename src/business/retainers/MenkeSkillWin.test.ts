@@ -24,6 +24,7 @@ import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
 import { ModelManager } from "../models/ModelManager.js";
 import { owned, startScreenGame, type ScreenGame } from "./fixtures/screenGame.js";
 import type { MenkeSkillWin } from "./MenkeSkillWin.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: ScreenGame;
 
@@ -62,12 +63,12 @@ describe("opening", () => {
   it("hides the season entry and the main screen, fills the panel, the level line and the first skill", () => {
     const log = game.record(
       GameEvent.VISIBLEMAINUIT,
-      BusinessEvent.saijiRuKouShow.name,
+      SharedEvent.saijiRuKouShow.name,
       GameEvent.VISIBLEMINGSHILIST,
     );
     open([owned(301, 11, 12, { qualifications: 33, personageEarnSpeed: 45678 })]);
     expect(log.calls.map((c) => [c.key, ...c.args])).toEqual([
-      [BusinessEvent.saijiRuKouShow.name, false],
+      [SharedEvent.saijiRuKouShow.name, false],
       [String(GameEvent.VISIBLEMAINUIT), 0],
       [String(GameEvent.VISIBLEMINGSHILIST), false],
     ]);
@@ -425,7 +426,7 @@ describe("closing", () => {
       GameEvent.VISIBLEMAINUIT,
       GameEvent.VISIBLEMINGSHILIST,
       BusinessEvent.menkeshengjitupo.name,
-      BusinessEvent.saijiRuKouShow.name,
+      SharedEvent.saijiRuKouShow.name,
     );
     game.advance(500);
     tap(ui("ckoseBtb"));
@@ -448,7 +449,7 @@ describe("the preview", () => {
   const P = UIBaseId.MenkeSkill1;
 
   it("shows level 1, earn speed 0 and the row's aptitude, with the three buttons disabled", () => {
-    const log = game.record(GameEvent.VISIBLEMAINUIT, BusinessEvent.saijiRuKouShow.name);
+    const log = game.record(GameEvent.VISIBLEMAINUIT, SharedEvent.saijiRuKouShow.name);
     preview();
     expect(log.calls.map((c) => [c.key, ...c.args])).toEqual([[String(GameEvent.VISIBLEMAINUIT), 0]]);
     expect(text("dengjishuzhi", P)).toBe("1");

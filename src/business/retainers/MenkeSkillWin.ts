@@ -50,6 +50,7 @@ import { PersonageRequests } from "./PersonageRequests.js";
 import type { RetainerBrowseArgs, RetainerPreviewArgs } from "./RetainerScreenArgs.js";
 import { TEN_LEVELS, experience, levelButtons, trainingCost, type LevelUpCost } from "./RetainerRules.js";
 import { ownedSkillTabs, type SkillTabLists } from "./SkillTabs.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Language texts of the window. */
 export const SkillWinText = {
@@ -200,7 +201,7 @@ export class MenkeSkillWin extends UIBase {
   override onUiLoaded(): void {
     const view = this._view;
     if (!view) return;
-    BusinessEvent.saijiRuKouShow.emit(false);
+    SharedEvent.saijiRuKouShow.emit(false);
     EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
     this.openWith(view, true);
   }

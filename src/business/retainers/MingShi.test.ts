@@ -16,6 +16,7 @@ import { BusinessEvent } from "../BusinessEvent.js";
 import { owned, startScreenGame, type ScreenGame } from "./fixtures/screenGame.js";
 import { MenkeCardHelper } from "./MenkeCardHelper.js";
 import type { MingShi } from "./MingShi.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: ScreenGame;
 
@@ -291,14 +292,14 @@ describe("entry and close", () => {
     const log = game.record(
       GameEvent.OPENPREWINDOW,
       GameEvent.VISIBLEMAINUIT,
-      BusinessEvent.saijiRuKouShow.name,
+      SharedEvent.saijiRuKouShow.name,
     );
     const cleared = vi.spyOn(game.engine.loader, "clearRes");
     game.advance(500);
     tap(ui("frame"));
     expect(game.engine.timer && cleared.mock.calls.map((c) => c[0])).toContain("res/icon/menke/301/half.png");
     expect(log.calls.map((c) => [c.key, ...c.args])).toEqual([
-      [BusinessEvent.saijiRuKouShow.name, true],
+      [SharedEvent.saijiRuKouShow.name, true],
       [String(GameEvent.OPENPREWINDOW)],
       [String(GameEvent.VISIBLEMAINUIT), 1],
     ]);

@@ -32,12 +32,13 @@ import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import type { RevealMember } from "../../startup/windows/reveal/MemberRevealParams.js";
+import type { RevealMember } from "../../framework/events/MemberReveal.js";
 import { MenkeCardHelper } from "./MenkeCardHelper.js";
 import { RecruitButtons } from "./RecruitButtons.js";
 import { RecruitConditions } from "./RecruitConditions.js";
 import { OwnedOrder, experience, paysNextLevel, sortOwned } from "./RetainerRules.js";
 import type { RetainerBrowseArgs, RetainerPreviewArgs } from "./RetainerScreenArgs.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Language texts of the list. */
 const TEXT = {
@@ -463,7 +464,7 @@ export class MingShi extends UIBase {
     for (const row of MenKeTable.instance.getDataArr() ?? []) {
       loader.clearRes(ResourcePaths.menkeIconUrl + row.id + "/" + row.banshengxiang);
     }
-    BusinessEvent.saijiRuKouShow.emit(true);
+    SharedEvent.saijiRuKouShow.emit(true);
     const events = EventDispatcher.getInstance();
     events.dispatchEvent(GameEvent.OPENPREWINDOW);
     events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);

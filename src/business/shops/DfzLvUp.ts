@@ -19,7 +19,9 @@ import { HomeScene } from "../../scenes/home/HomeScene.js";
 import { DafuzhangTable, type DafuzhangRow } from "../config/DafuzhangTable.js";
 import { DafuzhangRequests } from "./DafuzhangRequests.js";
 import { DfzUnlockKind } from "./DfzUnlockKind.js";
-import { MoneyBookEvent } from "./MoneyBookEvent.js";
+import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
+import { emit } from "../../framework/events/TypedEvents.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface WindowOpenArgs {
@@ -159,9 +161,9 @@ export class DfzLvUp extends UIWindow {
     this.nowLv = lv;
     const record = GameData.userData?.UserBaseInfo;
     if (record) record.daFuZhangLv = lv;
-    MoneyBookEvent.piaozisx.emit();
+    SharedEvent.piaozisx.emit();
     EventDispatcher.getInstance().dispatchEvent(GameEvent.LEVELUP, MONEY_BOOK_KIND, lv);
-    MoneyBookEvent.DfzRed.emit();
+    emit(UserDataEvent.DfzRed);
     this.initDate();
   }
 

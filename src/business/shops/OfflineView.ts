@@ -12,6 +12,7 @@ import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { FOLDER_COUNT_STEPS, folderCountStep } from "../../scenes/main/FolderCount.js";
 import { offlineTimeText } from "./OfflineRules.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface ViewOpenArgs {
@@ -27,10 +28,6 @@ const PAUSE_FRAMES = 40;
 const STEP_MS = 100;
 const CLOSE_CLICK_MS = 400;
 const COIN_SOUND = ResourcePaths.soundUrl + "jinbi2";
-/** Another screen that takes the player's attention has opened. */
-export const ATTENTION_ELSEWHERE = "huciqitajiemian";
-/** Sent when the view closes: the main screen goes on with its season publicity. */
-export const OFFLINE_DONE = "saijixuanchuan";
 /** `num` of a report whose amount has been shown. */
 const SHOWN = -1;
 
@@ -72,7 +69,7 @@ export class OfflineView extends UIBase {
       null,
       CLOSE_CLICK_MS,
     );
-    EventDispatcher.getInstance().addEventListener(ATTENTION_ELSEWHERE, this.closeAndGoOn, this);
+    SharedEvent.huciqitajiemian.on(this.closeAndGoOn, this);
     Engine.current.timer.frameOnce(PAUSE_FRAMES, this, this.startCount);
   }
 
@@ -99,6 +96,6 @@ export class OfflineView extends UIBase {
     if (this.isClosed) return;
     Engine.current.timer.clear(this, this.step);
     this.close();
-    EventDispatcher.getInstance().dispatchEvent(OFFLINE_DONE);
+    SharedEvent.saijixuanchuan.emit();
   }
 }

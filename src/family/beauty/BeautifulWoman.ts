@@ -7,7 +7,6 @@ import type { GObject } from "../../platform/ui/GObject.js";
 import { UIPackage } from "../../platform/ui/UIPackage.js";
 import { RecruitButtons } from "../../business/retainers/RecruitButtons.js";
 import { RecruitConditions } from "../../business/retainers/RecruitConditions.js";
-import { BusinessEvent } from "../../business/BusinessEvent.js";
 import { MenkeCardHelper } from "../../business/retainers/MenkeCardHelper.js";
 import { ConfigLoader } from "../../framework/config/ConfigLoader.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
@@ -41,7 +40,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { GouxianOption } from "../../framework/utils/GouxianOption.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { HomeScene } from "../../scenes/home/HomeScene.js";
-import type { RevealMember } from "../../startup/windows/reveal/MemberRevealParams.js";
+import type { RevealMember } from "../../framework/events/MemberReveal.js";
 import { MeiRenJiNengTiHuanTable } from "../config/MeiRenJiNengTiHuanTable.js";
 import { MeiRenZunMingTable } from "../config/MeiRenZunMingTable.js";
 import { MeirenxiufangTable } from "../config/MeirenxiufangTable.js";
@@ -60,6 +59,7 @@ import { BeautyRequests } from "./BeautyRequests.js";
 import { BeautyRooms } from "./BeautyRooms.js";
 import type { BeautyDetailParams } from "./BeautyScreenArgs.js";
 import { setEnabled, setText } from "./BeautyUi.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Language texts of the hall. */
 export const HallText = {
@@ -246,8 +246,8 @@ export class BeautifulWoman extends UIBase {
     BeautyEvent.HDxQQ.on(this.hideWin, this);
     BeautyEvent.HDMrListQ.on(this.onRevealClosed, this);
     BeautyEvent.HDMeiLbRenqianJuan.on(this.favourVisit, this);
-    BeautyEvent.HDXiuFangLock.on(() => this.rooms?.onUnlocked(), this);
-    BeautyEvent.HDXiuFangDes.on((p) => this.rooms?.onEmptied(p), this);
+    SharedEvent.HDXiuFangLock.on(() => this.rooms?.onUnlocked(), this);
+    SharedEvent.HDXiuFangDes.on((p) => this.rooms?.onEmptied(p), this);
     BeautyEvent.HDXiuFangAdd.on((placed) => this.rooms?.onPlaced(placed), this);
   }
 
@@ -701,7 +701,7 @@ export class BeautifulWoman extends UIBase {
       if (row) loader.clearRes(ResourcePaths.meinvIconUrl + row.sn + "/" + row.icon);
     }
     EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
-    BusinessEvent.saijiRuKouShow.emit(true);
+    SharedEvent.saijiRuKouShow.emit(true);
   }
 }
 

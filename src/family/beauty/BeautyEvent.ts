@@ -1,6 +1,5 @@
 import { FreeEvent } from "../../framework/events/FreeEvent.js";
 import type { BeautyRecord, OffspringRecord, RoomSlotRecord } from "../../framework/net/messages.gen.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 
 /** What the reveal hands back on close: the visited record (or records), the children born, the recovery time. */
 export interface RevealResult {
@@ -32,10 +31,6 @@ export const BeautyEvent = {
   HDXiangQing: new FreeEvent<[beauty: BeautyRecord, showHall: boolean]>("HDXiangQing"),
   /** a beauty was placed in a room slot */
   HDXiuFangAdd: new FreeEvent<[placed: RoomPlaced]>("HDXiuFangAdd"),
-  /** a room slot was emptied (its position from 1); the hint window sends it */
-  HDXiuFangDes: StartupEvent.HDXiuFangDes,
-  /** a room slot was unlocked; the hint window sends it */
-  HDXiuFangLock: StartupEvent.HDXiuFangLock,
   /** the favour reveal closed with its result */
   HDMrListQ: new FreeEvent<[result: RevealResult]>("HDMrListQ"),
   /** the favour reveal's opening ended: the hall hides its content */

@@ -23,6 +23,7 @@ import { BeautyEvent } from "./BeautyEvent.js";
 import { roomItemCount } from "./BeautyRoomRules.js";
 import { BeautySelect, freeBeauties } from "./BeautySelect.js";
 import { beautyRow, ownedBeauty, startBeautyGame, type BeautyGame } from "./fixtures/beautyGame.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 const HOUR = 3600;
 /** server time of the tests, in seconds */
@@ -156,7 +157,7 @@ describe("the ticker", () => {
     const beauties = [ownedBeauty(4, 40, { isLock: true }), ownedBeauty(7, 70)];
     const hall = open(beauties, [slot(1, 40, NOW)]);
     expect(hall.rooms?.ticking).toBe(true);
-    BeautyEvent.HDXiuFangDes.emit(1);
+    SharedEvent.HDXiuFangDes.emit(1);
     expect([hall.rooms?.ticking, hall.meirenHaveAll[0]!.isLock]).toEqual([false, false]);
     expect(textOf(ui("nwsl"))).toBe("0/0");
     expect(child(items()[0]!, "progress").visible).toBe(false);

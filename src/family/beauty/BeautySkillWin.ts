@@ -4,7 +4,6 @@ import { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { UIEvent } from "../../platform/ui/UIEvent.js";
-import { BusinessEvent } from "../../business/BusinessEvent.js";
 import { ModelManager } from "../../business/models/ModelManager.js";
 import { MenkeHelper } from "../../business/retainers/MenkeHelper.js";
 import type { MeiRenRow } from "../../framework/config/tables/MeiRenTable.js";
@@ -47,6 +46,7 @@ import {
   showArrows,
   wirePageArrows,
 } from "./BeautyUi.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Language texts of the detail view. */
 export const DetailText = {
@@ -153,7 +153,7 @@ export class BeautySkillWin extends UIBase {
     this.wire(view);
     this.showModel();
     EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
-    BusinessEvent.saijiRuKouShow.emit(false);
+    SharedEvent.saijiRuKouShow.emit(false);
     this.followGuide();
     this.fillPage();
     this.drawRankButton();
@@ -636,7 +636,7 @@ export class BeautySkillWin extends UIBase {
     if (this.modelId !== null) ModelManager.getInstance().DestroyModel(this.modelId);
     this.modelId = null;
     EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
-    BusinessEvent.saijiRuKouShow.emit(true);
+    SharedEvent.saijiRuKouShow.emit(true);
     this.close();
   }
 }

@@ -5,7 +5,6 @@ import type { GList } from "../../platform/ui/GList.js";
 import { GMovieClip } from "../../platform/ui/GMovieClip.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { UIPackage } from "../../platform/ui/UIPackage.js";
-import { BusinessEvent } from "../../business/BusinessEvent.js";
 import { ModelManager } from "../../business/models/ModelManager.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { MeiRenTable, type MeiRenRow } from "../../framework/config/tables/MeiRenTable.js";
@@ -24,6 +23,7 @@ import { BeautyHelper } from "./BeautyHelper.js";
 import type { QianJuanParams } from "./BeautyScreenArgs.js";
 import { setIcon, setText } from "./BeautyUi.js";
 import { RevealReplies, type RevealReply } from "./RevealReplies.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** One row of the result list: what a visit gave one beauty. */
 export interface RevealRow {
@@ -114,7 +114,7 @@ export class QianJuanView extends UIBase {
     if (!view) return;
     this.viewWidth = view.width;
     this.viewHeight = view.height;
-    BusinessEvent.saijiRuKouShow.emit(false);
+    SharedEvent.saijiRuKouShow.emit(false);
     EventDispatcher.getInstance().addEventListener(GameEvent.BEAUTYLOVE, this.onFigureLoaded, this);
     view.onClick(this, () => this.onTap());
     RevealReplies.Inst.take(this.taker);

@@ -14,9 +14,9 @@ import type { GProgressBar } from "../../platform/ui/GProgressBar.js";
 import type { GTextField } from "../../platform/ui/GTextField.js";
 import { SceneEffects } from "../../scenes/effects/SceneEffects.js";
 import { HomeScene } from "../../scenes/home/HomeScene.js";
-import { BusinessEvent } from "../../business/BusinessEvent.js";
 import { PARAMS, T, boy, seats, startChildGame, type ChildGame } from "./fixtures/childGame.js";
 import type { ShowSon } from "./ShowSon.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: ChildGame;
 
@@ -73,7 +73,7 @@ function culture(
 
 describe("opening", () => {
   it("hides the season entry, zooms the residence, asks for the list, and points the guide hand after coming in", () => {
-    const log = game.record(BusinessEvent.saijiRuKouShow.name, GameEvent.HOMESHOW);
+    const log = game.record(SharedEvent.saijiRuKouShow.name, GameEvent.HOMESHOW);
     game.login(6, 1000, [boy(11)]);
     GameData.userData!.missionId = 5070;
     openView(UIBaseId.SonShow, boy(11));
@@ -345,7 +345,7 @@ describe("cultivation", () => {
 describe("closing", () => {
   it("checks the residence dot, stops, removes the icons, goes out backwards and then tells the residence", () => {
     const dot = vi.spyOn(HomeScene, "HomeCheckRedDot");
-    const log = game.record(GameEvent.HOMESHOW, BusinessEvent.saijiRuKouShow.name);
+    const log = game.record(GameEvent.HOMESHOW, SharedEvent.saijiRuKouShow.name);
     open([boy(11)], seats([11], 0, 0));
     ui("allBtn").fireClick();
     culture(boy(11, { cultivationdegree: 10 }), {}, seats([11], 0, 0));

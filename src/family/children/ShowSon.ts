@@ -5,7 +5,6 @@ import type { GObject } from "../../platform/ui/GObject.js";
 import { GProgressBar } from "../../platform/ui/GProgressBar.js";
 import { GTextField } from "../../platform/ui/GTextField.js";
 import { ZhiYeTable } from "../../business/config/ZhiYeTable.js";
-import { BusinessEvent } from "../../business/BusinessEvent.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { isRecord, listOf, numberOf, sameId } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
@@ -46,6 +45,7 @@ import {
   vitalityCap,
   type GrowthThresholds,
 } from "./ChildRules.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Language texts of the child view. */
 export const ShowSonText = {
@@ -135,7 +135,7 @@ export class ShowSon extends UIBase {
     if (!view) return;
     const p = findParts(view);
     this.parts = p;
-    BusinessEvent.saijiRuKouShow.emit(false);
+    SharedEvent.saijiRuKouShow.emit(false);
     this.cardSum = cardVitalityBonus(GameData.userData?.tequanXinXi);
     this.thresholds = growthThresholds();
     this.levels = seatLevels();
@@ -441,7 +441,7 @@ export class ShowSon extends UIBase {
     SceneEffects.current?.RemoveFlyIcon();
     goOut?.();
     EventDispatcher.getInstance().dispatchEvent(GameEvent.HOMESHOW, 0);
-    BusinessEvent.saijiRuKouShow.emit(true);
+    SharedEvent.saijiRuKouShow.emit(true);
   }
 
   /** Closed from elsewhere (the UI manager's clear): the closing step still runs. */

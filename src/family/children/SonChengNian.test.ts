@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { child, textOf } from "../../../tools/testkit/ui.js";
-import { BusinessEvent } from "../../business/BusinessEvent.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import type { OffspringRecord, SCOffspringAdult } from "../../framework/net/messages.gen.js";
 import { openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { Engine } from "../../platform/engine/Engine.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
-import { SceneEvent } from "../../scenes/SceneEvent.js";
 import { RestartResets } from "../../startup/preload/RestartResets.js";
 import { boy, startChildGame, type ChildGame } from "./fixtures/childGame.js";
 import { LIGHT_BOTTOM, LIGHT_TOP, SonChengNian } from "./SonChengNian.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: ChildGame;
 
@@ -63,12 +62,12 @@ describe("the coming-of-age window", () => {
   });
 
   it("shows a child single for life and leaves the family tree's dot alone", () => {
-    const dots = game.record(SceneEvent.ZuPuRed.name);
+    const dots = game.record(SharedEvent.ZuPuRed.name);
     comeOfAge([grown(11, { status: 2 })]);
     expect(textOf(child(pane(), "zhuangtai"))).toBe("状态：终身不娶");
     child(pane(), "close").fireClick();
     game.advance(400);
-    expect(dots.of(SceneEvent.ZuPuRed.name)).toEqual([]);
+    expect(dots.of(SharedEvent.ZuPuRed.name)).toEqual([]);
   });
 
   it("shows rowless personality, profession, mother and reward item without them, logged", () => {
@@ -96,8 +95,8 @@ describe("the coming-of-age window", () => {
 
 describe("several windows", () => {
   it("keeps the main screen hidden until both close; the first-opened one's close resumes the reveals", () => {
-    const log = game.record(GameEvent.VISIBLEMAINUIT, SceneEvent.GuanBiHuoDe.name, SceneEvent.ZuPuRed.name);
-    const season = game.record(BusinessEvent.saijiRuKouShow.name);
+    const log = game.record(GameEvent.VISIBLEMAINUIT, SharedEvent.GuanBiHuoDe.name, SharedEvent.ZuPuRed.name);
+    const season = game.record(SharedEvent.saijiRuKouShow.name);
     const clear = vi.spyOn(Engine.current.loader, "clearRes");
     comeOfAge([grown(11), grown(12, { status: 2 })]);
     expect(SonChengNian.showCount).toBe(2);
@@ -116,7 +115,7 @@ describe("several windows", () => {
     expect(log.calls.map((c) => [c.key, ...c.args])).toEqual([[String(GameEvent.VISIBLEMAINUIT), 1]]);
     expect(clear).toHaveBeenCalledWith(LIGHT_TOP);
     expect(clear).toHaveBeenCalledWith(LIGHT_BOTTOM);
-    expect(season.of(BusinessEvent.saijiRuKouShow.name)).toEqual([[false], [false], [true], [true]]);
+    expect(season.of(SharedEvent.saijiRuKouShow.name)).toEqual([[false], [false], [true], [true]]);
   });
 
   it("after a restart, windows from before it no longer count", () => {

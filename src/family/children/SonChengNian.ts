@@ -3,7 +3,6 @@ import { GGraph } from "../../platform/ui/GGraph.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import { ModelKind } from "../../business/models/ModelKind.js";
 import { FigureMode, SceneFigureModel } from "../../business/models/SceneFigureModel.js";
-import { BusinessEvent } from "../../business/BusinessEvent.js";
 import { ZhiYeTable } from "../../business/config/ZhiYeTable.js";
 import { ItemTable } from "../../framework/config/tables/ItemTable.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
@@ -16,9 +15,9 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import { SceneEvent } from "../../scenes/SceneEvent.js";
 import { ZiSiTable } from "../config/ZiSiTable.js";
 import { childName } from "./ChildRules.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Language texts of the coming-of-age window. */
 export const ChengNianText = {
@@ -77,7 +76,7 @@ export class SonChengNian extends UIWindow {
 
   override onUiLoaded(): void {
     const pane = this.pane;
-    BusinessEvent.saijiRuKouShow.emit(false);
+    SharedEvent.saijiRuKouShow.emit(false);
     GameUtils.ExcuteGuSheng();
     this.makeFullScreen();
     SonChengNian.showCount += 1;
@@ -168,8 +167,8 @@ export class SonChengNian extends UIWindow {
         loader.clearRes(LIGHT_BOTTOM);
       }
     }
-    BusinessEvent.saijiRuKouShow.emit(true);
-    if (this.index === 0) SceneEvent.GuanBiHuoDe.emit();
-    if (this.child && numberOf(this.child.status) === UNMARRIED) SceneEvent.ZuPuRed.emit(true);
+    SharedEvent.saijiRuKouShow.emit(true);
+    if (this.index === 0) SharedEvent.GuanBiHuoDe.emit();
+    if (this.child && numberOf(this.child.status) === UNMARRIED) SharedEvent.ZuPuRed.emit(true);
   }
 }

@@ -10,13 +10,13 @@ import type { MarriageChild } from "../../framework/net/messages.gen.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { SceneEvent } from "../../scenes/SceneEvent.js";
 import { setText } from "../beauty/BeautyUi.js";
 import { MarriageEvent } from "./MarriageEvent.js";
 import { pairCharmOf } from "./MarriageHelper.js";
 import { treeEntry } from "./MarriageInput.js";
 import { ownerText } from "./MarriageRows.js";
 import type { WeddingParams } from "./MarriageScreenArgs.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 export const WeddingText = {
   charm: 10001,
@@ -47,7 +47,7 @@ export class JieHun extends UIWindow {
 
   override onUiLoaded(): void {
     const pane = this.pane;
-    SceneEvent.saijiRuKouShow.emit(false);
+    SharedEvent.saijiRuKouShow.emit(false);
     const close = pane.findChild("close");
     if (close) EventDispatcher.getInstance().addClickEvent(close, () => this.close(), this);
     const tree = treeEntry((this.myParames as Partial<WeddingParams> | null)?.data, "wedding window");
@@ -96,8 +96,8 @@ export class JieHun extends UIWindow {
     events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
     events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
     MarriageEvent.jiehunJIeShu.emit();
-    SceneEvent.saijiRuKouShow.emit(true);
-    SceneEvent.GuanBiHuoDe.emit();
+    SharedEvent.saijiRuKouShow.emit(true);
+    SharedEvent.GuanBiHuoDe.emit();
   }
 }
 

@@ -27,7 +27,6 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { SceneEvent } from "../../scenes/SceneEvent.js";
 import { HomeScene } from "../../scenes/home/HomeScene.js";
 import { BeautyHelper } from "../beauty/BeautyHelper.js";
 import { setText } from "../beauty/BeautyUi.js";
@@ -38,6 +37,7 @@ import { marriageChildren, treeEntries, treeEntry, unmarriedEntries } from "./Ma
 import { MarriageParam, marriageParam } from "./MarriageParams.js";
 import { charmText, ownerText, setJobIcon, showGroup } from "./MarriageRows.js";
 import "./MarriageScreenArgs.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Language texts of the family tree. */
 export const TreeText = {
@@ -182,7 +182,7 @@ export class ZuPu extends UIBase {
     }
     this.listen();
     FamilyTreeRequests.ViewNowTimeRequest();
-    SceneEvent.saijiRuKouShow.emit(false);
+    SharedEvent.saijiRuKouShow.emit(false);
     const p = this.parts;
     if (p.bg) p.bg.icon = UIBase.DEFAULT_BG;
     setText(view, "zanwu", GameUtils.GetLanguageStr(TreeText.empty));
@@ -587,11 +587,11 @@ export class ZuPu extends UIBase {
     for (const coolDown of this.coolDowns.values()) coolDown.stop();
     this.coolDowns.clear();
     for (const countdown of [...this.countdowns]) countdown.stop();
-    SceneEvent.ZuPuRed.emit(red);
+    SharedEvent.ZuPuRed.emit(red);
     HomeScene.HomeCheckRedDot();
     Engine.current.loader.clearRes(UIBase.DEFAULT_BG);
     MarriageHelper.Inst.shifang();
-    SceneEvent.saijiRuKouShow.emit(true);
+    SharedEvent.saijiRuKouShow.emit(true);
   }
 }
 

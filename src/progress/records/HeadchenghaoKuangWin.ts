@@ -18,9 +18,9 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 import { FrameTab, frameDotsOf, frameRowOf, zhiding } from "./FrameRules.js";
 import { PhotoFrameTitleRequests } from "./PhotoFrameTitleRequests.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** A list answer of either kind: the id worn (0 = none) and the ids owned. */
 export type FrameListAnswer = SCPhotoFrameList | SCHumanTitleList;
@@ -187,7 +187,7 @@ export class HeadchenghaoKuangWin extends UIWindow {
       chenghaoRed: false,
       chenghaoNewData: [],
     });
-    StartupEvent.dakaiwanjiaxinxijiemian.emit();
+    SharedEvent.dakaiwanjiaxinxijiemian.emit();
     this.close();
   }
 

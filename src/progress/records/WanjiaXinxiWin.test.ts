@@ -11,13 +11,13 @@ import { UIManager } from "../../framework/ui/UIManager.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import type { Image } from "../../platform/engine/display/Image.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 import { StoryTrigger } from "../story/StoryTrigger.js";
 import { StoryTriggerKind } from "../story/StoryTriggerKind.js";
 import { HeadchenghaoKuangWin } from "./HeadchenghaoKuangWin.js";
 import { LEVEL_ADJUST_TOKENS, canLevelUp, profileNumber } from "./ProfileRules.js";
 import { BADGE_EXPIRED_TEXT, BADGE_EXPIRED_TIME, type WanjiaXinxiWin } from "./WanjiaXinxiWin.js";
 import { startProfileGame } from "./fixtures/profileGame.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: TestGame;
 
@@ -141,9 +141,9 @@ describe("own profile", () => {
     me(3, 0, 0);
     open();
     const log = game.record("juqingShow");
-    StartupEvent.dakaiwanjiaxinxijiemian.emit();
-    StartupEvent.dakaiwanjiaxinxijiemian.emit();
-    StartupEvent.dakaiwanjiaxinxijiemian.emit();
+    SharedEvent.dakaiwanjiaxinxijiemian.emit();
+    SharedEvent.dakaiwanjiaxinxijiemian.emit();
+    SharedEvent.dakaiwanjiaxinxijiemian.emit();
     expect(log.calls.map((c) => c.args)).toEqual([
       [3, StoryTriggerKind.lv],
       [3, StoryTriggerKind.lv],
@@ -151,7 +151,7 @@ describe("own profile", () => {
     expect(StoryTrigger.Inst.isWanJia).toBe(true);
     StoryTrigger.Inst.isWanJia = false;
     game.serverSends("SCHumanDailyAward", {});
-    StartupEvent.dakaiwanjiaxinxijiemian.emit();
+    SharedEvent.dakaiwanjiaxinxijiemian.emit();
     expect(log.calls).toHaveLength(2);
     expect([StoryTrigger.Inst.isWanJia, profile()!.isFuLi]).toEqual([true, false]);
   });

@@ -36,7 +36,6 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { ZhengBaDuanWeiTable } from "../../battle/config/ZhengBaDuanWeiTable.js";
 import { ModelManager } from "../../business/models/ModelManager.js";
 import { FriendEvent } from "../../social/FriendEvent.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 import { firstRewardOf } from "../RewardCell.js";
 import { StoryTrigger } from "../story/StoryTrigger.js";
 import { StoryTriggerKind } from "../story/StoryTriggerKind.js";
@@ -50,6 +49,7 @@ import {
   canLevelUp,
   profileNumber,
 } from "./ProfileRules.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** What the profile opens with: nothing for the own, another player's record for a read-only one. */
 export interface WanjiaXinxiParams {
@@ -140,7 +140,7 @@ export class WanjiaXinxiWin extends UIBase {
     onMessage("SCHumanTitleList", this.onTitleList, this);
     events.addEventListener(UserDataEvent.lingquzhuangtai, this.onDailyStatus, this);
     events.addEventListener(UserDataEvent.zhandouguankagengxin, this.onChapter, this);
-    StartupEvent.dakaiwanjiaxinxijiemian.on(this.onBack, this);
+    SharedEvent.dakaiwanjiaxinxijiemian.on(this.onBack, this);
     events.addEventListener(GameEvent.VISIBLEMINGSHILIST, this.onVisible, this);
     this.useDefaultBg();
     this.wire();
@@ -511,7 +511,7 @@ export class WanjiaXinxiWin extends UIBase {
     if (!story.isWanJia) {
       story.isWanJia = true;
       if (this.isFuLi) this.isFuLi = false;
-      else StartupEvent.juqingShow.emit(numberOf(this.own?.level), StoryTriggerKind.lv);
+      else SharedEvent.juqingShow.emit(numberOf(this.own?.level), StoryTriggerKind.lv);
     } else {
       story.isWanJia = false;
     }

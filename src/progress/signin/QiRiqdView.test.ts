@@ -14,11 +14,11 @@ import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 import { PRICE_MET_COLOR, PRICE_SHORT_COLOR, type Buqian } from "./Buqian.js";
 import { ownGold, startSignInGame } from "./fixtures/signInGame.js";
 import type { QiRiqdView } from "./QiRiqdView.js";
 import { marksFromMask, maskFromMarks } from "./SevenDayMarks.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: TestGame;
 
@@ -189,9 +189,9 @@ describe("seven-day calendar", () => {
 
   it("flips the page and the cover on each member reveal", () => {
     const view = open({ signInDays: 3, signInList: 5 });
-    StartupEvent.huodeMrMs.emit();
+    SharedEvent.huodeMrMs.emit();
     expect([child(view, "page").visible, child(view, "cover").visible]).toEqual([false, true]);
-    StartupEvent.huodeMrMs.emit();
+    SharedEvent.huodeMrMs.emit();
     expect([child(view, "page").visible, child(view, "cover").visible]).toEqual([true, false]);
   });
 

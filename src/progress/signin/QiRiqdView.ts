@@ -13,7 +13,6 @@ import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 import { QiridengluTable } from "../config/QiridengluTable.js";
 import { drawRewardCell, firstRewardOf, isItemOrCurrency } from "../RewardCell.js";
 import type { BuqianParams } from "./Buqian.js";
@@ -29,6 +28,7 @@ import {
   marksFromMask,
   maskFromMarks,
 } from "./SevenDayMarks.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** What the main screen's activity icon opens the calendar with. */
 export interface QiRiqdParams {
@@ -86,7 +86,7 @@ export class QiRiqdView extends UIBase {
       Logger.log("seven-day sign-in: opened before the server's state; it fills on the first push");
       this.drawDays();
     }
-    StartupEvent.huodeMrMs.on(this.flipCover, this);
+    SharedEvent.huodeMrMs.on(this.flipCover, this);
   }
 
   private takeState(state: SCSevenDayIn): void {

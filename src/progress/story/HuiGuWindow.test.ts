@@ -14,12 +14,11 @@ import { openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
-import { SceneEvent } from "../../scenes/SceneEvent.js";
 import { JuQingChuFaTable, type JuQingChuFaRow } from "../config/JuQingChuFaTable.js";
 import { HuiGuWindow, MASKED_CHAPTER, MASKED_TITLE } from "./HuiGuWindow.js";
-import { StoryEvent } from "./StoryEvent.js";
 import { StoryTrigger } from "./StoryTrigger.js";
 import { StoryTriggerKind } from "./StoryTriggerKind.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 const PACKAGE = samplePackage("res/ui/juqing/JuQing");
 const REWARD = 900;
@@ -158,7 +157,7 @@ describe("story review", () => {
     seen();
     const pane = open();
     press(pane, "right");
-    const red = game.record(SceneEvent.juqingJIangLiRed.name);
+    const red = game.record(SharedEvent.juqingJIangLiRed.name);
     tap(child(items(pane)[1]!, "item"));
     expect(game.sentNamed("CSGetReward")).toEqual([{ plotId: 26 }]);
     expect(StoryTrigger.Inst.lingquType).toBe(0);
@@ -168,7 +167,7 @@ describe("story review", () => {
     expect(page(pane)).toBe("2/3");
     expect(shown(pane).slice(0, 2)).toEqual(["第24回:0", "第5回"]);
     expect(shown(pane)[7]).toBe("第26回:1");
-    expect(red.of(SceneEvent.juqingJIangLiRed.name)).toEqual([[]]);
+    expect(red.of(SharedEvent.juqingJIangLiRed.name)).toEqual([[]]);
   });
 
   it("taps on a claimed or an unseen scene's reward send nothing; a refused claim can be tapped again", () => {
@@ -209,13 +208,13 @@ describe("story review", () => {
     expect([child(pane, "yemian").visible, review().maskBtn?.visible]).toEqual([false, false]);
     const main = game.record(GameEvent.VISIBLEMAINUIT);
     // The story view's close: this event, then a level scene's own step hiding the main screen.
-    SceneEvent.juqingJIangLiRed.emit();
+    SharedEvent.juqingJIangLiRed.emit();
     EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
     expect([child(pane, "yemian").visible, review().maskBtn?.visible]).toEqual([true, true]);
     // The review stands over the main screen: it shows again after those steps, once.
     game.step();
     expect(main.of(GameEvent.VISIBLEMAINUIT)).toEqual([[0], [1]]);
-    SceneEvent.juqingJIangLiRed.emit();
+    SharedEvent.juqingJIangLiRed.emit();
     game.step();
     expect(main.of(GameEvent.VISIBLEMAINUIT)).toEqual([[0], [1]]);
   });
@@ -229,7 +228,7 @@ describe("story review", () => {
     game.serverSends("SCGetReward", { successCode: 200, plotId: 24 });
     expect(shown(pane)[0]).toBe("第26回:0");
     StoryTrigger.Inst.changerVal(26);
-    StoryEvent.juqingjiangliLingQu.emit();
+    SharedEvent.juqingjiangliLingQu.emit();
     expect([page(pane), shown(pane)[0]]).toEqual(["2/3", "第5回"]);
     expect(GameData.userData.juQingLieBiaoInfo?.length).toBe(18);
   });

@@ -12,7 +12,6 @@ import type { SCGetReward } from "../../framework/net/messages.gen.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { SceneEvent } from "../../scenes/SceneEvent.js";
 import { JuQingChuFaTable } from "../config/JuQingChuFaTable.js";
 import { drawRewardCell, firstRewardOf, isItemOrCurrency } from "../RewardCell.js";
 import { HuiGuRequests } from "./HuiGuRequests.js";
@@ -24,8 +23,8 @@ import {
   triggerValueOf,
   type ReviewEntry,
 } from "./ReviewList.js";
-import { StoryEvent } from "./StoryEvent.js";
 import { StoryTrigger } from "./StoryTrigger.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Language text of the hint. */
 export const REVIEW_TIP_TEXT = 170000;
@@ -64,8 +63,8 @@ export class HuiGuWindow extends UIWindow {
   override onUiLoaded(): void {
     const pane = this.pane;
     onMessage("SCGetReward", this.onReward, this);
-    StoryEvent.juqingjiangliLingQu.on(this.rebuildAndShow, this);
-    SceneEvent.juqingJIangLiRed.on(this.onSceneClosed, this);
+    SharedEvent.juqingjiangliLingQu.on(this.rebuildAndShow, this);
+    SharedEvent.juqingJIangLiRed.on(this.onSceneClosed, this);
     pane.getChild("close").onClick(this, this.closeHandler);
     pane.getChild("tip").text = GameUtils.GetLanguageStr(REVIEW_TIP_TEXT);
     pane.getChild("left").onClick(this, this.previous);
@@ -200,7 +199,7 @@ export class HuiGuWindow extends UIWindow {
     if (this.claiming) trigger.changerVal(this.claiming.key);
     this.claiming = null;
     this.rebuildAndShow();
-    SceneEvent.juqingJIangLiRed.emit();
+    SharedEvent.juqingJIangLiRed.emit();
   }
 
   private previous(): void {

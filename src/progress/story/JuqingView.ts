@@ -16,7 +16,6 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 import { ResourceIndex } from "../../startup/preload/ResourceIndex.js";
 import { RevealHooks } from "../../startup/windows/RevealHooks.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
@@ -24,15 +23,15 @@ import { ModelManager } from "../../business/models/ModelManager.js";
 import { StoryBgKind } from "../../business/models/StoryBgKind.js";
 import { CharacterModelCatalog } from "../../business/models/catalog/CharacterModelCatalog.js";
 import { MenkeCardHelper } from "../../business/retainers/MenkeCardHelper.js";
-import { SceneEvent } from "../../scenes/SceneEvent.js";
 import { JuQingChuFaTable, type JuQingChuFaRow } from "../config/JuQingChuFaTable.js";
 import { JuQingNeiRongTable, type JuQingNeiRongRow } from "../config/JuQingNeiRongTable.js";
 import { ZhuxianTable } from "../config/ZhuxianTable.js";
-import { ShiyongKind, StoryEvent } from "./StoryEvent.js";
+import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
 import { PAGE_CHARS, StoryTextState, pageLines, typedAt } from "./StoryText.js";
 import { storyLeadOn } from "./StoryLeadOn.js";
 import { StoryTrigger, type JuQingDuiHuaParams } from "./StoryTrigger.js";
 import { StoryTriggerKind } from "./StoryTriggerKind.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Children of the dialogue component. */
 const C = {
@@ -135,7 +134,7 @@ export class JuqingView extends UIBase {
 
     onMessage("SCTouchPlot", this.onTouchPlot, this);
     onMessage("SCGetReward", this.onGetReward, this);
-    StartupEvent.bofangjuqing.on(this.closeView, this);
+    SharedEvent.bofangjuqing.on(this.closeView, this);
     EventDispatcher.getInstance().addEventListener(GameEvent.GUIDEDONE, this.onGuideDone, this);
 
     this.child(C.continueBtn).visible = true;
@@ -513,7 +512,7 @@ export class JuqingView extends UIBase {
     if (trigger.getVal(plotId) !== 0) return;
     trigger.changerVal(plotId);
     if (trigger.isWanJia) this.showReward();
-    else StoryEvent.juqingjiangliLingQu.emit();
+    else SharedEvent.juqingjiangliLingQu.emit();
   }
 
   private showReward(): void {
@@ -546,15 +545,15 @@ export class JuqingView extends UIBase {
       const yd = this.stepRow(this.texts.length - 1)?.yd;
       events.dispatchEvent(GameEvent.GUIDEBEGIN, ydAt(yd, 0), ydAt(yd, 1));
       if (ydAt(yd, 1) === 0) {
-        StoryEvent.xinshouClose.emit();
-        StoryEvent.saijixuanchuan.emit();
+        SharedEvent.xinshouClose.emit();
+        SharedEvent.saijixuanchuan.emit();
       }
     }
     this.close();
     const audio = AudioPlayer.getInstance();
     audio.stopSound();
     audio.stopMusic();
-    SceneEvent.juqingJIangLiRed.emit();
+    SharedEvent.juqingJIangLiRed.emit();
     storyLeadOn(params.type, params.selfId);
     this.juQingOver = true;
     this.bgUrl = "";

@@ -3,9 +3,9 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
-import { ShiyongKind, StoryEvent } from "./StoryEvent.js";
+import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
 import { StoryTriggerKind } from "./StoryTriggerKind.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /**
  * Kinds whose road waits for the scene's close to go on: without a scene to play the road would
@@ -23,8 +23,8 @@ export function storyLeadOn(type: number, selfId: string | undefined): void {
   const events = EventDispatcher.getInstance();
   switch (type) {
     case StoryTriggerKind.guanka:
-      StoryEvent.closePage.emit();
-      StoryEvent.bencishiyonghuode.emit({ type: ShiyongKind.tiaozhanboss });
+      SharedEvent.closePage.emit();
+      SharedEvent.bencishiyonghuode.emit({ type: ShiyongKind.tiaozhanboss });
       break;
     case StoryTriggerKind.kaishi:
       openView(UIBaseId.Chuangjianjuese);
@@ -34,7 +34,7 @@ export function storyLeadOn(type: number, selfId: string | undefined): void {
       break;
     case StoryTriggerKind.qiming:
       GameData.userData.missionOpen = false;
-      StartupEvent.missionOpen.emit();
+      SharedEvent.missionOpen.emit();
       break;
     case StoryTriggerKind.lv:
       events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);

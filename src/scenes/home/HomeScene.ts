@@ -7,7 +7,6 @@ import { ShopMenkeHelper } from "../../business/shops/ShopMenkeHelper.js";
 import { DafuzhangTable, type DafuzhangRow } from "../../business/config/DafuzhangTable.js";
 import { ModelKind } from "../../business/models/ModelKind.js";
 import { FigureMode, SceneFigureModel } from "../../business/models/SceneFigureModel.js";
-import { MoneyBookEvent } from "../../business/shops/MoneyBookEvent.js";
 import { RecruitConditions } from "../../business/retainers/RecruitConditions.js";
 import { CostFormula } from "../../framework/utils/CostFormula.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
@@ -19,7 +18,7 @@ import { GameData } from "../../framework/data/GameData.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
 import { replaceFirstById } from "../../framework/data/store/ListMerge.js";
 import { listOf, numberOf, sameId } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
@@ -58,6 +57,8 @@ import {
   residenceVisible,
 } from "./HomeRules.js";
 import { SceneStaticSprite } from "./SceneStaticSprite.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, off, on } from "../../framework/events/TypedEvents.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface ViewOpenArgs {
@@ -219,7 +220,7 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   }
 
   private reportLoading(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADING, this.loadingProgress, LOADING_TEXT);
+    emit(GameEvent.LOADING, this.loadingProgress, LOADING_TEXT);
   }
 
   private loaded(ok: boolean): void {
@@ -235,13 +236,12 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
 
   init(): void {
     const engine = Engine.current;
-    const events = EventDispatcher.getInstance();
     engine.timer.clear(this, this.reportLoading);
-    events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.LOADINGCOMPLETE);
     this.listen();
     this.makeLayers();
     engine.timer.loop(UPDATE_MS, this, this.update);
-    events.dispatchEvent(GameEvent.REGISTMOUSEEVENT, this);
+    emit(GameEvent.REGISTMOUSEEVENT, this);
     GameData.GameVessel?.addChild(this);
     this.makeObjects();
     this.readMoneyBook();
@@ -259,30 +259,28 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   }
 
   private listen(): void {
-    const on = (key: EventKey, handler: (...args: never[]) => void): void =>
-      EventDispatcher.getInstance().addEventListener(key, handler, this);
-    on(GameEvent.HOMESHOW, this.homeShowHandler);
-    on(GameEvent.HOMESHOWBOY, this.homeShowBoyHandler);
-    on(GameEvent.GROWBOY, this.growBoyHandler);
+    on(GameEvent.HOMESHOW, this.homeShowHandler, this);
+    on(GameEvent.HOMESHOWBOY, this.homeShowBoyHandler, this);
+    on(GameEvent.GROWBOY, this.growBoyHandler, this);
     onMessage("SCViewOffspringList", this.initBoyData, this);
     onMessage("SCFavor", this.updateBoyData, this);
     onMessage("SCAffectionate", this.updateBoyData, this);
     onMessage("SCUpdateOffspring", this.updateOffSpringData, this);
     onMessage("SCOffspringAdult", this.updateCN, this);
-    on(GameEvent.VISIBLEMAINUIT, this.visibleHandler);
-    MoneyBookEvent.DfzRed.on(this.daFuZhangRed, this);
+    on(GameEvent.VISIBLEMAINUIT, this.visibleHandler, this);
+    on(UserDataEvent.DfzRed, this.daFuZhangRed, this);
     SceneEvent.BqgRed.on(this.bqgRed, this);
-    on(UserDataEvent.BeautyRed, this.beautyRed);
-    SceneEvent.ZuPuRed.on(this.zuPuZhangRed, this);
-    on(GameEvent.REDDOTEVENT, this.onRedDotSynTuisong);
+    on(UserDataEvent.BeautyRed, this.beautyRed, this);
+    SharedEvent.ZuPuRed.on(this.zuPuZhangRed, this);
+    on(GameEvent.REDDOTEVENT, this.onRedDotSynTuisong, this);
     onMessage("SCItemInfoChangge", this.onRedDotSynTuisong, this);
-    MoneyBookEvent.piaozisx.on(this.readMoneyBook, this);
-    on(GameEvent.MISSIONEXCUTE, this.missionExcuteHandler);
-    on(GameEvent.MOUSETRIGGER, this.mouseTriggerHandler);
-    on(GameEvent.GUIDETRIGGER, this.newGuidTriggerHandler);
+    SharedEvent.piaozisx.on(this.readMoneyBook, this);
+    on(GameEvent.MISSIONEXCUTE, this.missionExcuteHandler, this);
+    on(GameEvent.MOUSETRIGGER, this.mouseTriggerHandler, this);
+    on(GameEvent.GUIDETRIGGER, this.newGuidTriggerHandler, this);
     const mainLine = GameData.userData?.missionsZhuxianData;
     if (Array.isArray(mainLine) && numberOf(mainLine[0]?.key) <= GUIDE_MAIN_LINE_UP_TO) {
-      on(GameEvent.GUIDEBEGIN, this.newGuidExcuteHandler);
+      on(GameEvent.GUIDEBEGIN, this.newGuidExcuteHandler, this);
     }
   }
 
@@ -606,7 +604,7 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
       if (layer) layer.x = x;
     });
     this.CameraAlginTo(this.clickTargetX, this.clickTargetY, SHOW_SCALE, CAMERA_MS);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     for (const figure of this.childFigures) figure.visible = figure.uid === this.clickId;
     this.openUied = true;
   }
@@ -623,7 +621,7 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
     });
     this.sceneBgPos = null;
     this.CameraAlginTo(this.clickOrginX, this.clickOrginY, this.orginScale, CAMERA_MS);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
     this.checkAllRedDot();
     for (const figure of this.childFigures) figure.visible = true;
     this.openUied = false;
@@ -694,13 +692,13 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
     this.daFuZhangRed();
     this.bqgRed();
     this.beautyRed();
-    const on =
+    const lit =
       this.checkSonRedDot() ||
       this.dfzRedDotShow ||
       this.bqgRedDotShow ||
       this.beautyRedDotShow ||
       this.zupuRedDotShow;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.REDDOTMAINUIEVENT, RESIDENCE_TAB, on);
+    emit(GameEvent.REDDOTMAINUIEVENT, RESIDENCE_TAB, lit);
   }
 
   // ---- jump codes and the guide --------------------------------------------------------------
@@ -783,11 +781,7 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   newGuidExcuteHandler(value: unknown): void {
     const step = numberOf(value);
     if (step === GUIDE_OVER) {
-      EventDispatcher.getInstance().removeEventListener(
-        GameEvent.GUIDEBEGIN,
-        this.newGuidExcuteHandler,
-        this,
-      );
+      off(GameEvent.GUIDEBEGIN, this.newGuidExcuteHandler, this);
       return;
     }
     if (Math.floor(step / 10) !== GUIDE_GROUP_MONEY_BOOK) return;
@@ -906,11 +900,7 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   }
 
   private static stopRetries(): void {
-    EventDispatcher.getInstance().removeEventListener(
-      GameEvent.GAMERESTART,
-      HomeScene.stopRetries,
-      HomeScene,
-    );
+    off(GameEvent.GAMERESTART, HomeScene.stopRetries, HomeScene);
     if (Engine.started) Engine.current.timer.clearAll(HomeScene);
   }
 
@@ -926,21 +916,20 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
       // A new callback each time: every call before the record waits for it on its own.
       Engine.current.timer.once(RETRY_MS, HomeScene, () => HomeScene.HomeCheckRedDot());
       // A restart starts the game over: what waited for the old record waits no more.
-      const events = EventDispatcher.getInstance();
-      events.removeEventListener(GameEvent.GAMERESTART, HomeScene.stopRetries, HomeScene);
-      events.addEventListener(GameEvent.GAMERESTART, HomeScene.stopRetries, HomeScene);
+      off(GameEvent.GAMERESTART, HomeScene.stopRetries, HomeScene);
+      on(GameEvent.GAMERESTART, HomeScene.stopRetries, HomeScene);
       return;
     }
     const grown = listOf(record.offspringInfo).some(
       (child) => numberOf(child.cultivationdegree) >= CULTIVATION_FULL,
     );
-    const on =
+    const lit =
       grown ||
       userData.CheckRedDot(ERedDotType.MARRIAGE) ||
       userData.CheckRedDot(ERedDotType.VITALITY) ||
       HomeScene.ChecDaFuZhangRedDot() ||
       HomeScene.CheckBqgRedDot() ||
       HomeScene.CheckBeautyRedDot();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.REDDOTMAINUIEVENT, RESIDENCE_TAB, on);
+    emit(GameEvent.REDDOTMAINUIEVENT, RESIDENCE_TAB, lit);
   }
 }

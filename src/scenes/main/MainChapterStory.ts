@@ -5,9 +5,8 @@ import { onMessage, send } from "../../framework/net/TypedMessages.js";
 import type { SCTouchPlot } from "../../framework/net/messages.gen.js";
 import { JuQingChuFaTable, type JuQingChuFaRow } from "../../progress/config/JuQingChuFaTable.js";
 import type { UIBase } from "../../framework/ui/UIBase.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
-/** The story red dot's event: a story with a reward to claim was added to the list. */
-export const STORY_DOT_EVENT = "juqingJIangLiRed";
 /** `successCode` of a story the server let play. */
 const PLOT_OK = 200;
 
@@ -66,6 +65,6 @@ export class MainChapterStory {
     }
     if (list.some((entry) => Number(entry?.key) === this.plotId)) return;
     list.push({ key: this.plotId, val: Number(row.rewards) === 0 ? 1 : 0 });
-    EventDispatcher.getInstance().dispatchEvent(STORY_DOT_EVENT);
+    SharedEvent.juqingJIangLiRed.emit();
   };
 }

@@ -14,6 +14,7 @@ import { CaiShenLVrewTable } from "../../store/config/CaiShenLVrewTable.js";
 import { SceneEvent } from "../SceneEvent.js";
 import { SEASON_START_S, startMainGame, stopMainGame, type MainGame } from "./fixtures/mainGame.js";
 import { SEASON_ANIM_AT } from "./MainSeasonEntry.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: MainGame;
 /** A server time inside season area 1. */
@@ -179,7 +180,7 @@ describe("the clock and the season entry", () => {
     seasonTick(1, 2, true);
     game.step(3);
     const anim = game.main().season.anim!;
-    SceneEvent.saijiRuKouShow.emit(false);
+    SharedEvent.saijiRuKouShow.emit(false);
     expect(anim.visible).toBe(false);
     expect(game.main().season.isOpenPage).toBe(true);
   });

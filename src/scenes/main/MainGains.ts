@@ -26,12 +26,12 @@ import { UIGroup } from "../../framework/ui/UIGroup.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
-import type { RevealQueueEntry, ShowSpineArgs } from "../../startup/windows/reveal/MemberRevealParams.js";
+import type { RevealQueueEntry, ShowSpineArgs } from "../../framework/events/MemberReveal.js";
 import { RevealHooks } from "../../startup/windows/RevealHooks.js";
-import { SceneEvent } from "../SceneEvent.js";
 import { bonusText } from "./MainViewRules.js";
 import { pulse } from "./pulse.js";
 import type { MainHost } from "./MainHost.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Frames the reward pop-up waits while the player information is open, and otherwise. */
 const REWARD_WAIT_FRAMES = { wanjia: 10, other: 1 } as const;
@@ -73,8 +73,8 @@ export class MainGains {
     events.addEventListener(UserDataEvent.huodemenkehongyandaoju, this.onHuodemenkehongyandaoju, owner);
     events.addEventListener(UserDataEvent.HuoDeMs, this.HuoDeMs, owner);
     events.addEventListener(UserDataEvent.HuoDeMr, this.HuoDeMr, owner);
-    SceneEvent.GuanBiHuoDe.on(this.GuanBiHuoDe, owner);
-    SceneEvent.showSpine.on(this.showSp, owner);
+    SharedEvent.GuanBiHuoDe.on(this.GuanBiHuoDe, owner);
+    SharedEvent.showSpine.on(this.showSp, owner);
     events.addEventListener(UserDataEvent.shoudaozhufu, this.blessingCheck, owner);
     events.addEventListener(UserDataEvent.jubanbolanhuiguangbo, this.onJubanbolanhuiguangbo, owner);
     events.addEventListener(UserDataEvent.frienddianzan, this.onFriendDz, owner);
@@ -221,7 +221,7 @@ export class MainGains {
       mingShiCount: data[2],
       num: data[3],
     });
-    SceneEvent.huodeMrMs.emit();
+    SharedEvent.huodeMrMs.emit();
   };
 
   /** "shoudaozhufu": the blessing window, 100 ms later, with the blessings then waiting. */

@@ -6,12 +6,12 @@ import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { HookCalls } from "../../framework/utils/HookCalls.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 import { StoryTriggerHook } from "../../startup/login/StoryTriggerHook.js";
 import type { MainLeadHost } from "./MainLeadHost.js";
 import type { MainMissionBox } from "./MainMissionBox.js";
 import { CODE_CAPSULE_GUIDE, CODE_DECORATION_GUIDE } from "./MainMissionRules.js";
 import { hasGuideStory } from "./MainStartOfPlay.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** GUIDEBEGIN steps: 9 ends the guide, 4 is the shop's own, 7 shows no hint hand. */
 const STEP_GUIDE_OVER = 9;
@@ -21,9 +21,6 @@ const STEP_NO_HINT = 7;
 export const PRESS_MISSION_STEPS: ReadonlySet<number> = new Set([11, 21, 31, 51, 61, 81]);
 /** GUIDETRIGGER step that closes every result window. */
 const STEP_CLOSE_RESULTS = 10001;
-
-/** The free event the story player sends when a guide story closes; the goal panel shows. */
-export const XINSHOU_CLOSE = "xinshouClose";
 
 /**
  * The new-player guide as the main screen follows it: the guide's first story, the guide window
@@ -39,9 +36,9 @@ export class MainGuide {
   /** A new player's listeners: the naming story's end, the guide steps, a guide story's end. */
   listenAsNewPlayer(): void {
     const owner = this.host.owner;
-    StartupEvent.missionOpen.on(this.xinShouZhiDao, owner);
+    SharedEvent.missionOpen.on(this.xinShouZhiDao, owner);
     EventDispatcher.getInstance().addEventListener(GameEvent.GUIDEBEGIN, this.newGuidExcuteHandler, owner);
-    EventDispatcher.getInstance().addEventListener(XINSHOU_CLOSE, this.mubiaoShow, owner);
+    SharedEvent.xinshouClose.on(this.mubiaoShow, owner);
   }
 
   /** The steps the guide window asks for; heard from the first main-line reply on. */

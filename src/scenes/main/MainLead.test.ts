@@ -18,9 +18,9 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { JuQingChuFaTable } from "../../progress/config/JuQingChuFaTable.js";
 import { YindaoTable } from "../../progress/config/YindaoTable.js";
 import { ZhuxianTable } from "../../progress/config/ZhuxianTable.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 import { StoryTriggerHook } from "../../startup/login/StoryTriggerHook.js";
 import { startMainGame, stopMainGame, type MainGame } from "./fixtures/mainGame.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: MainGame;
 
@@ -132,7 +132,7 @@ describe("the first main-line reply", () => {
     expect(blockerGone()).toBe(false);
     expect(story.calls).toEqual([]);
     expect(game.component().touchable).toBe(false);
-    StartupEvent.missionOpen.emit();
+    SharedEvent.missionOpen.emit();
     expect(blockerGone()).toBe(true);
     expect(GameData.userData?.missionOpen).toBe(false);
     // The main line's story goes by the key before the current one, with the player's figure and name.

@@ -6,7 +6,6 @@ import { isRecord } from "../../framework/data/store/StoreInput.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { offMessage, onMessage, send } from "../../framework/net/TypedMessages.js";
 import type { SCMissionInfoRes } from "../../framework/net/messages.gen.js";
-import { StartupEvent } from "../../startup/StartupEvent.js";
 import { MainChapterStory } from "./MainChapterStory.js";
 import { MainGuide } from "./MainGuide.js";
 import { MainJumpCodes } from "./MainJumpCodes.js";
@@ -14,14 +13,13 @@ import type { MainLeadHost } from "./MainLeadHost.js";
 import { MainMissionBox } from "./MainMissionBox.js";
 import { mainLineKey } from "./MainMissionRules.js";
 import { MainStartOfPlay } from "./MainStartOfPlay.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Logged with the key at the first main-line reply. */
 export const FIRST_REPLY_LOG = "主线任务数据回复";
 /** Keys up to this one belong to the new-player guide. */
 export const LAST_GUIDE_KEY = 3;
 const MAIN_LINE = 1;
-/** The season publicity's event, sent when the offline view (or a guide story) is done. */
-export const SEASON_PUBLICITY = "saijixuanchuan";
 
 /**
  * The parts of the main screen that lead the player: the mission box, the jump codes, the
@@ -55,8 +53,8 @@ export class MainLead {
     onMessage("SCMissionInfoRes", this.onSCMissionInfoRes, owner);
     events.addEventListener(UserDataEvent.renwulingqujiaoli, this.box.onRenwulingqujiaoli, owner);
     events.addEventListener(GameEvent.MISSIONEXCUTE, this.jumps.missionExcuteHandler, owner);
-    StartupEvent.juqingShow.on(this.guide.JuQingShow, owner);
-    events.addEventListener(SEASON_PUBLICITY, this.startOfPlay.saijixuanchan, owner);
+    SharedEvent.juqingShow.on(this.guide.JuQingShow, owner);
+    SharedEvent.saijixuanchuan.on(this.startOfPlay.saijixuanchan, owner);
   }
 
   /**

@@ -17,8 +17,8 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
 import { RevealHooks } from "../../startup/windows/RevealHooks.js";
 import { XuanChuanCheZiLiaoTable } from "../../events/config/XuanChuanCheZiLiaoTable.js";
-import { SceneEvent } from "../SceneEvent.js";
 import { PLAYER, startMainGame, stopMainGame, type MainGame } from "./fixtures/mainGame.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: MainGame;
 
@@ -121,7 +121,7 @@ describe("the story dot", () => {
     game.openMain();
     expect(ui("juqinghongdian").visible).toBe(false);
     GameData.userData!.juQingLieBiaoInfo!.push({ key: 2, val: 0 });
-    SceneEvent.juqingJIangLiRed.emit();
+    SharedEvent.juqingJIangLiRed.emit();
     expect(ui("juqinghongdian").visible).toBe(true);
   });
 });
@@ -283,7 +283,7 @@ describe("gained retainers and beauties", () => {
     expect(game.main().gains.delayOpenWindowData).toHaveLength(2);
     groupOpen(UIGroup.tanchuangClose, -1);
     const log = game.record(GameEvent.OPENWINDOW, GameEvent.CLOSECHAT, GameEvent.VISIBLEMINGSHILIST);
-    SceneEvent.GuanBiHuoDe.emit();
+    SharedEvent.GuanBiHuoDe.emit();
     expect(log.calls.map((c) => [Number(c.key), ...c.args])).toEqual([
       [GameEvent.CLOSECHAT, false],
       [GameEvent.VISIBLEMINGSHILIST, false],
@@ -315,11 +315,11 @@ describe("gained retainers and beauties", () => {
 
   it("reveals after the item-gained view unless the player information is open", () => {
     game.openMain();
-    const log = game.record(GameEvent.OPENWINDOW, GameEvent.VISIBLEMAINUIT, SceneEvent.huodeMrMs.name);
+    const log = game.record(GameEvent.OPENWINDOW, GameEvent.VISIBLEMAINUIT, SharedEvent.huodeMrMs.name);
     const member = { type: EDropAwardType.PERSONAGE, awardId: 301, show: 1 };
-    SceneEvent.showSpine.emit({ data: [member, [], [301], 2], wanjia: true });
+    SharedEvent.showSpine.emit({ data: [member, [], [301], 2], wanjia: true });
     expect(log.calls).toEqual([]);
-    SceneEvent.showSpine.emit({ data: [member, [], [301], 2], wanjia: false });
+    SharedEvent.showSpine.emit({ data: [member, [], [301], 2], wanjia: false });
     expect(log.calls.map((c) => c.key)).toEqual([
       String(GameEvent.VISIBLEMAINUIT),
       String(GameEvent.OPENWINDOW),

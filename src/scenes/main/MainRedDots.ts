@@ -20,12 +20,12 @@ import { XuanChuanCheLVTable } from "../../events/config/XuanChuanCheLVTable.js"
 import { XuanChuanCheZiLiaoLvTable } from "../../events/config/XuanChuanCheZiLiaoLvTable.js";
 import { XuanChuanCheZiLiaoTable } from "../../events/config/XuanChuanCheZiLiaoTable.js";
 import { QiridengluTable } from "../../progress/config/QiridengluTable.js";
-import { SceneEvent } from "../SceneEvent.js";
 import { ActiveBtnId } from "./ActiveBtnId.js";
 import { carWaiting, forgeWaiting } from "./MainDotRules.js";
 import { hasVipTasks, sevenDayWaiting, wholeCount } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
 import { MAIN_TABS } from "./MainTabs.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** Function-unlock ids of the retainer tab, the capsule machine and the decorations. */
 const UNLOCK_RETAINERS = 12;
@@ -59,7 +59,7 @@ export class MainRedDots {
     events.addEventListener(GameEvent.REDDOTEVENT, this.onRedDotSynTuisong, owner);
     events.addEventListener(GameEvent.REDDOTMAINUIEVENT, this.mainUiRedDotHandler, owner);
     events.addEventListener(UserDataEvent.BagRedDot, this.onbagRed, owner);
-    SceneEvent.juqingJIangLiRed.on(this.JuQingRed, owner);
+    SharedEvent.juqingJIangLiRed.on(this.JuQingRed, owner);
     events.addEventListener(UserDataEvent.lingquzhuangtai, () => owner.wanjiaxinxiRed(), owner);
   }
 

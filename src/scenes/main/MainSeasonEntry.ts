@@ -24,9 +24,9 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { TimeFormatMode } from "../../framework/utils/TimeFormatMode.js";
 import { SaiJiHuoYueTable } from "../../social/config/SaiJiHuoYueTable.js";
 import { SaiJiTable, type SaiJiRow } from "../../social/config/SaiJiTable.js";
-import { SceneEvent } from "../SceneEvent.js";
 import { goalDigitItems, seasonRewardWaiting } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 /** The title while no season area is set. */
 export const SEASON_PENDING_TITLE = "活动待开启";
@@ -97,7 +97,7 @@ export class MainSeasonEntry {
     const owner = this.host.owner;
     events.addEventListener(UserDataEvent.saijiTs, this.saijiTuBiaoChanger, owner);
     events.addEventListener(UserDataEvent.saijijifen, this.changerSaiJiJiFen, owner);
-    SceneEvent.saijiRuKouShow.on(this.saiJiRuKou, owner);
+    SharedEvent.saijiRuKouShow.on(this.saiJiRuKou, owner);
     onMessage("SCSeasonAwardStatus", this.onAwardStatus, owner);
   }
 

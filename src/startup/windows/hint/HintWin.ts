@@ -55,6 +55,7 @@ import { ZhanshiKind } from "../reveal/ZhanshiKind.js";
 import { openView, openWindow } from "../../../framework/ui/ScreenOpeners.js";
 import { StartupEvent } from "../../StartupEvent.js";
 import { ConfigTableBase } from "../../../framework/config/ConfigTable.js";
+import { SharedEvent } from "../../../framework/events/SharedEvent.js";
 
 /** The retainer breakthrough table, declared by the business folder. */
 const BREAKTHROUGH_TABLE = "Menketupo";
@@ -466,7 +467,7 @@ export class HintWin extends UIWindow {
       Logger.log("HintWin: slot purchase refused: " + Logger.objectToString(reply));
       return;
     }
-    StartupEvent.HDXiuFangLock.emit();
+    SharedEvent.HDXiuFangLock.emit();
     this.close();
   }
 
@@ -476,7 +477,7 @@ export class HintWin extends UIWindow {
       Logger.log("HintWin: slot emptying refused: " + Logger.objectToString(reply));
       return;
     }
-    StartupEvent.HDXiuFangDes.emit(numberOf(this.params.meirenPos));
+    SharedEvent.HDXiuFangDes.emit(numberOf(this.params.meirenPos));
     this.close();
   }
 

@@ -26,13 +26,14 @@ import { HookCalls } from "../../../framework/utils/HookCalls.js";
 import { IconKind } from "../../../framework/utils/IconKind.js";
 import { RewardDisplay } from "../../../framework/utils/RewardDisplay.js";
 import { RevealHooks } from "../RevealHooks.js";
-import type { RevealMember, ShowSpineArgs } from "../reveal/MemberRevealParams.js";
+import type { RevealMember, ShowSpineArgs } from "../../../framework/events/MemberReveal.js";
 import { HuodeKind } from "./HuodeKind.js";
 import { huodeListPlace } from "./HuodeListSizing.js";
 import type { HuodeParams } from "./HuodeParams.js";
 import { StartupEvent } from "../../StartupEvent.js";
 import { ConfigTableBase } from "../../../framework/config/ConfigTable.js";
 import { FrameworkEvent } from "../../../framework/events/FrameworkEvent.js";
+import { SharedEvent } from "../../../framework/events/SharedEvent.js";
 
 /** The columns of a money-book level row (`Dafuzhang`) that the publicity-car page reads: yields per minute. */
 interface MoneyBookLevelRow {
@@ -78,13 +79,13 @@ const PUBLICITY_KINDS: ReadonlySet<HuodeKind> = new Set([
 
 /** The events every close fires first, in this order. */
 const CLOSE_EVENTS = [
-  "CLOSETIP",
-  "touzhijiangli",
-  "songcaijianglihuidiao",
-  "saijixctShow",
-  "youjianlingqu",
-  "guanbihuode",
-  "isGuanBi",
+  FrameworkEvent.CLOSETIP,
+  SharedEvent.touzhijiangli,
+  SharedEvent.songcaijianglihuidiao,
+  SharedEvent.saijixctShow,
+  SharedEvent.youjianlingqu,
+  SharedEvent.guanbihuode,
+  SharedEvent.isGuanBi,
 ] as const;
 
 /**
@@ -494,20 +495,19 @@ export class HuodeView extends UIBase {
   closeSteps(): void {
     if (this.closing || this.isClosed) return;
     this.closing = true;
-    const events = EventDispatcher.getInstance();
-    for (const name of CLOSE_EVENTS) events.dispatchEvent(name);
+    for (const event of CLOSE_EVENTS) event.emit();
 
     if (this.meiRenCount.length === 0 && this.mingShiCount.length === 0) {
       if (this.kind === HuodeKind.jiangli && this.juqing === 1)
-        StartupEvent.juqingShow.emit(0, HuodeView.STORY_RENWU);
-      else StartupEvent.bofangjuqing.emit();
+        SharedEvent.juqingShow.emit(0, HuodeView.STORY_RENWU);
+      else SharedEvent.bofangjuqing.emit();
     } else {
-      StartupEvent.showSpine.emit(this.revealArgs());
+      SharedEvent.showSpine.emit(this.revealArgs());
     }
 
     this.close();
 
-    if (GameData.userData && !GameData.userData.missionOpen) StartupEvent.missionOpen.emit();
+    if (GameData.userData && !GameData.userData.missionOpen) SharedEvent.missionOpen.emit();
     const haoZu = UIGroupCounter.GetUIGroupOpened(UIGroup.haoZu);
     const chongZhi = UIGroupCounter.GetUIGroupOpened(UIGroup.chongZhi);
     if (haoZu || chongZhi) StartupEvent.VIPUp.emit();

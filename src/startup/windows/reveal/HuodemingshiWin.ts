@@ -14,9 +14,11 @@ import type { WindowRegistration } from "../../../framework/ui/WindowRegistratio
 import { GameUtils } from "../../../framework/utils/GameUtils.js";
 import { IconKind } from "../../../framework/utils/IconKind.js";
 import { RevealHooks } from "../RevealHooks.js";
-import type { MemberRevealParams, RevealMember } from "./MemberRevealParams.js";
+import type { MemberRevealParams } from "./MemberRevealParams.js";
+import type { RevealMember } from "../../../framework/events/MemberReveal.js";
 import { RevealQueue } from "./RevealQueue.js";
 import { StartupEvent } from "../../StartupEvent.js";
+import { SharedEvent } from "../../../framework/events/SharedEvent.js";
 
 /** Groups whose screens keep the main screen's UI hidden after a reveal. */
 const MAIN_UI_HIDERS = [
@@ -131,12 +133,12 @@ export class HuodemingshiWin extends UIWindow {
     this.ended = true;
     const events = EventDispatcher.getInstance();
     if (!UIGroupCounter.GetUIGroupOpened(UIGroup.haoZu)) {
-      StartupEvent.dakaiwanjiaxinxijiemian.emit(this.modelId);
+      SharedEvent.dakaiwanjiaxinxijiemian.emit(this.modelId);
       StartupEvent.isMrGb.emit();
     }
     if (numberOf(queue.show) !== 0 && !UIGroupCounter.GetUIGroupOpened(UIGroup.wanjia)) {
       this.destroyModel();
-      StartupEvent.huodeMrMs.emit();
+      SharedEvent.huodeMrMs.emit();
       events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
     } else {
       events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);

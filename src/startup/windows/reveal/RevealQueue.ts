@@ -1,6 +1,6 @@
 import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
 import { EDropAwardType } from "../../../framework/net/messages.gen.js";
-import type { RevealMember, RevealQueueEntry } from "./MemberRevealParams.js";
+import type { RevealMember, RevealQueueEntry } from "../../../framework/events/MemberReveal.js";
 
 /** The id a queue entry names: a reveal record's `awardId`, a member record's `id`, or the entry itself. */
 export function memberIdOf(entry: unknown): number | string | undefined {

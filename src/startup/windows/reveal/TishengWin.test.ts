@@ -14,7 +14,7 @@ import { HuodeKind } from "../huode/HuodeKind.js";
 import type { HuodeView } from "../huode/HuodeView.js";
 import { named, openShown, startGainGame, stopGainGame, type NeighbourDoubles } from "./fixtures/gainGame.js";
 import type { HuodemingshiWin } from "./HuodemingshiWin.js";
-import type { ShowSpineArgs } from "./MemberRevealParams.js";
+import type { ShowSpineArgs } from "../../../framework/events/MemberReveal.js";
 import type { TishengWin } from "./TishengWin.js";
 
 const { PERSONAGE, BEAUTYS } = EDropAwardType;

@@ -12,9 +12,9 @@ import { WindowId } from "../../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../../framework/utils/GameUtils.js";
 import { PRIVILEGE_LABELS, privilegeValues } from "../hint/HintWinPages.js";
-import type { RevealSpineData } from "./MemberRevealParams.js";
+import type { RevealSpineData } from "../../../framework/events/MemberReveal.js";
 import { openWindow } from "../../../framework/ui/ScreenOpeners.js";
-import { StartupEvent } from "../../StartupEvent.js";
+import { SharedEvent } from "../../../framework/events/SharedEvent.js";
 
 /** Open arguments of the level-up window. */
 export interface LevelUpParams {
@@ -38,8 +38,8 @@ export class TishengWin extends UIWindow {
 
   constructor(row: WindowRegistration) {
     super(row);
-    StartupEvent.GuanBiHuoDe.on(this.onResultClosed, this);
-    StartupEvent.showSpine.on(this.onShowSpine, this);
+    SharedEvent.GuanBiHuoDe.on(this.onResultClosed, this);
+    SharedEvent.showSpine.on(this.onShowSpine, this);
   }
 
   override onUiLoaded(): void {
@@ -97,7 +97,7 @@ export class TishengWin extends UIWindow {
     const events = EventDispatcher.getInstance();
     const queue = this.keptQueue;
     if (!queue) {
-      StartupEvent.dakaiwanjiaxinxijiemian.emit();
+      SharedEvent.dakaiwanjiaxinxijiemian.emit();
     } else {
       events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
       events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);

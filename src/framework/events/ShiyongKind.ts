@@ -16,3 +16,8 @@ export enum ShiyongKind {
   /** the stage view's screen state while nothing covers the road */
   zhandoujiemian = 100,
 }
+
+/** What a stage action tells the stage view. */
+export interface StageActionArgs {
+  type: ShiyongKind;
+}
