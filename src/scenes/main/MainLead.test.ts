@@ -151,7 +151,7 @@ describe("the first main-line reply", () => {
     game.openMain();
     // Key 1 of a guide whose only scene is key 3's.
     game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(1) });
-    if (namingStory) StartupEvent.missionOpen.emit();
+    if (namingStory) SharedEvent.missionOpen.emit();
     expect((StoryTriggerHook.trigger as ReturnType<typeof storyTriggerDouble>).calls).toEqual([]);
     expect(GameData.userData?.missionGuidId).toBe(-1);
     expect(game.component().touchable).toBe(true);
