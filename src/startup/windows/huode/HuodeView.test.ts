@@ -191,7 +191,7 @@ describe("opening", () => {
     expect(log.calls).toHaveLength(1);
     expect(sound).toHaveBeenCalledWith("res/sound/wupingshiyong");
     expect(child(pane, "shanAnim").asMovieClip.playing).toBe(true);
-    expect(isShown(child(pane, "yanhua"))).toBe(true);
+    expect(isShown(child(pane, "n38"))).toBe(true);
     expect(isShown(child(pane, "yun"))).toBe(true);
     const shown = ["menkeliebiao", "daojuliebiao", "jiangliliebiao", "xcChoujiang", "xuanchuan"].filter((n) =>
       isShown(child(pane, n)),

@@ -108,6 +108,8 @@ export class HuodeView extends UIBase {
   static readonly EARNING_CURRENCIES = [18, 14, 20] as const;
   static readonly EARNING_BG_HEIGHT = 500;
   static readonly SPINE_END = 2;
+  /** The fireworks decoration, which the editor left unnamed. */
+  static readonly FIREWORKS = "n38";
 
   declare data: HuodeParams | null | undefined;
 
@@ -134,7 +136,7 @@ export class HuodeView extends UIBase {
     const view = this.view;
     this.readParams();
 
-    const fireworks = view.findChild("yanhua");
+    const fireworks = view.findChild(HuodeView.FIREWORKS);
     if (fireworks) fireworks.visible = this.yanhua;
     EventDispatcher.getInstance().addClickEvent(view.getChild("guanbiBtn"), this.closeSteps, this);
     view.getChild("shanAnim").asMovieClip.playOnce();
