@@ -408,7 +408,7 @@ export class MainView extends UIBase implements MainHost {
     }
     const blessings = userData?.songcaiGonggaoData;
     if (this.visible && Array.isArray(blessings) && blessings.length > 0) {
-      EventDispatcher.getInstance().dispatchEvent(UserDataEvent.shoudaozhufu, { songcai: blessings });
+      EventDispatcher.getInstance().dispatchEvent(UserDataEvent.shoudaozhufu, { songcaiGonggaoData: blessings });
     }
     this.wanjiaxinxiRed();
     this.showOwnHeadFrame();
