@@ -81,8 +81,13 @@ export interface UserDataEventArgs {
   [UserDataEvent.sankaKuaTian]: [];
   [UserDataEvent.saijijifen]: [];
   [UserDataEvent.juanxinxihuidiao]: [];
-  /** the blessings of the push */
-  [UserDataEvent.shoudaozhufu]: [blessings: { songcai: BlessingEntry[] }];
+  /**
+   * the blessings of the push ({songcai}), or the waiting list when the main screen shows again
+   * ({songcaiGonggaoData}); the listener reads the store's list either way
+   */
+  [UserDataEvent.shoudaozhufu]: [
+    blessings: { songcai: BlessingEntry[] } | { songcaiGonggaoData: BlessingEntry[] },
+  ];
   [UserDataEvent.renwulingqujiaoli]: [message: SCTrunkMissionChange];
   [UserDataEvent.congzhiVipRenwu]: [];
   [UserDataEvent.UpdateKf]: [message: SCCrossActDataSyn];

@@ -16,6 +16,7 @@ import { LocalKeys } from "../../framework/data/LocalKeys.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
 import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AnimationFactory } from "../../framework/media/AnimationFactory.js";
 import { offMessage, onMessage, send } from "../../framework/net/TypedMessages.js";
@@ -408,7 +409,7 @@ export class MainView extends UIBase implements MainHost {
     }
     const blessings = userData?.songcaiGonggaoData;
     if (this.visible && Array.isArray(blessings) && blessings.length > 0) {
-      EventDispatcher.getInstance().dispatchEvent(UserDataEvent.shoudaozhufu, { songcaiGonggaoData: blessings });
+      emit(UserDataEvent.shoudaozhufu, { songcaiGonggaoData: blessings });
     }
     this.wanjiaxinxiRed();
     this.showOwnHeadFrame();
