@@ -361,7 +361,9 @@ describe("visibility modes", () => {
     const log = game.record(UserDataEvent.shoudaozhufu);
     dispatch(GameEvent.VISIBLEMAINUIT, 0);
     dispatch(GameEvent.VISIBLEMAINUIT, 1);
-    expect(log.of(UserDataEvent.shoudaozhufu)).toEqual([[{ songcaiGonggaoData: [{ msg: "福", serverId: 1 }] }]]);
+    expect(log.of(UserDataEvent.shoudaozhufu)).toEqual([
+      [{ songcaiGonggaoData: [{ msg: "福", serverId: 1 }] }],
+    ]);
   });
 });
 
