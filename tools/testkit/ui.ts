@@ -153,3 +153,24 @@ export function tap(obj: GObject): GObject | null {
   const at = obj.localToGlobal(obj.width / 2, obj.height / 2);
   return root.tapAt(at.x, at.y);
 }
+
+/** A name from outside that is markup in every dialect a rich field reads. */
+export const MARKUP_NAME = "[color=#f00]王[/color]<b>&amp;";
+
+/**
+ * Registers a copy of a package descriptor in which the text children of these names are rich
+ * text fields, as a package may make them: open the screen afterwards to see what it writes there.
+ */
+export function withRichText(url: string, descriptor: unknown, names: readonly string[]): void {
+  const copy: unknown = JSON.parse(JSON.stringify(descriptor));
+  const walk = (node: unknown): void => {
+    if (Array.isArray(node)) node.forEach(walk);
+    else if (typeof node === "object" && node !== null) {
+      const record = node as Record<string, unknown>;
+      if (record["type"] === "text" && names.includes(String(record["name"]))) record["type"] = "richtext";
+      Object.values(record).forEach(walk);
+    }
+  };
+  walk(copy);
+  UIPackage.registerDescriptor(url, copy);
+}

@@ -3,6 +3,7 @@ import { numberOf, textOf } from "../../framework/data/store/StoreInput.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type { HumanSummary } from "../../framework/net/messages.gen.js";
 import type { PlayerCardInfo } from "../../framework/ui/TipKind.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { badgeIcon, robotRow } from "./HegemonyRules.js";
@@ -114,7 +115,7 @@ export function fillEntryHead(
 ): void {
   item.getChild("suoyin").text = String(index);
   fillHead(item, entry, window, what);
-  item.getChild("mingcheng").text = nameOf(entry, what);
+  showOutsideText(item.getChild("mingcheng"), nameOf(entry, what));
 }
 
 /** An item's level line. */

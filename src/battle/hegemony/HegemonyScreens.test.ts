@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { child, isShown, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
+import {
+  MARKUP_NAME,
+  child,
+  isShown,
+  listItems,
+  tap,
+  textOf,
+  withRichText,
+} from "../../../tools/testkit/ui.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
 import { Engine } from "../../platform/engine/Engine.js";
@@ -13,7 +22,7 @@ import { UIManager } from "../../framework/ui/UIManager.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { DuelEvent } from "../duel/DuelEvent.js";
 import { ZhandouPkType } from "../duel/ZhandouPkType.js";
-import { startHegemonyGame, type HegemonyGame } from "./fixtures/hegemonyGame.js";
+import { HEGEMONY_URL, startHegemonyGame, type HegemonyGame } from "./fixtures/hegemonyGame.js";
 import { cardOf } from "./HegemonyCards.js";
 import { boundaryAfter, emblemClip, medalOf } from "./HegemonyRules.js";
 import { EMPTY_CHALLENGE_TIP, EMPTY_RANKING_TIP, HEGEMONY_RELEASES } from "./JingduZhengbaMainWin.js";
@@ -227,6 +236,12 @@ describe("challenge list", () => {
     });
     game.step(3);
   }
+
+  it("shows a player's name as written in a rich name field", () => {
+    withRichText(HEGEMONY_URL, samplePackage(HEGEMONY_URL), ["mingcheng"]);
+    openList([player(3, 2, MARKUP_NAME)]);
+    expect(textOf(child(items(pane())[0]!, "mingcheng"))).toBe(MARKUP_NAME);
+  });
 
   it("shows the own standing and each entry with its medal by rank", () => {
     openList([robot(3, 1), player(3, 2), robot(3, 5)]);

@@ -22,6 +22,7 @@ import type {
   SprintRankEntry,
 } from "../../framework/net/messages.gen.js";
 import { onMessage, send } from "../../framework/net/TypedMessages.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { openWindow } from "../../framework/ui/ScreenOpeners.js";
 import type { PlayerCardInfo } from "../../framework/ui/TipKind.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
@@ -245,7 +246,7 @@ export class FightPanel extends UIBase {
     if (!human)
       Logger.error("FightPanel: ranking row " + index + " carries no player; shown with what it has");
     cell.getChild("queueTxt").text = String(numberOf(row.rank));
-    cell.getChild("nameTxt").text = textOf(human?.name);
+    showOutsideText(cell.getChild("nameTxt"), textOf(human?.name));
     cell.getChild("lvTxt").text = String(numberOf(human?.level));
     cell.getChild("liTxt").text = GameUtils.rnum(numberOf(row.personageearnspeed));
     const vip = numberOf(human?.vip);

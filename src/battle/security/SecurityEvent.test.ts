@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { child, isShown, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
+import {
+  MARKUP_NAME,
+  child,
+  isShown,
+  listItems,
+  tap,
+  textOf,
+  withRichText,
+} from "../../../tools/testkit/ui.js";
 import type { GButton } from "../../platform/ui/GButton.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
@@ -13,7 +22,12 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { AlarmPanel } from "./AlarmPanel.js";
 import { attackRewards } from "./AttackEnd.js";
 import { CAMERA_TIMEOUT_MS, RESULT_DELAY_MS, type FightPanel } from "./FightPanel.js";
-import { startSecurityGame, stopSecurityGame, type SecurityGame } from "./fixtures/securityGame.js";
+import {
+  ZHIAN_URL,
+  startSecurityGame,
+  stopSecurityGame,
+  type SecurityGame,
+} from "./fixtures/securityGame.js";
 import { usableRetainers } from "./SecurityRules.js";
 
 let game: SecurityGame;
@@ -263,6 +277,16 @@ describe("fight view", () => {
     playAll();
     expect(heard.of(GameEvent.ZHIANBOSSHP)).toEqual([]);
     expect(game.errorLines.some((line) => line.includes("no number"))).toBe(true);
+  });
+
+  it("shows a ranked player's name as written in a rich name field", () => {
+    withRichText(ZHIAN_URL, samplePackage(ZHIAN_URL), ["nameTxt"]);
+    openFight();
+    game.serverSends("SCSprintRankView", {
+      rankingDatas: [{ rank: 1, humanId: 8001, human: { name: MARKUP_NAME } }],
+    });
+    const rows = listItems(child(fight(), "plist") as GList).map(({ item }) => item as GComponent);
+    expect(textOf(child(rows[0]!, "nameTxt"))).toBe(MARKUP_NAME);
   });
 
   it("fills the ranking rows and opens a tapped player's card with the row's tier; the own row sends nothing", () => {

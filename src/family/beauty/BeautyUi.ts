@@ -3,6 +3,7 @@ import { GLabel } from "../../platform/ui/GLabel.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { GTextField } from "../../platform/ui/GTextField.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
 
 /** A paging arrow takes one tap a second. */
 const ARROW_MS = 1000;
@@ -20,6 +21,17 @@ export function childNamed(parent: GObject | null | undefined, path: string): GO
 export function setText(parent: GObject | null | undefined, path: string, text: string): void {
   const obj = childNamed(parent, path);
   if (obj) obj.text = text;
+}
+
+/** Shows a text from outside (another player's name) as written, after the client's own `own`. */
+export function setOutsideText(
+  parent: GObject | null | undefined,
+  path: string,
+  text: string,
+  own = "",
+): void {
+  const obj = childNamed(parent, path);
+  if (obj) showOutsideText(obj, text, own);
 }
 
 /** A text's colour, or a label's or button's title colour. */

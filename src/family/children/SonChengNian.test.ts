@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { child, textOf } from "../../../tools/testkit/ui.js";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
+import { MARKUP_NAME, child, textOf, withRichText } from "../../../tools/testkit/ui.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import type { OffspringRecord, SCOffspringAdult } from "../../framework/net/messages.gen.js";
 import { openWindow } from "../../framework/ui/ScreenOpeners.js";
@@ -7,7 +8,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { Engine } from "../../platform/engine/Engine.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import { RestartResets } from "../../startup/preload/RestartResets.js";
-import { boy, startChildGame, type ChildGame } from "./fixtures/childGame.js";
+import { SON_URL, boy, startChildGame, type ChildGame } from "./fixtures/childGame.js";
 import { LIGHT_BOTTOM, LIGHT_TOP, SonChengNian } from "./SonChengNian.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
@@ -37,6 +38,12 @@ const windows = () => game.windows(WindowId.SonChengNian) as unknown as SonCheng
 const pane = (k = 0) => windows()[k]!.contentPane as GComponent;
 
 describe("the coming-of-age window", () => {
+  it("shows the child's name as written in a rich name field", () => {
+    withRichText(SON_URL, samplePackage(SON_URL), ["sonName"]);
+    comeOfAge([grown(11, { boyName: MARKUP_NAME })]);
+    expect(textOf(child(pane(), "sonName"))).toBe(MARKUP_NAME);
+  });
+
   it("shows the child's personality, profession, charm, bonus, state and the reward", () => {
     const drums = vi.spyOn(Engine.current.sound, "playSound");
     comeOfAge([grown(11, { boyName: "", girlName: "长女", sex: 1 })]);

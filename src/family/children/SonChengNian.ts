@@ -11,6 +11,7 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type { OffspringRecord, SCOffspringAdult } from "../../framework/net/messages.gen.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
@@ -99,7 +100,7 @@ export class SonChengNian extends UIWindow {
 
   private fill(pane: GComponent, e: OffspringRecord, message: SCOffspringAdult): void {
     const text = GameUtils.GetLanguageStr;
-    pane.getChild("sonName").text = childName(e);
+    showOutsideText(pane.getChild("sonName"), childName(e));
     const mother = MeiRenTable.instance.getItemById(numberOf(e.confBeautyId));
     if (!mother) Logger.error("SonChengNian: mother " + String(e.confBeautyId) + " has no MeiRen row");
     pane.getChild("mom").text = mother ? text(ChengNianText.mother) + text(mother.name) : "";

@@ -26,7 +26,7 @@ import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { BeautyHelper } from "../beauty/BeautyHelper.js";
-import { setText } from "../beauty/BeautyUi.js";
+import { setOutsideText, setText } from "../beauty/BeautyUi.js";
 import { MarriageEvent } from "./MarriageEvent.js";
 import { MarriageHelper } from "./MarriageHelper.js";
 import { marriageChildren, treeEntry } from "./MarriageInput.js";
@@ -128,7 +128,7 @@ export class HunShi extends UIBase {
     const child = this.child;
     MarriageHelper.Inst.setZiSiIcon(child, view.findChild("zisiIcon"));
     setJobIcon(child, view.findChild("typeIcon"));
-    setText(view, "zisiName", textOf(child.name));
+    setOutsideText(view, "zisiName", textOf(child.name));
     setText(view, "miaoli", charmText(child.miaoli));
     if (numberOf(child.time) <= 0) this.showPublishButton();
     else setText(view, "fbhs", GameUtils.GetLanguageStr(MarketText.withdraw));

@@ -10,11 +10,11 @@ import type { MarriageChild } from "../../framework/net/messages.gen.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { setText } from "../beauty/BeautyUi.js";
+import { setOutsideText, setText } from "../beauty/BeautyUi.js";
 import { MarriageEvent } from "./MarriageEvent.js";
 import { pairCharmOf } from "./MarriageHelper.js";
 import { treeEntry } from "./MarriageInput.js";
-import { ownerText } from "./MarriageRows.js";
+import { setOwnerText } from "./MarriageRows.js";
 import type { WeddingParams } from "./MarriageScreenArgs.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
@@ -66,11 +66,11 @@ export class JieHun extends UIWindow {
       GameUtils.GetLanguageStr(WeddingText.charm) +
         GameUtils.rnum(weddingCharm(numberOf(own.miaoli), numberOf(spouse.miaoli))),
     );
-    setText(pane, "selfName", textOf(own.name));
-    setText(pane, "selfDad", ownerText(own));
+    setOutsideText(pane, "selfName", textOf(own.name));
+    setOwnerText(pane, "selfDad", own);
     setText(pane, "selfMom", motherText(own));
-    setText(pane, "otherName", textOf(spouse.name));
-    setText(pane, "otherDad", ownerText(spouse));
+    setOutsideText(pane, "otherName", textOf(spouse.name));
+    setOwnerText(pane, "otherDad", spouse);
     setText(pane, "otherMom", motherText(spouse));
     GameUtils.ExcuteGuSheng();
     this.addFigure(own, LEFT);

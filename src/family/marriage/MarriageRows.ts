@@ -6,7 +6,7 @@ import { numberOf, textOf } from "../../framework/data/store/StoreInput.js";
 import type { MarriageChild } from "../../framework/net/messages.gen.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import { setText } from "../beauty/BeautyUi.js";
+import { setOutsideText, setText } from "../beauty/BeautyUi.js";
 import { MarriageHelper } from "./MarriageHelper.js";
 
 /** Language texts the rows share. */
@@ -37,8 +37,13 @@ export function charmText(value: unknown): string {
   return GameUtils.GetLanguageStr(RowText.charm) + GameUtils.rnum(numberOf(value));
 }
 
-export function ownerText(child: MarriageChild | undefined): string {
-  return GameUtils.GetLanguageStr(RowText.owner) + textOf(child?.humanName);
+/** The line naming the player who owns a child: the caption, then that player's name as written. */
+export function setOwnerText(
+  cell: GObject | null | undefined,
+  path: string,
+  child: MarriageChild | undefined,
+): void {
+  setOutsideText(cell, path, textOf(child?.humanName), GameUtils.GetLanguageStr(RowText.owner));
 }
 
 /** A market row: another player's child with the button "lianyin" reading `buttonText`. */
@@ -46,8 +51,8 @@ export function drawMarketRow(cell: GComponent, child: MarriageChild, buttonText
   showGroup(cell, "hunshi");
   setText(cell, "lianyin", GameUtils.GetLanguageStr(buttonText));
   setText(cell, "miaoli2", charmText(child.miaoli));
-  setText(cell, "zisiName2", ownerText(child));
-  setText(cell, "zisiName2_1", textOf(child.name));
+  setOwnerText(cell, "zisiName2", child);
+  setOutsideText(cell, "zisiName2_1", textOf(child.name));
   MarriageHelper.Inst.setZiSiIcon(child, cell.findChild("zisiIcon2"));
   setJobIcon(child, cell.findChild("typeIcon2"));
 }

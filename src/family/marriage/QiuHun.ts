@@ -18,12 +18,12 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { setText } from "../beauty/BeautyUi.js";
+import { setOutsideText, setText } from "../beauty/BeautyUi.js";
 import { MarriageEvent, type ProposalAnswer } from "./MarriageEvent.js";
 import { MarriageHelper } from "./MarriageHelper.js";
 import { marriageChildren, treeEntry, unmarriedEntries } from "./MarriageInput.js";
 import { MarriageParam, marriageParam } from "./MarriageParams.js";
-import { charmText, drawMarketRow, ownerText, setJobIcon, showGroup } from "./MarriageRows.js";
+import { charmText, drawMarketRow, setJobIcon, setOwnerText, showGroup } from "./MarriageRows.js";
 import type { ProposalParams } from "./MarriageScreenArgs.js";
 import { ProposalRequests } from "./ProposalRequests.js";
 
@@ -167,8 +167,8 @@ export class QiuHun extends UIWindow {
     showGroup(cell, "qiuhun");
     MarriageHelper.Inst.setZiSiIcon(child, cell.findChild("zisiIcon3"));
     setJobIcon(child, cell.findChild("typeIcon3"));
-    setText(cell, "zisiName3", textOf(child.name));
-    setText(cell, "jiazhuName3", ownerText(child));
+    setOutsideText(cell, "zisiName3", textOf(child.name));
+    setOwnerText(cell, "jiazhuName3", child);
     setText(cell, "miaoli3", charmText(child.miaoli));
     setText(cell, "tongyi3", GameUtils.GetLanguageStr(ProposalText.accept));
     setText(cell, "jujue3", GameUtils.GetLanguageStr(ProposalText.reject));

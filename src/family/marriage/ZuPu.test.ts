@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isShown, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
+import { samplePackage } from "../../../tools/testkit/sampleResources.js";
+import { MARKUP_NAME, isShown, listItems, tap, textOf, withRichText } from "../../../tools/testkit/ui.js";
+import { GameData } from "../../framework/data/GameData.js";
 import type { ApplyTreeEntry, FamilyTreeEntry } from "../../framework/net/messages.gen.js";
-import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GComponent } from "../../platform/ui/GComponent.js";
@@ -10,12 +12,14 @@ import {
   couple,
   fillParams,
   kid,
+  LIANYIN_URL,
   PARAMS,
   single,
   startMarriageGame,
   type MarriageGame,
 } from "./fixtures/marriageGame.js";
 import { MarriageEvent } from "./MarriageEvent.js";
+import type { JieHun } from "./JieHun.js";
 import type { QiuHun } from "./QiuHun.js";
 import type { ZuPu } from "./ZuPu.js";
 
@@ -77,6 +81,24 @@ describe("the family tree's lists", () => {
     expect(cell(1, "guduyisheng")).toBe("t140005");
     expect(isShown(rows()[1]!.getChild("guduyisheng"))).toBe(true);
     expect(isShown(rows()[1]!.getChild("lingyiban"))).toBe(false);
+  });
+
+  it("shows players' and children's names as written in rich fields, in the tree and the wedding window", () => {
+    const fields = ["playerName", "zisiName1", "playerName1_1", "selfName", "otherDad"];
+    withRichText(LIANYIN_URL, samplePackage(LIANYIN_URL), fields);
+    GameData.userData.UserBaseInfo!.name = MARKUP_NAME;
+    const pair = couple(kid({ name: MARKUP_NAME }), kid({ humanName: MARKUP_NAME }));
+    const tree = openTree([], [pair]);
+    tree.chooseTab(1, null);
+    expect(textOf(game.component(UIBaseId.LianYin).getChild("playerName"))).toBe("t140003" + MARKUP_NAME);
+    expect([cell(0, "zisiName1"), cell(0, "playerName1_1")]).toEqual([MARKUP_NAME, "t140026" + MARKUP_NAME]);
+    openWindow(WindowId.JieHun, { data: pair });
+    game.step(3);
+    const pane = game.window<JieHun>(WindowId.JieHun)!.contentPane!;
+    expect([textOf(pane.getChild("selfName")), textOf(pane.getChild("otherDad"))]).toEqual([
+      MARKUP_NAME,
+      "t140026" + MARKUP_NAME,
+    ]);
   });
 
   it("drops records without an id or a sex, logged", () => {

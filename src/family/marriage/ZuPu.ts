@@ -29,13 +29,13 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { HomeScene } from "../../scenes/home/HomeScene.js";
 import { BeautyHelper } from "../beauty/BeautyHelper.js";
-import { setText } from "../beauty/BeautyUi.js";
+import { setOutsideText, setText } from "../beauty/BeautyUi.js";
 import { FamilyTreeRequests } from "./FamilyTreeRequests.js";
 import { MarriageEvent, type ProposalAnswered, type Publication } from "./MarriageEvent.js";
 import { MarriageHelper, type TreeListEntry } from "./MarriageHelper.js";
 import { marriageChildren, treeEntries, treeEntry, unmarriedEntries } from "./MarriageInput.js";
 import { MarriageParam, marriageParam } from "./MarriageParams.js";
-import { charmText, ownerText, setJobIcon, showGroup } from "./MarriageRows.js";
+import { charmText, setJobIcon, setOwnerText, showGroup } from "./MarriageRows.js";
 import "./MarriageScreenArgs.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
@@ -186,10 +186,11 @@ export class ZuPu extends UIBase {
     const p = this.parts;
     if (p.bg) p.bg.icon = UIBase.DEFAULT_BG;
     setText(view, "zanwu", GameUtils.GetLanguageStr(TreeText.empty));
-    setText(
+    setOutsideText(
       view,
       "playerName",
-      GameUtils.GetLanguageStr(TreeText.playerName) + textOf(GameData.userData?.UserBaseInfo?.name),
+      textOf(GameData.userData?.UserBaseInfo?.name),
+      GameUtils.GetLanguageStr(TreeText.playerName),
     );
     setText(view, "Tip", GameUtils.GetLanguageStr(TreeText.tip));
     if (p.unmarriedButton) p.unmarriedButton.text = GameUtils.GetLanguageStr(TreeText.unmarriedTab);
@@ -416,10 +417,10 @@ export class ZuPu extends UIBase {
     const own = entry.tree1;
     const spouse = entry.tree2;
     setText(cell, "guduyisheng", GameUtils.GetLanguageStr(TreeText.singleForLife));
-    setText(cell, "playerName1", ownerText(own));
+    setOwnerText(cell, "playerName1", own);
     MarriageHelper.Inst.setZiSiIcon(own, cell.findChild("zisiIcon1"));
     setJobIcon(own, cell.findChild("typeIcon1"));
-    setText(cell, "zisiName1", textOf(own?.name));
+    setOutsideText(cell, "zisiName1", textOf(own?.name));
     // The row shows the plain sum of both charms, not the pair charm it is ordered by.
     setText(cell, "miaoli1", charmText(numberOf(own?.miaoli) + (spouse ? numberOf(spouse.miaoli) : 0)));
     const half = cell.findChild("lingyiban");
@@ -428,9 +429,9 @@ export class ZuPu extends UIBase {
     if (single) single.visible = spouse === undefined;
     if (spouse) {
       setJobIcon(spouse, cell.findChild("typeIcon1_1"));
-      setText(cell, "zisiName1_1", textOf(spouse.name));
+      setOutsideText(cell, "zisiName1_1", textOf(spouse.name));
       MarriageHelper.Inst.setZiSiIcon(spouse, cell.findChild("zisiIcon1_1"));
-      setText(cell, "playerName1_1", ownerText(spouse));
+      setOwnerText(cell, "playerName1_1", spouse);
     }
   }
 
@@ -463,7 +464,7 @@ export class ZuPu extends UIBase {
     setText(cell, "qingqiu", GameUtils.GetLanguageStr(TreeText.proposals));
     MarriageHelper.Inst.setZiSiIcon(child, cell.findChild("zisiIcon0"));
     setJobIcon(child, cell.findChild("tyoeIcon0"));
-    setText(cell, "zisiName0", textOf(child.name));
+    setOutsideText(cell, "zisiName0", textOf(child.name));
     setText(cell, "miaoli0", charmText(child.miaoli));
     const waiting = entry.status === true;
     for (const name of ["qingqiu", "qingqiuBtn", "redDot"]) {

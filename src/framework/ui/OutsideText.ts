@@ -33,12 +33,13 @@ export function readsMarkup(target: GObject): boolean {
  * Shows a text that came from outside the client (a server name, a notice, a player's name, a
  * server message) as written, in any object that bears text: a plain or rich text field, or a
  * label or button. Where the field that finally shows the text reads markup, the text is escaped
- * first, so it can neither open tags nor lose characters.
+ * first, so it can neither open tags nor lose characters. `own` is the client's own text (markup
+ * allowed) put in front of it, such as a label's caption.
  */
-export function showOutsideText(target: GObject, text: string): void {
+export function showOutsideText(target: GObject, text: string, own = ""): void {
   const shown = shownTextField(target);
-  if (shown instanceof GRichTextField) shown.text = RichTextMarkup.escape(text);
-  else target.text = text;
+  if (shown instanceof GRichTextField) shown.text = own + RichTextMarkup.escape(text);
+  else target.text = own + text;
 }
 
 /** Shows a window text: markup as it is, a plain text through `showOutsideText`. */

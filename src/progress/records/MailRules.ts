@@ -1,8 +1,11 @@
+import type { GObject } from "../../platform/ui/GObject.js";
 import { LanguageTable } from "../../framework/config/tables/LanguageTable.js";
 import { ParamKey } from "../../framework/config/tables/ParamKey.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { numberOf } from "../../framework/data/store/StoreInput.js";
 import { Logger } from "../../framework/log/Logger.js";
+import { readsMarkup, showOutsideText } from "../../framework/ui/OutsideText.js";
+import { RichTextMarkup } from "../../framework/ui/RichTextMarkup.js";
 import type { MailInfo } from "../../framework/net/messages.gen.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { gameZoneHours, gameZoneMidnight } from "../../framework/utils/GameZoneDates.js";
@@ -85,14 +88,29 @@ export function mailSubject(mail: MailInfo): string {
   return isFreeText(mail) ? (mail.titleText ?? "") : GameUtils.GetLanguageStr(numberOf(mail.title));
 }
 
-/** The text of a mail: its own, or the Language text with the values of `param` filled in order. */
-export function mailText(mail: MailInfo): string {
+/**
+ * The text of a mail: its own, or the Language text with the values of `param` filled in order.
+ * `value` prepares each value from the server for where the text goes (escaped for markup).
+ */
+export function mailText(mail: MailInfo, value: (text: string) => string = (text) => text): string {
   if (isFreeText(mail)) return mail.contentText ?? "";
   const content = numberOf(mail.content);
   const param = mail.param ?? "";
   if (param === "") return GameUtils.GetLanguageStr(content);
   // Every value goes in; a text with fewer placeholders leaves the rest out.
-  return GameUtils.GetLanguageStr(content, ...param.split(",")) + " ";
+  return GameUtils.GetLanguageStr(content, ...param.split(",").map(value)) + " ";
+}
+
+/** Shows a mail's subject: its own one as written, or the client's Language text. */
+export function showMailSubject(target: GObject, mail: MailInfo): void {
+  if (isFreeText(mail)) showOutsideText(target, mail.titleText ?? "");
+  else target.text = mailSubject(mail);
+}
+
+/** Shows a mail's text: its own one as written, or the Language text with its values as written. */
+export function showMailText(target: GObject, mail: MailInfo): void {
+  if (isFreeText(mail)) showOutsideText(target, mail.contentText ?? "");
+  else target.text = mailText(mail, readsMarkup(target) ? RichTextMarkup.escape : undefined);
 }
 
 /** The attachments: `awardList` when `awardId` is 0, else the entries of that Rewards row. */

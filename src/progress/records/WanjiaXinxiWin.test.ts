@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TestGame } from "../../../tools/testkit/game.js";
-import { child, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
+import { MARKUP_NAME, child, listItems, tap, textOf, withRichText } from "../../../tools/testkit/ui.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
@@ -16,8 +16,10 @@ import { StoryTriggerKind } from "../story/StoryTriggerKind.js";
 import { HeadchenghaoKuangWin } from "./HeadchenghaoKuangWin.js";
 import { LEVEL_ADJUST_TOKENS, canLevelUp, profileNumber } from "./ProfileRules.js";
 import { BADGE_EXPIRED_TEXT, BADGE_EXPIRED_TIME, type WanjiaXinxiWin } from "./WanjiaXinxiWin.js";
-import { startProfileGame } from "./fixtures/profileGame.js";
+import { PROFILE_PACKAGES, startProfileGame } from "./fixtures/profileGame.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+
+const PROFILE_URL = "res/ui/wanjiaxinxi/WanjiaXinxi";
 
 let game: TestGame;
 
@@ -244,6 +246,13 @@ describe("read-only profile", () => {
     const tips = game.record(GameEvent.OPENUI);
     tap(row);
     expect(tips.calls.at(-1)?.args[1]).toEqual([5, { name: "财神", tips: "财神徽章" }]);
+  });
+
+  it("shows another player's name as written in a rich name field", () => {
+    withRichText(PROFILE_URL, PROFILE_PACKAGES[PROFILE_URL], ["mingcheng"]);
+    me(3, 0, 0);
+    const view = open({ human: { id: 9, name: MARKUP_NAME, level: 4 }, prestige: 1, earnspeed: 2 });
+    expect(textOf(child(view, "mingcheng"))).toBe(MARKUP_NAME);
   });
 
   it("a player without badges shows an empty list; without human it shows what it can", () => {

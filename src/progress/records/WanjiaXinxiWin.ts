@@ -27,6 +27,7 @@ import type {
 import { HintWinKind } from "../../framework/ui/HintWinKind.js";
 import { openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
@@ -225,7 +226,7 @@ export class WanjiaXinxiWin extends UIBase {
       Logger.error("profile: SCFriendInfo without human; name and level left empty");
     const level = this.shownLevel();
     view.getChild("dengji").text = String(level);
-    view.getChild("mingcheng").text = String((this.readOnly ? human?.name : this.own?.name) ?? "");
+    showOutsideText(view.getChild("mingcheng"), String((this.readOnly ? human?.name : this.own?.name) ?? ""));
     this.drawTitle();
     this.drawTier();
     const row = PlayLevelTable.instance.getItemById(String(level));

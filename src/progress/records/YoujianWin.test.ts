@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { samplePackage } from "../../../tools/testkit/sampleResources.js";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
-import { child, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
+import { MARKUP_NAME, child, listItems, tap, textOf, withRichText } from "../../../tools/testkit/ui.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import { HuobiTable } from "../../framework/config/tables/HuobiTable.js";
 import { ItemTable } from "../../framework/config/tables/ItemTable.js";
@@ -286,6 +286,25 @@ describe("mail window", () => {
     expect(rows(box)).toEqual(["2:0"]);
     game.advance(400);
     expect(mailWindow()).toBeUndefined();
+  });
+
+  it("shows a mail's own subject and text and the server's values as written in rich fields", () => {
+    withRichText("res/ui/youjian/Youjian", PACKAGE, ["jiangliming", "zhuti", "wenbenzhongxin"]);
+    const box = open([
+      mail(5, 30, 0, 1, { title: 777, titleText: MARKUP_NAME, contentText: MARKUP_NAME }),
+      mail(6, 20, 0, 1, { awardId: 900, param: "[b]3[/b],<i>5" }),
+    ]);
+    box.getController("c1").selectedIndex = 1;
+    expect(textOf(child(rowOf(box, 0), "jiangliming"))).toBe(MARKUP_NAME);
+    let pane = openMail(box, 0);
+    expect([textOf(child(pane, "zhuti")), textOf(child(pane, "wenbenzhongxin"))]).toEqual([
+      MARKUP_NAME,
+      MARKUP_NAME,
+    ]);
+    mailWindow()!.close();
+    game.advance(500);
+    pane = openMail(box, 1);
+    expect(textOf(child(pane, "wenbenzhongxin"))).toBe("今日得银[b]3[/b]两，另有<i>5件 ");
   });
 
   it("a free-text mail shows its own subject and text; a refused claim keeps the window open", () => {

@@ -28,7 +28,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { gameZoneDayText } from "../../framework/utils/GameZoneDates.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { YoujianOpScope, YoujianStatus, type YoujianAwardEntry } from "./MailTypes.js";
-import { attachmentsOf, daysLeft, mailSubject, sortMails, splitMails, tabDots } from "./MailRules.js";
+import { attachmentsOf, daysLeft, showMailSubject, sortMails, splitMails, tabDots } from "./MailRules.js";
 import { YoujianRequests } from "./YoujianRequests.js";
 
 /** What the mail window opens with. */
@@ -193,7 +193,7 @@ export class YoujianWin extends UIWindow {
     const row = item.asCom;
     row.getChild("suoyin").text = String(index);
     row.getChild("severId").text = String(mail.id ?? "");
-    row.getChild("jiangliming").text = mailSubject(mail);
+    showMailSubject(row.getChild("jiangliming"), mail);
     row.getChild("fafangshijian").text = gameZoneDayText(numberOf(mail.time));
     row.getChild("daojishi").text =
       GameUtils.GetLanguageStr(MailboxText.daysLeftBefore) +

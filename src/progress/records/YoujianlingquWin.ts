@@ -18,7 +18,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { YoujianStatus, type YoujianAwardEntry } from "./MailTypes.js";
 import { gameZoneDayText } from "../../framework/utils/GameZoneDates.js";
-import { mailSubject, mailText } from "./MailRules.js";
+import { showMailSubject, showMailText } from "./MailRules.js";
 import type { YoujianlingquParams } from "./YoujianWin.js";
 import { YoujianRequests } from "./YoujianRequests.js";
 
@@ -59,8 +59,8 @@ export class YoujianlingquWin extends UIWindow {
     this.mail = mail;
     this.attachments = Array.isArray(params?.jianglishuju) ? params.jianglishuju : [];
     pane.getChild("wenbenbiaoti").text = GameUtils.GetLanguageStr(MailText.heading);
-    pane.getChild("zhuti").text = mailSubject(mail);
-    pane.getChild("wenbenzhongxin").text = mailText(mail);
+    showMailSubject(pane.getChild("zhuti"), mail);
+    showMailText(pane.getChild("wenbenzhongxin"), mail);
     pane.getChild("wenbenshijian").text = gameZoneDayText(numberOf(mail.time));
     pane.getChild("guanbi").onClick(this, this.closeHandler);
     const claimed = numberOf(mail.status) === YoujianStatus.yilingqu;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { windowsOf } from "../../../../tools/testkit/screens.js";
 import type { TestGame } from "../../../../tools/testkit/game.js";
-import { child, isShown, tap, textOf } from "../../../../tools/testkit/ui.js";
+import { MARKUP_NAME, child, isShown, tap, textOf, withRichText } from "../../../../tools/testkit/ui.js";
 import type { GComponent } from "../../../platform/ui/GComponent.js";
 import { GameData } from "../../../framework/data/GameData.js";
 import { EventDispatcher } from "../../../framework/events/EventDispatcher.js";
@@ -12,7 +12,15 @@ import { UIManager } from "../../../framework/ui/UIManager.js";
 import { WindowId } from "../../../framework/ui/WindowId.js";
 import { HuodeKind } from "../huode/HuodeKind.js";
 import type { HuodeView } from "../huode/HuodeView.js";
-import { named, openShown, startGainGame, stopGainGame, type NeighbourDoubles } from "./fixtures/gainGame.js";
+import {
+  WANJIA_URL,
+  named,
+  openShown,
+  revealPackage,
+  startGainGame,
+  stopGainGame,
+  type NeighbourDoubles,
+} from "./fixtures/gainGame.js";
 import type { HuodemingshiWin } from "./HuodemingshiWin.js";
 import type { ShowSpineArgs } from "../../../framework/events/MemberReveal.js";
 import type { TishengWin } from "./TishengWin.js";
@@ -45,6 +53,13 @@ const SPINE: ShowSpineArgs = {
 };
 
 describe("the level-up window", () => {
+  it("shows the player's name as written in a rich name field", () => {
+    withRichText(WANJIA_URL, revealPackage(), ["mingcheng"]);
+    GameData.userData.userInfo = { level: 5, name: MARKUP_NAME } as SCHumanInfo;
+    const { pane } = openShown<TishengWin>(game, WindowId.Huodemingshi, { level: 5 }, "level-up window");
+    expect(textOf(child(pane, "mingcheng"))).toBe(MARKUP_NAME);
+  });
+
   it("shows the new level, the name and the privileges of the old and the new level, without a mask", () => {
     const { win, pane } = openLevelUp(5);
     expect([textOf(child(pane, "dengji")), textOf(child(pane, "mingcheng"))]).toEqual(["5", "沈万三"]);

@@ -7,6 +7,7 @@ import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js"
 import { EventDispatcher } from "../../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../../framework/events/GameEvent.js";
 import { Logger } from "../../../framework/log/Logger.js";
+import { showOutsideText } from "../../../framework/ui/OutsideText.js";
 import { UIWindow } from "../../../framework/ui/UIWindow.js";
 import { WindowId } from "../../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../../framework/ui/WindowRegistration.js";
@@ -51,7 +52,7 @@ export class TishengWin extends UIWindow {
     const info = GameData.userData?.UserBaseInfo;
     const level = numberOf(info?.level);
     pane.getChild("dengji").text = String(level);
-    pane.getChild("mingcheng").text = info?.name ?? "";
+    showOutsideText(pane.getChild("mingcheng"), info?.name ?? "");
 
     const before = TishengWin.privilegesOf(level - 1);
     const after = TishengWin.privilegesOf(level);
