@@ -16,6 +16,7 @@ import { StoryTriggerHook } from "../login/StoryTriggerHook.js";
 import { CreationBackdrop } from "./CreationBackdrop.js";
 import { requestStory } from "./requestStory.js";
 import { RoleGender } from "./RoleGender.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 const CONFIRM_TITLE = 100036;
 const CLICK_SOUND = ResourcePaths.soundUrl + "open_ui";
@@ -64,7 +65,7 @@ export class ChuangjianjueseView extends UIBase {
 
   override onUiLoaded(): void {
     CreationBackdrop.playMusic();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
+    emit(GameEvent.VISIBLEMINGSHILIST, false);
     const view = this.view;
     CreationBackdrop.show(view.getChild("bg").asLoader, view.getChild("yun").asGraph);
     for (const gender of GENDERS) this.loadFigure(gender);
@@ -108,7 +109,7 @@ export class ChuangjianjueseView extends UIBase {
   private confirmed(): void {
     if (this.isClosed) return;
     AudioPlayer.getInstance().stopMusic();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
+    emit(GameEvent.VISIBLEMINGSHILIST, true);
     for (const figure of this.figures.values()) AnimationFactory.DestroySpine(figure);
     this.figures.clear();
     const gender = this.choice;

@@ -21,6 +21,7 @@ import { requestStory } from "./requestStory.js";
 import { RoleGender } from "./RoleGender.js";
 import { isSuccessCode, resultCodeOf } from "../../framework/data/store/StoreInput.js";
 import type { UIBaseId } from "../../framework/ui/UIBaseId.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 const CONFIRM_TITLE = 100036;
 const BLOCKER_URL = UIBase.DEFAULT_BG;
@@ -168,7 +169,7 @@ export class JueseqimingWin extends UIBase {
       return;
     }
     this.stage = "done";
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.ENTRANCEGAME);
+    emit(GameEvent.ENTRANCEGAME);
     const loader = Engine.current.loader;
     loader.clearRes(CreationBackdrop.BG_URL);
     loader.clearRes(CreationBackdrop.CLOUD_URL);

@@ -10,6 +10,7 @@ import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AnimationFactory } from "../../framework/media/AnimationFactory.js";
 import { ScrollShaderSpriteHook } from "./ScrollShaderSpriteHook.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 const SPINE_FOLDER = ResourcePaths.loginSpineUrl;
 /** The five animations in creation order: balloon, sign, right figure, left figure, flag. */
@@ -95,7 +96,7 @@ export class LoginBackground {
 
     if (!this.onPC) {
       NativeApi.getInstance().EnabledSensor("1");
-      EventDispatcher.getInstance().addEventListener(GameEvent.NATIVEDATA, this.onTilt, this);
+      on(GameEvent.NATIVEDATA, this.onTilt, this);
     }
   }
 

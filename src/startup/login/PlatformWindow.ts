@@ -5,6 +5,7 @@ import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /**
  * The sign-in chooser of the main screen: binds a Google or Facebook sign-in to the account.
@@ -31,7 +32,7 @@ export class PlatformWindow extends UIWindow {
 
   private signIn(platform: string): void {
     if (this.destroyed) return;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADING);
+    emit(GameEvent.LOADING);
     const userData = GameData.userData;
     if (userData) userData.loginData.platform = platform;
     const api = NativeApi.getInstance();

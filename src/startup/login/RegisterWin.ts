@@ -6,7 +6,8 @@ import { UIPackage } from "../../platform/ui/UIPackage.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
-import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+import { emit, off, on, type EventHandler, type TypedEvent } from "../../framework/events/TypedEvents.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { HttpHelper, type AccountReply } from "../../framework/net/HttpHelper.js";
@@ -112,8 +113,7 @@ export class RegisterWin extends UIBase {
   }
 
   override onUiLoaded(): void {
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.PRELOADINGCOMPLETE);
+    emit(GameEvent.PRELOADINGCOMPLETE);
     const version = this.part("versionTxt");
     if (version) version.text = "V " + GameData.Version;
     Logger.log(ENTER_LOG);
@@ -135,7 +135,7 @@ export class RegisterWin extends UIBase {
     this.showDefaultServer();
 
     StartupEvent.fuwuqimingcheng.on(this.onServerChosen, this);
-    events.addEventListener(GameEvent.LOADMAPCOMPLETE, this.onMapLoaded, this);
+    on(GameEvent.LOADMAPCOMPLETE, this.onMapLoaded, this);
     StartupEvent.closeGongGAO.on(this.onNoticeClosed, this);
 
     const c1 = this.view.findController("c1");
@@ -151,7 +151,7 @@ export class RegisterWin extends UIBase {
   override onShowFailed(): void {
     const args = this.data;
     GameUtils.Alert({ plain: LOGIN_VIEW_FAILED_ALERT }, () => {
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Register, args);
+      emit(GameEvent.OPENUI, UIBaseId.Register, args);
     });
   }
 
@@ -248,7 +248,7 @@ export class RegisterWin extends UIBase {
   }
 
   private signIn(platform: string): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADING);
+    emit(GameEvent.LOADING);
     const store = GameData.userData;
     if (store) store.loginData.platform = platform;
     else Logger.error("sign-in before the player data store exists");
@@ -305,7 +305,7 @@ export class RegisterWin extends UIBase {
     const typed = this.accountInput ? this.accountInput.text : "";
     if (typed === LoginRoadRules.LOG_COMMAND) {
       if (this.accountInput) this.accountInput.text = "";
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.LOGSTATUS, true);
+      emit(GameEvent.LOGSTATUS, true);
       return;
     }
     Logger.log("login account: " + typed);
@@ -360,13 +360,13 @@ export class RegisterWin extends UIBase {
       return;
     }
     // Nothing will follow a connection that never started: give the button back.
-    EventDispatcher.getInstance().removeEventListener(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler, this);
+    off(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler, this);
     this.setLoginEnabled(true);
     TipsView.Tip(CONNECT_FAILED_TIP);
   }
 
   LoginSuccessHandler(): void {
-    EventDispatcher.getInstance().removeEventListener(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler, this);
+    off(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler, this);
     this.stepAnswered();
     const record = this.serverLogin;
     if (!record) {
@@ -436,7 +436,7 @@ export class RegisterWin extends UIBase {
     }
     Logger.log(ENTERED_LOG);
     this.entered = true;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.ENTRANCEGAME);
+    emit(GameEvent.ENTRANCEGAME);
   }
 
   private onHint(message: SCHint): void {
@@ -455,7 +455,7 @@ export class RegisterWin extends UIBase {
   /** Hands the follow-up to the intro videos, which play it after them (or at once), and closes. */
   delayClose(callback?: () => void, target?: unknown): void {
     if (this.isClosed) return;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.GUIDERVIDEO, callback, target);
+    emit(GameEvent.GUIDERVIDEO, callback, target);
     this.close();
   }
 
@@ -507,8 +507,7 @@ export class RegisterWin extends UIBase {
   }
 
   private dropRoadListeners(): void {
-    const events = EventDispatcher.getInstance();
-    events.removeEventListener(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler, this);
+    off(GameEvent.LOGINSUCCESS, this.LoginSuccessHandler, this);
     offMessage("SCLoginResult", this.onLoginResult, this);
     offMessage("SCAccountLoginQueue", this.onLoginQueue, this);
     offMessage("SCQueryCharactersResult", this.onQueryCharacters, this);
@@ -522,10 +521,9 @@ export class RegisterWin extends UIBase {
   }
 
   /** Adds a step's listener once, however often the road is walked. */
-  private listen(key: EventKey, handler: Handler): void {
-    const events = EventDispatcher.getInstance();
-    events.removeEventListener(key, handler, this);
-    events.addEventListener(key, handler, this);
+  private listen<E extends TypedEvent>(key: E, handler: EventHandler<E>): void {
+    off(key, handler, this);
+    on(key, handler, this);
   }
 
   /** Hears a step's answer once, however often the road is walked. */

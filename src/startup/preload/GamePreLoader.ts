@@ -9,7 +9,8 @@ import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
-import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
+import { emit, off, on, type EventHandler, type TypedEvent } from "../../framework/events/TypedEvents.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
@@ -184,9 +185,8 @@ export class GamePreLoader {
   /** First step of the chain; also where a restart starts again. */
   initPreLoading(): void {
     const engine = Engine.current;
-    const events = EventDispatcher.getInstance();
-    events.removeEventListener(GameEvent.GUIDERVIDEO, this.movieVideoHandler, this);
-    events.addEventListener(GameEvent.GUIDERVIDEO, this.movieVideoHandler, this);
+    off(GameEvent.GUIDERVIDEO, this.movieVideoHandler, this);
+    on(GameEvent.GUIDERVIDEO, this.movieVideoHandler, this);
 
     UIBase.packageCounter = null;
     this.clearModelCounts();
@@ -285,7 +285,7 @@ export class GamePreLoader {
   gameInit(): void {
     this.preLoadDataList = null;
     if (!this.cacheCheck) Engine.current.loader.clearResByGroup(GamePreLoader.SOUND_GROUP);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.PRELOADINGRESET);
+    emit(GameEvent.PRELOADINGRESET);
     this.loadStatus = "";
     this.percentNum = 0;
     this.loadNum = 0.3;
@@ -343,12 +343,12 @@ export class GamePreLoader {
     } else {
       shown = this.percentNum + this.loadNum * p;
     }
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.PRELOADING, shown, this.loadStatus);
+    emit(GameEvent.PRELOADING, shown, this.loadStatus);
   }
 
   /** GUIDERVIDEO, heard once per start: the intro videos that are due, then `operation` on `context`. */
   movieVideoHandler(operation?: Handler, context?: unknown): void {
-    EventDispatcher.getInstance().removeEventListener(GameEvent.GUIDERVIDEO, this.movieVideoHandler, this);
+    off(GameEvent.GUIDERVIDEO, this.movieVideoHandler, this);
     this.introVideos.movieVideoHandler(operation, context);
   }
 
@@ -358,9 +358,7 @@ export class GamePreLoader {
    */
   protected addGlobalListeners(): void {
     this.socketClosedShown = false;
-    const events = EventDispatcher.getInstance();
-    const listen = (key: EventKey, handler: (...args: never[]) => void): void =>
-      events.addEventListener(key, handler, this);
+    const listen = <E extends TypedEvent>(key: E, handler: EventHandler<E>): void => on(key, handler, this);
     listen(GameEvent.ENTRANCEGAME, this.initGame);
     listen(GameEvent.LOADMAPCOMPLETE, this.sceneReady);
     onMessage("SCChatChannelSyn", this.chatHandler, this);
@@ -391,7 +389,7 @@ export class GamePreLoader {
 
   /** ENTRANCEGAME, once per start: the character is in. */
   initGame(): void {
-    EventDispatcher.getInstance().removeEventListener(GameEvent.ENTRANCEGAME, this.initGame, this);
+    off(GameEvent.ENTRANCEGAME, this.initGame, this);
     this.startGame();
   }
 
@@ -406,7 +404,7 @@ export class GamePreLoader {
 
   /** LOADMAPCOMPLETE, once per start: the main view has loaded. */
   sceneReady(): void {
-    EventDispatcher.getInstance().removeEventListener(GameEvent.LOADMAPCOMPLETE, this.sceneReady, this);
+    off(GameEvent.LOADMAPCOMPLETE, this.sceneReady, this);
     const street = SceneHooks.need("streetMapScene", "street scene not started");
     if (street) {
       SceneHooks.attempt(
@@ -431,7 +429,7 @@ export class GamePreLoader {
     if (typeof refresh === "function") {
       SceneHooks.attempt("ChatView.RefreshChatList", () => refresh.call(chat), undefined);
     }
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.MAINUICHAT);
+    emit(GameEvent.MAINUICHAT);
   }
 
   /** `SCHint`: the server refused something; its Language text as a tip. */
@@ -518,7 +516,7 @@ export class GamePreLoader {
 
   /** BORNBOY: the child-born view, with the event's argument. */
   bornBoyHandler(children: unknown): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.SonBorn, children);
+    emit(GameEvent.OPENUI, UIBaseId.SonBorn, children);
   }
 
   /** `SCServerTimeRes`, the first usable one of a start: the day/night clock starts from it. */
@@ -642,7 +640,7 @@ export class GamePreLoader {
     const engine = Engine.current;
     const events = EventDispatcher.getInstance();
 
-    events.dispatchEvent(GameEvent.GAMERESTART);
+    emit(GameEvent.GAMERESTART);
     // Before the screens close, so a naming or coming-of-age screen closed below meets a fresh queue.
     RestartResets.runAll();
     engine.stage.offAll();

@@ -1,9 +1,9 @@
 import { Engine } from "../../platform/engine/Engine.js";
 import { EngineEvent } from "../../platform/engine/display/EngineEvent.js";
 import { Sprite } from "../../platform/engine/display/Sprite.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { loadSceneLayout } from "./loadSceneLayout.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 const TICK_MS = 100;
 /** A screen that never reports LOADINGCOMPLETE loses its spinner after this. */
@@ -33,9 +33,8 @@ export class GameLoadingView extends Sprite {
     super();
     this.name = GameLoadingView.LAYOUT;
     this.visible = false;
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.LOADING, this.onLoading, this);
-    events.addEventListener(GameEvent.LOADINGCOMPLETE, this.hide, this);
+    on(GameEvent.LOADING, this.onLoading, this);
+    on(GameEvent.LOADINGCOMPLETE, this.hide, this);
     this.on(EngineEvent.DISPLAY, this, this.prepare);
     // Off the stage (a restart empties it) nothing may keep ticking.
     this.on(EngineEvent.UNDISPLAY, this, this.hide);

@@ -19,6 +19,7 @@ import {
   markerTargetX,
   progressText,
 } from "./PreLoadingProgress.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 const TICK_MS = 100;
 
@@ -84,10 +85,9 @@ export class GamePreLoadingView extends Sprite {
     stage.addChildAt(bg, 0);
     GameData.GameBg = bg;
 
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.PRELOADING, this.onProgress, this);
-    events.addEventListener(GameEvent.PRELOADINGCOMPLETE, this.finish, this);
-    events.addEventListener(GameEvent.PRELOADINGRESET, this.onReset, this);
+    on(GameEvent.PRELOADING, this.onProgress, this);
+    on(GameEvent.PRELOADINGCOMPLETE, this.finish, this);
+    on(GameEvent.PRELOADINGRESET, this.onReset, this);
     engine.timer.loop(TICK_MS, this, this.onTick);
 
     if (!engine.runtime.onPC) engine.runtime.hideLoadingScreen();

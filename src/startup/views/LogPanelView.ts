@@ -9,13 +9,13 @@ import type { TextArea } from "../../platform/engine/scene/TextArea.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { loadSceneLayout } from "./loadSceneLayout.js";
+import { emit, off, on } from "../../framework/events/TypedEvents.js";
 
 const BUTTON_SOUND = "boqingge_diaoluo4";
 /** Room left above the text area for the button row. */
@@ -118,12 +118,12 @@ export class LogPanelView extends Sprite {
     // Pressed again while the question is open: it is under the layer already.
     if (stage.getChildIndex(this) < stage.getChildIndex(ui)) return;
     stage.setChildIndex(this, stage.getChildIndex(ui));
-    EventDispatcher.getInstance().addEventListener(GameEvent.CLOSEWINDOW, this.onWindowClosed, this);
+    on(GameEvent.CLOSEWINDOW, this.onWindowClosed, this);
   }
 
   private onWindowClosed(id: unknown): void {
     if (id !== WindowId.ConfirmTip) return;
-    EventDispatcher.getInstance().removeEventListener(GameEvent.CLOSEWINDOW, this.onWindowClosed, this);
+    off(GameEvent.CLOSEWINDOW, this.onWindowClosed, this);
     const stage = this.parent;
     if (stage) stage.setChildIndex(this, stage.numChildren - 1);
   }
@@ -134,7 +134,7 @@ export class LogPanelView extends Sprite {
   }
 
   private onCloseBtn(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOGSTATUS, false);
+    emit(GameEvent.LOGSTATUS, false);
     this.stopFollowing();
   }
 }

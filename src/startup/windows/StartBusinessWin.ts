@@ -14,6 +14,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { typedStep, wholeLines } from "./TypedLines.js";
 import type { WindowId } from "../../framework/ui/WindowId.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** Open arguments of the window `Particulars`. */
 export interface ParticularsArgs {
@@ -54,9 +55,8 @@ export class StartBusinessWin extends UIWindow {
     this.chars = Array.from(GameUtils.GetLanguageStr(id));
     const userData = GameData.userData;
     if (userData && userData.missionGuidId !== -1) {
-      const events = EventDispatcher.getInstance();
       openView(UIBaseId.Guider);
-      events.addEventListener(GameEvent.GUIDETRIGGER, this.onGuideTrigger, this);
+      on(GameEvent.GUIDETRIGGER, this.onGuideTrigger, this);
       this.showGuidHand("closeBtn", StartBusinessWin.GUIDE_HAND_DX, 0);
       this.showWhole();
     }
@@ -112,7 +112,7 @@ export class StartBusinessWin extends UIWindow {
   private onGuideTrigger(): void {
     if (this.destroyed) return;
     this.shut();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.GUIDEDONE, GameData.userData?.missionOperaGuidId);
+    emit(GameEvent.GUIDEDONE, GameData.userData?.missionOperaGuidId);
   }
 
   private shut(): void {

@@ -56,6 +56,7 @@ import { openView, openWindow } from "../../../framework/ui/ScreenOpeners.js";
 import { StartupEvent } from "../../StartupEvent.js";
 import { ConfigTableBase } from "../../../framework/config/ConfigTable.js";
 import { SharedEvent } from "../../../framework/events/SharedEvent.js";
+import { emit, on } from "../../../framework/events/TypedEvents.js";
 
 /** The retainer breakthrough table, declared by the business folder. */
 const BREAKTHROUGH_TABLE = "Menketupo";
@@ -207,8 +208,7 @@ export class HintWin extends UIWindow {
   }
 
   private sendCancelEvent(): void {
-    const events = EventDispatcher.getInstance();
-    if (this.kind === HintWinKind.shop) events.dispatchEvent(GameEvent.SCENEBUILDINGCLOS);
+    if (this.kind === HintWinKind.shop) emit(GameEvent.SCENEBUILDINGCLOS);
     else if (this.kind === HintWinKind.ygdaoju) StartupEvent.OpenGameoverpan.emit();
   }
 
@@ -518,9 +518,8 @@ export class HintWin extends UIWindow {
   }
 
   private startGuide(pane: GComponent): void {
-    const events = EventDispatcher.getInstance();
     openView(UIBaseId.Guider);
-    events.addEventListener(GameEvent.GUIDETRIGGER, this.onGuideTrigger, this);
+    on(GameEvent.GUIDETRIGGER, this.onGuideTrigger, this);
     const hand = GuideHand.getInstance().CreateUiHand();
     if (!hand) return;
     const target = this.find("confirmBtn");

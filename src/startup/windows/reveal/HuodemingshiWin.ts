@@ -1,7 +1,6 @@
 import { MeiRenTable } from "../../../framework/config/tables/MeiRenTable.js";
 import { MenKeTable } from "../../../framework/config/tables/MenKeTable.js";
 import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
-import { EventDispatcher } from "../../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../../framework/events/GameEvent.js";
 import { Logger } from "../../../framework/log/Logger.js";
 import { EDropAwardType } from "../../../framework/net/messages.gen.js";
@@ -19,6 +18,7 @@ import type { RevealMember } from "../../../framework/events/MemberReveal.js";
 import { RevealQueue } from "./RevealQueue.js";
 import { StartupEvent } from "../../StartupEvent.js";
 import { SharedEvent } from "../../../framework/events/SharedEvent.js";
+import { emit } from "../../../framework/events/TypedEvents.js";
 
 /** Groups whose screens keep the main screen's UI hidden after a reveal. */
 const MAIN_UI_HIDERS = [
@@ -70,16 +70,15 @@ export class HuodemingshiWin extends UIWindow {
 
   private showMember(member: RevealMember): void {
     const pane = this.pane;
-    const events = EventDispatcher.getInstance();
     this.queue?.take(member);
     this.current = member;
     // The model hides the spinner once its pictures are in.
-    events.dispatchEvent(GameEvent.LOADING);
+    emit(GameEvent.LOADING);
     this.modelId = String(member.awardId);
     const models = RevealHooks.need("modelManager", "member " + this.modelId + " shown without a model");
     const id = this.modelId;
     if (models) RevealHooks.attempt("CreateModel " + id, () => models.CreateModel(id), undefined);
-    events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
+    emit(GameEvent.VISIBLEMINGSHILIST, false);
 
     const rarity = pane.getChild("pinzhi");
     const title = pane.getChild("biaoti");
@@ -131,7 +130,6 @@ export class HuodemingshiWin extends UIWindow {
       return;
     }
     this.ended = true;
-    const events = EventDispatcher.getInstance();
     if (!UIGroupCounter.GetUIGroupOpened(UIGroup.haoZu)) {
       SharedEvent.dakaiwanjiaxinxijiemian.emit(this.modelId);
       StartupEvent.isMrGb.emit();
@@ -139,15 +137,15 @@ export class HuodemingshiWin extends UIWindow {
     if (numberOf(queue.show) !== 0 && !UIGroupCounter.GetUIGroupOpened(UIGroup.wanjia)) {
       this.destroyModel();
       SharedEvent.huodeMrMs.emit();
-      events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
+      emit(GameEvent.VISIBLEMINGSHILIST, true);
     } else {
-      events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
+      emit(GameEvent.VISIBLEMINGSHILIST, true);
       // Every open level-up and reveal window goes, this one included.
-      events.dispatchEvent(GameEvent.CLOSEWINDOW, WindowId.Huodemingshi);
-      events.dispatchEvent(GameEvent.CLOSEWINDOW, WindowId.Tisheng);
+      emit(GameEvent.CLOSEWINDOW, WindowId.Huodemingshi);
+      emit(GameEvent.CLOSEWINDOW, WindowId.Tisheng);
     }
     this.close();
-    events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.LOADINGCOMPLETE);
     const beauties = RevealHooks.need("menkeCardHelper", "gained beauties not cleared");
     if (beauties) beauties.meirenData = [];
     const retainers = RevealHooks.need("beautyHelper", "gained retainers not cleared");
@@ -163,11 +161,10 @@ export class HuodemingshiWin extends UIWindow {
 
   /** Whatever removed the window: the item-gained view goes, the model goes, the main UI comes back. */
   override onClosed(): void {
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.CLOSUI, UIBaseId.Huode);
+    emit(GameEvent.CLOSUI, UIBaseId.Huode);
     this.destroyModel();
     if (!MAIN_UI_HIDERS.some((group) => UIGroupCounter.GetUIGroupOpened(group)))
-      events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+      emit(GameEvent.VISIBLEMAINUIT, 1);
     if (UIGroupCounter.GetUIGroupOpened(UIGroup.haoZu) || UIGroupCounter.GetUIGroupOpened(UIGroup.chongZhi))
       StartupEvent.pageShow.emit(true);
   }

@@ -4,7 +4,6 @@ import { RewardsTable } from "../../../framework/config/tables/RewardsTable.js";
 import { XiTongTiShiTable } from "../../../framework/config/tables/XiTongTiShiTable.js";
 import { GameData } from "../../../framework/data/GameData.js";
 import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
-import { EventDispatcher } from "../../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../../framework/events/GameEvent.js";
 import { Logger } from "../../../framework/log/Logger.js";
 import { showOutsideText } from "../../../framework/ui/OutsideText.js";
@@ -16,6 +15,7 @@ import { PRIVILEGE_LABELS, privilegeValues } from "../hint/HintWinPages.js";
 import type { RevealSpineData } from "../../../framework/events/MemberReveal.js";
 import { openWindow } from "../../../framework/ui/ScreenOpeners.js";
 import { SharedEvent } from "../../../framework/events/SharedEvent.js";
+import { emit } from "../../../framework/events/TypedEvents.js";
 
 /** Open arguments of the level-up window. */
 export interface LevelUpParams {
@@ -95,13 +95,12 @@ export class TishengWin extends UIWindow {
   override onClosed(): void {
     this.shake?.stop(false);
     this.shake = null;
-    const events = EventDispatcher.getInstance();
     const queue = this.keptQueue;
     if (!queue) {
       SharedEvent.dakaiwanjiaxinxijiemian.emit();
     } else {
-      events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
-      events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+      emit(GameEvent.VISIBLEMINGSHILIST, false);
+      emit(GameEvent.VISIBLEMAINUIT, 0);
       openWindow(WindowId.Tisheng, { data: queue[0], meiRenCount: queue[1], mingShiCount: queue[2] });
     }
     const level = GameData.userData?.UserBaseInfo?.level;
