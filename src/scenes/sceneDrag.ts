@@ -2,6 +2,7 @@ import { Engine } from "../platform/engine/Engine.js";
 import type { Sprite } from "../platform/engine/display/Sprite.js";
 import { EventDispatcher } from "../framework/events/EventDispatcher.js";
 import { GameEvent } from "../framework/events/GameEvent.js";
+import { emit } from "../framework/events/TypedEvents.js";
 
 /**
  * The touch state of a map scene that is dragged along x and flung into a glide. The fields stay
@@ -98,8 +99,8 @@ export function releaseMapScene(scene: Sprite, resGroup: string): void {
   const engine = Engine.current;
   const events = EventDispatcher.getInstance();
   engine.loader.clearResByGroup(resGroup);
-  events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
-  events.dispatchEvent(GameEvent.REMOVEMOUSEEVENT, scene);
+  emit(GameEvent.LOADINGCOMPLETE);
+  emit(GameEvent.REMOVEMOUSEEVENT, scene);
   scene.removeSelf();
   engine.timer.clearAll(scene);
   engine.tween.clearAll(scene);

@@ -1,8 +1,8 @@
 import { Engine } from "../../platform/engine/Engine.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, k) => from + k);
@@ -36,7 +36,7 @@ export const PRELOAD_GROUP = {
 } as const;
 
 function reportLoading(text: string): (value: number) => void {
-  return (value) => EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADING, value, text);
+  return (value) => emit(GameEvent.LOADING, value, text);
 }
 
 /** A failed file is logged and the batch still completes: the view opens without it. */

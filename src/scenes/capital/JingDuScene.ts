@@ -6,7 +6,6 @@ import { Texture } from "../../platform/engine/display/Texture.js";
 import { Skeleton } from "../../platform/engine/media/Skeleton.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AnimationFactory } from "../../framework/media/AnimationFactory.js";
@@ -35,6 +34,7 @@ import {
   parallaxShare,
   type CapitalBuilding,
 } from "./CapitalRules.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 const RES_GROUP = "jingDu";
 const LOADING_TEXT = "初始化京都：";
@@ -124,8 +124,7 @@ export class JingDuScene extends DraggedMapScene implements StageTouchListener, 
     Engine.current.loader.load(urls, (ok) => this.loaded(ok), {
       type: "image",
       group: RES_GROUP,
-      progress: (value) =>
-        EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADING, value, LOADING_TEXT),
+      progress: (value) => emit(GameEvent.LOADING, value, LOADING_TEXT),
     });
   }
 
@@ -142,11 +141,10 @@ export class JingDuScene extends DraggedMapScene implements StageTouchListener, 
 
   init(): void {
     const engine = Engine.current;
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.LOADINGCOMPLETE);
     GameData.GameVessel?.addChild(this);
     this.y += engine.stage.height - DESIGN_HEIGHT + REST_Y_BELOW_DESIGN;
-    events.dispatchEvent(GameEvent.REGISTMOUSEEVENT, this);
+    emit(GameEvent.REGISTMOUSEEVENT, this);
     engine.timer.loop(UPDATE_MS, this, this.update);
     this.previousX = this.x;
     this.makeLayers();
@@ -195,12 +193,10 @@ export class JingDuScene extends DraggedMapScene implements StageTouchListener, 
   }
 
   private listen(): void {
-    const on = (key: EventKey, handler: (...args: never[]) => void): void =>
-      EventDispatcher.getInstance().addEventListener(key, handler, this);
-    on(GameEvent.REDDOTEVENT, this.onRedDotSynTuisong);
-    on(GameEvent.MISSIONEXCUTE, this.missionExcuteHandler);
-    on(GameEvent.GUIDETRIGGER, this.missionUnLockHandler);
-    on(GameEvent.MOUSETRIGGER, this.mouseTriggerHandler);
+    on(GameEvent.REDDOTEVENT, this.onRedDotSynTuisong, this);
+    on(GameEvent.MISSIONEXCUTE, this.missionExcuteHandler, this);
+    on(GameEvent.GUIDETRIGGER, this.missionUnLockHandler, this);
+    on(GameEvent.MOUSETRIGGER, this.mouseTriggerHandler, this);
   }
 
   private makeBuildings(): void {

@@ -9,7 +9,7 @@ import { BuildTable, type BuildRow } from "../../framework/config/tables/BuildTa
 import { MenKeTable } from "../../framework/config/tables/MenKeTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
@@ -34,6 +34,7 @@ import {
   refundOf,
   sortDecorations,
 } from "./DecorationRules.js";
+import { emit, off, on, type EventHandler, type TypedEvent } from "../../framework/events/TypedEvents.js";
 
 /** Language ids of the list's texts. */
 export const DecorateText = {
@@ -104,7 +105,7 @@ export class MapDecorate extends UIBase {
       this.on(GameEvent.UPDATEDECORATEPOS, this.positionsArrived);
       send("CSTreasureDataReq", {});
     } else this.fill();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     if ((GameData.userData?.missionUnLockId ?? -1) !== -1) {
       this.on(GameEvent.GUIDETRIGGER, this.guideTrigger);
       openView(UIBaseId.Guider);
@@ -112,11 +113,7 @@ export class MapDecorate extends UIBase {
   }
 
   private positionsArrived(): void {
-    EventDispatcher.getInstance().removeEventListener(
-      GameEvent.UPDATEDECORATEPOS,
-      this.positionsArrived,
-      this,
-    );
+    off(GameEvent.UPDATEDECORATEPOS, this.positionsArrived, this);
     this.fill();
   }
 
@@ -270,12 +267,12 @@ export class MapDecorate extends UIBase {
   // ---- actions ------------------------------------------------------------------------------
 
   private back(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
     this.close();
   }
 
   private place(decoration: TreasureRecord): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
     // Closed first: a close after the bar's package load had begun would release the package
     // the bar is about to build from.
     this.close();
@@ -304,7 +301,7 @@ export class MapDecorate extends UIBase {
     if (first) this.openUpgrade(first);
   }
 
-  private on(key: EventKey, handler: (...args: never[]) => void): void {
-    EventDispatcher.getInstance().addEventListener(key, handler, this);
+  private on<E extends TypedEvent>(key: E, handler: EventHandler<E>): void {
+    on(key, handler, this);
   }
 }

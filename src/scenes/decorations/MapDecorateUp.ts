@@ -13,7 +13,7 @@ import { ParamKey } from "../../framework/config/tables/ParamKey.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { listOf, numberOf, sameId } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
@@ -52,6 +52,7 @@ import {
   type SkillDecision,
 } from "./DecorationUpRules.js";
 import "./MapEquipMenke.js";
+import { on, type EventHandler, type TypedEvent } from "../../framework/events/TypedEvents.js";
 
 const PACKAGE = "MapEditor";
 const COINS = 2;
@@ -572,7 +573,7 @@ export class MapDecorateUp extends UIBase {
     }
   }
 
-  private on(key: EventKey, handler: (...args: never[]) => void): void {
-    EventDispatcher.getInstance().addEventListener(key, handler, this);
+  private on<E extends TypedEvent>(key: E, handler: EventHandler<E>): void {
+    on(key, handler, this);
   }
 }

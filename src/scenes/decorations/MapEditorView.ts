@@ -2,7 +2,6 @@ import type { GObject } from "../../platform/ui/GObject.js";
 import type { BuildRow } from "../../framework/config/tables/BuildTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { numberOf } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type { TreasureRecord } from "../../framework/net/messages.gen.js";
@@ -14,6 +13,7 @@ import { StreetMapLayer } from "../street/StreetMapLayer.js";
 import { buildRowOf, decorationValue } from "./DecorationRules.js";
 import { DecorateText } from "./MapDecorate.js";
 import type { MapEditorOpenArgs } from "./DecorationOpenArgs.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** What the bar tells the street map when it saves or closes. */
 export const EditCode = {
@@ -120,12 +120,7 @@ export class MapEditorView extends UIBase {
   /** A layer is edited only for a decoration of a known kind, or in local layout editing. */
   private editScene(): void {
     if (!this.local && !this.row) return;
-    EventDispatcher.getInstance().dispatchEvent(
-      GameEvent.EDITSCENE,
-      this.editType,
-      this.decoration?.id,
-      this.row?.sn,
-    );
+    emit(GameEvent.EDITSCENE, this.editType, this.decoration?.id, this.row?.sn);
   }
 
   private chooseLayer(layer: number): void {
@@ -135,16 +130,15 @@ export class MapEditorView extends UIBase {
   }
 
   private save(): void {
-    if (this.local) EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEEDITSCENE, EditCode.localSave);
-    else if (this.row) EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEEDITSCENE, EditCode.save);
+    if (this.local) emit(GameEvent.CLOSEEDITSCENE, EditCode.localSave);
+    else if (this.row) emit(GameEvent.CLOSEEDITSCENE, EditCode.save);
   }
 
   private leave(code: number): void {
-    const events = EventDispatcher.getInstance();
     if (this.local) {
       GameData.MapLocalEditBool = false;
-      events.dispatchEvent(GameEvent.CLOSEEDITSCENE, EditCode.leaveLocal);
-    } else if (this.row) events.dispatchEvent(GameEvent.CLOSEEDITSCENE, code);
+      emit(GameEvent.CLOSEEDITSCENE, EditCode.leaveLocal);
+    } else if (this.row) emit(GameEvent.CLOSEEDITSCENE, code);
     StreetMapLayer.editDecorate = null;
     this.close();
   }

@@ -4,7 +4,6 @@ import type { GObject } from "../../platform/ui/GObject.js";
 import { MenKeTable } from "../../framework/config/tables/MenKeTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type { RetainerRecord } from "../../framework/net/messages.gen.js";
@@ -17,6 +16,7 @@ import type { WindowRegistration } from "../../framework/ui/WindowRegistration.j
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { DecorateUpText } from "./DecorationUpRules.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 /** Open arguments of the retainer choice: the decoration to staff. */
 export interface MapEquipMenkeArgs {
@@ -60,7 +60,7 @@ export class MapEquipMenke extends UIWindow {
       list.numItems = this.list.length;
     } else Logger.error("MapEquipMenke: List is not a list; no retainers shown");
     if ((GameData.userData?.missionUnLockId ?? -1) !== -1) {
-      EventDispatcher.getInstance().addEventListener(GameEvent.GUIDETRIGGER, this.guideTrigger, this);
+      on(GameEvent.GUIDETRIGGER, this.guideTrigger, this);
       openView(UIBaseId.Guider);
     }
   }

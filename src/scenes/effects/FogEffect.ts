@@ -3,10 +3,10 @@ import { Image } from "../../platform/engine/display/Image.js";
 import type { Sprite } from "../../platform/engine/display/Sprite.js";
 import { ShaderSprite } from "../../platform/engine/media/ShaderSprite.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { SceneryLayer } from "../street/SceneryLayer.js";
 import { fadeStep } from "./fadeStep.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** One drifting sheet: its speed in pixels per frame, the sheet, the street layer it belongs in. */
 export type FogTick = [speed: number, sheet: Sprite, layer: SceneryLayer];
@@ -57,7 +57,7 @@ export class FogEffect extends ShaderSprite {
   override init(): void {
     for (const [layer, y, speed] of BANDS) this.createFog(layer, y, speed);
     Engine.current.timer.frameLoop(1, this, this.fogTick);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.FOGREADYED, this.tickList);
+    emit(GameEvent.FOGREADYED, this.tickList);
   }
 
   /** Three invisible sheets for one layer. */
@@ -110,9 +110,8 @@ export class FogEffect extends ShaderSprite {
     if (this.ended) return;
     this.ended = true;
     this.removeSheets();
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.WETHESTATECOMPELE);
-    events.dispatchEvent(GameEvent.FOGREMOVE);
+    emit(GameEvent.WETHESTATECOMPELE);
+    emit(GameEvent.FOGREMOVE);
     Engine.current.timer.clearAll(this);
     this.destroy();
   }

@@ -2,12 +2,12 @@ import { Engine, type SoundChannel } from "../../platform/engine/Engine.js";
 import type { Texture } from "../../platform/engine/display/Texture.js";
 import { ShaderSprite, wrapToZero } from "../../platform/engine/media/ShaderSprite.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
 import { fadeStep } from "./fadeStep.js";
 import { RAIN_PS, RAIN_VS } from "./ShaderTexts.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** The streaks' inputs of the fade: speed, direction, count, centre and ratio stay; the colour changes. */
 const SPEED = 50;
@@ -109,7 +109,7 @@ export class RainEffect extends ShaderSprite {
     this.alpha = 0;
     Engine.current.timer.clearAll(this);
     this.stopTime();
-    if (notify) EventDispatcher.getInstance().dispatchEvent(GameEvent.WETHESTATECOMPELE);
+    if (notify) emit(GameEvent.WETHESTATECOMPELE);
     this.destroy();
   }
 

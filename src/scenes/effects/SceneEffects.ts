@@ -13,6 +13,7 @@ import { FogEffect } from "./FogEffect.js";
 import { RainEffect } from "./RainEffect.js";
 import { TouchFlash } from "./TouchFlash.js";
 import { WeatherState, isTimeOfDay, isWeather } from "./WeatherState.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 type Weather = WeatherState.Sun | WeatherState.Rain | WeatherState.Fog;
 
@@ -84,9 +85,8 @@ export class SceneEffects {
     else Logger.error("SceneEffects: no EffectVssel layer; the weather is not shown");
     this.ChangeDayNight(WeatherState.Day);
     this.ChangeWether(WeatherState.Sun);
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.WETHESTATECOMPELE, this.wetherStateHandler, this);
-    events.addEventListener(GameEvent.VISIBLEMAINUIT, this.visibleHandler, this);
+    on(GameEvent.WETHESTATECOMPELE, this.wetherStateHandler, this);
+    on(GameEvent.VISIBLEMAINUIT, this.visibleHandler, this);
   }
 
   /** Day or Night, or the other one of the current when no state is given. */
@@ -99,7 +99,7 @@ export class SceneEffects {
       Logger.error("SceneEffects.ChangeDayNight: not a time of day: " + String(state) + "; ignored");
       return;
     }
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.WEATHERCHANGED, this.curDState);
+    emit(GameEvent.WEATHERCHANGED, this.curDState);
   }
 
   /**
@@ -153,7 +153,7 @@ export class SceneEffects {
       case WeatherState.Sun:
         break;
     }
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.WEATHERCHANGED, this.curWState);
+    emit(GameEvent.WEATHERCHANGED, this.curWState);
   }
 
   private rainImageLoaded(build: number, ok: boolean): void {

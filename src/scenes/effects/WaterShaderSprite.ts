@@ -7,6 +7,7 @@ import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { WATER_PS, PLAIN_VS } from "./ShaderTexts.js";
 import { WeatherState } from "./WeatherState.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 /**
  * The street's water: the image wobbles slowly and, while it rains, raindrop rings brighten it.
@@ -40,11 +41,7 @@ export class WaterShaderSprite extends ShaderSprite {
         }
         this.SetTexture(image);
         container?.addChild(this);
-        EventDispatcher.getInstance().addEventListener(
-          GameEvent.WEATHERCHANGED,
-          this.wetherStateHandler,
-          this,
-        );
+        on(GameEvent.WEATHERCHANGED, this.wetherStateHandler, this);
       },
       { type: "image" },
     );

@@ -9,6 +9,7 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { LightSweepSprite } from "./LightSweepSprite.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 /** How a scene object answers the pointer: pressed, released, or only asked. */
 export enum ClickMode {
@@ -90,7 +91,7 @@ export class SceneStaticSprite extends Sprite {
     }
     this.addChild(dot);
     if (this.rid === SceneStaticSprite.LEVEL_BADGE) {
-      EventDispatcher.getInstance().addEventListener(GameEvent.LEVELUP, this.onLevelUp, this);
+      on(GameEvent.LEVELUP, this.onLevelUp, this);
     }
   }
 

@@ -13,6 +13,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { ActiveBtnId } from "./ActiveBtnId.js";
 import { activityListIds, entrySlot } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** The folder of the activity icons. */
 export const ACTIVE_ICON_DIR = ResourcePaths.atlasUrl + "activeIcon/";
@@ -48,9 +49,8 @@ export class MainActivityList {
   }
 
   listen(): void {
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.ACTIVEEVENT, this.TanChu, this.host.owner);
-    events.addEventListener(UserDataEvent.saijizhuangtai, this.onSeasonState, this.host.owner);
+    on(GameEvent.ACTIVEEVENT, this.TanChu, this.host.owner);
+    on(UserDataEvent.saijizhuangtai, this.onSeasonState, this.host.owner);
   }
 
   /** ACTIVEEVENT: false rebuilds the list, anything else only its dots. */
@@ -116,16 +116,15 @@ export class MainActivityList {
 
   /** What a button opens. */
   activeBtnHandler(id: number): void {
-    const events = EventDispatcher.getInstance();
     switch (id) {
       case ActiveBtnId.qiridenglu:
-        events.dispatchEvent(GameEvent.OPENUI, UIBaseId.QiRiqd, { count: 1, rukouType: 1 });
+        emit(GameEvent.OPENUI, UIBaseId.QiRiqd, { count: 1, rukouType: 1 });
         break;
       case ActiveBtnId.kalakala:
         if (GameUtils.CheckUnLock(UNLOCK_KALA, true)) openView(UIBaseId.KaLa);
         break;
       case ActiveBtnId.shangcheng:
-        events.dispatchEvent(GameEvent.OPENUI, UIBaseId.ShangCheng, { type: MALL_TYPE_SHANGCHENG });
+        emit(GameEvent.OPENUI, UIBaseId.ShangCheng, { type: MALL_TYPE_SHANGCHENG });
         break;
       case ActiveBtnId.sanka:
         openView(UIBaseId.SanKa);

@@ -6,7 +6,6 @@ import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
 import { isRecord, listOf, numberOf } from "../../framework/data/store/StoreInput.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import {
@@ -32,6 +31,7 @@ import { bonusText } from "./MainViewRules.js";
 import { pulse } from "./pulse.js";
 import type { MainHost } from "./MainHost.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** Frames the reward pop-up waits while the player information is open, and otherwise. */
 const REWARD_WAIT_FRAMES = { wanjia: 10, other: 1 } as const;
@@ -68,16 +68,15 @@ export class MainGains {
   constructor(private readonly host: MainHost) {}
 
   listen(): void {
-    const events = EventDispatcher.getInstance();
     const owner = this.host.owner;
-    events.addEventListener(UserDataEvent.huodemenkehongyandaoju, this.onHuodemenkehongyandaoju, owner);
-    events.addEventListener(UserDataEvent.HuoDeMs, this.HuoDeMs, owner);
-    events.addEventListener(UserDataEvent.HuoDeMr, this.HuoDeMr, owner);
+    on(UserDataEvent.huodemenkehongyandaoju, this.onHuodemenkehongyandaoju, owner);
+    on(UserDataEvent.HuoDeMs, this.HuoDeMs, owner);
+    on(UserDataEvent.HuoDeMr, this.HuoDeMr, owner);
     SharedEvent.GuanBiHuoDe.on(this.GuanBiHuoDe, owner);
     SharedEvent.showSpine.on(this.showSp, owner);
-    events.addEventListener(UserDataEvent.shoudaozhufu, this.blessingCheck, owner);
-    events.addEventListener(UserDataEvent.jubanbolanhuiguangbo, this.onJubanbolanhuiguangbo, owner);
-    events.addEventListener(UserDataEvent.frienddianzan, this.onFriendDz, owner);
+    on(UserDataEvent.shoudaozhufu, this.blessingCheck, owner);
+    on(UserDataEvent.jubanbolanhuiguangbo, this.onJubanbolanhuiguangbo, owner);
+    on(UserDataEvent.frienddianzan, this.onFriendDz, owner);
   }
 
   /** Every reward: the item-gained view, after 10 frames while the player information is open. */
@@ -195,9 +194,8 @@ export class MainGains {
     this.delayOpenWindowData.length = 0;
     if (!first) return;
     const [kind, records] = first;
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.CLOSECHAT, false);
-    events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
+    emit(GameEvent.CLOSECHAT, false);
+    emit(GameEvent.VISIBLEMINGSHILIST, false);
     const queue = records as RevealQueueEntry[];
     openWindow(WindowId.Tisheng, {
       data: { type: kind, awardId: numberOf(records[0]!.id), show: 1 },
@@ -212,9 +210,8 @@ export class MainGains {
   readonly showSp = (args?: ShowSpineArgs): void => {
     const data = args?.data;
     if (!args || args.wanjia || !Array.isArray(data) || (data as unknown[]).length === 0) return;
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMINGSHILIST, false);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     openWindow(WindowId.Tisheng, {
       data: data[0],
       meiRenCount: data[1],
@@ -238,7 +235,7 @@ export class MainGains {
   };
 
   private readonly openBlessings = (): void => {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.ShoudaozhufuWin, {
+    emit(GameEvent.OPENUI, UIBaseId.ShoudaozhufuWin, {
       songcaiData: GameData.userData?.songcaiGonggaoData,
     });
   };

@@ -1,5 +1,4 @@
 import { GameData } from "../../framework/data/GameData.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
@@ -12,6 +11,7 @@ import type { MainMissionBox } from "./MainMissionBox.js";
 import { CODE_CAPSULE_GUIDE, CODE_DECORATION_GUIDE } from "./MainMissionRules.js";
 import { hasGuideStory } from "./MainStartOfPlay.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, off, on } from "../../framework/events/TypedEvents.js";
 
 /** GUIDEBEGIN steps: 9 ends the guide, 4 is the shop's own, 7 shows no hint hand. */
 const STEP_GUIDE_OVER = 9;
@@ -37,17 +37,13 @@ export class MainGuide {
   listenAsNewPlayer(): void {
     const owner = this.host.owner;
     SharedEvent.missionOpen.on(this.xinShouZhiDao, owner);
-    EventDispatcher.getInstance().addEventListener(GameEvent.GUIDEBEGIN, this.newGuidExcuteHandler, owner);
+    on(GameEvent.GUIDEBEGIN, this.newGuidExcuteHandler, owner);
     SharedEvent.xinshouClose.on(this.mubiaoShow, owner);
   }
 
   /** The steps the guide window asks for; heard from the first main-line reply on. */
   listenToTriggers(): void {
-    EventDispatcher.getInstance().addEventListener(
-      GameEvent.GUIDETRIGGER,
-      this.newGuidTriggerHandler,
-      this.host.owner,
-    );
+    on(GameEvent.GUIDETRIGGER, this.newGuidTriggerHandler, this.host.owner);
   }
 
   /** The guide starts: the blocker goes and the main line's guide story plays. */
@@ -91,11 +87,7 @@ export class MainGuide {
     }
     if (n === STEP_GUIDE_OVER) {
       this.host.view.touchable = true;
-      EventDispatcher.getInstance().removeEventListener(
-        GameEvent.GUIDEBEGIN,
-        this.newGuidExcuteHandler,
-        this.host.owner,
-      );
+      off(GameEvent.GUIDEBEGIN, this.newGuidExcuteHandler, this.host.owner);
       this.box.startHintCycle();
       return;
     }
@@ -111,7 +103,7 @@ export class MainGuide {
     if (PRESS_MISSION_STEPS.has(n)) {
       this.box.missionHandler();
     } else if (n === STEP_CLOSE_RESULTS) {
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEWINDOW, WindowId.Zhanshi);
+      emit(GameEvent.CLOSEWINDOW, WindowId.Zhanshi);
     } else if (n === CODE_CAPSULE_GUIDE) {
       if (userData) userData.missionUnLockId = CODE_CAPSULE_GUIDE + 1;
       this.host.entries.pressCapsuleButton();

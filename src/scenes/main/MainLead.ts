@@ -1,6 +1,5 @@
 import { GameData } from "../../framework/data/GameData.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { isRecord } from "../../framework/data/store/StoreInput.js";
 import { Logger } from "../../framework/log/Logger.js";
@@ -14,6 +13,7 @@ import { MainMissionBox } from "./MainMissionBox.js";
 import { mainLineKey } from "./MainMissionRules.js";
 import { MainStartOfPlay } from "./MainStartOfPlay.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 /** Logged with the key at the first main-line reply. */
 export const FIRST_REPLY_LOG = "主线任务数据回复";
@@ -49,10 +49,9 @@ export class MainLead {
   /** What the view hears from load on; the guide's own listeners come with the first reply. */
   listen(): void {
     const owner = this.host.owner;
-    const events = EventDispatcher.getInstance();
     onMessage("SCMissionInfoRes", this.onSCMissionInfoRes, owner);
-    events.addEventListener(UserDataEvent.renwulingqujiaoli, this.box.onRenwulingqujiaoli, owner);
-    events.addEventListener(GameEvent.MISSIONEXCUTE, this.jumps.missionExcuteHandler, owner);
+    on(UserDataEvent.renwulingqujiaoli, this.box.onRenwulingqujiaoli, owner);
+    on(GameEvent.MISSIONEXCUTE, this.jumps.missionExcuteHandler, owner);
     SharedEvent.juqingShow.on(this.guide.JuQingShow, owner);
     SharedEvent.saijixuanchuan.on(this.startOfPlay.saijixuanchan, owner);
   }

@@ -20,6 +20,7 @@ import {
   progressOf,
   shopNameOf,
 } from "./MainMissionRules.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** Language text of the tip of a mission with nowhere to go. */
 const TEXT_NO_JUMP = 350;
@@ -145,7 +146,7 @@ export class MainMissionBox {
         send("CSMissionAwardReq", { type: MAIN_LINE, id: Number(mission.key) });
         this.host.entries.rewardFollowsClaim();
       } else if (Number(row.tiaozhuanid) !== 0) {
-        EventDispatcher.getInstance().dispatchEvent(GameEvent.MISSIONEXCUTE, Number(row.tiaozhuanid));
+        emit(GameEvent.MISSIONEXCUTE, Number(row.tiaozhuanid));
       } else {
         TipsView.Tip(GameUtils.GetLanguageStr(TEXT_NO_JUMP) + " ");
       }

@@ -19,6 +19,7 @@ import { CaiShenShangSeTable } from "../../store/config/CaiShenShangSeTable.js";
 import { SceneEvent } from "../SceneEvent.js";
 import { godTier, godTierSecondsLeft, scrollTier, type ScrollKind } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 export const COUNTDOWN_OVER = "--:--:--";
 const VIP_ENTRY_ICON = "res/icon/haozu/haozu_rukou.png";
@@ -55,11 +56,7 @@ export class MainPassEntry {
   }
 
   listen(): void {
-    EventDispatcher.getInstance().addEventListener(
-      UserDataEvent.juanxinxihuidiao,
-      this.onSCGodMissionInfo,
-      this.host.owner,
-    );
+    on(UserDataEvent.juanxinxihuidiao, this.onSCGodMissionInfo, this.host.owner);
   }
 
   private readonly openPass = (): void => {
@@ -67,7 +64,7 @@ export class MainPassEntry {
   };
 
   private readonly openVip = (): void => {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.HaoZu, {
+    emit(GameEvent.OPENUI, UIBaseId.HaoZu, {
       SCServerTimeRes: this.host.clock.nowTime,
     });
   };

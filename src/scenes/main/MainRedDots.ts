@@ -9,7 +9,6 @@ import { GameData } from "../../framework/data/GameData.js";
 import { LocalRedDotType } from "../../framework/data/LocalRedDotType.js";
 import { listOf, numberOf, sameId } from "../../framework/data/store/StoreInput.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { ECurrencyType, ERedDotType } from "../../framework/net/messages.gen.js";
@@ -26,6 +25,7 @@ import { hasVipTasks, sevenDayWaiting, wholeCount } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
 import { MAIN_TABS } from "./MainTabs.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** Function-unlock ids of the retainer tab, the capsule machine and the decorations. */
 const UNLOCK_RETAINERS = 12;
@@ -54,13 +54,12 @@ export class MainRedDots {
   }
 
   listen(): void {
-    const events = EventDispatcher.getInstance();
     const owner = this.host.owner;
-    events.addEventListener(GameEvent.REDDOTEVENT, this.onRedDotSynTuisong, owner);
-    events.addEventListener(GameEvent.REDDOTMAINUIEVENT, this.mainUiRedDotHandler, owner);
-    events.addEventListener(UserDataEvent.BagRedDot, this.onbagRed, owner);
+    on(GameEvent.REDDOTEVENT, this.onRedDotSynTuisong, owner);
+    on(GameEvent.REDDOTMAINUIEVENT, this.mainUiRedDotHandler, owner);
+    on(UserDataEvent.BagRedDot, this.onbagRed, owner);
     SharedEvent.juqingJIangLiRed.on(this.JuQingRed, owner);
-    events.addEventListener(UserDataEvent.lingquzhuangtai, () => owner.wanjiaxinxiRed(), owner);
+    on(UserDataEvent.lingquzhuangtai, () => owner.wanjiaxinxiRed(), owner);
   }
 
   /** Load step 13: the system dots, the bag dot and the story dot. */
@@ -115,7 +114,7 @@ export class MainRedDots {
     if (!userData?.ItemInfo) return;
     const on = forgeWaiting(ItemTable.instance.getDataArr() ?? [], (id) => userData.GetItemNumById(id));
     this.show("msBtn.redDot", this.mingshiRed());
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.REDDOTMAINUIEVENT, BAG_TAB, on);
+    emit(GameEvent.REDDOTMAINUIEVENT, BAG_TAB, on);
   };
 
   /** REDDOTMAINUIEVENT (tab, on): the tab button's dot, with press feedback. */
@@ -222,6 +221,6 @@ export class MainRedDots {
       unlockLevel: param(ParamKey.XUANCHUANCHE_JIESUO),
       passengerMinutes: param(ParamKey.XUANCHUANCHE_CHEYUAN_SHOUYI),
     });
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.BUSSTATIONREDDOT, on);
+    emit(GameEvent.BUSSTATIONREDDOT, on);
   };
 }

@@ -27,6 +27,7 @@ import { SaiJiTable, type SaiJiRow } from "../../social/config/SaiJiTable.js";
 import { goalDigitItems, seasonRewardWaiting } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 /** The title while no season area is set. */
 export const SEASON_PENDING_TITLE = "活动待开启";
@@ -93,10 +94,9 @@ export class MainSeasonEntry {
   }
 
   listen(): void {
-    const events = EventDispatcher.getInstance();
     const owner = this.host.owner;
-    events.addEventListener(UserDataEvent.saijiTs, this.saijiTuBiaoChanger, owner);
-    events.addEventListener(UserDataEvent.saijijifen, this.changerSaiJiJiFen, owner);
+    on(UserDataEvent.saijiTs, this.saijiTuBiaoChanger, owner);
+    on(UserDataEvent.saijijifen, this.changerSaiJiJiFen, owner);
     SharedEvent.saijiRuKouShow.on(this.saiJiRuKou, owner);
     onMessage("SCSeasonAwardStatus", this.onAwardStatus, owner);
   }

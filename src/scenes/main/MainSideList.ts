@@ -1,12 +1,12 @@
 import { Engine } from "../../platform/engine/Engine.js";
 import type { GObject } from "../../platform/ui/GObject.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import type { MainHost } from "./MainHost.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 export const SIDE_LIST_SLIDE_MS = 200;
 
@@ -44,10 +44,7 @@ export class MainSideList {
       ["youjian", () => this.openWindowWithEmpty(WindowId.Youjian)],
       ["qitarenwu", () => openView(UIBaseId.Renwu)],
       ["juqing", () => this.openWindowWithEmpty(WindowId.JuQing)],
-      [
-        "qiandao",
-        () => EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.MeiRiQianDao, {}),
-      ],
+      ["qiandao", () => emit(GameEvent.OPENUI, UIBaseId.MeiRiQianDao, {})],
       ["fankui", () => this.openWindowWithEmpty(WindowId.FanKui)],
     ];
     for (const [name, opens] of screens) {
@@ -60,7 +57,7 @@ export class MainSideList {
   }
 
   private openWindowWithEmpty(id: WindowId): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENWINDOW, id, {});
+    emit(GameEvent.OPENWINDOW, id, {});
   }
 
   private get distance(): number {

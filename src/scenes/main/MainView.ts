@@ -14,9 +14,8 @@ import { GameData } from "../../framework/data/GameData.js";
 import type { StagePoint } from "../../framework/data/UserData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
-import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
-import { emit } from "../../framework/events/TypedEvents.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AnimationFactory } from "../../framework/media/AnimationFactory.js";
 import { offMessage, onMessage, send } from "../../framework/net/TypedMessages.js";
@@ -75,6 +74,7 @@ import {
   type ChatLineEntry,
   type EarnSpeedState,
 } from "./MainViewRules.js";
+import { emit, off, on, type EventHandler, type TypedEvent } from "../../framework/events/TypedEvents.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface WindowOpenArgs {
@@ -272,7 +272,7 @@ export class MainView extends UIBase implements MainHost {
     this.updateChatHandler();
     // Only now: the start-up begins the game on it, and the replies that follow must find the
     // listeners in place and the top panel filled.
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADMAPCOMPLETE);
+    emit(GameEvent.LOADMAPCOMPLETE);
     this.decorateValueHandler();
     parts.getBtn.onClick(this, this.openFriendList);
     this.dots.onRedDotSynTuisong();
@@ -355,18 +355,17 @@ export class MainView extends UIBase implements MainHost {
     GameData.sceneType = index;
     const bag = HookCalls.need("bag view", UIManagerHooks.bagWin, "its open marker is not cleared");
     if (bag) bag.tmpFoderWinInstance = null;
-    const events = EventDispatcher.getInstance();
     if (row.first.kind === "open") openView(row.first.view);
-    else if (row.first.kind === "clearFirstWindow") events.dispatchEvent(GameEvent.CLEARFIRSTWINDOW);
-    events.dispatchEvent(GameEvent.CLOSUI, UIBaseId.Chat);
-    events.dispatchEvent(GameEvent.MAPENABLED, row.map);
-    events.dispatchEvent(GameEvent.JINGDUENABLED, row.jingdu);
-    events.dispatchEvent(GameEvent.HOMEENABLED, row.home);
+    else if (row.first.kind === "clearFirstWindow") emit(GameEvent.CLEARFIRSTWINDOW);
+    emit(GameEvent.CLOSUI, UIBaseId.Chat);
+    emit(GameEvent.MAPENABLED, row.map);
+    emit(GameEvent.JINGDUENABLED, row.jingdu);
+    emit(GameEvent.HOMEENABLED, row.home);
     for (const shownOnStreet of [parts.renwuBox, parts.dakaianniu, parts.mapBtn]) {
       if (shownOnStreet) shownOnStreet.visible = row.map;
     }
     if (parts.huodongliebiaobox) parts.huodongliebiaobox.visible = false;
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
   }
 
   /** OPENPREWINDOW: a list over the street or a screen opened from the menu closed; back to the street. */
@@ -376,11 +375,7 @@ export class MainView extends UIBase implements MainHost {
 
   /** BUSSTATIONSTART: the publicity car's unlock notice closed; heard once. */
   busStationHandler(): void {
-    EventDispatcher.getInstance().removeEventListener(
-      GameEvent.BUSSTATIONSTART,
-      this.busStationHandler,
-      this,
-    );
+    off(GameEvent.BUSSTATIONSTART, this.busStationHandler, this);
     this.preWindowHandler();
   }
 
@@ -791,8 +786,7 @@ export class MainView extends UIBase implements MainHost {
 
   private playerInfoPanel(): void {
     if (GameData.MapVisitBool) return;
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.CLEARFIRSTWINDOW);
+    emit(GameEvent.CLEARFIRSTWINDOW);
     openView(UIBaseId.WanjiaXinxi);
   }
 
@@ -819,11 +813,11 @@ export class MainView extends UIBase implements MainHost {
   }
 
   private leaveFriendStreet(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIFRIEND, false);
+    emit(GameEvent.VISIFRIEND, false);
   }
 
   private mouseTrigger(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.MOUSETRIGGER);
+    emit(GameEvent.MOUSETRIGGER);
   }
 
   private removeBlocker(): void {
@@ -970,8 +964,8 @@ export class MainView extends UIBase implements MainHost {
     };
   }
 
-  private on(key: EventKey, handler: (...args: never[]) => void): void {
-    EventDispatcher.getInstance().addEventListener(key, handler, this);
+  private on<E extends TypedEvent>(key: E, handler: EventHandler<E>): void {
+    on(key, handler, this);
   }
 
   private click(button: GObject, handler: () => void, interval: number): void {

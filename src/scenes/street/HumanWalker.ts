@@ -9,7 +9,7 @@ import { ParamKey } from "../../framework/config/tables/ParamKey.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { numberOf } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AtlasAnimSprite } from "../../framework/media/AtlasAnimSprite.js";
@@ -22,6 +22,7 @@ import { PublicityCarBoard } from "./PublicityCarBoard.js";
 import { WalkerBubble } from "./WalkerBubble.js";
 import { WalkerHpBar } from "./WalkerHpBar.js";
 import { uiIcon } from "./uiIcon.js";
+import { emit, off, on, type EventHandler, type TypedEvent } from "../../framework/events/TypedEvents.js";
 
 export type WalkerAction = "idle" | "move" | "action" | "loopAction";
 
@@ -324,7 +325,7 @@ export class HumanWalker extends AtlasAnimSprite {
   }
 
   private waterFlower(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.CREATEWATERFLOWER);
+    emit(GameEvent.CREATEWATERFLOWER);
   }
 
   private loopAnim(name: WalkerAction): void {
@@ -509,7 +510,7 @@ export class HumanWalker extends AtlasAnimSprite {
   }
 
   busStationStart(): void {
-    EventDispatcher.getInstance().removeEventListener(GameEvent.BUSSTATIONSTART, this.busStationStart, this);
+    off(GameEvent.BUSSTATIONSTART, this.busStationStart, this);
     Engine.current.timer.once(HumanWalker.CAR_START_MS, this, () => {
       this.enabled = true;
     });
@@ -554,8 +555,8 @@ export class HumanWalker extends AtlasAnimSprite {
     this.destroy();
   }
 
-  private listen(key: EventKey, handler: (...args: never[]) => void): void {
-    EventDispatcher.getInstance().addEventListener(key, handler, this);
+  private listen<E extends TypedEvent>(key: E, handler: EventHandler<E>): void {
+    on(key, handler, this);
   }
 }
 

@@ -16,6 +16,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { FloatText } from "./FloatText.js";
 import type { SceneryLayer } from "./SceneryLayer.js";
 import { uiIcon } from "./WalkerHpBar.js";
+import { emit, off, on } from "../../framework/events/TypedEvents.js";
 
 /** A row of the street's building table: the foot point in its layer, the tap size, the layer. */
 declare module "../../framework/events/GameEventArgs.js" {
@@ -135,9 +136,8 @@ export class StreetBuilding extends Sprite {
     this.lock = record === null;
     if (this.lock) this.lockPanel();
     else this.ownedPanel(numberOf(record!.level));
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.MISSIONEXCUTE, this.missionHandler, this);
-    if (this.rid === 1001) events.addEventListener(GameEvent.GUIDEBEGIN, this.guideHandler, this);
+    on(GameEvent.MISSIONEXCUTE, this.missionHandler, this);
+    if (this.rid === 1001) on(GameEvent.GUIDEBEGIN, this.guideHandler, this);
   }
 
   /** A visited friend's building: its owned panel at the friend's level; no taps, no codes. */
@@ -290,7 +290,7 @@ export class StreetBuilding extends Sprite {
     if (mode === 1) this.press(true);
     else this.press(false);
     if (mode === undefined)
-      EventDispatcher.getInstance().dispatchEvent(
+      emit(
         GameEvent.SCENEBUILDINGREADY,
         this.rid,
         rect.x + rect.width / 2 + layer.x,
@@ -324,23 +324,15 @@ export class StreetBuilding extends Sprite {
   guideHandler(step: unknown): void {
     const s = Number(step);
     if (s === GUIDE_ASKS_SHOP) {
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.SCENENEWGUIDE, this);
+      emit(GameEvent.SCENENEWGUIDE, this);
       this.askFromCode();
     } else if (s === GUIDE_OVER) {
-      EventDispatcher.getInstance().removeEventListener(GameEvent.GUIDEBEGIN, this.guideHandler, this);
+      off(GameEvent.GUIDEBEGIN, this.guideHandler, this);
     }
   }
 
   private askFromCode(): void {
-    EventDispatcher.getInstance().dispatchEvent(
-      GameEvent.SCENEBUILDINGREADY,
-      this.rid,
-      0,
-      0,
-      this.lock,
-      true,
-      this,
-    );
+    emit(GameEvent.SCENEBUILDINGREADY, this.rid, 0, 0, this.lock, true, this);
   }
 
   /** Stops the building's tweens, timers and listeners and takes it off its layer. */

@@ -6,7 +6,7 @@ import { ParamKey } from "../../framework/config/tables/ParamKey.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { isRecord, listOf, numberOf } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
@@ -38,6 +38,7 @@ import { SceneryLayer } from "./SceneryLayer.js";
 import { StreetBuilding, unknownBuilding, type MapBuildingRow } from "./StreetBuilding.js";
 import { StreetMapLayer, placementOf } from "./StreetMapLayer.js";
 import "./StreetOpenArgs.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 const B = SceneryLayer;
 const building = (id: number, x: number, y: number, width: number, height: number, layer: SceneryLayer) => ({
@@ -205,7 +206,7 @@ export class StreetMap extends Sprite implements StageTouchListener {
     this.previousX = this.maxX;
     Engine.current.timer.frameLoop(UPDATE_FRAMES, this, this.update);
     this.listen();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.REGISTMOUSEEVENT, this);
+    emit(GameEvent.REGISTMOUSEEVENT, this);
     this.makeFigures();
     if (GameData.userData?.activeBossData)
       Engine.current.timer.once(BOSS_START_MS, this, () => {
@@ -282,29 +283,26 @@ export class StreetMap extends Sprite implements StageTouchListener {
   }
 
   private listen(): void {
-    const events = EventDispatcher.getInstance();
-    const on = (key: EventKey, handler: (...args: never[]) => void) =>
-      events.addEventListener(key, handler, this);
     const hear = <N extends ServerMessageName>(name: N, handler: (message: never) => void) =>
       onMessage(name, handler as never, this);
-    on(GameEvent.MAINUIDATA, this.UpdateGoldHandler);
-    on(GameEvent.FOGREADYED, this.addEffectInMapItem);
-    on(GameEvent.FOGREMOVE, this.fogRemoveHandler);
+    on(GameEvent.MAINUIDATA, this.UpdateGoldHandler, this);
+    on(GameEvent.FOGREADYED, this.addEffectInMapItem, this);
+    on(GameEvent.FOGREMOVE, this.fogRemoveHandler, this);
     hear("SCHumanInfo", this.initBuliding);
     hear("SCBuildShops", this.onBuildShopsResult);
     hear("SCUpShangPu", this.onBuildLevel);
     hear("SCUpShangqi", this.onBuildLevel);
     hear("SCRefreshShopsInfo", this.onBuildsLevel);
     hear("SCFriendPerView", this.visitFriendHandler);
-    on(GameEvent.VISIFRIEND, this.visitFriendOrHome);
-    on(GameEvent.UPDATEDECORATEPOS, this.decorateDataHandler);
-    on(GameEvent.EDITSCENE, this.editOverGround);
-    on(GameEvent.CLOSEEDITSCENE, this.resetEditMode);
-    on(GameEvent.CREATEWATERFLOWER, this.createWaterFlower);
+    on(GameEvent.VISIFRIEND, this.visitFriendOrHome, this);
+    on(GameEvent.UPDATEDECORATEPOS, this.decorateDataHandler, this);
+    on(GameEvent.EDITSCENE, this.editOverGround, this);
+    on(GameEvent.CLOSEEDITSCENE, this.resetEditMode, this);
+    on(GameEvent.CREATEWATERFLOWER, this.createWaterFlower, this);
     hear("SCHunthingLoad", this.openBossActiveHandler);
-    on(GameEvent.ZHIANBOSSHP, this.bossSynHandler);
+    on(GameEvent.ZHIANBOSSHP, this.bossSynHandler, this);
     hear("SCHunthiongHpSyn", this.SCBossSynHandler);
-    on(GameEvent.MOUSETRIGGER, this.mouseTriggerHandler);
+    on(GameEvent.MOUSETRIGGER, this.mouseTriggerHandler, this);
   }
 
   // ---- shop buildings -----------------------------------------------------------------------
@@ -538,7 +536,7 @@ export class StreetMap extends Sprite implements StageTouchListener {
   // ---- friend visit -------------------------------------------------------------------------
 
   visitFriendHandler(message: SCFriendPerView): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIFRIEND, true, message);
+    emit(GameEvent.VISIFRIEND, true, message);
   }
 
   visitFriendOrHome(visiting: unknown, message?: SCFriendPerView): void {
@@ -667,7 +665,7 @@ export class StreetMap extends Sprite implements StageTouchListener {
     this.editModeBool = true;
     this.editMapIndex = index;
     edited.InitOverGround(this.decorateData, this.decorateUID);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 3);
+    emit(GameEvent.VISIBLEMAINUIT, 3);
     this.showFog(false);
     if (!this.editorBg) this.makeEditorBg();
   }
@@ -737,7 +735,7 @@ export class StreetMap extends Sprite implements StageTouchListener {
   private leaveEdit(): void {
     const [mountain, back, , front, fore] = this.mapItemList as StreetMapLayer[];
     for (const i of [1, 2, 3]) this.mapItemList[i]!.visible = true;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
     this.showFog(true);
     this.removeEditorBg();
     fore!.alpha = 1;

@@ -15,6 +15,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { WaterShaderSprite } from "../effects/WaterShaderSprite.js";
 import { MapDecorateSprite } from "./MapDecorateSprite.js";
 import { SceneryLayer } from "./SceneryLayer.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 /** The decoration being placed: instance id, Build row id, grid column and row, the layer that holds it. */
 export interface EditDecorate {
@@ -127,8 +128,7 @@ export class StreetMapLayer extends Sprite {
     this.addChildren(this.editSprite, this.waterVessel, this.humanVessel);
     if (imageUrl) this.loadImage(imageUrl, () => this.initEditMode());
     else this.initEditMode();
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.DELDECORATEPOS, this.removeMapOverGround, this);
+    on(GameEvent.DELDECORATEPOS, this.removeMapOverGround, this);
     onMessage("SCTreasureSavePosRes", this.savedHandler, this);
     if (index === SceneryLayer.BridgeBack)
       for (const [image, x, y] of WATER)

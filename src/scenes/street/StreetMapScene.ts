@@ -2,12 +2,13 @@ import { Engine } from "../../platform/engine/Engine.js";
 import type { Sprite } from "../../platform/engine/display/Sprite.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { EventDispatcher, type EventKey } from "../../framework/events/EventDispatcher.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import type { StreetMapSceneInstance } from "../../startup/preload/SceneHooks.js";
 import type { HumanWalker } from "./HumanWalker.js";
 import type { StreetBuilding } from "./StreetBuilding.js";
 import { StreetMap } from "./StreetMap.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 const MAP_ID = "1001";
 const STREET = 1;
@@ -60,16 +61,13 @@ export class StreetMapScene implements StreetMapSceneInstance {
     this.mapPreY = map.y;
     map.scale(scale, scale);
     GameData.GameVessel?.addChild(map);
-    const events = EventDispatcher.getInstance();
-    const on = (key: EventKey, handler: (...args: never[]) => void) =>
-      events.addEventListener(key, handler, this);
-    on(GameEvent.SCENEBUILDINGREADY, this.readyMapBuilding);
-    on(GameEvent.SCENENEWGUIDE, this.newGuideScrollScene);
-    on(GameEvent.SCENEBUILDINGCLOS, this.closeMapBuilding);
-    on(GameEvent.VISIBLEMAINUIT, this.SceneStart);
-    on(GameEvent.MAPENABLED, this.enabledHandler);
-    on(GameEvent.ZHIANXUNCHA, this.zhianHandler);
-    on(GameEvent.BUSSTATIONSTART, this.busStationStart);
+    on(GameEvent.SCENEBUILDINGREADY, this.readyMapBuilding, this);
+    on(GameEvent.SCENENEWGUIDE, this.newGuideScrollScene, this);
+    on(GameEvent.SCENEBUILDINGCLOS, this.closeMapBuilding, this);
+    on(GameEvent.VISIBLEMAINUIT, this.SceneStart, this);
+    on(GameEvent.MAPENABLED, this.enabledHandler, this);
+    on(GameEvent.ZHIANXUNCHA, this.zhianHandler, this);
+    on(GameEvent.BUSSTATIONSTART, this.busStationStart, this);
     GameData.MapPauseCount = 0;
   }
 
@@ -167,7 +165,7 @@ export class StreetMapScene implements StreetMapSceneInstance {
   }
 
   private cameraDone(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.MAPCAMERACOMPLETED);
+    emit(GameEvent.MAPCAMERACOMPLETED);
   }
 
   private buildingEventComplete(): void {
