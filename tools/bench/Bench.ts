@@ -31,6 +31,8 @@ export interface ComparisonResult {
   subjectMs: number;
   baseMs: number;
   ratio: number;
+  /** The lowest and highest ratio of one round's two sides. */
+  spread: [number, number];
   ok: boolean;
 }
 
@@ -65,13 +67,16 @@ export class Bench {
     const subjectMs = Bench.median(subject);
     const baseMs = Bench.median(base);
     const ratio = subjectMs / baseMs;
+    const paired = subject.map((ms, i) => ms / base[i]!);
+    const spread: [number, number] = [Math.min(...paired), Math.max(...paired)];
     const ok = c.limit === undefined || ratio <= c.limit;
     Bench.say(
       `${c.label}: ${c.subject.name} ${subjectMs.toFixed(3)} ms, ${c.base.name} ${baseMs.toFixed(3)} ms`,
     );
-    if (c.limit === undefined) Bench.say(`${c.label}: ratio ${ratio.toFixed(2)}`);
-    else this.check(`${c.label}: ratio ${ratio.toFixed(2)} (goal <= ${c.limit})`, ok);
-    return { label: c.label, subjectMs, baseMs, ratio, ok };
+    const shown = `ratio ${ratio.toFixed(2)} (rounds ${spread[0].toFixed(2)}-${spread[1].toFixed(2)})`;
+    if (c.limit === undefined) Bench.say(`${c.label}: ${shown}`);
+    else this.check(`${c.label}: ${shown}, goal <= ${c.limit}`, ok);
+    return { label: c.label, subjectMs, baseMs, ratio, spread, ok };
   }
 
   /** Prints a finding and remembers a failed one for the exit code. */

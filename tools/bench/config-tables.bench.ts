@@ -1,8 +1,9 @@
-// Loading the start-up's config tables: 82 tables of 2,000 generated rows each, parsed and handed
-// through the engine's resource cache to the config loader, against JSON.parse of the same text
+// Loading the start-up's config tables: 82 tables of 2,000 rows each, grown from the sample
+// files' own rows (so the cells have the shapes real files give), read by the engine's loader
+// from its files and handed to the config loader, against JSON.parse of the same files' text
 // (its results kept, as the tables are); and the heap the filled tables keep against the parsed
-// data alone. Reading the files' bytes and decoding their UTF-8 is the engine's file reading,
-// the same for any reader of the files, and stays out of both sides.
+// data alone.
+import { readFileSync } from "node:fs";
 import { Logger } from "../../src/framework/log/Logger.js";
 import { ConfigLoader } from "../../src/framework/config/ConfigLoader.js";
 import { ConfigTableBase } from "../../src/framework/config/ConfigTable.js";
@@ -19,36 +20,36 @@ class GeneratedTable extends ConfigTableBase<Record<string, unknown>> {
   }
 }
 
-/** A row's values: numbers, texts, id lists and reward lists, as config files hold them. */
-function cell(k: number, row: number): unknown {
-  switch (k % 6) {
-    case 0:
-      return 1000 + row;
-    case 1:
-      return "名称" + row;
-    case 2:
-      return (row * 37) % 1000;
-    case 3:
-      return [row, row + 1, row + 2];
-    case 4:
-      return "1," + row + ",5";
-    default:
-      return [[1, row, 3]];
-  }
-}
-
 const names = [...new Set(StartupTables.names)];
 const columnsOf = (name: string): readonly string[] =>
   (ConfigTableBase.find(name) as unknown as { columns: readonly string[] }).columns;
-const texts = names.map((name) => {
-  const columns = columnsOf(name);
-  const file: Record<string, unknown[]> = {};
-  for (let row = 1; row <= ROWS; row++) file[String(row)] = columns.map((_, k) => cell(k, row));
-  return JSON.stringify(file);
-});
-const megabytes = texts.reduce((n, t) => n + t.length, 0) / 1e6;
 
+/**
+ * A sample file grown to `ROWS` rows: its rows in turn, each under a new id, with a cell that
+ * held the row's id holding the new one.
+ */
+function grown(name: string): string {
+  const sample = JSON.parse(
+    readFileSync(new URL(`../../res/${ConfigLoader.pathOf(name)}`, import.meta.url), "utf8"),
+  ) as Record<string, unknown[]>;
+  const rows = Object.entries(sample).filter(([id, values]) => id !== "length" && Array.isArray(values));
+  if (rows.length === 0) throw new Error(`sample table ${name} has no rows`);
+  const numbered = rows.every(([id]) => /^[1-9][0-9]*$/.test(id));
+  const file: Record<string, unknown[]> = {};
+  for (let n = 0; n < ROWS; n++) {
+    const [id, values] = rows[n % rows.length]!;
+    const newId = numbered ? String(100000 + n) : `${id}_${n}`;
+    file[newId] = values.map((value) =>
+      String(value) === id ? (typeof value === "number" ? Number(newId) : newId) : value,
+    );
+  }
+  return JSON.stringify(file);
+}
+
+const texts = names.map(grown);
 const engine = startTestEngine({ files: {} });
+texts.forEach((text, k) => engine.memoryFiles!.setFile(ConfigLoader.pathOf("Bench_" + names[k]), text));
+const megabytes = texts.reduce((n, t) => n + Buffer.byteLength(t), 0) / 1e6;
 let tables: GeneratedTable[] = [];
 
 /**
@@ -62,11 +63,8 @@ function freshTables(): void {
   Logger.error = error;
 }
 
-/** Loads every table of the round and gives them back. */
+/** Loads every table of the round from its file and gives them back. */
 function loadAll(): GeneratedTable[] {
-  tables.forEach((table, k) =>
-    engine.loader.setRes(ConfigLoader.pathOf(table.fileName), JSON.parse(texts[k]!)),
-  );
   let done = false;
   ConfigLoader.getInstance().LoadDatas(
     tables.map((t) => t.fileName),
@@ -80,7 +78,9 @@ function loadAll(): GeneratedTable[] {
 
 let parsedRound: unknown[] = [];
 const bench = new Bench("config tables");
-Bench.say(`${names.length} tables x ${ROWS} rows, ${megabytes.toFixed(1)} MB of JSON`);
+Bench.say(
+  `${names.length} tables x ${ROWS} rows grown from the sample rows, ${megabytes.toFixed(1)} MB of JSON`,
+);
 const timing = bench.compare({
   label: "load",
   subject: { name: "loader", prepare: freshTables, run: () => void loadAll() },
@@ -90,8 +90,6 @@ const timing = bench.compare({
   warmup: 3,
 });
 
-// Whatever an earlier round left in the engine's cache goes first, so both measures start bare.
-for (const name of names) engine.loader.clearRes(ConfigLoader.pathOf("Bench_" + name));
 tables = [];
 const before = Bench.settledHeap();
 let parsed: unknown[] | null = texts.map((text) => JSON.parse(text));
@@ -106,9 +104,18 @@ Bench.say(
   `heap: tables ${(tableBytes / 1e6).toFixed(1)} MB, parsed data ${(parsedBytes / 1e6).toFixed(1)} MB`,
 );
 bench.check(`heap: ratio ${heapRatio.toFixed(2)} (goal <= 1.5)`, heapRatio <= 1.5);
-if (kept.some((table) => table.length !== ROWS) || parsed !== null || parsedRound.length !== names.length) {
+// Walking every table builds every record and lets the parsed files go.
+const filled = kept.every((table) => table.length === ROWS && table.getDataArr()?.length === ROWS);
+if (!filled || parsed !== null || parsedRound.length !== names.length)
   bench.check("every table filled", false);
-}
+const walkedBytes = Bench.settledHeap() - empty;
+const walkedRatio = walkedBytes / parsedBytes;
+bench.check(
+  `heap with every row read: ${(walkedBytes / 1e6).toFixed(1)} MB, ratio ${walkedRatio.toFixed(2)} (goal <= 1.5)`,
+  walkedRatio <= 1.5,
+);
 kept = null;
 tables = [];
-bench.finish(`load ratio ${timing.ratio.toFixed(2)}, heap ratio ${heapRatio.toFixed(2)}`);
+bench.finish(
+  `load ratio ${timing.ratio.toFixed(2)} (rounds ${timing.spread[0].toFixed(2)}-${timing.spread[1].toFixed(2)}), heap ratio ${Math.max(heapRatio, walkedRatio).toFixed(2)}`,
+);

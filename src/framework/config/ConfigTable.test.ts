@@ -101,6 +101,19 @@ describe("row order", () => {
     expect(table.getDatas()?.size).toBe(2);
   });
 
+  it("keeps row order and each record's identity whatever rows were read before the first walk", () => {
+    const table = NamedTable.fresh();
+    table.ProcessData(JSON.parse('{"b": ["b", "B"], "2": [2, "two"], "a": ["a", "A"], "1": [1, "one"]}'));
+    const a = table.getItemById("a");
+    const two = table.getItemById(2);
+    expect(table.length).toBe(4);
+    expect(table.getDataArr()?.map((row) => row.sn)).toEqual([1, 2, "b", "a"]);
+    expect([...(table.getDatas()?.keys() ?? [])]).toEqual(["1", "2", "b", "a"]);
+    expect(table.getDataArr()?.[3]).toBe(a);
+    expect(table.getDatas()?.get("2")).toBe(two);
+    expect(table.getItemById("b")).toBe(table.getDataArr()?.[2]);
+  });
+
   it("builds each record by position and keeps values as the file gives them", () => {
     const table = LevelTable.fresh();
     table.ProcessData({ "1": [1, "a", "7"], "2": [2, "b", [1, 2]] });

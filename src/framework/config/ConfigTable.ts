@@ -1,5 +1,5 @@
 import { Logger } from "../log/Logger.js";
-import { RowIndex } from "./RowIndex.js";
+import { RowIndex, type RowBuilder } from "./RowIndex.js";
 
 /** A row id as callers pass it: the number 12 and the text "12" name the same row. */
 export type RowId = number | string;
@@ -40,9 +40,6 @@ export function columnsOf<Row>() {
 }
 
 const registry = new Map<string, ConfigTable<unknown>>();
-
-/** Makes a row record from a row's values by position. */
-type RowBuilder<Row> = (values: readonly unknown[]) => Row;
 
 /**
  * The table's record builder, made once from its column list: one object literal, so every
@@ -90,8 +87,6 @@ function textEqualsNumber(text: string, value: number): boolean {
  */
 export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
   private datas: RowIndex<Row> | undefined = undefined;
-  private dataArr: Row[] | undefined = undefined;
-  private _length = 0;
   private readonly buildRow: RowBuilder<Row>;
 
   protected constructor(
@@ -133,15 +128,20 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
       Logger.error("config " + this.fileName + ": the file is not an object of rows");
       return false;
     }
-    const file = data as Record<string, unknown>;
-    const datas = new RowIndex<Row>();
-    const dataArr: Row[] = [];
+    this.datas = new RowIndex<Row>(data as Record<string, unknown>, this.buildRow, (file) =>
+      this.checkRows(file),
+    );
+    return true;
+  }
+
+  /** Reports the file's bad rows, once, and gives its row count. */
+  private checkRows(file: Record<string, unknown>): number {
     const notArrays: string[] = [];
     const wrongLength: string[] = [];
     const width = this.columns.length;
-    const build = this.buildRow;
-    // An object's own keys already come in row order: canonical integer keys ascending, then
-    // the others in the order of the file. Keys and values come in the same order.
+    let size = 0;
+    // An object's own keys come in row order (canonical integer keys ascending, then the
+    // others in the order of the file), and its values in the same order.
     const keys = Object.keys(file);
     const members = Object.values(file);
     for (let i = 0; i < keys.length; i++) {
@@ -153,12 +153,9 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
         continue;
       }
       if (values.length !== width) wrongLength.push(key);
-      const row = build(values);
-      datas.add(key, row);
-      dataArr.push(row);
+      size++;
     }
-    // Bad rows are reported once per file; short rows are still built by position so that
-    // positional readers keep their pairing.
+    // Short rows are still built by position so that positional readers keep their pairing.
     if (notArrays.length > 0) {
       Logger.error(
         "config " + this.fileName + ": rows skipped, not a list of values: " + notArrays.join(","),
@@ -174,10 +171,7 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
           wrongLength.join(","),
       );
     }
-    this.datas = datas;
-    this.dataArr = dataArr;
-    this._length = dataArr.length;
-    return true;
+    return size;
   }
 
   getItemById(id: RowId): Row | undefined {
@@ -185,7 +179,7 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
   }
 
   getItemByField<K extends keyof Row & string>(field: K, value: unknown): Row | undefined {
-    return this.dataArr?.find((row) => looseEquals(row[field], value));
+    return this.datas?.rows().find((row) => looseEquals(row[field], value));
   }
 
   getDatas(): ReadonlyMap<string, Row> | undefined {
@@ -193,11 +187,11 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
   }
 
   getDataArr(): readonly Row[] | undefined {
-    return this.dataArr;
+    return this.datas?.rows();
   }
 
   get length(): number {
-    return this._length;
+    return this.datas?.size ?? 0;
   }
 
   /** The column names, in the order the file's values stand. */
@@ -208,8 +202,6 @@ export abstract class ConfigTableBase<Row> implements ConfigTable<Row> {
   /** Forgets the rows, so that the next `ProcessData` fills the table again (a fresh test game). */
   clearRows(): void {
     this.datas = undefined;
-    this.dataArr = undefined;
-    this._length = 0;
   }
 
   /** Forgets the rows of every declared table. */
