@@ -1,5 +1,6 @@
 // Filling a plain list by hand (items back to the pool, then one by one from it) against the
-// list's own numItems path, at 800 items; and the cost per item by hand from 50 to 800 items.
+// list's own refill (`numItems = n` on a list already holding n items: every item rendered
+// again in place), at 800 items; and the cost per item by hand from 50 to 800 items.
 import { readFileSync } from "node:fs";
 import type { GList } from "../../src/platform/ui/GList.js";
 import { UIPackage } from "../../src/platform/ui/UIPackage.js";
@@ -32,7 +33,6 @@ function fillByHand(count: number, repeat = 1): void {
 }
 
 function fillByCount(count: number): void {
-  byCount.numItems = 0;
   byCount.numItems = count;
   if (byCount.scrollPane!.contentHeight <= 0) throw new Error("list not placed");
 }
@@ -41,7 +41,7 @@ const bench = new Bench("list fill");
 const fill = bench.compare({
   label: "800 items",
   subject: { name: "by hand", run: () => fillByHand(800) },
-  base: { name: "numItems", run: () => fillByCount(800) },
+  base: { name: "numItems on a filled list", run: () => fillByCount(800) },
   limit: 1.5,
   rounds: 40,
 });

@@ -84,7 +84,8 @@ export class GComponent extends GObject {
     }
     child.removeFromParent();
     const insertAt = Math.min(at, this._children.length);
-    this._children.splice(insertAt, 0, child);
+    if (insertAt === this._children.length) this._children.push(child);
+    else this._children.splice(insertAt, 0, child);
     child._parent = this;
     this.container.addChildAt(child.displayObject, insertAt);
     child.updateVisibility();
@@ -102,7 +103,8 @@ export class GComponent extends GObject {
   removeChildAt(index: number, dispose = false): GObject | null {
     const child = this._children[index];
     if (!child) return null;
-    this._children.splice(index, 1);
+    if (index === this._children.length - 1) this._children.pop();
+    else this._children.splice(index, 1);
     child._parent = null;
     this.container.removeChild(child.displayObject);
     if (child._onStage) child.setOnStage(false);
@@ -299,7 +301,9 @@ export class GComponent extends GObject {
   override setOnStage(value: boolean): void {
     if (this._onStage === value) return;
     super.setOnStage(value);
-    for (const child of [...this._children]) {
+    if (this._children.length === 0) return;
+    // A listener may change the children meanwhile: the walk goes over the list as it was.
+    for (const child of this._children.slice()) {
       if (child._parent === this) child.setOnStage(value);
     }
   }

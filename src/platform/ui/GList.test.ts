@@ -187,6 +187,10 @@ describe("plain list", () => {
     expect([list.numChildren, list.poolSize]).toEqual([2, 3]);
     const spare = list.getFromPool();
     expect(spare.text).toMatch(/^row [2-4]$/);
+    // A spare handed back twice is kept once.
+    list.returnToPool(spare);
+    list.returnToPool(spare);
+    expect(list.poolSize).toBe(3);
   });
 
   it("lets no tap reach items outside its view", () => {

@@ -46,6 +46,7 @@ export class EventEmitter {
       for (const l of this.listeners.get(type) ?? []) l.removed = true;
       this.listeners.delete(type);
     }
+    this.listenersChanged();
     return this;
   }
 
@@ -98,8 +99,12 @@ export class EventEmitter {
     let list = this.listeners.get(type);
     if (!list) this.listeners.set(type, (list = []));
     list.push({ owner, fn, args, once, removed: false });
+    this.listenersChanged();
     return this;
   }
+
+  /** Called after listeners were added or removed, for a subclass that tracks which it has. */
+  protected listenersChanged(): void {}
 
   private compact(type: string): void {
     const list = this.listeners?.get(type);
@@ -107,5 +112,7 @@ export class EventEmitter {
     const kept = list.filter((l) => !l.removed);
     if (kept.length === 0) this.listeners?.delete(type);
     else if (kept.length !== list.length) this.listeners?.set(type, kept);
+    else return;
+    this.listenersChanged();
   }
 }

@@ -65,6 +65,10 @@ export class Sprite extends EventEmitter {
   private _texture: Texture | null = null;
   private _graphics: Graphics | null = null;
   private _destroyed = false;
+  /** Whether this object listens for DISPLAY or UNDISPLAY. */
+  private watchesDisplay = false;
+  /** Objects of this subtree (itself included) that do: a display broadcast skips subtrees without any. */
+  private displayWatchers = 0;
   private imageRequest = 0;
 
   get parent(): Sprite | null {
@@ -206,8 +210,10 @@ export class Sprite extends EventEmitter {
     }
     child.removeSelf();
     const at = Math.max(0, Math.min(Math.floor(index) || 0, this._children.length));
-    this._children.splice(at, 0, child);
+    if (at === this._children.length) this._children.push(child);
+    else this._children.splice(at, 0, child);
     child._parent = this;
+    if (child.displayWatchers > 0) this.countDisplayWatchers(child.displayWatchers);
     child.emit(EngineEvent.ADDED, this);
     if (this.displayedInStage) child.broadcast(EngineEvent.DISPLAY);
     return child;
@@ -215,7 +221,9 @@ export class Sprite extends EventEmitter {
 
   /** Removes `child`; returns it (or null when it is not a child of this object). */
   removeChild<T extends Sprite>(child: T): T | null {
-    const i = this._children.indexOf(child);
+    // Lists empty themselves from the top: the last child is looked at first.
+    const last = this._children.length - 1;
+    const i = this._children[last] === child ? last : this._children.indexOf(child);
     if (i < 0) return null;
     return this.removeChildAt(i) as T;
   }
@@ -224,8 +232,10 @@ export class Sprite extends EventEmitter {
     const child = this._children[index];
     if (!child) return null;
     const wasOnStage = this.displayedInStage;
-    this._children.splice(index, 1);
+    if (index === this._children.length - 1) this._children.pop();
+    else this._children.splice(index, 1);
     child._parent = null;
+    if (child.displayWatchers > 0) this.countDisplayWatchers(-child.displayWatchers);
     child.emit(EngineEvent.REMOVED, this);
     if (wasOnStage) child.broadcast(EngineEvent.UNDISPLAY);
     return child;
@@ -393,7 +403,7 @@ export class Sprite extends EventEmitter {
    * with `emit("click")`.
    */
   override emit(type: string, data?: unknown): boolean {
-    if (this._destroyed) return false;
+    if (this._destroyed || !this.hasListener(type)) return false;
     if (data === undefined && EngineEvent.POINTER_TYPES.has(type)) {
       const at = this.localToGlobal(new Point(this.width / 2, this.height / 2));
       const event = new PointerEvent(type, at.x, at.y, this);
@@ -403,10 +413,23 @@ export class Sprite extends EventEmitter {
     return super.emit(type, data);
   }
 
-  /** Emits `type` on this object and every descendant (parents first). */
+  /** Emits DISPLAY or UNDISPLAY on this object and every descendant that listens (parents first). */
   protected broadcast(type: string): void {
-    this.emit(type);
+    if (this.displayWatchers === 0) return;
+    if (this.watchesDisplay) this.emit(type);
     for (const c of [...this._children]) c.broadcast(type);
+  }
+
+  protected override listenersChanged(): void {
+    const watches = this.hasListener(EngineEvent.DISPLAY) || this.hasListener(EngineEvent.UNDISPLAY);
+    if (watches === this.watchesDisplay) return;
+    this.watchesDisplay = watches;
+    this.countDisplayWatchers(watches ? 1 : -1);
+  }
+
+  /** Adds to the display watcher count of this object and its ancestors. */
+  private countDisplayWatchers(change: number): void {
+    for (let n: Sprite | null = this; n; n = n._parent) n.displayWatchers += change;
   }
 
   protected contentWidth(): number {

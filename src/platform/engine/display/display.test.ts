@@ -47,6 +47,31 @@ describe("display tree", () => {
     expect(seen).toEqual(["+box", "+leaf", "-box", "-leaf"]);
   });
 
+  it("reaches a deep listener whenever it joined, and no longer one that left", () => {
+    const seen: string[] = [];
+    const box = named("box");
+    const mid = box.addChild(named("mid"));
+    const leaf = mid.addChild(named("leaf"));
+    const record = (s: Sprite, sign: string) => () => seen.push(sign + s.name);
+    engine.stage.addChild(box);
+    // Joined while on stage, below objects that listen for nothing.
+    leaf.on(EngineEvent.UNDISPLAY, null, record(leaf, "-"));
+    leaf.once(EngineEvent.DISPLAY, null, record(leaf, "+"));
+    box.removeSelf();
+    engine.stage.addChild(box);
+    mid.removeSelf();
+    box.addChild(mid);
+    // The once listener is spent; taking the other off leaves nothing to reach.
+    leaf.offAll(EngineEvent.UNDISPLAY);
+    box.removeSelf();
+    // A subtree moved under a listener-less parent keeps its own listener.
+    const other = named("other");
+    other.on(EngineEvent.DISPLAY, null, record(other, "+"));
+    mid.addChild(other);
+    engine.stage.addChild(box);
+    expect(seen).toEqual(["-leaf", "+leaf", "-leaf", "+other"]);
+  });
+
   it("destroy releases listeners, timers and tweens of the object and its children", () => {
     const parent = new Sprite();
     const child = parent.addChild(new Sprite());
