@@ -13,6 +13,7 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { emit, off, on, type EventHandler, type TypedEvent } from "../../framework/events/TypedEvents.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
+import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -659,6 +660,11 @@ export class GamePreLoader {
 
     const manager = UIManager.current;
     if (manager) SceneHooks.attempt("UIManager.Clear", () => manager.Clear(), undefined);
+    // The street's music and any looping effect belong to the game that has gone: the login
+    // view comes back in silence, as on a start (the login music is the native launch's).
+    const audio = AudioPlayer.getInstance();
+    audio.stopMusic();
+    audio.stopSound();
 
     events.removeAllEventListener();
     NativeApi.restoreListeners();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stopTestEngine } from "../../../tools/testkit/engine.js";
+import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
 import { flush } from "./fixtures/StartupHarness.js";
 import { type GameStartClient, startGameClient } from "./fixtures/GameStartHarness.js";
 
@@ -191,6 +192,16 @@ describe("lost connection", () => {
     expect(c.doubles.journal).toContain("street.DayAndNight(0)");
     expect(c.doubles.journal).toContain("home.new");
     expect(c.doubles.street()?.touches).toEqual(["down 5,5"]);
+  });
+
+  it("leaves no music or effect playing into the login view", async () => {
+    const c = await startGameClient();
+    play(c);
+    const audio = AudioPlayer.getInstance();
+    audio.playMusic("res/map/1001/1001");
+    audio.playSound("res/sound/rain", 0);
+    await c.loseConnectionAndRestart();
+    expect([c.engine.sound.currentMusic, c.engine.sound.playingSounds]).toEqual([null, []]);
   });
 });
 
