@@ -3,6 +3,7 @@ import protobuf from "protobufjs";
 import type { Type } from "protobufjs";
 import { MessageFrame } from "../../src/framework/net/MessageFrame.js";
 import { MessageIds } from "../../src/framework/net/MessageIds.js";
+import type { MessageCodec } from "../../src/platform/codec/MessageCodec.js";
 import { ProtoSchema } from "../../src/platform/codec/ProtoSchema.js";
 import { GAME_PROTO_PATH } from "../testkit/servers.js";
 
@@ -88,7 +89,12 @@ export function messageMix(): MixEntry[] {
   });
 }
 
-/** protobufjs' own decoding of the mix, the yardstick of the receive path. */
+/** protobufjs' own decoding of the mix, one yardstick of the receive path. */
 export function bareDecode(mix: readonly MixEntry[]): unknown[] {
   return mix.map((entry) => entry.type.decode(protobuf.Reader.create(entry.body)));
+}
+
+/** The client's codec decoding the mix into the plain objects its listeners get: the other yardstick. */
+export function codecDecode(codec: MessageCodec, mix: readonly MixEntry[]): unknown[] {
+  return mix.map((entry) => codec.decode(entry.typeName, entry.body));
 }

@@ -59,6 +59,15 @@ export class Logger {
   }
 
   /**
+   * A normal entry whose text the client made from its own names and numbers alone (a message's
+   * header line), so nothing in it can carry a credential: kept and printed as it is.
+   */
+  static logPlain(text: string): void {
+    Logger.print(LogLevel.TYPE_NORMAL, text);
+    Logger.append(text + Logger.ENTRY_SEPARATOR);
+  }
+
+  /**
    * A message's content: a normal entry kept in the ring, printed only while `s_printBodies`
    * is on. Its text is made once, now.
    */

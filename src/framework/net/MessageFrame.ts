@@ -28,9 +28,9 @@ export class MessageFrame {
     if (size < MessageFrame.HEADER_BYTES) {
       return { ok: false, reason: `frame of ${size} bytes is shorter than its 8-byte header` };
     }
-    const view = new DataView(data.buffer, data.byteOffset, size);
-    const length = view.getInt32(0, true);
-    const id = view.getInt32(4, true);
+    // Little-endian signed 32-bit fields, read off the bytes (no view made per frame).
+    const length = data[0]! | (data[1]! << 8) | (data[2]! << 16) | (data[3]! << 24);
+    const id = data[4]! | (data[5]! << 8) | (data[6]! << 16) | (data[7]! << 24);
     if (length < MessageFrame.HEADER_BYTES) {
       return { ok: false, reason: `frame length field ${length} is below the 8-byte header (id ${id})` };
     }

@@ -124,6 +124,7 @@ beforeEach(() => {
   heard = [];
   errors = collectErrors();
   vi.spyOn(Logger, "log").mockImplementation((value) => void logs.push(Logger.objectToString(value)));
+  vi.spyOn(Logger, "logPlain").mockImplementation((text) => void logs.push(text));
   vi.spyOn(Logger, "logBody").mockImplementation((value) => void logs.push(Logger.objectToString(value)));
   vi.spyOn(Logger, "logBodyLater").mockImplementation(
     (read) => void logs.push(Logger.objectToString(read())),
@@ -371,6 +372,7 @@ describe("receiving", () => {
 
   it("keeps what was received in the log, whatever listeners do to the message; the console gets bodies only when asked", () => {
     vi.mocked(Logger.log).mockRestore();
+    vi.mocked(Logger.logPlain).mockRestore();
     vi.mocked(Logger.logBodyLater).mockRestore();
     EventDispatcher.getInstance().addEventListener(
       201,

@@ -6,6 +6,7 @@ import { GameData } from "../data/GameData.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
+import { BodyCopies } from "./BodyCopies.js";
 import { MessageFrame } from "./MessageFrame.js";
 import { MessageIds } from "./MessageIds.js";
 import type { PkgMap } from "./PkgMap.js";
@@ -30,6 +31,7 @@ export class SocketManager {
   private socket: WebSocketConnection | null = null;
   /** Counts connections, so that events of a replaced connection are ignored. */
   private generation = 0;
+  private readonly bodyCopies = new BodyCopies();
 
   /** Names the current connection: it changes with every connect and every close. */
   get connection(): number {
@@ -159,7 +161,7 @@ export class SocketManager {
     }
     this.socket?.send(MessageFrame.encode(id, body));
     if (SocketManager.SILENT_SENDS.has(id)) return;
-    Logger.log("客户端发送 : >>>>>>>>>>>>>>>>>>>>>>> " + typeName + " | type:" + id);
+    Logger.logPlain("客户端发送 : >>>>>>>>>>>>>>>>>>>>>>> " + typeName + " | type:" + id);
     if (!SocketManager.SECRET_SENDS.has(id)) Logger.logBody(message);
   }
 
@@ -243,12 +245,12 @@ export class SocketManager {
       return;
     }
     if (!SocketManager.SILENT_RECEIPTS.has(id)) {
-      Logger.log(
+      Logger.logPlain(
         "接收服务器协议:  <<<<<<<<<<<<<<<<<<<<<<  " + typeName + " | type: " + id + " len: " + length,
       );
       // The body's text is made when the log is read, from a copy of the received bytes, so
       // listeners that change the message do not change what the log says was received.
-      const received = new Uint8Array(body);
+      const received = this.bodyCopies.copy(body);
       Logger.logBodyLater(() => codec.decode(typeName, received));
     }
     EventDispatcher.getInstance().dispatchEvent(String(id), message);
