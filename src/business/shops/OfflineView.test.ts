@@ -90,12 +90,12 @@ describe("offline revenue view", () => {
     expect(GameData.userData!.OfflineInfo!.num).toBe(5000);
   });
 
-  it("does not open for an amount of 0, and shows nothing for a time that is no number", () => {
+  it("does not open for an amount of 0, and shows nothing for a report spoilt while it loads", () => {
     expect(open(3600, 0)).toBeUndefined();
     game.serverSends("SCOfflineRefreshCurrencies", { time: 60, num: 5 });
     const report = GameData.userData!.OfflineInfo!;
-    (report as { time: unknown }).time = "soon";
     openView(UIBaseId.Offline, report);
+    (report as { time: unknown }).time = "soon";
     game.step(2);
     expect(UIManager.current?.GetUI(UIBaseId.Offline)).toBeUndefined();
     expect(game.errorLines).toContain(

@@ -2,6 +2,7 @@ import { Engine } from "../../platform/engine/Engine.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
+import { offlineWorthShowing } from "../../framework/data/OfflineReport.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
@@ -51,17 +52,16 @@ export class OfflineView extends UIBase {
   override onUiLoaded(): void {
     const view = this.view;
     const report = GameData.userData?.OfflineInfo;
-    const time = Number(report?.time);
-    const num = Number(report?.num);
-    if (!report || !Number.isFinite(time) || !Number.isFinite(num)) {
+    if (!report || !offlineWorthShowing(report)) {
       Logger.error("Offline: the offline report has no usable time or amount; nothing shown");
       this.close();
       return;
     }
     view.getChild("lixianshijian").text = GameUtils.GetLanguageStr(TEXT_AWAY);
+    const time = Number(report.time ?? 0);
     view.getChild("lixianTime").text = offlineTimeText(time, (id) => GameUtils.GetLanguageStr(id));
     this.coin = view.getChild("coin");
-    this.bianhua = num;
+    this.bianhua = Number(report.num);
     EventDispatcher.getInstance().addClickEvent(
       view.getChild("anjian"),
       this.closeAndGoOn,

@@ -194,7 +194,8 @@ describe("views", () => {
     ["num 0", { num: 0 }, false],
     ["num below 0", { num: -4 }, false],
     ["num 3", { num: 3 }, true],
-    ["arguments without num", { other: 1 }, true],
+    ["num 3 and a time that is no number", { num: 3, time: "soon" }, false],
+    ["arguments without num", { other: 1 }, false],
   ])("the offline view with %s opens: %s", (_name, args, opens) => {
     openUI(UIBaseId.Offline, args);
     expect(openViews(UIBaseId.Offline)).toHaveLength(opens ? 1 : 0);

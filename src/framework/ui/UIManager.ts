@@ -1,6 +1,7 @@
 import { GRoot } from "../../platform/ui/GRoot.js";
 import { UIConfig } from "../../platform/ui/UIConfig.js";
 import { GameData } from "../data/GameData.js";
+import { offlineWorthShowing } from "../data/OfflineReport.js";
 import { EventDispatcher } from "../events/EventDispatcher.js";
 import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
@@ -97,7 +98,7 @@ export class UIManager {
 
   /** Opens a view; gives the new view, or undefined when nothing was opened. */
   openUI(id: UIBaseId, args?: unknown): ManagedView | undefined {
-    if (id === UIBaseId.Offline && !UIManager.offlineWorthShowing(args)) return undefined;
+    if (id === UIBaseId.Offline && !offlineWorthShowing(args)) return undefined;
     const resolved = UIRegister.resolveView(id);
     if (!resolved) return undefined;
     const { row, screenClass } = resolved;
@@ -320,14 +321,6 @@ export class UIManager {
     this.WindowMap.clear();
     EventDispatcher.getInstance().removeEventListenerByBindObject(this);
     if (UIManager.instance === this) UIManager.instance = null;
-  }
-
-  /** The offline-revenue view opens only with something to collect (arguments without `num` pass). */
-  private static offlineWorthShowing(args: unknown): boolean {
-    if (args === undefined || args === null) return false;
-    if (typeof args !== "object") return true;
-    const num = (args as { num?: unknown }).num;
-    return num === undefined || !(Number(num) <= 0);
   }
 
   private static construct<R>(screenClass: new (row: R) => object, row: R, what: string): object | null {

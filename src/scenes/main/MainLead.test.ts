@@ -24,7 +24,10 @@ import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: MainGame;
 
-/** Ten rows (8 missing): 4 reaches an earn speed of 400 (no jump), 5 builds shop 1002 (jump 2031), 8 points nowhere. */
+/**
+ * Ten rows (8 missing): 4 reaches an earn speed of 400 (no jump), 5 builds shop 1002 (jump 2031),
+ * 6 has no parameter list (jump 2051), 7 points nowhere.
+ */
 function fillMissions(): void {
   fillRows(ZhuxianTable.instance, [
     { sn: 1, type: 1005, tiaozhuanid: 2021, desc: 580001, canshu: [1001, 1], xiaoshou: 1 },
@@ -32,7 +35,7 @@ function fillMissions(): void {
     { sn: 3, type: 1005, tiaozhuanid: 2041, desc: 580001, canshu: [1003, 1], xiaoshou: 1 },
     { sn: 4, type: 1001, tiaozhuanid: 0, desc: 580003, canshu: [400], xiaoshou: 1 },
     { sn: 5, type: 1005, tiaozhuanid: 2031, desc: 580001, canshu: [1002, 1], xiaoshou: 1 },
-    { sn: 6, type: 1001, tiaozhuanid: 0, desc: 580003, canshu: 900 as unknown as number[], xiaoshou: 0 },
+    { sn: 6, type: 1001, tiaozhuanid: 2051, desc: 580003, canshu: 900 as unknown as number[], xiaoshou: 0 },
     { sn: 7, type: 1001, tiaozhuanid: 0, desc: 580003, canshu: [2000], xiaoshou: 0 },
     { sn: 9, type: 1001, tiaozhuanid: 0, desc: 580003, canshu: [2000], xiaoshou: 0 },
     { sn: 10, type: 1001, tiaozhuanid: 0, desc: 580003, canshu: [2000], xiaoshou: 0 },
@@ -137,10 +140,16 @@ describe("the first main-line reply", () => {
     expect(GameData.userData?.missionOpen).toBe(false);
     // The main line's story goes by the key before the current one, with the player's figure and name.
     expect(story.calls).toEqual([{ name: "chufaJuQing", args: [2, StoryTriggerHook.renwu, "1", "沈万金"] }]);
+    const log = game.record(GameEvent.OPENUI);
+    const guiders = () => log.of(GameEvent.OPENUI).filter(([id]) => id === UIBaseId.Guider);
     dispatch(GameEvent.GUIDEBEGIN, 2, 0);
-    expect(game.record).toBeDefined();
+    expect(guiders()).toHaveLength(1);
+    expect(isShown(ui("xaioshou"))).toBe(true);
     dispatch(GameEvent.GUIDEBEGIN, 9, 0);
     expect(game.component().touchable).toBe(true);
+    // The guide is over: later steps are not heard.
+    dispatch(GameEvent.GUIDEBEGIN, 2, 0);
+    expect(guiders()).toHaveLength(1);
   });
 
   it.each([
@@ -194,10 +203,19 @@ describe("the mission box", () => {
     expect(tips).toEqual([[UIBaseId.RenwuTishi, { renwumiaoshu: "赚速达到400" }]]);
   });
 
-  it("shows a row without a parameter list as its bare text, and hides the box for a missing row", () => {
-    pastGuide(6, 0);
+  it("keeps a row without a parameter list under way, and hides the box for a missing row", () => {
+    const log = game.record(GameEvent.OPENUI, GameEvent.MISSIONEXCUTE);
+    pastGuide(6, 3);
     expect(text("renwumiaoshu")).toBe("赚速达到%s");
     expect(game.errorLines).toContain("Main: Zhuxian row 6 has no parameter list; shown without them");
+    // No goal to reach: the value alone, no completion tip, and the button follows the jump.
+    expect(text("renshutiaojian")).toBe("3 ");
+    expect(ui("renshutiaojian").asTextField.color).toBe("#EB673C");
+    expect(ui("jindu").asProgress.value).toBe(0);
+    expect(log.of(GameEvent.OPENUI).filter(([id]) => id === UIBaseId.RenwuTishi)).toEqual([]);
+    tap(ui("ropenrenwu"));
+    expect(game.sentNamed("CSMissionAwardReq")).toEqual([]);
+    expect(log.of(GameEvent.MISSIONEXCUTE)).toEqual([[2051]]);
     game.serverSends("SCTrunkMissionChange", { missions: mainLine(8, 0) });
     expect(isShown(ui("renwuBox"))).toBe(false);
     expect(game.errorLines).toContain("Main: no Zhuxian row for main-line key 8; the mission box is hidden");
@@ -426,10 +444,17 @@ describe("start-of-play pop-ups", () => {
     expect(blockerGone()).toBe(true);
   });
 
-  it("lifts the blocker without a view for an amount of 0", () => {
+  it.each([
+    ["an amount of 0", { time: 3600, num: 0 }],
+    ["an amount below 0", { time: 3600, num: -5 }],
+    ["a time that is no number", { time: "soon", num: 5000 }],
+  ])("lifts the blocker and opens no offline view for %s", (_case, report) => {
     game.openMain();
-    game.serverSends("SCOfflineRefreshCurrencies", { time: 3600, num: 0 });
+    game.serverSends("SCOfflineRefreshCurrencies", { time: 0, num: 1 });
+    Object.assign(GameData.userData!.OfflineInfo!, report);
+    const log = game.record(GameEvent.OPENUI);
     game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(5) });
+    expect(log.of(GameEvent.OPENUI).filter(([id]) => id === UIBaseId.Offline)).toEqual([]);
     expect(blockerGone()).toBe(true);
   });
 });

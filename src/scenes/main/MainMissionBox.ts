@@ -47,7 +47,8 @@ export class MainMissionBox {
   renwumiaoshu = "";
 
   private row: ZhuxianRow | null = null;
-  private goal = 0;
+  /** The last parameter of the row; null when the row has no parameter list, so the goal is unknown. */
+  private goal: number | null = null;
   private buttonBound = false;
 
   constructor(private readonly host: MainLeadHost) {}
@@ -56,9 +57,14 @@ export class MainMissionBox {
     return this.host.view.findChild(name);
   }
 
-  /** The mission's goal is reached. */
+  /** The mission's goal is reached; a mission whose goal is unknown stays under way. */
   get complete(): boolean {
-    return this.missionData !== null && this.row !== null && progressOf(this.missionData) >= this.goal;
+    return (
+      this.missionData !== null &&
+      this.row !== null &&
+      this.goal !== null &&
+      progressOf(this.missionData) >= this.goal
+    );
   }
 
   /** "renwulingqujiaoli": the main line moved on or its progress changed. */
@@ -96,7 +102,7 @@ export class MainMissionBox {
     if (box) box.visible = true;
     this.showDescription(row);
     const params = missionParams(row.canshu);
-    this.goal = params ? (params[params.length - 1] as number) : 0;
+    this.goal = params ? (params[params.length - 1] as number) : null;
     const val = progressOf(first);
     const label = progressLabel(val, this.goal);
     const progress = this.child("renshutiaojian");
@@ -110,8 +116,9 @@ export class MainMissionBox {
     }
     const bar = this.child("jindu");
     if (bar) {
-      bar.asProgress.max = this.goal;
-      bar.asProgress.value = val;
+      // An unknown goal leaves the bar empty rather than full.
+      bar.asProgress.max = this.goal ?? 1;
+      bar.asProgress.value = this.goal === null ? 0 : val;
     }
     const button = this.child("ropenrenwu");
     if (button && !this.buttonBound) {

@@ -38,8 +38,12 @@ export interface ProgressLabel {
   complete: boolean;
 }
 
-/** The progress label: "val / goal " while under way, "goal / goal " once the goal is reached. */
-export function progressLabel(val: number, goal: number): ProgressLabel {
+/**
+ * The progress label: "val / goal " while under way, "goal / goal " once the goal is reached; a
+ * row without a goal shows the value only and is never reached.
+ */
+export function progressLabel(val: number, goal: number | null): ProgressLabel {
+  if (goal === null) return { text: `${val} `, color: PROGRESS_COLOR, complete: false };
   if (val >= goal) return { text: `${goal} / ${goal} `, color: DONE_COLOR, complete: true };
   return { text: `${val} / ${goal} `, color: PROGRESS_COLOR, complete: false };
 }

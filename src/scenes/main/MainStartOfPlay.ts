@@ -1,5 +1,6 @@
 import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
+import { offlineWorthShowing } from "../../framework/data/OfflineReport.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { FeatureHooks } from "../../framework/ui/FeatureHooks.js";
 import { ScreenClasses } from "../../framework/ui/ScreenClasses.js";
@@ -50,10 +51,9 @@ export class MainStartOfPlay {
       return;
     }
     this.host.entries.rebuildActivityList();
-    const num = Number(report.num);
-    const usable = Number.isFinite(num) && Number.isFinite(Number(report.time));
-    if (!usable || num === 0) {
-      if (!usable) Logger.error("Main: the offline report's time or amount is no number; not shown");
+    if (!offlineWorthShowing(report)) {
+      if (Number(report.num ?? 0) !== 0)
+        Logger.error("Main: the offline report's amount or time is unusable; not shown");
       this.host.removeBlocker();
       return;
     }
