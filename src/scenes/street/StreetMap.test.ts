@@ -482,6 +482,47 @@ describe("decorations and the edit mode", () => {
     });
   });
 
+  describe("a decoration moved across layers leaves one sprite", () => {
+    const sprites = () =>
+      [1, 2, 3].flatMap((i) =>
+        map.mapItemList[i]!.humanVessel.children.flatMap((c) =>
+          c instanceof MapDecorateSprite && c.uid === 41 ? [[i, c.column, c.row]] : [],
+        ),
+      );
+    /** Decoration 41, saved on layer 3, is moved to layer 2 and then layer 3 is edited again. */
+    function moveToBridgeAndBack(): void {
+      const events = EventDispatcher.getInstance();
+      events.dispatchEvent(GameEvent.EDITSCENE, 3, 41, 3001);
+      events.dispatchEvent(GameEvent.EDITSCENE, 2, 41, 3001);
+      const bridge = map.mapItemList[2]!;
+      const at = bridge.localToGlobal(new Point(3 * 80 + 10, bridge.orginY + 2 * 80 + 10), true);
+      touch(at.x, at.x, 50, at.y);
+      expect(sprites()).toEqual([[2, 3, 2]]);
+      events.dispatchEvent(GameEvent.EDITSCENE, 3, 41, 3001);
+      expect(sprites()).toEqual([[3, 2, 1]]);
+    }
+
+    it("left without a save: at its saved cell on layer 3", () => {
+      moveToBridgeAndBack();
+      EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEEDITSCENE, 2);
+      expect(sprites()).toEqual([[3, 2, 1]]);
+    });
+
+    it("saved where it stands, then left", () => {
+      moveToBridgeAndBack();
+      EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEEDITSCENE, 1);
+      expect(game.sentNamed("CSTreasureSavePosReq").at(-1)).toEqual({
+        data: { id: 41, tableId: 3001, posX: 2, posy: 1, scene: 3 },
+      });
+      game.serverSends("SCTreasureSavePosRes", {
+        resultCode: 0,
+        data: { id: 41, tableId: 3001, posX: 2, posy: 1, scene: 3 },
+      });
+      EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEEDITSCENE, 2);
+      expect(sprites()).toEqual([[3, 2, 1]]);
+    });
+  });
+
   it("EDITSCENE for a layer that cannot be edited and an unknown CLOSEEDITSCENE mode are logged", () => {
     const events = EventDispatcher.getInstance();
     events.dispatchEvent(GameEvent.EDITSCENE, 4, 50, 3001);

@@ -146,7 +146,7 @@ describe("edit mode", () => {
     expect(red.cells.graphics.commands).toHaveLength(6);
     expect(red.cells.graphics.commands[0]).toMatchObject({ fillColor: "#FF0000" });
     expect(green.cells.graphics.commands[0]).toMatchObject({ fillColor: "#00FF00" });
-    expect(StreetMapLayer.editDecorate).toEqual({ uid: 2, rid: 3002, x: 6, y: 0, parent: l });
+    expect(StreetMapLayer.editDecorate).toEqual({ uid: 2, rid: 3002, x: 6, y: 0, parent: l, moved: false });
     expect([red.x, red.y, red.occupyH]).toEqual([160, 1260, 160]);
     // Leaving edit mode clears every footprint drawing.
     l.EditMode = false;
@@ -183,7 +183,7 @@ describe("placing at a tap", () => {
     pointAt(l, 4, 2);
     l.EidtMap(7, 3001);
     expect(game.tips).toEqual([]);
-    expect(StreetMapLayer.editDecorate).toEqual({ uid: 7, rid: 3001, x: 4, y: 2, parent: l });
+    expect(StreetMapLayer.editDecorate).toEqual({ uid: 7, rid: 3001, x: 4, y: 2, parent: l, moved: true });
   });
 
   it("a second tap moves it, also onto another layer; outside the grid nothing happens", () => {

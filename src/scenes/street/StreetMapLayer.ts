@@ -24,6 +24,8 @@ export interface EditDecorate {
   x: number;
   y: number;
   parent: StreetMapLayer;
+  /** Placed by a tap; false while it stands where it is saved, so leaving keeps it. */
+  moved: boolean;
 }
 
 /** A position entry read as numbers, or null when it cannot be placed. */
@@ -271,7 +273,10 @@ export class StreetMapLayer extends Sprite {
     this.decorateList.push(decoration);
     if (this.editMode && edited) {
       decoration.EditMode = 1;
-      StreetMapLayer.editDecorate = { uid, rid, x: column, y: row, parent: this };
+      // Taking over the decoration from the layer a tap moved it to: that layer's sprite goes.
+      const placing = StreetMapLayer.editDecorate;
+      if (placing && placing.uid === uid && placing.parent !== this) placing.parent.removeMapOverGround(uid);
+      StreetMapLayer.editDecorate = { uid, rid, x: column, y: row, parent: this, moved: false };
     } else {
       decoration.EditMode = this.editMode ? 0 : 3;
     }
@@ -306,14 +311,17 @@ export class StreetMapLayer extends Sprite {
     const placing = StreetMapLayer.editDecorate;
     if (placing) placing.parent.removeMapOverGround(placing.uid);
     this.createDecorate(uid, rid, column, row, true);
-    StreetMapLayer.editDecorate = { uid, rid, x: column, y: row, parent: this };
+    StreetMapLayer.editDecorate = { uid, rid, x: column, y: row, parent: this, moved: true };
     this.ResetDepth();
   }
 
-  /** Leaving without a save: the decoration being placed here goes, unless a save reply came. */
+  /**
+   * Leaving without a save: the decoration moved here goes, unless a save reply came; one that
+   * still stands at its saved cell stays, as nothing of it was changed.
+   */
   ResetEditScene(): void {
     const placing = StreetMapLayer.editDecorate;
-    if (this.savedBool || !placing || placing.parent !== this) return;
+    if (this.savedBool || !placing || placing.parent !== this || !placing.moved) return;
     this.removeMapOverGround(placing.uid);
   }
 
