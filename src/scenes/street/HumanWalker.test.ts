@@ -480,6 +480,20 @@ describe("the HP bar", () => {
     expect(w.hp).toBe(800);
   });
 
+  it("a hit during the previous hit's jump ends at the start x", () => {
+    start([boss]);
+    const w = new HumanWalker(1, 0, null, 1);
+    w.MaxHp = 2000;
+    w.Hp = 1000;
+    game.step();
+    w.Hp = 900;
+    game.step(6);
+    expect(w.x).toBe(535);
+    w.Hp = 800;
+    game.step(30);
+    expect(w.x).toBe(500);
+  });
+
   it.each([0, -5])("a maximum of %i draws an empty bar", (max) => {
     start([boss]);
     const w = new HumanWalker(1, 0, null, 1);
@@ -578,8 +592,17 @@ describe("the publicity car", () => {
     expect(car.titleRec).toMatchObject({ x: -170, y: -280, width: 80, height: 250 });
   });
 
-  it("takes the look of its level's row, and keeps it for a level without a row", () => {
+  it("takes the look of its level's row, and keeps it for a level without a row or a look without a Human row", () => {
     const car = carGame();
+    fillRows(XuanChuanCheLVTable.instance, [
+      { sn: 2, waiguan: 135 },
+      { sn: 3, waiguan: 999 },
+    ]);
+    game.step();
+    const figure = car.anim;
+    dispatch(GameEvent.BUSSTATIONLEVEL, 3);
+    expect([car.rid, car.anim, figure?.destroyed]).toEqual([134, figure, false]);
+    expect(game.errorLines).toEqual(["HumanWalker: row 999 has no Human row; the figure keeps row 134"]);
     dispatch(GameEvent.BUSSTATIONLEVEL, 9);
     expect(car.rid).toBe(134);
     dispatch(GameEvent.BUSSTATIONLEVEL, 2);

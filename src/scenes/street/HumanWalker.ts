@@ -80,6 +80,9 @@ export class HumanWalker extends AtlasAnimSprite {
   /** 1 towards larger x, −1 towards smaller x. */
   facing: Facing = -1;
   hpBar: WalkerHpBar | null = null;
+  /** The x the running hit jumps return to, and how many are running. */
+  private hitHomeX: number | null = null;
+  private hitsRunning = 0;
   bubble: WalkerBubble | null = null;
   board: PublicityCarBoard | null = null;
 
@@ -450,14 +453,18 @@ export class HumanWalker extends AtlasAnimSprite {
 
   private hit(drop: number): void {
     const timer = Engine.current.timer;
-    const homeX = this.x;
+    // A hit during the previous one's jump keeps the x that jump remembered.
+    const homeX = this.hitHomeX ?? this.x;
+    this.hitHomeX = homeX;
+    this.hitsRunning++;
     timer.frameOnce(HumanWalker.HIT_JUMP_FRAMES, this, () => {
-      this.x += HumanWalker.HIT_JUMP;
+      this.x = homeX + HumanWalker.HIT_JUMP;
       const height = numberOf(this.humanData?.height);
       const [x, y] = this.fromFoot(-20, -height - 50);
       this.addChild(FloatText.Tip("-" + GameUtils.rnum(drop), x, y, HumanWalker.HIT_COLOR));
       timer.frameOnce(HumanWalker.HIT_BACK_FRAMES, this, () => {
         this.x = homeX;
+        if (--this.hitsRunning === 0) this.hitHomeX = null;
       });
     });
   }
@@ -534,9 +541,17 @@ export class HumanWalker extends AtlasAnimSprite {
     this.ChangeHuman(numberOf(row.waiguan));
   }
 
-  /** Rebuilds the figure from another row (nothing for the same row or before the animation is ready). */
+  /**
+   * Rebuilds the figure from another row (nothing for the same row or before the animation is
+   * ready); a row that cannot drive a walker keeps the current look.
+   */
   ChangeHuman(rid: number): void {
     if (rid === this.rid || !this.anim) return;
+    const problem = HumanWalker.rowProblem(HumanTable.instance.getItemById(rid));
+    if (problem) {
+      Logger.error("HumanWalker: row " + rid + " has " + problem + "; the figure keeps row " + this.rid);
+      return;
+    }
     if (HumanWalker.humanList.get(this.rid) === this) HumanWalker.humanList.delete(this.rid);
     this.rid = rid;
     Engine.current.tween.clearAll(this);
@@ -547,12 +562,18 @@ export class HumanWalker extends AtlasAnimSprite {
 
   // ---- end ----------------------------------------------------------------------------------
 
+  /** Called once the walker has cleared, so a list that holds it can let it go. */
+  onCleared: ((walker: HumanWalker) => void) | null = null;
+
   /** Takes the walker off its container and stops everything it runs. */
   clear(): void {
     if (this.follow > 100 && HumanWalker.humanList.get(this.rid) === this)
       HumanWalker.humanList.delete(this.rid);
     EventDispatcher.getInstance().removeEventListenerByBindObject(this);
     this.destroy();
+    const cleared = this.onCleared;
+    this.onCleared = null;
+    cleared?.(this);
   }
 
   private listen<E extends TypedEvent>(key: E, handler: EventHandler<E>): void {

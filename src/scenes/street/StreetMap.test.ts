@@ -650,6 +650,28 @@ describe("more of the street", () => {
     expect(map.walkers.every((w) => w.parent === map.mapItemList[2]!.humanVessel)).toBe(true);
   });
 
+  it("water flowers at the end of their road leave the walker list", () => {
+    const flowers = [1008, 1010, 1011, 1012, 1013, 1014, 1015, 1016];
+    const oneWay = {
+      follow: 1,
+      road: [
+        [300, 1100],
+        [400, 1100],
+      ] as [number, number][],
+      action: [["move", 0]] as [string, number][],
+    };
+    fillRows(
+      HumanTable.instance,
+      flowers.map((rid) => humanRow(rid, oneWay)),
+    );
+    street();
+    const figures = map.walkers.length;
+    for (let k = 0; k < 200; k++) EventDispatcher.getInstance().dispatchEvent(GameEvent.CREATEWATERFLOWER);
+    expect(map.walkers).toHaveLength(figures + 200);
+    game.advance(3000);
+    expect(map.walkers).toHaveLength(figures);
+  });
+
   it("loads the set not shown into its group ahead of the swap", () => {
     street();
     const load = vi.spyOn(Engine.current.loader, "load");

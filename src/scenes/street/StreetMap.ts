@@ -17,10 +17,17 @@ import type {
   SCHunthingLoad,
   SCRefreshShopsInfo,
   SCUpShangPu,
+  SCUpShangqi,
   ShopRecord,
   TreasurePosRecord,
 } from "../../framework/net/messages.gen.js";
-import { offMessage, onMessage, send, type ServerMessageName } from "../../framework/net/TypedMessages.js";
+import {
+  offMessage,
+  onMessage,
+  send,
+  type MessageHandler,
+  type ServerMessageName,
+} from "../../framework/net/TypedMessages.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -279,12 +286,17 @@ export class StreetMap extends Sprite implements StageTouchListener {
     if (!walker) return null;
     this.mapItemList[layer]!.AddEntity(walker);
     this.walkers.push(walker);
+    // Water flowers come and go all day: a walker at the end of its road leaves the list.
+    walker.onCleared = (done) => {
+      const at = this.walkers.indexOf(done);
+      if (at >= 0) this.walkers.splice(at, 1);
+    };
     return walker;
   }
 
   private listen(): void {
-    const hear = <N extends ServerMessageName>(name: N, handler: (message: never) => void) =>
-      onMessage(name, handler as never, this);
+    const hear = <N extends ServerMessageName>(name: N, handler: MessageHandler<N>) =>
+      onMessage(name, handler, this);
     on(GameEvent.MAINUIDATA, this.UpdateGoldHandler, this);
     on(GameEvent.FOGREADYED, this.addEffectInMapItem, this);
     on(GameEvent.FOGREMOVE, this.fogRemoveHandler, this);
@@ -358,7 +370,7 @@ export class StreetMap extends Sprite implements StageTouchListener {
     if (id < LAST_BUILDING) this.createMapBuilding(id + 1, null);
   }
 
-  onBuildLevel(message: SCUpShangPu): void {
+  onBuildLevel(message: SCUpShangPu | SCUpShangqi): void {
     const record = message.shopsInfo;
     if (record) this.mapBuildingList.get(String(numberOf(record.id)))?.LevelUp(record);
   }
