@@ -241,6 +241,21 @@ describe("skills and materials", () => {
     expect(game.tips).toEqual(["t20109"]);
   });
 
+  it("a material whose cost curve has no row shows no amount, in red, logs once and is refused", () => {
+    SkillTableRow(1001, { no1type: 77 });
+    open([owned(301, 11, 5)]);
+    expect(text("cailiaoxiaohaobox1.cailiaoxiaohao1")).toBe("/4");
+    expect(colour("cailiaoxiaohaobox1.cailiaoxiaohao1")).toBe("#FF0000");
+    game.advance(500);
+    tap(ui("jinnegshengji"));
+    expect(game.sentNamed("CSUpSkill")).toEqual([]);
+    expect(game.tips).toEqual(["t20109"]);
+    tap(skillItems()[0]!);
+    expect(game.errorLines.filter((line) => line.includes("SkillLevel"))).toEqual([
+      "ShopMenkeHelper: no SkillLevel range of curve 77 holds level 1",
+    ]);
+  });
+
   it("a skill at its maximum shows MAX, hides the upgrade and refuses it", () => {
     open([owned(301, 11, 5, { mainSkillInfo: [{ skillId: 1001, level: 10 }] })]);
     expect(text("dadaoshanxgain")).toBe(" MAX ");
@@ -468,6 +483,12 @@ describe("the preview", () => {
       '加成<font color="#AAE086">1.5</font>，再<font color="#AAE086">1.5</font> ',
     );
     expect(text("cailiaoxiaohaobox1.cailiaoxiaohao1", P)).toBe("3/0 ");
+  });
+
+  it("shows no amount for a material whose cost curve has no row", () => {
+    SkillTableRow(1001, { no2type: 77 });
+    preview();
+    expect(text("cailiaoxiaohaobox2.cailiaoxiaohao2", P)).toBe("/0 ");
   });
 
   it("counts a pool currency as the retainer's pool (none before it is owned), not a bag item of its id", () => {

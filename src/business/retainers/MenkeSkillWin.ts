@@ -185,6 +185,8 @@ export class MenkeSkillWin extends UIBase {
   touzixiaohao = false;
   menkeData: MenKeRow | undefined = undefined;
   menkexishuData: MenkeLvRow | undefined = undefined;
+  /** Cost curves and levels without a SkillLevel row, as "curve@level". */
+  private readonly missingCosts = new Set<string>();
   tupoData: MenketupoRow | undefined = undefined;
   shangyigemenkeid = 0;
   index = 0;
@@ -474,7 +476,11 @@ export class MenkeSkillWin extends UIBase {
     }
     const c = this.cailiaosuoyin;
     const label = this.parts?.materialText[c - 1];
-    const needed = Number(String(label?.text ?? "").split("/")[0]);
+    // A blank amount (no cost row) is no number: the upgrade is refused.
+    const head = String(label?.text ?? "")
+      .split("/")[0]!
+      .trim();
+    const needed = head === "" ? NaN : Number(head);
     const owned = c === 1 ? this.cailiaoshuliang1 : this.cailiaoshuliang2;
     if (Number.isFinite(needed) && owned >= needed) {
       PersonageRequests.UpSkillRequest({
@@ -636,10 +642,15 @@ export class MenkeSkillWin extends UIBase {
     const kind = numberOf(k === 1 ? skill.itemtype1 : skill.itemtype2);
     const id = numberOf(k === 1 ? skill.item1 : skill.item2);
     const curve = k === 1 ? skill.no1type : skill.no2type;
-    const costRow = ShopMenkeHelper.Inst.getSkillLevelData(curve, level);
+    // The helper logs a missing cost row; the window asks once, not at every redraw.
+    const costKey = String(curve) + "@" + level;
+    const costRow = this.missingCosts.has(costKey)
+      ? undefined
+      : ShopMenkeHelper.Inst.getSkillLevelData(curve, level);
+    if (!costRow) this.missingCosts.add(costKey);
     const needed = costRow
       ? Math.floor(CostFormula.valueOfRow(costRow, level, CostFormula.XISHU_LETTERS))
-      : NaN;
+      : undefined;
     const iconRow =
       kind === ITEM_MATERIAL ? ItemTable.instance.getItemById(id) : HuobiTable.instance.getItemById(id);
     p.materialIcon[k - 1].icon = iconRow ? GameUtils.GetIcon(iconRow.icon, IconKind.item) : "";
@@ -648,11 +659,13 @@ export class MenkeSkillWin extends UIBase {
     else this.cailiaoshuliang2 = owned;
     const label = p.materialText[k - 1];
     label.text = this.materialText(needed, owned);
-    setColor(label, owned >= needed ? SkillWinColor.materialMet : SkillWinColor.short);
+    const met = needed !== undefined && owned >= needed;
+    setColor(label, met ? SkillWinColor.materialMet : SkillWinColor.short);
   }
 
-  protected materialText(needed: number, owned: number): string {
-    return needed + "/" + GameUtils.rnum(owned);
+  /** The needed amount (blank when it cannot be told) over the owned one. */
+  protected materialText(needed: number | undefined, owned: number): string {
+    return (needed === undefined ? "" : needed) + "/" + GameUtils.rnum(owned);
   }
 
   /** A bag item counts the bag; a currency its amount, the retainer's own pool for 18, 19 and 14. */

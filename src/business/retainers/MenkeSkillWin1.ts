@@ -136,8 +136,8 @@ export class MenkeSkillWin1 extends MenkeSkillWin {
     return false;
   }
 
-  protected override materialText(needed: number, owned: number): string {
-    return needed + "/" + owned + " ";
+  protected override materialText(needed: number | undefined, owned: number): string {
+    return (needed === undefined ? "" : needed) + "/" + owned + " ";
   }
 
   protected override afterClose(): void {}
