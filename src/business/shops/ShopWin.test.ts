@@ -334,6 +334,15 @@ describe("bad input", () => {
     expect(textOf(ui("gradeLab"))).toBe("2级");
   });
 
+  it("redraws on a build reply for its own shop only", () => {
+    open(shopRecord(2));
+    game.serverSends("SCBuildShops", { shopsInfo: shopRecord(6, { shopId: 99, id: 1002 }) });
+    expect(textOf(ui("gradeLab"))).toBe("2级");
+    game.serverSends("SCBuildShops", { shopsInfo: shopRecord(3, { personage: [slotOf(302)] }) });
+    expect(textOf(ui("gradeLab"))).toBe("3级");
+    expect(slot("menke_", 0, "touxiang").icon).toContain("head_302");
+  });
+
   it("picks its own record out of an assignment reply", () => {
     open(shopRecord(5));
     game.serverSends("SCPersonageToShops", {
@@ -373,7 +382,8 @@ describe("hands and guides", () => {
   it.each([
     [2010, "flagUpgradeBtn"],
     [2012, "storeUpgradeBtn"],
-  ])("mission code %i points at %s, then hides the main screen with the street shown", (code, target) => {
+    [2015, ""],
+  ])("mission code %i points at %j, then hides the main screen with the street shown", (code, target) => {
     const shown = game.record(GameEvent.VISIBLEMAINUIT);
     game.login({ shops: [shopRecord(2)] });
     setGuide(-1, code);

@@ -713,8 +713,8 @@ export class ShopWin extends UIBase {
       if (free >= 0) this.showGuidHand("menke_" + free, HAND_ON_SLOT.dx, HAND_ON_SLOT.dy);
       this.mapRoom.scrollTo(MISSION_SCROLL_X);
     }
-    if (digit === MissionHand.flag || digit === MissionHand.levelUp || digit === MissionHand.slot)
-      this.dispatch(GameEvent.VISIBLEMAINUIT, MISSION_VISIBILITY);
+    // After any jump, with a hand or without.
+    this.dispatch(GameEvent.VISIBLEMAINUIT, MISSION_VISIBILITY);
     store.missionId = -1;
   }
 
