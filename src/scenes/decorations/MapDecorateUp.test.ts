@@ -336,6 +336,18 @@ describe("the decoration upgrade view", () => {
     expect(game.sentNamed("CSTreasureJuexing")).toEqual([{ id: 41 }]);
   });
 
+  it("awakening with the first item left out (no cost row) sends the second item's place", () => {
+    const record = staffed({ juexing1: 1, juexing2: 0 });
+    setUp(record, { skil_item1_lvnum: 77 });
+    const { view } = open(record);
+    tap(slot(view, 3));
+    game.step(2);
+    const win = windowsOf(WindowId.ItemConfirmWindow).at(-1) as unknown as { myParames: { data: unknown } };
+    expect(win.myParames.data).toEqual([[61002, "3/0"]]);
+    tap(child(shownWindow(WindowId.ItemConfirmWindow), "confirmBtn"));
+    expect(game.sentNamed("CSTreasureJuexing")).toEqual([{ id: 41, type: 1 }]);
+  });
+
   it("awakening with the first item at its highest count tips 121017 and opens nothing", () => {
     const record = staffed({ juexing1: 2, juexing2: 0 });
     setUp(record);

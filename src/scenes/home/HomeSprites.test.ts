@@ -209,6 +209,8 @@ describe("child info panel", () => {
     ["vitality 50 at its seat", { cultivationdegree: 20 }, [{ vitality: 0 }, { vitality: 50 }], true],
     ["vitality 50 at another seat", { cultivationdegree: 9999 }, [{ vitality: 50 }, { vitality: 49 }], false],
     ["a seat beyond the list", { position: 5 }, [{ vitality: 90 }], false],
+    // The wire leaves a cultivation of 0 out: such a child still shows its seat's vitality.
+    ["no cultivation field and vitality 50 at its seat", {}, [{ vitality: 0 }, { vitality: 50 }], true],
   ])("shows its red dot for %s", (_name, values, seats, on) => {
     start(3);
     GameData.userData.sonPosData = seats;
