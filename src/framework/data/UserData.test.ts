@@ -178,6 +178,26 @@ describe("shops", () => {
     ]);
   });
 
+  it("the last viewed shop's record follows its level-up, flag and assignment replies, not another shop's", () => {
+    send(Id.SCHumanInfo, human({ shopsInfo: [{ id: 1001, shopId: 7, level: 1 }] }));
+    send(Id.SCViewShops, { shopsInfo: { id: 1001, shopId: 7, level: 1, shangqi: 1 } });
+    const viewed = () => store.ViewShopsInfo?.shopsInfo;
+    send(Id.SCUpShangPu, { shopsInfo: { id: 1001, shopId: 7, level: 2, shangqi: 1 } });
+    expect(viewed()).toMatchObject({ level: 2, shangqi: 1 });
+    send(Id.SCUpShangqi, { shopsInfo: { id: 1001, shopId: 7, level: 2, shangqi: 4 } });
+    expect(viewed()).toMatchObject({ level: 2, shangqi: 4 });
+    send(Id.SCUpShangPu, { shopsInfo: { id: 1002, shopId: 8, level: 9 } });
+    send(Id.SCPersonageToShops, { shopsInfo: [{ id: 1002, shopId: 8, level: 9 }] });
+    expect(viewed()).toMatchObject({ shopId: 7, level: 2 });
+    send(Id.SCPersonageToShops, {
+      shopsInfo: [
+        { id: 1002, shopId: 8 },
+        { id: 1001, shopId: 7, level: 3 },
+      ],
+    });
+    expect(viewed()).toMatchObject({ shopId: 7, level: 3 });
+  });
+
   it("replaces every shop entry with the upgraded id", () => {
     const record = human({ shopsInfo: [{ id: 1001 }, { id: 1003 }, { id: 1001 }] });
     send(Id.SCHumanInfo, record);

@@ -446,17 +446,24 @@ export class UserData {
   private UpShangPuData(message: SCUpShangPu): void {
     this.upShangPuInfo = message;
     this.replaceShop(message.shopsInfo, "SCUpShangPu");
+    this.refreshViewedShop(message.shopsInfo ? [message.shopsInfo] : undefined);
   }
 
   private UpShangqiData(message: SCUpShangqi): void {
     this.replaceShop(message.shopsInfo, "SCUpShangqi");
+    this.refreshViewedShop(message.shopsInfo ? [message.shopsInfo] : undefined);
   }
 
   /** The stored shop takes its new slots, so the assist view opens on what the server holds. */
   private PersonageToShopsData(message: SCPersonageToShops): void {
+    this.refreshViewedShop(message.shopsInfo);
+  }
+
+  /** The last viewed shop's record gives way to a newer one of the same shop, so later readers see it. */
+  private refreshViewedShop(shops: readonly ShopRecord[] | undefined): void {
     const stored = this.viewShopsInfo?.shopsInfo;
-    if (!stored || !Array.isArray(message.shopsInfo)) return;
-    const fresh = message.shopsInfo.find((shop) => sameId(shop?.shopId, stored.shopId));
+    if (!stored || stored.shopId === undefined || !Array.isArray(shops)) return;
+    const fresh = shops.find((shop) => sameId(shop?.shopId, stored.shopId));
     if (fresh) this.viewShopsInfo = { ...this.viewShopsInfo, shopsInfo: fresh };
   }
 
