@@ -47,6 +47,14 @@ function loaded(what: string, done: () => void): (ok: boolean) => void {
   };
 }
 
+/** The spinner goes as soon as the loading ends, also when the caller then opens nothing. */
+function ended(done: () => void): () => void {
+  return () => {
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    done();
+  };
+}
+
 /**
  * The pictures a capital view needs before it opens, loaded with the spinner's progress. Each
  * calls back once everything has been tried; the caller decides whether to open its view then.
@@ -58,7 +66,7 @@ export class CapitalPreloads {
     loader.load(
       [...HEGEMONY_IMAGES],
       loaded("hegemony pictures", () =>
-        loader.load(HEGEMONY_ATLAS, loaded("hegemony effects", done), {
+        loader.load(HEGEMONY_ATLAS, loaded("hegemony effects", ended(done)), {
           type: "atlas",
           group: PRELOAD_GROUP.hegemonyAtlas,
           progress: reportLoading(PRELOAD_TEXT.hegemonyAtlas),
@@ -76,7 +84,7 @@ export class CapitalPreloads {
 
   /** The investment pictures. */
   static investment(done: () => void): void {
-    Engine.current.loader.load([...INVESTMENT_IMAGES], loaded("investment pictures", done), {
+    Engine.current.loader.load([...INVESTMENT_IMAGES], loaded("investment pictures", ended(done)), {
       type: "image",
       priority: 0,
       cache: true,

@@ -404,14 +404,19 @@ describe("capital preloads", () => {
   it.each([
     ["bianglun", UIGroup.jingduzhengba],
     ["touzi", UIGroup.touzhi],
-  ])("opens nothing when %s's preload ends while its group is open", (rid, group) => {
-    live();
-    tap(building(rid));
-    GameUtils.SetUIGroupOpened([group], 1);
-    game.step(4);
-    expect(opened()).toEqual([]);
-    GameUtils.SetUIGroupOpened([group], -1);
-  });
+  ])(
+    "opens nothing when %s's preload ends while its group is open, and takes the spinner away",
+    (rid, group) => {
+      live();
+      log.clear();
+      tap(building(rid));
+      GameUtils.SetUIGroupOpened([group], 1);
+      game.step(4);
+      expect(opened()).toEqual([]);
+      expect(log.calls.at(-1)?.key).toBe(String(GameEvent.LOADINGCOMPLETE));
+      GameUtils.SetUIGroupOpened([group], -1);
+    },
+  );
 
   it("opens nothing when the preload ends after the capital was cleared", () => {
     live();
