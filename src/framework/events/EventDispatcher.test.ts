@@ -259,6 +259,19 @@ describe("EventDispatcher click throttle", () => {
     expect(onOther).toHaveBeenCalledTimes(1);
   });
 
+  it("passes the first click on a fresh engine's clock of an owner stamped on an earlier engine's", () => {
+    const helper = {} as { limiPreTime?: number };
+    const fn = vi.fn();
+    engine.advance(5000);
+    expect(events.clickHandler(fn, helper)).toBe(true);
+    stopTestEngine();
+    engine = startTestEngine();
+    engine.advance(100);
+    expect(events.clickHandler(fn, helper)).toBe(true);
+    expect(events.clickHandler(fn, helper)).toBe(false);
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+
   it("calls the handler on its owner with the argument list, and nothing when absent", () => {
     const view = { seen: [] as unknown[][] };
     function record(this: typeof view, ...args: unknown[]) {

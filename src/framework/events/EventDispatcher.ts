@@ -161,8 +161,10 @@ export class EventDispatcher {
       EventDispatcher.reportListenerError("click throttle", error);
       return false;
     }
+    // A stamp later than now was set on another engine's clock (a restart's fresh engine): it
+    // counts as none, so the owner's first click on this clock passes.
     const last = holder.limiPreTime;
-    if (typeof last === "number" && !(now - last > limit)) return false;
+    if (typeof last === "number" && last <= now && !(now - last > limit)) return false;
     try {
       handler.apply(owner ?? undefined, args ? [...args] : []);
     } catch (error) {
