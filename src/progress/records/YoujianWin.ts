@@ -40,6 +40,8 @@ export interface YoujianlingquParams {
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface WindowOpenArgs {
     [WindowId.Youjianlingqu]: YoujianlingquParams;
+    /** The side list opens the mailbox with an empty parameter object. */
+    [WindowId.Youjian]: Readonly<Record<string, never>> | undefined;
   }
 }
 

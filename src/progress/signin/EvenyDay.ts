@@ -7,6 +7,7 @@ import { Logger } from "../../framework/log/Logger.js";
 import { onMessage } from "../../framework/net/TypedMessages.js";
 import type { SCDailySign, SCViewDailySignIn } from "../../framework/net/messages.gen.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
+import type { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
@@ -16,6 +17,13 @@ import { drawRewardCell, firstRewardOf } from "../RewardCell.js";
 import { dailyRowLook } from "./DailyRows.js";
 import { QianDaoRequests } from "./QianDaoRequests.js";
 import { SIGN_IN_OK } from "./SevenDayMarks.js";
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface ViewOpenArgs {
+    /** The side list opens the daily sign-in with an empty parameter object. */
+    [UIBaseId.MeiRiQianDao]: Readonly<Record<string, never>> | undefined;
+  }
+}
 
 /** Language texts of the view. */
 export const DailyText = { sign: 135004, caption1: 135003, caption2: 135005 } as const;

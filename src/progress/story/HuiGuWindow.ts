@@ -10,6 +10,7 @@ import { Logger } from "../../framework/log/Logger.js";
 import { onMessage } from "../../framework/net/TypedMessages.js";
 import type { SCGetReward } from "../../framework/net/messages.gen.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
+import type { WindowId } from "../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { JuQingChuFaTable } from "../config/JuQingChuFaTable.js";
@@ -25,6 +26,13 @@ import {
 } from "./ReviewList.js";
 import { StoryTrigger } from "./StoryTrigger.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    /** The side list opens the story review with an empty parameter object. */
+    [WindowId.JuQing]: Readonly<Record<string, never>> | undefined;
+  }
+}
 
 /** Language text of the hint. */
 export const REVIEW_TIP_TEXT = 170000;

@@ -50,7 +50,7 @@ function loaded(what: string, done: () => void): (ok: boolean) => void {
 /** The spinner goes as soon as the loading ends, also when the caller then opens nothing. */
 function ended(done: () => void): () => void {
   return () => {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.LOADINGCOMPLETE);
     done();
   };
 }

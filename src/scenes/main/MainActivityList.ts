@@ -13,7 +13,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { ActiveBtnId } from "./ActiveBtnId.js";
 import { activityListIds, entrySlot } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
-import { emit, on } from "../../framework/events/TypedEvents.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 /** The folder of the activity icons. */
 export const ACTIVE_ICON_DIR = ResourcePaths.atlasUrl + "activeIcon/";
@@ -118,13 +118,13 @@ export class MainActivityList {
   activeBtnHandler(id: number): void {
     switch (id) {
       case ActiveBtnId.qiridenglu:
-        emit(GameEvent.OPENUI, UIBaseId.QiRiqd, { count: 1, rukouType: 1 });
+        openView(UIBaseId.QiRiqd, { count: 1, rukouType: 1 });
         break;
       case ActiveBtnId.kalakala:
         if (GameUtils.CheckUnLock(UNLOCK_KALA, true)) openView(UIBaseId.KaLa);
         break;
       case ActiveBtnId.shangcheng:
-        emit(GameEvent.OPENUI, UIBaseId.ShangCheng, { type: MALL_TYPE_SHANGCHENG });
+        openView(UIBaseId.ShangCheng, { type: MALL_TYPE_SHANGCHENG });
         break;
       case ActiveBtnId.sanka:
         openView(UIBaseId.SanKa);

@@ -235,9 +235,7 @@ export class MainGains {
   };
 
   private readonly openBlessings = (): void => {
-    emit(GameEvent.OPENUI, UIBaseId.ShoudaozhufuWin, {
-      songcaiData: GameData.userData?.songcaiGonggaoData,
-    });
+    openView(UIBaseId.ShoudaozhufuWin, { songcaiData: GameData.userData?.songcaiGonggaoData });
   };
 
   /** A party was opened: its two-second broadcast, unless one shows. */

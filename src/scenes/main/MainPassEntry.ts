@@ -6,7 +6,6 @@ import { GameData } from "../../framework/data/GameData.js";
 import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
-import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { send } from "../../framework/net/TypedMessages.js";
 import { EDropAwardType, type SCGodMissionInfo } from "../../framework/net/messages.gen.js";
@@ -19,7 +18,7 @@ import { CaiShenShangSeTable } from "../../store/config/CaiShenShangSeTable.js";
 import { SceneEvent } from "../SceneEvent.js";
 import { godTier, godTierSecondsLeft, scrollTier, type ScrollKind } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
-import { emit, on } from "../../framework/events/TypedEvents.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 export const COUNTDOWN_OVER = "--:--:--";
 const VIP_ENTRY_ICON = "res/icon/haozu/haozu_rukou.png";
@@ -64,9 +63,7 @@ export class MainPassEntry {
   };
 
   private readonly openVip = (): void => {
-    emit(GameEvent.OPENUI, UIBaseId.HaoZu, {
-      SCServerTimeRes: this.host.clock.nowTime,
-    });
+    openView(UIBaseId.HaoZu, { SCServerTimeRes: this.host.clock.nowTime });
   };
 
   /** The three tiers and their flags, at load, on every pass change and from the visibility modes. */

@@ -1,12 +1,10 @@
 import { Engine } from "../../platform/engine/Engine.js";
 import type { GObject } from "../../platform/ui/GObject.js";
-import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
-import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import type { MainHost } from "./MainHost.js";
-import { emit } from "../../framework/events/TypedEvents.js";
 
 export const SIDE_LIST_SLIDE_MS = 200;
 
@@ -38,26 +36,24 @@ export class MainSideList {
     }
     this.base = group.x;
     group.visible = false;
-    this.child("dakaianniu")?.onClick(this, this.open);
-    this.child("guanbianniu")?.onClick(this, this.close);
+    // Bound to the view, so its close drops them with every other part's.
+    const owner = this.host.owner;
+    this.child("dakaianniu")?.onClick(owner, this.open);
+    this.child("guanbianniu")?.onClick(owner, this.close);
     const screens: readonly (readonly [string, () => void])[] = [
-      ["youjian", () => this.openWindowWithEmpty(WindowId.Youjian)],
+      ["youjian", () => openWindow(WindowId.Youjian, {})],
       ["qitarenwu", () => openView(UIBaseId.Renwu)],
-      ["juqing", () => this.openWindowWithEmpty(WindowId.JuQing)],
-      ["qiandao", () => emit(GameEvent.OPENUI, UIBaseId.MeiRiQianDao, {})],
-      ["fankui", () => this.openWindowWithEmpty(WindowId.FanKui)],
+      ["juqing", () => openWindow(WindowId.JuQing, {})],
+      ["qiandao", () => openView(UIBaseId.MeiRiQianDao, {})],
+      ["fankui", () => openWindow(WindowId.FanKui, {})],
     ];
     for (const [name, opens] of screens) {
-      this.child(name)?.onClick(this, () => {
+      this.child(name)?.onClick(owner, () => {
         this.close();
         opens();
       });
     }
     this.open();
-  }
-
-  private openWindowWithEmpty(id: WindowId): void {
-    emit(GameEvent.OPENWINDOW, id, {});
   }
 
   private get distance(): number {
@@ -82,7 +78,7 @@ export class MainSideList {
     const tween = Engine.current.tween;
     tween.clearAll(group);
     tween.to(group, { x: this.base + this.distance }, SIDE_LIST_SLIDE_MS, null, {
-      owner: this,
+      owner: this.host.owner,
       fn: () => {
         const opener = this.child("dakaianniu");
         if (opener) opener.visible = true;

@@ -5,9 +5,17 @@ import { Logger } from "../../framework/log/Logger.js";
 import { HttpHelper, type AccountReply, type FeedbackBody } from "../../framework/net/HttpHelper.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
+import type { WindowId } from "../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { feedbackServerId, isBlank, loadDraft, saveDraft } from "./FeedbackDraft.js";
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    /** The side list opens the feedback window with an empty parameter object. */
+    [WindowId.FanKui]: Readonly<Record<string, never>> | undefined;
+  }
+}
 
 const T = {
   line1: 10050,
