@@ -3,7 +3,6 @@ import type { Controller } from "../../platform/ui/Controller.js";
 import { GButton } from "../../platform/ui/GButton.js";
 import { GComponent } from "../../platform/ui/GComponent.js";
 import { GGraph } from "../../platform/ui/GGraph.js";
-import { GLabel } from "../../platform/ui/GLabel.js";
 import type { GList } from "../../platform/ui/GList.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { GTextField } from "../../platform/ui/GTextField.js";
@@ -51,6 +50,7 @@ import type { RetainerBrowseArgs, RetainerPreviewArgs } from "./RetainerScreenAr
 import { TEN_LEVELS, experience, levelButtons, trainingCost, type LevelUpCost } from "./RetainerRules.js";
 import { ownedSkillTabs, type SkillTabLists } from "./SkillTabs.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { setColor } from "../../framework/ui/TextStyle.js";
 
 /** Language texts of the window. */
 export const SkillWinText = {
@@ -892,11 +892,6 @@ function findParts(view: GComponent): SkillWinParts {
     stars: [1, 2, 3, 4, 5].slice(0, STARS).map((k) => g("xing" + k)),
     breakEffect: g("tupotexiao"),
   };
-}
-
-export function setColor(obj: GObject, color: string): void {
-  if (obj instanceof GLabel) obj.titleColor = color;
-  else if (obj instanceof GTextField) obj.color = color;
 }
 
 function setSelected(obj: GObject, selected: boolean): void {

@@ -2,7 +2,6 @@ import { Engine } from "../../platform/engine/Engine.js";
 import type { Controller } from "../../platform/ui/Controller.js";
 import type { GComboBox } from "../../platform/ui/GComboBox.js";
 import { GComponent } from "../../platform/ui/GComponent.js";
-import { GLabel } from "../../platform/ui/GLabel.js";
 import type { GList } from "../../platform/ui/GList.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { UIEvent } from "../../platform/ui/UIEvent.js";
@@ -39,6 +38,7 @@ import { RecruitConditions } from "./RecruitConditions.js";
 import { OwnedOrder, experience, paysNextLevel, sortOwned } from "./RetainerRules.js";
 import type { RetainerBrowseArgs, RetainerPreviewArgs } from "./RetainerScreenArgs.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { setFontSize } from "../../framework/ui/TextStyle.js";
 
 /** Language texts of the list. */
 const TEXT = {
@@ -506,9 +506,4 @@ function prepareCard(card: GComponent): void {
 
 function professionRow(row: MenKeRow) {
   return ZhiYeTable.instance.getItemByField("id", row.zhiye);
-}
-
-function setFontSize(obj: GObject, size: number): void {
-  if (obj instanceof GLabel) obj.titleFontSize = size;
-  else if ("fontSize" in obj) (obj as { fontSize: number }).fontSize = size;
 }

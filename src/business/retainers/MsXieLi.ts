@@ -1,6 +1,5 @@
 import { Engine } from "../../platform/engine/Engine.js";
 import { GComponent } from "../../platform/ui/GComponent.js";
-import { GLabel } from "../../platform/ui/GLabel.js";
 import type { GList } from "../../platform/ui/GList.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { UIEvent } from "../../platform/ui/UIEvent.js";
@@ -30,6 +29,7 @@ import { assistOrder, compactSlots, menkePicture } from "./AssistRules.js";
 import { MenkeCardHelper } from "./MenkeCardHelper.js";
 import { MenkeHelper } from "./MenkeHelper.js";
 import { XieLiRequests } from "./XieLiRequests.js";
+import { setFontSize } from "../../framework/ui/TextStyle.js";
 
 /** Language texts of the view. */
 export const XieLiText = {
@@ -302,8 +302,7 @@ export class MsXieLi extends UIBase {
           record.haloSkillInfo,
         ),
       );
-      if (bonus instanceof GLabel) bonus.titleFontSize = BONUS_FONT;
-      else if ("fontSize" in bonus) (bonus as { fontSize: number }).fontSize = BONUS_FONT;
+      setFontSize(bonus, BONUS_FONT);
     }
     const speed = card.findChild("zsCount");
     if (speed) speed.text = GameUtils.rnum(numberOf(record.personageEarnSpeed));

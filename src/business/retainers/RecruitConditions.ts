@@ -1,7 +1,5 @@
 import { GComponent } from "../../platform/ui/GComponent.js";
-import { GLabel } from "../../platform/ui/GLabel.js";
 import type { GObject } from "../../platform/ui/GObject.js";
-import { GTextField } from "../../platform/ui/GTextField.js";
 import type { MeiRenRow } from "../../framework/config/tables/MeiRenTable.js";
 import type { MenKeRow } from "../../framework/config/tables/MenKeTable.js";
 import { VipLvTable } from "../../framework/config/tables/VipLvTable.js";
@@ -11,6 +9,7 @@ import { Logger } from "../../framework/log/Logger.js";
 import { EDropAwardType, type SCRecuitNums, type ShopRecord } from "../../framework/net/messages.gen.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { ItemHelper } from "../../framework/utils/ItemHelper.js";
+import { setColor } from "../../framework/ui/TextStyle.js";
 
 /** A row that can be recruited: a retainer row (with `id` and `pingjie`) or a beauty row (with `sn`). */
 export type RecruitRow = Pick<MenKeRow, "type" | "item_id" | "num" | "language"> &
@@ -527,11 +526,6 @@ function setVisible(obj: GObject | null, visible: boolean): void {
 
 function setText(obj: GObject | null, text: string): void {
   if (obj) obj.text = text;
-}
-
-function setColor(obj: GObject, color: string): void {
-  if (obj instanceof GTextField) obj.color = color;
-  else if (obj instanceof GLabel) obj.titleColor = color;
 }
 
 function miss(what: string): void {

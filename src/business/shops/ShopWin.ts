@@ -6,7 +6,6 @@ import { UIEvent } from "../../platform/ui/UIEvent.js";
 import type { ShangpuRow } from "../config/ShangpuTable.js";
 import { ZhiYeTable } from "../config/ZhiYeTable.js";
 import { MenkeHelper } from "../retainers/MenkeHelper.js";
-import { setColor } from "../retainers/MenkeSkillWin.js";
 import { RetainerRarity } from "../retainers/RetainerRarity.js";
 import { ParamKey } from "../../framework/config/tables/ParamKey.js";
 import { GameData } from "../../framework/data/GameData.js";
@@ -56,6 +55,7 @@ import {
   thresholdsReached,
 } from "./ShopRules.js";
 import { ShopSlots } from "./ShopSlots.js";
+import { setColor } from "../../framework/ui/TextStyle.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface WindowOpenArgs {

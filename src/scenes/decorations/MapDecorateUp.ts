@@ -35,7 +35,6 @@ import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import { setColor } from "../../business/retainers/MenkeSkillWin.js";
 import "../../startup/windows/ItemConfirmArgs.js";
 import "./DecorationOpenArgs.js";
 import { buildRowOf, decorationCost, decorationValue, freeRetainers } from "./DecorationRules.js";
@@ -53,6 +52,7 @@ import {
 } from "./DecorationUpRules.js";
 import "./MapEquipMenke.js";
 import { on, type EventHandler, type TypedEvent } from "../../framework/events/TypedEvents.js";
+import { setColor } from "../../framework/ui/TextStyle.js";
 
 const PACKAGE = "MapEditor";
 const COINS = 2;

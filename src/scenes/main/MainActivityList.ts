@@ -14,12 +14,10 @@ import { ActiveBtnId } from "./ActiveBtnId.js";
 import { activityListIds, entrySlot } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
 import { on } from "../../framework/events/TypedEvents.js";
+import { MainClickMs, MainUnlock } from "./MainUnlocks.js";
 
 /** The folder of the activity icons. */
 export const ACTIVE_ICON_DIR = ResourcePaths.atlasUrl + "activeIcon/";
-/** The capsule machine needs this unlock. */
-const UNLOCK_KALA = 14;
-const CLICK_SLOW = 1000;
 /** The mall's type of the activity button. */
 const MALL_TYPE_SHANGCHENG = 0;
 
@@ -100,7 +98,7 @@ export class MainActivityList {
       () => this.activeBtnHandler(this.buttonIds.get(button) ?? id),
       this.host.owner,
       null,
-      CLICK_SLOW,
+      MainClickMs.slow,
     );
   }
 
@@ -121,7 +119,7 @@ export class MainActivityList {
         openView(UIBaseId.QiRiqd, { count: 1, rukouType: 1 });
         break;
       case ActiveBtnId.kalakala:
-        if (GameUtils.CheckUnLock(UNLOCK_KALA, true)) openView(UIBaseId.KaLa);
+        if (GameUtils.CheckUnLock(MainUnlock.capsule, true)) openView(UIBaseId.KaLa);
         break;
       case ActiveBtnId.shangcheng:
         openView(UIBaseId.ShangCheng, { type: MALL_TYPE_SHANGCHENG });

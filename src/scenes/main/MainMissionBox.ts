@@ -21,12 +21,12 @@ import {
   shopNameOf,
 } from "./MainMissionRules.js";
 import { emit } from "../../framework/events/TypedEvents.js";
+import { MainClickMs } from "./MainUnlocks.js";
 
 /** Language text of the tip of a mission with nowhere to go. */
 const TEXT_NO_JUMP = 350;
 /** The main-line kind of a mission request. */
 const MAIN_LINE = 1;
-const BUTTON_CLICK_MS = 1000;
 /** The hint hand waits this long after a (re)start, then shows this long. */
 export const HINT_WAIT_MS = 6000;
 export const HINT_SHOWN_MS = 6000;
@@ -128,7 +128,7 @@ export class MainMissionBox {
         this.missionHandler,
         this.host.owner,
         null,
-        BUTTON_CLICK_MS,
+        MainClickMs.slow,
       );
     }
   }

@@ -19,11 +19,11 @@ import { SceneEvent } from "../SceneEvent.js";
 import { godTier, godTierSecondsLeft, scrollTier, type ScrollKind } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
 import { on } from "../../framework/events/TypedEvents.js";
+import { MainClickMs } from "./MainUnlocks.js";
 
 export const COUNTDOWN_OVER = "--:--:--";
 const VIP_ENTRY_ICON = "res/icon/haozu/haozu_rukou.png";
 const GOD_TIER = 5;
-const CLICK_SLOW = 1000;
 const COUNTDOWN_MS = 1000;
 
 /**
@@ -46,9 +46,9 @@ export class MainPassEntry {
     const events = EventDispatcher.getInstance();
     const pass = this.child("caishenRukou");
     const vip = this.child("haozuRukou");
-    if (pass) events.addClickEvent(pass, this.openPass, this.host.owner, null, CLICK_SLOW);
+    if (pass) events.addClickEvent(pass, this.openPass, this.host.owner, null, MainClickMs.slow);
     if (vip) {
-      events.addClickEvent(vip, this.openVip, this.host.owner, null, CLICK_SLOW);
+      events.addClickEvent(vip, this.openVip, this.host.owner, null, MainClickMs.slow);
       const picture = vip.asCom.findChild("n0");
       if (picture) picture.icon = VIP_ENTRY_ICON;
     }

@@ -26,11 +26,8 @@ import type { MainHost } from "./MainHost.js";
 import { MAIN_TABS } from "./MainTabs.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 import { emit, on } from "../../framework/events/TypedEvents.js";
+import { MainUnlock } from "./MainUnlocks.js";
 
-/** Function-unlock ids of the retainer tab, the capsule machine and the decorations. */
-const UNLOCK_RETAINERS = 12;
-const UNLOCK_KALA = 14;
-const UNLOCK_DECORATIONS = 16;
 /** Recruit-condition kind that progress never meets. */
 const NOT_BY_PROGRESS = 2;
 export const BAG_TAB = 5;
@@ -62,13 +59,6 @@ export class MainRedDots {
     on(UserDataEvent.lingquzhuangtai, () => owner.wanjiaxinxiRed(), owner);
   }
 
-  /** Load step 13: the system dots, the bag dot and the story dot. */
-  computeAtLoad(): void {
-    this.onRedDotSynTuisong();
-    this.onbagRed();
-    this.JuQingRed();
-  }
-
   /** REDDOTEVENT: the retainer, mail, missions and decoration dots, the side list's, then the activities'. */
   readonly onRedDotSynTuisong = (): void => {
     const userData = GameData.userData;
@@ -86,7 +76,7 @@ export class MainRedDots {
     this.show("dakaianniu.hongdian", sideOn);
     this.show(
       "mapBtn.redDot",
-      GameUtils.CheckUnLockByLevel(UNLOCK_DECORATIONS) && userData.CheckRedDot(LocalRedDotType.Decorate),
+      GameUtils.CheckUnLockByLevel(MainUnlock.decorations) && userData.CheckRedDot(LocalRedDotType.Decorate),
     );
     this.activeRedotHandler();
   };
@@ -95,7 +85,7 @@ export class MainRedDots {
   mingshiRed(): boolean {
     const userData = GameData.userData;
     const record = userData?.UserBaseInfo;
-    if (!userData || !record || !GameUtils.CheckUnLock(UNLOCK_RETAINERS)) return false;
+    if (!userData || !record || !GameUtils.CheckUnLock(MainUnlock.retainers)) return false;
     const owned = listOf(record.personageInfo);
     const counts = userData.getZhaoMu;
     for (const row of MenKeTable.instance.getDataArr() ?? []) {
@@ -172,7 +162,11 @@ export class MainRedDots {
     const daily = userData.mrqiandao;
     if (daily) this.show("qiandaohongdian", numberOf(daily.dailySignInState) === 0);
 
-    if (!userData.ItemInfo || !buttons.has(ActiveBtnId.kalakala) || !GameUtils.CheckUnLock(UNLOCK_KALA))
+    if (
+      !userData.ItemInfo ||
+      !buttons.has(ActiveBtnId.kalakala) ||
+      !GameUtils.CheckUnLock(MainUnlock.capsule)
+    )
       return;
     const ticket = ParamTable.instance.getItemById(ParamKey.KALA_ITEM);
     dotOf(ActiveBtnId.kalakala, ticket !== undefined && userData.GetItemNumById(numberOf(ticket.value)) >= 1);

@@ -28,6 +28,7 @@ import { goalDigitItems, seasonRewardWaiting } from "./MainEntryRules.js";
 import type { MainHost } from "./MainHost.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 import { on } from "../../framework/events/TypedEvents.js";
+import { MainClickMs } from "./MainUnlocks.js";
 
 /** The title while no season area is set. */
 export const SEASON_PENDING_TITLE = "活动待开启";
@@ -43,7 +44,6 @@ export const SEASON_ANIM_AT = { x: 520, y: 330, scale: 0.85 } as const;
 /** The season hand shows six seconds of every twelve. */
 const HAND_CYCLE_S = 12;
 const HAND_ON_S = 6;
-const CLICK_SLOW = 1000;
 /** "playerVisi" page of the own street, the only one that shows the season animation. */
 const PAGE_OWN = 0;
 
@@ -297,7 +297,7 @@ export class MainSeasonEntry {
         this.openUnlock,
         this.host.owner,
         null,
-        CLICK_SLOW,
+        MainClickMs.slow,
       );
     }
     const items = goalDigitItems(this.mumString);

@@ -1,4 +1,5 @@
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
+import { MainUnlock } from "./MainUnlocks.js";
 
 /** The bottom-menu tabs; the index is written to `GameData.sceneType`. */
 export enum MainTab {
@@ -34,9 +35,6 @@ export interface TabRow {
 
 const CLEAR: TabFirstAction = { kind: "clearFirstWindow" };
 
-/** The retainer list's unlock id. */
-export const RETAINER_TAB_UNLOCK = 12;
-
 export const MAIN_TABS: readonly TabRow[] = [
   {
     tab: MainTab.capital,
@@ -59,7 +57,7 @@ export const MAIN_TABS: readonly TabRow[] = [
   {
     tab: MainTab.retainers,
     button: "msBtn",
-    unlockId: RETAINER_TAB_UNLOCK,
+    unlockId: MainUnlock.retainers,
     first: { kind: "open", view: UIBaseId.MenKeList },
     map: true,
     jingdu: false,

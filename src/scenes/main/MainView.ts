@@ -57,7 +57,7 @@ import { ActiveBtnId } from "./ActiveBtnId.js";
 import { MainLead } from "./MainLead.js";
 import type { MainLeadEntries, MainLeadHost } from "./MainLeadHost.js";
 import { SceneEvent } from "../SceneEvent.js";
-import { MainTab, RETAINER_TAB_UNLOCK, tabRow } from "./MainTabs.js";
+import { MainTab, tabRow } from "./MainTabs.js";
 import {
   MAP_BUTTON_BELOW_TOP_PANEL,
   WETHER_URL,
@@ -75,6 +75,7 @@ import {
   type EarnSpeedState,
 } from "./MainViewRules.js";
 import { emit, off, on, type EventHandler, type TypedEvent } from "../../framework/events/TypedEvents.js";
+import { MainClickMs, MainUnlock } from "./MainUnlocks.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface WindowOpenArgs {
@@ -92,13 +93,6 @@ const TEXT = {
   /** The earn-speed pop-up's title. */
   earnRiseTitle: "100035",
 } as const;
-
-/** Function-unlock ids of the decoration list and the stage battle. */
-const UNLOCK_DECORATIONS = 16;
-const UNLOCK_BATTLE = 13;
-
-/** Click intervals of the throttled buttons, in ms. */
-const CLICK = { normal: 400, slow: 1000, battle: 2500, back: 3000 } as const;
 
 const BATTERY_EVERY_MS = 300000;
 const BATTERY_LOG = "手机信息 : ----------";
@@ -287,7 +281,7 @@ export class MainView extends UIBase implements MainHost {
     GameData.SetStringForKey(LocalKeys.guider, "1");
     const add = parts.goldBars.getChild("add");
     add.visible = true;
-    this.click(add, this.openRecharge, CLICK.slow);
+    this.click(add, this.openRecharge, MainClickMs.slow);
     if (GameData.goodsData === null) NativeApi.GoodsPayInited();
     SceneEvent.playDfzTx.on(this.playDfzTx, this);
     for (const reply of this.earlyMainLine.splice(0)) {
@@ -342,7 +336,7 @@ export class MainView extends UIBase implements MainHost {
   onChanged(index: number): void {
     const parts = this.parts;
     if (!parts) return;
-    if (index === MainTab.retainers && !GameUtils.CheckUnLock(RETAINER_TAB_UNLOCK, true)) {
+    if (index === MainTab.retainers && !GameUtils.CheckUnLock(MainUnlock.retainers, true)) {
       parts.menu.setSelectedIndex(GameData.sceneType);
       return;
     }
@@ -804,12 +798,12 @@ export class MainView extends UIBase implements MainHost {
   }
 
   private openDecorations(): void {
-    if (GameUtils.CheckUnLock(UNLOCK_DECORATIONS, true)) openView(UIBaseId.MapDecorate);
+    if (GameUtils.CheckUnLock(MainUnlock.decorations, true)) openView(UIBaseId.MapDecorate);
   }
 
   private openBattle(): void {
     if (!GameData.userData?.synChapterData) return;
-    if (GameUtils.CheckUnLock(UNLOCK_BATTLE, true)) openView(UIBaseId.ZhandouGuanka);
+    if (GameUtils.CheckUnLock(MainUnlock.battle, true)) openView(UIBaseId.ZhandouGuanka);
   }
 
   private leaveFriendStreet(): void {
@@ -875,13 +869,13 @@ export class MainView extends UIBase implements MainHost {
   }
 
   private wireButtons(parts: MainParts): void {
-    this.click(parts.chatBtn, this.openChat, CLICK.normal);
-    this.click(parts.platformBtn, this.openPlatform, CLICK.normal);
+    this.click(parts.chatBtn, this.openChat, MainClickMs.normal);
+    this.click(parts.platformBtn, this.openPlatform, MainClickMs.normal);
     parts.mouseBtn.onClick(this, this.mouseTrigger);
-    this.click(parts.mapBtn, this.openDecorations, CLICK.slow);
-    this.click(parts.backBtn, this.leaveFriendStreet, CLICK.back);
-    this.click(parts.battleBtn, this.openBattle, CLICK.battle);
-    this.click(parts.icon, this.playerInfoPanel, CLICK.normal);
+    this.click(parts.mapBtn, this.openDecorations, MainClickMs.slow);
+    this.click(parts.backBtn, this.leaveFriendStreet, MainClickMs.back);
+    this.click(parts.battleBtn, this.openBattle, MainClickMs.battle);
+    this.click(parts.icon, this.playerInfoPanel, MainClickMs.normal);
   }
 
   private fillIcons(parts: MainParts): void {
