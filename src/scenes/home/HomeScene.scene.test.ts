@@ -293,23 +293,20 @@ describe("money book", () => {
   });
 
   it.each([
-    ["no coins per hit: no hit text, a tick text", 0, 5, [], ["+0"]],
-    ["no automatic hits: a hit text, no tick text", 10, 0, ["+10"], []],
-  ])("with %s", (_name, perHit, perStep, hitTexts, absent) => {
+    // The tick's amount is coins per hit times automatic hits: 0 either way, so no tick text.
+    ["no coins per hit: no hit text and no tick text", 0, 5, []],
+    ["no automatic hits: a hit text and no tick text", 10, 0, ["+10"]],
+  ])("with %s", (_name, perHit, perStep, hitTexts) => {
     rows(perHit, perStep);
     live();
     tapAt(1260, 1400, 10);
-    expect(
+    const shown = (colour: string) =>
       coinTexts()
-        .filter(([, c]) => c === "#009900")
-        .map(([t]) => t),
-    ).toEqual(hitTexts);
+        .filter(([, c]) => c === colour)
+        .map(([t]) => t);
+    expect(shown("#009900")).toEqual(hitTexts);
     game.advance(1200);
-    const tick = coinTexts()
-      .filter(([, c]) => c === "#F7EA9F")
-      .map(([t]) => t);
-    for (const text of absent) expect(tick).not.toContain(text);
-    if (perHit > 0 && perStep === 0) expect(tick).toEqual([]);
+    expect(shown("#F7EA9F")).toEqual([]);
     expect(game.sentNamed("CSHitDafuzhang")).toHaveLength(1);
   });
 
@@ -352,6 +349,22 @@ describe("children and the close-up", () => {
     expect(scene.bgSpriteList.slice(0, 3).map((l) => l.x)).toEqual([800, 800, 1280]);
     expect(log.of(GameEvent.VISIBLEMAINUIT)).toEqual([[0], [1]]);
     expect(scene.childFigures.every((f) => f.visible)).toBe(true);
+  });
+
+  it("HOMESHOW 1 twice keeps the first saved places, so 0 puts the layers back where they were", () => {
+    live([boy(1001, 1), boy(1002, 2)]);
+    tapAt(800, 1380);
+    const events = EventDispatcher.getInstance();
+    events.dispatchEvent(GameEvent.HOMESHOW, 1);
+    game.advance(200);
+    events.dispatchEvent(GameEvent.HOMESHOW, 1);
+    game.advance(200);
+    events.dispatchEvent(GameEvent.HOMESHOW, 0);
+    game.advance(200);
+    expect(scene.bgSpriteList.slice(0, 3).map((l) => l.x)).toEqual([800, 800, 1280]);
+    expect([scene.x, scene.y, scene.scaleX]).toEqual([0, -200, 1]);
+    expect(log.of(GameEvent.VISIBLEMAINUIT)).toEqual([[0], [0], [1]]);
+    expect(game.errorLines).toEqual([]);
   });
 
   it("changes nothing on HOMESHOW 0 or HOMESHOWBOY without a close-up", () => {

@@ -406,6 +406,7 @@ describe("the security boss", () => {
   it("a boss row the table lacks makes no boss, with a line", () => {
     game.serverSends("SCHunthingLoad", { bossId: 901, bossPos: 1, bossHp: 10, maxBossHp: 10 });
     expect(map.boss).toBeNull();
+    expect(game.errorLines.at(-1)).toBe("HumanWalker: row 901 has no Human row; no walker");
   });
 });
 
@@ -621,6 +622,20 @@ describe("clear", () => {
     game.serverSends("SCHunthingLoad", { bossId: 900, bossPos: 1, bossHp: 1000, maxBossHp: 2000 });
     EventDispatcher.getInstance().dispatchEvent(GameEvent.EDITSCENE, 3, 41, 3001);
     game.step(5);
+    // The map and every sprite it holds: the layers, buildings, walkers, the boss, the decorations.
+    const own = new Set<object>();
+    const collect = (node: Sprite): void => {
+      own.add(node);
+      for (const c of node.children) collect(c);
+    };
+    collect(map);
+    expect(own.has(map.boss!)).toBe(true);
+    const heardByOwn = () =>
+      [...EventDispatcher.getInstance().eventsMap.values()]
+        .flat()
+        .filter((record) => record.thisObj !== null && own.has(record.thisObj))
+        .map((record) => record.type);
+    expect(heardByOwn().length).toBeGreaterThan(10);
     SceneEffects.current?.Clear();
     map.clear();
     // The street's music is the game's, not the map's: it plays on.
@@ -631,6 +646,7 @@ describe("clear", () => {
     expect(after.tweens).toBe(before.tweens);
     expect(GameData.GameVessel.numChildren).toBe(0);
     expect(HumanWalker.humanList.size).toBe(0);
+    expect(heardByOwn()).toEqual([]);
   });
 });
 
