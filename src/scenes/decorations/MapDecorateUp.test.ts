@@ -431,6 +431,11 @@ describe("the decoration guide", () => {
     events.dispatchEvent(GameEvent.GUIDETRIGGER, 40004);
     expect(game.sentNamed("CSTreasureGuazai")).toEqual([{ id: 41, personageId: 900001 }]);
     expect(userData.missionUnLockId).toBe(40005);
+    // The level-up hand comes one frame later, once the retainer window has gone.
+    const handOn = () => (up as unknown as { guidHandTarget: string }).guidHandTarget;
+    expect(handOn()).not.toBe("lvUpBtn");
+    game.step(1);
+    expect(handOn()).toBe("lvUpBtn");
     game.serverSends("SCTreasureGuazai", { info: [{ ...record, personageId: 900001 }] });
     game.step(1);
     events.dispatchEvent(GameEvent.GUIDETRIGGER, 40005);

@@ -5,6 +5,7 @@ import { child, textOf } from "../../../tools/testkit/ui.js";
 import { RecruitConditions } from "../../business/retainers/RecruitConditions.js";
 import { ActivityiTable } from "../../framework/config/tables/ActivityiTable.js";
 import { GameData } from "../../framework/data/GameData.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { FeatureHooks } from "../../framework/ui/FeatureHooks.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -183,6 +184,25 @@ describe("the clock and the season entry", () => {
     SharedEvent.saijiRuKouShow.emit(false);
     expect(anim.visible).toBe(false);
     expect(game.main().season.isOpenPage).toBe(true);
+  });
+
+  it("CHANGMAINUITYPE turns the player-panel page; the animation shows on page 0 only", () => {
+    openMain();
+    game.serverSends("SCSeasonUnlockSyn", { status: 1 });
+    seasonTick(1, 2, true);
+    game.step(3);
+    // The guide is over: the season button takes the goal panel's place.
+    game.main().season.tubiaotihuan();
+    const anim = game.main().season.anim!;
+    const page = () => game.component().getController("playerVisi").selectedIndex;
+    const turn = (to: number) => EventDispatcher.getInstance().dispatchEvent(GameEvent.CHANGMAINUITYPE, to);
+    expect([page(), anim.visible]).toEqual([0, true]);
+    turn(2);
+    expect([page(), anim.visible]).toEqual([2, false]);
+    turn(1);
+    expect([page(), anim.visible]).toEqual([1, false]);
+    turn(0);
+    expect([page(), anim.visible]).toEqual([0, true]);
   });
 
   it("shows the hand six seconds of twelve while locked and the earn speed reaches the goal", () => {

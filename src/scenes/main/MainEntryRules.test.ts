@@ -192,6 +192,33 @@ describe("the car dot", () => {
     );
   });
 
+  it.each<[string, object, object, boolean]>([
+    // Material 1 at level 2 (from the list) used 5 times, 5 uses to rise, a formula for level 3.
+    ["uses enough with a formula for the next level", {}, {}, true],
+    ["one use short", { mobileCarEquipNumMap: [{ key: 1, val: 4 }] }, {}, false],
+    ["no formula holds the next level", {}, { formulas: [{ sn: 1, lv_min: 1, lv_max: 2 }] }, false],
+    ["another material's formula", {}, { formulas: [{ sn: 7, lv_min: 1, lv_max: 9 }] }, false],
+    [
+      "a level missing from the list counts as 1",
+      { mobileCarEquipList: [] },
+      { formulas: [{ sn: 1, lv_min: 2, lv_max: 2 }] },
+      true,
+    ],
+    ["no level row to rise by", {}, { usesToRise: () => undefined }, false],
+    ["no rise, but items allow a run", { mobileCarEquipNumMap: [] }, { runsAllowed: () => 1 }, true],
+  ])("material step: %s", (_case, page, more, on) => {
+    const idle = {
+      mobileCarLv: 1,
+      mobileCarEquipList: [{ key: 1, val: 2 }],
+      mobileCarEquipNumMap: [{ key: 1, val: 5 }],
+      ...page,
+    };
+    const withFormula = { formulas: [{ sn: 1, lv_min: 3, lv_max: 9 }] };
+    expect(
+      carWaiting(idle, undefined, { ...inputs, ...withFormula, ...more } as unknown as CarRuleInputs),
+    ).toBe(on);
+  });
+
   it("is on when the car credit reaches the next level", () => {
     expect(carWaiting({ mobileCarLv: 1 }, undefined, { ...inputs, carCredit: 100 })).toBe(true);
   });

@@ -633,7 +633,7 @@ describe("clear", () => {
     const heardByOwn = () =>
       [...EventDispatcher.getInstance().eventsMap.values()]
         .flat()
-        .filter((record) => record.thisObj !== null && own.has(record.thisObj))
+        .filter((record) => record.thisObj != null && own.has(record.thisObj))
         .map((record) => record.type);
     expect(heardByOwn().length).toBeGreaterThan(10);
     SceneEffects.current?.Clear();
