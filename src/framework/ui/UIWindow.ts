@@ -209,6 +209,8 @@ export class UIWindow extends Window {
     this.showTween = null;
     this.onClosed();
     this.myParames = null;
+    // Off the display for good, also when a restart takes it off the root without its close.
+    this.heldPackages.releaseAll();
   }
 
   protected override doShowAnimation(): void {

@@ -206,6 +206,25 @@ describe("lost connection", () => {
 });
 
 describe("restart leaks", () => {
+  it("releases the package of a window open at the lost connection: the next login view has only its own", async () => {
+    const c = await startGameClient();
+    play(c);
+    const { GameEvent: E, WindowId } = c.m;
+    const { UIPackage } = await import("../../platform/ui/UIPackage.js");
+    c.dispatch(E.OPENWINDOW, WindowId.TiaozhanWin, { rankingDataList: [] });
+    await flush();
+    c.engine.step(3);
+    expect(UIPackage.loadedPackages.map((p) => p.name)).toContain("JingduZhengba");
+    await c.loseConnectionAndRestart();
+    await flush();
+    expect(UIPackage.loadedPackages.map((p) => p.name).sort()).toEqual([
+      "Comm",
+      "Main",
+      "Public",
+      "Register",
+    ]);
+  });
+
   it("is back to the first start's listeners, timers, tweens, UI root and package counts after 50 restarts", async () => {
     const c = await startGameClient();
     const { EventDispatcher, GRoot, UIBase } = c.m;
