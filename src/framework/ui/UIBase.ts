@@ -13,6 +13,7 @@ import { Logger } from "../log/Logger.js";
 import { AudioPlayer } from "../media/AudioPlayer.js";
 import { GuideHand } from "../media/GuideHand.js";
 import { HeldPackages } from "./HeldPackages.js";
+import { OnTopWindow } from "./OnTopWindow.js";
 import { PackageCounts } from "./PackageCounts.js";
 import { UIBaseId } from "./UIBaseId.js";
 import { UIGroupCounter } from "./UIGroupCounter.js";
@@ -186,6 +187,7 @@ export class UIBase {
     if (this.packageName === "Main" && row.component === "Main") root.addChildAt(view, 0);
     else if (row.component === "AlarmPanel") root.addChildAt(view, 1);
     else root.addChild(view);
+    OnTopWindow.raise(root);
 
     if (DELAY_MASK_PACKAGES.has(this.packageName)) {
       const mask = UIPackage.createObject(PUBLIC_PACKAGE, MASK_COMPONENT);

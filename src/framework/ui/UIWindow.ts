@@ -12,6 +12,7 @@ import { GameEvent } from "../events/GameEvent.js";
 import { Logger } from "../log/Logger.js";
 import { GuideHand } from "../media/GuideHand.js";
 import { HeldPackages } from "./HeldPackages.js";
+import { OnTopWindow } from "./OnTopWindow.js";
 import { UIGroupCounter } from "./UIGroupCounter.js";
 import { WindowId } from "./WindowId.js";
 import type { WindowRegistration } from "./WindowRegistration.js";
@@ -163,7 +164,14 @@ export class UIWindow extends Window {
       }
     }
     root.addChild(this);
+    if (this.staysOnTop()) OnTopWindow.hold(this, this.maskBtn);
+    else OnTopWindow.raise(root);
     Engine.current.timer.callLater(this, this.onUiLoaded);
+  }
+
+  /** Whether this window stays over every screen shown after it, until it is gone. */
+  protected staysOnTop(): boolean {
+    return false;
   }
 
   /** Takes the mask away, for a window that covers the screen itself or is closing. */
@@ -207,6 +215,7 @@ export class UIWindow extends Window {
     engine.tween.clearAll(this);
     this.showTween?.clear();
     this.showTween = null;
+    OnTopWindow.release(this);
     this.onClosed();
     this.myParames = null;
     // Off the display for good, also when a restart takes it off the root without its close.

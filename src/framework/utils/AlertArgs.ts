@@ -7,4 +7,6 @@ export interface AlertArgs {
   content: WindowText;
   callBack: (() => unknown) | null | undefined;
   thisObject: Owner;
+  /** The alert stays over every screen shown after it, until it is gone (a lost connection). */
+  onTop?: boolean;
 }

@@ -32,7 +32,9 @@ import { StageTouchForwarder } from "./StageTouchForwarder.js";
 import type { StageTouchListener } from "./StageTouchListener.js";
 import { StartupTables } from "./StartupTables.js";
 import { buildPreloadGroups, warmUpAtlasPages, warmUpPackagePaths } from "./WarmUpPlan.js";
-import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
+import { WindowId } from "../../framework/ui/WindowId.js";
+import type { AlertArgs } from "../../framework/utils/AlertArgs.js";
 import type {
   SCChatChannelSyn,
   SCHint,
@@ -444,7 +446,14 @@ export class GamePreLoader {
     // A socket error and the close that follows it give one alert and one restart.
     if (this.socketClosedShown) return;
     this.socketClosedShown = true;
-    GameUtils.Alert(GameUtils.GetLanguageStr(SOCKET_CLOSED_TEXT), this.Clear, this);
+    // Over everything a screen still shows or opens by itself: its close is the way on.
+    const args: AlertArgs = {
+      content: GameUtils.GetLanguageStr(SOCKET_CLOSED_TEXT),
+      callBack: this.Clear,
+      thisObject: this,
+      onTop: true,
+    };
+    openWindow(WindowId.Alert, args);
   }
 
   /** LOGSTATUS: the log panel and the engine's statistics, shown or hidden together. */

@@ -117,6 +117,31 @@ describe("lost connection", () => {
     expect(events.listenerCount(E.ADJUST)).toBe(1);
   });
 
+  it("keeps the alert over a result a screen opens by itself after the close, and restarts on its close", async () => {
+    const c = await startGameClient();
+    play(c);
+    const { GameEvent: E, WindowId, UIManager } = c.m;
+    const { GRoot } = await import("../../platform/ui/GRoot.js");
+    const manager = UIManager.current!;
+    c.dispatch(E.OPENWINDOW, WindowId.TouzhiZhandoudonghuaWin, { result: [] });
+    await flush();
+    c.engine.step(3);
+    c.dispatch(E.CLOSEDSOCKET);
+    c.engine.step(2);
+    // The fight animation ends and opens its result window.
+    c.engine.advance(2000);
+    await flush();
+    c.engine.step(3);
+    expect(manager.WindowMap.get(WindowId.TouzhiJieguoWin)).toHaveLength(1);
+    const root = GRoot.current!;
+    expect(root.getChildAt(root.numChildren - 1)).toBe(c.alerts()[0]);
+    await c.closeAlert();
+    c.listenProgress();
+    c.engine.advance(500);
+    expect(await c.untilStarted()).toBe(true);
+    expect(UIManager.current).not.toBe(manager);
+  });
+
   it("gives one alert and one restart for a socket error followed by its close", async () => {
     const c = await startGameClient();
     play(c);

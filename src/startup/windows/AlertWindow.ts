@@ -18,6 +18,10 @@ export class AlertWindow extends UIWindow {
     super(row);
   }
 
+  protected override staysOnTop(): boolean {
+    return this.myParames?.onTop === true;
+  }
+
   protected override onShown(): void {
     const pane = this.contentPane;
     if (!pane) return;
