@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { MARKUP_NAME, child, listItems, tap, textOf, withRichText } from "../../../tools/testkit/ui.js";
+import { fillRows } from "../../../tools/testkit/tables.js";
+import { BuildTable } from "../../framework/config/tables/BuildTable.js";
+import { RewardsTable } from "../../framework/config/tables/RewardsTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
-import type { SCFriendInfo } from "../../framework/net/messages.gen.js";
+import { EDropAwardType, type SCFriendInfo } from "../../framework/net/messages.gen.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
@@ -132,11 +135,58 @@ describe("own profile", () => {
     expect(levelUp(view).enabled).toBe(false);
   });
 
-  it("points the guide hand at the level-up for jump code 8010", () => {
+  it("points the guide hand at the level-up for jump code 8010, 50 px right and above it", () => {
     me(3, 0, 0);
     GameData.userData!.missionId = 8010;
-    open();
+    const view = open();
     expect(GameData.userData!.missionId).toBe(-1);
+    const hand = profile()!.guidHand;
+    expect(hand?.parent).toBe(view);
+    expect([hand?.x, hand?.y]).toEqual([levelUp(view).x + 50, levelUp(view).y - 50]);
+  });
+
+  it("plays the level-up sound at full effect volume and asks the server time again for the redraw", () => {
+    me(3, 1000, 250000000);
+    open();
+    game.engine.sound.soundVolume = 0.3;
+    expect(game.sentNamed("CSServerTimeReq")).toHaveLength(1);
+    game.serverSends("SCHumanUpLv", { level: 4 });
+    expect(game.engine.sound.soundVolume).toBe(1);
+    expect(game.sentNamed("CSServerTimeReq")).toHaveLength(2);
+  });
+
+  it.each([
+    ["new titles", { chenghaoRed: true, touxiangRed: false }, [true, false]],
+    ["new head frames", { chenghaoRed: false, touxiangRed: true }, [false, true]],
+  ])("shows the dot of %s on what opens them", (_what, flags, [titleDot, frameDot]) => {
+    me(3, 0, 0, { title: "1" });
+    GameData.SetJsonForKey("touxiangChenghao", { ...flags, touxiangNewData: [], chenghaoNewData: [] });
+    const view = open();
+    expect([child(view, "chenghaohongdian").visible, child(view, "touxianghongdian").visible]).toEqual([
+      titleDot,
+      frameDot,
+    ]);
+  });
+
+  it("opens one item card with count 0 for the next reward; a decoration's card repeats its name", () => {
+    me(3, 0, 0);
+    let view = open();
+    const log = game.record(GameEvent.OPENUI);
+    tap(child(view, "jianglitubiao"));
+    expect(log.of(GameEvent.OPENUI)).toEqual([
+      [UIBaseId.Tip, [3, { name: "玉佩", desc: "一块玉", count: 0 }, undefined, undefined]],
+    ]);
+    profile()!.close();
+    fillRows(RewardsTable.instance, [
+      { sn: 701, rewardtype: [EDropAwardType.TREASURE], rewardsid: [301], num: [1] },
+    ]);
+    fillRows(BuildTable.instance, [{ sn: 301, name: 73, desc: 74, icon_small: "b.png", rarity: 2 }]);
+    view = open();
+    tap(child(view, "jianglitubiao"));
+    expect(log.of(GameEvent.OPENUI).at(-1)).toEqual([
+      UIBaseId.Tip,
+      [3, { name: "花坛", desc: "花坛", count: 0 }, undefined, undefined],
+    ]);
   });
 
   it("toggles the level story on each return: set and play, clear, set and play; a claimed welfare skips one", () => {
@@ -171,18 +221,68 @@ describe("own profile", () => {
     expect(log.calls.filter((c) => c.args[0] === WindowId.HeadchenghaoKuangWin)).toHaveLength(1);
   });
 
-  it("counts a badge ending in five seconds down to zero, then asks once again", () => {
+  it("counts a badge ending in five seconds down to 0:0:0, then asks once while the server keeps it", () => {
     me(3, 0, 0);
     const view = open();
-    game.serverSends("SCBadgeInfo", { status: 0, infos: [{ key: 1, val: NOW / 1000 + 5 }] });
-    const row = listItems(child(view, "huizhangList").asList)[0]!.item.asCom;
-    expect(textOf(child(row, "time"))).toBe("00:00:05");
-    expect(child(row, "hongdian").visible).toBe(true);
+    const badge = { status: 0, infos: [{ key: 1, val: NOW / 1000 + 5 }] };
+    game.serverSends("SCBadgeInfo", badge);
+    const row = () => listItems(child(view, "huizhangList").asList)[0]!.item.asCom;
+    expect(textOf(child(row(), "time"))).toBe("00:00:05");
+    expect(child(row(), "hongdian").visible).toBe(true);
     const asked = game.sentNamed("CSBadgeInfo").length;
     game.advance(4000);
-    expect(textOf(child(row, "time"))).toBe("00:00:01");
+    expect(textOf(child(row(), "time"))).toBe("00:00:01");
     game.advance(1000);
+    expect(textOf(child(row(), "time"))).toBe(BADGE_EXPIRED_TIME);
     expect(game.sentNamed("CSBadgeInfo")).toHaveLength(asked + 1);
+    for (let k = 0; k < 7; k++) {
+      game.serverSends("SCBadgeInfo", badge);
+      game.advance(5000);
+    }
+    expect(game.sentNamed("CSBadgeInfo")).toHaveLength(asked + 1);
+    expect(textOf(child(row(), "time"))).toBe(BADGE_EXPIRED_TIME);
+  });
+
+  it("keeps the server time moving with the clock: a redraw half-way reads the time left", () => {
+    me(3, 0, 0);
+    const view = open();
+    game.serverSends("SCBadgeInfo", { status: 0, infos: [{ key: 1, val: NOW / 1000 + 60 }] });
+    game.advance(30_000);
+    StartupEvent.dakaiwanjiaxinxijiemian.emit();
+    const row = listItems(child(view, "huizhangList").asList)[0]!.item.asCom;
+    expect(textOf(child(row, "time"))).toBe("00:00:30");
+  });
+
+  it("draws badges that came before the server time once the time is there", () => {
+    me(3, 0, 0);
+    openView(UIBaseId.WanjiaXinxi, undefined);
+    game.step(3);
+    const view = profile()!._view!;
+    game.serverSends("SCBadgeInfo", { status: 0, infos: [{ key: 1, val: NOW / 1000 + 5 }] });
+    const row = () => listItems(child(view, "huizhangList").asList)[0]!.item.asCom;
+    expect(textOf(child(row(), "time"))).toBe("");
+    game.serverSends("SCServerTimeRes", { time: NOW });
+    expect(textOf(child(row(), "time"))).toBe("00:00:05");
+  });
+
+  it.each([
+    ["a blessing used", 1, "tip"],
+    ["a blessing open", 0, "blessing"],
+  ])("a badge tap with %s gives the tip or opens the blessing window", (_case, isSongcai, outcome) => {
+    me(3, 0, 0);
+    GameData.userData!.isSongcai = isSongcai;
+    const view = open();
+    game.serverSends("SCBadgeInfo", { status: isSongcai, infos: [{ key: 1, val: NOW / 1000 + 50 }] });
+    const log = game.record(GameEvent.OPENWINDOW);
+    tap(listItems(child(view, "huizhangList").asList)[0]!.item);
+    if (outcome === "tip") {
+      expect(game.tips).toContain("今日已祝福");
+      expect(log.of(GameEvent.OPENWINDOW)).toEqual([]);
+    } else {
+      expect(log.of(GameEvent.OPENWINDOW)).toEqual([
+        [WindowId.ZhufuWin, { data: expect.objectContaining({ sn: 1 }) }],
+      ]);
+    }
   });
 
   it("asks once for an expired badge the server keeps listing, and its tap gives the expiry tip", () => {

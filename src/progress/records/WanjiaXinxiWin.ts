@@ -14,15 +14,16 @@ import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
 import { onMessage, send } from "../../framework/net/TypedMessages.js";
-import type {
-  KeyValPair,
-  SCBadgeInfo,
-  SCFriendInfo,
-  SCHumanTitleList,
-  SCHumanUpLv,
-  SCPhotoFrameList,
-  SCServerTimeRes,
-  SCSynChapterInfo,
+import {
+  EDropAwardType,
+  type KeyValPair,
+  type SCBadgeInfo,
+  type SCFriendInfo,
+  type SCHumanTitleList,
+  type SCHumanUpLv,
+  type SCPhotoFrameList,
+  type SCServerTimeRes,
+  type SCSynChapterInfo,
 } from "../../framework/net/messages.gen.js";
 import { HintWinKind } from "../../framework/ui/HintWinKind.js";
 import { openWindow } from "../../framework/ui/ScreenOpeners.js";
@@ -33,6 +34,7 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { ServerClock } from "../../framework/utils/ServerClock.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { ZhengBaDuanWeiTable } from "../../battle/config/ZhengBaDuanWeiTable.js";
 import { ModelManager } from "../../business/models/ModelManager.js";
@@ -90,7 +92,6 @@ const LEVEL_UP_DELAY_FRAMES = 10;
 const BADGE_TICK_MS = 1000;
 /** The other player's shown badge gets an end far enough away never to count down. */
 const FRIEND_BADGE_END = 110;
-const BADGE_ICON_URL = "res/icon/huizhang/";
 const OWN_PACKAGE = "WanjiaXinxi";
 const OPEN_SOUND = "open_ui";
 const LEVEL_UP_SOUND = "lv_up";
@@ -110,7 +111,10 @@ export class WanjiaXinxiWin extends UIBase {
   readOnly = false;
   friend: WanjiaXinxiParams | null = null;
   modelId = "";
-  serverTime = Date.now();
+  /** The server's time; badge rows wait for its first reply. */
+  readonly serverClock = new ServerClock();
+  /** The opening drawing has been made: each later own drawing asks the server time again. */
+  private drawn = false;
   badges: KeyValPair[] = [];
   /** The badge rows running a countdown, with their seconds left. */
   private readonly countdowns = new Map<GObject, { left: number; tick: () => void }>();
@@ -146,6 +150,8 @@ export class WanjiaXinxiWin extends UIBase {
     this.useDefaultBg();
     this.wire();
     this.initData();
+    // The title dot reads the drawn title.
+    this.setDots();
     this.createFigure();
     const user = GameData.userData;
     if (user && user.missionId === LEVEL_UP_GUIDE) {
@@ -199,7 +205,6 @@ export class WanjiaXinxiWin extends UIBase {
     badges.itemRenderer = (index, item) => this.drawBadge(index, item);
     badges.numItems = 0;
     events.addClickItemEvent(badges, this.onBadgeTap, this);
-    this.setDots();
   }
 
   private shownLevel(): number {
@@ -221,6 +226,8 @@ export class WanjiaXinxiWin extends UIBase {
   /** Draws everything from the store or the other player's record. */
   initData(): void {
     const view = this.view;
+    if (this.drawn && !this.readOnly) PlayerInfoRequests.serverTimeRequest();
+    this.drawn = true;
     const human = this.friend?.friendData.human;
     if (this.readOnly && !human)
       Logger.error("profile: SCFriendInfo without human; name and level left empty");
@@ -302,8 +309,10 @@ export class WanjiaXinxiWin extends UIBase {
     view.getChild("tishengBtn").visible = true;
     const display = GameUtils.GetRewardData(entry.awardId, entry.type, 0);
     view.getChild("jianglidiban").asLoader.url = display.qualityUrl;
-    GameUtils.AddItemIcon(view.getChild("jianglitubiao").asLoader, display);
-    this.rewardCard = { name: display.name, desc: display.desc };
+    // The icon's own tap opens the card (wired once, in `wire`).
+    view.getChild("jianglitubiao").asLoader.url = display.icon;
+    const decoration = numberOf(entry.type) === EDropAwardType.TREASURE;
+    this.rewardCard = { name: display.name, desc: decoration ? display.name : display.desc };
   }
 
   private rewardCard: { name: string; desc: string } | null = null;
@@ -337,9 +346,13 @@ export class WanjiaXinxiWin extends UIBase {
   }
 
   private onServerTime(message: SCServerTimeRes): void {
-    const time = numberOf(message.time);
-    if (time > 0) this.serverTime = time;
-    else Logger.error("profile: SCServerTimeRes without a time; badges count from the device clock");
+    const first = this.serverClock.now() === null;
+    if (!this.serverClock.take(message.time)) {
+      Logger.error("profile: SCServerTimeRes without a usable time; the badges wait for the next one");
+      return;
+    }
+    // Badges that came first had no time to count from.
+    if (first && this.badges.length > 0) this.drawBadges();
   }
 
   private onBadges(message: SCBadgeInfo): void {
@@ -372,7 +385,7 @@ export class WanjiaXinxiWin extends UIBase {
     this.stopCountdown(cell);
     if (!row) return;
     const picture = cell.getChild("huizhang").asLoader;
-    picture.url = BADGE_ICON_URL + row.icon;
+    picture.url = GameUtils.getHuizhangIcon(id);
     const scale = badgeScale(id);
     picture.setScale(scale, scale);
     (cell.getTransition("huizhangTexiao") as Transition | null)?.play();
@@ -383,7 +396,12 @@ export class WanjiaXinxiWin extends UIBase {
       return;
     }
     dot.visible = (GameData.userData?.isSongcai ?? 1) === 0;
-    const left = badgeSecondsLeft(numberOf(badge.val), this.serverTime);
+    const now = this.serverClock.now();
+    if (now === null) {
+      time.text = "";
+      return;
+    }
+    const left = badgeSecondsLeft(numberOf(badge.val), now);
     if (left <= 0) {
       time.text = BADGE_EXPIRED_TIME;
       // Asked once per badge and opening, so a badge the server still lists does not loop.
@@ -408,8 +426,11 @@ export class WanjiaXinxiWin extends UIBase {
       return;
     }
     state.left -= 1;
-    cell.asCom.getChild("time").text = GameUtils.getTimeString(state.left);
-    if (state.left <= 0) {
+    const time = cell.asCom.getChild("time");
+    if (state.left > 0) {
+      time.text = GameUtils.getTimeString(state.left);
+    } else {
+      time.text = BADGE_EXPIRED_TIME;
       this.stopCountdown(cell);
       this.askedExpired.add(id);
       PlayerInfoRequests.badgeInfoRequest();

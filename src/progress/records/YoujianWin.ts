@@ -24,6 +24,7 @@ import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
+import { ServerClock } from "../../framework/utils/ServerClock.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { gameZoneDayText } from "../../framework/utils/GameZoneDates.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
@@ -83,8 +84,8 @@ export class YoujianWin extends UIWindow {
   scope: YoujianOpScope = YoujianOpScope.dange;
   /** The ids chosen for the bulk deletion. */
   chosenIds: number[] = [];
-  /** Server time in milliseconds; the device clock until the server's comes. */
-  serverTime = Date.now();
+  /** The server's time; the days left stay blank until its first reply. */
+  readonly serverClock = new ServerClock();
   private wired = false;
   /** Rows still to come in. */
   private appearing: GObject[] = [];
@@ -109,12 +110,10 @@ export class YoujianWin extends UIWindow {
   }
 
   private onServerTime(message: SCServerTimeRes): void {
-    const time = numberOf(message.time);
-    if (time <= 0) {
-      Logger.error("mailbox: SCServerTimeRes without a time; the days left use the device clock");
+    if (!this.serverClock.take(message.time)) {
+      Logger.error("mailbox: SCServerTimeRes without a usable time; the days left wait for the next one");
       return;
     }
-    this.serverTime = time;
     this.refreshList();
   }
 
@@ -197,10 +196,13 @@ export class YoujianWin extends UIWindow {
     row.getChild("severId").text = String(mail.id ?? "");
     showMailSubject(row.getChild("jiangliming"), mail);
     row.getChild("fafangshijian").text = gameZoneDayText(numberOf(mail.time));
+    const now = this.serverClock.now();
     row.getChild("daojishi").text =
-      GameUtils.GetLanguageStr(MailboxText.daysLeftBefore) +
-      daysLeft(numberOf(mail.time), this.serverTime) +
-      GameUtils.GetLanguageStr(MailboxText.daysLeftAfter);
+      now === null
+        ? ""
+        : GameUtils.GetLanguageStr(MailboxText.daysLeftBefore) +
+          daysLeft(numberOf(mail.time), now) +
+          GameUtils.GetLanguageStr(MailboxText.daysLeftAfter);
     const page = numberOf(mail.status) === YoujianStatus.weilingqu ? 0 : 1;
     row.getController("IsRead").selectedIndex = page;
     row.getController("c1").selectedIndex = page;
