@@ -9,7 +9,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
 import { startInvestmentGame, type InvestmentGame } from "./fixtures/investmentGame.js";
-import { RECEIVE_FAILED_TIP, TouzhiMainWin } from "./TouzhiMainWin.js";
+import { INVEST_ANSWER_WAIT_MS, RECEIVE_FAILED_TIP, TouzhiMainWin } from "./TouzhiMainWin.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
 let game: InvestmentGame;
@@ -194,6 +194,24 @@ describe("investing", () => {
       data: [{ type: 1, awardId: 32002, awardNum: 9 }],
     });
     expect(main().isyundongBoo).toBe(true);
+  });
+
+  it("gives up on an answer that never comes: the buttons come back, no rewards view, one line", () => {
+    const log = game.record(GameEvent.OPENUI);
+    open();
+    listAnswer(0);
+    invest();
+    game.advance(INVEST_ANSWER_WAIT_MS - 100);
+    expect(main().isyundongBoo).toBe(false);
+    game.advance(200);
+    expect(main().isyundongBoo).toBe(true);
+    expect([ui("touzhiqianBtn").enabled, ui("shilianBtn").enabled]).toEqual([true, true]);
+    expect(isShown(ui("bg.xiaoren"))).toBe(false);
+    expect(huodeOpens(log)).toEqual([]);
+    expect(game.errorLines.filter((line) => line.includes("no SCInvestment"))).toHaveLength(1);
+    game.serverSends("SCInvestment", { rewardIdList: [{ type: 1, awardId: 32001, awardNum: 1 }] });
+    game.advance(1000);
+    expect(huodeOpens(log)).toEqual([]);
   });
 
   it("an investment without beauties opens no second view", () => {

@@ -72,6 +72,8 @@ const SPOTS = 5;
 const SCENE_HEIGHT = 1920;
 const RUN_MS = 3000;
 const REVEAL_MS = 500;
+/** From the press: an answer not here by then is given up on and the buttons come back. */
+export const INVEST_ANSWER_WAIT_MS = 10_000;
 const RUN_STEPS = 30;
 const BEAUTY_FRAMES = 50;
 const FIGURE_DX = 130;
@@ -316,7 +318,20 @@ export class TouzhiMainWin extends UIBase {
     view.getChild("shilianBtn").enabled = false;
     this.huifuTime = RUN_STEPS;
     Engine.current.timer.loop(RUN_MS, this, this.onRunOver);
+    Engine.current.timer.once(INVEST_ANSWER_WAIT_MS, this, this.onAnswerLate);
     this.runStep();
+  }
+
+  /** No answer came: the player may invest again; nothing is shown for this one. */
+  private onAnswerLate(): void {
+    if (this.answered) return;
+    Logger.error(
+      "TouzhiMainWin: no SCInvestment within " +
+        INVEST_ANSWER_WAIT_MS +
+        " ms; the buttons are back, no rewards shown",
+    );
+    this.revealWaiting = false;
+    this.endRun();
   }
 
   /** The next spot: never the same as the last, where 4 gives way to 3 and 0 to 1. */
@@ -369,19 +384,26 @@ export class TouzhiMainWin extends UIBase {
 
   private reveal(): void {
     if (!this._view) return;
-    const view = this.view;
     this.revealWaiting = false;
-    this.isyundongBoo = true;
-    if (this.figure) this.figure.visible = false;
-    view.getChild("shilianBtn").enabled = true;
-    view.getChild("touzhiqianBtn").enabled = true;
-    this.showCost(AFTER_INVEST_PREFIX);
+    this.endRun();
     AudioPlayer.getInstance().playSound(SOUND.done);
     if (this.touzhijianglitanchuancishu === 0)
       openView(UIBaseId.Huode, { type: HuodeKind.jiangli, data: this.rewardIdList ?? [] });
   }
 
+  /** The run is over: the figure goes, the buttons come back and the cost is shown again. */
+  private endRun(): void {
+    if (!this._view) return;
+    const view = this.view;
+    this.isyundongBoo = true;
+    if (this.figure) this.figure.visible = false;
+    view.getChild("shilianBtn").enabled = true;
+    view.getChild("touzhiqianBtn").enabled = true;
+    this.showCost(AFTER_INVEST_PREFIX);
+  }
+
   private onInvestment(message: SCInvestment): void {
+    Engine.current.timer.clear(this, this.onAnswerLate);
     this.NegotiationBeautyList = listOf(message.NegotiationBeautyList);
     this.rewardIdList = listOf(message.rewardIdList);
     this.answered = true;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { standInSession, tempDataFiles } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
-import { familyCost, investmentSlice } from "./investment.js";
+import { INVESTMENT_REFUSED_HINT, familyCost, investmentSlice } from "./investment.js";
 
 const newDataFile = tempDataFiles();
 
@@ -32,8 +32,10 @@ describe("the stand-in's investment", () => {
     const list = last(player.of("SCNegotiationList"));
     expect(list["num"]).toBe(10);
     expect((list["NegotiationInfoList"] as Message[])[0]).toEqual({ level: 1, investmentPoint: 1000 });
+    const answers = player.of("SCInvestment").length;
     player.request("CSInvestment", { num: 3 });
-    expect(last(player.of("SCInvestment"))["rewardIdList"]).toEqual([]);
+    expect(player.of("SCInvestment")).toHaveLength(answers);
+    expect(last(player.of("SCHint"))).toEqual({ strId: INVESTMENT_REFUSED_HINT });
     expect(player.lines.some((l) => l.includes("only 1 or 10"))).toBe(true);
     store.flush();
     const again = standInSession(new StandInStore(file, () => {}), "guest-investment");

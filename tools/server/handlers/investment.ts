@@ -57,6 +57,8 @@ export interface InvestmentState {
   otherAtkReport: ReportState[];
 }
 
+/** The text of a refused investment: "金币不足" of the language table. */
+export const INVESTMENT_REFUSED_HINT = 100079;
 const SPOTS = 5;
 const TEAM_MAX = 6;
 /** Points each spot gains per investment. */
@@ -198,8 +200,8 @@ function onInvestment(session: GameSession, message: CSInvestment): void {
   const num = n(message.num);
   const refuse = (why: string) => {
     session.log(`investment of ${num} refused: ${why}`);
-    // The view waits for an answer: an empty one ends its run without rewards.
-    session.send("SCInvestment", {});
+    // A refusal is a hint, as for the other refused requests; the view gives up on its answer.
+    session.send("SCHint", { strId: INVESTMENT_REFUSED_HINT });
   };
   if (num !== 1 && num !== 10) return refuse("only 1 or 10 at once");
   const family = param("TANPAN_GONGSHI");
