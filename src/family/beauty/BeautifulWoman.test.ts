@@ -345,20 +345,26 @@ describe("details and convert", () => {
 });
 
 describe("closing", () => {
-  it("writes the owned list back, lets the residence look at its red dot and gives the main screen back", () => {
-    const checked = vi.spyOn(HomeScene, "HomeCheckRedDot").mockImplementation(() => {});
-    const heard = game.record(UserDataEvent.BeautyRed, GameEvent.VISIBLEMAINUIT, "saijiRuKouShow");
-    const view = open([ownedBeauty(4, 40), ownedBeauty(99, 990)]);
-    const timersBefore = game.liveCounts().timers;
-    ui("frame").fireClick();
-    expect(checked).toHaveBeenCalledOnce();
-    expect(GameData.userData!.UserBaseInfo!.beautyInfo).toBe(view.meirenHaveAll);
-    expect(GameData.userData!.UserBaseInfo!.beautyInfo!.map((b) => b.id)).toEqual([4, 99]);
-    expect(heard.of(UserDataEvent.BeautyRed)).toEqual([[]]);
-    expect(heard.of(GameEvent.VISIBLEMAINUIT).at(-1)).toEqual([1]);
-    expect(heard.of("saijiRuKouShow")).toEqual([[true]]);
-    expect(game.liveCounts().timers).toBeLessThanOrEqual(timersBefore);
-  });
+  it.each([
+    ["its frame button", () => ui("frame").fireClick()],
+    ["any other road", () => game.screen<BeautifulWoman>(UIBaseId.MeiRen).close()],
+  ])(
+    "closed by %s, writes the owned list back, lets the residence look at its red dot and gives the main screen back",
+    (_by, close) => {
+      const checked = vi.spyOn(HomeScene, "HomeCheckRedDot").mockImplementation(() => {});
+      const heard = game.record(UserDataEvent.BeautyRed, GameEvent.VISIBLEMAINUIT, "saijiRuKouShow");
+      const view = open([ownedBeauty(4, 40), ownedBeauty(99, 990)]);
+      const timersBefore = game.liveCounts().timers;
+      close();
+      expect(checked).toHaveBeenCalledOnce();
+      expect(GameData.userData!.UserBaseInfo!.beautyInfo).toBe(view.meirenHaveAll);
+      expect(GameData.userData!.UserBaseInfo!.beautyInfo!.map((b) => b.id)).toEqual([4, 99]);
+      expect(heard.of(UserDataEvent.BeautyRed)).toEqual([[]]);
+      expect(heard.of(GameEvent.VISIBLEMAINUIT).at(-1)).toEqual([1]);
+      expect(heard.of("saijiRuKouShow")).toEqual([[true]]);
+      expect(game.liveCounts().timers).toBeLessThanOrEqual(timersBefore);
+    },
+  );
 
   it.each([
     ["owned", "mrlb", 200],
@@ -373,6 +379,25 @@ describe("closing", () => {
     expect(first.scaleX).toBeLessThan(1);
     game.advance(100);
     expect(first.scaleX).toBe(1);
+  });
+
+  it("closed before its list came, leaves the stored beauties as they are", () => {
+    game.login([ownedBeauty(4, 40)], 0);
+    openView(UIBaseId.MeiRen);
+    game.step(3);
+    game.screen<BeautifulWoman>(UIBaseId.MeiRen).close();
+    expect(GameData.userData!.UserBaseInfo!.beautyInfo!.map((b) => b.id)).toEqual([4]);
+  });
+
+  it("checks every switch to the locked page, however quick after the last tab", () => {
+    GameData.unLockData.set(6, 99);
+    open([ownedBeauty(4, 40)]);
+    game.advance(500);
+    ui("sw").fireClick();
+    const tips = game.record(GameEvent.OPENUI);
+    ui("js").fireClick();
+    expect(hall().getController("c1").selectedIndex).toBe(1);
+    expect(tips.of(GameEvent.OPENUI).some((a) => a[0] === UIBaseId.Tip)).toBe(true);
   });
 
   it("keeps the page while the beauties to obtain are locked, with the unlock tip", () => {

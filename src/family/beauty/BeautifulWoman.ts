@@ -162,6 +162,8 @@ export class BeautifulWoman extends UIBase {
   rooms: BeautyRooms | null = null;
   private controlsBound = false;
   private listsBuilt = false;
+  /** The list reply has come: only then is the owned list worth writing back on close. */
+  private listed = false;
   private firstOwnedFilled = false;
   private countingDown = false;
   private readonly growth = new CardEntryGrowth();
@@ -215,7 +217,8 @@ export class BeautifulWoman extends UIBase {
     const events = EventDispatcher.getInstance();
     p.tabs.forEach((tab, k) => {
       GameUtils.onMouseSuofang(tab, tab);
-      events.addClickEvent(tab, this.onTab, this, [k]);
+      // No throttle: a dropped tap would still switch the page through the tab's controller link.
+      tab.onClick(this, () => this.onTab(k));
     });
     events.addClickEvent(p.frame, this.onFrame, this);
     events.addClickEvent(p.add, this.onAddEnergy, this);
@@ -270,6 +273,7 @@ export class BeautifulWoman extends UIBase {
 
   private onList(message: SCViewBeautyList): void {
     GameData.userData?.scChangerMrData(message);
+    this.listed = true;
     this.meirenHaveAll = sortOwned(listOf(message.beautyInfo), MeiRenTable.instance.getDatas());
     this.recoveryTime = numberOf(message.time);
     const missing =
@@ -651,9 +655,27 @@ export class BeautifulWoman extends UIBase {
     this.rooms?.onServerTime(numberOf(message.time));
   }
 
+  /** Whoever closes the hall (its frame button, another first-layer view), it hands back the same. */
   override closed(): void {
     this.rooms?.dispose();
     this.rooms = null;
+    this.growth.stop();
+    HomeScene.HomeCheckRedDot();
+    const record = GameData.userData?.UserBaseInfo;
+    if (record && this.listed) record.beautyInfo = this.meirenHaveAll;
+    EventDispatcher.getInstance().dispatchEvent(BEAUTY_RED);
+    BeautyHelper.Inst.bgShiFang();
+    const loader = Engine.current.loader;
+    for (const row of MeiRenTable.instance.getDataArr() ?? []) {
+      loader.clearRes(ResourcePaths.meinvIconUrl + row.sn + "/" + row.banshenxiang);
+    }
+    for (const beauty of this.meirenHaveAll) {
+      if (beauty.isLock !== true) continue;
+      const row = MeiRenTable.instance.getItemById(numberOf(beauty.id));
+      if (row) loader.clearRes(ResourcePaths.meinvIconUrl + row.sn + "/" + row.icon);
+    }
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    SharedEvent.saijiRuKouShow.emit(true);
   }
 
   // ---- tabs, entry and close ------------------------------------------------------------------
@@ -684,24 +706,7 @@ export class BeautifulWoman extends UIBase {
   }
 
   private onFrame(): void {
-    this.growth.stop();
     this.close();
-    HomeScene.HomeCheckRedDot();
-    const record = GameData.userData?.UserBaseInfo;
-    if (record) record.beautyInfo = this.meirenHaveAll;
-    EventDispatcher.getInstance().dispatchEvent(BEAUTY_RED);
-    BeautyHelper.Inst.bgShiFang();
-    const loader = Engine.current.loader;
-    for (const row of MeiRenTable.instance.getDataArr() ?? []) {
-      loader.clearRes(ResourcePaths.meinvIconUrl + row.sn + "/" + row.banshenxiang);
-    }
-    for (const beauty of this.meirenHaveAll) {
-      if (beauty.isLock !== true) continue;
-      const row = MeiRenTable.instance.getItemById(numberOf(beauty.id));
-      if (row) loader.clearRes(ResourcePaths.meinvIconUrl + row.sn + "/" + row.icon);
-    }
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
-    SharedEvent.saijiRuKouShow.emit(true);
   }
 }
 

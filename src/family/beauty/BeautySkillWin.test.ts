@@ -279,13 +279,16 @@ describe("portrait and close", () => {
     expect(ui("overlay").visible).toBe(true);
   });
 
-  it("closes in order: fly icons removed, the hall told, the lists behind shown again", () => {
+  it.each([
+    ["its back button", () => click("fanhuiBtn")],
+    ["any other road", () => UIManager.current?.GetUI(UIBaseId.MeiRenXiangQing)?.close()],
+  ])("closed by %s: fly icons removed, the hall told, the lists behind shown again", (_by, close) => {
     const remove = vi.spyOn(SceneEffects.getInstance(), "RemoveFlyIcon");
     const log = game.record(BeautyEvent.HDXiangQing.name, GameEvent.VISIBLEMINGSHILIST);
     const record = ownedBeauty(4, 40);
     open(record);
     log.clear();
-    click("fanhuiBtn");
+    close();
     expect(remove).toHaveBeenCalledTimes(1);
     expect(log.calls.map((c) => [c.key, c.args])).toEqual([
       [BeautyEvent.HDXiangQing.name, [record, true]],

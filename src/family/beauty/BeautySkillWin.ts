@@ -631,12 +631,16 @@ export class BeautySkillWin extends UIBase {
   }
 
   private onBack(): void {
+    this.close();
+  }
+
+  /** Whoever closes the page (its back button, another first-layer view), the hall gets her back. */
+  override closed(): void {
     SceneEffects.getInstance().RemoveFlyIcon();
     if (this.record) BeautyEvent.HDXiangQing.emit(this.record as BeautyRecord, true);
     if (this.modelId !== null) ModelManager.getInstance().DestroyModel(this.modelId);
     this.modelId = null;
     EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
     SharedEvent.saijiRuKouShow.emit(true);
-    this.close();
   }
 }
