@@ -393,11 +393,13 @@ describe("children and the close-up", () => {
     expect([grown.rid, grown.visible, grown.parent]).toEqual(["zs_q_nan", true, scene.front]);
   });
 
-  it("lets grown-up children leave, skipping one not in the list", () => {
+  it("lets grown-up children leave; one not in the list still gets its window, and nothing is removed for it", () => {
     live([boy(1001, 1), boy(1002, 2)]);
     game.serverSends("SCOffspringAdult", { offspringInfo: [{ id: 1002 }, { id: 4711 }] });
+    const data = { offspringInfo: [{ id: 1002 }, { id: 4711 }] };
     expect(windows()).toEqual([
-      [WindowId.SonChengNian, { data: { offspringInfo: [{ id: 1002 }, { id: 4711 }] }, index: 0 }],
+      [WindowId.SonChengNian, { data, index: 0 }],
+      [WindowId.SonChengNian, { data, index: 1 }],
     ]);
     expect(figureIds()).toEqual([[1001, "zs_y_nan"]]);
     expect(GameData.userData.UserBaseInfo?.offspringInfo?.map((c) => c.id)).toEqual([1001]);

@@ -568,13 +568,15 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
     grown.forEach((child, index) => {
       const children = listOf(record?.offspringInfo);
       const at = children.findIndex((c) => sameId(c.id, child.id));
+      openWindow(WindowId.SonChengNian, { data: message, index });
       if (at < 0) {
         Logger.error(
-          "HomeScene: SCOffspringAdult for child " + String(child.id) + ", who is not in the list; skipped",
+          "HomeScene: SCOffspringAdult for child " +
+            String(child.id) +
+            ", who is not in the list; nothing removed",
         );
         return;
       }
-      openWindow(WindowId.SonChengNian, { data: message, index });
       children.splice(at, 1);
       const figure = this.childFigures.find((f) => sameId(f.uid, child.id));
       if (figure) this.dropFigure(figure);
