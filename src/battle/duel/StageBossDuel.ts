@@ -25,8 +25,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { JuQingChuFaTable } from "../../progress/config/JuQingChuFaTable.js";
 import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
-import { paramNumber } from "../stage/StageParams.js";
-import { thresholdList } from "../../business/shops/ShopRules.js";
+import { paramNumber, positionalList } from "../stage/StageParams.js";
 import { StoryTriggerKind } from "../../progress/story/StoryTriggerKind.js";
 import { GuanKaTable, type GuanKaRow } from "../config/GuanKaTable.js";
 import { HegemonyTiers } from "../hegemony/HegemonyTiers.js";
@@ -145,8 +144,7 @@ export class StageBossDuel {
   private readParams(): void {
     this.limit = paramNumber(ParamKey.GUANKA_GUWU_JINPAN_TIMES);
     this.itemId = paramNumber(ParamKey.GUANKA_GUWU_ITEMID);
-    const key = ParamKey.GUANKA_GUWU_GONGSHI;
-    this.multipliers = thresholdList(ParamTable.instance.getItemById(key)?.value, key);
+    this.multipliers = positionalList(ParamKey.GUANKA_GUWU_GONGSHI);
   }
 
   private fillLabels(row: GuanKaRow): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { fillRows } from "../../../tools/testkit/tables.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
-import { readEncourageParams, readStageParams } from "./StageParams.js";
+import { positionalList, readEncourageParams, readStageParams } from "./StageParams.js";
 
 let game: TestGame;
 
@@ -56,5 +56,31 @@ describe("stage Param values", () => {
     fillRows(ParamTable.instance, []);
     expect(readStageParams().N).toBe(0);
     expect(game.errorLines).toContain("Param GUANKA_BAOXIANG_NUM is no number (null); 0 used");
+  });
+
+  it("keeps every element of a per-node or per-threshold list in its place, a bad one read as 0 and logged once", () => {
+    fillRows(ParamTable.instance, [
+      { sn: "GUANKA_BAOXIANG_NUM", value: 3 },
+      { sn: "GUANKA_EXP_GONGSHI", value: "1,x,3" },
+      { sn: "GUANKA_JINPAN_GONGSHI", value: "1,1,1" },
+      { sn: "GUANKA_SUNHAO_GONGSHI", value: ",2,2" },
+      { sn: "GUANKA_SUNHAO_ZHUANQIAN", value: "100,200" },
+      { sn: "GUANKA_SUNHAO_XISHU", value: "0.1,y" },
+      { sn: "GUANKA_GUWU_GONGSHI", value: "2,z,4" },
+    ]);
+    const params = readStageParams();
+    expect([params.E, params.S, params.X]).toEqual([
+      [1, 0, 3],
+      [0, 2, 2],
+      [0.1, 0],
+    ]);
+    expect(positionalList("GUANKA_GUWU_GONGSHI")).toEqual([2, 0, 4]);
+    readStageParams();
+    expect(game.errorLines).toEqual([
+      'Param GUANKA_EXP_GONGSHI: "x" is no number; read as 0 in its place',
+      'Param GUANKA_SUNHAO_GONGSHI: "" is no number; read as 0 in its place',
+      'Param GUANKA_SUNHAO_XISHU: "y" is no number; read as 0 in its place',
+      'Param GUANKA_GUWU_GONGSHI: "z" is no number; read as 0 in its place',
+    ]);
   });
 });

@@ -53,6 +53,33 @@ function reportShort(key: string, line: string): void {
   Logger.error(line);
 }
 
+/** Keys whose bad elements were reported, with the value reported. */
+const reportedBad = new Map<string, string>();
+
+/**
+ * A list whose positions mean something (node k at position k - 1, coefficient k beside
+ * threshold k): an element that is no number reads as 0 where it stands, so the ones after it keep
+ * their places; logged once for as long as the value stays the same.
+ */
+export function positionalList(key: string): number[] {
+  const value = paramValue(key);
+  if (value === undefined || value === null) return [];
+  const text = String(value).trim();
+  if (text === "") return [];
+  const bad: string[] = [];
+  const list = text.split(",").map((part) => {
+    const n = Number(part.trim());
+    if (part.trim() !== "" && Number.isFinite(n)) return n;
+    bad.push(JSON.stringify(part));
+    return 0;
+  });
+  if (bad.length > 0 && reportedBad.get(key) !== text) {
+    reportedBad.set(key, text);
+    Logger.error(`Param ${key}: ${bad.join(", ")} is no number; read as 0 in its place`);
+  }
+  return list;
+}
+
 /**
  * Reads the preview's Param values. A per-node list shorter than N is kept as it is (the preview
  * counts a missing entry as 0) and logged here once, not once per node or per reading.
@@ -60,7 +87,7 @@ function reportShort(key: string, line: string): void {
 export function readStageParams(): StageParams {
   const N = paramNumber(ParamKey.GUANKA_BAOXIANG_NUM);
   const list = (key: string, perNode: boolean): number[] => {
-    const values = thresholdList(paramValue(key), key);
+    const values = positionalList(key);
     if (perNode && values.length < N)
       reportShort(
         key,
@@ -73,7 +100,7 @@ export function readStageParams(): StageParams {
     E: list(ParamKey.GUANKA_EXP_GONGSHI, true),
     J: list(ParamKey.GUANKA_JINPAN_GONGSHI, true),
     S: list(ParamKey.GUANKA_SUNHAO_GONGSHI, true),
-    Z: list(ParamKey.GUANKA_SUNHAO_ZHUANQIAN, false),
+    Z: thresholdList(paramValue(ParamKey.GUANKA_SUNHAO_ZHUANQIAN), ParamKey.GUANKA_SUNHAO_ZHUANQIAN),
     X: list(ParamKey.GUANKA_SUNHAO_XISHU, false),
   };
   if (params.X.length < params.Z.length)
