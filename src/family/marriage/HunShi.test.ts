@@ -62,6 +62,15 @@ describe("the market list and refreshes", () => {
     expect(textOf(rows()[0]!.getChild("lianyin"))).toBe("t140009");
   });
 
+  it("reads 0/0 without the free-refresh count, logged", () => {
+    const { ZISI_LIANYIN_SHUAXIN: _count, ...params } = PARAMS;
+    fillParams(params);
+    const market = openMarket(kid(), 1);
+    expect(textOf(view().getChild("shText"))).toBe("t1400120/0");
+    expect(market.left).toBe(0);
+    expect(game.errorLines).toContain("Param ZISI_LIANYIN_SHUAXIN is missing");
+  });
+
   it("refreshes free while any are left, playing t0, and never opens the refresh window", () => {
     const market = openMarket(kid(), 2);
     const play = vi.spyOn(view().getTransition("t0"), "play");

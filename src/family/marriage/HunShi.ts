@@ -150,7 +150,9 @@ export class HunShi extends UIBase {
 
   private onMarket(message: SCViewMarriage): void {
     this.market = marriageChildren(message.marriageList, "marriage market");
-    this.left = marriageParam(MarriageParam.freeRefreshes) - numberOf(message.refrashNum);
+    const free = marriageParam(MarriageParam.freeRefreshes);
+    // Without the count (logged by the read) no refresh is free.
+    this.left = Number.isFinite(free) ? free - numberOf(message.refrashNum) : 0;
     this.showRefreshes();
     this.drawRows();
   }
