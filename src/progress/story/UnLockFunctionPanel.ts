@@ -52,10 +52,15 @@ export class UnLockFunctionPanel extends UIWindow {
   }
 
   private onCloseTap(): void {
+    this.byPlayer = true;
     this.close();
   }
 
+  /** Set by the close button: a window cleared by a restart or a scene change starts no talk. */
+  private byPlayer = false;
+
   override onClosed(): void {
+    if (!this.byPlayer) return;
     const user = GameData.userData;
     const info = user?.UserBaseInfo;
     const level = numberOf(info?.level);

@@ -5,6 +5,7 @@ import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
 import { child, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
 import { XiTongTiShiTable } from "../../framework/config/tables/XiTongTiShiTable.js";
 import { GameData } from "../../framework/data/GameData.js";
+import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { MessageIds } from "../../framework/net/MessageIds.js";
 import { ScreenClasses } from "../../framework/ui/ScreenClasses.js";
@@ -131,6 +132,16 @@ describe("the unlock announcement", () => {
     tap(child(panel, "closeBtn"));
     game.advance(1000);
     expect(log.calls).toEqual([]);
+    expect(GameData.userData?.missionUnLockId).toBe(-1);
+  });
+
+  it("starts no talk when something else clears it, as a restart does", () => {
+    announce(5, [42, 43]);
+    const log = game.record(GameEvent.OPENUI);
+    EventDispatcher.getInstance().dispatchEvent(GameEvent.CLOSEWINDOW, WindowId.UnLockFunctionPanel);
+    game.advance(1000);
+    expect(UIManager.current?.WindowMap.get(WindowId.UnLockFunctionPanel) ?? []).toEqual([]);
+    expect(log.of(GameEvent.OPENUI)).toEqual([]);
     expect(GameData.userData?.missionUnLockId).toBe(-1);
   });
 
