@@ -248,7 +248,7 @@ describe("own profile", () => {
     const view = open();
     game.serverSends("SCBadgeInfo", { status: 0, infos: [{ key: 1, val: NOW / 1000 + 60 }] });
     game.advance(30_000);
-    StartupEvent.dakaiwanjiaxinxijiemian.emit();
+    SharedEvent.dakaiwanjiaxinxijiemian.emit();
     const row = listItems(child(view, "huizhangList").asList)[0]!.item.asCom;
     expect(textOf(child(row, "time"))).toBe("00:00:30");
   });
