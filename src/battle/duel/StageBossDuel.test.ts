@@ -184,7 +184,7 @@ describe("the negotiation screen", () => {
 });
 
 describe("the negotiation", () => {
-  it("starts by the button: CSNegotiateBoss, the screen locked, the start sound 300 ms later, then the waves", () => {
+  it("starts by the button: CSNegotiateBoss, the screen locked, the start sound 300 ms later, the waves once it has played", () => {
     startStage({ retainers: retainers(600, 300, 200, 100) });
     const { view, ui } = openStage();
     tap(ui.getChild("jiaose"));
@@ -198,6 +198,9 @@ describe("the negotiation", () => {
     expect(view.waves).toBe(0);
     game.advance(50);
     expect(game.engine.sound.played.map((p) => p.url)).toContain("res/sound/open_ui.wav");
+    expect(view.waves).toBe(0);
+    // The headless sound plays for 100 ms.
+    game.advance(100);
     expect(view.waves).toBe(1);
     expect(view.waveCount).toBe(3);
   });

@@ -40,7 +40,8 @@ import {
   stageStrength,
   tenths,
 } from "./DuelRules.js";
-import { DUEL_SOUNDS, type ZhandouPkWin } from "./ZhandouPkWin.js";
+import { DUEL_SOUNDS } from "./DuelSounds.js";
+import type { ZhandouPkWin } from "./ZhandouPkWin.js";
 import "./ShengliParams.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
@@ -249,8 +250,12 @@ export class StageBossDuel {
     win.isWin = true;
     this.jiaosezhong();
     Engine.current.timer.once(START_DELAY_MS, win, () => {
-      AudioPlayer.getInstance().playSound(DUEL_SOUNDS.start);
-      win.pve_jingong();
+      // The first wave follows the start sound, as the stage's boss button does; without a
+      // channel (no sound service) it starts at once.
+      const begin = () => {
+        if (!win.isClosed) win.pve_jingong();
+      };
+      if (!AudioPlayer.getInstance().playSound(DUEL_SOUNDS.start, 1, begin)) begin();
     });
   }
 

@@ -13,7 +13,7 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
-import { DUEL_SOUNDS } from "./ZhandouPkWin.js";
+import { DUEL_SOUNDS } from "./DuelSounds.js";
 import { ZhandouPkType } from "./ZhandouPkType.js";
 import {
   duelView,

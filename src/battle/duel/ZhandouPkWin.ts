@@ -38,26 +38,10 @@ import {
 import type { ZhandouPkParams } from "./ZhandouPkParams.js";
 import { ZhandouPkType } from "./ZhandouPkType.js";
 import { StageBossDuel } from "./StageBossDuel.js";
+import { DUEL_SOUNDS, RELEASED_DUEL_SOUNDS } from "./DuelSounds.js";
 import "./ZhandouPkParams.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 
-const SOUND = ResourcePaths.soundUrl;
-export const DUEL_SOUNDS = {
-  music: SOUND + "zhandou_boss",
-  bubble: SOUND + "zhandou_duihuakuang",
-  look: SOUND + "zhandou_biaoqing",
-  bar: SOUND + "zhandou_xunhuan",
-  hit: SOUND + "zhandou_mingzhong.wav",
-  start: SOUND + "open_ui",
-} as const;
-/** Released when the duel closes, with their file endings. */
-const RELEASED_SOUNDS = [
-  SOUND + "zhandou_boss.mp3",
-  SOUND + "zhandou_duihuakuang.wav",
-  SOUND + "zhandou_biaoqing.wav",
-  SOUND + "zhandou_xunhuan.wav",
-  SOUND + "zhandou_mingzhong.wav",
-];
 /** The street's music, back after the duel. */
 const STREET_MUSIC = ResourcePaths.mapUrl + "1001/1001";
 const SOUND_VOLUME = 0.8;
@@ -698,7 +682,7 @@ export class ZhandouPkWin extends UIBase {
     this.frontBg?.destroy();
     this.backBg = this.frontBg = null;
     const sound = Engine.current.sound;
-    for (const url of RELEASED_SOUNDS) sound.destroySound(url);
+    for (const url of RELEASED_DUEL_SOUNDS) sound.destroySound(url);
     const audio = AudioPlayer.getInstance();
     audio.stopSound();
     audio.stopMusic();

@@ -42,13 +42,14 @@ export class AudioPlayer {
 
   /**
    * Plays an effect `loops` times (0 = until stopped); effects overlap freely. Returns its
-   * channel, for a caller that sets the volume of this one sound or stops only it.
+   * channel, for a caller that sets the volume of this one sound or stops only it. `complete`
+   * runs when it has played; null (no sound service) means it never will.
    */
-  playSound(path: string, loops = 1): SoundChannel | null {
+  playSound(path: string, loops = 1, complete?: () => void): SoundChannel | null {
     const sound = AudioPlayer.sound();
     if (!sound) return null;
     const count = Number.isFinite(loops) && loops >= 0 ? Math.floor(loops) : 1;
-    return sound.playSound(AudioPlayer.soundFile(path), count);
+    return sound.playSound(AudioPlayer.soundFile(path), count, complete ?? null);
   }
 
   /** Volume of all effects, 0 to 1; louder asks (some screens pass 10) play at full. */
