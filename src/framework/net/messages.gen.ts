@@ -1703,7 +1703,10 @@ export interface FriendBrief {
 }
 
 /** 2509 */
-export interface CSFriendPerView {}
+export interface CSFriendPerView {
+  /** The player whose street is visited. */
+  id?: number;
+}
 
 /** 2510 */
 export interface SCFriendPerView {
