@@ -553,21 +553,7 @@ export interface ChatEntry {
   type?: EChatType;
   context?: string;
   /** The sender. */
-  human?: HumanBrief;
-}
-
-/** Another player as chat lines, friend lists and visits show them. */
-export interface HumanBrief {
-  id?: number;
-  name?: string;
-  level?: number;
-  head?: string;
-  image?: string;
-  vip?: number;
-  segmentPosition?: number;
-  /** Wealth badge ids; the profile shows the first after sorting them as texts. */
-  badgeId?: number[];
-  friendImage?: string;
+  human?: HumanSummary;
 }
 
 /** 1003 */
@@ -1680,26 +1666,13 @@ export interface CSFriendInfo {
 /** 2508 */
 export interface SCFriendInfo {
   /** The friend's player record. */
-  human?: FriendBrief;
+  human?: HumanSummary;
   /** The friend's guild name. */
   union?: string;
   prestige?: number;
   earnspeed?: number;
   /** The guild name as the player card shows it. */
   guildName?: string;
-}
-
-/** Another player's record as a profile shows it: a player brief with the badges held. */
-export interface FriendBrief {
-  id?: number;
-  name?: string;
-  level?: number;
-  head?: string;
-  image?: string;
-  vip?: number;
-  segmentPosition?: number;
-  /** Badge ids held, the shown one first. */
-  badgeId?: number[];
 }
 
 /** 2509 */
@@ -1711,7 +1684,7 @@ export interface CSFriendPerView {
 /** 2510 */
 export interface SCFriendPerView {
   /** The friend's player record. */
-  human?: HumanBrief;
+  human?: HumanSummary;
   shops?: FriendShopEntry[];
   datas?: TreasurePosRecord[];
   earnspeed?: number;
@@ -1859,13 +1832,17 @@ export interface SCChallengeAcquisition {
   rankingData?: RankingEntry;
 }
 
-/** A hegemony player as the ladder lists and reports show them; portrait from image, else friendImage. */
+/**
+ * A player as ranking entries, the hegemony ladder and its reports, chat lines, friend records,
+ * party guests, visits and player cards show them; portrait from image, else friendImage.
+ */
 export interface HumanSummary {
   id?: number;
   name?: string;
   level?: number;
   vip?: number;
   head?: string;
+  /** Wealth badge ids held, the shown one first. */
   badgeId?: number[];
   segmentPosition?: number;
   rank?: number;
@@ -2248,7 +2225,7 @@ export interface NegotiationBeauty {
 
 /** One team's negotiation fight. */
 export interface NegotiationFightResult {
-  human?: HumanBrief;
+  human?: HumanSummary;
   winCount?: number;
   selfNum?: number;
   otherNum?: number;
@@ -2769,7 +2746,6 @@ export interface MessageTypes {
   SCChatByChannel: SCChatByChannel;
   SCChatChannelSyn: SCChatChannelSyn;
   ChatEntry: ChatEntry;
-  HumanBrief: HumanBrief;
   CSQueryCharacters: CSQueryCharacters;
   SCQueryCharactersResult: SCQueryCharactersResult;
   CharacterBrief: CharacterBrief;
@@ -2974,7 +2950,6 @@ export interface MessageTypes {
   SCDelFriend: SCDelFriend;
   CSFriendInfo: CSFriendInfo;
   SCFriendInfo: SCFriendInfo;
-  FriendBrief: FriendBrief;
   CSFriendPerView: CSFriendPerView;
   SCFriendPerView: SCFriendPerView;
   FriendShopEntry: FriendShopEntry;

@@ -6,7 +6,7 @@
 import {
   ECurrencyType,
   type CSFriendInfo,
-  type FriendBrief,
+  type HumanSummary,
   type SCFriendInfo,
 } from "../../../src/framework/net/messages.gen.js";
 import type { CharacterRecord } from "../StandInStore.js";
@@ -207,7 +207,7 @@ export function seatOf(session: GameSession, humanId: number): LadderSeat | unde
   return ladderSeats(session).find((seat) => seat.humanId === humanId);
 }
 
-export function briefOf(session: GameSession, player: RosterPlayer): FriendBrief {
+export function briefOf(session: GameSession, player: RosterPlayer): HumanSummary {
   return {
     id: player.humanId,
     name: player.name,
