@@ -6,12 +6,30 @@
 import {
   ECurrencyType,
   type CSFriendInfo,
+  type CSFriendPerView,
   type HumanSummary,
   type SCFriendInfo,
+  type SCFriendPerView,
 } from "../../../src/framework/net/messages.gen.js";
 import type { CharacterRecord } from "../StandInStore.js";
 import type { GameSession } from "../GameSession.js";
-import type { HandlerModule, SharedSlice } from "./HandlerModule.js";
+import { decorationSlice } from "./decorations.js";
+import type { CharacterSlice, HandlerModule, SharedSlice } from "./HandlerModule.js";
+import { shopsSlice } from "./shops.js";
+
+/** A built shop on a player's street: the street building (Shangpu `ID`, 1001 to 1016) and its level. */
+export interface RosterShop {
+  readonly id: number;
+  readonly level: number;
+}
+
+/** A decoration placed on a player's street: its Build row, its grid cell and its scenery layer. */
+export interface RosterDecoration {
+  readonly tableId: number;
+  readonly posX: number;
+  readonly posy: number;
+  readonly scene: number;
+}
 
 /** A made-up player of the roster. */
 export interface RosterPlayer {
@@ -29,11 +47,26 @@ export interface RosterPlayer {
   readonly earnSpeed: number;
   /** Guild name; "" for none. */
   readonly guild: string;
+  /** Title id; "0" for none. */
+  readonly title: string;
+  /** Friend lists show online players first. */
+  readonly isOnline: boolean;
+  /** The street a visit shows. */
+  readonly shops: readonly RosterShop[];
+  readonly decorations: readonly RosterDecoration[];
   /** Where the player sits on the hegemony ladder when a server's ladder is first made. */
   readonly ladderSeat?: { readonly tier: number; readonly place: number };
   /** Score on the security event ranking; absent: not ranked there. */
   readonly securityScore?: number;
 }
+
+const shop = (id: number, level: number): RosterShop => ({ id, level });
+const decoration = (tableId: number, posX: number, posy: number, scene: number): RosterDecoration => ({
+  tableId,
+  posX,
+  posy,
+  scene,
+});
 
 /** Roster ids stay clear of the characters' ids (which start at 100001). */
 export const ROSTER: readonly RosterPlayer[] = [
@@ -48,6 +81,10 @@ export const ROSTER: readonly RosterPlayer[] = [
     prestige: 52_000,
     earnSpeed: 880_000,
     guild: "京华商会",
+    title: "0",
+    isOnline: true,
+    shops: [shop(1001, 30), shop(1002, 26), shop(1003, 22), shop(1004, 18), shop(1005, 12)],
+    decorations: [decoration(3001, 12, 6, 2), decoration(3002, 15, 7, 2)],
     ladderSeat: { tier: 1, place: 1 },
     securityScore: 3000,
   },
@@ -62,6 +99,10 @@ export const ROSTER: readonly RosterPlayer[] = [
     prestige: 21_000,
     earnSpeed: 260_000,
     guild: "",
+    title: "0",
+    isOnline: true,
+    shops: [shop(1001, 24), shop(1002, 20), shop(1003, 15)],
+    decorations: [decoration(3001, 10, 6, 2)],
     ladderSeat: { tier: 1, place: 2 },
     securityScore: 800,
   },
@@ -76,6 +117,10 @@ export const ROSTER: readonly RosterPlayer[] = [
     prestige: 40_000,
     earnSpeed: 640_000,
     guild: "京华商会",
+    title: "0",
+    isOnline: false,
+    shops: [shop(1001, 28), shop(1002, 25), shop(1003, 21), shop(1004, 16)],
+    decorations: [decoration(3003, 13, 6, 2)],
     ladderSeat: { tier: 1, place: 3 },
   },
   {
@@ -89,6 +134,10 @@ export const ROSTER: readonly RosterPlayer[] = [
     prestige: 12_000,
     earnSpeed: 90_000,
     guild: "锦绣坊",
+    title: "0",
+    isOnline: true,
+    shops: [shop(1001, 20), shop(1002, 14)],
+    decorations: [],
     ladderSeat: { tier: 2, place: 1 },
   },
   {
@@ -102,6 +151,10 @@ export const ROSTER: readonly RosterPlayer[] = [
     prestige: 3_500,
     earnSpeed: 12_000,
     guild: "",
+    title: "0",
+    isOnline: false,
+    shops: [shop(1001, 14), shop(1002, 9)],
+    decorations: [],
     ladderSeat: { tier: 2, place: 10 },
   },
   {
@@ -115,6 +168,10 @@ export const ROSTER: readonly RosterPlayer[] = [
     prestige: 900,
     earnSpeed: 2_400,
     guild: "锦绣坊",
+    title: "0",
+    isOnline: false,
+    shops: [shop(1001, 9)],
+    decorations: [],
   },
 ];
 
@@ -134,6 +191,8 @@ export function otherPlayer(session: GameSession, humanId: number): RosterPlayer
 }
 
 export function characterAsPlayer(character: CharacterRecord): RosterPlayer {
+  const shops = storedSlice(character, shopsSlice)?.owned ?? [];
+  const placed = storedSlice(character, decorationSlice)?.positions ?? [];
   return {
     humanId: character.humanId,
     name: character.name,
@@ -145,7 +204,17 @@ export function characterAsPlayer(character: CharacterRecord): RosterPlayer {
     prestige: character.currencies[ECurrencyType.PRESTIGETOTAL] ?? 0,
     earnSpeed: character.currencies[ECurrencyType.EARNSPEED] ?? 0,
     guild: "",
+    title: "0",
+    isOnline: false,
+    shops: shops.map((owned) => shop(owned.id, owned.level)),
+    decorations: placed.map((p) => decoration(p.tableId ?? 0, p.posX ?? 0, p.posy ?? 0, p.scene ?? 0)),
   };
+}
+
+/** Another character's kept slice as it stands; nothing when it has none or it is unusable. */
+function storedSlice<T>(character: CharacterRecord, slice: CharacterSlice<T>): T | undefined {
+  const stored = character.slices?.[slice.key];
+  return slice.valid(stored) ? stored : undefined;
 }
 
 /** A place of a server's hegemony ladder held by a player; every other place is a robot's. */
@@ -217,6 +286,7 @@ export function briefOf(session: GameSession, player: RosterPlayer): HumanSummar
     vip: player.vip,
     segmentPosition: seatOf(session, player.humanId)?.tier ?? 0,
     badgeId: [...player.badgeIds],
+    title: player.title,
   };
 }
 
@@ -245,7 +315,31 @@ function onFriendInfo(session: GameSession, m: CSFriendInfo): void {
   session.send("SCFriendInfo", friendInfoOf(session, player));
 }
 
+/** The street a visit shows: the player's shops (by building id, level first) and placed decorations. */
+export function streetOf(session: GameSession, player: RosterPlayer): SCFriendPerView {
+  return {
+    human: briefOf(session, player),
+    shops: player.shops.map((s) => ({ key: String(s.id), val: [s.level] })),
+    datas: player.decorations.map((d, k) => ({ id: k + 1, ...d })),
+    earnspeed: player.earnSpeed,
+  };
+}
+
+function onFriendPerView(session: GameSession, m: CSFriendPerView): void {
+  if (!session.character) return session.log("CSFriendPerView before a character login; ignored");
+  const id = m.id ?? 0;
+  const player =
+    Number.isSafeInteger(id) && id > 0 && id !== session.character.humanId
+      ? otherPlayer(session, id)
+      : undefined;
+  if (!player) {
+    session.log(`CSFriendPerView of ${id}: no other player of that id; refused`);
+    return session.send("SCHint", { strId: UNKNOWN_PLAYER_HINT });
+  }
+  session.send("SCFriendPerView", streetOf(session, player));
+}
+
 export const rosterHandlers: HandlerModule = {
   name: "roster",
-  handlers: { CSFriendInfo: onFriendInfo },
+  handlers: { CSFriendInfo: onFriendInfo, CSFriendPerView: onFriendPerView },
 };
