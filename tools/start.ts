@@ -13,6 +13,8 @@ import { WeatherState } from "../src/scenes/effects/WeatherState.js";
 import { LoginRoadRunner, type RoadReport } from "./e2e/LoginRoadRunner.js";
 import { parseRunArgs, USAGE, type RunOptions } from "./e2e/RunOptions.js";
 import { createHostEngine, defaultNodeHostOptions } from "../src/nodeHost.js";
+import { missionBoardLeg } from "./e2e/MissionBoardLeg.js";
+import { legsFor } from "./e2e/RoadLegs.js";
 import { standInClockOn } from "./e2e/RunClock.js";
 import { sampleLeavesOut } from "./testkit/sampleResources.js";
 import { startStandInServer, type StandInServer } from "./server/StandInServer.js";
@@ -39,41 +41,26 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `sample files left out: ${report.leftOutFiles} asked for (the sample has no animations, figures, font or videos)`,
     `main screen:        ${mainScreen(report)}`,
     ...(options.guide
-      ? [
-          `guide:              ${guide(report)}`,
-          `guide steps:        ${guideSteps(report)}`,
-          `missions view:      ${missionBoard(report)}`,
-          `stories:            ${stories(report)}`,
-          `entries:            ${mainEntries(report)}`,
-          "legs:               left out with --guide but the missions view (they start from a character past the guide)",
-        ]
-      : [
-          `missions:           ${missions(report)}`,
-          `offline:            ${offline(report)}`,
-          `decorations:        ${decorations(report)}`,
-          `retainers:          ${retainers(report)}`,
-          `shop 1001:          ${shop(report)}`,
-          `bag:                ${bag(report)}`,
-          `missions view:      ${missionBoard(report)}`,
-          `records:            ${records(report)}`,
-          `player profile:     ${profileLine(report)}`,
-          `residence:          ${residence(report)}`,
-          `beauties:           ${beauties(report)}`,
-          `children:           ${children(report)}`,
-          `marriage:           ${marriage(report)}`,
-          `beauty care:        ${beautyCare(report)}`,
-          `stories:            ${stories(report)}`,
-          `capital:            ${capital(report)}`,
-          `investment:         ${investment(report)}`,
-          `entries:            ${mainEntries(report)}`,
-          `street:             ${street(report)}`,
-          `stage:              ${stage(report)}`,
-          `hegemony:           ${hegemony(report)}`,
-          `security event:     ${security(report)}`,
-          `boss duel:          ${duel(report)}`,
-        ]),
+      ? [`guide:              ${guide(report)}`, `guide steps:        ${guideSteps(report)}`]
+      : []),
+    ...report.legs.flatMap((leg) => leg.lines.map(([label, text]) => `${(label + ":").padEnd(19)} ${text}`)),
+    `stories:            ${stories(report)}`,
+    `entries:            ${mainEntries(report)}`,
+    `legs:               ${legsLine(report, options)}`,
     `time:               ${timeLine(report, options)}`,
   ];
+}
+
+/** How many of the run's legs were done, and which were chosen. */
+function legsLine(report: RoadReport, options: RunOptions): string {
+  if (options.guide)
+    return "left out with --guide but the missions view (they start from a character past the guide)";
+  const done = report.legs.filter((leg) => leg.done).length;
+  const chosen =
+    options.legs === null
+      ? ""
+      : `; --legs ${options.legs.join(",")}: ${report.legs.map((leg) => leg.key).join(", ") || "the login road only"}`;
+  return `${done} of ${report.legs.length} done${chosen}`;
 }
 
 /** The game time the road took, the wall time it took and the speed of the run's clock. */
@@ -92,52 +79,6 @@ function mainScreen(report: RoadReport): string {
   return `opened after ${(m.openedMs / 1000).toFixed(2)} s, coins ${coins}, earn "${m.earnText ?? ""}"`;
 }
 
-/** The main-line key from the first reply to the last seen, the claims, the jump and the tabs chosen. */
-function missions(report: RoadReport): string {
-  const m = report.missions;
-  if (!m.touchable) return "the main screen never took taps";
-  const key =
-    m.keyFrom === m.keyTo ? `key ${String(m.keyFrom)}` : `key ${String(m.keyFrom)} -> ${String(m.keyTo)}`;
-  const jump = m.jump ? `, jump ${m.jump.code} tab ${m.jump.from} -> ${m.jump.to}` : "";
-  const tabs = m.tabs.length > 0 ? `, tabs ${m.tabs.join(", ")}` : "";
-  return `${key}, claimed ${m.claimed}${jump}${tabs}`;
-}
-
-/** The time away and the coins the offline view counted. */
-function offline(report: RoadReport): string {
-  const o = report.missions.offline;
-  return o ? `${o.time}, coins ${o.coins}` : "no offline view";
-}
-
-/** What the decoration list showed and what the player did with it. */
-function decorations(report: RoadReport): string {
-  const d = report.decorations;
-  if (d.listed === null) return "not listed";
-  const sorted = d.sorted ? ", re-sorted" : "";
-  const u = report.decorationUpgrades;
-  const upgrades = [
-    u.placed !== null && "placed",
-    u.level && `level ${u.level[0]} -> ${u.level[1]}`,
-    u.retainer !== null && "retainer",
-    u.skill && `skill +${u.skill[0]}% -> +${u.skill[1]}%`,
-  ].filter(Boolean);
-  return (
-    `listed ${d.listed}, kinds ${d.kinds ?? 0}, demolished ${d.demolished}${sorted}` +
-    (upgrades.length ? `; ${upgrades.join(", ")}` : "")
-  );
-}
-
-/** How many retainers the player owned at the end, recruited and trained, and what else was done. */
-function retainers(report: RoadReport): string {
-  const r = report.retainers;
-  if (r.owned === null) return "not listed";
-  const done = [r.sorted && "re-sorted", r.browsed && "browsed", r.previewed && "previewed"].filter(Boolean);
-  return (
-    `owned ${r.owned}, recruited ${r.recruited}, levels ${r.levels}` +
-    (done.length ? `; ${done.join(", ")}` : "")
-  );
-}
-
 /** The new player's guide: its scenes, their rewards and whether it ended. */
 function guide(report: RoadReport): string {
   const s = report.stories;
@@ -146,32 +87,6 @@ function guide(report: RoadReport): string {
     s.claimed.length > 0 ? `reward claimed for plot ${s.claimed.join(", ")}` : "no reward claimed";
   const end = report.ok ? "the guide is over and the main screen takes taps" : "the guide did not end";
   return `guide scene(s) ${s.guideScenes.join(", ")}, ${claimed}; ${end}`;
-}
-
-/** What the investment leg did: the investment, its gains, the office, the team, the fight and the spot. */
-function investment(report: RoadReport): string {
-  const v = report.investment;
-  if (v.openedBy === null) return "not opened";
-  const invested =
-    v.invested > 0
-      ? `invested ${v.invested} for ${v.cost}, ${v.gainsClosed} gain view(s) closed`
-      : "no investment";
-  const office = v.collected ? "office collected" : "office empty";
-  const team = v.team === null ? "no team set" : `team 1 of ${v.team}`;
-  const fight = v.results === null ? "no fight" : `${v.results} fight result(s)`;
-  const reports = v.reports === null ? "no reports" : `reports ${v.reports[0]}/${v.reports[1]}`;
-  const spot = v.upgraded ? `spot ${v.upgraded.spot} to level ${v.upgraded.level}` : "no spot upgraded";
-  return `opened by its ${v.openedBy}, ${invested}, ${office}, ${team}, ${fight}, ${reports}, ${spot}${v.done ? ", closed" : ""}`;
-}
-
-/** The bag's items, the item used through the chooser and the items crafted. */
-function bag(report: RoadReport): string {
-  const b = report.bag;
-  if (b.listed === null) return "not opened";
-  const used =
-    b.usedItem === null ? "nothing used" : `${b.usedCount} of item ${b.usedItem} used on a chosen retainer`;
-  const gain = b.gainShown ? ", gain shown" : "";
-  return `listed ${b.listed}, ${used}${gain}, crafted ${b.crafted}${b.done ? ", closed" : ""}`;
 }
 
 /** The guide steps the player went through, and the last one reached. */
@@ -194,119 +109,6 @@ function stories(report: RoadReport): string {
   return `${s.stories.length} scene(s) (stories ${s.stories.join(", ")}), ${s.taps} taps${skipped}${claimed}`;
 }
 
-/** The money-book hits and their reports, the book's level-up and the child's tap. */
-function residence(report: RoadReport): string {
-  const r = report.residence;
-  if (!r.done && r.hits === 0) return "not reached";
-  const reports = r.reports.length === 0 ? "no report" : `reported as ${r.reports.join(" + ")}`;
-  const level =
-    r.levelTo !== null
-      ? `${r.levelFrom} -> ${r.levelTo}`
-      : `${r.levelFrom ?? "?"} (${r.levelNote ?? "not levelled"})`;
-  const child = r.childClosed
-    ? "child view opened and closed"
-    : r.childAsked
-      ? "child view opened"
-      : "child not tapped";
-  return `hits ${r.hits}, ${reports}; money-book level ${level}; ${child}`;
-}
-
-/** The child named after the favour visit, its growth and its coming of age. */
-function children(report: RoadReport): string {
-  const c = report.children;
-  const named = c.named
-    ? `child ${c.named.id} named ${c.named.names} (education ${c.named.education})`
-    : "no child named";
-  if (c.growthFrom === null) return `${named}; not raised`;
-  const growth = `grown ${c.growthFrom} -> ${c.growthTo ?? "?"}`;
-  const age = c.cameOfAge ? `came of age (${c.unmarried ? "unmarried" : "single for life"})` : "not of age";
-  return `${named}; ${growth}; ${age}`;
-}
-
-/** The grown child published, the market refreshed, the marriage, the wedding and the family tree. */
-function marriage(report: RoadReport): string {
-  const m = report.marriage;
-  if (m.child === null) return "not reached";
-  const refresh = m.refreshed ? `refreshed ${m.refreshed.from} -> ${m.refreshed.to || "?"}` : "not refreshed";
-  const wedding = m.weddingCharm === null ? "no wedding" : `wedding "${m.weddingCharm}"`;
-  return `${m.child} ${m.published ? "published" : "not published"}; ${refresh}; married ${m.spouse ?? "nobody"}; ${wedding}; tree: ${m.inTree ?? "not seen"}`;
-}
-
-/** The owned beauties before and after, the favour visit's bond points and the beauty converted. */
-function beauties(report: RoadReport): string {
-  const b = report.beauties;
-  if (b.ownedFrom === null) return "not reached";
-  const points = b.pointsTo === null ? "no visit seen" : `bond points ${b.pointsFrom} -> ${b.pointsTo}`;
-  const converted = b.converted === null ? "none converted" : `beauty ${b.converted} converted`;
-  return `owned ${b.ownedFrom} -> ${b.ownedTo ?? "?"}; ${b.visits} favour visit(s), ${points}; ${converted}`;
-}
-
-/** One beauty's gift and fate skill, and the rooms: the slot unlocked, the beauty placed, the harvest. */
-function beautyCare(report: RoadReport): string {
-  const c = report.beautyCare;
-  if (c.beauty === null) return "not reached";
-  const gift =
-    c.charmTo === null
-      ? "no gift seen"
-      : `gift: charm ${c.charmFrom} -> ${c.charmTo}, bond ${c.bondFrom} -> ${c.bondTo}`;
-  const fate = c.fateTo === null ? "no fate skill raised" : `fate skill ${c.fateFrom} -> ${c.fateTo}`;
-  const room =
-    c.placed === null ? "no beauty placed" : `room slot ${c.slotUnlocked} holds beauty ${c.placed}`;
-  return `beauty ${c.beauty}: ${gift}; ${fate}; ${room}, ${c.harvested ? "harvested" : "not harvested"}`;
-}
-
-/** The profile as the player used it. */
-function profileLine(report: RoadReport): string {
-  const p = report.profile;
-  if (!p.done) return "not finished";
-  const frame = p.frameWorn === null ? "no head frame worn" : `head frame ${p.frameWorn} worn`;
-  if (p.levelTo === null) return `${frame}, no level-up`;
-  const unlock =
-    p.unlockLines === null ? "no unlock announcement" : `${p.unlockLines} unlock line(s) announced`;
-  const talk = p.talk === null ? "no unlock talk" : `unlock talk ${p.talk}`;
-  const hand = p.chain === null ? "no guide hand" : `chain ${p.chain}'s first hand on ${p.handOn}`;
-  return `${frame}, level ${p.levelFrom} to ${p.levelTo}, ${unlock}, ${talk}, ${hand}`;
-}
-
-/** Mail, the seven-day and daily calendars and the story review as the player used them. */
-function records(report: RoadReport): string {
-  const r = report.records;
-  if (r.mails === null) return "mailbox not opened";
-  const mail =
-    `mailbox ${r.mails[0]} daily / ${r.mails[1]} system, ` +
-    (r.claimedMail === null ? "nothing claimed" : `mail ${r.claimedMail} claimed`) +
-    (r.deletedMail === null ? "" : ` and deleted`);
-  const seven =
-    r.sevenDay === null
-      ? "seven-day not opened"
-      : `seven-day day ${r.sevenDay}` +
-        (r.madeUp === null ? ", nothing made up" : `, day ${r.madeUp} made up`);
-  const daily = r.dailySigned === null ? "daily not signed" : `daily signed (${r.dailySigned} day(s))`;
-  const review =
-    (r.reviewClaimed === null
-      ? "review: nothing claimed"
-      : `review: scene ${r.reviewClaimed}'s reward claimed`) +
-    (r.replayed === null ? "" : `, scene ${r.replayed} replayed`);
-  return `${mail}; ${seven}; ${daily}; ${review}`;
-}
-
-/** The missions view: the daily mission and the chest claimed. */
-function missionBoard(report: RoadReport): string {
-  const m = report.missionBoard;
-  if (m.listed === null) return "not opened";
-  const claimed = m.claimed === null ? "no daily mission claimed" : `daily mission ${m.claimed} claimed`;
-  const points = m.points === null ? "" : ` (${m.points} activity points)`;
-  const chest = m.chest ? `chest ${m.chest.index} (${m.chest.threshold} points) claimed` : "no chest claimed";
-  return `${m.listed} daily mission(s), ${claimed}${points}, ${chest}`;
-}
-
-function shop(report: RoadReport): string {
-  const s = report.shop;
-  if (!s.opened) return "not opened";
-  const popUp = s.earnPopUp ? ", earn-speed pop-up seen" : "";
-  return `level ${String(s.level)}, flag ${String(s.flag)}, slots ${String(s.slots)}${popUp}`;
-}
-
 /** The activity buttons in their order, the VIP entry's slot, the dots and the season title. */
 function mainEntries(report: RoadReport): string {
   const e = report.main.entries;
@@ -316,69 +118,6 @@ function mainEntries(report: RoadReport): string {
     `activities ${e.activities.join(", ") || "none"} (VIP entry in slot ${e.vipSlot}), ` +
     `dots: side list ${on(e.sideListDot)}, mail ${on(e.mailDot)}; season "${e.seasonTitle}"`
   );
-}
-
-/** Whether the capital opened, the closed building's tip, the club and the second show. */
-function capital(report: RoadReport): string {
-  const c = report.capital;
-  if (!c.opened) return "not opened";
-  const tip = c.tip === null ? "no tip seen" : `tip "${c.tip}"`;
-  const club = c.club === null ? "club not reached" : `club ${c.club}`;
-  return `opened, ${tip}, ${club}${c.shownAgain ? ", hidden and shown again" : ""}`;
-}
-
-/** Whether the stage opened, the boxes met, the earnings collected and the automatic run's switches. */
-function stage(report: RoadReport): string {
-  const s = report.stage;
-  if (!s.opened) return "not opened";
-  const collected = s.collected
-    ? `${s.collected[0]} experience and ${s.collected[1]} prestige collected`
-    : "nothing collected";
-  const automatic = s.automaticOn
-    ? `automatic run on${s.automaticOff ? " and off" : ""}`
-    : "automatic run not switched on";
-  return `opened, ${s.boxes} box(es) met, ${collected}, ${automatic}${s.done ? ", closed" : ""}`;
-}
-
-/** The boss fought, the encouragements, what followed the win and the chapter reached. */
-function duel(report: RoadReport): string {
-  const d = report.duel;
-  if (d.chapter === null) return d.done ? "not fought (the run was far from the boss)" : "not reached";
-  const after = [d.victory && "victory window", d.gained && "rewards", d.story && "chapter story"].filter(
-    Boolean,
-  );
-  const next = d.nextChapter === null ? "not back on the road" : `back on chapter ${d.nextChapter}'s road`;
-  return `chapter ${d.chapter}'s boss, ${d.encouraged} encouragement(s), ${d.negotiated ? "negotiated" : "not negotiated"}, ${after.join(", ") || "nothing after"}, ${next}${d.done ? ", closed" : ""}`;
-}
-
-/** The tier shown, the tier list, the challenge's outcome and the reports read. */
-function hegemony(report: RoadReport): string {
-  const h = report.hegemony;
-  if (h.tier === null) return "not opened";
-  const challenge = h.challenge === null ? "no challenge" : `challenge ${h.challenge}`;
-  return `tier ${h.tier} place ${h.place}, ${h.tiers} tiers listed, ${h.opponents} opponents, ${challenge}, ${h.reports} report(s)${h.done ? ", closed" : ""}`;
-}
-
-/** The alarm's countdown, the attack on the boss and the way back to the street. */
-function security(report: RoadReport): string {
-  const s = report.security;
-  if (s.countdown === null) return "no alarm seen";
-  const hit = s.bossHpTo === null ? "no attack played" : `boss ${s.bossHpFrom} -> ${s.bossHpTo}`;
-  return `alarm ${s.countdown}, ${s.retainers} retainer(s), ${hit}, ${s.score ?? "no result"}${s.back ? ", back on the street" : ""}`;
-}
-
-/** The street's buildings owned and locked, its walkers, the shop built and what the car did. */
-function street(report: RoadReport): string {
-  const s = report.street;
-  if (s.skipped)
-    return `buildings ${s.owned} owned / ${s.locked} locked, ${s.walkers} walkers; not played: ${s.skipped}`;
-  const built =
-    s.built === null
-      ? "no shop built"
-      : `shop ${s.built} built` + (s.nextLocked ? `, ${s.nextLocked} locked next` : "");
-  const moved =
-    [s.dragged ? "dragged" : "", s.flung ? "flung" : ""].filter(Boolean).join(" and ") || "not moved";
-  return `buildings ${s.owned} owned / ${s.locked} locked, ${s.walkers} walkers, ${built}, ${moved}, car: ${s.car ?? "not tapped"}`;
 }
 
 /** The last time of day and weather announced, and the flashes of the player's touches. */
@@ -409,6 +148,11 @@ async function main(): Promise<number> {
     return 2;
   }
   const options = parsed.options;
+  const legs = legsFor(options.legs);
+  if (typeof legs === "string") {
+    console.error(`${legs}\n${USAGE}`);
+    return 2;
+  }
   const say = (line: string): void => console.log(line);
 
   let profile: string;
@@ -473,6 +217,7 @@ async function main(): Promise<number> {
     guide: options.guide,
     say,
     speed: options.speed,
+    legs: options.guide ? [missionBoardLeg] : legs,
     engine,
   });
 

@@ -7,6 +7,7 @@ import type { GObject } from "../../src/platform/ui/GObject.js";
 import type { BagWin } from "../../src/progress/items/BagWin.js";
 import { Finger } from "./Finger.js";
 import { StepLeg } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The bag as the player used it. */
 export interface BagSeen {
@@ -169,3 +170,19 @@ export class BagLeg extends StepLeg<Step> {
     this.say("bag: the leg is done");
   }
 }
+
+/** The bag in the road's list. */
+export const bagLeg = leg({
+  key: "bag",
+  about: "the bag: an item used on a retainer chosen in the chooser, one item crafted",
+  needs: ["missions"],
+  make: (road) => new BagLeg(road.say),
+  summary: ({ seen: b }) => {
+    if (b.listed === null) return [["bag", "not opened"]];
+    const used =
+      b.usedItem === null ? "nothing used" : `${b.usedCount} of item ${b.usedItem} used on a chosen retainer`;
+    const gain = b.gainShown ? ", gain shown" : "";
+    return [["bag", `listed ${b.listed}, ${used}${gain}, crafted ${b.crafted}${b.done ? ", closed" : ""}`]];
+  },
+  roadLines: [],
+});

@@ -5,10 +5,11 @@ import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { HomeScene } from "../../src/scenes/home/HomeScene.js";
 import type { BeautifulWoman } from "../../src/family/beauty/BeautifulWoman.js";
 import type { QianJuanView } from "../../src/family/beauty/QianJuanView.js";
-import { BeautyCareSteps } from "./BeautyCareSteps.js";
+import { BeautyCareSteps, type BeautyCareSeen } from "./BeautyCareSteps.js";
 import { Finger } from "./Finger.js";
 import { ResidenceStepLeg } from "./ResidenceStepLeg.js";
 import { revealedMember } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The beauty hall as the player used it. */
 export interface BeautiesSeen {
@@ -207,4 +208,49 @@ export class BeautyLeg extends ResidenceStepLeg<Step> {
 
 function totalPoints(hall: BeautifulWoman): number {
   return hall.meirenHaveAll.reduce((sum, b) => sum + Number(b.friendshipconsume ?? 0), 0);
+}
+
+/** The beauty hall and a beauty's care in the road's list. */
+export const beautiesLeg = leg({
+  key: "beauties",
+  about:
+    "the beauty hall: a favour visit (a child is born), a beauty converted, one beauty's gift and fate skill, the rooms",
+  // The child born on the favour visit is named on the children leg's page.
+  needs: ["missions", "children"],
+  make: (road) => new BeautyLeg(road.say),
+  summary: (hall) => {
+    const b = hall.seen;
+    const points = b.pointsTo === null ? "no visit seen" : `bond points ${b.pointsFrom} -> ${b.pointsTo}`;
+    const converted = b.converted === null ? "none converted" : `beauty ${b.converted} converted`;
+    return [
+      [
+        "beauties",
+        b.ownedFrom === null
+          ? "not reached"
+          : `owned ${b.ownedFrom} -> ${b.ownedTo ?? "?"}; ${b.visits} favour visit(s), ${points}; ${converted}`,
+      ],
+      ["beauty care", careLine(hall.care.seen)],
+    ];
+  },
+  roadLines: [
+    /^beauties: the hall lists 2 owned/,
+    /^beauties: the reveal is tapped closed$/,
+    /^beauties: bond points 0 -> 3$/,
+    /^beauties: beauty 70102 is converted$/,
+    /^beauties: the member reveal shows the model of 70102$/,
+    /^beauties: back on the street tab$/,
+  ],
+});
+
+/** One beauty's gift and fate skill, and the rooms: the slot unlocked, the beauty placed, the harvest. */
+function careLine(c: BeautyCareSeen): string {
+  if (c.beauty === null) return "not reached";
+  const gift =
+    c.charmTo === null
+      ? "no gift seen"
+      : `gift: charm ${c.charmFrom} -> ${c.charmTo}, bond ${c.bondFrom} -> ${c.bondTo}`;
+  const fate = c.fateTo === null ? "no fate skill raised" : `fate skill ${c.fateFrom} -> ${c.fateTo}`;
+  const room =
+    c.placed === null ? "no beauty placed" : `room slot ${c.slotUnlocked} holds beauty ${c.placed}`;
+  return `beauty ${c.beauty}: ${gift}; ${fate}; ${room}, ${c.harvested ? "harvested" : "not harvested"}`;
 }

@@ -11,6 +11,7 @@ import type { SceneStaticSprite } from "../../src/scenes/home/SceneStaticSprite.
 import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
 import { Finger } from "./Finger.js";
 import { mainScreen } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The capital as the player used it. */
 export interface CapitalSeen {
@@ -81,7 +82,7 @@ export class CapitalLeg {
   }
 
   /** OPENUI as the runner heard it. */
-  viewRequested(id: unknown): void {
+  viewAsked(id: unknown): void {
     if (this.step !== "club" || id !== UIBaseId.JuHui) return;
     const row = UIRegister.view(id);
     const built = !!row && ScreenClasses.has(row.className);
@@ -248,3 +249,27 @@ function onTouchButton(main: GComponent, x: number, y: number): boolean {
   for (let o: GObject | null = hit; o; o = o.parent) if (o === button) return true;
   return false;
 }
+
+/** The capital in the road's list. */
+export const capitalLeg = leg({
+  key: "capital",
+  about:
+    "the capital dragged, a closed building's tip, the club asked for, the capital hidden and shown again",
+  needs: ["missions"],
+  make: (road) => new CapitalLeg(road.say, road.lastTip),
+  summary: ({ seen: c }) => {
+    if (!c.opened) return [["capital", "not opened"]];
+    const tip = c.tip === null ? "no tip seen" : `tip "${c.tip}"`;
+    const club = c.club === null ? "club not reached" : `club ${c.club}`;
+    return [["capital", `opened, ${tip}, ${club}${c.shownAgain ? ", hidden and shown again" : ""}`]];
+  },
+  roadLines: [
+    /^capital: shown with 9 buildings/,
+    /^capital: tap: the closed building "zongshanghui"$/,
+    /^capital: the closed building says "zongshanghui暂未开放\.\.\."$/,
+    /^capital: tap: the club$/,
+    /^capital: the club's view is asked for; it is not built in this client yet$/,
+    /^capital: hidden by tab 1$/,
+    /^capital: the leg is done$/,
+  ],
+});

@@ -14,6 +14,7 @@ import type { SonChengNian } from "../../src/family/children/SonChengNian.js";
 import { Finger } from "./Finger.js";
 import { ResidenceStepLeg } from "./ResidenceStepLeg.js";
 import { SETTLE_MS } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The children as the player raised them. */
 export interface ChildrenSeen {
@@ -81,8 +82,14 @@ export class ChildLeg extends ResidenceStepLeg<Step> {
     super("named", say, WAITS);
   }
 
+  /** A new-born child's naming page may come up on top of whichever leg runs. */
+  playAnytime(now: number): void {
+    const born = UIManager.current?.GetUI(UIBaseId.SonBorn) as BornSon | undefined;
+    if (born) this.playNaming(born, now);
+  }
+
   /** A naming page, whichever leg it interrupts: keep the name, pick an education, confirm. */
-  playNaming(page: BornSon, now: number): void {
+  private playNaming(page: BornSon, now: number): void {
     const view = page._view;
     if (!view || this.pagesDone.has(page) || !page.child || !this.settled(page, now)) return;
     const ok = view.findChild("okBtn");
@@ -243,3 +250,27 @@ export class ChildLeg extends ResidenceStepLeg<Step> {
     }
   }
 }
+
+/** The children in the road's list. */
+export const childrenLeg = leg({
+  key: "children",
+  about: "the child born on the favour visit named, then raised from the residence until it comes of age",
+  needs: ["missions", "beauties"],
+  make: (road) => new ChildLeg(road.say),
+  summary: ({ seen: c }) => {
+    const named = c.named
+      ? `child ${c.named.id} named ${c.named.names} (education ${c.named.education})`
+      : "no child named";
+    if (c.growthFrom === null) return [["children", `${named}; not raised`]];
+    const growth = `grown ${c.growthFrom} -> ${c.growthTo ?? "?"}`;
+    const age = c.cameOfAge ? `came of age (${c.unmarried ? "unmarried" : "single for life"})` : "not of age";
+    return [["children", `${named}; ${growth}; ${age}`]];
+  },
+  roadLines: [
+    /^children: child 1002 named \S+, education 1$/,
+    /^children: the study button is tapped at growth 0$/,
+    /^children: grown, at growth \d+$/,
+    /^children: the coming-of-age window is closed \(unmarried\)$/,
+    /^children: back on the street tab$/,
+  ],
+});

@@ -12,6 +12,7 @@ import type { MapDecorate } from "../../src/scenes/decorations/MapDecorate.js";
 import { textOf } from "../testkit/ui.js";
 import { Finger } from "./Finger.js";
 import { mainScreen } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The decoration list as the player used it. */
 export interface DecorationsSeen {
@@ -186,3 +187,20 @@ export class DecorationLeg {
     this.say("decorations: the list is closed");
   }
 }
+
+/** The decoration list in the road's list. */
+export const decorationsLeg = leg({
+  key: "decorations",
+  about: "the decoration list opened, re-sorted by level, and one decoration demolished",
+  needs: ["missions"],
+  make: (road) => new DecorationLeg(road.say),
+  summary: ({ seen: d }) => [
+    [
+      "decorations",
+      d.listed === null
+        ? "not listed"
+        : `listed ${d.listed}, kinds ${d.kinds ?? 0}, demolished ${d.demolished}${d.sorted ? ", re-sorted" : ""}`,
+    ],
+  ],
+  roadLines: [],
+});

@@ -15,6 +15,7 @@ import type { MapDecorate } from "../../src/scenes/decorations/MapDecorate.js";
 import { StreetMapScene } from "../../src/scenes/street/StreetMapScene.js";
 import { Finger } from "./Finger.js";
 import { BETWEEN_TAPS_MS, StepLeg } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** What the player did with one decoration's placement and upgrade. */
 export interface DecorationUpgradesSeen {
@@ -356,3 +357,21 @@ export class DecorationUpgradeLeg extends StepLeg<Step> {
     this.say("decorations: the placement and upgrade are done");
   }
 }
+
+/** The decoration upgrade in the road's list. */
+export const decorationUpgradesLeg = leg({
+  key: "decoration-upgrades",
+  about: "one decoration placed through the editor, upgraded, a retainer set on it and its skill raised",
+  needs: ["missions"],
+  make: (road) => new DecorationUpgradeLeg(road.say, road.lastTip),
+  summary: ({ seen: u }) => {
+    const done = [
+      u.placed !== null && "placed",
+      u.level && `level ${u.level[0]} -> ${u.level[1]}`,
+      u.retainer !== null && "retainer",
+      u.skill && `skill +${u.skill[0]}% -> +${u.skill[1]}%`,
+    ].filter(Boolean);
+    return [["decoration upgrades", done.length ? done.join(", ") : "not placed"]];
+  },
+  roadLines: [],
+});

@@ -14,7 +14,7 @@ roadTest(
       faults: { dropAfterCharacterLogin: 1 },
     });
     const profile = tempDir();
-    const run = await runRoad(["--server", server.httpUrl, "--profile", profile]);
+    const run = await runRoad(["--server", server.httpUrl, "--profile", profile, "--legs", "none"]);
 
     expect(run.code, run.stdout + run.stderr).toBe(0);
     expectInOrder(run.road, [

@@ -9,6 +9,7 @@ import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import { Finger } from "./Finger.js";
 import { StepLeg, mainScreen, partOf } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The stage boss duel as the player went through it. */
 export interface DuelSeen {
@@ -197,3 +198,26 @@ export class DuelLeg extends StepLeg<Step> {
       this.nextAt = now + SETTLE_MS;
   }
 }
+
+/** The boss duel in the road's list. */
+export const duelLeg = leg({
+  key: "duel",
+  about: "the stage's chapter boss fought in a duel, encouraged and negotiated, its victory and rewards",
+  needs: ["missions"],
+  make: (road) => new DuelLeg(road.say),
+  summary: ({ seen: d }) => {
+    if (d.chapter === null)
+      return [["boss duel", d.done ? "not fought (the run was far from the boss)" : "not reached"]];
+    const after = [d.victory && "victory window", d.gained && "rewards", d.story && "chapter story"].filter(
+      Boolean,
+    );
+    const next = d.nextChapter === null ? "not back on the road" : `back on chapter ${d.nextChapter}'s road`;
+    return [
+      [
+        "boss duel",
+        `chapter ${d.chapter}'s boss, ${d.encouraged} encouragement(s), ${d.negotiated ? "negotiated" : "not negotiated"}, ${after.join(", ") || "nothing after"}, ${next}${d.done ? ", closed" : ""}`,
+      ],
+    ];
+  },
+  roadLines: [],
+});

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect } from "vitest";
+import { ROAD_LEGS } from "./RoadLegs.js";
 import {
   expectInOrder,
   expectSummary,
@@ -34,45 +35,13 @@ roadTest(
       /^local key "guider" stored: "1"/,
       /^main screen: coins \S+, 赚速：400\/ 秒$/,
       /^main screen: coins \S+ -> \S+ after a heartbeat$/,
-      /^missions: the main screen takes taps; main-line key 4$/,
-      /^offline: away 1时0分0秒, 144万 coins counted \(0 … 129\.6万, \d+ steps seen\); tap: close$/,
-      /^missions: mission 4 claimed; the next is 5$/,
-      /^missions: jump code 2031 switched the tab 0 -> 1$/,
-      /^missions: the leg is done$/,
-      /^residence: the money book is tapped 10 time\(s\)$/,
-      /^residence: the heartbeat reports 10 money-book hit\(s\)$/,
-      /^residence: the money book is at level 2$/,
-      /^residence: the child's view opens$/,
-      /^residence: the child's view is closed$/,
-      /^residence: back on the street tab$/,
-      /^beauties: the hall lists 2 owned/,
-      /^beauties: the reveal is tapped closed$/,
-      /^beauties: bond points 0 -> 3$/,
-      /^children: child 1002 named \S+, education 1$/,
-      /^beauties: beauty 70102 is converted$/,
-      /^beauties: the member reveal shows the model of 70102$/,
-      /^beauties: back on the street tab$/,
-      /^children: the study button is tapped at growth 0$/,
-      /^children: grown, at growth \d+$/,
-      /^children: the coming-of-age window is closed \(unmarried\)$/,
-      /^children: back on the street tab$/,
-      /^marriage: \S+ is taken to the market$/,
-      /^marriage: the publication is sent$/,
-      /^marriage: published, the market reads "\d+:\d\d:\d\d" left$/,
-      /^marriage: the market now starts with \S+ \(免费刷新：2\/3\)$/,
-      /^marriage: \S+ \(家族：\S+\) is asked in marriage$/,
-      /^marriage: the wedding shows "赚速：\d+" and is closed$/,
-      /^marriage: the family tree shows \S+ and \S+$/,
-      /^marriage: back on the street tab$/,
-      /^capital: shown with 9 buildings/,
-      /^capital: tap: the closed building "zongshanghui"$/,
-      /^capital: the closed building says "zongshanghui暂未开放\.\.\."$/,
-      /^capital: tap: the club$/,
-      /^capital: the club's view is asked for; it is not built in this client yet$/,
-      /^capital: hidden by tab 1$/,
-      /^capital: the leg is done$/,
-      /^done:/,
     ]);
+    // Each leg's lines in their order, each leg starting after the one before it started (a page
+    // of a later leg, such as a new-born child's naming, may come up during an earlier one).
+    let legFrom = 0;
+    for (const leg of ROAD_LEGS) legFrom = expectInOrder(run.road, leg.roadLines, legFrom);
+    expectInOrder(run.road, [/^done:/], legFrom);
+    expect(summaryValue(run.stdout, "legs")).toBe(`${ROAD_LEGS.length} of ${ROAD_LEGS.length} done`);
     expectSummary(run.stdout, {
       // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
       entries:

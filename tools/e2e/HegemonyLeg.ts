@@ -11,6 +11,7 @@ import type { GObject } from "../../src/platform/ui/GObject.js";
 import { capital } from "./CapitalLeg.js";
 import { Finger } from "./Finger.js";
 import { StepLeg, mainScreen, openPane } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The capital hegemony as the player used it. */
 export interface HegemonySeen {
@@ -179,3 +180,22 @@ export class HegemonyLeg extends StepLeg<Step> {
     this.tap(pane.findChild("closeBtn"), "close the hegemony view", now);
   }
 }
+
+/** The capital hegemony in the road's list. */
+export const hegemonyLeg = leg({
+  key: "hegemony",
+  about: "the capital hegemony: the tier shown, the tier list, a challenge and its report",
+  needs: ["missions"],
+  make: (road) => new HegemonyLeg(road.say),
+  summary: ({ seen: h }) => {
+    if (h.tier === null) return [["hegemony", "not opened"]];
+    const challenge = h.challenge === null ? "no challenge" : `challenge ${h.challenge}`;
+    return [
+      [
+        "hegemony",
+        `tier ${h.tier} place ${h.place}, ${h.tiers} tiers listed, ${h.opponents} opponents, ${challenge}, ${h.reports} report(s)${h.done ? ", closed" : ""}`,
+      ],
+    ];
+  },
+  roadLines: [],
+});

@@ -17,6 +17,7 @@ import { GObject } from "../../src/platform/ui/GObject.js";
 import { capital, tapCapitalBuilding } from "./CapitalLeg.js";
 import { Finger } from "./Finger.js";
 import { StepLeg, mainScreen } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The investment view as the player used it. */
 export interface InvestmentSeen {
@@ -518,3 +519,31 @@ export class InvestmentLeg extends StepLeg<Step> {
     this.say("investment: the leg is done");
   }
 }
+
+/** The investment in the road's list. */
+export const investmentLeg = leg({
+  key: "investment",
+  about:
+    "the investment view: an investment and its gains, the office, a team and its fight, the reports, a spot upgraded",
+  needs: ["missions"],
+  make: (road) => new InvestmentLeg(road.say, road.lastTip),
+  summary: ({ seen: v }) => {
+    if (v.openedBy === null) return [["investment", "not opened"]];
+    const invested =
+      v.invested > 0
+        ? `invested ${v.invested} for ${v.cost}, ${v.gainsClosed} gain view(s) closed`
+        : "no investment";
+    const office = v.collected ? "office collected" : "office empty";
+    const team = v.team === null ? "no team set" : `team 1 of ${v.team}`;
+    const fight = v.results === null ? "no fight" : `${v.results} fight result(s)`;
+    const reports = v.reports === null ? "no reports" : `reports ${v.reports[0]}/${v.reports[1]}`;
+    const spot = v.upgraded ? `spot ${v.upgraded.spot} to level ${v.upgraded.level}` : "no spot upgraded";
+    return [
+      [
+        "investment",
+        `opened by its ${v.openedBy}, ${invested}, ${office}, ${team}, ${fight}, ${reports}, ${spot}${v.done ? ", closed" : ""}`,
+      ],
+    ];
+  },
+  roadLines: [],
+});

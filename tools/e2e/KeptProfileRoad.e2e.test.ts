@@ -4,7 +4,7 @@ import { expect } from "vitest";
 import { expectInOrder, roadTest, runRoad, summaryValue } from "./StartRun.js";
 
 roadTest("with --keep, keeps a fresh profile until it is stopped and says so", async () => {
-  const run = await runRoad(["--keep"], "Ctrl-C stops");
+  const run = await runRoad(["--keep", "--legs", "none"], "Ctrl-C stops");
 
   expect(run.code, run.stdout + run.stderr).toBe(0);
   const profile = /fresh profile (\S+)/.exec(run.stdout)?.[1] as string;

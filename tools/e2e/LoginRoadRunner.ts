@@ -38,32 +38,12 @@ import { VideoSkipDialog } from "../../src/startup/video/VideoSkipDialog.js";
 import { sampleLeavesOut } from "../testkit/sampleResources.js";
 import { textOf } from "../testkit/ui.js";
 import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
-import { BagLeg, type BagSeen } from "./BagLeg.js";
-import { CapitalLeg, type CapitalSeen } from "./CapitalLeg.js";
-import { DecorationLeg, type DecorationsSeen } from "./DecorationLeg.js";
-import { InvestmentLeg, type InvestmentSeen } from "./InvestmentLeg.js";
-import { DecorationUpgradeLeg, type DecorationUpgradesSeen } from "./DecorationUpgradeLeg.js";
-import { RetainerLeg, type RetainersSeen } from "./RetainerLeg.js";
-import { ShopLeg, type ShopSeen } from "./ShopLeg.js";
-import { ResidenceLeg, type ResidenceSeen } from "./ResidenceLeg.js";
-import type { BeautyCareSeen } from "./BeautyCareSteps.js";
-import { BeautyLeg, type BeautiesSeen } from "./BeautyLeg.js";
-import { ChildLeg, type ChildrenSeen } from "./ChildLeg.js";
-import { MarriageLeg, type MarriageSeen } from "./MarriageLeg.js";
-import type { BornSon } from "../../src/family/children/BornSon.js";
-import { StreetLeg, type StreetSeen } from "./StreetLeg.js";
 import { Finger } from "./Finger.js";
+import type { LegContext, LegEntry, RoadLeg, SummaryLine } from "./RoadLeg.js";
+import { ROAD_LEGS } from "./RoadLegs.js";
 import { GuideLeg, type GuideSeen } from "./GuideLeg.js";
-import { MissionBoardLeg, type MissionBoardSeen } from "./MissionBoardLeg.js";
-import { MissionLeg, type MissionsSeen } from "./MissionLeg.js";
-import { ProfileLeg, type ProfileSeen } from "./ProfileLeg.js";
-import { RecordsLeg, type RecordsSeen } from "./RecordsLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
 import type { Figure } from "./RunOptions.js";
-import { HegemonyLeg, type HegemonySeen } from "./HegemonyLeg.js";
-import { SecurityLeg, type SecuritySeen } from "./SecurityLeg.js";
-import { StageLeg, type StageSeen } from "./StageLeg.js";
-import { DuelLeg, type DuelSeen } from "./DuelLeg.js";
 import { StoryLeg, type StoriesSeen } from "./StoryLeg.js";
 
 export interface RoadSettings {
@@ -87,6 +67,11 @@ export interface RoadSettings {
   guide?: boolean;
   /** Where the road's lines go. */
   say: (line: string) => void;
+  /**
+   * The legs to play, in their order, once a character made on the run is in the game (with
+   * `guide`, once the guide is over); every leg of `ROAD_LEGS` by default.
+   */
+  legs?: readonly LegEntry[];
   /** How many times faster than the wall clock the run's clock goes (1 by default). */
   speed?: number;
   /**
@@ -125,58 +110,25 @@ export interface RoadReport {
   effects: SceneEffectsSeen;
   /** The main screen as the player saw it on the last start. */
   main: MainScreenSeen;
-  /** The missions and the start-of-play pop-ups as the player met them. */
-  missions: MissionsSeen;
-  /** The decoration list as the player used it. */
-  decorations: DecorationsSeen;
-  /** One decoration placed through the editor and upgraded. */
-  decorationUpgrades: DecorationUpgradesSeen;
-  /** The retainer screens as the player used them. */
-  retainers: RetainersSeen;
-  /** The shop as the player left it. */
-  shop: ShopSeen;
-  /** The bag as the player used it: an item used through the chooser, one item crafted. */
-  bag: BagSeen;
-  /** The missions view: a daily mission and a chest claimed. */
-  missionBoard: MissionBoardSeen;
+  /** The legs the run was to play, in their order, with their summary lines. */
+  legs: LegReport[];
   /** The new-player guide's steps as the player followed them (with `guide`). */
   guideSteps: GuideSeen;
-  /** Mail, the two sign-in calendars and the story review as the player used them. */
-  records: RecordsSeen;
-  /** The profile as the player used it: a level-up, its unlock announcement, a head frame worn. */
-  profile: ProfileSeen;
-  /** The residence as the player used it. */
-  residence: ResidenceSeen;
-  /** The beauty hall as the player used it. */
-  beauties: BeautiesSeen;
-  /** The child born on the favour visit as the player named and raised it. */
-  children: ChildrenSeen;
-  /** The grown child as the player married it through the market. */
-  marriage: MarriageSeen;
-  /** A beauty's details, gift and fate skill, and the rooms, as the player used them. */
-  beautyCare: BeautyCareSeen;
-  /** The capital as the player used it. */
-  capital: CapitalSeen;
-  /** The stage battle as the player used it. */
-  stage: StageSeen;
-  /** The capital hegemony as the player used it. */
-  hegemony: HegemonySeen;
-  /** The security event as the player used it. */
-  security: SecuritySeen;
-  /** The stage boss duel as the player went through it. */
-  duel: DuelSeen;
-  /** The investment view as the player used it. */
-  investment: InvestmentSeen;
   /** The story scenes played through the dialogue. */
   stories: StoriesSeen;
   /** The road was a new player's guide (`guide` of the settings). */
   guide: boolean;
-  /** The street as the player used it: drag, fling, a shop built, the car tapped. */
-  street: StreetSeen;
   /** Game time from the runner's start (the run's clock). */
   elapsedMs: number;
   /** Wall time from the runner's start. */
   wallMs: number;
+}
+
+/** One leg of the run: whether it was done, and its lines of the summary. */
+export interface LegReport {
+  key: string;
+  done: boolean;
+  lines: SummaryLine[];
 }
 
 export interface MainScreenSeen {
@@ -290,64 +242,17 @@ export class LoginRoadRunner {
   private createdCharacter = false;
   private readonly effects: SceneEffectsSeen = { phase: null, weather: null, changes: 0, flashes: 0 };
   private main: MainScreenSeen = emptyMainScreen();
-  private readonly missions = new MissionLeg((line) => this.say(line));
-  private readonly missionBoard = new MissionBoardLeg((line) => this.say(line));
   private readonly guideLeg = new GuideLeg((line) => this.say(line));
-  private readonly records = new RecordsLeg((line) => this.say(line));
-  private readonly profile = new ProfileLeg(
-    (line) => this.say(line),
-    () => this.stories.seen.stories,
-  );
-  private readonly decorations = new DecorationLeg((line) => this.say(line));
-  private readonly decorationUpgrades = new DecorationUpgradeLeg(
-    (line) => this.say(line),
-    () => this.lastTip?.text ?? null,
-  );
-  private readonly retainers = new RetainerLeg((line) => this.say(line));
-  private readonly shop = new ShopLeg((line) => this.say(line));
-  private readonly bag = new BagLeg((line) => this.say(line));
-  private readonly residence = new ResidenceLeg((line) => this.say(line));
-  private readonly beauties = new BeautyLeg((line) => this.say(line));
-  private readonly children = new ChildLeg((line) => this.say(line));
-  private readonly marriage = new MarriageLeg((line) => this.say(line));
   private readonly stories = new StoryLeg((line) => this.say(line));
-  private readonly investment = new InvestmentLeg(
-    (line) => this.say(line),
-    () => this.lastTip?.text ?? null,
-  );
-  private readonly capital = new CapitalLeg(
-    (line) => this.say(line),
-    () => this.lastTip?.text ?? null,
-  );
-  private readonly street = new StreetLeg((line) => this.say(line));
-  private readonly stage = new StageLeg((line) => this.say(line));
-  private readonly hegemony = new HegemonyLeg((line) => this.say(line));
-  private readonly security = new SecurityLeg((line) => this.say(line));
-  private readonly duel = new DuelLeg((line) => this.say(line));
+  /** What the legs get from the runner. */
+  private readonly legContext: LegContext = {
+    say: (line) => this.say(line),
+    lastTip: () => this.lastTip?.text ?? null,
+    storiesPlayed: () => this.stories.seen.stories,
+  };
+  private readonly legEntries: readonly LegEntry[];
   /** The legs in the order they play, one at a time; the road is done once all are. */
-  private readonly legs = [
-    this.missions,
-    this.decorations,
-    this.decorationUpgrades,
-    this.retainers,
-    this.residence,
-    this.beauties,
-    this.children,
-    this.marriage,
-    this.capital,
-    this.street,
-    this.shop,
-    this.bag,
-    this.missionBoard,
-    // The boss first: a new character's run starts next to it; the stage leg then walks the next chapter.
-    this.duel,
-    this.stage,
-    this.investment,
-    this.hegemony,
-    this.security,
-    this.records,
-    this.profile,
-  ];
+  private readonly legs: readonly RoadLeg[];
   private readonly flashesSeen = new WeakSet<object>();
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
@@ -369,6 +274,8 @@ export class LoginRoadRunner {
       speed: s.speed ?? 1,
     };
     this.engine = s.engine ?? createHostEngine(this.hostOptions);
+    this.legEntries = s.legs ?? ROAD_LEGS;
+    this.legs = this.legEntries.map((entry) => entry.make(this.legContext));
     this.t0 = this.engine.clock.now;
   }
 
@@ -384,7 +291,9 @@ export class LoginRoadRunner {
       http: new ObservedHttpPort(Platform.http, (request, result) => this.httpAnswered(request, result)),
     });
     this.tapDispatcher();
-    this.port.onSent = (id, body) => this.residence.frameSent(id, body);
+    this.port.onSent = (id, body) => {
+      for (const leg of this.legs) leg.frameSent?.(id, body);
+    };
     const done = new Promise<RoadReport>((resolve) => (this.finish = resolve));
     try {
       this.host = await startNodeHost(this.hostOptions, this.engine);
@@ -451,37 +360,17 @@ export class LoginRoadRunner {
       frames: copyCounts(this.port.counts),
       effects: { ...this.effects },
       main: { ...this.main },
-      missions: { ...this.missions.seen, tabs: [...this.missions.seen.tabs] },
-      decorations: { ...this.decorations.seen },
-      decorationUpgrades: { ...this.decorationUpgrades.seen },
-      retainers: { ...this.retainers.seen },
-      shop: { ...this.shop.seen },
-      bag: { ...this.bag.seen },
-      investment: { ...this.investment.seen },
-      missionBoard: { ...this.missionBoard.seen },
+      legs: this.legEntries.map((entry, i) => {
+        const leg = this.legs[i] as RoadLeg;
+        return { key: entry.key, done: leg.seen.done, lines: [...entry.summary(leg)] };
+      }),
       guideSteps: { ...this.guideLeg.seen, steps: [...this.guideLeg.seen.steps] },
-      records: { ...this.records.seen },
-      profile: { ...this.profile.seen },
-      residence: { ...this.residence.seen, reports: [...this.residence.seen.reports] },
-      beauties: { ...this.beauties.seen },
-      children: { ...this.children.seen, named: this.children.seen.named && { ...this.children.seen.named } },
-      marriage: {
-        ...this.marriage.seen,
-        refreshed: this.marriage.seen.refreshed && { ...this.marriage.seen.refreshed },
-      },
-      beautyCare: { ...this.beauties.care.seen },
-      capital: { ...this.capital.seen },
-      stage: { ...this.stage.seen },
-      hegemony: { ...this.hegemony.seen },
-      security: { ...this.security.seen },
-      duel: { ...this.duel.seen },
       stories: {
         ...this.stories.seen,
         stories: [...this.stories.seen.stories],
         claimed: [...this.stories.seen.claimed],
         guideScenes: [...this.stories.seen.guideScenes],
       },
-      street: { ...this.street.seen },
       guide: this.settings.guide ?? false,
       elapsedMs: this.elapsed(),
       wallMs: performance.now() - this.wall0,
@@ -525,13 +414,10 @@ export class LoginRoadRunner {
   private heard(event: string, args: unknown[]): void {
     switch (event) {
       case String(GameEvent.OPENUI):
-        if (args[0] === UIBaseId.Tip) {
-          this.lastTip = { text: tipText(args[1]), at: this.elapsed() };
-          this.street.tipShown(this.lastTip.text);
-        }
-        this.street.viewAsked(args[0]);
+        if (args[0] === UIBaseId.Tip) this.lastTip = { text: tipText(args[1]), at: this.elapsed() };
         this.openRequested("view", args[0]);
-        this.capital.viewRequested(args[0]);
+        for (const leg of this.legs)
+          leg.viewAsked?.(args[0], args[0] === UIBaseId.Tip ? tipText(args[1]) : null);
         break;
       case String(GameEvent.OPENWINDOW):
         this.openRequested("window", args[0]);
@@ -692,7 +578,7 @@ export class LoginRoadRunner {
     try {
       this.watchScreens();
       this.watchMain();
-      this.missions.observe();
+      for (const leg of this.legs) leg.observe?.(this.elapsed());
       if (this.settings.guide) this.guideLeg.observe();
       this.watchFlashes();
       this.play();
@@ -732,7 +618,7 @@ export class LoginRoadRunner {
   private guideDone(): boolean {
     const over = this.guideOver();
     if (!over) this.waitingFor = "the guide scene, its reward and the end of the guide";
-    return over && this.missionBoard.seen.done;
+    return over && this.legsDone();
   }
 
   /** The guide scene played and its reward claimed, the guide over and the main screen taking taps. */
@@ -820,26 +706,21 @@ export class LoginRoadRunner {
     if (creation) this.playCreation(creation);
     const naming = manager.GetUI(UIBaseId.Chuangjianqiming) as UIBase | undefined;
     if (naming) this.playNaming(naming);
-    // A new-born child's naming page may come up on top of whichever leg runs.
-    const born = manager.GetUI(UIBaseId.SonBorn) as BornSon | undefined;
-    if (born) this.children.playNaming(born, this.elapsed());
+    // Pages of a leg that may come up on top of whichever leg runs (a new-born child's naming).
+    for (const leg of this.legs) leg.playAnytime?.(this.elapsed());
     // The missions once the main screen's own part is seen, then the decorations, the retainers
     // (once the decoration list is closed again), the residence, the capital, the street and the
     // shop the street built and the bag, one leg at a time.
     // The legs play a character made on this run: one kept from an earlier run (--profile with
     // --data) has already used what they use, so its road ends in the game.
-    if (this.mainSeen() && !this.alertOpen() && !this.settings.guide && this.createdCharacter) {
-      const leg = this.legs.find((l) => !l.seen.done);
-      if (!leg) return;
-      leg.play(this.elapsed());
-      const waiting = leg.waitingFor;
-      if (waiting) this.waitingFor = waiting;
-    } else if (this.settings.guide && this.guideOver() && !this.alertOpen()) {
-      // After the guide, the missions view.
-      this.missionBoard.play(this.elapsed());
-      const waiting = this.missionBoard.waitingFor;
-      if (waiting) this.waitingFor = waiting;
-    }
+    // With the guide, its legs (the missions view) once it is over.
+    const legsNow = this.settings.guide ? this.guideOver() : this.mainSeen() && this.createdCharacter;
+    if (!legsNow || this.alertOpen()) return;
+    const leg = this.legs.find((l) => !l.seen.done);
+    if (!leg) return;
+    leg.play(this.elapsed());
+    const waiting = leg.waitingFor;
+    if (waiting) this.waitingFor = waiting;
   }
 
   /** The state of a screen once it is built and has had time to fill itself; null before. */

@@ -10,6 +10,7 @@ import type { ZuPu } from "../../src/family/marriage/ZuPu.js";
 import { Finger } from "./Finger.js";
 import { ResidenceStepLeg } from "./ResidenceStepLeg.js";
 import { SETTLE_MS, openWindow } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The marriage as the player made it. */
 export interface MarriageSeen {
@@ -262,3 +263,35 @@ function rowsOf(list: GObject | null): GComponent[] {
   if (!(list instanceof GList)) return [];
   return list.children.filter((c): c is GComponent => c instanceof GComponent && c.visible);
 }
+
+/** The marriage in the road's list. */
+export const marriageLeg = leg({
+  key: "marriage",
+  about:
+    "the grown child published on the market, the market refreshed, a marriage, the wedding and the family tree",
+  needs: ["missions", "beauties", "children"],
+  make: (road) => new MarriageLeg(road.say),
+  summary: ({ seen: m }) => {
+    if (m.child === null) return [["marriage", "not reached"]];
+    const refresh = m.refreshed
+      ? `refreshed ${m.refreshed.from} -> ${m.refreshed.to || "?"}`
+      : "not refreshed";
+    const wedding = m.weddingCharm === null ? "no wedding" : `wedding "${m.weddingCharm}"`;
+    return [
+      [
+        "marriage",
+        `${m.child} ${m.published ? "published" : "not published"}; ${refresh}; married ${m.spouse ?? "nobody"}; ${wedding}; tree: ${m.inTree ?? "not seen"}`,
+      ],
+    ];
+  },
+  roadLines: [
+    /^marriage: \S+ is taken to the market$/,
+    /^marriage: the publication is sent$/,
+    /^marriage: published, the market reads "\d+:\d\d:\d\d" left$/,
+    /^marriage: the market now starts with \S+ \(免费刷新：2\/3\)$/,
+    /^marriage: \S+ \(家族：\S+\) is asked in marriage$/,
+    /^marriage: the wedding shows "赚速：\d+" and is closed$/,
+    /^marriage: the family tree shows \S+ and \S+$/,
+    /^marriage: back on the street tab$/,
+  ],
+});

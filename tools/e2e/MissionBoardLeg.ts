@@ -7,6 +7,7 @@ import type { RenwuWin } from "../../src/progress/story/RenwuWin.js";
 import { textOf } from "../testkit/ui.js";
 import { Finger } from "./Finger.js";
 import { mainScreen } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The missions view as the player used it. */
 export interface MissionBoardSeen {
@@ -162,3 +163,21 @@ export class MissionBoardLeg {
     this.step = "back";
   }
 }
+
+/** The missions view in the road's list. */
+export const missionBoardLeg = leg({
+  key: "mission-board",
+  about: "the missions view: a daily mission claimed, then a chest of activity points",
+  needs: ["missions"],
+  make: (road) => new MissionBoardLeg(road.say),
+  summary: ({ seen: m }) => {
+    if (m.listed === null) return [["missions view", "not opened"]];
+    const claimed = m.claimed === null ? "no daily mission claimed" : `daily mission ${m.claimed} claimed`;
+    const points = m.points === null ? "" : ` (${m.points} activity points)`;
+    const chest = m.chest
+      ? `chest ${m.chest.index} (${m.chest.threshold} points) claimed`
+      : "no chest claimed";
+    return [["missions view", `${m.listed} daily mission(s), ${claimed}${points}, ${chest}`]];
+  },
+  roadLines: [],
+});

@@ -6,6 +6,7 @@ import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { MainView } from "../../src/scenes/main/MainView.js";
 import { textOf } from "../testkit/ui.js";
 import { Finger } from "./Finger.js";
+import { leg } from "./RoadLeg.js";
 
 /** The missions and the start of play as the player met them. */
 export interface MissionsSeen {
@@ -252,4 +253,34 @@ export class MissionLeg {
     this.seen.done = true;
     this.say("missions: the leg is done");
   }
+}
+
+/** The missions leg in the road's list. */
+export const missionsLeg = leg({
+  key: "missions",
+  about:
+    "the main screen takes taps, the offline view counts the coins earned away, a mission is claimed and its jump followed",
+  needs: [],
+  make: (road) => new MissionLeg(road.say),
+  summary: ({ seen }) => [
+    ["missions", missionsLine(seen)],
+    ["offline", seen.offline ? `${seen.offline.time}, coins ${seen.offline.coins}` : "no offline view"],
+  ],
+  roadLines: [
+    /^missions: the main screen takes taps; main-line key 4$/,
+    /^offline: away 1时0分0秒, 144万 coins counted \(0 … 129\.6万, \d+ steps seen\); tap: close$/,
+    /^missions: mission 4 claimed; the next is 5$/,
+    /^missions: jump code 2031 switched the tab 0 -> 1$/,
+    /^missions: the leg is done$/,
+  ],
+});
+
+/** The main-line key from the first reply to the last seen, the claims, the jump and the tabs chosen. */
+function missionsLine(m: MissionsSeen): string {
+  if (!m.touchable) return "the main screen never took taps";
+  const key =
+    m.keyFrom === m.keyTo ? `key ${String(m.keyFrom)}` : `key ${String(m.keyFrom)} -> ${String(m.keyTo)}`;
+  const jump = m.jump ? `, jump ${m.jump.code} tab ${m.jump.from} -> ${m.jump.to}` : "";
+  const tabs = m.tabs.length > 0 ? `, tabs ${m.tabs.join(", ")}` : "";
+  return `${key}, claimed ${m.claimed}${jump}${tabs}`;
 }

@@ -6,6 +6,7 @@ import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { HeadchenghaoKuangWin } from "../../src/progress/records/HeadchenghaoKuangWin.js";
 import type { GuiderWindow } from "../../src/progress/story/GuiderWindow.js";
 import { BETWEEN_TAPS_MS, StepLeg, mainScreen } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The profile as the player used it. */
 export interface ProfileSeen {
@@ -268,3 +269,25 @@ export class ProfileLeg extends StepLeg<Step> {
       this.wait(now);
   }
 }
+
+/** The player profile in the road's list. */
+export const profileLeg = leg({
+  key: "profile",
+  about:
+    "the player profile: a head frame worn, a level-up with its unlock announcement, talk and guide hand",
+  needs: ["missions"],
+  make: (road) => new ProfileLeg(road.say, road.storiesPlayed),
+  summary: ({ seen: p }) => {
+    if (!p.done) return [["player profile", "not finished"]];
+    const frame = p.frameWorn === null ? "no head frame worn" : `head frame ${p.frameWorn} worn`;
+    if (p.levelTo === null) return [["player profile", `${frame}, no level-up`]];
+    const unlock =
+      p.unlockLines === null ? "no unlock announcement" : `${p.unlockLines} unlock line(s) announced`;
+    const talk = p.talk === null ? "no unlock talk" : `unlock talk ${p.talk}`;
+    const hand = p.chain === null ? "no guide hand" : `chain ${p.chain}'s first hand on ${p.handOn}`;
+    return [
+      ["player profile", `${frame}, level ${p.levelFrom} to ${p.levelTo}, ${unlock}, ${talk}, ${hand}`],
+    ];
+  },
+  roadLines: [],
+});

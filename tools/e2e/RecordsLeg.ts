@@ -8,6 +8,7 @@ import type { EvenyDay } from "../../src/progress/signin/EvenyDay.js";
 import type { QiRiqdView } from "../../src/progress/signin/QiRiqdView.js";
 import type { HuiGuWindow } from "../../src/progress/story/HuiGuWindow.js";
 import { StepLeg, BETWEEN_TAPS_MS, mainScreen } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** Mail, the two calendars and the story review as the player used them. */
 export interface RecordsSeen {
@@ -330,3 +331,32 @@ export class RecordsLeg extends StepLeg<Step> {
     this.say("records: the leg is done");
   }
 }
+
+/** Mail, the sign-in calendars and the story review in the road's list. */
+export const recordsLeg = leg({
+  key: "records",
+  about:
+    "mail claimed and deleted, the seven-day calendar with a day made up, the daily sign-in, the story review",
+  needs: ["missions"],
+  make: (road) => new RecordsLeg(road.say),
+  summary: ({ seen: r }) => {
+    if (r.mails === null) return [["records", "mailbox not opened"]];
+    const mail =
+      `mailbox ${r.mails[0]} daily / ${r.mails[1]} system, ` +
+      (r.claimedMail === null ? "nothing claimed" : `mail ${r.claimedMail} claimed`) +
+      (r.deletedMail === null ? "" : ` and deleted`);
+    const seven =
+      r.sevenDay === null
+        ? "seven-day not opened"
+        : `seven-day day ${r.sevenDay}` +
+          (r.madeUp === null ? ", nothing made up" : `, day ${r.madeUp} made up`);
+    const daily = r.dailySigned === null ? "daily not signed" : `daily signed (${r.dailySigned} day(s))`;
+    const review =
+      (r.reviewClaimed === null
+        ? "review: nothing claimed"
+        : `review: scene ${r.reviewClaimed}'s reward claimed`) +
+      (r.replayed === null ? "" : `, scene ${r.replayed} replayed`);
+    return [["records", `${mail}; ${seven}; ${daily}; ${review}`]];
+  },
+  roadLines: [],
+});

@@ -15,6 +15,7 @@ import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import { Finger } from "./Finger.js";
 import { mainScreen } from "./StepLeg.js";
 import { DRAG_HOLD_MS, ResidenceFinger, residence } from "./ResidenceFinger.js";
+import { leg } from "./RoadLeg.js";
 
 /** The residence as the player used it. */
 export interface ResidenceSeen {
@@ -264,3 +265,34 @@ export class ResidenceLeg {
     if (Finger.tapObject(back)) this.seen.childClosed = true;
   }
 }
+
+/** The residence in the road's list. */
+export const residenceLeg = leg({
+  key: "residence",
+  about:
+    "the money book hit and its hits reported by the heartbeat, the book levelled up, a child's view opened",
+  needs: ["missions"],
+  make: (road) => new ResidenceLeg(road.say),
+  summary: ({ seen: r }) => {
+    if (!r.done && r.hits === 0) return [["residence", "not reached"]];
+    const reports = r.reports.length === 0 ? "no report" : `reported as ${r.reports.join(" + ")}`;
+    const level =
+      r.levelTo !== null
+        ? `${r.levelFrom} -> ${r.levelTo}`
+        : `${r.levelFrom ?? "?"} (${r.levelNote ?? "not levelled"})`;
+    const child = r.childClosed
+      ? "child view opened and closed"
+      : r.childAsked
+        ? "child view opened"
+        : "child not tapped";
+    return [["residence", `hits ${r.hits}, ${reports}; money-book level ${level}; ${child}`]];
+  },
+  roadLines: [
+    /^residence: the money book is tapped 10 time\(s\)$/,
+    /^residence: the heartbeat reports 10 money-book hit\(s\)$/,
+    /^residence: the money book is at level 2$/,
+    /^residence: the child's view opens$/,
+    /^residence: the child's view is closed$/,
+    /^residence: back on the street tab$/,
+  ],
+});

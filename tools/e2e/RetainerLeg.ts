@@ -8,6 +8,7 @@ import { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { Finger } from "./Finger.js";
 import { StepLeg, BETWEEN_TAPS_MS, revealedMember } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The retainer screens as the player used them. */
 export interface RetainersSeen {
@@ -275,3 +276,25 @@ export class RetainerLeg extends StepLeg<Step> {
     this.seen.done = true;
   }
 }
+
+/** The retainers in the road's list. */
+export const retainersLeg = leg({
+  key: "retainers",
+  about: "the retainer list re-sorted, browsed and previewed, one retainer recruited and trained",
+  needs: ["missions"],
+  make: (road) => new RetainerLeg(road.say),
+  summary: ({ seen: r }) => {
+    if (r.owned === null) return [["retainers", "not listed"]];
+    const done = [r.sorted && "re-sorted", r.browsed && "browsed", r.previewed && "previewed"].filter(
+      Boolean,
+    );
+    return [
+      [
+        "retainers",
+        `owned ${r.owned}, recruited ${r.recruited}, levels ${r.levels}` +
+          (done.length ? `; ${done.join(", ")}` : ""),
+      ],
+    ];
+  },
+  roadLines: [],
+});

@@ -20,6 +20,7 @@ describe("npm start options", () => {
       figure: "male",
       timeoutMs: 600_000,
       speed: DEFAULT_SPEED,
+      legs: null,
     });
   });
 
@@ -44,6 +45,9 @@ describe("npm start options", () => {
     { args: ["--speed", "1"], expected: { speed: 1 } },
     { args: ["--speed", "2.5"], expected: { speed: 2.5 } },
     { args: ["--speed", "100"], expected: { speed: 100 } },
+    { args: ["--legs", "shop"], expected: { legs: ["shop"] } },
+    { args: ["--legs", "bag, duel"], expected: { legs: ["bag", "duel"] } },
+    { args: ["--legs", "none"], expected: { legs: ["none"] } },
   ])("reads $args", ({ args, expected }) => {
     expect(options(args)).toMatchObject(expected);
   });
@@ -70,6 +74,9 @@ describe("npm start options", () => {
     { args: ["--speed", "101"], error: /--speed wants a number above 0/ },
     { args: ["--speed", "-2"], error: /--speed/ },
     { args: ["--speed", "fast"], error: /--speed wants a number/ },
+    { args: ["--legs", "shops"], error: /--legs: no leg "shops"; the legs are missions, / },
+    { args: ["--legs", "shop,"], error: /--legs wants keys between commas/ },
+    { args: ["--guide", "--legs", "shop"], error: /--legs does not go with --guide/ },
     { args: ["--colour", "red"], error: /colour/ },
     { args: ["extra"], error: /extra/ },
   ])("refuses $args with a message", ({ args, error }) => {

@@ -1,5 +1,6 @@
 import { parseArgs } from "node:util";
 import { accountServerUrl } from "../../src/nodeHost.js";
+import { legsFor, NO_LEGS, ROAD_LEGS } from "./RoadLegs.js";
 
 export type Figure = "male" | "female";
 
@@ -37,6 +38,8 @@ export interface RunOptions {
   quiet: boolean;
   /** The run's clock goes this many times faster than the wall clock. */
   speed: number;
+  /** The legs asked for by key (with the legs they need, they play); null: every leg. */
+  legs: string[] | null;
 }
 
 /**
@@ -69,6 +72,9 @@ export const USAGE = `usage: npm start -- [options]
   --settle MS              how long the game must stay connected after entering it (default 1500)
   --speed N                run the game's clock N times faster than the wall clock (default
                            ${DEFAULT_SPEED}; 1 plays at the game's own pace, for watching)
+  --legs KEY,KEY           after the login road, play these legs only, with the legs they
+                           need (${NO_LEGS}: the login road alone); the legs, in their order:
+                           ${ROAD_LEGS.map((leg) => leg.key).join(", ")}
   --timeout S              give up after S seconds of game time (default 600)
   --restarts N             give up after N restarts (default 3)
   --quiet                  print only the road's lines, the client's errors and the summary
@@ -92,6 +98,7 @@ const DEFAULTS: RunOptions = {
   restarts: 3,
   quiet: false,
   speed: DEFAULT_SPEED,
+  legs: null,
 };
 
 export type ParsedRun =
@@ -123,6 +130,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
         restarts: { type: "string" },
         quiet: { type: "boolean" },
         speed: { type: "string" },
+        legs: { type: "string" },
         help: { type: "boolean" },
       },
     }));
@@ -161,6 +169,15 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
     if (values.timeout !== undefined) options.timeoutMs = whole(values.timeout, "--timeout", 1) * 1000;
     if (values.restarts !== undefined) options.restarts = whole(values.restarts, "--restarts", 0);
     if (values.speed !== undefined) options.speed = speedOf(values.speed);
+    if (values.legs !== undefined) {
+      if (options.guide) throw new Error("--legs does not go with --guide, which plays the guide's own road");
+      const keys = values.legs.split(",").map((key) => key.trim());
+      if (keys.some((key) => key === ""))
+        throw new Error(`--legs wants keys between commas, not "${values.legs}"`);
+      const legs = legsFor(keys);
+      if (typeof legs === "string") throw new Error(`--legs: ${legs}`);
+      options.legs = keys;
+    }
     if (options.server !== null) {
       const standInOnly = [
         ["--data", values.data],

@@ -8,6 +8,7 @@ import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { StepLeg, mainScreen, openPane } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The security event as the player used it. */
 export interface SecuritySeen {
@@ -130,3 +131,22 @@ export class SecurityLeg extends StepLeg<Step> {
     this.tap(pane.findChild("closeBtn"), `close the result (${this.seen.score})`, now);
   }
 }
+
+/** The security event in the road's list. */
+export const securityLeg = leg({
+  key: "security",
+  about: "the security event: the alarm's countdown, retainers sent against the boss, back to the street",
+  needs: ["missions"],
+  make: (road) => new SecurityLeg(road.say),
+  summary: ({ seen: s }) => {
+    if (s.countdown === null) return [["security event", "no alarm seen"]];
+    const hit = s.bossHpTo === null ? "no attack played" : `boss ${s.bossHpFrom} -> ${s.bossHpTo}`;
+    return [
+      [
+        "security event",
+        `alarm ${s.countdown}, ${s.retainers} retainer(s), ${hit}, ${s.score ?? "no result"}${s.back ? ", back on the street" : ""}`,
+      ],
+    ];
+  },
+  roadLines: [],
+});

@@ -13,6 +13,7 @@ import { FolderWin } from "../../src/scenes/main/FolderWin.js";
 import { StreetMapScene } from "../../src/scenes/street/StreetMapScene.js";
 import { Finger } from "./Finger.js";
 import { StepLeg, BETWEEN_TAPS_MS, mainScreen } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The shop as the player left it. */
 export interface ShopSeen {
@@ -260,3 +261,20 @@ export class ShopLeg extends StepLeg<Step> {
     this.say("shop: the shop view is closed");
   }
 }
+
+/** The shop in the road's list. */
+export const shopLeg = leg({
+  key: "shop",
+  about: "the shop the street built: opened, levelled up and its flag raised",
+  needs: ["missions", "street"],
+  make: (road) => new ShopLeg(road.say),
+  summary: ({ seen: s }) => [
+    [
+      "shop 1001",
+      s.opened
+        ? `level ${String(s.level)}, flag ${String(s.flag)}, slots ${String(s.slots)}${s.earnPopUp ? ", earn-speed pop-up seen" : ""}`
+        : "not opened",
+    ],
+  ],
+  roadLines: [],
+});

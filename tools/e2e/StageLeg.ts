@@ -3,6 +3,7 @@ import { ZhandouWin } from "../../src/battle/stage/ZhandouWin.js";
 import { GButton } from "../../src/platform/ui/GButton.js";
 import { Finger } from "./Finger.js";
 import { StepLeg, mainScreen, partOf } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The stage battle as the player used it. */
 export interface StageSeen {
@@ -187,3 +188,25 @@ export class StageLeg extends StepLeg<Step> {
     }
   }
 }
+
+/** The stage battle in the road's list. */
+export const stageLeg = leg({
+  key: "stage",
+  about:
+    "the stage battle: the next chapter walked, its boxes met, the earnings collected, the automatic run",
+  needs: ["missions", "duel"],
+  make: (road) => new StageLeg(road.say),
+  summary: ({ seen: s }) => {
+    if (!s.opened) return [["stage", "not opened"]];
+    const collected = s.collected
+      ? `${s.collected[0]} experience and ${s.collected[1]} prestige collected`
+      : "nothing collected";
+    const automatic = s.automaticOn
+      ? `automatic run on${s.automaticOff ? " and off" : ""}`
+      : "automatic run not switched on";
+    return [
+      ["stage", `opened, ${s.boxes} box(es) met, ${collected}, ${automatic}${s.done ? ", closed" : ""}`],
+    ];
+  },
+  roadLines: [],
+});

@@ -76,14 +76,20 @@ export function roadTest(name: string, body: () => Promise<void>, cleanUp?: () =
   });
 }
 
-/** Fails unless each pattern matches a road line after the line the one before it matched. */
-export function expectInOrder(road: string[], patterns: RegExp[]): void {
-  let from = 0;
-  for (const pattern of patterns) {
-    const at = road.findIndex((line, i) => i >= from && pattern.test(line));
-    if (at < 0) throw new Error(`no road line ${pattern} after line ${from}:\n${road.join("\n")}`);
-    from = at + 1;
+/**
+ * Fails unless each pattern matches a road line after the line the one before it matched, the
+ * first at or after line `from`; gives the line the first pattern matched (`from` for none).
+ */
+export function expectInOrder(road: string[], patterns: readonly RegExp[], from = 0): number {
+  let next = from;
+  let first = from;
+  for (const [i, pattern] of patterns.entries()) {
+    const at = road.findIndex((line, j) => j >= next && pattern.test(line));
+    if (at < 0) throw new Error(`no road line ${pattern} after line ${next}:\n${road.join("\n")}`);
+    if (i === 0) first = at;
+    next = at + 1;
   }
+  return first;
 }
 
 export function summaryValue(stdout: string, label: string): string {

@@ -13,6 +13,7 @@ import type { StreetMap } from "../../src/scenes/street/StreetMap.js";
 import { StreetMapScene } from "../../src/scenes/street/StreetMapScene.js";
 import { Finger } from "./Finger.js";
 import { mainScreen } from "./StepLeg.js";
+import { leg } from "./RoadLeg.js";
 
 /** The street as the player used it. */
 export interface StreetSeen {
@@ -85,13 +86,9 @@ export class StreetLeg {
     ][Math.min(this.step, 8)]!;
   }
 
-  /** A tip shown, heard by the runner. */
-  tipShown(text: string): void {
-    this.tip = text;
-  }
-
-  /** A view asked for, heard by the runner. */
-  viewAsked(id: unknown): void {
+  /** A view asked for, heard by the runner, with the tip's text when it is a tip. */
+  viewAsked(id: unknown, tip: string | null): void {
+    if (tip !== null) this.tip = tip;
     if (this.step === 8 && id === UIBaseId.XCCWin && this.seen.car === null)
       this.seen.car = "its view asked for";
   }
@@ -306,3 +303,23 @@ export class StreetLeg {
     this.seen.done = true;
   }
 }
+
+/** The street in the road's list. */
+export const streetLeg = leg({
+  key: "street",
+  about: "the street dragged and flung, a locked building built from its offer, the publicity car tapped",
+  needs: ["missions"],
+  make: (road) => new StreetLeg(road.say),
+  summary: ({ seen: s }) => {
+    const buildings = `buildings ${s.owned} owned / ${s.locked} locked, ${s.walkers} walkers`;
+    if (s.skipped) return [["street", `${buildings}; not played: ${s.skipped}`]];
+    const built =
+      s.built === null
+        ? "no shop built"
+        : `shop ${s.built} built` + (s.nextLocked ? `, ${s.nextLocked} locked next` : "");
+    const moved =
+      [s.dragged ? "dragged" : "", s.flung ? "flung" : ""].filter(Boolean).join(" and ") || "not moved";
+    return [["street", `${buildings}, ${built}, ${moved}, car: ${s.car ?? "not tapped"}`]];
+  },
+  roadLines: [],
+});
