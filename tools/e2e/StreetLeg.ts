@@ -11,6 +11,7 @@ import type { HumanWalker } from "../../src/scenes/street/HumanWalker.js";
 import type { StreetBuilding } from "../../src/scenes/street/StreetBuilding.js";
 import type { StreetMap } from "../../src/scenes/street/StreetMap.js";
 import { StreetMapScene } from "../../src/scenes/street/StreetMapScene.js";
+import { HeadlessEngine } from "../../src/platform/engine/headless/HeadlessEngine.js";
 import { Finger } from "./Finger.js";
 import { mainScreen } from "./StepLeg.js";
 import { leg } from "./RoadLeg.js";
@@ -53,6 +54,15 @@ const BETWEEN_MS = 450;
 /** A drag lasts longer than a tap may. */
 const DRAG_MS = 450;
 const OFFER_SETTLE_MS = 800;
+/** Resources are being read (a window that opens reads its package first). */
+function loading(): boolean {
+  const engine = Engine.current;
+  return engine instanceof HeadlessEngine && engine.loader.busy;
+}
+
+/** The car answers a tap at once: a tip or its view. */
+const CAR_ANSWER_MS = 2000;
+const MOST_CAR_TAPS = 3;
 /** How long the leg waits for the street to take the player's touches before it gives up. */
 const MOST_WAIT_MS = 15_000;
 
@@ -68,6 +78,8 @@ export class StreetLeg {
   private target: StreetBuilding | null = null;
   private tip: string | null = null;
   private waitingSince: number | null = null;
+  private carTappedAt = 0;
+  private carTaps = 0;
 
   constructor(private readonly say: (line: string) => void) {}
 
@@ -274,7 +286,8 @@ export class StreetLeg {
   private tapCar(map: StreetMap, button: GObject, now: number): void {
     const car: HumanWalker | null = map.trolley;
     this.nextAt = now + BETWEEN_MS;
-    if (!car || car.destroyed || this.offer()) return;
+    // A window still reading its files comes up over the street: the player waits for it.
+    if (!car || car.destroyed || this.offer() || loading()) return;
     // The new shop's display and its description close at their buttons, as the player closes them.
     for (const [id, list] of UIManager.current?.WindowMap ?? []) {
       const shown = (list as unknown as UIWindow[]).find((w) => w.isShowing);
@@ -290,6 +303,8 @@ export class StreetLeg {
     if (this.tapInside(points, button, "street: the publicity car is tapped")) {
       this.step = 8;
       this.nextAt = now + BETWEEN_MS;
+      this.carTappedAt = now;
+      this.carTaps++;
     }
   }
 
@@ -297,6 +312,11 @@ export class StreetLeg {
     if (this.seen.car === null && this.tip !== null) this.seen.car = `tip "${this.tip}"`;
     if (this.seen.car === null) {
       this.nextAt = now + BETWEEN_MS;
+      // A window that came up as the car was tapped took the tap: close it and tap the car again.
+      if (now - this.carTappedAt >= CAR_ANSWER_MS && this.carTaps < MOST_CAR_TAPS) {
+        this.say("street: the car did not answer; what came up is closed and the car tapped again");
+        this.step = 7;
+      }
       return;
     }
     this.say(`street: the car answered with ${this.seen.car}`);
