@@ -14,6 +14,8 @@ import { UIBaseId } from "./UIBaseId.js";
 import { UIManager } from "./UIManager.js";
 import { WindowId } from "./WindowId.js";
 import type { ViewRegistration } from "./ViewRegistration.js";
+import type { WindowRegistration } from "./WindowRegistration.js";
+import type { AlertArgs } from "../utils/AlertArgs.js";
 
 /** An account server whose replies the test gives by hand, to any request still open. */
 class FakeAccountHttp implements HttpPort {
@@ -49,6 +51,20 @@ class TestRegisterView {
   }
 }
 
+/** The alert window, as far as the login needs it: its arguments, and the callback its close runs. */
+class TestAlert {
+  static made: TestAlert[] = [];
+  readonly args: AlertArgs;
+  constructor(row: WindowRegistration) {
+    this.args = row.args as AlertArgs;
+    TestAlert.made.push(this);
+  }
+  close(): void {}
+  closeByPlayer(): void {
+    this.args.callBack?.call(this.args.thisObject);
+  }
+}
+
 const SERVERS: ServerRecord[] = [
   { showId: 1, serverStatus: 2, name: "one" },
   { showId: 2, serverStatus: 0, name: "two" },
@@ -79,7 +95,9 @@ beforeEach(() => {
   http = new FakeAccountHttp();
   engine = startManagerTest(http);
   ScreenClasses.register("RegisterWin", TestRegisterView);
+  ScreenClasses.register("AlertWindow", TestAlert);
   TestRegisterView.made = [];
+  TestAlert.made = [];
   tips = [];
   vi.spyOn(TipsView, "Tip").mockImplementation((text: unknown) => void tips.push(String(text)));
   consoleText = [];
@@ -241,16 +259,23 @@ describe("the account login", () => {
     ["a record without a token", JSON.stringify({ authorization: "a", platform: "1" })],
     ["a list", "[1,2]"],
   ])(
-    "keeps a stored account of %s aside, once, before the new guest's record is written",
+    "keeps a stored account of %s aside, once, and tells the player before the new guest's record is written",
     async (_label, text) => {
       engine.secureStorage.setItem("account", text);
       engine.secureStorage.setItem("account.unreadable", "an earlier one");
       UIManager.getInstance();
-      expect(http.body(0).platform).toBe("0");
+      expect(http.requests).toHaveLength(0);
+      expect(TestAlert.made.map((a) => a.args.content)).toEqual([{ plain: AccountLogin.LOST_RECORD_ALERT }]);
       expect(engine.secureStorage.getItem("account.unreadable.2")).toBe(text);
       expect(engine.secureStorage.getItem("account.unreadable")).toBe("an earlier one");
+      engine.advance(60_000);
+      expect(http.requests).toHaveLength(0);
+
+      TestAlert.made[0]!.closeByPlayer();
+      expect(http.body(0).platform).toBe("0");
       engine.advance(15_000);
       expect(http.body(1).token).toBe(http.body(0).token);
+      expect(TestAlert.made).toHaveLength(1);
       expect(engine.secureStorage.getItem("account.unreadable.3")).toBeNull();
       http.reply(1, success("server-token-2"));
       await flush();
@@ -258,6 +283,25 @@ describe("the account login", () => {
       expect(engine.secureStorage.getItem("account.unreadable.2")).toBe(text);
     },
   );
+
+  it("logs in again with the token a cut record still holds, and keeps the cut text aside", async () => {
+    const whole = JSON.stringify({
+      userName: "",
+      authorization: "a",
+      token: "first-token",
+      platform: "1",
+      lastServer: {},
+    });
+    const cut = whole.slice(0, whole.indexOf("lastServer") + 5);
+    engine.secureStorage.setItem("account", cut);
+    UIManager.getInstance();
+    expect(TestAlert.made).toHaveLength(0);
+    expect(http.body(0)).toEqual({ token: "first-token", channel: "1", platform: "1" });
+    expect(engine.secureStorage.getItem("account.unreadable")).toBe(cut);
+    http.reply(0, success("first-token", { lastLoginSever: "3" }));
+    await flush();
+    expect(storedAccount()).toMatchObject({ token: "first-token", platform: "1", lastServer: SERVERS[2] });
+  });
 
   it("stops at the start with an alert that names the problem when the protected store has no usable key", () => {
     Object.defineProperty(engine.secureStorage, "unusableReason", {

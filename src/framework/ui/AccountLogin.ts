@@ -37,6 +37,8 @@ export class AccountLogin {
   static readonly GUEST_PLATFORM = "0";
   static readonly FAIL_TIP = "http fail message : ";
   static readonly STORAGE_ALERT = "无法使用受保护的存储，账号无法保存，游戏不能开始：";
+  /** Told before a new guest account is made in place of a stored record that cannot be read. */
+  static readonly LOST_RECORD_ALERT = "本机保存的账号记录已损坏，无法读取；关闭后将以新的游客账号登录。";
   static readonly STATUS_LOG = "serverStatus ----";
   /** Guest tokens draw a whole number from 1 to this. */
   static readonly GUEST_RANGE = 10_000_000_000;
@@ -44,6 +46,10 @@ export class AccountLogin {
   private guestToken: string | null = null;
   private done = false;
   private stopped = false;
+  /** The player was told that the stored record is lost; a new guest may now be made. */
+  private lostRecordTold = false;
+  /** The lost-record alert is open: attempts wait for its close. */
+  private waitingForPlayer = false;
 
   /** `openLogin` shows the login view; the run is over once it has been called. */
   constructor(private readonly openLogin: (args: RegisterOpenArgs) => void) {}
@@ -55,10 +61,15 @@ export class AccountLogin {
 
   /** One attempt; the next one is due 15 s after it is sent. */
   attempt(): void {
-    if (this.done || this.stopped) return;
+    if (this.done || this.stopped || this.waitingForPlayer) return;
     if (this.storageUnusable()) return;
     try {
-      const record = AccountLogin.readRecord();
+      const stored = AccountLogin.readStored();
+      if (stored.lost && !this.lostRecordTold) {
+        this.tellLostRecord();
+        return;
+      }
+      const record = stored.record;
       let body: GoogleLoginBody;
       if (record) {
         body = { token: record.token, channel: AccountLogin.CHANNEL, platform: record.platform };
@@ -103,6 +114,20 @@ export class AccountLogin {
     Logger.error("protected storage cannot be used (" + reason + "); the account login does not start");
     GameUtils.Alert({ plain: AccountLogin.STORAGE_ALERT + reason });
     return true;
+  }
+
+  /** The player hears that the stored account is lost before a new guest takes its place. */
+  private tellLostRecord(): void {
+    this.waitingForPlayer = true;
+    GameUtils.Alert(
+      { plain: AccountLogin.LOST_RECORD_ALERT },
+      () => {
+        this.waitingForPlayer = false;
+        this.lostRecordTold = true;
+        this.attempt();
+      },
+      this,
+    );
   }
 
   /** Ends the run: no further attempt, and replies still under way are ignored. */
@@ -150,25 +175,40 @@ export class AccountLogin {
 
   /** The stored account record, or null when there is none usable. */
   static readRecord(): AccountRecord | null {
+    return AccountLogin.readStored().record;
+  }
+
+  /**
+   * The stored account record. One that cannot be read is kept aside (never over one kept
+   * before); when its text still holds a token, that account logs in again, else it is `lost`.
+   */
+  static readStored(): { record: AccountRecord | null; lost: boolean } {
     const text = GameData.GetStringByKey(LocalKeys.account);
-    if (text === "") return null;
+    if (text === "") return { record: null, lost: false };
     const value = GameData.GetJsonByKey(LocalKeys.account);
     const record = isRecord(value) ? value : null;
     const token = record ? textOf(record.token) : "";
-    if (!record || !token) {
-      // The guest account it may hold must not be lost to the new guest's record.
-      const aside = GameData.SetAside(LocalKeys.account);
-      Logger.error(
-        "stored account " +
-          (record ? "has no token" : "is not a record") +
-          "; kept aside as " +
-          String(aside) +
-          ", logging in as a new guest",
-      );
-      return null;
+    if (record && token) {
+      const platform = textOf(record.platform) || AccountLogin.GUEST_PLATFORM;
+      return {
+        record: { ...(record as Partial<AccountRecord>), token, platform } as AccountRecord,
+        lost: false,
+      };
     }
-    const platform = textOf(record.platform) || AccountLogin.GUEST_PLATFORM;
-    return { ...(record as Partial<AccountRecord>), token, platform } as AccountRecord;
+    // The guest account it may hold must not be lost to the new guest's record.
+    const aside = GameData.SetAside(LocalKeys.account);
+    const what = record ? "has no token" : "is not a record";
+    const salvaged = record ? null : salvageRecord(text);
+    if (salvaged) {
+      Logger.error(
+        "stored account " + what + "; kept aside as " + String(aside) + ", its token read from the text",
+      );
+      return { record: salvaged, lost: false };
+    }
+    Logger.error(
+      "stored account " + what + "; kept aside as " + String(aside) + ", logging in as a new guest",
+    );
+    return { record: null, lost: true };
   }
 
   private onReply(reply: AccountReply, sent: Attempt): void {
@@ -271,4 +311,23 @@ function sameShowId(a: unknown, b: unknown): boolean {
     return x === y;
   }
   return String(a) === String(b);
+}
+
+/** A quoted text member of a cut JSON record, or "" when the text does not hold it whole. */
+function quotedMember(text: string, name: string): string {
+  const found = new RegExp('"' + name + '"\\s*:\\s*"((?:[^"\\\\]|\\\\.)*)"').exec(text);
+  if (!found) return "";
+  try {
+    return String(JSON.parse('"' + found[1] + '"'));
+  } catch {
+    return "";
+  }
+}
+
+/** What a cut record still tells: its token, and its platform when that is there too. */
+function salvageRecord(text: string): AccountRecord | null {
+  const token = quotedMember(text, "token");
+  if (!token) return null;
+  const platform = quotedMember(text, "platform") || AccountLogin.GUEST_PLATFORM;
+  return { userName: "", passWord: "", authorization: "", token, channel: AccountLogin.CHANNEL, platform };
 }

@@ -43,4 +43,16 @@ describe("GetLanguageStr", () => {
   ])("shows %s as %s when it has no row", (id, text) => {
     expect(GameUtils.GetLanguageStr(id)).toBe(text);
   });
+
+  it.each([
+    ["an object", { text: "x" }],
+    ["a list", ["x"]],
+    ["a flag", true],
+  ])("shows a cell that is %s as missing", (_, cell) => {
+    LanguageTable.instance.clearRows();
+    LanguageTable.instance.ProcessData({ 7: [7, cell, "", ""], 8: [8, 15, "", ""] });
+    expect([GameUtils.GetLanguageStr(7), GameUtils.GetLanguageStr(8)]).toEqual(["[7]", "15"]);
+    LanguageTable.instance.clearRows();
+    LanguageTable.instance.ProcessData(fixture);
+  });
 });

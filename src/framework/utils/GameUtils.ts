@@ -94,8 +94,9 @@ export class GameUtils {
     const row = LanguageTable.instance.getItemById(key);
     if (!row) return "[" + key + "]";
     const text: unknown = row[GameData.languagePlatform];
-    // A short row without this language's cell is as missing as no row: keep it visible.
-    if (text === null || text === undefined) return "[" + key + "]";
+    // A short row without this language's cell, or a cell that is no text, is as missing as no
+    // row: keep it visible.
+    if (typeof text !== "string" && typeof text !== "number") return "[" + key + "]";
     let next = 0;
     return String(text)
       .split("%%")

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TestGame } from "../../../tools/testkit/game.js";
+import { fillLanguage } from "../../../tools/testkit/tables.js";
 import { child, tap, textOf } from "../../../tools/testkit/ui.js";
 import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
 import { Platform } from "../../platform/Platform.js";
@@ -28,6 +29,8 @@ import {
   success,
 } from "./fixtures/registerGame.js";
 import type { AlertArgs } from "../../framework/utils/AlertArgs.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { LanguageTable } from "../../framework/config/tables/LanguageTable.js";
 import type { RegisterWin } from "./RegisterWin.js";
 
 const NOTICES = HttpHelper.PLAYER_NOTICE_LIST;
@@ -236,17 +239,29 @@ describe("controls", () => {
     expect(http.bodiesTo(LAST_SERVER)).toEqual([]);
   });
 
-  it.each([
-    ["no server is chosen", openArgs(undefined, [])],
-    ["the label reads the no-server text", openArgs(server(1))],
-  ])("asks for a server when %s, and sends nothing", async (what, args) => {
+  it("asks for a server when none is chosen, and sends nothing", async () => {
     const log = game.record(GameEvent.OPENUI);
-    const view = await open(args);
-    if (what.startsWith("the label")) part(view, "xuanzefuwuqi.name").text = TEXT[1205];
+    const view = await open(openArgs(undefined, []));
     tap(part(view, "loginBtn"));
     expect(tipsOf(log)).toEqual([TEXT[100117]]);
     expect(http.bodiesTo(LAST_SERVER)).toEqual([]);
     expect(part(view, "loginBtn").enabled).toBe(true);
+  });
+
+  it("logs in to the chosen server whatever its label reads, Language cells that are no text included", async () => {
+    http.answer(LAST_SERVER, "hold");
+    // Every text of the view a cell that is no text: labels read "[id]", never "[object Object]".
+    LanguageTable.instance.clearRows();
+    LanguageTable.instance.ProcessData(
+      Object.fromEntries(Object.keys(TEXT).map((id) => [id, [Number(id), { bad: 1 }, "", ""]])),
+    );
+    const view = await open();
+    expect(textOf(part(view, "loginBtn"))).toBe("[1204]");
+    part(view, "xuanzefuwuqi.name").text = GameUtils.GetLanguageStr(1205);
+    tap(part(view, "loginBtn"));
+    expect(http.bodiesTo(LAST_SERVER)).toEqual([{ id: 1 }]);
+    LanguageTable.instance.clearRows();
+    fillLanguage(TEXT);
   });
 });
 

@@ -309,10 +309,10 @@ export class RegisterWin extends UIBase {
       return;
     }
     Logger.log("login account: " + typed);
-    const label = this.serverName ? this.serverName.text : "";
+    // The chosen server's id decides, not what its label reads: without an id there is nothing
+    // to ask for.
     const serverId = this.chosenServerId;
-    // The package's own label text is no server either: without an id there is nothing to ask for.
-    if (label === GameUtils.GetLanguageStr(T.noServer) || serverId === undefined) {
+    if (serverId === undefined) {
       TipsView.Tip(GameUtils.GetLanguageStr(T.chooseServerTip));
       return;
     }
