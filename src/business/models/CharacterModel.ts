@@ -7,12 +7,12 @@ import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
 import { MenKeTable } from "../../framework/config/tables/MenKeTable.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AnimationFactory } from "../../framework/media/AnimationFactory.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
 import { ModelKind, foldersOf } from "./ModelKind.js";
+import { emit, off, on } from "../../framework/events/TypedEvents.js";
 
 /** The text that goes with every LOADING event of a model. */
 export const MODEL_LOADING_TEXT = "加载模型资源：";
@@ -192,7 +192,7 @@ export class CharacterModel extends Sprite {
 
   private progress(value: number): void {
     if (this.inited || this._cleared) return;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADING, value, MODEL_LOADING_TEXT, 1);
+    emit(GameEvent.LOADING, value, MODEL_LOADING_TEXT, 1);
   }
 
   private delayProgress(): void {
@@ -225,7 +225,7 @@ export class CharacterModel extends Sprite {
     }
     this.init();
     this.inited = true;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.LOADINGCOMPLETE);
   }
 
   init(): void {
@@ -237,7 +237,7 @@ export class CharacterModel extends Sprite {
     this.initBg();
     this.addModel();
     this.addEffect();
-    if (this.loveBool) EventDispatcher.getInstance().dispatchEvent(GameEvent.BEAUTYLOVE);
+    if (this.loveBool) emit(GameEvent.BEAUTYLOVE);
   }
 
   addModel(): void {
@@ -272,7 +272,7 @@ export class CharacterModel extends Sprite {
         // Held on its first frame until the screen opens the curtain.
         skeleton.play(ENTRANCE, false);
         skeleton.stop();
-        EventDispatcher.getInstance().addEventListener(GameEvent.BEAUTIFULOPEN, this.playInMotion, this);
+        on(GameEvent.BEAUTIFULOPEN, this.playInMotion, this);
       }
       if (this.withoutMode) this.speak();
     }
@@ -281,7 +281,7 @@ export class CharacterModel extends Sprite {
 
   /** The entrance: "in" once, then "idle" in a loop. */
   playInMotion(): void {
-    EventDispatcher.getInstance().removeEventListener(GameEvent.BEAUTIFULOPEN, this.playInMotion, this);
+    off(GameEvent.BEAUTIFULOPEN, this.playInMotion, this);
     const skeleton = this.modelSkeleton;
     if (!skeleton || this._cleared) return;
     skeleton.on(EngineEvent.STOPPED, this, this.completeHandler);
@@ -334,10 +334,9 @@ export class CharacterModel extends Sprite {
     this._cleared = true;
     if (this._soundUrl !== "") AudioPlayer.getInstance().stopSoundByUrl(this._soundUrl);
     const engine = Engine.current;
-    const events = EventDispatcher.getInstance();
     engine.timer.clear(this, this.delayProgress);
-    events.removeEventListener(GameEvent.BEAUTIFULOPEN, this.playInMotion, this);
-    events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    off(GameEvent.BEAUTIFULOPEN, this.playInMotion, this);
+    emit(GameEvent.LOADINGCOMPLETE);
 
     this.giveBackCount();
     const skeleton = this.modelSkeleton;

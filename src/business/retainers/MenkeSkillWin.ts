@@ -51,6 +51,7 @@ import { TEN_LEVELS, experience, levelButtons, trainingCost, type LevelUpCost } 
 import { ownedSkillTabs, type SkillTabLists } from "./SkillTabs.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 import { setColor } from "../../framework/ui/TextStyle.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the window. */
 export const SkillWinText = {
@@ -204,7 +205,7 @@ export class MenkeSkillWin extends UIBase {
     const view = this._view;
     if (!view) return;
     SharedEvent.saijiRuKouShow.emit(false);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     this.openWith(view, true);
   }
 
@@ -783,7 +784,7 @@ export class MenkeSkillWin extends UIBase {
     models.CreateModel(this.menkeId);
     this.modelOnShow = true;
     this.shangyigemenkeid = this.menkeId;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
+    emit(GameEvent.VISIBLEMINGSHILIST, false);
   }
 
   // ---- the press on the portrait ----------------------------------------------------------------
@@ -823,8 +824,8 @@ export class MenkeSkillWin extends UIBase {
   onCloseBtn(): void {
     ModelManager.getInstance().DestroyModel(this.menkeId);
     const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0.5);
-    events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
+    emit(GameEvent.VISIBLEMAINUIT, 0.5);
+    emit(GameEvent.VISIBLEMINGSHILIST, true);
     this.close();
     events.removeEventListenerByBindObject(this);
     this.afterClose();

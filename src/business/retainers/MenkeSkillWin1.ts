@@ -11,6 +11,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { MenkeSkillWin, type SkillWinParts } from "./MenkeSkillWin.js";
 import { previewCost, type LevelUpCost } from "./RetainerRules.js";
 import { previewSkillTabs } from "./SkillTabs.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** The preview shows a retainer as it would stand when recruited. */
 const PREVIEW_LEVEL = 1;
@@ -32,7 +33,7 @@ export class MenkeSkillWin1 extends MenkeSkillWin {
   override onUiLoaded(): void {
     const view = this._view;
     if (!view) return;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     this.openWith(view, false);
   }
 

@@ -39,6 +39,7 @@ import { OwnedOrder, experience, paysNextLevel, sortOwned } from "./RetainerRule
 import type { RetainerBrowseArgs, RetainerPreviewArgs } from "./RetainerScreenArgs.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 import { setFontSize } from "../../framework/ui/TextStyle.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the list. */
 const TEXT = {
@@ -138,10 +139,9 @@ export class MingShi extends UIBase {
     onMessage("SCViewPersonage", this.onViewPersonage, this);
     onMessage("SCConvertPersonage", this.onConvert, this);
     onMessage("SCRecuitNums", this.onRecruitCounts, this);
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.VISIBLEMINGSHILIST, this.onVisible, this);
+    on(GameEvent.VISIBLEMINGSHILIST, this.onVisible, this);
     BusinessEvent.menkeshengjitupo.on(this.onTrainingClosed, this);
-    events.addEventListener(UserDataEvent.changerMs, this.onRetainerChanged, this);
+    on(UserDataEvent.changerMs, this.onRetainerChanged, this);
     send("CSRecuitNums", {});
     this.rebuild();
     const store = GameData.userData;
@@ -427,7 +427,7 @@ export class MingShi extends UIBase {
   private onVisible(shown: unknown): void {
     const flag = shown === true || shown === 1;
     this.visible = flag;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, flag ? 1 : 0);
+    emit(GameEvent.VISIBLEMAINUIT, flag ? 1 : 0);
     send("CSRecuitNums", {});
     this.rebuild();
   }
@@ -465,9 +465,8 @@ export class MingShi extends UIBase {
       loader.clearRes(ResourcePaths.menkeIconUrl + row.id + "/" + row.banshengxiang);
     }
     SharedEvent.saijiRuKouShow.emit(true);
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.OPENPREWINDOW);
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.OPENPREWINDOW);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
   }
 }
 

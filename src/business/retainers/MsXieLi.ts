@@ -30,6 +30,7 @@ import { MenkeCardHelper } from "./MenkeCardHelper.js";
 import { MenkeHelper } from "./MenkeHelper.js";
 import { XieLiRequests } from "./XieLiRequests.js";
 import { setFontSize } from "../../framework/ui/TextStyle.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the view. */
 export const XieLiText = {
@@ -113,7 +114,7 @@ export class MsXieLi extends UIBase {
     MenkeCardHelper.Inst.setTypeIcon(view);
     Engine.current.timer.frameOnce(BUTTON_DELAY_FRAMES, this, this.wireButtons);
     for (let k = 1; k <= SLOTS; k++) view.getChild("headIcon" + k).onClick(this, () => this.onHead(k));
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     view.getChild("assCount").text = " 0 ";
   }
 

@@ -162,7 +162,7 @@ export class DfzLvUp extends UIWindow {
     const record = GameData.userData?.UserBaseInfo;
     if (record) record.daFuZhangLv = lv;
     SharedEvent.piaozisx.emit();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.LEVELUP, MONEY_BOOK_KIND, lv);
+    emit(GameEvent.LEVELUP, MONEY_BOOK_KIND, lv);
     emit(UserDataEvent.DfzRed);
     this.initDate();
   }

@@ -5,12 +5,12 @@ import type { GObject } from "../../platform/ui/GObject.js";
 import { ShangpuTable } from "../config/ShangpuTable.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { HumanWalker } from "../../scenes/street/HumanWalker.js";
 import type { StageTouchListener } from "../../startup/preload/StageTouchListener.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** Figure ids (Human rows) of the room's people. */
 export const RoomFigures = {
@@ -66,7 +66,7 @@ export class ShopRoom extends Sprite implements StageTouchListener {
   constructor(id: string) {
     super();
     this.id = String(id);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.REGISTMOUSEEVENT, this);
+    emit(GameEvent.REGISTMOUSEEVENT, this);
     const layer = GameData.EffectVssel;
     if (layer) layer.addChild(this);
     else Logger.error("ShopRoom: no character layer; the room is not shown");
@@ -214,7 +214,7 @@ export class ShopRoom extends Sprite implements StageTouchListener {
     if (this.closedDown) return;
     this.closedDown = true;
     Engine.current.timer.clearAll(this);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.REMOVEMOUSEEVENT, this);
+    emit(GameEvent.REMOVEMOUSEEVENT, this);
     for (let k = this.humanVessel.numChildren - 1; k >= 0; k--) {
       const figure = this.humanVessel.getChildAt(k);
       if (figure instanceof HumanWalker) figure.clear();

@@ -56,6 +56,7 @@ import {
 } from "./ShopRules.js";
 import { ShopSlots } from "./ShopSlots.js";
 import { setColor } from "../../framework/ui/TextStyle.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface WindowOpenArgs {
@@ -122,7 +123,7 @@ const HAND_ON_CLOSE = { dx: -50, dy: 0 } as const;
 /** Retainer slots a mission's hand may point at. */
 const MISSION_SLOTS = 4;
 const MISSION_SCROLL_X = -200;
-const MISSION_VISIBILITY = 3;
+const MISSION_VISIBILITY = 3 as const;
 /** Mission jump codes by their ones digit. */
 const MissionHand = { flag: 0, levelUp: 2, slot: 3 } as const;
 const FRIEND_CARD_KIND = 1;
@@ -201,7 +202,7 @@ export class ShopWin extends UIBase {
     const box = view.getChild("n164");
     if (box instanceof GButton) box.selected = ticked;
     this.shengjileixing = ticked;
-    this.dispatch(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     this.mapRoom.registerUi(view.getChild("menkeBox"));
     this.vipdengji = numberOf(GameData.userData?.UserBaseInfo?.vipLv);
     onMessage("SCViewShops", this.onViewShops, this);
@@ -689,7 +690,7 @@ export class ShopWin extends UIBase {
   onCloseBtn(): void {
     this.stopCountdowns();
     this.close();
-    this.dispatch(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
   }
 
   /** Whatever closed the view: the interior and the countdowns go with it. */
@@ -714,14 +715,13 @@ export class ShopWin extends UIBase {
       this.mapRoom.scrollTo(MISSION_SCROLL_X);
     }
     // After any jump, with a hand or without.
-    this.dispatch(GameEvent.VISIBLEMAINUIT, MISSION_VISIBILITY);
+    emit(GameEvent.VISIBLEMAINUIT, MISSION_VISIBILITY);
     store.missionId = -1;
   }
 
   private startGuide(): void {
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.GUIDETRIGGER, this.onGuideTrigger, this);
-    events.addEventListener(GameEvent.GUIDEBEGIN, this.onGuideBegin, this);
+    on(GameEvent.GUIDETRIGGER, this.onGuideTrigger, this);
+    on(GameEvent.GUIDEBEGIN, this.onGuideBegin, this);
     this.showGuidHand("flagUpgradeBtn", HAND_ON_BUTTON.dx, HAND_ON_BUTTON.dy);
   }
 
@@ -732,7 +732,7 @@ export class ShopWin extends UIBase {
     if (group === GUIDE_STEP) {
       if (c === GUIDE_DONE) {
         this.visible = false;
-        this.dispatch(GameEvent.VISIBLEMAINUIT, 1);
+        emit(GameEvent.VISIBLEMAINUIT, 1);
         return;
       }
       const button = this.view.getChild("flagUpgradeBtn");
@@ -750,12 +750,8 @@ export class ShopWin extends UIBase {
   private onGuideBegin(step: unknown): void {
     if (numberOf(step) !== GUIDE_CLOSE_STEP) return;
     this.visible = true;
-    this.dispatch(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     this.showGuidHand("closeBtn", HAND_ON_CLOSE.dx, HAND_ON_CLOSE.dy);
-  }
-
-  private dispatch(event: GameEvent, value: unknown): void {
-    EventDispatcher.getInstance().dispatchEvent(event, value);
   }
 }
 
