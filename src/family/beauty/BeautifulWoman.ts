@@ -60,6 +60,7 @@ import { BeautyRooms } from "./BeautyRooms.js";
 import type { BeautyDetailParams } from "./BeautyScreenArgs.js";
 import { setEnabled, setText } from "./BeautyUi.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the hall. */
 export const HallText = {
@@ -109,7 +110,6 @@ const HAND_AT = { x: -20, y: -20 } as const;
 const ROOM_BADGE = { pkg: "Beauty", component: "yangzhi", name: "yz", x: 30, y: 40 } as const;
 /** Tables the lists need; the two skill tables load with the first list reply. */
 const LIST_TABLES = ["MeiRenJiNengTiHuan", "MeiRenJiNengJieSuo"] as const;
-const BEAUTY_RED = UserDataEvent.BeautyRed;
 
 /** Children the hall works with, found once at load. */
 interface HallParts {
@@ -189,7 +189,7 @@ export class BeautifulWoman extends UIBase {
     BeautyRequests.ViewNowTimeRequest();
     BeautyRequests.ViewMrListRequest();
     this.followOpeningJump();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
   }
 
   // ---- opening ---------------------------------------------------------------------------
@@ -240,9 +240,8 @@ export class BeautifulWoman extends UIBase {
     onMessage("SCFarMingInfoRes", this.onRooms, this);
     onMessage("SCServerTimeRes", this.onServerTime, this);
     onMessage("SCFarMingAwardRes", (m) => this.rooms?.onHarvested(m), this);
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.BORNVISIBLEBEAUTY, this.onBirthShown, this);
-    events.addEventListener(GameEvent.VISIBLEMINGSHILIST, this.onWinShown, this);
+    on(GameEvent.BORNVISIBLEBEAUTY, this.onBirthShown, this);
+    on(GameEvent.VISIBLEMINGSHILIST, this.onWinShown, this);
     BeautyEvent.HDXiangQing.on(this.onDetailsBack, this);
     BeautyEvent.HDZengSong.on(this.onGift, this);
     BeautyEvent.HDJiNengzJc.on(this.onSkillRaised, this);
@@ -482,7 +481,7 @@ export class BeautifulWoman extends UIBase {
     this.offspringInfo = listOf(result?.offspringInfo);
     this.bindPage();
     this.buildLists();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.BORNBOY, this.offspringInfo);
+    emit(GameEvent.BORNBOY, this.offspringInfo);
   }
 
   // ---- energy -------------------------------------------------------------------------------
@@ -599,7 +598,7 @@ export class BeautifulWoman extends UIBase {
     const flag = shown === true || shown === 1;
     const p = this.parts;
     if (p) p.win.visible = flag;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, flag ? 1 : 0);
+    emit(GameEvent.VISIBLEMAINUIT, flag ? 1 : 0);
     this.buildLists();
   }
 
@@ -663,7 +662,7 @@ export class BeautifulWoman extends UIBase {
     HomeScene.HomeCheckRedDot();
     const record = GameData.userData?.UserBaseInfo;
     if (record && this.listed) record.beautyInfo = this.meirenHaveAll;
-    EventDispatcher.getInstance().dispatchEvent(BEAUTY_RED);
+    emit(UserDataEvent.BeautyRed);
     BeautyHelper.Inst.bgShiFang();
     const loader = Engine.current.loader;
     for (const row of MeiRenTable.instance.getDataArr() ?? []) {
@@ -674,7 +673,7 @@ export class BeautifulWoman extends UIBase {
       const row = MeiRenTable.instance.getItemById(numberOf(beauty.id));
       if (row) loader.clearRes(ResourcePaths.meinvIconUrl + row.sn + "/" + row.icon);
     }
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
     SharedEvent.saijiRuKouShow.emit(true);
   }
 

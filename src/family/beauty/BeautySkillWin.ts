@@ -47,6 +47,7 @@ import {
   wirePageArrows,
 } from "./BeautyUi.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the detail view. */
 export const DetailText = {
@@ -152,7 +153,7 @@ export class BeautySkillWin extends UIBase {
     this.listen();
     this.wire(view);
     this.showModel();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
+    emit(GameEvent.VISIBLEMINGSHILIST, false);
     SharedEvent.saijiRuKouShow.emit(false);
     this.followGuide();
     this.fillPage();
@@ -180,8 +181,7 @@ export class BeautySkillWin extends UIBase {
 
   private listen(): void {
     onMessage("SCGiveBeautyGoods", this.onGiven, this);
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.BORNVISIBLEBEAUTY, this.onBirthShown, this);
+    on(GameEvent.BORNVISIBLEBEAUTY, this.onBirthShown, this);
     BeautyEvent.HDMeiRenChanger.on(this.onRankSwitch, this);
     BeautyEvent.HDShengJi.on(this.onPromoted, this);
     BeautyEvent.HDJiNengzJc.on(this.takeRecord, this);
@@ -607,7 +607,7 @@ export class BeautySkillWin extends UIBase {
     this.offspringInfo = listOf(result?.offspringInfo);
     this.drawCosts();
     if (!this.preview) this.drawGifts();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.BORNBOY, this.offspringInfo);
+    emit(GameEvent.BORNBOY, this.offspringInfo);
     this.drawSkillDot();
   }
 
@@ -640,7 +640,7 @@ export class BeautySkillWin extends UIBase {
     if (this.record) BeautyEvent.HDXiangQing.emit(this.record as BeautyRecord, true);
     if (this.modelId !== null) ModelManager.getInstance().DestroyModel(this.modelId);
     this.modelId = null;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
+    emit(GameEvent.VISIBLEMINGSHILIST, true);
     SharedEvent.saijiRuKouShow.emit(true);
   }
 }

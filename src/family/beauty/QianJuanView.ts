@@ -10,7 +10,6 @@ import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { MeiRenTable, type MeiRenRow } from "../../framework/config/tables/MeiRenTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { listOf, numberOf, sameId } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AnimationFactory } from "../../framework/media/AnimationFactory.js";
@@ -24,6 +23,7 @@ import type { QianJuanParams } from "./BeautyScreenArgs.js";
 import { setIcon, setText } from "./BeautyUi.js";
 import { RevealReplies, type RevealReply } from "./RevealReplies.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** One row of the result list: what a visit gave one beauty. */
 export interface RevealRow {
@@ -115,7 +115,7 @@ export class QianJuanView extends UIBase {
     this.viewWidth = view.width;
     this.viewHeight = view.height;
     SharedEvent.saijiRuKouShow.emit(false);
-    EventDispatcher.getInstance().addEventListener(GameEvent.BEAUTYLOVE, this.onFigureLoaded, this);
+    on(GameEvent.BEAUTYLOVE, this.onFigureLoaded, this);
     view.onClick(this, () => this.onTap());
     RevealReplies.Inst.take(this.taker);
   }
@@ -173,14 +173,13 @@ export class QianJuanView extends UIBase {
 
   private onOpened(): void {
     if (this.ended) return;
-    const events = EventDispatcher.getInstance();
     if (this.mode === "favour") BeautyEvent.HDxQQ.emit();
     else BeautyEvent.HDXQYC.emit();
     const single = this.single();
     if (single) {
       this.showFigure(single);
-      events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
-      events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+      emit(GameEvent.VISIBLEMINGSHILIST, false);
+      emit(GameEvent.VISIBLEMAINUIT, 0);
     } else if (Array.isArray(this.result)) {
       this.fillList(this.result);
     }
@@ -289,7 +288,7 @@ export class QianJuanView extends UIBase {
     if (this.curtainRight) tween.to(this.curtainRight, { x: this.viewWidth }, CURTAIN_ANIM_MS);
     const single = this.single();
     Engine.current.timer.once(single ? FIGURE_OPEN_MS : LIST_OPEN_MS, this, () => {
-      if (single && !this.ended) EventDispatcher.getInstance().dispatchEvent(GameEvent.BEAUTIFULOPEN);
+      if (single && !this.ended) emit(GameEvent.BEAUTIFULOPEN);
     });
   }
 
@@ -330,7 +329,7 @@ export class QianJuanView extends UIBase {
     };
     if (this.mode === "favour") {
       BeautyEvent.HDMrListQ.emit(result);
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
+      emit(GameEvent.VISIBLEMINGSHILIST, true);
     } else {
       BeautyEvent.HDTX.emit(result);
     }

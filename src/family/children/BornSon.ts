@@ -9,7 +9,6 @@ import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { isRecord, numberOf } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { send } from "../../framework/net/TypedMessages.js";
@@ -32,6 +31,7 @@ import {
 } from "./ChildRules.js";
 import { checkName } from "../../startup/creation/NamingRules.js";
 import type { NamingDone } from "./ChildScreenArgs.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the naming page. */
 export const BornSonText = {
@@ -90,7 +90,7 @@ export class BornSon extends UIBase {
       if (list) {
         BornSon.bornList = list;
         BornSon.bornDone = doneOf(this.data);
-        EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+        emit(GameEvent.VISIBLEMAINUIT, 0);
       }
     }
     const queue = BornSon.bornList;
@@ -105,7 +105,7 @@ export class BornSon extends UIBase {
       this.finish(false);
       return;
     }
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.BORNVISIBLEBEAUTY, false);
+    emit(GameEvent.BORNVISIBLEBEAUTY, false);
     const comeIn = this._view?.getTransition("t0");
     if (comeIn) comeIn.play(() => this.buildPage());
     else this.buildPage();
@@ -234,7 +234,7 @@ export class BornSon extends UIBase {
     this.close();
     if (BornSon.bornList !== null) {
       if (BornSon.bornList.length === 0) endQueue();
-      else EventDispatcher.getInstance().dispatchEvent(GameEvent.BORNBOY);
+      else emit(GameEvent.BORNBOY);
     }
     if (child && names)
       send("CSUpdateOffspring", { offspringId: numberOf(child.id), ...names, teach: this.tech || 0 });
@@ -251,11 +251,10 @@ export class BornSon extends UIBase {
 function endQueue(): void {
   const done = BornSon.bornDone;
   BornSon.reset();
-  const events = EventDispatcher.getInstance();
-  if (GameData.sceneType === STREET) events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+  if (GameData.sceneType === STREET) emit(GameEvent.VISIBLEMAINUIT, 1);
   else if (GameData.sceneType === RESIDENCE) {
     if (done) done.callBack.call(done.thisObject);
-    else events.dispatchEvent(GameEvent.BORNVISIBLEBEAUTY, true);
+    else emit(GameEvent.BORNVISIBLEBEAUTY, true);
   }
 }
 

@@ -46,6 +46,7 @@ import {
   type GrowthThresholds,
 } from "./ChildRules.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the child view. */
 export const ShowSonText = {
@@ -146,7 +147,7 @@ export class ShowSon extends UIBase {
     events.addClickEvent(p.study, this.onStudy, this);
     events.addClickEvent(p.all, this.onAllToggle, this);
     p.seats.forEach((seat, k) => seat.onClick(this, () => this.onSeat(k)));
-    events.dispatchEvent(GameEvent.HOMESHOW, 1);
+    emit(GameEvent.HOMESHOW, 1);
     onMessage("SCViewOffspringList", this.onList, this);
     onMessage("SCUpdateOffspring", this.onUpdate, this);
     onMessage("SCOffspringCulture", this.onCulture, this);
@@ -304,7 +305,7 @@ export class ShowSon extends UIBase {
     const head = seatButton?.findChild("sonIcon");
     if (head) head.icon = GameUtils.GetIcon(childIconName(child, stage.growth), IconKind.human);
     if (growthCheck && stage.stage === "youth" && this.stageMarker === 0)
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.GROWBOY, child, this.seats);
+      emit(GameEvent.GROWBOY, child, this.seats);
     this.stageMarker = stage.marker;
     this.showProfession();
     if (g >= barMaximum(this.thresholds)) {
@@ -349,7 +350,7 @@ export class ShowSon extends UIBase {
         fun: { thisObject: this, callBack: () => this.showAgain() },
         list: [this.child],
       };
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.BORNBOY, naming);
+      emit(GameEvent.BORNBOY, naming);
       return;
     }
     if (this.running) return;
@@ -401,7 +402,7 @@ export class ShowSon extends UIBase {
     const child = id === undefined ? undefined : GameData.userData?.GetChildById(id);
     if (!child || sameId(child.id, this.child.id)) return;
     this.child = child;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.HOMESHOWBOY, numberOf(child.id));
+    emit(GameEvent.HOMESHOWBOY, numberOf(child.id));
     this.redraw(false);
   }
 
@@ -440,7 +441,7 @@ export class ShowSon extends UIBase {
     this.stop();
     SceneEffects.current?.RemoveFlyIcon();
     goOut?.();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.HOMESHOW, 0);
+    emit(GameEvent.HOMESHOW, 0);
     SharedEvent.saijiRuKouShow.emit(true);
   }
 

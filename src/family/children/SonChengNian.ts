@@ -7,7 +7,6 @@ import { ZhiYeTable } from "../../business/config/ZhiYeTable.js";
 import { ItemTable } from "../../framework/config/tables/ItemTable.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
 import { isRecord, listOf, numberOf } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type { OffspringRecord, SCOffspringAdult } from "../../framework/net/messages.gen.js";
@@ -19,6 +18,7 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { ZiSiTable } from "../config/ZiSiTable.js";
 import { childName } from "./ChildRules.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the coming-of-age window. */
 export const ChengNianText = {
@@ -95,7 +95,7 @@ export class SonChengNian extends UIWindow {
     }
     this.child = child;
     this.fill(pane, child, args!.data);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
   }
 
   private fill(pane: GComponent, e: OffspringRecord, message: SCOffspringAdult): void {
@@ -158,11 +158,10 @@ export class SonChengNian extends UIWindow {
     this.closeStepDone = true;
     this.figure?.clear();
     this.figure = null;
-    const events = EventDispatcher.getInstance();
     if (this.countedIn !== null && this.countedIn === SonChengNian.generation) {
       SonChengNian.showCount = Math.max(0, SonChengNian.showCount - 1);
       if (SonChengNian.showCount <= 0) {
-        events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+        emit(GameEvent.VISIBLEMAINUIT, 1);
         const loader = Engine.current.loader;
         loader.clearRes(LIGHT_TOP);
         loader.clearRes(LIGHT_BOTTOM);

@@ -17,6 +17,7 @@ import { treeEntry } from "./MarriageInput.js";
 import { setOwnerText } from "./MarriageRows.js";
 import type { WeddingParams } from "./MarriageScreenArgs.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 export const WeddingText = {
   charm: 10001,
@@ -75,9 +76,8 @@ export class JieHun extends UIWindow {
     GameUtils.ExcuteGuSheng();
     this.addFigure(own, LEFT);
     this.addFigure(spouse, RIGHT);
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMINGSHILIST, false);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
   }
 
   private addFigure(child: MarriageChild, side: number): void {
@@ -92,9 +92,8 @@ export class JieHun extends UIWindow {
   override onClosed(): void {
     for (const figure of this.figures) figure.clear();
     this.figures = [];
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMINGSHILIST, true);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
     MarriageEvent.jiehunJIeShu.emit();
     SharedEvent.saijiRuKouShow.emit(true);
     SharedEvent.GuanBiHuoDe.emit();
