@@ -40,6 +40,7 @@ import {
   type CraftNeed,
 } from "./BagRules.js";
 import { showItemIcon } from "./ItemIcon.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the bag. */
 export const BagText = {
@@ -90,8 +91,8 @@ export class BagWin extends UIBase {
   override onUiLoaded(): void {
     const view = this.view;
     onMessage("SCItemComPoseRes", this.heChengResult, this);
-    EventDispatcher.getInstance().addEventListener(UserDataEvent.changerItem, this.onItemsChanged, this);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    on(UserDataEvent.changerItem, this.onItemsChanged, this);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     this.initDate();
     view.getChild("bg").icon = UIBase.DEFAULT_BG;
     const itemsBtn = view.getChild("daojuBtn");
@@ -313,11 +314,10 @@ export class BagWin extends UIBase {
   // ---- closing -----------------------------------------------------------------------------
 
   private onClose(): void {
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
     this.close();
     SceneEffects.getInstance().RemoveFlyIcon();
-    events.dispatchEvent(GameEvent.OPENPREWINDOW);
+    emit(GameEvent.OPENPREWINDOW);
   }
 
   override closed(): void {

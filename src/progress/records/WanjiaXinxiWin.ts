@@ -53,6 +53,7 @@ import {
   profileNumber,
 } from "./ProfileRules.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** What the profile opens with: nothing for the own, another player's record for a read-only one. */
 export interface WanjiaXinxiParams {
@@ -132,8 +133,7 @@ export class WanjiaXinxiWin extends UIBase {
     this.friend =
       isRecord(params) && params.isFriendNews === true ? (params as unknown as WanjiaXinxiParams) : null;
     this.readOnly = this.friend !== null;
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     AudioPlayer.getInstance().playSound(ResourcePaths.soundUrl + OPEN_SOUND + ".mp3");
     PlayerInfoRequests.serverTimeRequest();
     PlayerInfoRequests.badgeInfoRequest();
@@ -143,10 +143,10 @@ export class WanjiaXinxiWin extends UIBase {
     onMessage("SCHumanDailyAward", this.onWelfareClaimed, this);
     onMessage("SCPhotoFrameList", this.onFrameList, this);
     onMessage("SCHumanTitleList", this.onTitleList, this);
-    events.addEventListener(UserDataEvent.lingquzhuangtai, this.onDailyStatus, this);
-    events.addEventListener(UserDataEvent.zhandouguankagengxin, this.onChapter, this);
+    on(UserDataEvent.lingquzhuangtai, this.onDailyStatus, this);
+    on(UserDataEvent.zhandouguankagengxin, this.onChapter, this);
     SharedEvent.dakaiwanjiaxinxijiemian.on(this.onBack, this);
-    events.addEventListener(GameEvent.VISIBLEMINGSHILIST, this.onVisible, this);
+    on(GameEvent.VISIBLEMINGSHILIST, this.onVisible, this);
     this.useDefaultBg();
     this.wire();
     this.initData();
@@ -484,7 +484,7 @@ export class WanjiaXinxiWin extends UIBase {
     this.tishengzhuangtai = true;
     this.initData();
     const token = LEVEL_ADJUST_TOKENS[level];
-    if (token) EventDispatcher.getInstance().dispatchEvent(GameEvent.ADJUST, token);
+    if (token) emit(GameEvent.ADJUST, token);
   }
 
   private onWelfareClaimed(): void {
@@ -528,7 +528,7 @@ export class WanjiaXinxiWin extends UIBase {
     this.drawTitle();
     this.setDots();
     if (modelId) ModelManager.getInstance().DestroyModel(modelId);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+    emit(GameEvent.VISIBLEMAINUIT, 0);
     const story = StoryTrigger.Inst;
     if (!story.isWanJia) {
       story.isWanJia = true;
@@ -566,14 +566,13 @@ export class WanjiaXinxiWin extends UIBase {
   override closed(): void {
     this.stopCountdowns();
     this.removeFigure();
-    const events = EventDispatcher.getInstance();
     if (this.readOnly) {
       FriendEvent.HDcloseNewsFriend.emit({ spienName: this.modelId });
-      if (numberOf(this.friend?.isFriendType) !== 1) events.dispatchEvent(GameEvent.VISIBLEMAINUIT, SHOWN);
+      if (numberOf(this.friend?.isFriendType) !== 1) emit(GameEvent.VISIBLEMAINUIT, SHOWN);
     } else {
-      events.dispatchEvent(GameEvent.VISIBLEMAINUIT, SHOWN);
+      emit(GameEvent.VISIBLEMAINUIT, SHOWN);
     }
-    events.dispatchEvent(UserDataEvent.lingquzhuangtai);
-    events.dispatchEvent(GameEvent.OPENPREWINDOW);
+    emit(UserDataEvent.lingquzhuangtai);
+    emit(GameEvent.OPENPREWINDOW);
   }
 }

@@ -31,6 +31,7 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { YoujianOpScope, YoujianStatus, type YoujianAwardEntry } from "./MailTypes.js";
 import { attachmentsOf, daysLeft, showMailSubject, sortMails, splitMails, tabDots } from "./MailRules.js";
 import { YoujianRequests } from "./YoujianRequests.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** What the mail window opens with. */
 export interface YoujianlingquParams {
@@ -300,6 +301,6 @@ export class YoujianWin extends UIWindow {
 
   private closeMailbox(): void {
     this.close();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
   }
 }

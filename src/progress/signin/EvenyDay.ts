@@ -1,7 +1,6 @@
 import type { GObject } from "../../platform/ui/GObject.js";
 import { numberOf } from "../../framework/data/store/StoreInput.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { onMessage } from "../../framework/net/TypedMessages.js";
@@ -17,6 +16,7 @@ import { drawRewardCell, firstRewardOf } from "../RewardCell.js";
 import { dailyRowLook } from "./DailyRows.js";
 import { QianDaoRequests } from "./QianDaoRequests.js";
 import { SIGN_IN_OK } from "./SevenDayMarks.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface ViewOpenArgs {
@@ -119,7 +119,7 @@ export class EvenyDay extends UIBase {
         stored.dailySignInState = SIGNED;
         stored.signInNum = this.signInNum;
       }
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.ACTIVEEVENT, true);
+      emit(GameEvent.ACTIVEEVENT, true);
       this.view.getChild("qiandao").enabled = false;
     }
     this.redraw();

@@ -1,7 +1,6 @@
 import { Engine } from "../../platform/engine/Engine.js";
 import { numberOf } from "../../framework/data/store/StoreInput.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { onMessage } from "../../framework/net/TypedMessages.js";
@@ -29,6 +28,7 @@ import {
   maskFromMarks,
 } from "./SevenDayMarks.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** What the main screen's activity icon opens the calendar with. */
 export interface QiRiqdParams {
@@ -183,7 +183,7 @@ export class QiRiqdView extends UIBase {
   private closeHandler(): void {
     this.writeBack();
     if (numberOf(GameData.userData?.qrqiandao?.signInDays) <= SEVEN_DAYS) {
-      EventDispatcher.getInstance().dispatchEvent(GameEvent.ACTIVEEVENT, true);
+      emit(GameEvent.ACTIVEEVENT, true);
       for (const url of this.heads) Engine.current.loader.clearRes(url);
       this.heads.clear();
     }

@@ -1,6 +1,5 @@
 import { Engine } from "../../platform/engine/Engine.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { GuideHand } from "../../framework/media/GuideHand.js";
@@ -21,6 +20,7 @@ import {
   recruitMissionComplete,
   type GuideTarget,
 } from "./GuideSteps.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /**
  * The guide overlay: a full-screen button over everything that turns the player's tap into the
@@ -50,8 +50,7 @@ export class GuiderWindow extends UIBase {
     if (!Number.isFinite(this.stepId)) this.stepId = -1;
     if (this.stepId === -1) Logger.error("Guider: opened with no guide step running; a tap only closes it");
     this.aim();
-    if (isChainStep(this.stepId))
-      EventDispatcher.getInstance().addEventListener(GameEvent.MISSIONGUIDHAND, this.aim, this);
+    if (isChainStep(this.stepId)) on(GameEvent.MISSIONGUIDHAND, this.aim, this);
     const timer = Engine.current.timer;
     if (this.stepId >= RECRUIT_WATCH_FROM && this.stepId <= RECRUIT_WATCH_TO)
       timer.frameLoop(1, this, this.checkRecruiting);
@@ -75,7 +74,6 @@ export class GuiderWindow extends UIBase {
   onTap(): void {
     if (this.finished) return;
     const userData = GameData.userData;
-    const events = EventDispatcher.getInstance();
     if (!userData || this.stepId === -1) return this.finish();
     if (isChainStep(this.stepId)) {
       // The chain is over before its last step is carried out, so that step's screen sees it ended.
@@ -84,7 +82,7 @@ export class GuiderWindow extends UIBase {
         GuideHand.getInstance().Clear();
       }
       userData.missionUnLockPos = null;
-      events.dispatchEvent(GameEvent.GUIDETRIGGER, this.stepId);
+      emit(GameEvent.GUIDETRIGGER, this.stepId);
       return this.finish();
     }
     // The guide ended while the overlay was up (its scene's skip): nothing is left to step.
@@ -96,8 +94,8 @@ export class GuiderWindow extends UIBase {
       if (recruitMissionComplete(userData.missionsZhuxianData)) return this.recruitingDone();
       stayOpen = true;
     }
-    events.dispatchEvent(GameEvent.GUIDETRIGGER, step);
-    if (RESUME_AFTER_STEPS.has(step)) events.dispatchEvent(GameEvent.GUIDEDONE, userData.missionOperaGuidId);
+    emit(GameEvent.GUIDETRIGGER, step);
+    if (RESUME_AFTER_STEPS.has(step)) emit(GameEvent.GUIDEDONE, userData.missionOperaGuidId);
     if (!stayOpen) this.finish();
   }
 
@@ -114,9 +112,8 @@ export class GuiderWindow extends UIBase {
   }
 
   private recruitingDone(): void {
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.GUIDETRIGGER, RECRUIT_DONE_STEP);
-    events.dispatchEvent(GameEvent.GUIDEDONE, GameData.userData?.missionOperaGuidId);
+    emit(GameEvent.GUIDETRIGGER, RECRUIT_DONE_STEP);
+    emit(GameEvent.GUIDEDONE, GameData.userData?.missionOperaGuidId);
     this.finish();
   }
 

@@ -26,6 +26,7 @@ import {
 } from "./ReviewList.js";
 import { StoryTrigger } from "./StoryTrigger.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface WindowOpenArgs {
@@ -54,7 +55,7 @@ const DARK_GREY: readonly number[] = [
  */
 const SHOW_MAIN = {};
 function showMainAgain(): void {
-  EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+  emit(GameEvent.VISIBLEMAINUIT, 1);
 }
 
 export class HuiGuWindow extends UIWindow {

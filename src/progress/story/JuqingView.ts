@@ -32,6 +32,7 @@ import { storyLeadOn } from "./StoryLeadOn.js";
 import { StoryTrigger, type JuQingDuiHuaParams } from "./StoryTrigger.js";
 import { StoryTriggerKind } from "./StoryTriggerKind.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** Children of the dialogue component. */
 const C = {
@@ -135,7 +136,7 @@ export class JuqingView extends UIBase {
     onMessage("SCTouchPlot", this.onTouchPlot, this);
     onMessage("SCGetReward", this.onGetReward, this);
     SharedEvent.bofangjuqing.on(this.closeView, this);
-    EventDispatcher.getInstance().addEventListener(GameEvent.GUIDEDONE, this.onGuideDone, this);
+    on(GameEvent.GUIDEDONE, this.onGuideDone, this);
 
     this.child(C.continueBtn).visible = true;
     this.child(C.continueMark).visible = true;
@@ -279,9 +280,8 @@ export class JuqingView extends UIBase {
   private guideStep(): void {
     this.child(C.continueMark).visible = false;
     const yd = this.stepRow()?.yd;
-    const events = EventDispatcher.getInstance();
-    if (!GameUtils.isTgYinDao) events.dispatchEvent(GameEvent.GUIDEBEGIN, ydAt(yd, 0), ydAt(yd, 1));
-    else events.dispatchEvent(GameEvent.GUIDEBEGIN, JuqingView.SKIP_GUIDE_GROUP, 0);
+    if (!GameUtils.isTgYinDao) emit(GameEvent.GUIDEBEGIN, ydAt(yd, 0), ydAt(yd, 1));
+    else emit(GameEvent.GUIDEBEGIN, JuqingView.SKIP_GUIDE_GROUP, 0);
     AudioPlayer.getInstance().stopSound();
   }
 
@@ -342,9 +342,8 @@ export class JuqingView extends UIBase {
     ModelManager.getInstance().CreateModel(model, kind);
     this.modelId = model;
     if (kind === StoryBgKind.haveBg) {
-      const events = EventDispatcher.getInstance();
-      events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, false);
-      events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+      emit(GameEvent.VISIBLEMINGSHILIST, false);
+      emit(GameEvent.VISIBLEMAINUIT, 0);
     }
   }
 
@@ -352,9 +351,8 @@ export class JuqingView extends UIBase {
     if (this.modelId === null) return;
     ModelManager.getInstance().DestroyModel(this.modelId);
     this.modelId = null;
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
-    events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMINGSHILIST, true);
   }
 
   private showStaticStep(row: JuQingNeiRongRow): void {
@@ -535,15 +533,14 @@ export class JuqingView extends UIBase {
     if (this.shut) return;
     this.shut = true;
     const params = this.params;
-    const events = EventDispatcher.getInstance();
     this.stopArrow();
     this.stopTyping();
-    if (params.type === StoryTriggerKind.zhidao)
-      events.dispatchEvent(GameEvent.MISSIONEXCUTE, params.yindaoId);
+    if (params.type === StoryTriggerKind.zhidao && params.yindaoId !== undefined)
+      emit(GameEvent.MISSIONEXCUTE, params.yindaoId);
     Engine.current.stage.off(EngineEvent.KEY_DOWN, this, this.onKey);
     if (this.guide) {
       const yd = this.stepRow(this.texts.length - 1)?.yd;
-      events.dispatchEvent(GameEvent.GUIDEBEGIN, ydAt(yd, 0), ydAt(yd, 1));
+      emit(GameEvent.GUIDEBEGIN, ydAt(yd, 0), ydAt(yd, 1));
       if (ydAt(yd, 1) === 0) {
         SharedEvent.xinshouClose.emit();
         SharedEvent.saijixuanchuan.emit();

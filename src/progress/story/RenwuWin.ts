@@ -58,6 +58,7 @@ import {
   stageCount,
 } from "./RenwuRules.js";
 import { RenwuTab, missionTypeOf } from "./RenwuTab.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** Language ids of the view's texts. */
 export const RenwuText = {
@@ -339,7 +340,7 @@ export class RenwuWin extends UIBase {
     switch (rowButton(entry)) {
       case "go":
         this.close();
-        EventDispatcher.getInstance().dispatchEvent(GameEvent.MISSIONEXCUTE, entry.tiaozhuanid);
+        emit(GameEvent.MISSIONEXCUTE, entry.tiaozhuanid);
         return;
       case "claim":
         MissionRequests.award(missionTypeOf(this.tab), entry.baseId);
@@ -355,7 +356,7 @@ export class RenwuWin extends UIBase {
   }
 
   private onBack(): void {
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
     this.close();
   }
 
@@ -480,8 +481,7 @@ export class RenwuWin extends UIBase {
       withClaims.forEach((has, k) => this.subTabDot(k, has));
       if (limited) {
         if (store) store.xianshiReddian = on;
-        for (const has of withClaims)
-          if (has) EventDispatcher.getInstance().dispatchEvent(GameEvent.REDDOTEVENT);
+        for (const has of withClaims) if (has) emit(GameEvent.REDDOTEVENT);
       } else {
         store?.SetRedDot(ERedDotType.ACHIEVEMENTMISSION, on);
         this.drawAchievementProgress();

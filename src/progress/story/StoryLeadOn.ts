@@ -1,11 +1,11 @@
 import { GameData } from "../../framework/data/GameData.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
 import { StoryTriggerKind } from "./StoryTriggerKind.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /**
  * Kinds whose road waits for the scene's close to go on: without a scene to play the road would
@@ -20,7 +20,6 @@ export const ROAD_KINDS: ReadonlySet<number> = new Set([
 
 /** Where the road that started a scene goes on once the scene has closed. */
 export function storyLeadOn(type: number, selfId: string | undefined): void {
-  const events = EventDispatcher.getInstance();
   switch (type) {
     case StoryTriggerKind.guanka:
       SharedEvent.closePage.emit();
@@ -37,8 +36,8 @@ export function storyLeadOn(type: number, selfId: string | undefined): void {
       SharedEvent.missionOpen.emit();
       break;
     case StoryTriggerKind.lv:
-      events.dispatchEvent(GameEvent.VISIBLEMINGSHILIST, true);
-      events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0);
+      emit(GameEvent.VISIBLEMINGSHILIST, true);
+      emit(GameEvent.VISIBLEMAINUIT, 0);
       break;
   }
 }

@@ -14,6 +14,7 @@ import type { UnlockPanelArgs } from "../../framework/ui/ScreenOpeners.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { StoryTriggerKind } from "./StoryTriggerKind.js";
 import { UNLOCK_LINE_STEP, extraLines, firstUnlockTalk, unlockRowAt } from "./UnlockRows.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 /** The opening effect is hidden this long after opening. */
 export const UNLOCK_EFFECT_MS = 3000;
@@ -75,9 +76,9 @@ export class UnLockFunctionPanel extends UIWindow {
     const talk = firstUnlockTalk(row);
     if (!talk || !user) return;
     user.missionUnLockId = 0;
-    events.dispatchEvent(GameEvent.CLOSUI, UIBaseId.WanjiaXinxi);
-    events.dispatchEvent(GameEvent.CLOSEWINDOW, WindowId.Huodemingshi);
-    events.dispatchEvent(GameEvent.CLOSEWINDOW, WindowId.Tisheng);
+    emit(GameEvent.CLOSUI, UIBaseId.WanjiaXinxi);
+    emit(GameEvent.CLOSEWINDOW, WindowId.Huodemingshi);
+    emit(GameEvent.CLOSEWINDOW, WindowId.Tisheng);
     openView(UIBaseId.JuQingDuiHua, {
       JuQing: talk.story,
       selfId: String(info?.sex ?? ""),
