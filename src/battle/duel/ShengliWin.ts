@@ -2,7 +2,6 @@ import { Engine } from "../../platform/engine/Engine.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { isRecord, listOf, numberOf } from "../../framework/data/store/StoreInput.js";
-import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
@@ -20,6 +19,7 @@ import { ZhanshiKind } from "../../startup/windows/reveal/ZhanshiKind.js";
 import "../../startup/windows/reveal/ZhanshiParams.js";
 import "./ShengliParams.js";
 import { stageViewOpen } from "./stageViewOpen.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 
 const END_MS = 1500;
 const ACK_LOG = " 全自动关卡应答--通知服务器更新最新数据";
@@ -42,7 +42,7 @@ export class ShengliWin extends UIWindow {
 
   constructor(row: WindowRegistration) {
     super(row);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 0.7);
+    emit(GameEvent.VISIBLEMAINUIT, 0.7);
   }
 
   override onUiLoaded(): void {

@@ -44,6 +44,7 @@ import { DUEL_SOUNDS } from "./DuelSounds.js";
 import type { ZhandouPkWin } from "./ZhandouPkWin.js";
 import "./ShengliParams.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 const TEXT = {
   encourage: 510,
@@ -121,11 +122,7 @@ export class StageBossDuel {
     const view = win.screen;
     SharedEvent.closePage.on(() => this.onPveCloseBtn(), win);
     SharedEvent.bofangjuqing.on(() => this.bofangjuqing(), win);
-    EventDispatcher.getInstance().addEventListener(
-      UserDataEvent.zhandouguankagengxin,
-      (message: SCSynChapterInfo) => this.onChapterPushed(message),
-      win,
-    );
+    on(UserDataEvent.zhandouguankagengxin, (message: SCSynChapterInfo) => this.onChapterPushed(message), win);
     const events = EventDispatcher.getInstance();
     events.addClickEvent(view.getChild("closeBtn"), () => this.onPveCloseBtn(), win, null, CLICK_MS);
     const start = view.getChild("jiaose");

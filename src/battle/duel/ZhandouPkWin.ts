@@ -41,6 +41,7 @@ import { StageBossDuel } from "./StageBossDuel.js";
 import { DUEL_SOUNDS, RELEASED_DUEL_SOUNDS } from "./DuelSounds.js";
 import "./ZhandouPkParams.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** The street's music, back after the duel. */
 const STREET_MUSIC = ResourcePaths.mapUrl + "1001/1001";
@@ -153,7 +154,6 @@ export class ZhandouPkWin extends UIBase {
       const url = ZhandouPkWin.closeUpOf(numberOf(record.id));
       if (url && !urls.includes(url)) urls.push(url);
     }
-    const events = EventDispatcher.getInstance();
     Engine.current.loader.load(
       urls,
       (ok) => {
@@ -164,7 +164,7 @@ export class ZhandouPkWin extends UIBase {
         type: "image",
         group: BATTLE_BG_GROUP,
         progress: (value) => {
-          if (!this.isClosed) events.dispatchEvent(GameEvent.LOADING, value, LOADING_TEXT);
+          if (!this.isClosed) emit(GameEvent.LOADING, value, LOADING_TEXT);
         },
       },
     );
@@ -184,9 +184,8 @@ export class ZhandouPkWin extends UIBase {
   initData(): void {
     if (this.setUp) return;
     this.setUp = true;
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0.7);
+    emit(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.VISIBLEMAINUIT, 0.7);
     if (this.stage && !this.stage.readChapter()) return;
     const audio = AudioPlayer.getInstance();
     audio.playMusic(DUEL_SOUNDS.music);
@@ -409,7 +408,7 @@ export class ZhandouPkWin extends UIBase {
   // ---- the ladder ---------------------------------------------------------------------------
 
   pvpinit(): void {
-    EventDispatcher.getInstance().addEventListener(GameEvent.GAMERESTART, this.onPvpCloseBtn, this);
+    on(GameEvent.GAMERESTART, this.onPvpCloseBtn, this);
     const view = this.view;
     const entry = this.duifangshuju?.rankingData;
     view.getChild("miaoshu").text = GameUtils.GetLanguageStr(TEXT_STRENGTH);

@@ -16,6 +16,7 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { tierRanges, tierTitle } from "./HegemonyRules.js";
 import { HegemonyTiers } from "./HegemonyTiers.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 export const DuanweiChakanText = {
   title: 185023,
@@ -44,7 +45,7 @@ export class DuanweiChakanWin extends UIWindow {
     list.numItems = HegemonyTiers.lowestTier();
     if ((GameData.userData?.missionUnLockId ?? -1) !== -1) {
       this.showGuidHand("closeBtn", -50, 0);
-      events.addEventListener(GameEvent.GUIDETRIGGER, this.onGuide, this);
+      on(GameEvent.GUIDETRIGGER, this.onGuide, this);
       openView(UIBaseId.Guider);
     }
   }

@@ -36,6 +36,7 @@ import {
 } from "./HegemonyRules.js";
 import { HegemonyTiers } from "./HegemonyTiers.js";
 import { JingduZhengbaRequests } from "./JingduZhengbaRequests.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 export const JingduZhengbaText = {
   title: 185001,
@@ -91,12 +92,11 @@ export class JingduZhengbaMainWin extends UIBase {
     onMessage("SCSegmentPositionListInfo", this.onRanking, this);
     onMessage("SCChallengeInfoList", this.onChallengeList, this);
     onMessage("SCReportInfoList", this.onReports, this);
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.VISIBLEMINGSHILIST, this.onVisible, this);
+    on(GameEvent.VISIBLEMINGSHILIST, this.onVisible, this);
     HegemonyEvent.tiaozhanjiemainfanhui.on(this.hideBox, this);
     DuelEvent.pvpjieshuranhui.on(this.afterDuel, this);
     if (this.guideActive()) {
-      events.addEventListener(GameEvent.GUIDETRIGGER, this.onGuide, this);
+      on(GameEvent.GUIDETRIGGER, this.onGuide, this);
       openView(UIBaseId.Guider);
       this.showGuidHand("duanweichakanBtn", 50, 0);
     }
@@ -121,9 +121,8 @@ export class JingduZhengbaMainWin extends UIBase {
       dailyPoints: numberOf(message.dailyPoints),
     };
     this.own = own;
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 0.7);
+    emit(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.VISIBLEMAINUIT, 0.7);
     if (!this.wired) this.wire();
     this.setTexts(own);
     this.shownTier = own.tier;
@@ -266,7 +265,7 @@ export class JingduZhengbaMainWin extends UIBase {
     const loader = Engine.current.loader;
     for (const group of HEGEMONY_RELEASES.groups) loader.clearResByGroup(group);
     loader.clearRes(HEGEMONY_RELEASES.atlas);
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
     this.close();
   }
 

@@ -28,6 +28,7 @@ import type { TiaozhanArgs } from "./HegemonyArgs.js";
 import { LadderText, earnSpeedLine, fillEntryHead, levelLine } from "./HegemonyCards.js";
 import { HegemonyEvent } from "./HegemonyEvent.js";
 import { boundaryAfter, boundaryTitle, medalOf, tierTitle } from "./HegemonyRules.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 export const TiaozhanText = {
   challenge: 185029,
@@ -63,7 +64,7 @@ export class TiaozhanWin extends UIWindow {
     this.entries = listOf(this.args?.rankingDataList);
     onMessage("SCChallengeAcquisition", this.onAnswer, this);
     if (this.guideActive()) {
-      EventDispatcher.getInstance().addEventListener(GameEvent.GUIDETRIGGER, this.onGuide, this);
+      on(GameEvent.GUIDETRIGGER, this.onGuide, this);
       openView(UIBaseId.Guider);
     }
     const pane = this.pane;

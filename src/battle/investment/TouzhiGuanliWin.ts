@@ -44,6 +44,7 @@ import { parseTeams, shangzhenMaxNum, teamMembers, type Teams } from "./Investme
 import { InvestmentColor, tint } from "./InvestmentUi.js";
 import { hasPlacedRetainer, someoneCanFight, teamRowCount, type FightLimits } from "./TeamRules.js";
 import { TouzhiRequests } from "./TouzhiRequests.js";
+import { on } from "../../framework/events/TypedEvents.js";
 
 export const TouzhiGuanliText = {
   upgrade: 85026,
@@ -135,7 +136,7 @@ export class TouzhiGuanliWin extends UIWindow {
     onMessage("SCFightReport", this.onFightReport, this);
     onMessage("SCTouZiZhiMingSyn", this.onQuota, this);
     onMessage("SCItemInfoChangge", this.showCost, this);
-    events.addEventListener(GameEvent.MAINUIDATA, this.showCoins, this);
+    on(GameEvent.MAINUIDATA, this.showCoins, this);
     send("CSServerTimeReq", {});
   }
 

@@ -51,6 +51,7 @@ import { InvestmentColor, isTicked, setTicked, tint } from "./InvestmentUi.js";
 import { SceneScroll } from "./SceneScroll.js";
 import { TouzhiRequests } from "./TouzhiRequests.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the view. */
 export const TouzhiMainText = {
@@ -124,7 +125,7 @@ export class TouzhiMainWin extends UIBase {
   override onUiLoaded(): void {
     const view = this.view;
     const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.LOADINGCOMPLETE);
     const scene = this.scene();
     scene.height = SCENE_HEIGHT;
     const backdrop = scene.getChild("bg");
@@ -156,7 +157,7 @@ export class TouzhiMainWin extends UIBase {
     onMessage("SCFightListView", this.onFightListView, this);
     onMessage("SCReceiveMoney", this.onReceiveMoney, this);
     SharedEvent.touzhijiangli.on(this.onRewardsClosed, this);
-    events.addEventListener(GameEvent.MAINUIDATA, this.showCoins, this);
+    on(GameEvent.MAINUIDATA, this.showCoins, this);
 
     this.showCoins();
     this.showInvestmentCoins();
@@ -523,9 +524,8 @@ export class TouzhiMainWin extends UIBase {
     engine.loader.clearResByGroup(TOUZHI_RES_GROUP);
     engine.frameAnims.clearCache(GUOCHANG_ANIM);
     super.close();
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
-    events.dispatchEvent(GameEvent.REDDOTEVENT);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.REDDOTEVENT);
   }
 
   /** For tests and the road: whether the toggle shows ten. */

@@ -14,6 +14,7 @@ import type { ActivityIconState } from "../../framework/utils/ActivityIconState.
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import "./SecurityArgs.js";
 import { SECURITY_ACTIVITY_KIND, anySecurityActivity } from "./SecurityRules.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 export const AlarmText = { alarm: 75000, bossDown: 75005 } as const;
 const STREET_SCENE = 1;
@@ -45,9 +46,9 @@ export class AlarmPanel extends UIBase {
     AlarmPanel.zhianInstance = this;
     const events = EventDispatcher.getInstance();
     onMessage("SCServerTimeRes", this.onServerTime, this);
-    events.addEventListener(GameEvent.ACTIVEEVENT, this.onActivities, this);
-    events.addEventListener(GameEvent.VISIBLEMAINUIT, this.onMainVisible, this);
-    events.addEventListener(GameEvent.VISIFRIEND, this.onFriendVisit, this);
+    on(GameEvent.ACTIVEEVENT, this.onActivities, this);
+    on(GameEvent.VISIBLEMAINUIT, this.onMainVisible, this);
+    on(GameEvent.VISIFRIEND, this.onFriendVisit, this);
     const view = this.view;
     view.getChild("zaTxt").text = GameUtils.GetLanguageStr(AlarmText.alarm);
     const fight = view.getChild("fightBtn");
@@ -85,7 +86,7 @@ export class AlarmPanel extends UIBase {
       return;
     }
     Logger.log("AlarmPanel: no security activity is open any more; the event ends");
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.ZHIANBOSSHP, 0);
+    emit(GameEvent.ZHIANBOSSHP, 0);
     this.close();
   }
 
@@ -109,10 +110,9 @@ export class AlarmPanel extends UIBase {
     }
     this.hasBoyed = true;
     this.visible = false;
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.OPENPREWINDOW);
-    events.dispatchEvent(GameEvent.CHANGMAINUITYPE, 2);
-    events.dispatchEvent(GameEvent.ZHIANXUNCHA, true);
+    emit(GameEvent.OPENPREWINDOW);
+    emit(GameEvent.CHANGMAINUITYPE, 2);
+    emit(GameEvent.ZHIANXUNCHA, true);
     openView(UIBaseId.ZHIANBATTLE);
   }
 

@@ -33,6 +33,7 @@ import { HegemonyTiers } from "../hegemony/HegemonyTiers.js";
 import { AlarmPanel } from "./AlarmPanel.js";
 import "./SecurityArgs.js";
 import { usableRetainers } from "./SecurityRules.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 export const FightText = {
   choose: 75004,
@@ -93,7 +94,7 @@ export class FightPanel extends UIBase {
     list.itemRenderer = (index, item) => this.renderRetainer(index, item);
     const plist = view.getChild("plist") as GList;
     plist.itemRenderer = (index, item) => this.renderRankRow(index, item);
-    events.addEventListener(GameEvent.ZHIANBOSSHP, this.onBossHp, this);
+    on(GameEvent.ZHIANBOSSHP, this.onBossHp, this);
     onMessage("SCHunthingMenKeList", this.onRetainers, this);
     onMessage("SCHunthingAtk", this.onAttackAnswer, this);
     onMessage("SCSprintRankView", this.onRanking, this);
@@ -177,7 +178,7 @@ export class FightPanel extends UIBase {
       const entry = infos[infos.length - this.playCount];
       // The wire leaves a value of 0 out: an entry without one is a boss at 0.
       const val: unknown = entry ? (entry.val ?? 0) : undefined;
-      if (isAmount(val)) EventDispatcher.getInstance().dispatchEvent(GameEvent.ZHIANBOSSHP, numberOf(val));
+      if (isAmount(val)) emit(GameEvent.ZHIANBOSSHP, numberOf(val));
       else
         Logger.error(
           "FightPanel: an attack's boss hit points " + JSON.stringify(val) + " are no number; skipped",
@@ -313,8 +314,7 @@ export class FightPanel extends UIBase {
     const closing: Closing = { left: false, cameraAsked: false, finished: false };
     this.closing = closing;
     this.leave(closing);
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.MAPCAMERACOMPLETED, this.onCameraBack, this);
+    on(GameEvent.MAPCAMERACOMPLETED, this.onCameraBack, this);
     // A camera that never answers (no street scene) must not keep the main screen in fight mode.
     Engine.current.timer.once(CAMERA_TIMEOUT_MS, this, this.onCameraBack);
     this.cameraBack(closing);
@@ -329,7 +329,7 @@ export class FightPanel extends UIBase {
   private cameraBack(closing: Closing): void {
     if (closing.cameraAsked) return;
     closing.cameraAsked = true;
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.ZHIANXUNCHA, false);
+    emit(GameEvent.ZHIANXUNCHA, false);
   }
 
   private onCameraBack(): void {
@@ -341,7 +341,7 @@ export class FightPanel extends UIBase {
     if (closing.finished) return;
     closing.finished = true;
     AlarmPanel.zhianInstance?.fightEnded();
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.CHANGMAINUITYPE, 0);
+    emit(GameEvent.CHANGMAINUITYPE, 0);
   }
 
   /** Whatever closed the view (its roads, or another first-layer view), the closing steps run once. */

@@ -54,6 +54,7 @@ import {
   markerMirrored,
 } from "./StageRules.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
+import { emit, on } from "../../framework/events/TypedEvents.js";
 
 const RES_GROUP = "guankaRes";
 const BATTLE_BG_GROUP = "battleBg";
@@ -224,12 +225,11 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
     if (image)
       for (const list of figureFrameLists(image))
         for (const frame of list) urls.push(ResourcePaths.animationUrl + frame);
-    const events = EventDispatcher.getInstance();
     Engine.current.loader.load(urls, () => this.resourcesLoaded(), {
       type: "image",
       group: RES_GROUP,
       progress: (value) => {
-        if (!this.isClosed) events.dispatchEvent(GameEvent.LOADING, value);
+        if (!this.isClosed) emit(GameEvent.LOADING, value);
       },
     });
   }
@@ -250,13 +250,12 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
   private resourcesLoaded(): void {
     if (this.isClosed || this.resourcesIn) return;
     this.resourcesIn = true;
-    const events = EventDispatcher.getInstance();
     SharedEvent.saijiRuKouShow.emit(false);
-    events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, HIDDEN_MAIN);
-    events.addEventListener(UserDataEvent.zhandouguankagengxin, this.onZhandouguankagengxin, this);
+    emit(GameEvent.LOADINGCOMPLETE);
+    emit(GameEvent.VISIBLEMAINUIT, HIDDEN_MAIN);
+    on(UserDataEvent.zhandouguankagengxin, this.onZhandouguankagengxin, this);
     SharedEvent.bencishiyonghuode.on(this.onBencishiyonghuode, this);
-    events.addEventListener(GameEvent.GAMERESTART, this.onCloseBtn, this);
+    on(GameEvent.GAMERESTART, this.onCloseBtn, this);
     send("CSOpenChapterView", {});
     this.view.getChild("closeBtn").touchable = false;
     // The Param values first: the progress bar's maximum is one of them.
@@ -669,12 +668,11 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
       TipsView.Tip(text(130008));
       return;
     }
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.LOADING);
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, HIDDEN_MAIN);
+    emit(GameEvent.LOADING);
+    emit(GameEvent.VISIBLEMAINUIT, HIDDEN_MAIN);
     const sound = Engine.current.sound;
     sound.playSound(OPEN_SOUND, 1, () => {
-      events.dispatchEvent(GameEvent.LOADINGCOMPLETE);
+      emit(GameEvent.LOADINGCOMPLETE);
       sound.stopAllSound();
     });
     StoryTrigger.Inst.zhandouClose = 0;
@@ -784,9 +782,8 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
     audio.stopSound();
     audio.playMusic(MAP_MUSIC);
     audio.setSoundVolume(EFFECT_VOLUME);
-    const events = EventDispatcher.getInstance();
-    events.dispatchEvent(GameEvent.OPENPREWINDOW);
-    events.dispatchEvent(GameEvent.VISIBLEMAINUIT, 1);
+    emit(GameEvent.OPENPREWINDOW);
+    emit(GameEvent.VISIBLEMAINUIT, 1);
     StoryTrigger.Inst.isZhanDou = false;
     // Closed while a window or the duel covered the road, the layer would stay hidden for every screen.
     this.setEffectLayer(true);
