@@ -10,6 +10,7 @@ import { WindowId } from "../../src/framework/ui/WindowId.js";
 import { Finger } from "./Finger.js";
 import { StepLeg, mainScreen, partOf } from "./StepLeg.js";
 import { leg } from "./RoadLeg.js";
+import { on } from "../../src/framework/events/TypedEvents.js";
 
 /** The stage boss duel as the player went through it. */
 export interface DuelSeen {
@@ -97,9 +98,8 @@ export class DuelLeg extends StepLeg<Step> {
    * player's taps (and the runner's turn) while it shows, so it may be gone before this leg plays again.
    */
   private listen(): void {
-    const events = EventDispatcher.getInstance();
-    events.addEventListener(GameEvent.OPENWINDOW, (id: unknown) => this.opened("window", id), this);
-    events.addEventListener(GameEvent.OPENUI, (id: unknown) => this.opened("view", id), this);
+    on(GameEvent.OPENWINDOW, (id: unknown) => this.opened("window", id), this);
+    on(GameEvent.OPENUI, (id: unknown) => this.opened("view", id), this);
   }
 
   private opened(kind: "view" | "window", id: unknown): void {

@@ -2,7 +2,6 @@ import type { TouzhiGuanliWin } from "../../src/battle/investment/TouzhiGuanliWi
 import type { TouzhiMainWin } from "../../src/battle/investment/TouzhiMainWin.js";
 import type { TouzhiTishengWin } from "../../src/battle/investment/TouzhiTishengWin.js";
 import { GameData } from "../../src/framework/data/GameData.js";
-import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
 import { GameEvent } from "../../src/framework/events/GameEvent.js";
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
@@ -18,6 +17,7 @@ import { capital, tapCapitalBuilding } from "./CapitalLeg.js";
 import { Finger } from "./Finger.js";
 import { StepLeg, mainScreen } from "./StepLeg.js";
 import { leg } from "./RoadLeg.js";
+import { emit } from "../../src/framework/events/TypedEvents.js";
 
 /** The investment view as the player used it. */
 export interface InvestmentSeen {
@@ -248,7 +248,7 @@ export class InvestmentLeg extends StepLeg<Step> {
       `investment: the building is out of reach${at ? ` (at ${Math.round(at.x)}, ${Math.round(at.y)})` : ""}; its mission jump code opens the view`,
     );
     this.seen.openedBy = "jump code";
-    EventDispatcher.getInstance().dispatchEvent(GameEvent.MISSIONEXCUTE, INVESTMENT_JUMP_CODE);
+    emit(GameEvent.MISSIONEXCUTE, INVESTMENT_JUMP_CODE);
   }
 
   private invest(view: TouzhiMainWin, v: GComponent, now: number): void {

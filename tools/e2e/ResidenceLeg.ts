@@ -2,7 +2,6 @@ import { GButton } from "../../src/platform/ui/GButton.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import { Platform } from "../../src/platform/Platform.js";
 import { GameData } from "../../src/framework/data/GameData.js";
-import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
 import { GameEvent } from "../../src/framework/events/GameEvent.js";
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
@@ -16,6 +15,7 @@ import { Finger } from "./Finger.js";
 import { mainScreen } from "./StepLeg.js";
 import { DRAG_HOLD_MS, ResidenceFinger, residence } from "./ResidenceFinger.js";
 import { leg } from "./RoadLeg.js";
+import { on } from "../../src/framework/events/TypedEvents.js";
 
 /** The residence as the player used it. */
 export interface ResidenceSeen {
@@ -153,7 +153,7 @@ export class ResidenceLeg {
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    EventDispatcher.getInstance().addEventListener(
+    on(
       GameEvent.OPENUI,
       (id: unknown) => {
         if (id === UIBaseId.SonShow) this.seen.childAsked = true;

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestEngine } from "../../../tools/testkit/engine.js";
 import { connectTestSocket, type TestSocket } from "../../../tools/testkit/socket.js";
@@ -66,5 +68,33 @@ describe("typed events over the dispatcher", () => {
       emit("noSuchEvent");
     };
     expect(typeof compileOnly).toBe("function");
+  });
+});
+
+/** The layers that speak to the dispatcher by key; everything else goes through them. */
+const RAW_CALLERS = new Set([
+  "src/framework/events/FreeEvent.ts",
+  "src/framework/events/TypedEvents.ts",
+  "src/framework/net/MessageListeners.ts",
+  "src/framework/net/SocketManager.ts",
+  // re-dispatches a message id with no message, which its listeners take as "use what you hold"
+  "src/progress/story/UnLockFunctionPanel.ts",
+]);
+
+function productionFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === "fixtures" ? [] : productionFiles(path);
+    return entry.name.endsWith(".ts") && !entry.name.endsWith(".test.ts") ? [path] : [];
+  });
+}
+
+describe("who speaks to the dispatcher by key", () => {
+  it("is only the typed layers: screens and the road send and hear through them", () => {
+    const raw = /\.(dispatchEvent|addEventListener|removeEventListener)\(/;
+    const offenders = [...productionFiles("src"), ...productionFiles("tools/e2e")].filter(
+      (file) => !RAW_CALLERS.has(file.split("\\").join("/")) && raw.test(readFileSync(file, "utf8")),
+    );
+    expect(offenders).toEqual([]);
   });
 });
