@@ -229,6 +229,22 @@ describe("the clock and the season entry", () => {
     expect(ui("saiji.saiJiRed").visible).toBe(false);
   });
 
+  it("asks the season helper which reward steps are claimed", () => {
+    const asked: unknown[][] = [];
+    openMain();
+    seasonTick(1, 1, false);
+    FeatureHooks.activityTimeHelper = activityTimeDouble({
+      getLingQu: (list, step) => {
+        asked.push([...(list ?? []), step]);
+        return true;
+      },
+    });
+    game.serverSends("SCSeasonNumSyn", { num: 300 });
+    game.advance(1_000);
+    expect(ui("saiji.saiJiRed").visible).toBe(false);
+    expect(asked).toContainEqual([0]);
+  });
+
   it("lays out the season entry once, 540 ms after the first tick, when the guide is over", () => {
     openMain();
     GameData.userData!.missionGuidId = -1;

@@ -146,9 +146,10 @@ describe("the seven-day sign-in dot", () => {
 
 describe("the season dot", () => {
   it("shows for a reached threshold not claimed", () => {
-    expect(seasonRewardWaiting([100, 300], 150, [])).toBe(true);
-    expect(seasonRewardWaiting([100, 300], 150, [0])).toBe(false);
-    expect(seasonRewardWaiting([100, 300], 99, [])).toBe(false);
+    const claimedOf = (steps: number[]) => (k: number) => steps.includes(k);
+    expect(seasonRewardWaiting([100, 300], 150, claimedOf([]))).toBe(true);
+    expect(seasonRewardWaiting([100, 300], 150, claimedOf([0]))).toBe(false);
+    expect(seasonRewardWaiting([100, 300], 99, claimedOf([]))).toBe(false);
   });
 });
 

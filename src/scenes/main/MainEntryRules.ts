@@ -74,15 +74,13 @@ export function goalDigitItems(goal: unknown): string[] {
   return [...text].map((digit, i) => (i < GOAL_RED_DIGITS ? "r_" : "w_") + digit);
 }
 
-/** The season dot: some threshold k reached and k not yet claimed. */
+/** The season dot: some threshold k reached and k not yet claimed (`claimed` is the season helper's test). */
 export function seasonRewardWaiting(
   thresholds: readonly unknown[],
   points: number,
-  claimed: readonly unknown[],
+  claimed: (step: number) => boolean,
 ): boolean {
-  return thresholds.some(
-    (threshold, k) => points >= numberOf(threshold) && !claimed.some((c) => numberOf(c) === k),
-  );
+  return thresholds.some((threshold, k) => points >= numberOf(threshold) && !claimed(k));
 }
 
 /** A whole number of 0 or more, or null. */

@@ -157,7 +157,7 @@ export class MainSeasonEntry {
         title.visible = true;
         title.text = FeatureHooks.attempt(
           "ActivityTimeHelper.getTime",
-          () => timing.getTime(numberOf(next.start) * 1000 - nowTime, TimeFormatMode.day_3),
+          () => timing.getTime(timing.secondsChanger(numberOf(next.start)) - nowTime, TimeFormatMode.day_3),
           title.text,
         );
       }
@@ -185,7 +185,18 @@ export class MainSeasonEntry {
       this.logOnce("Main: no SaiJiHuoYue row of area " + this.saijiNum + "; the season dot stays");
       return;
     }
-    dot.visible = seasonRewardWaiting(listOf(row.huoyue), this.huoyuedu, this.jiangliList);
+    const timing = FeatureHooks.activityTimeHelper;
+    if (!timing) {
+      this.logOnce("activityTimeHelper not registered; the season dot stays");
+      return;
+    }
+    const claimed = (step: number): boolean =>
+      FeatureHooks.attempt(
+        "ActivityTimeHelper.getLingQu",
+        () => timing.getLingQu(this.jiangliList, step),
+        true,
+      );
+    dot.visible = seasonRewardWaiting(listOf(row.huoyue), this.huoyuedu, claimed);
   }
 
   /** Tick step 10: the running season's animation comes and goes with the season. */
