@@ -86,37 +86,53 @@ export class Bench {
   }
 
   /**
-   * The frame-loop goal the scene benchmarks share: the subject's frames within `ratio` × the
-   * empty loop plus `msPerFrame` a frame, and the settled heap after `frames` frames within
-   * `heapSlack` bytes of where it was after `warmFrames`. Gives the closing line's share of the
-   * budget.
+   * A phone is taken to run this client 8 times slower than this machine (an estimate, not a
+   * measure): a frame goal is a share of a phone's 60-Hz frame, reached by this factor.
+   */
+  static readonly PHONE_FACTOR = 8;
+  static readonly PHONE_FRAME_MS = 1000 / 60;
+
+  /**
+   * Checks that a frame taking `msPerFrame` here, times the phone factor, stays within `share`
+   * (0 to 1) of a phone's frame; prints and gives the share it takes.
+   */
+  phoneShare(label: string, msPerFrame: number, share: number): number {
+    const phoneMs = msPerFrame * Bench.PHONE_FACTOR;
+    const taken = phoneMs / Bench.PHONE_FRAME_MS;
+    this.check(
+      `${label}: ${(msPerFrame * 1000).toFixed(1)} µs a frame here, x ${Bench.PHONE_FACTOR} for a phone = ${phoneMs.toFixed(3)} ms, ${(taken * 100).toFixed(1)} % of a phone's ${Bench.PHONE_FRAME_MS.toFixed(1)} ms frame (goal <= ${(share * 100).toFixed(0)} %)`,
+      taken <= share,
+    );
+    return taken;
+  }
+
+  /**
+   * The frame goal the scene benchmarks share: the subject's frame within `share` of a phone's
+   * frame, and the settled heap after `frames` frames within `heapSlack` bytes of where it was
+   * after `warmFrames`. Gives the closing line's share of a phone's frame.
    */
   frameBudget(goal: {
+    label: string;
     result: ComparisonResult;
     frames: number;
-    ratio: number;
-    msPerFrame: number;
+    share: number;
     warmFrames: number;
     heapSlack: number;
     /** Makes the subject afresh and steps it by a number of frames. */
     start: () => (frames: number) => void;
   }): string {
-    const { result, frames, ratio, msPerFrame, warmFrames, heapSlack } = goal;
-    const budget = ratio * result.baseMs + msPerFrame * frames;
-    this.check(
-      `${((result.subjectMs / frames) * 1000).toFixed(1)} µs a frame; ${result.subjectMs.toFixed(1)} ms within ${ratio} x empty + ${msPerFrame} ms a frame = ${budget.toFixed(1)} ms`,
-      result.subjectMs <= budget,
-    );
+    const { label, result, frames, share, warmFrames, heapSlack } = goal;
+    const taken = this.phoneShare(label, result.subjectMs / frames, share);
     const step = goal.start();
     step(warmFrames);
     const warm = Bench.settledHeap();
     step(frames - warmFrames);
     const grown = Bench.settledHeap() - warm;
     this.check(
-      `heap after ${frames} frames ${(grown / 1024).toFixed(0)} KB from after ${warmFrames} (goal within ${heapSlack / 1024} KB)`,
+      `${label}: heap after ${frames} frames ${(grown / 1024).toFixed(0)} KB from after ${warmFrames} (goal within ${heapSlack / 1024} KB)`,
       grown <= heapSlack,
     );
-    return `${((result.subjectMs / budget) * 100).toFixed(1)} % of the frame budget`;
+    return `${(taken * 100).toFixed(1)} % of a phone's frame`;
   }
 
   /** Prints the closing line (the ratio that sums the script up) and ends the process. */

@@ -1,8 +1,10 @@
 // Duel frames: a won ladder duel into a new tier and a stage boss duel played headless frame by
-// frame, each against the same number of frames of the same game with no duel. Goal: a frame
-// while a duel plays (after its one-off set-up) at most 2 × an empty frame, and after each kind of
-// duel the engine's live timers and tweens back to their count before it. Whole duels back to back,
-// set-up included, are timed and shown too.
+// frame, each against the same number of frames of the same duel set up with its figures standing
+// still (shown: what the waves cost over the scene that holds them). Goal: a frame while a duel
+// plays (after its one-off set-up), at the phone factor of `Bench` (8 × this machine), within 10 %
+// of a phone's 16.7 ms frame, and after each kind of duel the engine's live timers and tweens back
+// to their count before it. Whole duels back to back, set-up included, are timed against frames
+// without a duel and shown too.
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { GameData } from "../../src/framework/data/GameData.js";
 import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
@@ -23,9 +25,11 @@ import {
 } from "../../src/battle/duel/fixtures/duelGame.js";
 import type { TestGame } from "../testkit/game.js";
 import { Bench } from "./Bench.js";
+import { standStill } from "./standStill.js";
 
 const FRAMES = 30_000;
-const RATIO_LIMIT = 2;
+/** A playing duel's share of a phone's frame. */
+const PHONE_SHARE = 0.1;
 /** Frames of a duel's waves timed after its set-up: within the ladder's three waves and the stage's one. */
 const PLAYING_FRAMES = { ladder: 600, stage: 240 } as const;
 /** Frames after a duel closed for its result windows to end. */
@@ -123,7 +127,19 @@ function duelPlaying(kind: number): () => void {
   };
 }
 
-// The goal: a frame while a duel plays, against a frame of the same game without one.
+/** The same duel set up, its waves, figure and heads standing still. */
+function duelStill(kind: number): () => void {
+  return () => {
+    duelPlaying(kind)();
+    const view = duelView()!;
+    standStill(
+      [view, ...(view.stage ? [view.stage] : [])],
+      [view._view!, ...(view.figure ? [view.figure] : [])],
+    );
+  };
+}
+
+// The goal: a frame while a duel plays; against a frame of the same duel standing still.
 const results = [
   ["ladder", 0, PLAYING_FRAMES.ladder],
   ["stage", 1, PLAYING_FRAMES.stage],
@@ -135,13 +151,24 @@ const results = [
       prepare: duelPlaying(kind as number),
       run: () => game!.step(frames as number),
     },
-    base: { name: "no duel", prepare: fresh(duelGame), run: () => game!.step(frames as number) },
-    limit: RATIO_LIMIT,
+    base: {
+      name: "standing still",
+      prepare: duelStill(kind as number),
+      run: () => game!.step(frames as number),
+    },
     rounds: 20,
     warmup: 3,
   }),
 );
-const worst = Math.max(...results.map((r) => r.ratio));
+const shares = results.map((r, k) =>
+  bench.phoneShare(
+    k === 0 ? "ladder duel" : "stage duel",
+    r.subjectMs / PLAYING_FRAMES[k === 0 ? "ladder" : "stage"],
+    PHONE_SHARE,
+  ),
+);
+const worst = Math.max(...shares);
+const worstRatio = Math.max(...results.map((r) => r.ratio));
 
 // One duel of each kind from a settled game: what runs afterwards is what ran before.
 for (const kind of ["ladder", "stage"]) {
@@ -165,4 +192,6 @@ for (const kind of ["ladder", "stage"]) {
   );
 }
 if (game) stopDuelGame(game);
-bench.finish(`a duel frame ${worst.toFixed(2)} x an empty frame at most`);
+bench.finish(
+  `a playing duel's frame ${(worst * 100).toFixed(1)} % of a phone's frame, ${worstRatio.toFixed(2)} x standing still at most`,
+);

@@ -1,8 +1,9 @@
 // The headless frame loop carrying a street's worth of walkers: 38 figures on the stage, each
 // with a frame timer that turns its animation and a tween that walks it along the street (and,
 // at the end, turns it round for the next walk), against the same number of frames of an empty
-// loop. Goal: at most 1.5 x the empty loop plus 0.05 ms a frame. It is the base that the street
-// scene's own benchmark extends with its figures.
+// loop (shown). Goal: a frame, at the phone factor of `Bench` (8 × this machine), within 2 % of a
+// phone's 16.7 ms frame. It is the base that the street scene's own benchmark extends with its
+// figures.
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { Sprite } from "../../src/platform/engine/display/Sprite.js";
 import { startTestEngine } from "../testkit/engine.js";
@@ -10,8 +11,8 @@ import { Bench } from "./Bench.js";
 
 const WALKERS = 38;
 const FRAMES = 2000;
-const RATIO_LIMIT = 1.5;
-const MS_PER_FRAME = 0.05;
+/** The walkers' share of a phone's frame. */
+const PHONE_SHARE = 0.02;
 
 const engine = startTestEngine();
 
@@ -72,15 +73,10 @@ const result = bench.compare({
 });
 for (const w of walkers) w.remove();
 walkers = [];
-const budget = RATIO_LIMIT * result.baseMs + MS_PER_FRAME * FRAMES;
-const perFrameUs = (result.subjectMs / FRAMES) * 1000;
-bench.check(
-  `${WALKERS} walkers: ${perFrameUs.toFixed(1)} µs a frame; ${result.subjectMs.toFixed(1)} ms within ${RATIO_LIMIT} x empty + ${MS_PER_FRAME} ms a frame = ${budget.toFixed(1)} ms`,
-  result.subjectMs <= budget,
-);
+const share = bench.phoneShare(`${WALKERS} walkers`, result.subjectMs / FRAMES, PHONE_SHARE);
 if (engine.timer.liveCount !== 0 || engine.tween.liveCount !== 0) {
   bench.check("walkers removed without leftovers", false);
 }
 bench.finish(
-  `${WALKERS} walkers / empty loop ${result.ratio.toFixed(2)}, ${((result.subjectMs / budget) * 100).toFixed(0)} % of the budget`,
+  `${WALKERS} walkers / empty loop ${result.ratio.toFixed(2)}, ${(share * 100).toFixed(1)} % of a phone's frame`,
 );

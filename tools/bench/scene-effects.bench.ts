@@ -1,8 +1,8 @@
 // The scene effects on the frame loop: 10,000 headless frames of rain, then 10,000 of fog, each
 // with the street's three water sprites and ten icon flights that keep flying, against the same
-// number of frames of an empty loop. Goal: the effects' frames cost at most 1.5 × the empty
-// loop plus 0.1 ms per frame, and the heap after all the frames is where it was after the
-// first 1,000 (nothing piles up from frame to frame).
+// number of frames of an empty loop (shown). Goal: an effects frame, at the phone factor of
+// `Bench` (8 × this machine), within 5 % of a phone's 16.7 ms frame, and the heap after all the
+// frames where it was after the first 1,000 (nothing piles up from frame to frame).
 import { TianqiZhouyeTable } from "../../src/framework/config/tables/TianqiZhouyeTable.js";
 import { LogLevel } from "../../src/framework/log/LogLevel.js";
 import { Logger } from "../../src/framework/log/Logger.js";
@@ -18,8 +18,8 @@ import { Bench } from "./Bench.js";
 
 const FRAMES = 10_000;
 const WARM_FRAMES = 1_000;
-const RATIO_LIMIT = 1.5;
-const MS_PER_FRAME = 0.1;
+/** The effects' share of a phone's frame. */
+const PHONE_SHARE = 0.05;
 /** "Where it was": within this much of the heap after the first 1,000 frames. */
 const HEAP_SLACK = 128 * 1024;
 const CHUNK = 500;
@@ -109,12 +109,7 @@ for (const weather of [WeatherState.Rain, WeatherState.Fog] as const) {
     rounds: 6,
     warmup: 1,
   });
-  const budget = RATIO_LIMIT * result.baseMs + MS_PER_FRAME * FRAMES;
-  worst = Math.max(worst, result.subjectMs / budget);
-  bench.check(
-    `${name}: ${((result.subjectMs / FRAMES) * 1000).toFixed(1)} µs a frame; ${result.subjectMs.toFixed(1)} ms within ${RATIO_LIMIT} x empty + ${MS_PER_FRAME} ms a frame = ${budget.toFixed(1)} ms`,
-    result.subjectMs <= budget,
-  );
+  worst = Math.max(worst, bench.phoneShare(name, result.subjectMs / FRAMES, PHONE_SHARE));
 
   fresh(() => effectsGame(weather))();
   run(game!, WARM_FRAMES);
@@ -127,4 +122,4 @@ for (const weather of [WeatherState.Rain, WeatherState.Fog] as const) {
   );
 }
 (game as TestGame | null)?.dispose();
-bench.finish(`${(worst * 100).toFixed(1)} % of the frame budget at most`);
+bench.finish(`${(worst * 100).toFixed(1)} % of a phone's frame at most`);

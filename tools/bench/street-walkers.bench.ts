@@ -1,8 +1,9 @@
 // The street's 38 walkers alone on the frame loop: free walkers tinted at night, walkers that hide
 // and return, the boss with its HP bar and bubble, and the publicity car driving, over 10,000
-// headless frames, against the same number of frames of an empty loop. Goal: the walkers' frames
-// cost at most 1.5 × the empty loop plus 0.2 ms per frame, and the heap after all the frames is
-// where it was after the first 1,000 (nothing piles up from frame to frame).
+// headless frames, against the same number of frames of an empty loop (shown). Goal: a walkers'
+// frame, at the phone factor of `Bench` (8 × this machine), within 5 % of a phone's 16.7 ms frame,
+// and the heap after all the frames where it was after the first 1,000 (nothing piles up from
+// frame to frame).
 import { Sprite } from "../../src/platform/engine/display/Sprite.js";
 import { ParamTable } from "../../src/framework/config/tables/ParamTable.js";
 import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
@@ -19,8 +20,8 @@ import { Bench } from "./Bench.js";
 
 const FRAMES = 10_000;
 const WARM_FRAMES = 1_000;
-const RATIO_LIMIT = 1.5;
-const MS_PER_FRAME = 0.2;
+/** The walkers' share of a phone's frame. */
+const PHONE_SHARE = 0.05;
 /** "Where it was": within this much of the heap after the first 1,000 frames. */
 const HEAP_SLACK = 128 * 1024;
 const WALKERS = 38;
@@ -109,10 +110,10 @@ const result = bench.compare({
   warmup: 1,
 });
 const closing = bench.frameBudget({
+  label: `${WALKERS} walkers`,
   result,
   frames: FRAMES,
-  ratio: RATIO_LIMIT,
-  msPerFrame: MS_PER_FRAME,
+  share: PHONE_SHARE,
   warmFrames: WARM_FRAMES,
   heapSlack: HEAP_SLACK,
   start: () => {

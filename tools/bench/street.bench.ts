@@ -1,8 +1,9 @@
 // A full street frame: the street map with its 38 walkers and the car, three birds, the cloud band,
 // layer 2's water, fog drifting through the layers, a touch flash at every touch and a finger that
 // keeps dragging the street, over 10,000 headless frames, against the same number of frames of an
-// empty loop. Goal: at most 1.5 × the empty loop plus 0.3 ms per frame, and the heap after all the
-// frames where it was after the first 1,000 (nothing piles up from frame to frame).
+// empty loop (shown). Goal: a street frame, at the phone factor of `Bench` (8 × this machine),
+// within 10 % of a phone's 16.7 ms frame, and the heap after all the frames where it was after
+// the first 1,000 (nothing piles up from frame to frame).
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { GameData } from "../../src/framework/data/GameData.js";
 import { LogLevel } from "../../src/framework/log/LogLevel.js";
@@ -25,8 +26,8 @@ import { Bench } from "./Bench.js";
 
 const FRAMES = 10_000;
 const WARM_FRAMES = 1_000;
-const RATIO_LIMIT = 1.5;
-const MS_PER_FRAME = 0.3;
+/** The street's share of a phone's frame. */
+const PHONE_SHARE = 0.1;
 /** "Where it was": within this much of the heap after the first 1,000 frames. */
 const HEAP_SLACK = 128 * 1024;
 const WALKERS = 38;
@@ -141,10 +142,10 @@ const result = bench.compare({
   warmup: 1,
 });
 const closing = bench.frameBudget({
+  label: "street",
   result,
   frames: FRAMES,
-  ratio: RATIO_LIMIT,
-  msPerFrame: MS_PER_FRAME,
+  share: PHONE_SHARE,
   warmFrames: WARM_FRAMES,
   heapSlack: HEAP_SLACK,
   start: () => {
