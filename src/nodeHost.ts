@@ -123,8 +123,11 @@ export async function startNodeHost(
     }
   }
   const loaded = await ProtoCodec.loadFile(options.protoFile);
-  if (loaded.ok) Platform.install({ codec: loaded.codec });
-  else Logger.error("message schema not loaded, the game server cannot be reached: " + loaded.message);
+  if (loaded.ok) {
+    // Before the frames start: the coders are made now rather than at each type's first message.
+    loaded.codec.prepareAll();
+    Platform.install({ codec: loaded.codec });
+  } else Logger.error("message schema not loaded, the game server cannot be reached: " + loaded.message);
 
   // Errors that escape every callback reach the engine's error handler, as on a phone.
   const report = (error: unknown): void => reportError(error);
@@ -132,6 +135,8 @@ export async function startNodeHost(
   process.on("uncaughtException", report);
   process.on("unhandledRejection", report);
 
+  // The HTTP port is made before the frames start (it readies the runtime's HTTP client).
+  void Platform.http;
   engine.startRealTime(options.speed ?? 1);
   const { main } = await import("./main.js");
   const entry = main();

@@ -42,6 +42,14 @@ export class ProtoCodec implements MessageCodec {
     for (const item of enums) addOnce(this.enums, ProtoSchema.localName(item), item);
   }
 
+  /**
+   * Makes every type's coders now; protobufjs otherwise generates a type's code on its first
+   * message, in the middle of whatever frame sends or receives it.
+   */
+  prepareAll(): void {
+    for (const type of new Set(this.types.values())) type.setup();
+  }
+
   /** The codec of a schema given as text. */
   static fromText(text: string): ProtoCodecLoad {
     try {

@@ -20,9 +20,23 @@ export class FetchHttpPort implements HttpPort {
   static readonly MAX_BODY_BYTES = 1024 * 1024;
 
   constructor(
-    private readonly fetchFn: FetchFn = (url, init) => globalThis.fetch(url, init),
+    private readonly fetchFn: FetchFn = FetchHttpPort.runtimeFetch(),
     private readonly maxBodyBytes: number = FetchHttpPort.MAX_BODY_BYTES,
   ) {}
+
+  /**
+   * The runtime's own `fetch`. Node loads its HTTP client on the first call, so one call that
+   * reads an inline empty body, going nowhere, loads it now rather than in the frame of the
+   * first request.
+   */
+  static runtimeFetch(): FetchFn {
+    const fetch = globalThis.fetch;
+    fetch("data:,").then(
+      (response) => response.arrayBuffer().catch(() => undefined),
+      () => undefined,
+    );
+    return (url, init) => fetch(url, init);
+  }
 
   request(request: HttpRequest, done: (result: HttpResult) => void): void {
     const engine = Engine.current;
