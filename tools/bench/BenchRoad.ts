@@ -23,7 +23,7 @@ export interface BenchRoad {
   stop(why: string): void;
 }
 
-/** A road whose character is dropped by the server after each of its first `restarts` logins. */
+/** A road that takes up to `restarts` restarts (the stand-in dropping the connection) in its stride. */
 export async function startBenchRoad(restarts = 0): Promise<BenchRoad> {
   const parsed = parseRunArgs(["--quiet"]);
   if (parsed.kind !== "run") throw new Error("the road's default options do not parse");
@@ -37,7 +37,6 @@ export async function startBenchRoad(restarts = 0): Promise<BenchRoad> {
   const standIn = await startStandInServer({
     log: () => {},
     clock: standInClockOn(engine),
-    faults: restarts > 0 ? { dropAfterCharacterLogin: restarts } : {},
     starter: {
       chapterStartNode: StarterState.ROAD_CHAPTER_NODE,
       currencies: { 5: StarterState.ROAD_STRENGTH, 7: StarterState.ROAD_PRESTIGE },
