@@ -458,6 +458,33 @@ describe("purchases", () => {
     expect(sent).toHaveLength(1);
   });
 
+  it("keeps a restore that arrives offline for the account last logged in: another account's characters never get it", () => {
+    inGame();
+    record(1);
+    SocketManager.getInstance().abandon();
+    NativeApi.PayedCallBack(result(P30, "t-restored"));
+    NativeApi.reset(); // the app is closed and opened again
+
+    reconnect();
+    GameData.userData.openId = "open-2";
+    record(5);
+    expect(sent).toEqual([]);
+    expect(tokensKept()).toEqual(["t-restored"]);
+    // A result arriving now is the logged-in account's, and goes at once.
+    NativeApi.PayedCallBack(result(P6, "t-now"));
+    expect(sent).toEqual([buy(0, EBuyType.BUY_NONE, P6, "t-now")]);
+
+    reconnect();
+    GameData.userData.openId = "open-1";
+    GameData.serverId = 2;
+    record(7);
+    expect(sent.at(-1)).toEqual(buy(0, EBuyType.BUY_NONE, P30, "t-restored"));
+    reconnect();
+    GameData.serverId = 1;
+    record(1);
+    expect(sent).toHaveLength(2);
+  });
+
   it.each<[string, string]>([
     ["fewer than three fields", "jp.velmora.merchant," + P6],
     ["an empty token", "jp.velmora.merchant," + P6 + ","],

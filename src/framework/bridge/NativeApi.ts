@@ -411,7 +411,9 @@ export class NativeApi {
         Logger.log("purchase results confirmed by the player record: " + confirmed.length);
       }
       const owner = NativeApi.ownerOf(isRecord(message) ? message.id : undefined);
-      if (owner) this.sendKeptTo(owner);
+      if (!owner) return;
+      this.pending.loggedIn(owner.openId);
+      this.sendKeptTo(owner);
     } catch (error) {
       Logger.error("kept purchase results could not be handled: " + String(error));
     }

@@ -33,6 +33,11 @@ export interface PurchaseResult {
   label?: PurchaseLabel;
   /** Absent until the result is known to be some character's (a restore that arrived offline). */
   owner?: PurchaseOwner;
+  /**
+   * For a result without an owner: the account last logged in on the device when it arrived,
+   * the only one whose character may take it. Absent while no account has logged in here.
+   */
+  account?: string;
 }
 
 interface StoredPurchases {
@@ -40,6 +45,8 @@ interface StoredPurchases {
   results: PurchaseResult[];
   /** Tokens the server has confirmed, newest last: a store that reports one again is not heard. */
   confirmed: string[];
+  /** The account (openId) of the character logged in last on the device. */
+  lastAccount?: string;
 }
 
 /**
@@ -48,7 +55,10 @@ interface StoredPurchases {
  * - every purchase started is queued under its store product id (goods of one price share one
  *   product), and a result takes the oldest started purchase of its product;
  * - every paid result is kept, with the account, server and character it belongs to, until the
- *   server has confirmed it, and is sent only to that character;
+ *   server has confirmed it, and is sent only to that character; a result that matched no
+ *   purchase with a character is kept for the account last logged in on the device and goes to
+ *   the first character of that account to log in, never to another account's (one that arrived
+ *   before any account logged in here is kept for the first account that does);
  * - the tokens confirmed last are remembered, so that a result the store reports again is not
  *   matched to another started purchase.
  * Results carry purchase tokens, so everything lives in the engine's protected store, as JSON
@@ -89,21 +99,41 @@ export class PendingPurchases {
       result.label = { goodsId: started!.goodsId, buyType: started!.buyType };
       if (started!.owner) result.owner = { ...started!.owner };
     }
+    if (!result.owner && state.lastAccount) result.account = state.lastAccount;
     state.results.push(result);
     this.save();
     return copyResult(result);
   }
 
   /**
-   * The kept results that go to this character, oldest first. A result that belongs to nobody
-   * yet becomes this character's here, so it is never offered to a second one.
+   * A character of this account has logged in: the results that arrive from now on without an
+   * owner are kept for this account.
+   */
+  loggedIn(openId: string): void {
+    const state = this.load();
+    let changed = state.lastAccount !== openId;
+    state.lastAccount = openId;
+    // Results that arrived before any account had logged in here are the first account's.
+    for (const result of state.results) {
+      if (result.owner || result.account) continue;
+      result.account = openId;
+      changed = true;
+    }
+    if (changed) this.save();
+  }
+
+  /**
+   * The kept results that go to this character, oldest first. A result kept for this
+   * character's account without an owner becomes this character's here, so it is never offered
+   * to a second one.
    */
   resultsFor(owner: PurchaseOwner): PurchaseResult[] {
     const state = this.load();
     let bound = false;
     for (const result of state.results) {
-      if (!result.owner) {
+      if (!result.owner && result.account === owner.openId) {
         result.owner = { ...owner };
+        delete result.account;
         bound = true;
       }
     }
@@ -178,6 +208,7 @@ export class PendingPurchases {
     const tokens = new Set(state.results.map((result) => result.purchaseToken));
     state.results.unshift(...stored.results.filter((result) => !tokens.has(result.purchaseToken)));
     state.confirmed = [...stored.confirmed, ...state.confirmed].slice(-PendingPurchases.CONFIRMED_KEPT);
+    state.lastAccount ??= stored.lastAccount;
     this.save();
   }
 
@@ -237,6 +268,8 @@ export class PendingPurchases {
     if (Array.isArray(value.confirmed)) {
       state.confirmed = value.confirmed.filter((token): token is string => typeof token === "string");
     }
+    if (typeof value.lastAccount === "string" && value.lastAccount !== "")
+      state.lastAccount = value.lastAccount;
     if (dropped > 0)
       Logger.error("pending purchases: " + dropped + " stored entries of the wrong shape dropped");
     return state;
@@ -288,6 +321,7 @@ function readResult(value: unknown): PurchaseResult | null {
   const label = isLabel(value.label) ? value.label : isLabel(value) ? value : null;
   if (label) result.label = { goodsId: label.goodsId, buyType: label.buyType };
   if (isOwner(value.owner)) result.owner = value.owner;
+  else if (typeof value.account === "string" && value.account !== "") result.account = value.account;
   return copyResult(result);
 }
 
@@ -309,6 +343,7 @@ function copyResult(result: PurchaseResult): PurchaseResult {
   };
   if (result.label) copy.label = { ...result.label };
   if (result.owner) copy.owner = { ...result.owner };
+  else if (result.account) copy.account = result.account;
   return copy;
 }
 
