@@ -202,5 +202,12 @@ export const decorationsLeg = leg({
         : `listed ${d.listed}, kinds ${d.kinds ?? 0}, demolished ${d.demolished}${d.sorted ? ", re-sorted" : ""}`,
     ],
   ],
-  roadLines: [],
+  roadLines: [
+    /^decorations: the decoration button is tapped$/,
+    /^decorations: \d+ listed, \d+ kind\(s\); "图鉴完成度：\d+", "已收集：\d+\/\d+"$/,
+    /^decorations: sorted by level: levels [\d, ]+$/,
+    /^decorations: the demolition is confirmed$/,
+    /^decorations: decoration \d+ is gone, \d+ listed/,
+    /^decorations: the list is closed$/,
+  ],
 });

@@ -29,11 +29,21 @@ export interface DecorationUpgradesSeen {
   retainer: number | null;
   /** Its first skill's bonus before and after the replace; null before. */
   skill: [number, number] | null;
+  /** The steps that could not be done and were passed over, in order: the summary names them. */
+  fellBack: string[];
   done: boolean;
 }
 
 export function emptyDecorationUpgrades(): DecorationUpgradesSeen {
-  return { placed: null, saveTip: null, level: null, retainer: null, skill: null, done: false };
+  return {
+    placed: null,
+    saveTip: null,
+    level: null,
+    retainer: null,
+    skill: null,
+    fellBack: [],
+    done: false,
+  };
 }
 
 /** The editor bar and the upgrade view are covered by their package's input mask for 500 ms. */
@@ -183,7 +193,7 @@ export class DecorationUpgradeLeg extends StepLeg<Step> {
         this.step = "level";
       return;
     }
-    this.say("decorations: no decoration of the list can be placed");
+    this.fallBack("no decoration of the list can be placed");
     this.step = "leave";
   }
 
@@ -213,9 +223,7 @@ export class DecorationUpgradeLeg extends StepLeg<Step> {
         this.step = "save";
         return;
       }
-    this.say(
-      `decorations: the edited layer (${layer.gridW}x${layer.gridH} cells) shows no free cell on the stage`,
-    );
+    this.fallBack(`the edited layer (${layer.gridW}x${layer.gridH} cells) shows no free cell on the stage`);
     this.step = "exit";
   }
 
@@ -272,7 +280,7 @@ export class DecorationUpgradeLeg extends StepLeg<Step> {
         const button = view.findChild("lvUpBtn");
         this.levelBefore = record.lv ?? 0;
         if (!button?.enabled) {
-          this.say("decorations: the level-up button is disabled; no level-up");
+          this.fallBack("the level-up button is disabled; no level-up");
           this.step = "retainer";
           return;
         }
@@ -328,7 +336,7 @@ export class DecorationUpgradeLeg extends StepLeg<Step> {
     const list = pane.findChild("List");
     const row = list instanceof GList && list.numChildren > 0 ? (list.getChildAt(0) as GComponent) : null;
     if (!row) {
-      this.say("decorations: no retainer is free");
+      this.fallBack("no retainer is free");
       this.tap(pane.findChild("closeBtn"), "the retainer window is closed", now);
       this.step = "refresh";
       return;
@@ -354,7 +362,18 @@ export class DecorationUpgradeLeg extends StepLeg<Step> {
     const back = this.view(UIBaseId.MapDecorate)?.findChild("backBtn");
     if (back && !this.tap(back, "the decoration list is closed", now)) return;
     this.seen.done = true;
-    this.say("decorations: the placement and upgrade are done");
+    const fellBack = this.seen.fellBack;
+    this.say(
+      fellBack.length === 0
+        ? "decorations: the placement and upgrade are done"
+        : `decorations: the leg ended after ${fellBack.length} step(s) it could not do`,
+    );
+  }
+
+  /** A step that cannot be done: said now, and named on the summary line. */
+  private fallBack(what: string): void {
+    this.seen.fellBack.push(what);
+    this.say("decorations: " + what);
   }
 }
 
@@ -371,7 +390,18 @@ export const decorationUpgradesLeg = leg({
       u.retainer !== null && "retainer",
       u.skill && `skill +${u.skill[0]}% -> +${u.skill[1]}%`,
     ].filter(Boolean);
-    return [["decoration upgrades", done.length ? done.join(", ") : "not placed"]];
+    const text = done.length ? done.join(", ") : "not placed";
+    const fellBack = u.fellBack.length ? `; fell back: ${u.fellBack.join("; ")}` : "";
+    return [["decoration upgrades", text + fellBack]];
   },
-  roadLines: [],
+  roadLines: [
+    /^decorations: place is tapped for decoration \d+$/,
+    /^decorations: the street is tapped at cell \d+-\d+ of layer [1-3]$/,
+    /^decorations: decoration \d+ stands at \d+-\d+ on layer [1-3]; tip "保存成功"$/,
+    /^decorations: the editor is left$/,
+    /^decorations: level 1 -> 2$/,
+    /^decorations: retainer \d+ staffs decoration \d+$/,
+    /^decorations: skill 1 replaced: \+\d+% -> \+\d+%$/,
+    /^decorations: the placement and upgrade are done$/,
+  ],
 });

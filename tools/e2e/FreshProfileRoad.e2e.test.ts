@@ -42,7 +42,7 @@ roadTest(
     for (const leg of ROAD_LEGS) legFrom = expectInOrder(run.road, leg.roadLines, legFrom);
     expectInOrder(run.road, [/^done:/], legFrom);
     expect(summaryValue(run.stdout, "legs")).toBe(`${ROAD_LEGS.length} of ${ROAD_LEGS.length} done`);
-    expectSummary(run.stdout, {
+    const legLines: Record<string, string | RegExp> = {
       // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
       entries:
         "activities chongbang.png, qiridenglu.png, kala.png, shangcheng.png, sanka.png (VIP entry in slot 5), " +
@@ -50,6 +50,10 @@ roadTest(
       "main screen": /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：400\/ 秒"$/,
       missions: "key 4 -> 5, claimed 1, jump 2031 tab 0 -> 1, tabs 0, 3, 1",
       offline: "1时0分0秒, coins 144万",
+      decorations: "listed 3, kinds 2, demolished 1, re-sorted",
+      // The replaced skill's bonus is drawn by the stand-in; a fall-back would be named at the end.
+      "decoration upgrades": /^placed, level 1 -> 2, retainer, skill \+\d+% -> \+\d+%$/,
+      retainers: "owned 3, recruited 1, levels 11; re-sorted, browsed, previewed",
       residence: "hits 10, reported as 10; money-book level 1 -> 2; child view opened and closed",
       beauties: "owned 2 -> 3; 1 favour visit(s), bond points 0 -> 3; beauty 70102 converted",
       "beauty care":
@@ -60,6 +64,14 @@ roadTest(
       capital: 'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',
       // 38 walkers and the security event's boss.
       street: `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
+      "shop 1001": "level 2, flag 12, slots 1, earn-speed pop-up seen",
+      bag: "listed 7, 2 of item 40102 used on a chosen retainer, gain shown, crafted 1, closed",
+      "missions view":
+        "3 daily mission(s), daily mission 1 claimed (40 activity points), chest 1 (30 points) claimed",
+      stage:
+        /^opened, \d+ box\(es\) met, \d+ experience and \d+ prestige collected, automatic run on and off, closed$/,
+      investment:
+        /^opened by its building, invested 1 for 60, 2 gain view\(s\) closed, office collected, team 1 of 1, 1 fight result\(s\), reports \d+\/\d+, spot \d+ to level 2, closed$/,
       records:
         "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
       "player profile":
@@ -68,7 +80,12 @@ roadTest(
       "security event": /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, back on the street$/,
       "boss duel":
         "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
-    });
+    };
+    expectSummary(run.stdout, legLines);
+    // Every summary line a leg gives is checked above.
+    const context = { say: () => {}, lastTip: () => null, storiesPlayed: () => [] };
+    const labels = ROAD_LEGS.flatMap((entry) => entry.summary(entry.make(context)).map(([label]) => label));
+    expect(labels.filter((label) => !(label in legLines))).toEqual([]);
     // The stand-in kept the character as the client sent it: the female figure.
     const stored = JSON.parse(readFileSync(data, "utf8")) as {
       characters: Array<{

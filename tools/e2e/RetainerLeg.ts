@@ -296,5 +296,15 @@ export const retainersLeg = leg({
       ],
     ];
   },
-  roadLines: [],
+  roadLines: [
+    /^retainers: the retainer list is open$/,
+    /^retainers: \d+ owned, sorted by level$/,
+    /^retainers: training retainer \d+ at level \d+: one level$/,
+    /^retainers: ten levels from \d+$/,
+    /^retainers: browsing on from \d+$/,
+    /^retainers: retainer \d+ is recruited$/,
+    /^retainers: the reveal shows the model of \d+$/,
+    /^retainers: the preview shows retainer \d+ at level 1$/,
+    /^retainers: the list is closed$/,
+  ],
 });

@@ -276,5 +276,13 @@ export const shopLeg = leg({
         : "not opened",
     ],
   ],
-  roadLines: [],
+  roadLines: [
+    /^shop: shop 1001 open at level 1, flag 1$/,
+    /^shop: level 2 notice closed$/,
+    /^shop: flag 1 -> 2$/,
+    /^shop: flag 2 -> 12$/,
+    /^shop: retainer \d+ confirmed for slot 1$/,
+    /^shop: 1 retainer slot\(s\) filled$/,
+    /^shop: the shop view is closed$/,
+  ],
 });

@@ -341,5 +341,14 @@ export const streetLeg = leg({
       [s.dragged ? "dragged" : "", s.flung ? "flung" : ""].filter(Boolean).join(" and ") || "not moved";
     return [["street", `${buildings}, ${built}, ${moved}, car: ${s.car ?? "not tapped"}`]];
   },
-  roadLines: [],
+  roadLines: [
+    /^street: the street tab is tapped$/,
+    /^street: \d+ building\(s\) owned, \d+ locked, \d+ walkers$/,
+    /^street: dragged from x -?\d+ to -?\d+$/,
+    /^street: flung from x -?\d+, gliding to -?\d+$/,
+    /^street: the build offer of \d+ is confirmed$/,
+    /^street: shop \d+ is built; \d+ appears locked$/,
+    /^street: the publicity car is tapped$/,
+    /^street: the car answered with tip "/,
+  ],
 });
