@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { decorationSlice } from "./decorations.js";
-import { UNKNOWN_PLAYER_HINT } from "./roster.js";
+import { ROSTER, UNKNOWN_PLAYER_HINT, worldPlayers } from "./roster.js";
 import { shopsSlice } from "./shops.js";
 
 describe("the stand-in's other players", () => {
@@ -90,5 +90,19 @@ describe("visits to another player's street", () => {
     p.request("CSFriendPerView", { id: p.character.humanId });
     expect(p.of("SCHint")).toEqual([{ strId: UNKNOWN_PLAYER_HINT }, { strId: UNKNOWN_PLAYER_HINT }]);
     expect(p.of("SCFriendPerView")).toEqual([]);
+  });
+});
+
+describe("the world a server's lists show", () => {
+  it("holds the roster and that server's characters, the session's own included, and no other server's", () => {
+    const store = new StandInStore(undefined, () => {});
+    const other = standInSession(store, "guest-other", { newCharacter: "乙" });
+    const { sex, image, head, city } = other.character;
+    const farAccount = store.createAccount("0", "guest-far");
+    const elsewhere = store.createCharacter(farAccount.openId, 2, { name: "丙", sex, image, head, city });
+    const p = standInSession(store, "guest-me", { newCharacter: "甲" });
+    const ids = worldPlayers(p.session).map((player) => player.humanId);
+    expect(ids).toEqual([...ROSTER.map((r) => r.humanId), other.character.humanId, p.character.humanId]);
+    expect(ids).not.toContain(elsewhere.humanId);
   });
 });

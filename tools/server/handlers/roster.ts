@@ -190,6 +190,16 @@ export function otherPlayer(session: GameSession, humanId: number): RosterPlayer
   return character ? characterAsPlayer(character) : undefined;
 }
 
+/**
+ * Everyone a ranking, the chat or the temple of the session's server can show: the roster, then
+ * the characters of that server in the order they were made (the session's own among them).
+ */
+export function worldPlayers(session: GameSession): RosterPlayer[] {
+  const serverId = session.character?.serverId ?? session.serverId ?? 0;
+  const characters = session.store.characters.filter((c) => c.serverId === serverId);
+  return [...ROSTER, ...characters.map(characterAsPlayer)];
+}
+
 export function characterAsPlayer(character: CharacterRecord): RosterPlayer {
   const shops = storedSlice(character, shopsSlice)?.owned ?? [];
   const placed = storedSlice(character, decorationSlice)?.positions ?? [];
