@@ -258,6 +258,28 @@ describe("reports and claims", () => {
     ]);
   });
 
+  it("ignores a reward reply it did not ask for", () => {
+    steps([[8, 1, 1]]);
+    GameData.userData.juqingliebiao = [{ key: 8, val: 0 }];
+    open({ JuQing: 8, JuQingSn: 8, type: K.lv });
+    const log = game.record("juqingjiangliLingQu", GameEvent.OPENUI);
+    game.serverSends("SCGetReward", { successCode: 200, plotId: 8 });
+    expect(GameData.userData.juqingliebiao).toEqual([{ key: 8, val: 0 }]);
+    expect(log.calls).toEqual([]);
+  });
+
+  it("a guide scene with plot 0 reports nothing and claims nothing", () => {
+    fillRows(JuQingChuFaTable.instance, [{ sn: 30, renwu: 4, juqing: 30, rewards: 900 }]);
+    steps([[30, 1, 1]]);
+    GameData.userData.juqingliebiao = [{ key: 30, val: 0 }];
+    const view = open({ JuQing: 30, JuQingSn: 0, type: K.renwu });
+    tapOn(view);
+    tapOn(view);
+    expect(game.sentNamed("CSTouchPlot")).toEqual([]);
+    expect(game.sentNamed("CSGetReward")).toEqual([]);
+    expect(isOpen()).toBe(false);
+  });
+
   it("keeps a refused claim unclaimed; taps do nothing and the skip button closes", () => {
     steps([[8, 1, 1]]);
     GameData.userData.juqingliebiao = [{ key: 8, val: 0 }];

@@ -10,7 +10,8 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
-import { onMessage, send } from "../../framework/net/TypedMessages.js";
+import { onMessage } from "../../framework/net/TypedMessages.js";
+import { JuQingRequests } from "./JuQingRequests.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
@@ -163,7 +164,7 @@ export class JuqingView extends UIBase {
       params.type !== StoryTriggerKind.zhidao &&
       this.plotRow()
     ) {
-      send("CSTouchPlot", { plotId: Number(params.JuQingSn) });
+      JuQingRequests.juqingRequest({ plotId: Number(params.JuQingSn) });
     }
     this.startArrow();
   }
@@ -261,7 +262,7 @@ export class JuqingView extends UIBase {
     if (row && Number(row.rewards) !== 0 && StoryTrigger.Inst.getVal(params.JuQingSn) === 0) {
       this.juQingOver = true;
       this.claimSent = true;
-      send("CSGetReward", { plotId: Number(params.JuQingSn) });
+      JuQingRequests.lingquRequest({ plotId: Number(params.JuQingSn) });
       return;
     }
     this.closeView();
