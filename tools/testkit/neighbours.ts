@@ -35,14 +35,13 @@ export function storyTriggerDouble(
   };
 }
 
-/** A beauty helper without rows; its gained-retainer list starts as given. */
+/** A beauty helper without rows, whose beauties never rise; its gained-retainer list starts as given. */
 export function beautyHelperDouble(members: Partial<BeautyHelperService> = {}): BeautyHelperService {
   return {
     mingshiData: [],
     getQQSX: () => undefined,
-    getSkillData: () => undefined,
-    getZunMengData: () => undefined,
     getTime: () => "00:00:00",
+    canRise: () => false,
     ...members,
   };
 }

@@ -351,6 +351,48 @@ describe("a recruit card", () => {
   });
 });
 
+describe("a row's condition, without a card", () => {
+  it.each([
+    ["kind 2", () => player(), retainer({ type: 2 }), undefined],
+    ["a counter at its need", () => player(), retainer({ type: 3, num: 4 }), { leijizisiNum: 4 }],
+    ["a counter below its need", () => player(), retainer({ type: 4, num: 2 }), { marriageNum: 1 }],
+    [
+      "kind 13 with need 0 and VIP experience",
+      () => player({ vipExp: 30, vipLv: 2 }),
+      retainer({ type: 13, num: 0 }),
+      undefined,
+    ],
+    [
+      "kind 15 among the pass rewards",
+      () => {
+        player({ qi: 1 });
+        recruit.huibishouList = [1001];
+      },
+      retainer({ type: 15, num: 3 }),
+      undefined,
+    ],
+    [
+      "kind 15 not among them",
+      () => {
+        player({ qi: 1 });
+        recruit.huibishouList = [1002];
+      },
+      retainer({ type: 15, num: 3 }),
+      undefined,
+    ],
+  ])("%s is met exactly when its card shows the red dot", (_case, setup, row, counts) => {
+    setup();
+    const met = recruit.conditionMet(row, counts as SCRecuitNums | undefined);
+    expect(met).toBe(shown(fill(row, counts as SCRecuitNums | undefined)).redDot);
+  });
+
+  it("is not met while recruitment is locked", () => {
+    player({ level: 3 });
+    GameData.unLockData = new Map([[6, 10]]);
+    expect(recruit.conditionMet(retainer({ type: 3, num: 0 }), { leijizisiNum: 4 })).toBe(false);
+  });
+});
+
 describe("progress of a row", () => {
   it.each([
     ["decorations", () => (GameData.userData.treasureData = undefined)],

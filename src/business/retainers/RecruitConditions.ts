@@ -304,6 +304,28 @@ export class RecruitConditions {
     }
   }
 
+  /**
+   * Whether the row's condition is met as its card shows it (the card's red dot): the progress at
+   * the need, or, for the pass list, the row waiting in it; never for kind 2. False while
+   * recruitment is locked or a part of the player data is missing.
+   */
+  conditionMet(row: RecruitRow, counts: RecruitCounts): boolean {
+    if (!this.recruitOpen()) return false;
+    const parts = this.playerParts();
+    if (!parts) return false;
+    const kind = numberOf(row.type);
+    const state = this.cardState(kind, row, counts, parts);
+    switch (state.mode) {
+      case "never":
+      case "inert":
+        return false;
+      case "passList":
+        return this.inPassList(row);
+      default:
+        return kind !== 2 && state.progress >= numberOf(row.num);
+    }
+  }
+
   /** The row's progress; 0 while recruitment is locked, undefined while a part of the player data is missing. */
   getCount(row: RecruitRow, counts: RecruitCounts): number | undefined {
     if (!this.recruitOpen()) return 0;

@@ -306,18 +306,10 @@ export class BeautifulWoman extends UIBase {
     this.entryEffect();
   }
 
-  /** Whether any beauty to obtain has her condition met, evaluated card by card off screen. */
+  /** Whether any beauty to obtain has her condition met, as her card would show it. */
   private anyConditionMet(): boolean {
     const recruit = RecruitConditions.Inst;
-    const template = this.parts?.yfList.defaultItem;
-    const probe = template ? UIPackage.createObjectFromURL(template) : null;
-    if (!probe) return recruit.zhaomuRed();
-    for (const row of this.meirennotHaveAll) {
-      const button = probe.findChild("duihuan");
-      if (button) recruit.setDataByType(numberOf(row.type), probe, row, this.zhaomu, recruit.meiren, button);
-    }
-    probe.dispose();
-    return recruit.zhaomuRed();
+    return this.meirennotHaveAll.some((row) => recruit.conditionMet(row, this.zhaomu));
   }
 
   private logRowless(): void {

@@ -86,19 +86,7 @@ export function summaryOf(owned: readonly BeautyRecord[]): HallSummary {
   return summary;
 }
 
-/**
- * Her card's red dot: a fate skill her bond points pay, or a rank she may be promoted to (the
- * row of her rank holds what the next one needs).
- */
+/** Her card's red dot: she can rise now (a payable fate skill or a promotion within reach). */
 export function ownedRedDot(record: BeautyRecord, ownedCount: number): boolean {
-  const helper = BeautyHelper.Inst;
-  const fate = Array.isArray(record.fateSkill) ? record.fateSkill : [];
-  if (fate.some((skill) => skill && helper.canRaiseFateSkill(record, skill))) return true;
-  const rank = helper.getZunMengData(numberOf(record.level));
-  if (!rank) return false;
-  return (
-    numberOf(rank.jiban) <= numberOf(record.friendship) &&
-    numberOf(rank.meise) <= numberOf(record.beauty) &&
-    numberOf(rank.meiren) <= ownedCount
-  );
+  return BeautyHelper.Inst.canRise(record, ownedCount);
 }

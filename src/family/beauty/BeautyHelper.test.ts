@@ -197,6 +197,28 @@ describe("table lookups", () => {
     expect(helper.fateSkillCost(201, 11)).toBeUndefined();
     expect(helper.canRaiseFateSkill({ friendshipconsume: 1e9 }, { skillId: 999, level: 1 })).toBe(false);
   });
+
+  it.each([
+    [
+      "a fate skill her bond points pay",
+      { friendshipconsume: 35, fateSkill: [{ skillId: 201, level: 3 }] },
+      1,
+      true,
+    ],
+    [
+      "a fate skill one point short",
+      { friendshipconsume: 34, fateSkill: [{ skillId: 201, level: 3 }] },
+      1,
+      false,
+    ],
+    ["her promotion in reach", { level: 7, friendship: 200, beauty: 100 }, 2, true],
+    ["her promotion one beauty short", { level: 7, friendship: 200, beauty: 100 }, 1, false],
+    ["her promotion one bond point short", { level: 7, friendship: 199, beauty: 100 }, 2, false],
+    ["no rank row", { level: 9, friendship: 1e9, beauty: 1e9 }, 9, false],
+  ])("can rise with %s: %s", (_case, beauty, owned, rises) => {
+    fillRows(MeiRenZunMingTable.instance, [{ sn: 7, jiban: 200, meise: 100, meiren: 2 }]);
+    expect(helper.canRise(beauty, owned)).toBe(rises);
+  });
 });
 
 describe("owned records and room slots", () => {

@@ -33,6 +33,7 @@ import { GLabel } from "../../platform/ui/GLabel.js";
 import { GTextField } from "../../platform/ui/GTextField.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import type { BeautyHelperService } from "../../startup/windows/RevealHooks.js";
+import { canPromote } from "./BeautyRankRules.js";
 
 /** What `setZengSong` gives: the owned count of the item and its row. */
 export interface GiftItem {
@@ -363,6 +364,16 @@ export class BeautyHelper implements BeautyHelperService {
   canRaiseFateSkill(beauty: BeautyRecord, skill: BeautyFateSkill): boolean {
     const cost = this.fateSkillCost(numberOf(skill.skillId), numberOf(skill.level));
     return cost !== undefined && cost <= numberOf(beauty.friendshipconsume);
+  }
+
+  /**
+   * Whether an owned beauty can rise now: a fate skill her bond points pay, or the promotion her
+   * rank row asks for within reach (the hall's card dot and the residence's beauty dot).
+   */
+  canRise(beauty: BeautyRecord, ownedCount: number): boolean {
+    const fate = Array.isArray(beauty.fateSkill) ? beauty.fateSkill : [];
+    if (fate.some((skill) => skill && this.canRaiseFateSkill(beauty, skill))) return true;
+    return canPromote(this.getZunMengData(numberOf(beauty.level)), beauty, ownedCount);
   }
 }
 

@@ -140,6 +140,14 @@ describe("shop-skill grid", () => {
     expect(textOf(child(pane(win), "tip1.bfbText"))).toBe("4%");
   });
 
+  it("shows a locked slot's opening cost as the formula gives it, not compacted", () => {
+    fillRows(MeiRenJiNengJieSuoTable.instance, [
+      { sn: 1, type: 1, lvmin: 1, lvmax: 99, ...curve(XISHU_NUMBERS, 15000, 1, 5) },
+    ]);
+    const win = open(ownedBeauty(4, 40, { shopSkill: skills([1, 1, 2, 1, 1, 2, 2]) }));
+    expect(textOf(child(slot(win, 2, 3), "bfb"))).toBe("+120005");
+  });
+
   it("previews ten slots at 1%, totals of 2%, costs at one upgrade and nothing to press", () => {
     game.login([]);
     const row = MeiRenTable.instance.getDataArr()![0]!;

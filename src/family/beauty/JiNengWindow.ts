@@ -227,7 +227,8 @@ export class JiNengWindow extends UIWindow {
       setVisible(slot, "bfb", locked);
       slot.touchable = !locked;
       if (locked) {
-        setText(slot, "bfb", "+" + GameUtils.rnum(lockedSlotCost(index)));
+        // The opening cost as the formula gives it, not compacted.
+        setText(slot, "bfb", "+" + lockedSlotCost(index));
         setIcon(slot, "icon", GameUtils.GetIcon("yourendiban", IconKind.packageItem));
         setVisible(slot, "select", false);
         continue;

@@ -97,24 +97,14 @@ describe("the beauty check", () => {
     expect(HomeScene.CheckBeautyRedDot()).toBe(false);
   });
 
-  it("is true when a fate skill's cost is within the beauty's friendship", () => {
-    RevealHooks.beautyHelper = beautyHelperDouble({ getSkillData: () => ({ no1type: 7 }) });
-    const beauty = { id: 70101, level: 1, fateSkill: [{ skillId: 201, level: 2 }] };
-    login({ beautyInfo: [{ ...beauty, friendshipconsume: 199 }] });
+  it("is true when the beauty rule says an owned beauty can rise", () => {
+    const rises = vi.fn((beauty: { id?: number }) => beauty.id === 70102);
+    RevealHooks.beautyHelper = beautyHelperDouble({ canRise: rises });
+    login({ beautyInfo: [{ id: 70101, level: 1 }] });
     expect(HomeScene.CheckBeautyRedDot()).toBe(false);
-    login({ beautyInfo: [{ ...beauty, friendshipconsume: 200 }] });
+    login({ beautyInfo: [{ id: 70101 }, { id: 70102 }] });
     expect(HomeScene.CheckBeautyRedDot()).toBe(true);
-  });
-
-  it("is true when the next rank is within reach of friendship, beauty and the number owned", () => {
-    RevealHooks.beautyHelper = beautyHelperDouble({
-      getZunMengData: () => ({ jiban: 200, meise: 100, meiren: 2 }),
-    });
-    const beauty = { id: 70101, level: 1, friendship: 200, beauty: 100 };
-    login({ beautyInfo: [beauty] });
-    expect(HomeScene.CheckBeautyRedDot()).toBe(false);
-    login({ beautyInfo: [beauty, { id: 70102, level: 1 }] });
-    expect(HomeScene.CheckBeautyRedDot()).toBe(true);
+    expect(rises).toHaveBeenLastCalledWith(expect.objectContaining({ id: 70102 }), 2);
   });
 
   it("is true on the server's beauty-recruit flag", () => {
@@ -123,28 +113,18 @@ describe("the beauty check", () => {
     expect(HomeScene.CheckBeautyRedDot()).toBe(true);
   });
 
-  it("never counts a beauty of recruit kind 2, whatever its progress", () => {
-    login();
-    vi.spyOn(RecruitConditions.Inst, "getCount").mockReturnValue(5);
-    fillRows(MeiRenTable.instance, [{ sn: 2001, type: 2, num: 1 }]);
-    expect(HomeScene.CheckBeautyRedDot()).toBe(false);
-    fillRows(MeiRenTable.instance, [{ sn: 2001, type: 16, num: 1 }]);
-    expect(HomeScene.CheckBeautyRedDot()).toBe(true);
-  });
-
-  it("counts a beauty not owned only when its need is met and neither is 0", () => {
+  it("counts a beauty not owned whose recruit condition is met as her card shows it", () => {
     login({ beautyInfo: [{ id: 2002 }] });
-    const progress = vi.spyOn(RecruitConditions.Inst, "getCount");
+    const met = vi.spyOn(RecruitConditions.Inst, "conditionMet");
     fillRows(MeiRenTable.instance, [
       { sn: 2001, type: 16, num: 6 },
       { sn: 2002, type: 16, num: 1 },
-      { sn: 2003, type: 16, num: 0 },
     ]);
-    progress.mockReturnValue(5);
+    met.mockImplementation((row) => Number((row as { sn?: number }).sn) === 2002);
+    // 2002 is owned: only 2001's condition counts.
     expect(HomeScene.CheckBeautyRedDot()).toBe(false);
-    progress.mockReturnValue(0);
-    fillRows(MeiRenTable.instance, [{ sn: 2001, type: 16, num: 0 }]);
-    expect(HomeScene.CheckBeautyRedDot()).toBe(false);
+    met.mockImplementation((row) => Number((row as { sn?: number }).sn) === 2001);
+    expect(HomeScene.CheckBeautyRedDot()).toBe(true);
   });
 });
 

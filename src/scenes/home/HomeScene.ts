@@ -3,12 +3,10 @@ import { Ease } from "../../platform/engine/Ease.js";
 import type { PointerEvent } from "../../platform/engine/display/PointerEvent.js";
 import { Sprite } from "../../platform/engine/display/Sprite.js";
 import { Texture } from "../../platform/engine/display/Texture.js";
-import { ShopMenkeHelper } from "../../business/shops/ShopMenkeHelper.js";
 import { DafuzhangTable, type DafuzhangRow } from "../../business/config/DafuzhangTable.js";
 import { ModelKind } from "../../business/models/ModelKind.js";
 import { FigureMode, SceneFigureModel } from "../../business/models/SceneFigureModel.js";
 import { RecruitConditions } from "../../business/retainers/RecruitConditions.js";
-import { CostFormula } from "../../framework/utils/CostFormula.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
 import { ParamKey } from "../../framework/config/tables/ParamKey.js";
@@ -76,8 +74,6 @@ const UNLOCK_TRAVEL = 4;
 const UNLOCK_BEAUTIES = 15;
 /** The travel plate's dot also waits for this unlock. */
 const UNLOCK_TRAVEL_DOT = 6;
-/** Recruit-condition kind that progress never meets. */
-const NOT_BY_PROGRESS = 2;
 /** How long `HomeCheckRedDot` waits for the player record before it looks again. */
 const RETRY_MS = 1000;
 
@@ -851,17 +847,15 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
     const helper = RevealHooks.need("beautyHelper", "the beauties' skill and rank rules are skipped");
     if (helper) {
       for (const beauty of owned) {
-        if (HomeScene.beautyCanRise(beauty, owned.length)) return true;
+        if (RevealHooks.attempt("BeautyHelper.canRise", () => helper.canRise(beauty, owned.length), false))
+          return true;
       }
     }
     if (userData?.CheckRedDot(ERedDotType.RECRUITBEAUTY)) return true;
     const counts = userData?.getZhaoMu;
     for (const row of MeiRenTable.instance.getDataArr() ?? []) {
       if (owned.some((beauty) => sameId(beauty.id, row.sn))) continue;
-      if (numberOf(row.type) === NOT_BY_PROGRESS) continue;
-      const progress = numberOf(RecruitConditions.Inst.getCount(row, counts));
-      const need = numberOf(row.num);
-      if (need <= progress && need !== 0 && progress !== 0) return true;
+      if (RecruitConditions.Inst.conditionMet(row, counts)) return true;
     }
     const cap = helper
       ? RevealHooks.attempt("BeautyHelper.getQQSX", () => helper.getQQSX(), undefined)
@@ -869,36 +863,6 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
     const energy = numberOf(record?.currencies?.[ECurrencyType.BEAUTYENERGY]);
     if (cap && energy >= numberOf(cap.hongyan_tanxin) && owned.length > 0) return true;
     return false;
-  }
-
-  /** A fate skill the beauty's friendship pays for, or the next rank within reach. */
-  private static beautyCanRise(beauty: BeautyRecord, ownedCount: number): boolean {
-    const helper = RevealHooks.beautyHelper;
-    if (!helper) return false;
-    for (const skill of listOf(beauty.fateSkill)) {
-      const skillRow = RevealHooks.attempt(
-        "BeautyHelper.getSkillData",
-        () => helper.getSkillData(numberOf(skill.skillId)),
-        undefined,
-      );
-      if (!skillRow) continue;
-      const level = numberOf(skill.level);
-      const band = ShopMenkeHelper.Inst.getSkillLevelData(numberOf(skillRow.no1type), level);
-      if (!band) continue;
-      const cost = CostFormula.valueOfRow(band, level, CostFormula.XISHU_LETTERS);
-      if (cost <= numberOf(beauty.friendshipconsume)) return true;
-    }
-    const rank = RevealHooks.attempt(
-      "BeautyHelper.getZunMengData",
-      () => helper.getZunMengData(numberOf(beauty.level)),
-      undefined,
-    );
-    return (
-      !!rank &&
-      numberOf(rank.jiban) <= numberOf(beauty.friendship) &&
-      numberOf(rank.meise) <= numberOf(beauty.beauty) &&
-      numberOf(rank.meiren) <= ownedCount
-    );
   }
 
   private static stopRetries(): void {

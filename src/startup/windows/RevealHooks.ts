@@ -1,5 +1,5 @@
 import { HookCalls } from "../../framework/utils/HookCalls.js";
-import type { RetainerRecord } from "../../framework/net/messages.gen.js";
+import type { BeautyRecord, RetainerRecord } from "../../framework/net/messages.gen.js";
 
 /**
  * The columns of a breakthrough row (`Menketupo`, one per breakthrough level from 1) that the
@@ -38,23 +38,14 @@ export interface GainedBeauties {
   meirenData: unknown[] | null | undefined;
 }
 
-/** The columns of a beauty-rank row (`MeiRenZunMing`) that the helper's callers read. */
-export interface BeautyRankRow {
-  jiban: unknown;
-  meise: unknown;
-  meiren: unknown;
-}
-
-/** `BeautyHelper`: the beauties' level and rank rows, durations, and the retainers just gained. */
+/** `BeautyHelper`: the favour-energy cap, whether a beauty can rise, durations, and the retainers just gained. */
 export interface BeautyHelperService {
   /** The PlayLevel row of the player's level (its `hongyan_tanxin`, the favour-energy cap). */
   getQQSX(): { hongyan_tanxin: unknown } | null | undefined;
-  /** The Skill row of a skill id (its `no1type`, the skill-level type). */
-  getSkillData(skillId: number | string): { no1type: unknown } | null | undefined;
-  /** The rank row of a beauty's rank level. */
-  getZunMengData(rankLevel: number | string): BeautyRankRow | null | undefined;
   /** Seconds as hours:minutes:seconds, two digits each, whole days dropped. */
   getTime(seconds: number): string;
+  /** An owned beauty can rise now: a fate skill her bond points pay, or her promotion within reach. */
+  canRise(beauty: BeautyRecord, ownedCount: number): boolean;
   /** The retainer records just gained; emptied by the main screen on each gain. */
   mingshiData: unknown[] | null | undefined;
 }
