@@ -85,10 +85,7 @@ export function spotUpgradable(
 
 /** What the player holds of the management upgrade's cost: the bag count (type 1) or the currency (type 2). */
 export function heldForUpgrade(row: Pick<TouZiGuanLiRow, "type" | "id">): number {
-  const kind = numberOf(row.type);
-  if (kind === 1) return GameData.userData?.GetItemNumById(row.id) ?? 0;
-  if (kind === 2) return currencyAmount(numberOf(row.id));
-  return 0;
+  return GameData.userData?.heldForManagementUpgrade(row) ?? 0;
 }
 
 /** The management row of a level (the `sn`), or undefined. */

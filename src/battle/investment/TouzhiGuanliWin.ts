@@ -218,7 +218,7 @@ export class TouzhiGuanliWin extends UIWindow {
         : HuobiTable.instance.getItemById(row.id);
     cost.icon = iconRow ? GameUtils.GetIcon(iconRow.icon, IconKind.item) : "";
     cost.text = need + "/" + held;
-    const payable = held >= need;
+    const payable = GameData.userData?.canPayManagementUpgrade(row) ?? false;
     tint(cost, payable ? InvestmentColor.officeMet : InvestmentColor.short);
     if (GameData.userData) GameData.userData.touziShengji = payable;
     red.visible = payable;

@@ -791,11 +791,24 @@ export class UserData {
       this.touziShengji = false;
       return;
     }
-    const price = numberOf(row.num);
+    this.touziShengji = this.canPayManagementUpgrade(row);
+  }
+
+  /** Whether the player holds a management upgrade's cost; a cost of any other type is never paid. */
+  canPayManagementUpgrade(row: { type?: unknown; id?: unknown; num?: unknown }): boolean {
     const kind = numberOf(row.type);
-    if (kind === 1) this.touziShengji = this.GetItemNumById(row.id) >= price;
-    else if (kind === 2) this.touziShengji = numberOf(this.userInfo?.currencies?.[numberOf(row.id)]) >= price;
-    else this.touziShengji = false;
+    return (kind === 1 || kind === 2) && this.heldForManagementUpgrade(row) >= numberOf(row.num);
+  }
+
+  /**
+   * What the player holds toward a management upgrade's cost row: items of `id` for type 1, the
+   * currency `id` for type 2, nothing for any other type.
+   */
+  heldForManagementUpgrade(row: { type?: unknown; id?: unknown }): number {
+    const kind = numberOf(row.type);
+    if (kind === 1) return this.GetItemNumById(row.id);
+    if (kind === 2) return numberOf(this.userInfo?.currencies?.[numberOf(row.id)]);
+    return 0;
   }
 
   private onMissionInfoRes(message: SCMissionInfoRes): void {
