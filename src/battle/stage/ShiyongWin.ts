@@ -1,5 +1,4 @@
 import { Engine } from "../../platform/engine/Engine.js";
-import { GComponent } from "../../platform/ui/GComponent.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { GSlider } from "../../platform/ui/GSlider.js";
 import { UIEvent } from "../../platform/ui/UIEvent.js";
@@ -59,10 +58,7 @@ export class ShiyongWin extends UIWindow {
 
   /** A child of a page: inside it when the page is a component, else in the pane. */
   private part(page: string, name: string): GObject {
-    const group = this.pane.findChild(page);
-    return group instanceof GComponent && group.findChild(name)
-      ? group.getChild(name)
-      : this.pane.getChild(name);
+    return memberOf(this.pane, page, name);
   }
 
   private num(k: number): number {

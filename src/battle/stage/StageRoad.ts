@@ -15,7 +15,7 @@ import { IconKind } from "../../framework/utils/IconKind.js";
 import { SceneEffects } from "../../scenes/effects/SceneEffects.js";
 import { ZhandouxiaorenTable } from "../config/ZhandouxiaorenTable.js";
 import { ShiyongKind } from "../../framework/events/ShiyongKind.js";
-import { memberOf } from "./StageParts.js";
+import { memberOf, partOf } from "./StageParts.js";
 import { drawInt, stagePace } from "./StageRules.js";
 
 /** The atlas of the stage figures' frames. */
@@ -152,16 +152,12 @@ export class StageRoad {
 
   /** A child of a group: inside it when the group is a component, else a sibling of it in the view. */
   member(groupName: string, name: string): GObject {
-    const group = this.view.findChild(groupName);
-    return group instanceof GComponent && group.findChild(name)
-      ? group.getChild(name)
-      : this.view.getChild(name);
+    return memberOf(this.view, groupName, name);
   }
 
   private box(big: boolean, groupName: string, labelName: string, bubbleName: string, item: string): RoadBox {
     const group = this.member("luBox", groupName);
-    const part = (name: string): GObject =>
-      group instanceof GComponent && group.findChild(name) ? group.getChild(name) : this.view.getChild(name);
+    const part = (name: string): GObject => partOf(group, name, () => this.view.getChild(name));
     return {
       big,
       group,

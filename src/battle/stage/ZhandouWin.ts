@@ -41,7 +41,7 @@ import { GuanKaTable, type GuanKaRow } from "../config/GuanKaTable.js";
 import { ZhandouPkType } from "../duel/ZhandouPkType.js";
 import { ShiyongKind, type StageActionArgs } from "../../framework/events/ShiyongKind.js";
 import { ShiyongWin } from "./ShiyongWin.js";
-import { memberOf } from "./StageParts.js";
+import { memberOf, partOf } from "./StageParts.js";
 import { readStageParams, type StageParams } from "./StageParams.js";
 import { yijianbosslingquyouyi, type StageGains } from "./StagePreview.js";
 import { StageRoad, figureFrameLists, type StageRoadOwner } from "./StageRoad.js";
@@ -168,10 +168,7 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
 
   /** A child of a group: inside it when the group is a component, else a sibling of it. */
   private member(groupName: string, name: string): GObject {
-    const group = this.view.findChild(groupName);
-    return group instanceof GComponent && group.findChild(name)
-      ? group.getChild(name)
-      : this.view.getChild(name);
+    return memberOf(this.view, groupName, name);
   }
 
   private get uiBox(): GObject {
@@ -313,9 +310,7 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
 
   /** A child of a component, else of the view. */
   private findIn(parent: GObject, name: string): GObject {
-    return parent instanceof GComponent && parent.findChild(name)
-      ? parent.getChild(name)
-      : this.member("uiBox", name);
+    return partOf(parent, name, () => this.member("uiBox", name));
   }
 
   private showWorldMap(): void {
@@ -567,10 +562,8 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
       text(130011) + GameUtils.rnum(numberOf(currencies?.[ECurrencyType.PERSONAGEEARNSPEED]));
     ui("maoyishunhao").text = text(130012) + "：" + GameUtils.rnum(Math.floor(p[3])) + "%";
     if (!map) return;
-    const road = this.view.getChild("luBox");
     const strip = (name: string, file: string) => {
-      const part =
-        road instanceof GComponent && road.findChild(name) ? road.getChild(name) : this.view.getChild(name);
+      const part = memberOf(this.view, "luBox", name);
       part.icon = ResourcePaths.bgUrl + "guanka/" + file;
     };
     strip("lu1", map.small);
