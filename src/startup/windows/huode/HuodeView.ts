@@ -13,9 +13,8 @@ import { isRecord, listOf, numberOf } from "../../../framework/data/store/StoreI
 import { EventDispatcher } from "../../../framework/events/EventDispatcher.js";
 import { Logger } from "../../../framework/log/Logger.js";
 import { AudioPlayer } from "../../../framework/media/AudioPlayer.js";
-import { MessageIds } from "../../../framework/net/MessageIds.js";
 import { EDropAwardType } from "../../../framework/net/messages.gen.js";
-import { SocketManager } from "../../../framework/net/SocketManager.js";
+import { send } from "../../../framework/net/TypedMessages.js";
 import { UIBase } from "../../../framework/ui/UIBase.js";
 import { UIGroup } from "../../../framework/ui/UIGroup.js";
 import { UIGroupCounter } from "../../../framework/ui/UIGroupCounter.js";
@@ -488,7 +487,7 @@ export class HuodeView extends UIBase {
     const state = numberOf(progress.stateType);
     const auto = state === 2 || (state === 0 && UIGroupCounter.GetUIGroupOpened(UIGroup.zhandouPk));
     if (!auto) return;
-    SocketManager.getInstance().send(MessageIds.CSAutoChapterAck, {});
+    send("CSAutoChapterAck", {});
     Logger.log("HuodeView: stage run goes on by itself, CSAutoChapterAck sent");
     this.closeSteps();
   }

@@ -6,8 +6,7 @@ import { ResourcePaths } from "../../../framework/config/ResourcePaths.js";
 import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
 import { Logger } from "../../../framework/log/Logger.js";
 import { AnimationFactory } from "../../../framework/media/AnimationFactory.js";
-import { MessageIds } from "../../../framework/net/MessageIds.js";
-import { SocketManager } from "../../../framework/net/SocketManager.js";
+import { send } from "../../../framework/net/TypedMessages.js";
 import { UIWindow } from "../../../framework/ui/UIWindow.js";
 import { WindowId } from "../../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../../framework/ui/WindowRegistration.js";
@@ -108,7 +107,7 @@ export class Zhanshidongxiao extends UIWindow {
   private acknowledge(): void {
     if (this.acknowledged) return;
     this.acknowledged = true;
-    SocketManager.getInstance().send(MessageIds.CSAutoChapterAck, {});
+    send("CSAutoChapterAck", {});
   }
 
   /** Whatever removed the window (its button, its timer, CLOSEWINDOW during the guide). */
