@@ -12,6 +12,8 @@ import {
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
 import { Engine } from "../../platform/engine/Engine.js";
+import { fillRows } from "../../../tools/testkit/tables.js";
+import { SongCaiTable } from "../../framework/config/tables/SongCaiTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
@@ -329,6 +331,10 @@ describe("player cards", () => {
 
   it("shows a player's badge from the first id sorted as text; none for robots", () => {
     game.login(3);
+    fillRows(SongCaiTable.instance, [
+      { sn: 4, icon: "badge4.png" },
+      { sn: 30, icon: "badge30.png" },
+    ]);
     openWindow(WindowId.PaimingChakanWin, {
       rankingDataList: { rankingDataList: [player(1, 1), robot(1, 2)], canWorship: true },
       duanweiLv: 1,
@@ -338,8 +344,9 @@ describe("player cards", () => {
     });
     game.step(3);
     const rows = items(game.pane(WindowId.PaimingChakanWin));
-    // "30" sorts before "4" as text; badge 30 has no SongCai row here, so nothing shows.
-    expect(isShown(child(rows[0]!, "huizhangCom"))).toBe(false);
+    // "30" sorts before "4" as text (as numbers 4 would come first).
+    expect(isShown(child(rows[0]!, "huizhangCom"))).toBe(true);
+    expect(child(rows[0]!, "huizhangCom").icon).toBe("res/icon/caishenmiao/badge30.png");
     expect(isShown(child(rows[1]!, "huizhangCom"))).toBe(false);
   });
 });

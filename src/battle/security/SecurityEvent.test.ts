@@ -108,6 +108,14 @@ describe("alarm panel", () => {
     expect(panel.visible).toBe(true);
   });
 
+  it("opens the security ranking with its ranking id and without rewards", () => {
+    game.login();
+    game.openAlarm();
+    const heard = game.record(GameEvent.OPENUI);
+    tap(child(alarm(), "paihangBtn"));
+    expect(heard.of(GameEvent.OPENUI)).toEqual([[UIBaseId.ZhiAnPaiHang, { id: 8, rewardBool: false }]]);
+  });
+
   it("refuses the fight with alert 75005 while the boss is down", () => {
     game.login();
     GameData.userData!.activeBossData!.bossHp = 0;
