@@ -63,12 +63,14 @@ function legsLine(report: RoadReport, options: RunOptions): string {
   return `${done} of ${report.legs.length} done${chosen}`;
 }
 
-/** The game time the road took, the wall time it took and the speed of the run's clock. */
+/** The game time the road took, the wall time and the processor time, and the speed of the run's clock. */
 function timeLine(report: RoadReport, options: RunOptions): string {
   const game = report.elapsedMs / 1000;
   const wall = report.wallMs / 1000;
+  const cpu = process.cpuUsage();
+  const processor = (cpu.user + cpu.system) / 1e6;
   const ratio = wall > 0 ? ` (${(game / wall).toFixed(1)} x)` : "";
-  return `${game.toFixed(2)} s game, ${wall.toFixed(2)} s wall${ratio} at --speed ${options.speed}`;
+  return `${game.toFixed(2)} s game, ${wall.toFixed(2)} s wall${ratio}, ${processor.toFixed(2)} s processor, at --speed ${options.speed}`;
 }
 
 /** When the main screen opened, its coins before and after a heartbeat, and its earn-speed text. */

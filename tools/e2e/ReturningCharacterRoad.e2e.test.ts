@@ -7,8 +7,8 @@ import { expectInOrder, roadTest, runRoad, summaryValue, tempDir } from "./Start
 roadTest("logs a kept character in again and ends in the game without playing the legs", async () => {
   const dir = tempDir();
   const kept = ["--profile", join(dir, "profile"), "--data", join(dir, "stand-in.json")];
-  // The guide road is the shortest that makes a character.
-  const first = await runRoad(["--guide", ...kept]);
+  // The login road alone makes the character.
+  const first = await runRoad(["--legs", "none", ...kept]);
   expect(first.code, first.stdout + first.stderr).toBe(0);
 
   const again = await runRoad([...kept]);

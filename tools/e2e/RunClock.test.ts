@@ -41,8 +41,8 @@ it.each([1, 20])(
     const wall = performance.now() - wallFrom;
 
     expect(firedAt - 1_700_000_000_000).toBeGreaterThanOrEqual(WAIT_MS - 1);
-    // Both within a poll and a capped frame of the pause.
-    const slack = 25 + HeadlessEngine.MAX_FRAME_MS;
+    // Both within a poll and a tick of the loop of the pause.
+    const slack = 25 + HeadlessEngine.MAX_TICK_MS;
     expect(Math.abs(leg.seen.at - (firedAt - 1_700_000_000_000))).toBeLessThanOrEqual(slack);
     expect(leg.seen.at).toBeLessThanOrEqual(WAIT_MS + slack);
     // The wall time is the game time over the speed, never less.

@@ -43,11 +43,12 @@ export interface RunOptions {
 }
 
 /**
- * The fastest speed at which the whole road passes reliably on a loaded machine: the client, the
- * road and the stand-in all run on this clock; waits on the network keep their wall time.
+ * The speed of the run's one clock (the client's, the road's and the stand-in's). Past about 30
+ * the road is bound by the processor and the game slows to what it can run; this leaves twice the
+ * headroom so that it passes on a loaded machine too. Waits on the network keep their wall time.
  */
-export const DEFAULT_SPEED = 20;
-/** Past this, a frame of the capped frame loop is longer than the game's shortest timers. */
+export const DEFAULT_SPEED = 40;
+/** Past this, the wall time of reading files and of loopback replies outlasts the legs' waits. */
 export const MOST_SPEED = 100;
 
 export const USAGE = `usage: npm start -- [options]

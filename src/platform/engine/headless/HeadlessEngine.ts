@@ -67,8 +67,8 @@ export interface HeadlessEngineOptions {
  * with `post` before the frame run, then the due timers, then the tweens.
  */
 export class HeadlessEngine implements EngineServices {
-  /** The most engine time one frame of the real-time loop may take (three standard frames). */
-  static readonly MAX_FRAME_MS = 50;
+  /** The most engine time one tick of the real-time loop may run: three standard frames. */
+  static readonly MAX_TICK_MS = 3 * FrameClock.FRAME_MS;
   readonly clock = new FrameClock();
   readonly timer: FrameTimer;
   readonly tween: FrameTweens;
@@ -218,22 +218,28 @@ export class HeadlessEngine implements EngineServices {
   }
 
   /**
-   * Drives the loop from the wall clock until `stopRealTime`: each frame lasts the wall time since
-   * the previous one times `speed` (1: real time; 20: twenty times faster), but never more than
-   * `MAX_FRAME_MS`, so a busy or stalled host slows the game instead of skipping it past its own
-   * timers. Faster runs tick more often, so frames stay about a standard frame long.
+   * Drives the loop from the wall clock until `stopRealTime`, in standard frames: each tick owes
+   * the wall time since the previous one times `speed` (1: real time; 20: twenty times faster)
+   * and runs the standard frames it covers, the rest carried to the next tick. A tick never owes
+   * more than `MAX_TICK_MS`, so a busy or stalled host slows the game instead of skipping it past
+   * its own timers, and every frame is the one the game was made for at any speed. Faster runs
+   * tick more often, so network replies come in between frames as they would.
    */
   startRealTime(speed = 1): void {
     if (this.driver) return;
     const rate = Number.isFinite(speed) && speed > 0 ? speed : 1;
     this.clock.setSpeed(rate);
     let last = performance.now();
+    let owed = 0;
     this.driver = setInterval(
       () => {
         const t = performance.now();
-        const ms = Math.min((t - last) * rate, HeadlessEngine.MAX_FRAME_MS);
+        owed = Math.min(owed + (t - last) * rate, HeadlessEngine.MAX_TICK_MS);
         last = t;
-        this.runFrame(ms);
+        while (owed >= FrameClock.FRAME_MS - 1e-9) {
+          owed -= FrameClock.FRAME_MS;
+          this.runFrame();
+        }
       },
       Math.max(1, FrameClock.FRAME_MS / rate),
     );
