@@ -119,6 +119,19 @@ describe("decorations", () => {
     expect(store.CheckRedDot(LocalRedDotType.Decorate)).toBe(true);
   });
 
+  it("keeps a skill bonus that is no finite number as 0, in the list and in each change", () => {
+    const errors = vi.spyOn(Logger, "error").mockImplementation(() => {});
+    send(Id.SCViewTreasure, {
+      infos: [{ id: 1, skills: [{ skillId: 1, jiacheng: Number.NaN }, { jiacheng: 2.5 }] }],
+    });
+    send(Id.SCTreasureAdd, { info: { id: 2, skills: [{ jiacheng: Number.POSITIVE_INFINITY }] } });
+    send(Id.SCTreasureUpLv, { info: { id: 1, skills: [{ jiacheng: Number.NEGATIVE_INFINITY }] } });
+    expect(store.treasureData!.map((d) => d.skills!.map((k) => k.jiacheng))).toEqual([[0], [0]]);
+    send(Id.SCTreasureGuazai, { info: [{ id: 2, skills: [{ jiacheng: Number.NaN }, { jiacheng: 7 }] }] });
+    expect(store.GetDecorateById(2)?.skills?.map((k) => k.jiacheng)).toEqual([0, 7]);
+    expect(errors).toHaveBeenCalledTimes(4);
+  });
+
   it("does not keep a decoration added before the list", () => {
     expect(names(send(Id.SCTreasureAdd, { info: { id: 2 } }))).toEqual(["UPDATEDECORATEINFO"]);
     expect(store.treasureData).toBeUndefined();

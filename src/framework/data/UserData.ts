@@ -87,7 +87,12 @@ import {
   replaceFirstById,
 } from "./store/ListMerge.js";
 import { binaryDigits, isSuccessCode, listOf, numberOf, sameId } from "./store/StoreInput.js";
-import { decorateRedDotOn, limitedTaskClaimable, rechargeTaskClaimable } from "./store/StoreRules.js";
+import {
+  decorateRedDotOn,
+  keepFiniteBonuses,
+  limitedTaskClaimable,
+  rechargeTaskClaimable,
+} from "./store/StoreRules.js";
 import { emit, off, on } from "../events/TypedEvents.js";
 
 /** The login the account server gave: its token and the sign-in platform ("0" guest, "1" Google, "2" Facebook). */
@@ -862,7 +867,7 @@ export class UserData {
   // ---- decorations ---------------------------------------------------------------------
 
   private decorateDataHandler(message: SCViewTreasure): void {
-    this.treasureData = listOf(message.infos);
+    this.treasureData = finiteBonuses("SCViewTreasure", listOf(message.infos));
     emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
   }
@@ -875,6 +880,7 @@ export class UserData {
   private decorateAddHandler(message: SCTreasureAdd): void {
     const decoration = message.info;
     if (!decoration) return this.dropped("SCTreasureAdd", "carries no decoration");
+    finiteBonuses("SCTreasureAdd", [decoration]);
     this.treasureData?.push(decoration);
     emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
@@ -883,6 +889,7 @@ export class UserData {
   private decorateUpdateHandler(message: DecorationChange): void {
     const decoration = message.info;
     if (!decoration) return this.dropped("decoration update", "carries no decoration");
+    finiteBonuses("decoration update", [decoration]);
     if (this.treasureData) replaceFirstById(this.treasureData, decoration);
     emit(GameEvent.UPDATEDECORATEINFO);
     this.checkDecorateRedDot();
@@ -891,6 +898,7 @@ export class UserData {
   private decorateHumanUpdateHandler(message: SCTreasureGuazai): void {
     const changed = listOf(message.info);
     if (changed.length === 0) return this.dropped("SCTreasureGuazai", "carries no decoration");
+    finiteBonuses("SCTreasureGuazai", changed);
     const list = this.treasureData;
     if (list) for (const decoration of changed) replaceFirstById(list, decoration);
     emit(GameEvent.UPDATEDECORATEINFO);
@@ -945,4 +953,11 @@ export class UserData {
   private dropped(name: string, why: string): void {
     Logger.error("UserData: " + name + " " + why + "; dropped");
   }
+}
+
+/** The decorations with every skill bonus a finite number; a replaced one is logged. */
+function finiteBonuses(what: string, decorations: TreasureRecord[]): TreasureRecord[] {
+  const replaced = keepFiniteBonuses(decorations);
+  if (replaced > 0) Logger.error(what + ": " + replaced + " skill bonus(es) not a finite number, kept as 0");
+  return decorations;
 }

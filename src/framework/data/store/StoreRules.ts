@@ -8,6 +8,24 @@ import type {
 } from "../../net/messages.gen.js";
 import { listOf, numberOf, sameId } from "./StoreInput.js";
 
+/**
+ * A decoration as the store keeps it: a skill bonus that is no finite number (the wire's double
+ * carries NaN and infinities) is kept as 0, so every reader sums and compares numbers. Gives how
+ * many bonuses were replaced.
+ */
+export function keepFiniteBonuses(decorations: readonly TreasureRecord[]): number {
+  let replaced = 0;
+  for (const decoration of decorations) {
+    for (const skill of listOf(decoration?.skills)) {
+      const bonus = skill?.jiacheng;
+      if (bonus === undefined || Number.isFinite(bonus)) continue;
+      skill.jiacheng = 0;
+      replaced++;
+    }
+  }
+  return replaced;
+}
+
 /** Bit k of a claim mask, bit 0 being the least significant; masks may pass 32 bits. */
 export function isBitSet(mask: unknown, k: number): boolean {
   const value = numberOf(mask);
