@@ -22,6 +22,7 @@ import { openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIManager } from "../../framework/ui/UIManager.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
+import { SHOWN_LIST_CAP } from "../../framework/data/store/ShownList.js";
 import { DuelEvent } from "../duel/DuelEvent.js";
 import { ZhandouPkType } from "../duel/ZhandouPkType.js";
 import { HEGEMONY_URL, startHegemonyGame, type HegemonyGame } from "./fixtures/hegemonyGame.js";
@@ -145,6 +146,20 @@ describe("hegemony main view", () => {
     game.step(3);
     expect(textOf(child(game.pane(WindowId.ZhanbaoWin), "tishi"))).toBe("[185039]");
     expect(isShown(child(game.pane(WindowId.ZhanbaoWin), "tishi"))).toBe(true);
+  });
+
+  it.each([
+    ["challenge list", "SCChallengeInfoList", WindowId.TiaozhanWin],
+    ["tier ranking", "SCSegmentPositionListInfo", WindowId.PaimingChakanWin],
+  ] as const)("builds at most 200 items of a %s of 10,000 entries, and says so", (what, name, id) => {
+    openMain({ segmentPosition: 3, rank: 5 });
+    const entries = Array.from({ length: 10_000 }, (_, k) => player(3, k + 1, "p" + k));
+    game.serverSends(name, { rankingDataList: entries });
+    game.step(3);
+    const shown = items(game.pane(id));
+    expect(shown).toHaveLength(SHOWN_LIST_CAP);
+    expect(textOf(child(shown.at(-1)!, "mingcheng"))).toBe("p199");
+    expect(game.errorLines).toContain(what + ": 10000 entries from the server; the first 200 are shown");
   });
 
   it("asks the ranking of the shown tier", () => {

@@ -1,7 +1,8 @@
 import type { GList } from "../../platform/ui/GList.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
-import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
+import { numberOf } from "../../framework/data/store/StoreInput.js";
+import { shownList } from "../../framework/data/store/ShownList.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import type { RankingEntry, SCWorship } from "../../framework/net/messages.gen.js";
 import { onMessage, send } from "../../framework/net/TypedMessages.js";
@@ -37,7 +38,7 @@ export class PaimingChakanWin extends UIWindow {
 
   override onUiLoaded(): void {
     const args = this.myParames;
-    this.entries = listOf(args?.rankingDataList?.rankingDataList);
+    this.entries = shownList(args?.rankingDataList?.rankingDataList, "tier ranking");
     this.canWorship = args?.rankingDataList?.canWorship === true;
     this.duanweiLv = numberOf(args?.duanweiLv);
     onMessage("SCWorship", this.onWorship, this);

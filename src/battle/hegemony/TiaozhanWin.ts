@@ -4,7 +4,8 @@ import type { GObject } from "../../platform/ui/GObject.js";
 import { HuobiTable } from "../../framework/config/tables/HuobiTable.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
+import { numberOf } from "../../framework/data/store/StoreInput.js";
+import { shownList } from "../../framework/data/store/ShownList.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import {
@@ -61,7 +62,7 @@ export class TiaozhanWin extends UIWindow {
   override onUiLoaded(): void {
     this.makeFullScreen();
     this.args = this.myParames;
-    this.entries = listOf(this.args?.rankingDataList);
+    this.entries = shownList(this.args?.rankingDataList, "challenge list");
     onMessage("SCChallengeAcquisition", this.onAnswer, this);
     if (this.guideActive()) {
       on(GameEvent.GUIDETRIGGER, this.onGuide, this);

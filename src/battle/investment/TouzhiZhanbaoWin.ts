@@ -2,6 +2,7 @@ import type { GList } from "../../platform/ui/GList.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { UIEvent } from "../../platform/ui/UIEvent.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
+import { shownList } from "../../framework/data/store/ShownList.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { RichTextMarkup } from "../../framework/ui/RichTextMarkup.js";
 import { stretchBackground } from "../../framework/ui/StageBackground.js";
@@ -62,8 +63,11 @@ export class TouzhiZhanbaoWin extends UIWindow {
 
   override onUiLoaded(): void {
     const data = this.myParames?.zhanbaoData;
-    this.atkReport = parseReports(data?.atkReport, "atkReport");
-    this.otherAtkReport = parseReports(data?.otherAtkReport, "otherAtkReport");
+    this.atkReport = shownList(parseReports(data?.atkReport, "atkReport"), "investment reports");
+    this.otherAtkReport = shownList(
+      parseReports(data?.otherAtkReport, "otherAtkReport"),
+      "investment reports",
+    );
     const pane = this.pane;
     stretchBackground(pane.getChild("bg"), UIBase.DEFAULT_BG);
     const tabs = [pane.getChild("fenleiBtn0"), pane.getChild("fenleiBtn1")];

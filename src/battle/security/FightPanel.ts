@@ -9,6 +9,7 @@ import { PlayLevelTable } from "../../framework/config/tables/PlayLevelTable.js"
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { isAmount, listOf, numberOf, sameId, textOf } from "../../framework/data/store/StoreInput.js";
+import { shownList } from "../../framework/data/store/ShownList.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
@@ -235,7 +236,7 @@ export class FightPanel extends UIBase {
     view.getChild("scoreTxt").text =
       GameUtils.GetLanguageStr(FightText.score) + GameUtils.rnum(numberOf(score));
     view.getChild("battleTxt").text = ":" + GameUtils.rnum(numberOf(message.num));
-    this.bangdanDataList = listOf(message.rankingDatas);
+    this.bangdanDataList = shownList(message.rankingDatas, "security ranking");
     (view.getChild("plist") as GList).numItems = this.bangdanDataList.length;
   }
 
