@@ -82,12 +82,15 @@ export class GComponent extends GObject {
       this.setChildIndex(child, at);
       return child;
     }
+    child._parkedIn?.unpark(child);
     child.removeFromParent();
     const insertAt = Math.min(at, this._children.length);
     if (insertAt === this._children.length) this._children.push(child);
     else this._children.splice(insertAt, 0, child);
     child._parent = this;
-    this.container.addChildAt(child.displayObject, insertAt);
+    // An item a list takes back from its pool in the same frame stands there already.
+    if (this.container.getChildAt(insertAt) !== child.displayObject)
+      this.container.addChildAt(child.displayObject, insertAt);
     child.updateVisibility();
     if (this._onStage) child.setOnStage(true);
     this.handleChildrenChanged();

@@ -193,6 +193,47 @@ describe("plain list", () => {
     expect(list.poolSize).toBe(3);
   });
 
+  it("gives back a refilled item as it was used, and takes off the display what did not come back", () => {
+    const list = ui.root.getChild("plain").asList;
+    list.defaultItem = "ui://Shop/GoodsItem";
+    const first = [0, 1, 2].map((i) => Object.assign(list.addItemFromPool(), { text: `row ${i}` }));
+    (first[0] as GButton).selected = true;
+    const other = ui.root.addChild(UIPackage.createObject("Shop", "ShopWin")!);
+    const display = list.container;
+
+    // Emptied and refilled with two in one frame: the same items, placed anew, visible and on the stage.
+    list.removeChildrenToPool();
+    expect([list.numChildren, first.map((item) => item.parent)]).toEqual([0, [null, null, null]]);
+    const again = [list.addItemFromPool(), list.addItemFromPool()];
+    expect(again).toEqual([first[0], first[1]]);
+    expect(again.map((item) => [item.text, item.onStage, item.displayObject.visible])).toEqual([
+      ["row 0", true, true],
+      ["row 1", true, true],
+    ]);
+    expect((again[0] as GButton).selected).toBe(false);
+    expect(list.getChildAt(1).localToGlobal().y - list.localToGlobal().y).toBe(50);
+    // The third stays hidden until the frame ends, then leaves the display and the stage.
+    expect(first[2]!.displayObject.visible).toBe(false);
+    engine.step();
+    expect([display.numChildren, first[2]!.onStage, first[2]!.displayObject.parent]).toEqual([
+      2,
+      false,
+      null,
+    ]);
+
+    // Parked and then put elsewhere: it leaves the list's display at once.
+    list.removeChildrenToPool(1);
+    const moved = list.getFromPool();
+    other.addChild(moved);
+    expect([moved.parent, moved.displayObject.parent, display.numChildren]).toEqual([
+      other,
+      other.container,
+      1,
+    ]);
+    engine.step();
+    expect([moved.onStage, moved.displayObject.parent, list.numChildren]).toEqual([true, other.container, 1]);
+  });
+
   it("lets no tap reach items outside its view", () => {
     const below = ui.root.addChild(new GButton());
     below.setXY(0, 150);

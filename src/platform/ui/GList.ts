@@ -56,6 +56,11 @@ export class GList extends GComponent {
   private readonly rendered = new Map<number, GObject>();
   private readonly virtualSelection = new Set<number>();
   private readonly plainSelection = new Set<GObject>();
+  /**
+   * Items handed to the pool in this frame that still stand, hidden, at the end of the display,
+   * in the order they were parked; one taken back meanwhile no longer names this list.
+   */
+  private parked: GObject[] = [];
   private sampleSize: { url: string; w: number; h: number } | null = null;
 
   constructor() {
@@ -221,7 +226,48 @@ export class GList extends GComponent {
 
   removeChildrenToPool(begin = 0, end = -1): void {
     const last = end < 0 || end >= this.numChildren ? this.numChildren - 1 : end;
-    for (let i = last; i >= begin; i--) this.removeChildToPoolAt(i);
+    if (last < begin) return;
+    // The last items of a list on the stage are parked: out of the list and in the pool, but left
+    // hidden on the display until the frame's end, so that a refill taking them back costs no
+    // trip off the stage and back.
+    if (!this._onStage || last !== this.numChildren - 1) {
+      for (let i = last; i >= begin; i--) this.removeChildToPoolAt(i);
+      return;
+    }
+    for (let i = last; i >= begin; i--) {
+      const child = this._children[i]!;
+      const url = this.itemUrls.get(child);
+      if (url === undefined || child._parkedIn) {
+        this.removeChildToPoolAt(i);
+        continue;
+      }
+      this._children.pop();
+      child._parent = null;
+      child.displayObject.visible = false;
+      child._parkedIn = this;
+      this.parked.push(child);
+      if (this.plainSelection.size > 0) this.plainSelection.delete(child);
+      this.pool.put(url, child);
+    }
+    this.handleChildrenChanged();
+    if (Engine.started) Engine.current.timer.callLater(this, this.takeOffParked);
+  }
+
+  /** @internal Takes a parked item off the display for good (it is going elsewhere, or the frame ended). */
+  unpark(item: GObject): void {
+    if (item._parkedIn !== this) return;
+    item._parkedIn = null;
+    if (item.isDisposed) return;
+    this.container.removeChild(item.displayObject);
+    item.setOnStage(false);
+  }
+
+  /** Takes off the display every parked item that did not come back, last first. */
+  private takeOffParked(): void {
+    if (this.parked.length === 0) return;
+    const parked = this.parked;
+    this.parked = [];
+    for (let i = parked.length - 1; i >= 0; i--) this.unpark(parked[i]!);
   }
 
   /** Spare items kept for reuse. */
@@ -230,6 +276,8 @@ export class GList extends GComponent {
   }
 
   override addChildAt<T extends GObject>(child: T, index: number): T {
+    // Back from the pool in the frame it went there: it never left the display or the stage.
+    if (child._parkedIn === this) child._parkedIn = null;
     if (child instanceof GButton && child._parent !== this) {
       child.selected = false;
       child.changeStateOnClick = false;
@@ -438,8 +486,14 @@ export class GList extends GComponent {
     else this.refresh();
   }
 
+  override setOnStage(value: boolean): void {
+    if (!value) this.takeOffParked();
+    super.setOnStage(value);
+  }
+
   override dispose(): void {
     if (this.isDisposed) return;
+    this.takeOffParked();
     this.cancelLayout();
     this.itemRenderer = null;
     this.itemProvider = null;

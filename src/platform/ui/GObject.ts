@@ -59,6 +59,13 @@ export class GObject extends UIEventTarget {
   _replacedBy: GObject | null = null;
   /** @internal */ _onStage = false;
   /** @internal */ _gear: DisplayGear | null = null;
+  /**
+   * @internal The list whose pool holds this item while it still stands, hidden, on that list's
+   * display (until the end of the frame, when the list takes it off unless it came back).
+   */
+  _parkedIn: { unpark(item: GObject): void } | null = null;
+  /** @internal The pool holding this object as a spare, if any. */
+  _pool: object | null = null;
 
   protected _x = 0;
   protected _y = 0;

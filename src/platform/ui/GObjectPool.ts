@@ -3,8 +3,9 @@ import type { GObject } from "./GObject.js";
 /** Spare list items by the address they were made from, for lists to reuse. */
 export class GObjectPool {
   private readonly pool = new Map<string, GObject[]>();
-  /** Every pooled object, so a put of one already here is found at once. */
-  private readonly pooled = new Set<GObject>();
+  /** The spares of the address used last: a list takes and gives back one kind of item in a row. */
+  private lastUrl: string | null = null;
+  private lastList: GObject[] = [];
 
   get count(): number {
     let n = 0;
@@ -14,10 +15,10 @@ export class GObjectPool {
 
   /** A spare object made from `url`, or null. */
   take(url: string): GObject | null {
-    const list = this.pool.get(url);
+    const list = this.listOf(url, false);
     while (list && list.length > 0) {
       const obj = list.pop()!;
-      this.pooled.delete(obj);
+      if (obj._pool === this) obj._pool = null;
       if (!obj.isDisposed) return obj;
     }
     return null;
@@ -25,16 +26,29 @@ export class GObjectPool {
 
   put(url: string, obj: GObject): void {
     if (obj.isDisposed) return;
-    let list = this.pool.get(url);
-    if (!list) this.pool.set(url, (list = []));
-    if (this.pooled.has(obj)) return;
-    this.pooled.add(obj);
+    const list = this.listOf(url, true)!;
+    // An object already here is not kept twice.
+    if (obj._pool === this) return;
+    obj._pool = this;
     list.push(obj);
   }
 
+  private listOf(url: string, make: boolean): GObject[] | undefined {
+    if (url === this.lastUrl) return this.lastList;
+    let list = this.pool.get(url);
+    if (!list) {
+      if (!make) return undefined;
+      this.pool.set(url, (list = []));
+    }
+    this.lastUrl = url;
+    this.lastList = list;
+    return list;
+  }
+
   clear(): void {
+    this.lastUrl = null;
+    this.lastList = [];
     for (const list of this.pool.values()) for (const obj of list) obj.dispose();
     this.pool.clear();
-    this.pooled.clear();
   }
 }

@@ -269,6 +269,7 @@ export class Sprite extends EventEmitter {
 
   /** Moves a child to `index` (clamped); returns the child. */
   setChildIndex<T extends Sprite>(child: T, index: number): T {
+    if (this._children[index] === child) return child;
     const i = this._children.indexOf(child);
     if (i < 0) return child;
     this._children.splice(i, 1);
