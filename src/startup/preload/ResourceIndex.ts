@@ -38,7 +38,10 @@ export class ResourceIndex {
       }
     }
     ResourceIndex.known = paths;
-    ResourceIndex.paths = [...paths].sort(ResourceIndex.compare);
+    // Each path's key is made once, not at every comparison of the sort.
+    const keyed = [...paths].map((path) => ({ path, key: ResourceIndex.keyOf(path, false) }));
+    keyed.sort((a, b) => ResourceIndex.compareKeys(a.key, b.key));
+    ResourceIndex.paths = keyed.map((entry) => entry.path);
   }
 
   static clear(): void {
