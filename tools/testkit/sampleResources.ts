@@ -47,7 +47,7 @@ export function png(width: number, height: number): Uint8Array {
  * game font and the intro videos. The files the start-up's fixed lists name, the tables, the UI
  * packages, the atlases and the scene layouts are all in it, so a missing one of those is a fault.
  */
-const SAMPLE_LEFT_OUT: readonly RegExp[] = [
+export const SAMPLE_LEFT_OUT: readonly RegExp[] = [
   /^res\/animation\//,
   /^res\/icon\//,
   /^res\/movie\//,

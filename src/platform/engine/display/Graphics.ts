@@ -46,6 +46,12 @@ export type DrawCommand =
 /** Vector drawing of a sprite. Headless: the commands are recorded in order, nothing is rasterised. */
 export class Graphics {
   private readonly list: DrawCommand[] = [];
+  private _version = 0;
+
+  /** Grows with every change, so a renderer redraws only what changed. */
+  get version(): number {
+    return this._version;
+  }
 
   /** The recorded commands, oldest first. */
   get commands(): readonly DrawCommand[] {
@@ -54,16 +60,19 @@ export class Graphics {
 
   clear(): void {
     this.list.length = 0;
+    this._version++;
   }
 
   drawLine(fromX: number, fromY: number, toX: number, toY: number, lineColor: string, lineWidth = 1): this {
     this.list.push({ kind: "line", fromX, fromY, toX, toY, lineColor, lineWidth });
+    this._version++;
     return this;
   }
 
   /** A polyline through `points` (x0, y0, x1, y1, ...) offset by (x, y). */
   drawLines(x: number, y: number, points: number[], lineColor: string, lineWidth = 1): this {
     this.list.push({ kind: "lines", x, y, points: [...points], lineColor, lineWidth });
+    this._version++;
     return this;
   }
 
@@ -77,6 +86,7 @@ export class Graphics {
     lineWidth = 1,
   ): this {
     this.list.push({ kind: "rect", x, y, width, height, fillColor, lineColor, lineWidth });
+    this._version++;
     return this;
   }
 
@@ -89,6 +99,7 @@ export class Graphics {
     lineWidth = 1,
   ): this {
     this.list.push({ kind: "circle", x, y, radius, fillColor, lineColor, lineWidth });
+    this._version++;
     return this;
   }
 
@@ -101,6 +112,7 @@ export class Graphics {
     lineWidth = 1,
   ): this {
     this.list.push({ kind: "poly", x, y, points: [...points], fillColor, lineColor, lineWidth });
+    this._version++;
     return this;
   }
 
@@ -114,11 +126,13 @@ export class Graphics {
     alpha = 1,
   ): this {
     this.list.push({ kind: "texture", texture, x, y, width, height, alpha });
+    this._version++;
     return this;
   }
 
   fillText(text: string, x: number, y: number, font: string, color: string, align = "left"): this {
     this.list.push({ kind: "text", text, x, y, font, color, align });
+    this._version++;
     return this;
   }
 }

@@ -122,6 +122,11 @@ export class Sprite extends EventEmitter {
     return (this._graphics ??= new Graphics());
   }
 
+  /** The vector drawing when there is one (unlike `graphics`, never creates it). */
+  get drawing(): Graphics | null {
+    return this._graphics;
+  }
+
   /** Whether this object is attached, through its parents, to the stage. */
   get displayedInStage(): boolean {
     for (let n: Sprite | null = this; n; n = n._parent) if (n.isStageNode) return true;

@@ -12,14 +12,14 @@ import { ShaderRegistry } from "../media/ShaderRegistry.js";
 import { SkeletonFactory } from "../media/SkeletonFactory.js";
 import { TextInput } from "../media/TextInput.js";
 import { Video } from "../media/Video.js";
-import { reportError } from "../reportError.js";
 import { SceneLayouts } from "../scene/SceneLayouts.js";
 import { FileStorage } from "../storage/FileStorage.js";
 import { MemoryStorage } from "../storage/MemoryStorage.js";
 import { SecureFileStorage } from "../storage/SecureFileStorage.js";
 import { FrameClock } from "./FrameClock.js";
-import { FrameTimer } from "./FrameTimer.js";
-import { FrameTweens } from "./FrameTweens.js";
+import { FrameLoop } from "../FrameLoop.js";
+import type { FrameTimer } from "./FrameTimer.js";
+import type { FrameTweens } from "./FrameTweens.js";
 import { HeadlessClipboard } from "./HeadlessClipboard.js";
 import { HeadlessRandom } from "./HeadlessRandom.js";
 import { HeadlessRuntime, type RuntimeKind } from "./HeadlessRuntime.js";
@@ -63,15 +63,16 @@ export interface HeadlessEngineOptions {
  * The engine for Node: every service of `EngineServices`, driven by hand in tests
  * (`advance`, `step`) or in real time (`startRealTime`).
  *
- * One frame: the clock moves on (a standard frame is 1000 / 60 ms), callbacks queued
- * with `post` before the frame run, then the due timers, then the tweens.
+ * One frame (see `FrameLoop`): the clock moves on, posted callbacks run, then the due timers,
+ * then the tweens.
  */
 export class HeadlessEngine implements EngineServices {
   /** The most engine time one tick of the real-time loop may run: three standard frames. */
   static readonly MAX_TICK_MS = 3 * FrameClock.FRAME_MS;
-  readonly clock = new FrameClock();
-  readonly timer: FrameTimer;
-  readonly tween: FrameTweens;
+  private readonly loop = new FrameLoop();
+  readonly clock: FrameClock = this.loop.clock;
+  readonly timer: FrameTimer = this.loop.timer;
+  readonly tween: FrameTweens = this.loop.tween;
   readonly loader: ResourceLoader;
   readonly storage: KeyValueStorage;
   readonly secureStorage: KeyValueStorage;
@@ -102,16 +103,10 @@ export class HeadlessEngine implements EngineServices {
   videoDurationMs: number;
   private readonly soundDurations = new Map<string, number>();
   private readonly videoDurations = new Map<string, number>();
-  private posted: Array<() => void> = [];
-  /** The emptied list of the last frame's posts, reused for the next frame's. */
-  private spare: Array<() => void> = [];
   private driver: ReturnType<typeof setInterval> | null = null;
-  private inFrame = false;
 
   constructor(options: HeadlessEngineOptions = {}) {
     this.onError = options.onError ?? ((error) => console.error("uncaught error in engine callback", error));
-    this.timer = new FrameTimer(this.clock);
-    this.tween = new FrameTweens(this.clock);
     this.source =
       options.source ??
       (options.files || !options.resourceRoot
@@ -160,12 +155,12 @@ export class HeadlessEngine implements EngineServices {
   }
 
   post(fn: () => void): void {
-    if (typeof fn === "function") this.posted.push(fn);
+    this.loop.post(fn);
   }
 
   /** Callbacks waiting for the next frame. */
   get postedCount(): number {
-    return this.posted.length;
+    return this.loop.postedCount;
   }
 
   createVideo(width?: number, height?: number): Video {
@@ -212,7 +207,7 @@ export class HeadlessEngine implements EngineServices {
       const reads = this.loader.pendingReads();
       if (reads.length > 0) await Promise.race(reads.map((p) => p.catch(() => undefined)));
       await new Promise<void>((resolve) => setImmediate(resolve));
-      if (!this.loader.busy && this.posted.length === 0) return;
+      if (!this.loader.busy && this.loop.postedCount === 0) return;
       this.runFrame();
     }
   }
@@ -264,33 +259,6 @@ export class HeadlessEngine implements EngineServices {
 
   /** One frame of `ms` milliseconds (a standard frame when not given). */
   runFrame(ms?: number): void {
-    if (this.inFrame) return;
-    this.inFrame = true;
-    try {
-      this.clock.tick(ms);
-      if (this.posted.length > 0) this.runPosted();
-      this.timer.run();
-      this.tween.run();
-    } finally {
-      this.inFrame = false;
-    }
-  }
-
-  /** The callbacks posted before this frame; those they post wait for the next. */
-  private runPosted(): void {
-    const posted = this.posted;
-    this.posted = this.spare;
-    try {
-      for (const fn of posted) {
-        try {
-          fn();
-        } catch (error) {
-          reportError(error);
-        }
-      }
-    } finally {
-      posted.length = 0;
-      this.spare = posted;
-    }
+    this.loop.runFrame(ms);
   }
 }

@@ -10,6 +10,12 @@ export interface PlayRecord {
   at: number;
 }
 
+/** Where the channels are heard: the browser's audio elements; none in Node. */
+export interface SoundOutput {
+  start(channel: SoundChannel, kind: "music" | "sound"): void;
+  stop(channel: SoundChannel): void;
+}
+
 class HeadlessChannel implements SoundChannel {
   volume = 1;
   private _stopped = false;
@@ -55,7 +61,8 @@ class HeadlessChannel implements SoundChannel {
 }
 
 /**
- * Sound without audio output: one music channel and any number of effect channels.
+ * Sound on the engine clock: one music channel and any number of effect channels, heard
+ * through an optional `SoundOutput` (none in Node).
  * A play-through lasts `durationOf(url)` ms of engine time (100 ms unless the host sets
  * another), so loop counts and completion callbacks behave as with real files.
  * Volumes outside 0..1 are kept as given and clamped when "played".
@@ -78,6 +85,7 @@ export class HeadlessSound implements SoundService {
     private readonly durationOf: (url: string) => number,
     /** Drops a sound's loaded data (the loader's cache). */
     private readonly releaseData: (url: string) => void = () => {},
+    private readonly output: SoundOutput | null = null,
   ) {}
 
   /** The music playing, or null. */
@@ -105,6 +113,7 @@ export class HeadlessSound implements SoundService {
     const ch = new HeadlessChannel(this, url, "music", loops, complete ?? null);
     this.music = ch;
     this.schedule(ch);
+    this.output?.start(ch, "music");
     return ch;
   }
 
@@ -114,6 +123,7 @@ export class HeadlessSound implements SoundService {
     const ch = new HeadlessChannel(this, url, "sound", loops, complete ?? null);
     this.effects.add(ch);
     this.schedule(ch);
+    this.output?.start(ch, "sound");
     return ch;
   }
 
@@ -152,5 +162,6 @@ export class HeadlessSound implements SoundService {
     this.timer.clearAll(ch);
     this.effects.delete(ch);
     if (this.music === ch) this.music = null;
+    this.output?.stop(ch);
   }
 }

@@ -1,0 +1,256 @@
+/// <reference lib="dom" />
+import { Application, type Renderer } from "pixi.js";
+import type { EngineServices, EngineSettings, KeyValueStorage } from "../Engine.js";
+import { Engine } from "../Engine.js";
+import { FrameLoop } from "../FrameLoop.js";
+import type { Sprite } from "../display/Sprite.js";
+import { Stage } from "../display/Stage.js";
+import { FetchResourceSource } from "../loader/FetchResourceSource.js";
+import { ResourceLoader } from "../loader/ResourceLoader.js";
+import { HeadlessRandom } from "../headless/HeadlessRandom.js";
+import { HeadlessSound } from "../headless/HeadlessSound.js";
+import { FontLoader } from "../media/FontLoader.js";
+import { FrameAnimationCache } from "../media/FrameAnimationCache.js";
+import { ShaderRegistry } from "../media/ShaderRegistry.js";
+import { SkeletonFactory } from "../media/SkeletonFactory.js";
+import { TextInput } from "../media/TextInput.js";
+import { SceneLayouts } from "../scene/SceneLayouts.js";
+import { LocalStorageStore } from "../storage/LocalStorageStore.js";
+import { WebCryptoSecureStorage } from "../storage/WebCryptoSecureStorage.js";
+import { BrowserInput } from "./BrowserInput.js";
+import { BrowserClipboard, BrowserRuntime } from "./BrowserRuntime.js";
+import { BrowserVideo } from "./BrowserVideo.js";
+import { HtmlAudioOutput } from "./HtmlAudioOutput.js";
+import { PixiStageView, type SpriteLook } from "./PixiStageView.js";
+import { PixiTextures } from "./PixiTextures.js";
+import { ShaderPainter } from "./ShaderPainter.js";
+
+export interface BrowserEngineOptions {
+  /** The element the canvas fills. */
+  host: HTMLElement;
+  /** Address of the folder that resource paths are relative to. */
+  resourceBase: string;
+  launchParams?: Record<string, string>;
+  /** Engine milliseconds per real millisecond (1 by default). */
+  speed?: number;
+  /** What the UI layer says of a display object (outlines, clipping, styled text). */
+  look?: (sprite: Sprite) => SpriteLook | null;
+  /** The font where a text's own is missing. */
+  fallbackFont?: string;
+  /** "webgl" (default; the canvas renderer where WebGL is absent) or "canvas". */
+  renderer?: "webgl" | "canvas";
+  /** Paths the resource folder leaves out on purpose: their absence is counted, not logged. */
+  leftOut?: (path: string) => boolean;
+  /** Length of a sound before its file has told it, ms. */
+  soundDurationMs?: number;
+  /** Handler of uncaught callback errors (default: console.error). */
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * The engine in a browser: the same services as the headless engine (one frame loop, clock,
+ * timers, tweens, loader, stage and input), drawn with Pixi on WebGL (or its canvas renderer)
+ * and driven by `requestAnimationFrame`. Each animation frame runs one engine frame of the real
+ * time since the last (times `speed`), then draws the stage.
+ */
+export class BrowserEngine implements EngineServices {
+  private readonly loop = new FrameLoop();
+  readonly clock = this.loop.clock;
+  readonly timer = this.loop.timer;
+  readonly tween = this.loop.tween;
+  readonly loader: ResourceLoader;
+  readonly storage: KeyValueStorage;
+  readonly sound: HeadlessSound;
+  readonly runtime: BrowserRuntime;
+  readonly clipboard = new BrowserClipboard();
+  readonly random = new HeadlessRandom();
+  readonly stage = new Stage();
+  readonly fonts: FontLoader;
+  readonly skeletons: SkeletonFactory;
+  readonly frameAnims: FrameAnimationCache;
+  readonly scenes: SceneLayouts;
+  readonly shaders = new ShaderRegistry();
+  readonly stats = { visible: false };
+  readonly settings: EngineSettings = {
+    debugPanel: false,
+    physicsDebug: false,
+    exportSceneToJson: false,
+    alertGlobalError: false,
+  };
+  onError: (error: unknown) => void;
+  /** Engine milliseconds per real millisecond. */
+  speed: number;
+  readonly view: PixiStageView;
+  readonly textures = new PixiTextures();
+  readonly painter: ShaderPainter;
+  readonly audio: HtmlAudioOutput;
+  readonly input: BrowserInput;
+  private readonly soundDurations = new Map<string, number>();
+  private readonly videos = new Set<BrowserVideo>();
+  private frameRequest = 0;
+  private lastTime = -1;
+
+  private constructor(
+    readonly app: Application,
+    readonly secureStorage: KeyValueStorage,
+    private readonly options: BrowserEngineOptions,
+  ) {
+    this.onError = options.onError ?? ((error) => console.error("uncaught error in engine callback", error));
+    this.speed = options.speed && options.speed > 0 ? options.speed : 1;
+    const base = new URL(options.resourceBase, location.href).href;
+    this.loader = new ResourceLoader(new FetchResourceSource(base), (fn) => this.post(fn));
+    this.loader.leftOut = options.leftOut ?? null;
+    this.storage = new LocalStorageStore(localStorage);
+    this.audio = new HtmlAudioOutput(
+      (path) => new URL(path, base).href,
+      (path, ms) => this.soundDurations.set(path, ms),
+    );
+    this.sound = new HeadlessSound(
+      this.timer,
+      (url) => this.soundDurations.get(url) ?? options.soundDurationMs ?? 1000,
+      (url) => this.loader.clearRes(url),
+      this.audio,
+    );
+    this.audio.sound = this.sound;
+    this.runtime = new BrowserRuntime({ ...(options.launchParams ?? {}) }, options.host);
+    this.fonts = new FontLoader(this.loader, (name, url) => this.addFont(name, url));
+    this.skeletons = new SkeletonFactory(this.loader);
+    this.frameAnims = new FrameAnimationCache(this.loader);
+    this.scenes = new SceneLayouts(this.loader);
+    const renderer = app.renderer as Renderer & { gl?: WebGL2RenderingContext };
+    this.painter = new ShaderPainter(renderer.gl ?? null, this.shaders, this.textures);
+    this.view = new PixiStageView({
+      textures: this.textures,
+      shaders: this.painter,
+      look: options.look,
+      fallbackFont: options.fallbackFont,
+    });
+    app.stage.addChild(this.view.root);
+    this.stage.setup({
+      designWidth: 1080,
+      designHeight: 1920,
+      scaleMode: "showall",
+      screenWidth: options.host.clientWidth,
+      screenHeight: options.host.clientHeight,
+    });
+    this.input = new BrowserInput(
+      app.canvas,
+      this.stage,
+      () => this.view.fit(this.stage),
+      () => {
+        this.audio.unlock();
+        for (const video of this.videos) {
+          if (video.destroyed) this.videos.delete(video);
+          else video.unlock();
+        }
+      },
+    );
+    window.addEventListener("resize", () => this.resize());
+  }
+
+  /** Makes the renderer and opens the protected store, then installs the engine as `Engine.current`. */
+  static async start(options: BrowserEngineOptions): Promise<BrowserEngine> {
+    const app = new Application();
+    await app.init({
+      preference: options.renderer === "canvas" ? ["canvas"] : ["webgl", "canvas"],
+      resizeTo: options.host,
+      background: "#000000",
+      antialias: true,
+      autoDensity: true,
+      resolution: Math.min(2, window.devicePixelRatio || 1),
+      autoStart: false,
+      sharedTicker: false,
+      preserveDrawingBuffer: true,
+    });
+    app.ticker.stop();
+    options.host.append(app.canvas);
+    const secure = await WebCryptoSecureStorage.open(localStorage);
+    const engine = new BrowserEngine(app, secure, options);
+    Engine.install(engine);
+    return engine;
+  }
+
+  /** "webgl" or "canvas". */
+  get rendererKind(): string {
+    return this.app.renderer.name;
+  }
+
+  post(fn: () => void): void {
+    this.loop.post(fn);
+  }
+
+  createVideo(width?: number, height?: number): BrowserVideo {
+    const base = new URL(this.options.resourceBase, location.href).href;
+    const video = new BrowserVideo(
+      width ?? this.stage.width,
+      height ?? this.stage.height,
+      (path) => new URL(path, base).href,
+    );
+    if (this.audio.isUnlocked) video.unlock();
+    this.videos.add(video);
+    return video;
+  }
+
+  createTextInput(): TextInput {
+    return new TextInput();
+  }
+
+  /** Runs the frame loop from the page's animation frames. */
+  startFrames(): void {
+    if (this.frameRequest) return;
+    const tick = (time: number): void => {
+      this.frameRequest = requestAnimationFrame(tick);
+      const ms = this.lastTime < 0 ? 1000 / 60 : Math.max(0, time - this.lastTime);
+      this.lastTime = time;
+      this.frame(ms * this.speed);
+    };
+    this.frameRequest = requestAnimationFrame(tick);
+  }
+
+  stopFrames(): void {
+    cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = 0;
+    this.lastTime = -1;
+  }
+
+  /** One engine frame of `ms`, then the stage drawn. */
+  frame(ms?: number): void {
+    this.loop.runFrame(ms);
+    this.draw();
+  }
+
+  /** Draws the stage as it is now. */
+  draw(): void {
+    this.audio.sync();
+    const fit = this.view.fit(this.stage);
+    const screen = this.app.renderer.screen;
+    this.painter.setScreen(fit.scale, fit.left, fit.top, screen.width, screen.height);
+    this.view.sync(this.stage);
+    this.app.renderer.render(this.app.stage);
+  }
+
+  private resize(): void {
+    const host = this.options.host;
+    this.app.renderer.resize(host.clientWidth, host.clientHeight);
+    const s = this.stage;
+    s.setup({
+      designWidth: s.designWidth,
+      designHeight: s.designHeight,
+      scaleMode: s.scaleMode,
+      screenWidth: host.clientWidth,
+      screenHeight: host.clientHeight,
+    });
+  }
+
+  private addFont(name: string, url: string): void {
+    const bytes = this.loader.getRes(url);
+    if (!(bytes instanceof Uint8Array) && !(bytes instanceof ArrayBuffer)) return;
+    const face = new FontFace(name, bytes as ArrayBuffer);
+    face
+      .load()
+      .then((loaded) => document.fonts.add(loaded))
+      .catch((error: unknown) =>
+        console.error(`font ${name} cannot be used: ${url}`, (error as Error)?.message ?? error),
+      );
+  }
+}

@@ -1,0 +1,62 @@
+/// <reference lib="dom" />
+import { Rectangle, Texture as PixiTexture, type TextureSource } from "pixi.js";
+import type { Texture } from "../display/Texture.js";
+
+type PageState = { source: TextureSource | null; failed: boolean };
+
+/**
+ * The engine's textures as Pixi textures. A page image is decoded once from the bytes the loader
+ * read (in the background: until it is ready the texture has no Pixi form and `get` gives null);
+ * an atlas frame is a region of its page. A page the browser cannot decode is logged once and
+ * stays without a Pixi form, so its sprites draw as if they had no image.
+ */
+export class PixiTextures {
+  private readonly pages = new WeakMap<Texture, PageState>();
+  private readonly frames = new WeakMap<Texture, PixiTexture>();
+  /** Pages decoding now. */
+  private pending = 0;
+
+  get decoding(): number {
+    return this.pending;
+  }
+
+  /** The Pixi form of a texture, or null while its page decodes (or when it cannot be drawn). */
+  get(texture: Texture): PixiTexture | null {
+    if (texture.destroyed) return null;
+    const page = texture.page ?? texture;
+    const state = this.pageState(page);
+    if (!state.source) return null;
+    const cached = this.frames.get(texture);
+    if (cached) return cached;
+    const r = texture.region;
+    const made = r
+      ? new PixiTexture({ source: state.source, frame: new Rectangle(r.x, r.y, r.width, r.height) })
+      : new PixiTexture({ source: state.source });
+    this.frames.set(texture, made);
+    return made;
+  }
+
+  private pageState(page: Texture): PageState {
+    let state = this.pages.get(page);
+    if (state) return state;
+    state = { source: null, failed: false };
+    this.pages.set(page, state);
+    const bytes = page.bytes;
+    if (!bytes || bytes.length === 0) {
+      state.failed = true;
+      return state;
+    }
+    const decoded = state;
+    this.pending++;
+    createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))
+      .then((bitmap) => {
+        decoded.source = PixiTexture.from(bitmap).source;
+      })
+      .catch((error: unknown) => {
+        decoded.failed = true;
+        console.error(`image cannot be decoded: ${page.url}`, (error as Error)?.message ?? error);
+      })
+      .finally(() => this.pending--);
+    return state;
+  }
+}
