@@ -1,6 +1,8 @@
 /// <reference lib="dom" />
 import type { WebHost } from "../../src/webHost.js";
 import { Engine } from "../../src/platform/engine/Engine.js";
+import { Point } from "../../src/platform/engine/display/Point.js";
+import type { Sprite } from "../../src/platform/engine/display/Sprite.js";
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { GRoot } from "../../src/platform/ui/GRoot.js";
@@ -20,6 +22,13 @@ export interface PageBox {
   height: number;
   /** Paths of the displayed objects above it, nearest first. */
   ancestors: string[];
+}
+
+export interface SpriteBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 /**
@@ -88,33 +97,134 @@ export class PageProbe {
     return this.boxes().find((b) => b.displayed && b.path === path) ?? null;
   }
 
+  /**
+   * In one look: the displayed top components and, of the targets (UI paths, or "@name" for a
+   * display object of the engine's own layouts), those shown now with their boxes.
+   */
+  look(targets: string[]): { screens: string[]; shown: Record<string, PageBox | SpriteBox> } {
+    const shown: Record<string, PageBox | SpriteBox> = {};
+    const paths = targets.filter((t) => !t.startsWith("@"));
+    if (paths.length > 0)
+      for (const b of this.boxes()) if (b.displayed && paths.includes(b.path)) shown[b.path] = b;
+    for (const t of targets) {
+      if (!t.startsWith("@")) continue;
+      const box = this.spriteBox(t.slice(1));
+      if (box) shown[t] = box;
+    }
+    return { screens: this.screens(), shown };
+  }
+
+  /**
+   * The box of the front-most shown display object of that name anywhere on the stage (the
+   * engine's own scene layouts, a video's skip dialog), or null.
+   */
+  spriteBox(name: string): SpriteBox | null {
+    const engine = this.host?.engine;
+    if (!engine) return null;
+    const fit = engine.view.fit(engine.stage);
+    let found: Sprite | null = null;
+    const walk = (sprite: Sprite): void => {
+      if (!sprite.visible) return;
+      if (sprite.name === name) found = sprite;
+      for (const child of sprite.children) walk(child);
+    };
+    walk(engine.stage);
+    const sprite = found as Sprite | null;
+    if (!sprite) return null;
+    const a = sprite.localToGlobal(new Point(0, 0), true);
+    const b = sprite.localToGlobal(new Point(sprite.width, sprite.height), true);
+    return {
+      x: Math.min(a.x, b.x) * fit.scale + fit.left,
+      y: Math.min(a.y, b.y) * fit.scale + fit.top,
+      width: Math.abs(b.x - a.x) * fit.scale,
+      height: Math.abs(b.y - a.y) * fit.scale,
+    };
+  }
+
   /** Names of the displayed top components, back to front. */
   screens(): string[] {
     return (GRoot.current?.children ?? []).filter((c) => c.displayed).map((c) => c.name);
   }
 
-  /** How many pixels inside the box differ from the black background (a `drawn` frame first). */
-  drawnPixels(box: { x: number; y: number; width: number; height: number }, inset = 0): number {
+  /**
+   * What the canvas shows against what the stage holds: the displayed objects whose box holds no
+   * drawn pixel (none differs from the black background), and the hidden objects (under a
+   * displayed parent) that change a pixel of their box, found by drawing the frame again with
+   * the object's Pixi container taken out.
+   */
+  drawCheck(): { checked: number; hidden: number; blank: string[]; hiddenDrawn: string[] } {
     const engine = this.host?.engine;
-    if (!engine) return 0;
-    engine.draw();
+    if (!engine) return { checked: 0, hidden: 0, blank: [], hiddenDrawn: [] };
+    const boxes = this.boxes();
+    const byPath = new Map(this.objects().map((o) => [o.path, o]));
     const canvas = engine.app.canvas;
-    const ratio = canvas.width / canvas.clientWidth;
-    const x = Math.max(0, Math.round((box.x + inset) * ratio));
-    const y = Math.max(0, Math.round((box.y + inset) * ratio));
-    const w = Math.min(canvas.width - x, Math.round((box.width - 2 * inset) * ratio));
-    const h = Math.min(canvas.height - y, Math.round((box.height - 2 * inset) * ratio));
-    if (w <= 0 || h <= 0) return 0;
+    const onCanvas = (b: PageBox): boolean =>
+      b.width >= 2 &&
+      b.height >= 2 &&
+      b.x < canvas.clientWidth &&
+      b.y < canvas.clientHeight &&
+      b.x + b.width > 0 &&
+      b.y + b.height > 0;
+    const blank: string[] = [];
+    const hiddenDrawn: string[] = [];
+    let checked = 0;
+    let hidden = 0;
+    engine.draw();
+    const frame = this.readCanvas();
+    for (const b of boxes) {
+      if (!onCanvas(b)) continue;
+      if (b.displayed) {
+        checked++;
+        if (countDrawn(frame, this.region(b)) === 0) blank.push(b.path);
+        continue;
+      }
+      const parentShown =
+        b.ancestors.length > 0 && b.ancestors[0] === b.path.slice(0, b.path.lastIndexOf("."));
+      const obj = byPath.get(b.path);
+      const container = obj ? engine.view.containerOf(obj.displayObject) : null;
+      if (!parentShown || !container?.parent) continue;
+      hidden++;
+      const parent = container.parent;
+      const at = parent.getChildIndex(container);
+      parent.removeChildAt(at);
+      engine.app.renderer.render(engine.app.stage);
+      const without = this.readCanvas();
+      parent.addChildAt(container, at);
+      engine.app.renderer.render(engine.app.stage);
+      if (differs(frame, without, this.region(b))) hiddenDrawn.push(b.path);
+    }
+    return { checked, hidden, blank, hiddenDrawn };
+  }
+
+  private objects(): GObject[] {
+    const out: GObject[] = [];
+    const walk = (obj: GObject): void => {
+      out.push(obj);
+      if (obj instanceof GComponent) for (const child of obj.children) walk(child);
+    };
+    for (const child of GRoot.current?.children ?? []) walk(child);
+    return out;
+  }
+
+  private readCanvas(): ImageData {
+    const canvas = this.host!.engine.app.canvas;
     const copy = document.createElement("canvas");
-    copy.width = w;
-    copy.height = h;
+    copy.width = canvas.width;
+    copy.height = canvas.height;
     const ctx = copy.getContext("2d")!;
-    ctx.drawImage(canvas, x, y, w, h, 0, 0, w, h);
-    const data = ctx.getImageData(0, 0, w, h).data;
-    let drawn = 0;
-    for (let i = 0; i < data.length; i += 4)
-      if (data[i]! > 8 || data[i + 1]! > 8 || data[i + 2]! > 8) drawn++;
-    return drawn;
+    ctx.drawImage(canvas, 0, 0);
+    return ctx.getImageData(0, 0, copy.width, copy.height);
+  }
+
+  /** A box in device pixels of the canvas, cut to it. */
+  private region(b: { x: number; y: number; width: number; height: number }): Region {
+    const canvas = this.host!.engine.app.canvas;
+    const ratio = canvas.width / canvas.clientWidth;
+    const x0 = Math.max(0, Math.floor(b.x * ratio));
+    const y0 = Math.max(0, Math.floor(b.y * ratio));
+    const x1 = Math.min(canvas.width, Math.ceil((b.x + b.width) * ratio));
+    const y1 = Math.min(canvas.height, Math.ceil((b.y + b.height) * ratio));
+    return { x0, y0, x1, y1 };
   }
 
   /** Each shader pair of the scene effects compiled on the page's WebGL: null where it compiles. */
@@ -134,4 +244,33 @@ export class PageProbe {
   get now(): number {
     return Engine.started ? Engine.current.clock.now : 0;
   }
+}
+
+interface Region {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** Pixels of the region that differ from the black background. */
+function countDrawn(image: ImageData, r: Region): number {
+  let drawn = 0;
+  const d = image.data;
+  for (let y = r.y0; y < r.y1; y++)
+    for (let x = r.x0; x < r.x1; x++) {
+      const i = (y * image.width + x) * 4;
+      if (d[i]! > 8 || d[i + 1]! > 8 || d[i + 2]! > 8) drawn++;
+    }
+  return drawn;
+}
+
+function differs(a: ImageData, b: ImageData, r: Region): boolean {
+  for (let y = r.y0; y < r.y1; y++)
+    for (let x = r.x0; x < r.x1; x++) {
+      const i = (y * a.width + x) * 4;
+      if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2])
+        return true;
+    }
+  return false;
 }

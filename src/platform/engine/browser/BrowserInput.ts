@@ -50,7 +50,6 @@ export class BrowserInput {
     this.firstPress();
     if (this.field) this.endEditing();
     this.pressed.add(e.pointerId);
-    this.canvas.setPointerCapture?.(e.pointerId);
     const p = this.toStage(e.clientX, e.clientY);
     this.stage.pointerDown(p.x, p.y, e.pointerId);
     e.preventDefault();
