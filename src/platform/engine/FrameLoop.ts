@@ -10,6 +10,11 @@ import { reportError } from "./reportError.js";
  * `requestAnimationFrame`.
  */
 export class FrameLoop {
+  /**
+   * The most engine time one tick of a real-time driver may run (three standard frames), so a
+   * busy or stalled host slows the game instead of skipping it past its own timers.
+   */
+  static readonly MAX_TICK_MS = 3 * FrameClock.FRAME_MS;
   readonly clock = new FrameClock();
   readonly timer = new FrameTimer(this.clock);
   readonly tween = new FrameTweens(this.clock);
@@ -17,6 +22,8 @@ export class FrameLoop {
   /** The emptied list of the last frame's posts, reused for the next frame's. */
   private spare: Array<() => void> = [];
   private inFrame = false;
+  /** Engine time a real-time driver owes the loop, less than one standard frame after a tick. */
+  private owed = 0;
 
   post(fn: () => void): void {
     if (typeof fn === "function") this.posted.push(fn);
@@ -25,6 +32,23 @@ export class FrameLoop {
   /** Callbacks waiting for the next frame. */
   get postedCount(): number {
     return this.posted.length;
+  }
+
+  /**
+   * One tick of a real-time driver: `realMs` of wall time since the last, times the clock's
+   * speed, run as standard frames (at most `MAX_TICK_MS` of them); the rest waits for the next
+   * tick. Returns the number of frames run.
+   */
+  tick(realMs: number): number {
+    const ms = Number.isFinite(realMs) && realMs > 0 ? realMs : 0;
+    this.owed = Math.min(this.owed + ms * this.clock.speed, FrameLoop.MAX_TICK_MS);
+    let frames = 0;
+    while (this.owed >= FrameClock.FRAME_MS - 1e-9) {
+      this.owed -= FrameClock.FRAME_MS;
+      this.runFrame();
+      frames++;
+    }
+    return frames;
   }
 
   /** One frame of `ms` milliseconds (a standard frame when not given). */

@@ -3,6 +3,7 @@ import { Application, type Renderer } from "pixi.js";
 import type { EngineServices, EngineSettings, KeyValueStorage } from "../Engine.js";
 import { Engine } from "../Engine.js";
 import { FrameLoop } from "../FrameLoop.js";
+import { FrameClock } from "../headless/FrameClock.js";
 import type { Sprite } from "../display/Sprite.js";
 import { Stage } from "../display/Stage.js";
 import { FetchResourceSource } from "../loader/FetchResourceSource.js";
@@ -50,8 +51,8 @@ export interface BrowserEngineOptions {
 /**
  * The engine in a browser: the same services as the headless engine (one frame loop, clock,
  * timers, tweens, loader, stage and input), drawn with Pixi on WebGL (or its canvas renderer)
- * and driven by `requestAnimationFrame`. Each animation frame runs one engine frame of the real
- * time since the last (times `speed`), then draws the stage.
+ * and driven by `requestAnimationFrame`. Each animation frame runs the standard frames the real
+ * time since the last owes (times the clock's speed; see `FrameLoop.tick`), then draws the stage.
  */
 export class BrowserEngine implements EngineServices {
   private readonly loop = new FrameLoop();
@@ -78,8 +79,6 @@ export class BrowserEngine implements EngineServices {
     alertGlobalError: false,
   };
   onError: (error: unknown) => void;
-  /** Engine milliseconds per real millisecond. */
-  speed: number;
   readonly view: PixiStageView;
   readonly textures = new PixiTextures();
   readonly painter: ShaderPainter;
@@ -96,7 +95,9 @@ export class BrowserEngine implements EngineServices {
     private readonly options: BrowserEngineOptions,
   ) {
     this.onError = options.onError ?? ((error) => console.error("uncaught error in engine callback", error));
-    this.speed = options.speed && options.speed > 0 ? options.speed : 1;
+    this.clock.setSpeed(
+      options.speed && Number.isFinite(options.speed) && options.speed > 0 ? options.speed : 1,
+    );
     const base = new URL(options.resourceBase, location.href).href;
     this.loader = new ResourceLoader(new FetchResourceSource(base), (fn) => this.post(fn));
     this.loader.leftOut = options.leftOut ?? null;
@@ -200,9 +201,10 @@ export class BrowserEngine implements EngineServices {
     if (this.frameRequest) return;
     const tick = (time: number): void => {
       this.frameRequest = requestAnimationFrame(tick);
-      const ms = this.lastTime < 0 ? 1000 / 60 : Math.max(0, time - this.lastTime);
+      const ms = this.lastTime < 0 ? FrameClock.FRAME_MS : time - this.lastTime;
       this.lastTime = time;
-      this.frame(ms * this.speed);
+      this.loop.tick(ms);
+      this.draw();
     };
     this.frameRequest = requestAnimationFrame(tick);
   }

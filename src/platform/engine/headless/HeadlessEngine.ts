@@ -68,7 +68,7 @@ export interface HeadlessEngineOptions {
  */
 export class HeadlessEngine implements EngineServices {
   /** The most engine time one tick of the real-time loop may run: three standard frames. */
-  static readonly MAX_TICK_MS = 3 * FrameClock.FRAME_MS;
+  static readonly MAX_TICK_MS = FrameLoop.MAX_TICK_MS;
   private readonly loop = new FrameLoop();
   readonly clock: FrameClock = this.loop.clock;
   readonly timer: FrameTimer = this.loop.timer;
@@ -225,16 +225,11 @@ export class HeadlessEngine implements EngineServices {
     const rate = Number.isFinite(speed) && speed > 0 ? speed : 1;
     this.clock.setSpeed(rate);
     let last = performance.now();
-    let owed = 0;
     this.driver = setInterval(
       () => {
         const t = performance.now();
-        owed = Math.min(owed + (t - last) * rate, HeadlessEngine.MAX_TICK_MS);
+        this.loop.tick(t - last);
         last = t;
-        while (owed >= FrameClock.FRAME_MS - 1e-9) {
-          owed -= FrameClock.FRAME_MS;
-          this.runFrame();
-        }
       },
       Math.max(1, FrameClock.FRAME_MS / rate),
     );
