@@ -17,6 +17,7 @@ import { componentLook } from "./platform/ui/ComponentLook.js";
 import { ServerSettings } from "./framework/data/ServerSettings.js";
 import { Logger } from "./framework/log/Logger.js";
 import type { GameEntry } from "./startup/GameEntry.js";
+import { listen } from "./platform/engine/browser/listen.js";
 
 export interface WebHostOptions {
   /** The element the game fills. */
@@ -70,8 +71,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   else Logger.error("message schema not loaded, the game server cannot be reached: " + loaded.message);
 
   // Errors that escape every callback reach the engine's error handler, as on a phone.
-  window.addEventListener("error", (e) => reportError(e.error ?? e.message));
-  window.addEventListener("unhandledrejection", (e) => reportError(e.reason));
+  listen<ErrorEvent>(window, "error", (e) => reportError(e.error ?? e.message));
+  listen<PromiseRejectionEvent>(window, "unhandledrejection", (e) => reportError(e.reason));
 
   engine.startFrames();
   const { main } = await import("./main.js");

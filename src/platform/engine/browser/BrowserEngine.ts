@@ -25,6 +25,7 @@ import { HtmlAudioOutput } from "./HtmlAudioOutput.js";
 import { PixiStageView, type SpriteLook } from "./PixiStageView.js";
 import { PixiTextures } from "./PixiTextures.js";
 import { ShaderPainter } from "./ShaderPainter.js";
+import { listen } from "./listen.js";
 
 export interface BrowserEngineOptions {
   /** The element the canvas fills. */
@@ -146,7 +147,7 @@ export class BrowserEngine implements EngineServices {
         }
       },
     );
-    window.addEventListener("resize", () => this.resize());
+    listen(window, "resize", () => this.resize());
   }
 
   /** Makes the renderer and opens the protected store, then installs the engine as `Engine.current`. */

@@ -2,6 +2,7 @@
 import { Point } from "../display/Point.js";
 import type { Stage } from "../display/Stage.js";
 import { TextInput } from "../media/TextInput.js";
+import { listen } from "./listen.js";
 
 /** Where the stage is on the screen, as the view places it. */
 export type StageFit = () => { scale: number; left: number; top: number };
@@ -24,17 +25,17 @@ export class BrowserInput {
     private readonly firstPress: () => void,
   ) {
     canvas.style.touchAction = "none";
-    canvas.addEventListener("pointerdown", (e) => this.down(e));
-    canvas.addEventListener("pointermove", (e) => this.move(e));
-    canvas.addEventListener("pointerup", (e) => this.up(e));
-    canvas.addEventListener("pointercancel", (e) => this.up(e));
-    canvas.addEventListener("pointerleave", (e) => {
+    listen<PointerEvent>(canvas, "pointerdown", (e) => this.down(e));
+    listen<PointerEvent>(canvas, "pointermove", (e) => this.move(e));
+    listen<PointerEvent>(canvas, "pointerup", (e) => this.up(e));
+    listen<PointerEvent>(canvas, "pointercancel", (e) => this.up(e));
+    listen<PointerEvent>(canvas, "pointerleave", (e) => {
       if (e.pointerType === "mouse") this.stage.pointerOut();
     });
-    window.addEventListener("keydown", (e) => {
+    listen<KeyboardEvent>(window, "keydown", (e) => {
       if (!this.field) this.stage.keyDown(e.key, e.keyCode);
     });
-    window.addEventListener("keyup", (e) => {
+    listen<KeyboardEvent>(window, "keyup", (e) => {
       if (!this.field) this.stage.keyUp(e.key, e.keyCode);
     });
   }
@@ -85,11 +86,11 @@ export class BrowserInput {
       height: `${Math.max(20, input.height * scale)}px`,
       fontSize: `${Math.max(10, input.fontSize * scale)}px`,
     });
-    field.addEventListener("input", () => input.input(field.value));
-    field.addEventListener("keydown", (e) => {
+    listen(field, "input", () => input.input(field.value));
+    listen<KeyboardEvent>(field, "keydown", (e) => {
       if ((e as KeyboardEvent).key === "Enter" && !input.multiline) this.endEditing();
     });
-    field.addEventListener("blur", () => this.endEditing());
+    listen(field, "blur", () => this.endEditing());
     this.field = field;
     this.editing = input;
     document.body.append(field);

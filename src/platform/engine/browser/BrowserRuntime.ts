@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
 import type { Clipboard, RuntimeInfo } from "../Engine.js";
+import { listen } from "./listen.js";
 
 /** Runtime facts of a desktop browser, with the host's alert shown over the game. */
 export class BrowserRuntime implements RuntimeInfo {
@@ -39,7 +40,7 @@ export class BrowserRuntime implements RuntimeInfo {
     const box = document.createElement("div");
     box.className = "host-alert";
     box.title = "click to close";
-    box.addEventListener("click", () => {
+    listen(box, "click", () => {
       box.replaceChildren();
       box.hidden = true;
     });

@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import { Texture as PixiTexture, VideoSource } from "pixi.js";
 import { Video } from "../media/Video.js";
+import { listen } from "./listen.js";
 
 /** Until the file says how long it is, a video is taken to last this long (ms). */
 const UNKNOWN_DURATION_MS = 1000;
@@ -29,7 +30,7 @@ export class BrowserVideo extends Video {
     element.playsInline = true;
     element.preload = "auto";
     element.muted = true;
-    element.addEventListener("loadedmetadata", () => {
+    listen(element, "loadedmetadata", () => {
       if (this.url && Number.isFinite(element.duration) && element.duration > 0)
         this.known.set(this.url, element.duration * 1000);
     });

@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import type { SoundChannel } from "../Engine.js";
 import type { HeadlessSound, SoundOutput } from "../headless/HeadlessSound.js";
+import { listen } from "./listen.js";
 
 /**
  * The sound channels heard through the browser's audio elements. The channels keep their timing
@@ -27,12 +28,12 @@ export class HtmlAudioOutput implements SoundOutput {
     const element = new Audio(this.urlOf(channel.url));
     element.loop = true;
     element.preload = "auto";
-    element.addEventListener("loadedmetadata", () => {
+    listen(element, "loadedmetadata", () => {
       if (Number.isFinite(element.duration) && element.duration > 0)
         this.durationKnown(channel.url, element.duration * 1000);
     });
     // A missing file is the loader's to report; the channel still runs out on the clock.
-    element.addEventListener("error", () => this.playing.delete(channel));
+    listen(element, "error", () => this.playing.delete(channel));
     this.playing.set(channel, element);
     this.apply(channel, element);
     if (this.unlocked) this.play(element);
