@@ -75,9 +75,10 @@ roadTest(
       records:
         "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
       "player profile":
-        "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn",
+        "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn; read-only profile of 沈万金 (level 28) closed with tuichu",
       hegemony: /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
-      "security event": /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, back on the street$/,
+      "security event":
+        /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, 巡城官's card read, back on the street$/,
       "boss duel":
         "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
     };

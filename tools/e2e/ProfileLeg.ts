@@ -1,4 +1,9 @@
 import { GameData } from "../../src/framework/data/GameData.js";
+import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
+import type { SCFriendInfo } from "../../src/framework/net/messages.gen.js";
+import { onMessage, send } from "../../src/framework/net/TypedMessages.js";
+import { openView } from "../../src/framework/ui/ScreenOpeners.js";
+import type { WanjiaXinxiWin } from "../../src/progress/records/WanjiaXinxiWin.js";
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
@@ -22,6 +27,13 @@ export interface ProfileSeen {
   /** The feature chain the talk led to, and the child of the main screen its first hand points at. */
   chain: number | null;
   handOn: string | null;
+  /** The other player whose read-only profile was opened, as the profile showed them; null before. */
+  friendName: string | null;
+  friendLevel: string | null;
+  /** The read-only profile hid the own buttons and showed its exit button. */
+  readOnlyShown: boolean;
+  /** How the read-only profile part ended: closed by its exit button, or what stopped it. */
+  readOnlyEnd: "closed with tuichu" | "no card came" | "no exit button" | null;
   done: boolean;
 }
 
@@ -34,6 +46,10 @@ export function emptyProfile(): ProfileSeen {
     talk: null,
     chain: null,
     handOn: null,
+    friendName: null,
+    friendLevel: null,
+    readOnlyShown: false,
+    readOnlyEnd: null,
     done: false,
   };
 }
@@ -53,7 +69,10 @@ type Step =
   | "close unlock"
   | "talk"
   | "hand"
-  | "close";
+  | "close"
+  | "card"
+  | "read-only"
+  | "exit";
 
 const WAITS: Readonly<Record<Step, string>> = {
   open: "the profile from the player panel",
@@ -66,13 +85,21 @@ const WAITS: Readonly<Record<Step, string>> = {
   talk: "the unlock talk",
   hand: "the unlock chain's first hand",
   close: "the profile to close",
+  card: "another player's card from the stand-in",
+  "read-only": "the read-only profile",
+  exit: "the read-only profile to close",
 };
+
+/** A roster player of the stand-in with a badge, whose profile the leg reads. */
+export const FRIEND_ID = 90_003;
 
 /**
  * The profile leg: the profile opened from the main screen's player panel, a head frame worn in
  * the head-frame window, then a level-up (the starter's prestige and earn speed allow it): its
  * window closed, the level's unlock announcement closed, its unlock talk played through (the
- * story leg taps the pages) and the feature chain's first hand seen on the main screen.
+ * story leg taps the pages) and the feature chain's first hand seen on the main screen; then
+ * another player's read-only profile, opened from the card the server gives as a friend list would
+ * (the client has none yet), and closed by its exit button "tuichu".
  */
 export class ProfileLeg extends StepLeg<Step> {
   readonly seen = emptyProfile();
@@ -132,6 +159,12 @@ export class ProfileLeg extends StepLeg<Step> {
         return this.hand(now);
       case "close":
         return this.close(now);
+      case "card":
+        return this.card(now);
+      case "read-only":
+        return this.readOnly(now);
+      case "exit":
+        return this.exit(now);
     }
   }
 
@@ -260,33 +293,109 @@ export class ProfileLeg extends StepLeg<Step> {
   private close(now: number): void {
     const view = UIManager.current?.GetUI(UIBaseId.WanjiaXinxi) as UIBase | undefined;
     if (!view || view.isClosed) {
-      this.say("profile: the leg is done");
-      this.seen.done = true;
-      return;
+      this.say("profile: the own profile is closed");
+      return this.go(now, "card");
     }
     if (!this.settled(view, now)) return;
     if (this.tapObject(view._view?.findChild("closeBtn"), "profile: the close button is tapped"))
       this.wait(now);
   }
+
+  /** Asks the server for another player's card; its answer opens the read-only profile. */
+  private card(now: number): void {
+    if (this.friendCard) {
+      this.say(
+        `profile: the card of ${this.friendCard.human?.name ?? "?"} came; the read-only profile opens`,
+      );
+      openView(UIBaseId.WanjiaXinxi, { friendData: this.friendCard, isFriendNews: true });
+      return this.go(now, "read-only");
+    }
+    if (!this.cardAsked) {
+      this.cardAsked = true;
+      onMessage("SCFriendInfo", this.onCard, this);
+      this.say(`profile: player ${FRIEND_ID}'s card is asked for, as a friend list would`);
+      send("CSFriendInfo", { friendId: FRIEND_ID });
+      return;
+    }
+    if (now - this.stepAt > ANSWER_WAIT_MS) {
+      EventDispatcher.getInstance().removeEventListenerByBindObject(this);
+      this.say("profile: no card came for the read-only profile");
+      this.finish("no card came");
+    }
+  }
+
+  private friendCard: SCFriendInfo | null = null;
+
+  private onCard(card: SCFriendInfo): void {
+    EventDispatcher.getInstance().removeEventListenerByBindObject(this);
+    this.friendCard = card;
+  }
+
+  private readOnly(now: number): void {
+    const view = this.viewOf<WanjiaXinxiWin>(UIBaseId.WanjiaXinxi, now);
+    const pane = view?._view;
+    if (!view || !pane) return;
+    const shown = (name: string) => pane.findChild(name)?.visible === true;
+    this.seen.friendName = pane.findChild("mingcheng")?.text ?? "";
+    this.seen.friendLevel = pane.findChild("dengji")?.text ?? "";
+    this.seen.readOnlyShown =
+      view.readOnly &&
+      shown("tuichu") &&
+      !["closeBtn", "fuliBtn", "fushiBtn", "touxiangkuangBtn"].some(shown);
+    this.say(
+      `profile: read-only profile of ${this.seen.friendName}, level ${this.seen.friendLevel}` +
+        (this.seen.readOnlyShown ? ", own buttons hidden" : ", NOT read-only as shown"),
+    );
+    if (this.tapObject(pane.findChild("tuichu"), "profile: the exit button tuichu is tapped"))
+      return this.go(now, "exit");
+    this.say("profile: the read-only profile's exit button cannot be tapped");
+    view.close();
+    this.finish("no exit button");
+  }
+
+  private exit(now: number): void {
+    const view = UIManager.current?.GetUI(UIBaseId.WanjiaXinxi) as UIBase | undefined;
+    if (view && !view.isClosed) {
+      if (now - this.stepAt > ANSWER_WAIT_MS) this.readOnly(now);
+      return;
+    }
+    this.finish("closed with tuichu");
+  }
+
+  private finish(end: NonNullable<ProfileSeen["readOnlyEnd"]>): void {
+    this.seen.readOnlyEnd = end;
+    this.say("profile: the leg is done");
+    this.seen.done = true;
+  }
+
+  private cardAsked = false;
 }
 
 /** The player profile in the road's list. */
 export const profileLeg = leg({
   key: "profile",
   about:
-    "the player profile: a head frame worn, a level-up with its unlock announcement, talk and guide hand",
+    "the player profile: a head frame worn, a level-up with its unlock announcement, talk and guide hand; another player's read-only profile closed with tuichu",
   needs: ["missions"],
   make: (road) => new ProfileLeg(road.say, road.storiesPlayed),
   summary: ({ seen: p }) => {
     if (!p.done) return [["player profile", "not finished"]];
     const frame = p.frameWorn === null ? "no head frame worn" : `head frame ${p.frameWorn} worn`;
     if (p.levelTo === null) return [["player profile", `${frame}, no level-up`]];
+    // The read-only part follows the own profile's close whichever way the level-up went.
     const unlock =
       p.unlockLines === null ? "no unlock announcement" : `${p.unlockLines} unlock line(s) announced`;
     const talk = p.talk === null ? "no unlock talk" : `unlock talk ${p.talk}`;
     const hand = p.chain === null ? "no guide hand" : `chain ${p.chain}'s first hand on ${p.handOn}`;
+    const friend =
+      p.readOnlyEnd === "closed with tuichu" || p.readOnlyEnd === "no exit button"
+        ? `read-only profile of ${p.friendName} (level ${p.friendLevel})${p.readOnlyShown ? "" : " NOT read-only"} ${p.readOnlyEnd}`
+        : `read-only profile: ${p.readOnlyEnd ?? "not opened"}`;
     return [
-      ["player profile", `${frame}, level ${p.levelFrom} to ${p.levelTo}, ${unlock}, ${talk}, ${hand}`],
+      [
+        "player profile",
+        `${frame}, level ${p.levelFrom} to ${p.levelTo}, ${unlock}, ${talk}, ${hand}; ${friend}`,
+      ],
     ];
   },
   roadLines: [],

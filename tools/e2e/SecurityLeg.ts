@@ -1,6 +1,7 @@
 import { AlarmPanel } from "../../src/battle/security/AlarmPanel.js";
 import type { FightPanel } from "../../src/battle/security/FightPanel.js";
 import { GameData } from "../../src/framework/data/GameData.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
@@ -21,6 +22,10 @@ export interface SecuritySeen {
   bossHpTo: number | null;
   /** The result window's score line. */
   score: string | null;
+  /** The rival whose card the ranking opened, as the card named them; null before. */
+  rivalCard: string | null;
+  /** Why no rival's card was read, when none was. */
+  rivalMissed: string | null;
   /** Back on the street with the alarm shown. */
   back: boolean;
   done: boolean;
@@ -33,12 +38,14 @@ export function emptySecurity(): SecuritySeen {
     bossHpFrom: null,
     bossHpTo: null,
     score: null,
+    rivalCard: null,
+    rivalMissed: null,
     back: false,
     done: false,
   };
 }
 
-type Step = "street" | "alarm" | "fight" | "attack" | "result" | "close" | "back";
+type Step = "street" | "alarm" | "fight" | "attack" | "result" | "rival" | "card" | "close" | "back";
 
 const WAITS: Readonly<Record<Step, string>> = {
   street: "the street tab",
@@ -46,16 +53,21 @@ const WAITS: Readonly<Record<Step, string>> = {
   fight: "the fight view with the usable retainers",
   attack: "the attack's playback",
   result: "the attack's result window",
+  rival: "a rival's portrait in the event ranking",
+  card: "the rival's player card",
   close: "the fight view to close after the camera's move back",
   back: "the alarm over the street again",
 };
 
 const SETTLE_MS = 700;
+/** The stand-in answers a card at once; past this it is not coming. */
+const CARD_WAIT_MS = 3000;
 
 /**
  * The security leg, while the event runs: on the street the alarm counts down; its fight button
- * opens the fight view, one attack plays out on the boss, the result window is read and closed,
- * and the fight view is closed back to the street, where the alarm shows again.
+ * opens the fight view, one attack plays out on the boss, the result window is read and closed, a
+ * rival's portrait in the event ranking opens that player's card, which is read and closed, and the
+ * fight view is closed back to the street, where the alarm shows again.
  */
 export class SecurityLeg extends StepLeg<Step> {
   readonly seen = emptySecurity();
@@ -83,6 +95,10 @@ export class SecurityLeg extends StepLeg<Step> {
         return this.attack(now);
       case "result":
         return this.result(now);
+      case "rival":
+        return this.rival(fight?._view ?? null, now);
+      case "card":
+        return this.card(now);
       case "close":
         if (fight) return this.tap(fight._view?.findChild("closeBtn"), "close the fight view", now);
         return this.wait(now, "back");
@@ -126,16 +142,56 @@ export class SecurityLeg extends StepLeg<Step> {
 
   private result(now: number): void {
     const pane = openPane(WindowId.ZhiAnEndInfo);
-    if (!pane) return this.wait(now, "close");
+    if (!pane) return this.wait(now, "rival");
     this.seen.score ??= pane.findChild("scoreTxt")?.text ?? "";
     this.tap(pane.findChild("closeBtn"), `close the result (${this.seen.score})`, now);
+  }
+
+  /** When the step began, to give up on a card that does not come. */
+  private rivalAt = 0;
+
+  /** Taps the first ranked rival's portrait (the own row opens nothing). */
+  private rival(view: GComponent | null, now: number): void {
+    const list = view?.findChild("plist") as GList | null | undefined;
+    if (!view || !list) return;
+    const own = GameData.userData?.UserBaseInfo?.name;
+    const row = list.children
+      .map((item) => item as GComponent)
+      .find((item) => (item.findChild("nameTxt")?.text ?? "") !== (own ?? ""));
+    if (!row) {
+      this.seen.rivalMissed = "no rival ranked";
+      this.say("security: the ranking lists no rival");
+      return this.wait(now, "close");
+    }
+    this.rivalAt = now;
+    this.tap(row.findChild("icon"), `the portrait of ${row.findChild("nameTxt")?.text ?? "?"}`, now);
+    this.wait(now, "card");
+  }
+
+  private card(now: number): void {
+    const tip = UIManager.current?.GetUI(UIBaseId.Tip) as UIBase | undefined;
+    const pane = tip && !tip.isClosed ? tip._view : null;
+    const shown = pane?.findChild("tipHumanInfo")?.visible === true;
+    if (!pane || !shown) {
+      if (now - this.rivalAt > CARD_WAIT_MS) {
+        this.seen.rivalMissed = "no card came";
+        this.say("security: the rival's card did not come");
+        this.wait(now, "close");
+      }
+      return;
+    }
+    this.seen.rivalCard = pane.findChild("humanName")?.text ?? "";
+    this.say(`security: the card of ${this.seen.rivalCard} is read`);
+    this.tap(pane.findChild("maskBtn"), "close the card", now);
+    this.wait(now, "close");
   }
 }
 
 /** The security event in the road's list. */
 export const securityLeg = leg({
   key: "security",
-  about: "the security event: the alarm's countdown, retainers sent against the boss, back to the street",
+  about:
+    "the security event: the alarm's countdown, retainers sent against the boss, a rival's card from the ranking, back to the street",
   needs: ["missions"],
   make: (road) => new SecurityLeg(road.say),
   summary: ({ seen: s }) => {
@@ -144,7 +200,7 @@ export const securityLeg = leg({
     return [
       [
         "security event",
-        `alarm ${s.countdown}, ${s.retainers} retainer(s), ${hit}, ${s.score ?? "no result"}${s.back ? ", back on the street" : ""}`,
+        `alarm ${s.countdown}, ${s.retainers} retainer(s), ${hit}, ${s.score ?? "no result"}, ${s.rivalCard === null ? `no rival's card (${s.rivalMissed ?? "not tried"})` : `${s.rivalCard}'s card read`}${s.back ? ", back on the street" : ""}`,
       ],
     ];
   },
