@@ -51,6 +51,18 @@ export const DEFAULT_SPEED = 40;
 /** Past this, the wall time of reading files and of loopback replies outlasts the legs' waits. */
 export const MOST_SPEED = 100;
 
+/** `text` in lines of at most 96 characters, each after `indent`. */
+function wrapped(text: string, indent: string): string {
+  const lines: string[] = [];
+  for (const word of text.split(" ")) {
+    const last = lines.at(-1);
+    if (last !== undefined && indent.length + last.length + 1 + word.length <= 96)
+      lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines.map((line) => indent + line).join("\n");
+}
+
 export const USAGE = `usage: npm start -- [options]
   --keep                   keep running after the road is done (Ctrl-C stops)
   --server URL             use this account server; no stand-in is started
@@ -75,7 +87,7 @@ export const USAGE = `usage: npm start -- [options]
                            ${DEFAULT_SPEED}; 1 plays at the game's own pace, for watching)
   --legs KEY,KEY           after the login road, play these legs only, with the legs they
                            need (${NO_LEGS}: the login road alone); the legs, in their order:
-                           ${ROAD_LEGS.map((leg) => leg.key).join(", ")}
+${wrapped(ROAD_LEGS.map((leg) => leg.key).join(", "), " ".repeat(27))}
   --timeout S              give up after S seconds of game time (default 600)
   --restarts N             give up after N restarts (default 3)
   --quiet                  print only the road's lines, the client's errors and the summary
