@@ -180,10 +180,13 @@ export class SecurityLeg extends StepLeg<Step> {
       }
       return;
     }
-    this.seen.rivalCard = pane.findChild("humanName")?.text ?? "";
-    this.say(`security: the card of ${this.seen.rivalCard} is read`);
-    this.tap(pane.findChild("maskBtn"), "close the card", now);
-    this.wait(now, "close");
+    // The card takes taps once it has settled; until its mask is tapped it covers the fight view.
+    if (!this.settled(pane, now)) return;
+    if (this.seen.rivalCard === null) {
+      this.seen.rivalCard = pane.findChild("humanName")?.text ?? "";
+      this.say(`security: the card of ${this.seen.rivalCard} is read`);
+    }
+    if (this.tapObject(pane.findChild("maskBtn"), "security: tap: close the card")) this.wait(now, "close");
   }
 }
 
