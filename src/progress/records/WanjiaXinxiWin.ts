@@ -8,6 +8,7 @@ import { SongCaiTable, type SongCaiRow } from "../../framework/config/tables/Son
 import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
+import { shownList } from "../../framework/data/store/ShownList.js";
 import { isRecord, listOf, numberOf } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
@@ -360,7 +361,7 @@ export class WanjiaXinxiWin extends UIBase {
       const first = listOf(this.friend?.friendData.human?.badgeId)[0];
       this.badges = first === undefined ? [] : [{ key: numberOf(first), val: FRIEND_BADGE_END }];
     } else {
-      this.badges = listOf(message.infos);
+      this.badges = shownList(message.infos, "profile badges");
     }
     this.drawBadges();
   }

@@ -1,4 +1,5 @@
 import type { GObject } from "../../platform/ui/GObject.js";
+import { shownList } from "../../framework/data/store/ShownList.js";
 import { numberOf } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { Logger } from "../../framework/log/Logger.js";
@@ -57,7 +58,7 @@ export class YoujianlingquWin extends UIWindow {
       return;
     }
     this.mail = mail;
-    this.attachments = Array.isArray(params?.jianglishuju) ? params.jianglishuju : [];
+    this.attachments = shownList(params?.jianglishuju, "mail attachments");
     pane.getChild("wenbenbiaoti").text = GameUtils.GetLanguageStr(MailText.heading);
     showMailSubject(pane.getChild("zhuti"), mail);
     showMailText(pane.getChild("wenbenzhongxin"), mail);
