@@ -276,11 +276,21 @@ export class GList extends GComponent {
   }
 
   override addChildAt<T extends GObject>(child: T, index: number): T {
-    // Back from the pool in the frame it went there: it never left the display or the stage.
-    if (child._parkedIn === this) child._parkedIn = null;
+    const back = child._parkedIn === this;
+    if (back) child._parkedIn = null;
     if (child instanceof GButton && child._parent !== this) {
       child.selected = false;
       child.changeStateOnClick = false;
+    }
+    // Back from the pool in the frame it went there, to the end where it still stands: it never
+    // left the display or the stage, so only the list's own record of it changes.
+    const end = this._children.length;
+    if (back && index >= end && this.container.getChildAt(end) === child.displayObject) {
+      this._children.push(child);
+      child._parent = this;
+      child.updateVisibility();
+      this.handleChildrenChanged();
+      return child;
     }
     return super.addChildAt(child, index);
   }
