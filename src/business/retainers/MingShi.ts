@@ -11,7 +11,7 @@ import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { MenKeTable, type MenKeRow } from "../../framework/config/tables/MenKeTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
-import { isRecord, numberOf, sameId } from "../../framework/data/store/StoreInput.js";
+import { numberOf, sameId } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
@@ -424,10 +424,9 @@ export class MingShi extends UIBase {
 
   // ---- other screens -------------------------------------------------------------------
 
-  private onVisible(shown: unknown): void {
-    const flag = shown === true || shown === 1;
-    this.visible = flag;
-    emit(GameEvent.VISIBLEMAINUIT, flag ? 1 : 0);
+  private onVisible(shown: boolean): void {
+    this.visible = shown;
+    emit(GameEvent.VISIBLEMAINUIT, shown ? 1 : 0);
     send("CSRecuitNums", {});
     this.rebuild();
   }
@@ -438,11 +437,11 @@ export class MingShi extends UIBase {
   }
 
   /** One changed retainer takes the place of the stored one with its instance id; the totals follow. */
-  private onRetainerChanged(changed: unknown): void {
-    if (isRecord(changed) && !Array.isArray(changed)) {
+  private onRetainerChanged(changed: RetainerRecord[] | RetainerRecord): void {
+    if (!Array.isArray(changed)) {
       const list = GameData.userData?.UserBaseInfo?.personageInfo;
-      const k = Array.isArray(list) ? list.findIndex((r) => sameId(r?.personageId, changed.personageId)) : -1;
-      if (list && k >= 0) list[k] = changed as RetainerRecord;
+      const k = list ? list.findIndex((r) => sameId(r.personageId, changed.personageId)) : -1;
+      if (list && k >= 0) list[k] = changed;
     }
     this.showTotals();
   }
