@@ -38,7 +38,7 @@ function summary(report: RoadReport, options: RunOptions, server: string, profil
     `screens opened:     ${report.screens.join(", ") || "none"}`,
     `screens without a class: ${UIRegister.rowsWithoutClass().length}`,
     `scene effects:      ${sceneEffects(report)}`,
-    `sample files left out: ${report.leftOutFiles} asked for (the sample has no animations, figures, font or videos)`,
+    `sample files left out: ${report.leftOutFiles} asked for, ${report.leftOutNotices} notices of them held back (the sample has no animations, figures, font or videos)`,
     `main screen:        ${mainScreen(report)}`,
     ...(options.guide
       ? [`guide:              ${guide(report)}`, `guide steps:        ${guideSteps(report)}`]

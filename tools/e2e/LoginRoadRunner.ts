@@ -1,3 +1,4 @@
+import type { ResourceLoader } from "../../src/platform/engine/loader/ResourceLoader.js";
 import { performance } from "node:perf_hooks";
 import { GameData } from "../../src/framework/data/GameData.js";
 import { EventDispatcher, type EventKey } from "../../src/framework/events/EventDispatcher.js";
@@ -103,6 +104,8 @@ export interface RoadReport {
   createdCharacter: boolean;
   /** Files the resource folder leaves out on purpose that the client asked for. */
   leftOutFiles: number;
+  /** Notices held back because what they would report is left out on purpose. */
+  leftOutNotices: number;
   /** Screens opened, in order ("view Register", "window Alert", ...). */
   screens: string[];
   frames: FrameCounts;
@@ -257,7 +260,7 @@ export class LoginRoadRunner {
   private lastTip: TipHeard | null = null;
   /** The last answer (or failure) of the account login's request. */
   private lastAccountResult: HttpResult | null = null;
-  private leftOutAsked: ReadonlySet<string> | null = null;
+  private loader: ResourceLoader | null = null;
   private previousLogLevel: LogLevel | null = null;
   private stopped = false;
 
@@ -301,7 +304,7 @@ export class LoginRoadRunner {
       this.fail("the client did not start: " + (error instanceof Error ? error.message : String(error)));
       return done;
     }
-    this.leftOutAsked = this.host.engine.loader.leftOutAsked;
+    this.loader = this.host.engine.loader;
     if (!this.stopped) {
       this.polling = true;
       this.engine.timer.loop(POLL_MS, this, this.step);
@@ -355,7 +358,8 @@ export class LoginRoadRunner {
       restarts: this.restarts,
       reachedCreation: this.reachedCreation,
       createdCharacter: this.createdCharacter,
-      leftOutFiles: this.leftOutFiles(),
+      leftOutFiles: this.loader?.leftOutAsked.size ?? 0,
+      leftOutNotices: this.loader?.leftOutNotices ?? 0,
       screens: [...this.screens],
       frames: copyCounts(this.port.counts),
       effects: { ...this.effects },
@@ -375,10 +379,6 @@ export class LoginRoadRunner {
       elapsedMs: this.elapsed(),
       wallMs: performance.now() - this.wall0,
     };
-  }
-
-  private leftOutFiles(): number {
-    return this.leftOutAsked?.size ?? 0;
   }
 
   private succeed(): void {

@@ -43,9 +43,10 @@ export function png(width: number, height: number): Uint8Array {
 
 /**
  * What the sample folder leaves out on purpose: the art that only a drawing engine shows
- * (skeletal and frame animations, figures and icons outside the atlases, view backgrounds), the
- * game font and the intro videos. The files the start-up's fixed lists name, the tables, the UI
- * packages, the atlases and the scene layouts are all in it, so a missing one of those is a fault.
+ * (skeletal and frame animations, figures and icons outside the atlases, the big street map),
+ * the game font and the intro videos. The files the start-up's fixed lists name, the tables, the
+ * UI packages, the atlases, the view backgrounds and the scene layouts are all in it, so a
+ * missing one of those is a fault.
  */
 export const SAMPLE_LEFT_OUT: readonly RegExp[] = [
   /^res\/animation\//,

@@ -222,8 +222,11 @@ export class ZhandouPkWin extends UIBase {
     }
     this.backBg = layer.addChild(ZhandouPkWin.background(BACK_BG));
     this.figureId = this.stage ? this.stage.figureId() : this.ladderFigureId();
-    const path = ResourcePaths.menkeSpineUrl + this.figureId + "/" + this.figureId + ".sk";
-    const figure = AnimationFactory.CreateSpine(path, this.onFigureLoaded, this);
+    const figure = AnimationFactory.CreateSpine(
+      ZhandouPkWin.figurePath(this.figureId),
+      this.onFigureLoaded,
+      this,
+    );
     layer.addChild(figure);
     this.figure = figure;
     const at = this.setSpinedaxiao();
@@ -232,6 +235,10 @@ export class ZhandouPkWin extends UIBase {
     bubble.setXY(at.x + BUBBLE_ABOVE.dx, at.y + BUBBLE_ABOVE.dy);
     const effect = this.view.findChild("bossbeiji");
     if (effect) effect.setXY(at.x, at.y - BOSS_EFFECT_ABOVE);
+  }
+
+  private static figurePath(figureId: string): string {
+    return ResourcePaths.menkeSpineUrl + figureId + "/" + figureId + ".sk";
   }
 
   /** Places and scales the figure by its id; gives where it stands. */
@@ -262,7 +269,8 @@ export class ZhandouPkWin extends UIBase {
     if (!figure || figure.destroyed) return;
     if (!figure.loaded) {
       // The waves go on without a figure to see.
-      Logger.error("ZhandouPkWin: figure " + this.figureId + " did not load; the duel goes on");
+      if (!Engine.current.loader.leftOutOnPurpose(ZhandouPkWin.figurePath(this.figureId)))
+        Logger.error("ZhandouPkWin: figure " + this.figureId + " did not load; the duel goes on");
       return;
     }
     figure.play(0, true);

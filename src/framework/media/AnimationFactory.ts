@@ -15,7 +15,8 @@ export class AnimationFactory {
    */
   static CreateSpine(path: string, callback?: Handler | null, owner?: Owner): Skeleton {
     return Engine.current.skeletons.load(path, (_skeleton, ok) => {
-      if (!ok) Logger.error("AnimationFactory: skeleton not loaded: " + path);
+      if (!ok && !Engine.current.loader.leftOutOnPurpose(path))
+        Logger.error("AnimationFactory: skeleton not loaded: " + path);
       if (callback) invokeSafely(owner, callback);
     });
   }
@@ -105,7 +106,8 @@ export class AnimationFactory {
     engine.loader.load(
       atlasUrl,
       (ok) => {
-        if (!ok) Logger.error("AnimationFactory: atlas not loaded: " + atlasUrl);
+        if (!ok && !engine.loader.leftOutOnPurpose(atlasUrl))
+          Logger.error("AnimationFactory: atlas not loaded: " + atlasUrl);
         const count = Math.min(frameLists.length, names.length);
         for (let k = 0; k < count; k++)
           engine.frameAnims.registerFromAtlas(names[k]!, atlasUrl, frameLists[k]);

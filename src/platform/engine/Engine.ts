@@ -132,6 +132,12 @@ export interface Loader {
   setAtlasIndex(index: unknown): void;
   /** The versioned form of a path (itself when the map has no entry). */
   formatURL(url: string): string;
+  /**
+   * Whether the host's resource folder leaves this path out on purpose (a sample folder
+   * without the art only a drawing engine shows). A caller that goes without it asks here
+   * before it logs: such a use is counted, not logged.
+   */
+  leftOutOnPurpose(url: string): boolean;
 }
 
 export interface KeyValueStorage {

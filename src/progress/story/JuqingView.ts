@@ -429,6 +429,7 @@ export class JuqingView extends UIBase {
   /** False, logged, for a file the build's index lacks; true when listed or when there is no index. */
   private inBuild(file: string, what: string): boolean {
     if (ResourceIndex.lists(file) !== false) return true;
+    if (Engine.current.loader.leftOutOnPurpose(file)) return false;
     Logger.log(
       "story " + this.params.JuQing + ": " + what + " " + file + " is missing; the step shows without it",
     );
@@ -441,7 +442,7 @@ export class JuqingView extends UIBase {
     Engine.current.loader.load(
       url,
       (ok) => {
-        if (!ok)
+        if (!ok && !Engine.current.loader.leftOutOnPurpose(url))
           Logger.log("story " + story + ": " + what + " " + url + " is missing; the step shows without it");
       },
       { type: "image", silent: true },

@@ -39,10 +39,16 @@ function reportLoading(text: string): (value: number) => void {
   return (value) => emit(GameEvent.LOADING, value, text);
 }
 
-/** A failed file is logged and the batch still completes: the view opens without it. */
-function loaded(what: string, done: () => void): (ok: boolean) => void {
+/**
+ * A failed file is logged and the batch still completes: the view opens without it. Files the
+ * resource folder leaves out on purpose are only counted.
+ */
+function loaded(what: string, urls: readonly string[], done: () => void): (ok: boolean) => void {
   return (ok) => {
-    if (!ok) Logger.error("JingDuScene: some " + what + " did not load; the view opens without them");
+    const loader = Engine.current.loader;
+    const absent = ok ? [] : urls.filter((url) => loader.getRes(url) == null);
+    if (absent.filter((url) => !loader.leftOutOnPurpose(url)).length > 0)
+      Logger.error("JingDuScene: some " + what + " did not load; the view opens without them");
     done();
   };
 }
@@ -65,8 +71,8 @@ export class CapitalPreloads {
     const loader = Engine.current.loader;
     loader.load(
       [...HEGEMONY_IMAGES],
-      loaded("hegemony pictures", () =>
-        loader.load(HEGEMONY_ATLAS, loaded("hegemony effects", ended(done)), {
+      loaded("hegemony pictures", HEGEMONY_IMAGES, () =>
+        loader.load(HEGEMONY_ATLAS, loaded("hegemony effects", [HEGEMONY_ATLAS], ended(done)), {
           type: "atlas",
           group: PRELOAD_GROUP.hegemonyAtlas,
           progress: reportLoading(PRELOAD_TEXT.hegemonyAtlas),
@@ -84,12 +90,16 @@ export class CapitalPreloads {
 
   /** The investment pictures. */
   static investment(done: () => void): void {
-    Engine.current.loader.load([...INVESTMENT_IMAGES], loaded("investment pictures", ended(done)), {
-      type: "image",
-      priority: 0,
-      cache: true,
-      group: PRELOAD_GROUP.investment,
-      progress: reportLoading(PRELOAD_TEXT.investment),
-    });
+    Engine.current.loader.load(
+      [...INVESTMENT_IMAGES],
+      loaded("investment pictures", INVESTMENT_IMAGES, ended(done)),
+      {
+        type: "image",
+        priority: 0,
+        cache: true,
+        group: PRELOAD_GROUP.investment,
+        progress: reportLoading(PRELOAD_TEXT.investment),
+      },
+    );
   }
 }

@@ -137,9 +137,10 @@ export class SceneStaticSprite extends Sprite {
   private imageLoaded(ok: boolean): void {
     if (this.destroyed) return;
     if (!ok) {
-      Logger.error(
-        "SceneStaticSprite " + this.rid + ": image " + this.sourceUrl + " did not load; it takes no taps",
-      );
+      if (!Engine.current.loader.leftOutOnPurpose(this.sourceUrl))
+        Logger.error(
+          "SceneStaticSprite " + this.rid + ": image " + this.sourceUrl + " did not load; it takes no taps",
+        );
       return;
     }
     if (this.label !== "") {

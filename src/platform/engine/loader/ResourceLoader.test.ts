@@ -66,6 +66,12 @@ describe("resource loader", () => {
     expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
       expect.stringMatching(/^load failed: res\/bg\/gone\.png /),
     ]);
+    // A caller that goes without a file asks before it logs; only left-out paths are counted.
+    expect(
+      ["res/animation/b.atlas", "res/bg/gone.png", "../x"].map((url) => engine.loader.leftOutOnPurpose(url)),
+    ).toEqual([true, false, false]);
+    expect(engine.loader.leftOutNotices).toBe(1);
+    expect([...engine.loader.leftOutAsked]).toEqual(["res/animation/a.sk", "res/animation/b.atlas"]);
   });
 
   it("stays asynchronous for cached files and empty lists", () => {
@@ -246,7 +252,7 @@ describe("resource loader", () => {
       expect(engine.loader.getRes("humanIcon/head_1_2.png")).toBeInstanceOf(Texture);
     });
 
-    it("fails a short key that names no known frame as the plain path, with its log line", () => {
+    it("fails a short key that names no known frame as the plain path, saying whose atlas lacks it", () => {
       const engine = startTestEngine({ files: files() });
       const errors = vi.spyOn(console, "error").mockImplementation(() => {});
       engine.loader.setAtlasIndex({ [HEADS]: ["head_1.png"] });
@@ -255,8 +261,8 @@ describe("resource loader", () => {
       expect(load(engine, "humanIcon/head_9.png")).toEqual([false, null]);
       expect(load(engine, "icons/small/dot.png")).toEqual([false, null]);
       expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
-        expect.stringMatching(/^load failed: humanIcon\/head_9\.png \(/),
-        expect.stringMatching(/^load failed: icons\/small\/dot\.png \(/),
+        `load failed: humanIcon/head_9.png (not in its atlas ${HEADS})`,
+        "load failed: icons/small/dot.png (file not found)",
       ]);
       expect(engine.memoryFiles!.reads).toContain("humanIcon/head_9.png");
     });

@@ -82,6 +82,10 @@ export class ResourceLoader implements Loader {
   leftOut: ((path: string) => boolean) | null = null;
   /** The left-out paths asked for and not found, each once. */
   readonly leftOutAsked = new Set<string>();
+  /** Notices held back because what they would report is left out on purpose (`leftOutOnPurpose`). */
+  leftOutNotices = 0;
+  /** The atlas of each frame folder ("res/atlas/uiIcon/" -> "res/atlas/uiIcon.atlas"). */
+  private atlasOfFolder = new Map<string, string>();
 
   constructor(
     private readonly source: ResourceSource,
@@ -183,6 +187,7 @@ export class ResourceLoader implements Loader {
 
   setAtlasIndex(index: unknown): void {
     this.atlasOfImage = new Map();
+    this.atlasOfFolder = new Map();
     if (!index || typeof index !== "object" || Array.isArray(index)) {
       console.error("atlas index ignored: not an object");
       return;
@@ -190,6 +195,7 @@ export class ResourceLoader implements Loader {
     for (const [atlas, frames] of Object.entries(index as Record<string, unknown>)) {
       if (!Array.isArray(frames)) continue;
       const prefix = Atlas.framePrefix(atlas);
+      this.atlasOfFolder.set(prefix, atlas);
       for (const f of frames) if (typeof f === "string") this.atlasOfImage.set(prefix + f, atlas);
     }
   }
@@ -197,6 +203,25 @@ export class ResourceLoader implements Loader {
   formatURL(url: string): string {
     const key = ResourcePath.resolve(url);
     return (key.ok && this.versions.get(key.path)) || url;
+  }
+
+  leftOutOnPurpose(url: string): boolean {
+    const key = this.keyOf(url);
+    if (key === null || this.leftOut?.(key) !== true) return false;
+    this.leftOutAsked.add(key);
+    this.leftOutNotices++;
+    return true;
+  }
+
+  /**
+   * The atlas whose frame folder an image path lies in, by its full or its short key
+   * ("uiIcon/x.png" and "res/atlas/uiIcon/x.png" lie in "res/atlas/uiIcon.atlas").
+   */
+  private atlasOfFrameFolder(key: string): string | undefined {
+    const slash = key.lastIndexOf("/");
+    if (slash < 0) return undefined;
+    const folder = key.slice(0, slash + 1);
+    return this.atlasOfFolder.get(folder) ?? this.atlasOfFolder.get(Atlas.FOLDER + folder);
   }
 
   /** The atlas that holds an image path, per the atlas index. */
@@ -328,9 +353,15 @@ export class ResourceLoader implements Loader {
   private readDone(req: Request, bytes: Uint8Array | null, error: unknown): void {
     this.reading--;
     if (!bytes) {
-      const reason = error instanceof Error ? error.message : String(error);
       const leftOut = !req.silent && this.leftOut?.(req.key) === true;
       if (leftOut) this.leftOutAsked.add(req.key);
+      // A frame its atlas lacks, asked for by its short key, is no missing file at the root.
+      const atlas = req.type === "image" ? this.atlasOfFrameFolder(req.key) : undefined;
+      const reason = atlas
+        ? "not in its atlas " + atlas
+        : error instanceof Error
+          ? error.message
+          : String(error);
       this.fail(req, `load failed: ${req.key} (${reason})`, req.silent || leftOut);
     } else {
       try {

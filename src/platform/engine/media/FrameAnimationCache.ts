@@ -22,7 +22,8 @@ export class FrameAnimationCache {
     for (const url of urls) {
       const res = this.loader.getRes(url);
       if (res instanceof Texture) frames.push(res);
-      else console.error(`frame animation ${name}: image not loaded: ${url}`);
+      else if (!this.loader.leftOutOnPurpose(url))
+        console.error(`frame animation ${name}: image not loaded: ${url}`);
     }
     this.templates.set(name, frames);
     return frames;
@@ -35,7 +36,8 @@ export class FrameAnimationCache {
   registerFromAtlas(name: string, atlasUrl: string, frameNames?: readonly string[]): Texture[] {
     const atlas = this.loader.getRes(atlasUrl);
     if (!(atlas instanceof Atlas)) {
-      console.error(`frame animation ${name}: atlas not loaded: ${atlasUrl}`);
+      if (!this.loader.leftOutOnPurpose(atlasUrl))
+        console.error(`frame animation ${name}: atlas not loaded: ${atlasUrl}`);
       this.templates.set(name, []);
       return [];
     }
