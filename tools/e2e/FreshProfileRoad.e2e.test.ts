@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect } from "vitest";
+import { unexpectedErrorLines } from "./ExpectedLines.js";
 import { ROAD_LEGS } from "./RoadLegs.js";
 import {
   expectInOrder,
@@ -119,7 +120,10 @@ roadTest(
     expect(
       Number(/^(\d+) asked for/.exec(summaryValue(run.stdout, "sample files left out"))?.[1]),
     ).toBeGreaterThan(0);
-    expect(run.stdout + run.stderr).not.toMatch(/load failed: res\/(animation|icon|ui\/SIMKAI)/);
+    // A run prints no line that looks like a fault: the sample holds every file and row the
+    // client asks for, and the error lines left are the expected ones, each with its reason.
+    expect(run.stdout + run.stderr).not.toMatch(/load failed/);
+    expect(unexpectedErrorLines(run.stderr)).toEqual([]);
     expect(summaryValue(run.stdout, "login view after")).toMatch(/^\d+\.\d\d s$/);
     expect(summaryValue(run.stdout, "ENTRANCEGAME after")).toMatch(/^\d+\.\d\d s$/);
     const messages = /^(\d+) sent .*, (\d+) received, over 1 connection/.exec(

@@ -8,8 +8,8 @@ export interface PlayerImageRow {
   icon: string;
   /** head icon of kind 2, the default */
   icon2: string;
-  /** character-model id */
-  spine: number;
+  /** character-model id: its catalogue key ("player_nan_1") or a number */
+  spine: number | string;
   quanshenxiang: unknown;
   /** battle animation frame prefix */
   zhandou: string;

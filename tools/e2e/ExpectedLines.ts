@@ -1,0 +1,31 @@
+/**
+ * The error lines a run on a desktop against the stand-in prints and is meant to print, each
+ * with what it means. Any other error line, and any "load failed", is a fault: a missing sample
+ * file or row goes into `res/`.
+ */
+export const EXPECTED_ERROR_LINES: ReadonlyArray<{ line: RegExp; reason: string }> = [
+  {
+    line: /^NativeApi不可用$/,
+    reason: "the native bridge is off: a desktop has no phone side to sign in, pay or report to",
+  },
+  {
+    line: /^vipHelper not registered; the VIP entry's red dot stays as it was$/,
+    reason: "the VIP screens are not built yet; the main screen leaves their entry's dot alone",
+  },
+  {
+    line: /^activityTimeHelper not registered; the season (counts as not running|publicity is skipped)$/,
+    reason: "the season's activity clock is not built yet; the main screen takes the season as closed",
+  },
+  {
+    line: /^view \d+ JuHui: class JuhuiWin is not registered; nothing opened$/,
+    reason: "the party screens are not built yet; the capital's party building opens nothing",
+  },
+];
+
+/** The lines of `output` that are neither empty nor expected. */
+export function unexpectedErrorLines(output: string): string[] {
+  return output
+    .split("\n")
+    .filter((line) => line.trim() !== "")
+    .filter((line) => !EXPECTED_ERROR_LINES.some((expected) => expected.line.test(line)));
+}
