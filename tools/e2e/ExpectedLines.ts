@@ -13,7 +13,7 @@ export const EXPECTED_ERROR_LINES: ReadonlyArray<{ line: RegExp; reason: string 
     reason: "the VIP screens are not built yet; the main screen leaves their entry's dot alone",
   },
   {
-    line: /^activityTimeHelper not registered; the season (counts as not running|publicity is skipped)$/,
+    line: /^activityTimeHelper not registered; the season (counts as not running|publicity is skipped|dot stays)$/,
     reason: "the season's activity clock is not built yet; the main screen takes the season as closed",
   },
   {
