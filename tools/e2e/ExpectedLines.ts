@@ -13,8 +13,12 @@ export const EXPECTED_ERROR_LINES: ReadonlyArray<{ line: RegExp; reason: string 
     reason: "the VIP screens are not built yet; the main screen leaves their entry's dot alone",
   },
   {
-    line: /^activityTimeHelper not registered; the season (counts as not running|publicity is skipped|dot stays)$/,
-    reason: "the season's activity clock is not built yet; the main screen takes the season as closed",
+    line: /^view \d+ XCImage: class XuanChuan is not registered; nothing opened$/,
+    reason: "the season publicity view is not built yet; the start of play goes on without it",
+  },
+  {
+    line: /^Main: the season publicity view is not in this client; the tap blocker goes$/,
+    reason: "the same view: the main screen takes its tap blocker away itself",
   },
   {
     line: /^view \d+ JuHui: class JuhuiWin is not registered; nothing opened$/,
