@@ -1,10 +1,16 @@
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SAMPLE_RES_ROOT } from "../tools/testkit/sampleResources.js";
 import { GAME_PROTO_PATH } from "../tools/testkit/servers.js";
-import { defaultNodeHostOptions, parseNodeHostArgs, type NodeHostOptions } from "./nodeHost.js";
+import {
+  defaultNodeHostOptions,
+  NODE_HOST_USAGE,
+  parseNodeHostArgs,
+  type NodeHostOptions,
+} from "./nodeHost.js";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -23,6 +29,18 @@ const base: NodeHostOptions = {
 const FRESH_PROGRAM_TIMEOUT_MS = 90_000;
 
 describe("node host settings", () => {
+  it("prints its options for --help and exits 0; every flag it lists is one it reads", () => {
+    const run = spawnSync(process.execPath, ["--import", "tsx", "src/nodeHost.ts", "--help"], {
+      encoding: "utf8",
+    });
+    expect(run.status, run.stderr).toBe(0);
+    expect(run.stdout.trim()).toBe(NODE_HOST_USAGE);
+    const flags = [...NODE_HOST_USAGE.matchAll(/^ {2}(--[a-z-]+)/gm)].map((m) => m[1]!);
+    expect(flags.length).toBeGreaterThan(1);
+    for (const flag of flags.filter((f) => f !== "--help"))
+      expect(parseNodeHostArgs([flag, "x"], base)).not.toBe("unknown flag " + flag);
+  });
+
   it("takes the environment's settings over its defaults", () => {
     const options = defaultNodeHostOptions({ MERCHANT_RES: "/srv/res", MERCHANT_RUNTIME: "android" });
     expect(options.resourceRoot).toBe("/srv/res");

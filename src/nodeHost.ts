@@ -1,13 +1,6 @@
 // Runs the client in Node: the headless engine in real time over a resource folder and a
-// storage folder, the message schema installed, then the program's start.
-//
-//   tsx src/nodeHost.ts [--res DIR] [--storage DIR] [--proto FILE] [--runtime KIND]
-//     [--account-server URL]
-//
-// Settings (flags win over the environment): MERCHANT_RES (default: the repository's "res"
-// folder), MERCHANT_STORAGE (default ".profile/storage"), MERCHANT_PROTO (default
-// "proto/game.proto"), MERCHANT_RUNTIME ("desktop", "android" or "ios"; default desktop),
-// MERCHANT_ACCOUNT_SERVER (default: the build's account server for the runtime).
+// storage folder, the message schema installed, then the program's start. `--help` lists the
+// flags and the settings they win over.
 import { resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { Platform } from "./platform/Platform.js";
@@ -20,6 +13,16 @@ import { Logger } from "./framework/log/Logger.js";
 import type { GameEntry } from "./startup/GameEntry.js";
 
 const REPO_ROOT = fileURLToPath(new URL("../", import.meta.url));
+
+export const NODE_HOST_USAGE = `usage: tsx src/nodeHost.ts [options]
+  --res DIR                the resource folder (MERCHANT_RES; default: the repository's "res")
+  --storage DIR            the local storage folder (MERCHANT_STORAGE; default ".profile/storage")
+  --proto FILE             the message schema (MERCHANT_PROTO; default "proto/game.proto")
+  --runtime KIND           desktop, android or ios (MERCHANT_RUNTIME; default desktop)
+  --account-server URL     the account server, http(s)://host:port (MERCHANT_ACCOUNT_SERVER;
+                           default: the build's account server for the runtime)
+  --help                   this text
+The client starts, logs in at the account server and waits on the login view; Ctrl-C stops it.`;
 
 export interface NodeHostOptions {
   /** Folder that holds "version.json", the scene layouts and "res/". */
@@ -169,7 +172,12 @@ function runtimeKind(value: string | undefined): RuntimeKind | null {
 }
 
 async function run(): Promise<void> {
-  const options = parseNodeHostArgs(process.argv.slice(2), defaultNodeHostOptions());
+  const args = process.argv.slice(2);
+  if (args.includes("--help")) {
+    console.log(NODE_HOST_USAGE);
+    return;
+  }
+  const options = parseNodeHostArgs(args, defaultNodeHostOptions());
   if (typeof options === "string") {
     console.error(options);
     process.exitCode = 2;
