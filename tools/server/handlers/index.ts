@@ -1,5 +1,5 @@
 // Every subsystem's handler module, composed by each game session. A new subsystem adds its
-// module here (see tools/testkit/README.md).
+// module here (see CONTRIBUTING.md).
 import { battleHandlers } from "./battle.js";
 import { childHandlers } from "./children.js";
 import { beautyHandlers } from "./beauties.js";
