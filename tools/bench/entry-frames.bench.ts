@@ -74,8 +74,9 @@ const frames: Frame[] = [];
 const windows: number[][] = [];
 let phase: Frame["phase"] = "start-up";
 let mainShown = false;
-const runFrame = engine.runFrame.bind(engine);
-engine.runFrame = (ms?: number) => {
+const loop = engine.frameLoop;
+const runFrame = loop.runFrame.bind(loop);
+loop.runFrame = (ms?: number) => {
   lines = [];
   spans = [];
   const start = process.hrtime.bigint();

@@ -45,8 +45,9 @@ let heapLast = 0;
 let started = false;
 let entered = false;
 let inGameSince: number | null = null;
-const runFrame = engine.runFrame.bind(engine);
-engine.runFrame = (ms?: number) => {
+const loop = engine.frameLoop;
+const runFrame = loop.runFrame.bind(loop);
+loop.runFrame = (ms?: number) => {
   runFrame(ms);
   const up = GamePreLoader.current?.logPanel?.parent === engine.stage;
   if (up && !started) {

@@ -256,4 +256,9 @@ export class HeadlessEngine implements EngineServices {
   runFrame(ms?: number): void {
     this.loop.runFrame(ms);
   }
+
+  /** The loop whose frames the engine runs, however they are driven (benchmarks time them). */
+  get frameLoop(): FrameLoop {
+    return this.loop;
+  }
 }
