@@ -81,7 +81,7 @@ export class MainGains {
 
   /** Every reward: the item-gained view, after 10 frames while the player information is open. */
   readonly onHuodemenkehongyandaoju = (message: SCHumanAward): void => {
-    const awards = listOf(message?.awardList).filter(isRecord) as AwardEntry[];
+    const awards = message.awardList ?? [];
     if (awards.length === 0) {
       Logger.error("Main: a reward without entries; nothing shown");
       return;
@@ -157,19 +157,15 @@ export class MainGains {
   }
 
   /** "HuoDeMs": new retainers. */
-  readonly HuoDeMs = (list?: unknown): void => {
-    if (list === undefined || list === null) return;
-    const retainers = listOf(list).filter(isRecord) as RetainerRecord[];
+  readonly HuoDeMs = (retainers: RetainerRecord[]): void => {
     this.gained([EDropAwardType.PERSONAGE, retainers]);
     const dot = this.host.view.findChild("msBtn.redDot");
     if (dot) dot.visible = this.host.dots.mingshiRed();
   };
 
   /** "HuoDeMr": a new beauty. */
-  readonly HuoDeMr = (message?: SCBeautyChamgeList): void => {
-    if (message === undefined || message === null) return;
-    const beauties = listOf(message.beautyInfo).filter(isRecord) as BeautyRecord[];
-    this.gained([EDropAwardType.BEAUTYS, beauties]);
+  readonly HuoDeMr = (message: SCBeautyChamgeList): void => {
+    this.gained([EDropAwardType.BEAUTYS, message.beautyInfo ?? []]);
   };
 
   /** The just-gained lists start again; a result window on screen holds the reveal back. */
@@ -247,7 +243,6 @@ export class MainGains {
 
   /** A friend's like: the praise animation unless the player turned it off, and the new bonus. */
   readonly onFriendDz = (message: SCFriendGiveUpSyn): void => {
-    if (!isRecord(message)) return;
     if (numberOf(message.type) !== LIKE_WITHOUT_ANIMATION) {
       const settings = listOf(GameData.userData?.animShowGet);
       if (settings.length === 0 || settings[0]?.setInfo === "true") {

@@ -624,15 +624,10 @@ export class MainView extends UIBase implements MainHost {
   }
 
   /** CHANGMAINUITYPE: the "playerVisi" page (2 during a security-event fight, 0 after it). */
-  uiTypeHandler(page: unknown): void {
+  uiTypeHandler(page: number): void {
     const parts = this.parts;
     if (!parts) return;
-    if (
-      typeof page !== "number" ||
-      !Number.isInteger(page) ||
-      page < 0 ||
-      page >= parts.playerVisi.pageCount
-    ) {
+    if (!Number.isInteger(page) || page < 0 || page >= parts.playerVisi.pageCount) {
       Logger.error("Main: CHANGMAINUITYPE without a page: " + String(page));
       return;
     }
@@ -666,15 +661,15 @@ export class MainView extends UIBase implements MainHost {
   // ---- day, weather, battery, network --------------------------------------------------------
 
   /** WEATHERCHANGED: states 0 and 1 set the day button, 2 to 4 the weather button. */
-  ChangeWether(state: unknown): void {
+  ChangeWether(state: number): void {
     const parts = this.parts;
     if (!parts) return;
-    const entry = typeof state === "number" && Number.isInteger(state) ? WETHER_URL[state] : undefined;
+    const entry = Number.isInteger(state) ? WETHER_URL[state] : undefined;
     if (!entry) {
       Logger.error("Main: WEATHERCHANGED with an unknown state " + String(state) + "; buttons unchanged");
       return;
     }
-    const button = (state as number) < 2 ? parts.dayBtn : parts.wetherBtn;
+    const button = state < 2 ? parts.dayBtn : parts.wetherBtn;
     button.icon = GameUtils.GetIcon(entry[0], IconKind.packageItem, MAIN_PACKAGE);
     button.text = GameUtils.GetLanguageStr(entry[1]);
   }
@@ -694,9 +689,8 @@ export class MainView extends UIBase implements MainHost {
   }
 
   /** WIFISTATUS: "type|level"; the icon changes only when the package has that picture. */
-  wifiStatusHandler(text: unknown): void {
+  wifiStatusHandler(reading: string): void {
     const parts = this.parts;
-    const reading = typeof text === "string" ? text : String(text);
     Logger.log(NETWORK_LOG + reading);
     const name = networkIconName(reading);
     if (name === null) {
