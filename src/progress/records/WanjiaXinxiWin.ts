@@ -25,6 +25,8 @@ import {
   type SCPhotoFrameList,
   type SCServerTimeRes,
   type SCSynChapterInfo,
+  type SCBeautyChamgeList,
+  type SCHumanDailyAwardStatus,
 } from "../../framework/net/messages.gen.js";
 import { HintWinKind } from "../../framework/ui/HintWinKind.js";
 import { openWindow } from "../../framework/ui/ScreenOpeners.js";
@@ -496,15 +498,16 @@ export class WanjiaXinxiWin extends UIBase {
     button.getChild("hongdian").visible = false;
   }
 
-  private onDailyStatus(message?: unknown): void {
+  private onDailyStatus(message?: SCBeautyChamgeList | SCHumanDailyAwardStatus): void {
     const status = GameData.userData?.DailyStatusDataInfo;
-    if (!status || !isRecord(message) || message.dailyStatus === undefined) return;
+    // The event also carries the beauty list's changes, which hold no daily status.
+    if (!status || !message || !("dailyStatus" in message) || message.dailyStatus === undefined) return;
     status.dailyStatus = numberOf(message.dailyStatus);
   }
 
   private onChapter(message: SCSynChapterInfo): void {
     const user = GameData.userData;
-    if (user && isRecord(message)) user.synChapterData = message;
+    if (user) user.synChapterData = message;
     this.tishengzhuangtai = true;
     this.gengxinjindu(PlayLevelTable.instance.getItemById(String(this.shownLevel())));
   }
@@ -540,8 +543,7 @@ export class WanjiaXinxiWin extends UIBase {
     }
   }
 
-  private onVisible(flag: unknown): void {
-    const shown = Boolean(flag);
+  private onVisible(shown: boolean): void {
     this.view.visible = shown;
     if (shown) this.createFigure();
     else this.removeFigure();
