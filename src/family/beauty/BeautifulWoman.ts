@@ -582,15 +582,14 @@ export class BeautifulWoman extends UIBase {
     if (p) p.win.visible = false;
   }
 
-  private onBirthShown(shown: unknown): void {
-    this.visible = shown === true || shown === 1;
+  private onBirthShown(shown: boolean): void {
+    this.visible = shown;
   }
 
-  private onWinShown(shown: unknown): void {
-    const flag = shown === true || shown === 1;
+  private onWinShown(shown: boolean): void {
     const p = this.parts;
-    if (p) p.win.visible = flag;
-    emit(GameEvent.VISIBLEMAINUIT, flag ? 1 : 0);
+    if (p) p.win.visible = shown;
+    emit(GameEvent.VISIBLEMAINUIT, shown ? 1 : 0);
     this.buildLists();
   }
 
