@@ -271,8 +271,8 @@ export class JingduZhengbaMainWin extends UIBase {
 
   // ---- events --------------------------------------------------------------------------------
 
-  private onVisible(shown: unknown): void {
-    this.visible = Boolean(shown);
+  private onVisible(shown: boolean): void {
+    this.visible = shown;
   }
 
   private hideBox(): void {

@@ -15,6 +15,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import "./SecurityArgs.js";
 import { SECURITY_ACTIVITY_KIND, anySecurityActivity } from "./SecurityRules.js";
 import { emit, on } from "../../framework/events/TypedEvents.js";
+import type { MainUiState } from "../../framework/events/GameEventArgs.js";
 
 export const AlarmText = { alarm: 75000, bossDown: 75005 } as const;
 const STREET_SCENE = 1;
@@ -78,7 +79,7 @@ export class AlarmPanel extends UIBase {
     if (activity.reverTime <= 0) this.close();
   }
 
-  private onActivities(changed?: unknown): void {
+  private onActivities(changed?: boolean): void {
     if (changed === true) return;
     const open = GameData.userData?.activeData;
     if (open && anySecurityActivity(open.keys())) {
@@ -90,13 +91,13 @@ export class AlarmPanel extends UIBase {
     this.close();
   }
 
-  private onMainVisible(value: unknown): void {
+  private onMainVisible(value: MainUiState): void {
     if (this.hasBoyed) return;
     this.visible = value === 1;
   }
 
-  private onFriendVisit(visiting: unknown): void {
-    this.visible = visiting !== true;
+  private onFriendVisit(visiting: boolean): void {
+    this.visible = !visiting;
   }
 
   private onRanking(): void {
