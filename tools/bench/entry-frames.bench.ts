@@ -4,7 +4,8 @@
 // frame is timed on the wall clock; the longest are printed with what ran in them (the client's
 // log lines of that frame). Goal: no frame over 8 ms here, neither in the start-up before the
 // login view nor from the login view to the main screen (a phone, some 8 × slower, would freeze
-// for over a frame and a half).
+// for over a frame and a half). With BENCH_WINDOWS=<file> the long frames' wall-clock windows (µs,
+// the clock of a --cpu-prof profile) are written there, to read a profile of just those frames.
 import { Logger } from "../../src/framework/log/Logger.js";
 import { LogLevel } from "../../src/framework/log/LogLevel.js";
 import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";

@@ -277,7 +277,11 @@ export class GList extends GComponent {
 
   override addChildAt<T extends GObject>(child: T, index: number): T {
     const back = child._parkedIn === this;
-    if (back) child._parkedIn = null;
+    if (back) {
+      child._parkedIn = null;
+      // Taken back in the order they were parked, last first: the list stays short.
+      if (this.parked[this.parked.length - 1] === child) this.parked.pop();
+    }
     if (child instanceof GButton && child._parent !== this) {
       child.selected = false;
       child.changeStateOnClick = false;
