@@ -1,8 +1,8 @@
 // The longest frames of the login road: the client started on the headless engine against the
 // stand-in server over real sockets, a fresh profile taken from the start-up through the login
 // view, character creation and naming into the game, until the main screen has shown. Each
-// frame is timed on the wall clock; the longest are printed with what ran in them (the client's
-// log lines of that frame). Goal: no frame over 8 ms here, neither in the start-up before the
+// frame is timed on the wall clock; the longest are printed with what ran in them (the timer
+// callbacks, posted callbacks and events of a millisecond or more, and the client's log lines). Goal: no frame over 8 ms here, neither in the start-up before the
 // login view nor from the login view to the main screen (a phone, some 8 × slower, would freeze
 // for over a frame and a half). With BENCH_WINDOWS=<file> the long frames' wall-clock windows (µs,
 // the clock of a --cpu-prof profile) are written there, to read a profile of just those frames.
