@@ -146,7 +146,7 @@ export class LoginBackground {
     for (const spine of this.spines) spine.play(0, true);
   }
 
-  private onTilt(value: unknown): void {
+  private onTilt(value: string): void {
     const tilt = Number(value);
     this.targetX = LoginBackground.TILT_FACTOR * (Number.isFinite(tilt) ? tilt : 0);
     if (this.moving) return;

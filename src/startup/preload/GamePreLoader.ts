@@ -10,7 +10,14 @@ import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
-import { emit, off, on, type EventHandler, type TypedEvent } from "../../framework/events/TypedEvents.js";
+import {
+  emit,
+  off,
+  on,
+  type EventArgs,
+  type EventHandler,
+  type TypedEvent,
+} from "../../framework/events/TypedEvents.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
@@ -457,21 +464,13 @@ export class GamePreLoader {
   }
 
   /** LOGSTATUS: the log panel and the engine's statistics, shown or hidden together. */
-  LogStatus(show: unknown): void {
-    if (typeof show !== "boolean") {
-      Logger.error("LOGSTATUS without a shown flag: " + String(show));
-      return;
-    }
+  LogStatus(show: boolean): void {
     if (this.logPanel) this.logPanel.visible = show;
     Engine.current.stats.visible = show;
   }
 
   /** HOMEENABLED: the residence, made on its first true, then only shown or hidden. */
-  homeEnabled(enabled: unknown): void {
-    if (typeof enabled !== "boolean") {
-      Logger.error("HOMEENABLED without a flag: " + String(enabled));
-      return;
-    }
+  homeEnabled(enabled: boolean): void {
     const home = this.homeInstance;
     if (home) {
       home.visible = enabled;
@@ -483,11 +482,7 @@ export class GamePreLoader {
   }
 
   /** JINGDUENABLED: the capital, made on its first true, then shown or hidden with its balloon. */
-  jinDuEnabled(enabled: unknown): void {
-    if (typeof enabled !== "boolean") {
-      Logger.error("JINGDUENABLED without a flag: " + String(enabled));
-      return;
-    }
+  jinDuEnabled(enabled: boolean): void {
     const capital = this.jinDuInstance;
     if (!capital) {
       if (!enabled) return;
@@ -525,8 +520,8 @@ export class GamePreLoader {
   }
 
   /** BORNBOY: the child-born view, with the event's argument. */
-  bornBoyHandler(children: unknown): void {
-    emit(GameEvent.OPENUI, UIBaseId.SonBorn, children);
+  bornBoyHandler(...born: EventArgs<GameEvent.BORNBOY>): void {
+    openView(UIBaseId.SonBorn, ...born);
   }
 
   /** `SCServerTimeRes`, the first usable one of a start: the day/night clock starts from it. */

@@ -271,8 +271,6 @@ describe("server hints, log panel, child born, player record", () => {
     const panel = c.preloader.logPanel!;
     c.dispatch(c.m.GameEvent.LOGSTATUS, true);
     expect([panel.visible, c.engine.stats.visible]).toEqual([true, true]);
-    c.dispatch(c.m.GameEvent.LOGSTATUS, "yes");
-    expect([panel.visible, c.engine.stats.visible]).toEqual([true, true]);
     c.dispatch(c.m.GameEvent.LOGSTATUS, false);
     expect([panel.visible, c.engine.stats.visible]).toEqual([false, false]);
   });
@@ -325,7 +323,7 @@ describe("residence and capital", () => {
     {
       name: "residence: the first true creates it, later values only show or hide it",
       event: "HOMEENABLED",
-      values: [true, false, "x", true, true],
+      values: [true, false, true, true],
       journal: ["home.new", "home.visible=false", "home.visible=true", "home.visible=true"],
     },
     {

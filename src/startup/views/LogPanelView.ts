@@ -121,7 +121,7 @@ export class LogPanelView extends Sprite {
     on(GameEvent.CLOSEWINDOW, this.onWindowClosed, this);
   }
 
-  private onWindowClosed(id: unknown): void {
+  private onWindowClosed(id: WindowId): void {
     if (id !== WindowId.ConfirmTip) return;
     off(GameEvent.CLOSEWINDOW, this.onWindowClosed, this);
     const stage = this.parent;
