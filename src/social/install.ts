@@ -7,8 +7,19 @@ import "./config/SaiJiHuoYueTable.js";
 import "./config/SaiJiTable.js";
 import "./config/XianShiChongBangTable.js";
 import { FeatureHooks } from "../framework/ui/FeatureHooks.js";
+import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
+import { CBPaiHang } from "./ranking/CBPaiHang.js";
+import { CBPanel } from "./ranking/CBPanel.js";
+import { CHONGBANGREWARDWindow } from "./ranking/CHONGBANGREWARDWindow.js";
+import { MoBaiWindow } from "./ranking/MoBaiWindow.js";
+import { PaiHangView } from "./ranking/PaiHangView.js";
 import { ActivityTimeHelper } from "./season/ActivityTimeHelper.js";
 
 export function install(): void {
   FeatureHooks.activityTimeHelper = ActivityTimeHelper.Inst;
+  ScreenClasses.register("PaiHangView", PaiHangView);
+  ScreenClasses.register("MoBaiWindow", MoBaiWindow);
+  ScreenClasses.register("CBPaiHang", CBPaiHang);
+  ScreenClasses.register("CBPanel", CBPanel);
+  ScreenClasses.register("CHONGBANGREWARDWindow", CHONGBANGREWARDWindow);
 }

@@ -20,7 +20,7 @@ import type {
   SCHunthingAtk,
   SCHunthingMenKeList,
   SCSprintRankView,
-  SprintRankEntry,
+  RankingEntry,
 } from "../../framework/net/messages.gen.js";
 import { onMessage, send } from "../../framework/net/TypedMessages.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
@@ -70,7 +70,7 @@ interface Closing {
 export class FightPanel extends UIBase {
   canUseMenkeList: RetainerRecord[] = [];
   playCount = 0;
-  bangdanDataList: SprintRankEntry[] = [];
+  bangdanDataList: RankingEntry[] = [];
   playerId = 0;
   /** The tier of the ranking row whose card was asked for: the answer carries none. */
   private playerTier = 0;
@@ -276,7 +276,7 @@ export class FightPanel extends UIBase {
     emblem.visible = !!tier;
   }
 
-  private onPortrait(row: SprintRankEntry): void {
+  private onPortrait(row: RankingEntry): void {
     const own = GameData.userData?.UserBaseInfo?.id;
     if (sameId(row.humanId, own)) return;
     this.playerId = numberOf(row.humanId);

@@ -1852,7 +1852,7 @@ export interface HumanSummary {
   title?: string;
 }
 
-/** One place of the hegemony ladder: a robot (humanId an NPC row) or a player (human). */
+/** One place of a ranking or of the hegemony ladder: a robot (humanId an NPC row) or a player (human). */
 export interface RankingEntry {
   isRobot?: boolean;
   humanId?: number;
@@ -1863,6 +1863,8 @@ export interface RankingEntry {
   /** Tier, 1 the highest; place within the tier, from 1. */
   segmentPosition?: number;
   rank?: number;
+  /** The player's server; 0 in a list of one server. */
+  serverId?: number;
 }
 
 /** 2711 */
@@ -1955,16 +1957,31 @@ export interface CSRechargeActAward {}
 export interface SCRechargeActAward {}
 
 /** 2901 */
-export interface CSRankView {}
+export interface CSRankView {
+  /** The ranking type, 1 to 6. */
+  type?: number;
+}
 
 /** 2902 */
-export interface SCRankView {}
+export interface SCRankView {
+  rankingDatas?: RankingEntry[];
+  /** Worship done today: bit (type - 1) per ranking type. */
+  status?: number;
+  /** The player's own place (0: not ranked) and value. */
+  rank?: number;
+  num?: number;
+}
 
 /** 2903 */
-export interface CSMoBai {}
+export interface CSMoBai {
+  type?: number;
+}
 
 /** 2904 */
-export interface SCMoBai {}
+export interface SCMoBai {
+  /** 0: the worship is done. */
+  code?: number;
+}
 
 /** 2905 */
 export interface CSSprintRankView {
@@ -1979,19 +1996,18 @@ export interface SCSprintRankView {
   /** The player's own place (0: not ranked) and total. */
   rank?: number;
   num?: number;
-  rankingDatas?: SprintRankEntry[];
-}
-
-/** One row of a sprint ranking. */
-export interface SprintRankEntry {
-  rank?: number;
-  humanId?: number;
-  personageearnspeed?: number;
-  human?: HumanSummary;
+  rankingDatas?: RankingEntry[];
+  /** The player's best total. */
+  maxData?: number;
+  /** The sprint's reward has been claimed. */
+  status?: boolean;
 }
 
 /** 2907 */
-export interface CSSprintRankAward {}
+export interface CSSprintRankAward {
+  /** The ranking kind, as the list was asked for. */
+  type?: number;
+}
 
 /** 2908 */
 export interface SCSprintRankAward {}
@@ -3006,7 +3022,6 @@ export interface MessageTypes {
   SCMoBai: SCMoBai;
   CSSprintRankView: CSSprintRankView;
   SCSprintRankView: SCSprintRankView;
-  SprintRankEntry: SprintRankEntry;
   CSSprintRankAward: CSSprintRankAward;
   SCSprintRankAward: SCSprintRankAward;
   SCHunthingLoad: SCHunthingLoad;

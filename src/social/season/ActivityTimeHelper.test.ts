@@ -4,7 +4,6 @@ import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage, fillRows } from "../../../tools/testkit/tables.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { PlayLevelTable } from "../../framework/config/tables/PlayLevelTable.js";
-import { GameData } from "../../framework/data/GameData.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { ECurrencyType } from "../../framework/net/messages.gen.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";

@@ -18,6 +18,7 @@ import { missionBoardHandlers } from "./missionBoard.js";
 import { missionHandlers } from "./missions.js";
 import { offlineHandlers } from "./offline.js";
 import { purchaseHandlers } from "./purchases.js";
+import { rankingHandlers } from "./rankings.js";
 import { recordsHandlers } from "./records.js";
 import { retainerHandlers } from "./retainers.js";
 import { rosterHandlers } from "./roster.js";
@@ -59,4 +60,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   hegemonyHandlers,
   securityHandlers,
   rosterHandlers,
+  rankingHandlers,
 ];

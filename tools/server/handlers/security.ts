@@ -2,13 +2,13 @@
 // listed among a character's open activities, the boss stands on its street a moment after it
 // enters the game, each retainer attacks once a day, every attack takes its earn speed off the
 // boss, pays silver, experience and score, and the event ranking lists the character among a
-// few rivals of the roster.
+// few rivals of the roster (listed by the rankings module, which answers every sprint ranking).
 import {
   ECurrencyType,
   type CSHunthingAtk,
-  type CSSprintRankView,
   type HuntAttackInfo,
-  type SprintRankEntry,
+  type RankingEntry,
+  type SCSprintRankView,
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
@@ -22,7 +22,6 @@ export const BOSS_HP = 5000;
 export const BOSS_AFTER_MS = 1500;
 const BOSS_ROW = 1;
 const BOSS_POSITION = 2;
-const SECURITY_RANKING = 8;
 const SCORE = 15;
 const SILVER = ECurrencyType.COIN;
 const EXPERIENCE = 6;
@@ -133,15 +132,12 @@ function ownPlace(score: number): number {
   return 1 + RIVALS.filter((rival) => scoreOf(rival) > score).length;
 }
 
-function onRanking(session: GameSession, m: CSSprintRankView): void {
+/** The security event's ranking as far as `end` places (every place for 0), the character among its rivals. */
+export function securityRanking(session: GameSession, end: number): SCSprintRankView | null {
   const character = session.character;
-  if (!character) return session.log("CSSprintRankView before a character login; ignored");
-  if (Number(m.type) !== SECURITY_RANKING)
-    return session.log(
-      `CSSprintRankView of type ${String(m.type)}: the stand-in keeps only the security ranking`,
-    );
+  if (!character) return null;
   const score = character.currencies[SCORE] ?? 0;
-  const rows: Array<Omit<SprintRankEntry, "rank">> = RIVALS.map((rival) => ({
+  const rows: Array<Omit<RankingEntry, "rank">> = RIVALS.map((rival) => ({
     humanId: rival.humanId,
     personageearnspeed: scoreOf(rival),
     human: briefOf(session, rival),
@@ -153,12 +149,11 @@ function onRanking(session: GameSession, m: CSSprintRankView): void {
       human: { id: character.humanId, name: character.name, level: character.level, head: character.head },
     });
   rows.sort((a, b) => Number(b.personageearnspeed) - Number(a.personageearnspeed));
-  const end = Number(m.end) || rows.length;
-  session.send("SCSprintRankView", {
+  return {
     rank: ownPlace(score),
     num: score,
-    rankingDatas: rows.slice(0, end).map((row, k) => ({ ...row, rank: k + 1 })),
-  });
+    rankingDatas: rows.slice(0, end || rows.length).map((row, k) => ({ ...row, rank: k + 1 })),
+  };
 }
 
 export const securityHandlers: HandlerModule = {
@@ -167,7 +162,6 @@ export const securityHandlers: HandlerModule = {
     CSHunthingMenKeList: onRetainers,
     CSHunthingAtk: onAttack,
     CSHunthingLeaveView: (session) => session.log("the player left the security fight"),
-    CSSprintRankView: onRanking,
   },
   enterGame,
 };

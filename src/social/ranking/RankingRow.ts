@@ -1,0 +1,152 @@
+import type { GComponent } from "../../platform/ui/GComponent.js";
+import type { GObject } from "../../platform/ui/GObject.js";
+import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
+import { GameData } from "../../framework/data/GameData.js";
+import { listOf, numberOf, textOf } from "../../framework/data/store/StoreInput.js";
+import { Logger } from "../../framework/log/Logger.js";
+import type { HumanSummary, RankingEntry } from "../../framework/net/messages.gen.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { IconKind } from "../../framework/utils/IconKind.js";
+import { ZhengBaDuanWeiTable } from "../../battle/config/ZhengBaDuanWeiTable.js";
+import type { RankingEffects } from "./RankingEffects.js";
+
+/** The rank text of places below the medals. */
+export const RANK_TEXT_SIZE = 40;
+export const RANK_TEXT_COLOR = "#fff1da";
+/** Row backgrounds of places below the medals: a player of this server, of another one. */
+const OWN_SERVER_BG = 5;
+const OTHER_SERVER_BG = 4;
+
+/** What a list adds to its rows: the value's label and icons, and what a portrait tap does. */
+export interface RankingRowStyle {
+  /** Language text before nothing: the row's value label ("mlTxt"); none shows no label. */
+  valueLabel?: number;
+  /** The beauty-charm icon "meiseIcon" shows. */
+  charmIcon?: boolean;
+  /** The battle icon "battleIcon" shows. */
+  battleIcon?: boolean;
+  onPortrait(entry: RankingEntry): void;
+}
+
+/** The medal place of a rank (1, 2 or 3), or 0 below them. */
+export function medalOf(rank: number): 0 | 1 | 2 | 3 {
+  return rank === 1 || rank === 2 || rank === 3 ? rank : 0;
+}
+
+/** The row background's number: the medal places' own, else 5 for this server (or 0) and 4 for another. */
+export function backgroundOf(rank: number, serverId: unknown): number {
+  const medal = medalOf(rank);
+  if (medal !== 0) return medal;
+  const server = numberOf(serverId);
+  return server === 0 || server === GameData.serverId ? OWN_SERVER_BG : OTHER_SERVER_BG;
+}
+
+/** The badge a row shows: the first of the ids compared as text (so 10 comes before 9); none for none. */
+export function shownBadge(human: Pick<HumanSummary, "badgeId"> | undefined): string | undefined {
+  const ids = listOf(human?.badgeId).map((id) => String(id));
+  return ids.sort()[0];
+}
+
+const pressFeedbackSet = new WeakSet<GObject>();
+
+/**
+ * Draws one ranking entry in a list cell, as every ranking list of the social screens shows it:
+ * place, background, player, value, head and title frames, badge and hegemony title.
+ */
+export function drawRankingRow(
+  cell: GComponent,
+  entry: RankingEntry,
+  packageName: string,
+  effects: RankingEffects,
+  style: RankingRowStyle,
+): void {
+  if (!pressFeedbackSet.has(cell)) {
+    pressFeedbackSet.add(cell);
+    GameUtils.onMouseSuofang(cell, cell);
+  }
+  const human = entry.human;
+  if (!human)
+    Logger.error(
+      "ranking row: the entry of " + String(entry.humanId) + " carries no player; shown with what it has",
+    );
+  drawPlace(cell, numberOf(entry.rank), packageName, effects);
+  cell.getChild("bgLoader").icon = GameUtils.GetIcon(
+    "b" + backgroundOf(numberOf(entry.rank), entry.serverId),
+    IconKind.packageItem,
+    packageName,
+  );
+  const vip = numberOf(human?.vip);
+  cell.getChild("n18").icon = vip > 0 ? GameUtils.getVipIcon(vip) : "";
+  showOutsideText(cell.getChild("nameTxt"), textOf(human?.name));
+  cell.getChild("lvTxt").text = String(numberOf(human?.level));
+  cell.getChild("mlvTxt").text = GameUtils.rnum(numberOf(entry.personageearnspeed));
+  const label = cell.getChild("mlTxt");
+  label.text = style.valueLabel === undefined ? "" : GameUtils.GetLanguageStr(style.valueLabel);
+  label.visible = style.valueLabel !== undefined;
+  for (const [name, shown] of [
+    ["meiseIcon", style.charmIcon === true],
+    ["battleIcon", style.battleIcon === true],
+  ] as const) {
+    const icon = cell.findChild(name);
+    if (icon) icon.visible = shown;
+  }
+  const head = cell.getChild("touxiangkuangCom").asCom;
+  GameUtils.getHeadBox(
+    textOf(human?.head),
+    head.getChild("head").asLoader,
+    head.getChild("dongheaddiban").asGraph,
+  );
+  const title = cell.getChild("chenghaoCom").asCom;
+  GameUtils.getChenghaoBox(
+    textOf(human?.title),
+    title.getChild("chenghao").asLoader,
+    title.getChild("chenghaodiban").asGraph,
+  );
+  const portrait = cell.getChild("icon");
+  portrait.icon = GameUtils.getImage(human, 2);
+  // Cells are reused as the list scrolls: one tap handler, for the entry drawn last.
+  portrait.offClick(style, style.onPortrait);
+  portrait.onClick(style, style.onPortrait, [entry]);
+  drawBadge(cell, human);
+  drawSegment(cell, human);
+}
+
+function drawPlace(cell: GComponent, rank: number, packageName: string, effects: RankingEffects): void {
+  const medal = medalOf(rank);
+  const medalLoader = cell.getChild("queueLoader");
+  medalLoader.visible = medal !== 0;
+  medalLoader.icon = medal === 0 ? "" : GameUtils.GetIcon(String(medal), IconKind.packageItem, packageName);
+  effects.show(cell.getChild("anim").asLoader, medal);
+  const text = cell.getChild("queueTxt");
+  text.visible = medal === 0;
+  if (medal === 0) {
+    // A place the server should never send (0, negative, not whole) shows no number.
+    const shown = Number.isSafeInteger(rank) && rank > 0;
+    if (!shown) Logger.error("ranking row: rank " + rank + " is no place; shown without a number");
+    text.text = shown ? String(rank) : "";
+    const field = text.asTextField;
+    field.fontSize = RANK_TEXT_SIZE;
+    field.color = RANK_TEXT_COLOR;
+  }
+  cell.getChild("kuang1").visible = medal === 0;
+}
+
+function drawBadge(cell: GComponent, human: HumanSummary | undefined): void {
+  const badge = cell.getChild("huizhangCom");
+  const id = shownBadge(human);
+  const icon = id === undefined ? "" : GameUtils.getHuizhangIcon(id);
+  if (id !== undefined && icon === "")
+    Logger.error("ranking row: badge " + id + " has no SongCai row; not shown");
+  badge.icon = icon;
+  badge.visible = icon !== "";
+}
+
+function drawSegment(cell: GComponent, human: HumanSummary | undefined): void {
+  const segment = numberOf(human?.segmentPosition);
+  const row = segment === 0 ? undefined : ZhengBaDuanWeiTable.instance.getItemById(segment);
+  cell.getChild("title1").text = row ? GameUtils.GetLanguageStr(row.chenghao) : "";
+  const icon = cell.getChild("duanIcon");
+  icon.icon = row ? ResourcePaths.jingduzhengbaIconUrl + textOf(row.dipan) : "";
+  icon.visible = !!row;
+}
