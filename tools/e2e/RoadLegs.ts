@@ -11,6 +11,7 @@ import { marriageLeg } from "./MarriageLeg.js";
 import { missionBoardLeg } from "./MissionBoardLeg.js";
 import { missionsLeg } from "./MissionLeg.js";
 import { profileLeg } from "./ProfileLeg.js";
+import { rankingsLeg } from "./RankingsLeg.js";
 import { recordsLeg } from "./RecordsLeg.js";
 import { residenceLeg } from "./ResidenceLeg.js";
 import { retainersLeg } from "./RetainerLeg.js";
@@ -46,6 +47,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   hegemonyLeg,
   securityLeg,
   recordsLeg,
+  rankingsLeg,
   profileLeg,
 ];
 

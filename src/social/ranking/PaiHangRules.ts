@@ -42,8 +42,9 @@ export function worshipAvailable(status: number | null, type: number, listEmpty:
   return !listEmpty || bit === undefined;
 }
 
-/** The mask of a reply, or null when it is no whole number of 0 or more. */
+/** The mask of a reply (absent is 0, as the server sends an empty mask), or null when it is no whole number of 0 or more. */
 export function worshipMask(value: unknown): number | null {
+  if (value === undefined || value === null) return 0;
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 

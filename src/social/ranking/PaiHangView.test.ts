@@ -11,7 +11,7 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { entry, OWN_ID, startRankingGame, type RankingGame } from "./fixtures/rankingGame.js";
 import type { MoBaiWindow } from "./MoBaiWindow.js";
-import { worshipAvailable, worshipPick } from "./PaiHangRules.js";
+import { worshipAvailable, worshipMask, worshipPick } from "./PaiHangRules.js";
 import type { PaiHangView } from "./PaiHangView.js";
 import { EFFECT_POSITIONS } from "./RankingEffects.js";
 import { backgroundOf, shownBadge } from "./RankingRow.js";
@@ -46,6 +46,10 @@ describe("worship rules", () => {
     [null, false, [false, false, false]],
   ])("mask %s with an empty list %s", (status, empty, expected) => {
     expect([1, 2, 3].map((type) => worshipAvailable(status, type, empty))).toEqual(expected);
+  });
+
+  it("reads an absent mask as 0 and refuses one that is no whole number of 0 or more", () => {
+    expect([undefined, 0, 6, -1, 2.5].map(worshipMask)).toEqual([0, 0, 6, null, null]);
   });
 
   it("picks floor(random × (count − 1)): the only entry, the first of two, none of none", () => {
@@ -122,6 +126,9 @@ describe("rankings view", () => {
 
   it("sets worship and the tab dots from the mask and the reply's list", () => {
     openRankings();
+    reply([], 0);
+    expect([dot(0), dot(1), dot(2)].map(isShown)).toEqual([true, true, true]);
+    expect(child(view(), "mobaiBtn").enabled).toBe(true);
     reply([entry(1, 1)], 5);
     expect([dot(0), dot(1), dot(2)].map(isShown)).toEqual([false, true, false]);
     expect(child(view(), "mobaiBtn").enabled).toBe(false);
