@@ -80,6 +80,8 @@ roadTest(
       hegemony: /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
       "security event":
         /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, 巡城官's card read, back on the street$/,
+      rankings:
+        /^6 tabs \(\d+(\/\d+){5}\), worshipped type 1 \("膜拜了\S+"\) for 50 gold bars, \S+'s card read, closed$/,
       "boss duel":
         "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
     };
