@@ -34,25 +34,22 @@ export interface WebHostOptions {
   renderer?: "webgl" | "canvas";
   /** Paths the resource folder leaves out on purpose: their absence is counted, not logged. */
   leftOut?: (path: string) => boolean;
+  /** False: the network ports installed before (a tool's, that watches them) are kept. */
+  installPorts?: boolean;
 }
 
 export interface WebHost {
   engine: BrowserEngine;
   entry: GameEntry;
+  stop(): void;
 }
 
 /** The names the game's texts fall back to where the game's own font is not there. */
 export const FALLBACK_FONT = "sans-serif";
 
-/**
- * Starts the engine, installs the browser's network ports and the codec of the schema (without
- * it the socket drops every message; the start goes on and says so), runs the frame loop from
- * the page's animation frames and runs `main`.
- */
-export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
-  ServerSettings.devAccountServer = options.accountServer;
-  ServerSettings.phoneAccountServer = options.accountServer;
-  const engine = await BrowserEngine.start({
+/** The engine of the page, installed as `Engine.current`; `startWebHost` runs the game on it. */
+export function createWebEngine(options: WebHostOptions): Promise<BrowserEngine> {
+  return BrowserEngine.start({
     host: options.host,
     resourceBase: options.resourceBase,
     launchParams: options.launchParams,
@@ -62,21 +59,38 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     look: componentLook,
     fallbackFont: FALLBACK_FONT,
   });
-  Platform.install({
-    webSocket: new StandardWebSocketPort(WebSocket as unknown as WebSocketConstructor),
-    http: new FetchHttpPort(),
-  });
+}
+
+/**
+ * Starts the engine (`engine`, or one made from the options), installs the browser's network
+ * ports and the codec of the schema (without it the socket drops every message; the start goes on
+ * and says so), runs the frame loop from the page's animation frames and runs `main`.
+ */
+export async function startWebHost(options: WebHostOptions, engine?: BrowserEngine): Promise<WebHost> {
+  ServerSettings.devAccountServer = options.accountServer;
+  ServerSettings.phoneAccountServer = options.accountServer;
+  const started = engine ?? (await createWebEngine(options));
+  if (options.installPorts !== false)
+    Platform.install({ webSocket: browserWebSocket(), http: new FetchHttpPort() });
   const loaded = await ProtoCodec.loadFile(options.protoFile);
-  if (loaded.ok) Platform.install({ codec: loaded.codec });
-  else Logger.error("message schema not loaded, the game server cannot be reached: " + loaded.message);
+  if (loaded.ok) {
+    // Before the frames start: the coders are made now rather than at each type's first message.
+    loaded.codec.prepareAll();
+    Platform.install({ codec: loaded.codec });
+  } else Logger.error("message schema not loaded, the game server cannot be reached: " + loaded.message);
 
   // Errors that escape every callback reach the engine's error handler, as on a phone.
   listen<ErrorEvent>(window, "error", (e) => reportError(e.error ?? e.message));
   listen<PromiseRejectionEvent>(window, "unhandledrejection", (e) => reportError(e.reason));
 
-  engine.startFrames();
+  started.startFrames();
   const { main } = await import("./main.js");
-  return { engine, entry: main() };
+  return { engine: started, entry: main(), stop: () => started.shutdown() };
+}
+
+/** The browser's own WebSocket behind the network port. */
+export function browserWebSocket(): StandardWebSocketPort {
+  return new StandardWebSocketPort(WebSocket as unknown as WebSocketConstructor);
 }
 
 /** The page's own start: everything from the page address. */

@@ -22,6 +22,7 @@ import type { HttpRequest, HttpResult } from "../../src/platform/net/HttpPort.js
 import { Platform } from "../../src/platform/Platform.js";
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { NodeWebSocketPort } from "../../src/platform/net/NodeWebSocketPort.js";
+import type { WebSocketPort } from "../../src/platform/net/WebSocketPort.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { GTextInput } from "../../src/platform/ui/GTextInput.js";
@@ -29,9 +30,9 @@ import {
   createHostEngine,
   defaultNodeHostOptions,
   startNodeHost,
-  type NodeHost,
   type NodeHostOptions,
 } from "../../src/nodeHost.js";
+import type { BrowserEngine } from "../../src/platform/engine/browser/BrowserEngine.js";
 import type { HeadlessEngine } from "../../src/platform/engine/headless/HeadlessEngine.js";
 import { WeatherState } from "../../src/scenes/effects/WeatherState.js";
 import { VideoPlayer } from "../../src/startup/video/VideoPlayer.js";
@@ -79,13 +80,23 @@ export interface RoadSettings {
    * The client's engine, made beforehand (`createHostEngine`) where its clock serves the stand-in
    * too; one is made from these settings when absent.
    */
-  engine?: HeadlessEngine;
+  engine?: RoadEngine;
+  /**
+   * Starts the client on the engine: Node's host by default; a browser page gives its own (the
+   * engine is then the page's).
+   */
+  startHost?: (engine: RoadEngine) => Promise<{ stop(): void }>;
+  /** The host's WebSocket client, which the road counts the frames of; the `ws` one by default. */
+  webSocket?: WebSocketPort;
   /** The sample resources and the project's schema by default. */
   resourceRoot?: string;
   /** What the resource folder leaves out on purpose; the sample's rule for the sample. */
   leftOut?: (path: string) => boolean;
   protoFile?: string;
 }
+
+/** The engine the road runs the client on: Node's, or a browser page's. */
+export type RoadEngine = HeadlessEngine | BrowserEngine;
 
 export interface RoadReport {
   ok: boolean;
@@ -220,13 +231,13 @@ const MOST_ALERT_READS = 40;
  */
 export class LoginRoadRunner {
   /** The run's one clock: the client's engine. */
-  readonly engine: HeadlessEngine;
+  readonly engine: RoadEngine;
   private readonly hostOptions: NodeHostOptions;
   private readonly t0: number;
   /** Wall time at the start, for the summary only: everything the road waits for is on the engine. */
   private readonly wall0 = performance.now();
-  private readonly port = new CountingWebSocketPort(new NodeWebSocketPort());
-  private host: NodeHost | null = null;
+  private readonly port: CountingWebSocketPort;
+  private host: { stop(): void } | null = null;
   private polling = false;
   private finish: ((report: RoadReport) => void) | null = null;
   private report: RoadReport | null = null;
@@ -277,6 +288,7 @@ export class LoginRoadRunner {
       speed: s.speed ?? 1,
     };
     this.engine = s.engine ?? createHostEngine(this.hostOptions);
+    this.port = new CountingWebSocketPort(s.webSocket ?? new NodeWebSocketPort());
     this.legEntries = s.legs ?? ROAD_LEGS;
     this.legs = this.legEntries.map((entry) => entry.make(this.legContext));
     this.t0 = this.engine.clock.now;
@@ -299,12 +311,14 @@ export class LoginRoadRunner {
     };
     const done = new Promise<RoadReport>((resolve) => (this.finish = resolve));
     try {
-      this.host = await startNodeHost(this.hostOptions, this.engine);
+      this.host = s.startHost
+        ? await s.startHost(this.engine)
+        : await startNodeHost(this.hostOptions, this.engine as HeadlessEngine);
     } catch (error) {
       this.fail("the client did not start: " + (error instanceof Error ? error.message : String(error)));
       return done;
     }
-    this.loader = this.host.engine.loader;
+    this.loader = this.engine.loader;
     if (!this.stopped) {
       this.polling = true;
       this.engine.timer.loop(POLL_MS, this, this.step);

@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
 import type { WebHost } from "../../src/webHost.js";
+import type { PageRoad } from "./roadPage.js";
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
 import type { Sprite } from "../../src/platform/engine/display/Sprite.js";
@@ -40,7 +41,11 @@ export class PageProbe {
   host: WebHost | null = null;
   failure: string | null = null;
 
-  constructor(started: Promise<WebHost>) {
+  constructor(
+    started: Promise<WebHost>,
+    /** The road the page plays, on the road page. */
+    readonly road: PageRoad | null = null,
+  ) {
     started.then(
       (host) => (this.host = host),
       (error: unknown) => (this.failure = String((error as Error)?.stack ?? error)),

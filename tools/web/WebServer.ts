@@ -28,8 +28,6 @@ export interface WebServerOptions {
   /** 0 (default) takes a free port. */
   port?: number;
   host?: string;
-  /** The page's own script; the client's by default. */
-  entry?: string;
   /** What the resource folder leaves out on purpose; the sample's rule by default. */
   leftOut?: readonly RegExp[];
 }
@@ -60,7 +58,7 @@ const TYPES: Record<string, string> = {
   ".ttf": "font/ttf",
 };
 
-const PAGE = `<!doctype html>
+const page = (script: string): string => `<!doctype html>
 <html lang="zh">
 <head>
 <meta charset="utf-8">
@@ -80,7 +78,7 @@ const PAGE = `<!doctype html>
 </head>
 <body>
 <div id="game"></div>
-<script type="module" src="client.js"></script>
+<script type="module" src="${script}"></script>
 </body>
 </html>
 `;
@@ -94,15 +92,22 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
     (options.leftOut ?? SAMPLE_LEFT_OUT).map((rule) => [rule.source, rule.flags]),
   );
   const build = await esbuild.context({
-    entryPoints: [options.entry ?? resolve(REPO_ROOT, "tools/web/page.ts")],
+    entryPoints: {
+      client: resolve(REPO_ROOT, "tools/web/page.ts"),
+      road: resolve(REPO_ROOT, "tools/web/roadPage.ts"),
+    },
     bundle: true,
     format: "esm",
     platform: "browser",
     target: "chrome120",
     sourcemap: "linked",
-    outfile: "client.js",
+    outdir: "out",
     write: false,
     logLevel: "silent",
+    // The road's runner also serves Node, whose host it names but never starts in a page.
+    plugins: [nodeBuiltinsStubbed],
+    // Node's host, which the road's runner imports, reads its command line when it loads.
+    banner: { js: "globalThis.process ??= { env: {}, argv: [] };" },
   });
   let bundle: Map<string, Uint8Array> | null = null;
   const rebuild = async (): Promise<Map<string, Uint8Array>> => {
@@ -121,10 +126,12 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
       return passOn(req, res, account, path.slice("/account".length) + url.search);
     if (req.method !== "GET" && req.method !== "HEAD")
       return send(res, 405, "text/plain", "method not allowed");
-    if (path === "/" || path === "/index.html") return send(res, 200, TYPES[".html"]!, PAGE);
-    if (path === "/client.js" || path === "/client.js.map") {
-      // The page's script is built again when the page loads; its map comes from the same build.
-      if (path === "/client.js") bundle = await rebuild();
+    if (path === "/" || path === "/index.html") return send(res, 200, TYPES[".html"]!, page("client.js"));
+    if (path === "/road") return send(res, 200, TYPES[".html"]!, page("road.js"));
+    const script = /^\/(client|road)\.js(\.map)?$/.exec(path);
+    if (script) {
+      // The scripts are built again when a page loads; a map comes from the same build.
+      if (!script[2]) bundle = await rebuild();
       const body = bundle?.get(path.slice(1));
       return body ? send(res, 200, TYPES[extname(path)]!, body) : send(res, 404, "text/plain", "not built");
     }
@@ -161,6 +168,61 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
     },
   };
 }
+
+/** The names the road's Node-side modules import from Node's own. */
+const NODE_NAMES = [
+  "basename",
+  "chmodSync",
+  "closeSync",
+  "createCipheriv",
+  "createDecipheriv",
+  "dirname",
+  "existsSync",
+  "extname",
+  "fileURLToPath",
+  "fsyncSync",
+  "join",
+  "mkdirSync",
+  "mkdtempSync",
+  "openSync",
+  "parseArgs",
+  "pathToFileURL",
+  "randomBytes",
+  "readdirSync",
+  "readFile",
+  "readFileSync",
+  "relative",
+  "renameSync",
+  "resolve",
+  "rmSync",
+  "spawn",
+  "tmpdir",
+  "unlinkSync",
+  "writeFileSync",
+  "writeSync",
+];
+
+/**
+ * Node's own modules as empty stand-ins in the page's bundle: the road's runner imports Node's
+ * host beside the page's, and what it reads of them at load (a folder's path) must not fail.
+ * Every function gives an empty text; `performance` is the page's own.
+ */
+const nodeBuiltinsStubbed: esbuild.Plugin = {
+  name: "node-builtins-stubbed",
+  setup(b) {
+    b.onResolve({ filter: /^node:/ }, (args) => ({ path: args.path, namespace: "node-stub" }));
+    b.onLoad({ filter: /.*/, namespace: "node-stub" }, () => ({
+      contents: [
+        `const none = () => "";`,
+        ...NODE_NAMES.map((name) => `export const ${name} = none;`),
+        `export const sep = "/";`,
+        `export const performance = globalThis.performance;`,
+        `export default { sep };`,
+      ].join("\n"),
+      loader: "js",
+    }));
+  },
+};
 
 /** The file a request path names below the root, or null for any path that would leave it. */
 export function inside(root: string, requested: string): string | null {

@@ -216,6 +216,13 @@ export class BrowserEngine implements EngineServices {
     this.lastTime = -1;
   }
 
+  /** Stops the frames and the sound and uninstalls the engine when it is `Engine.current`. */
+  shutdown(): void {
+    this.stopFrames();
+    this.sound.stopAll();
+    if (Engine.started && Engine.current === this) Engine.install(null);
+  }
+
   /** One engine frame of `ms`, then the stage drawn. */
   frame(ms?: number): void {
     this.loop.runFrame(ms);
