@@ -1,12 +1,15 @@
 /// <reference lib="dom" />
 import type { WebHost } from "../../src/webHost.js";
 import type { PageRoad } from "./roadPage.js";
+import { Container } from "pixi.js";
 import { Engine } from "../../src/platform/engine/Engine.js";
+import { BrowserEngine } from "../../src/platform/engine/browser/BrowserEngine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
 import type { Sprite } from "../../src/platform/engine/display/Sprite.js";
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { GRoot } from "../../src/platform/ui/GRoot.js";
+import { GTextField } from "../../src/platform/ui/GTextField.js";
 import * as ShaderTexts from "../../src/scenes/effects/ShaderTexts.js";
 
 /** A UI object's box on the page, in CSS pixels of the canvas. */
@@ -17,6 +20,8 @@ export interface PageBox {
   displayed: boolean;
   /** The object draws something of its own (an image, a drawing or a text). */
   drawsItself: boolean;
+  /** A text with nothing in it: shown, but nothing to draw. */
+  emptyText: boolean;
   x: number;
   y: number;
   width: number;
@@ -82,6 +87,7 @@ export class PageProbe {
         type: obj.typeName,
         displayed: obj.displayed,
         drawsItself: d.texture !== null || (d.drawing?.commands.length ?? 0) > 0 || "text" in d,
+        emptyText: obj instanceof GTextField && obj.text === "",
         x: Math.min(a.x, b.x) * fit.scale + fit.left,
         y: Math.min(a.y, b.y) * fit.scale + fit.top,
         width: Math.abs(b.x - a.x) * fit.scale,
@@ -153,7 +159,7 @@ export class PageProbe {
 
   /**
    * What the canvas shows against what the stage holds: the displayed objects whose box holds no
-   * drawn pixel (none differs from the black background), and the hidden objects (under a
+   * drawn pixel (none differs from the canvas's backdrop), and the hidden objects (under a
    * displayed parent) that change a pixel of their box, found by drawing the frame again with
    * the object's Pixi container taken out.
    */
@@ -179,8 +185,9 @@ export class PageProbe {
     for (const b of boxes) {
       if (!onCanvas(b)) continue;
       if (b.displayed) {
+        if (b.emptyText) continue;
         checked++;
-        if (countDrawn(frame, this.region(b)) === 0) blank.push(b.path);
+        if (countDrawn(frame, this.region(b), BACKDROP) === 0) blank.push(b.path);
         continue;
       }
       const parentShown =
@@ -245,6 +252,49 @@ export class PageProbe {
     return out;
   }
 
+  /**
+   * Times `rounds` frames of the page as it stands, but for the `hidden` layers of the stage (one engine frame, the Pixi tree brought up to
+   * the stage and rendered, waited for until WebGL has drawn it) against as many empty Pixi
+   * frames of the same canvas, alternating; the page's own frames are held meanwhile. Medians, ms.
+   */
+  frameTimes(rounds: number, hidden: string[] = []): { streetMs: number; emptyMs: number; sprites: number } {
+    const engine = this.host!.engine;
+    // The layers left out of the measure (the UI over the scene), shown again afterwards.
+    const layers = engine.stage.children.filter((layer) => hidden.includes(layer.name) && layer.visible);
+    for (const layer of layers) layer.visible = false;
+    const gl = (engine.app.renderer as { gl?: WebGLRenderingContext }).gl;
+    const pixel = new Uint8Array(4);
+    // Reading a pixel back waits until WebGL has drawn everything before it.
+    const finish = (): void => gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    const empty = new Container();
+    const time = (fn: () => void): number => {
+      const start = performance.now();
+      fn();
+      finish();
+      return performance.now() - start;
+    };
+    engine.stopFrames();
+    try {
+      const street: number[] = [];
+      const blank: number[] = [];
+      for (let i = 0; i < rounds; i++) {
+        const a = (): number => time(() => engine.frame());
+        const b = (): number => time(() => engine.app.renderer.render(empty));
+        if (i % 2 === 0) {
+          street.push(a());
+          blank.push(b());
+        } else {
+          blank.push(b());
+          street.push(a());
+        }
+      }
+      return { streetMs: median(street), emptyMs: median(blank), sprites: engine.view.drawnCount };
+    } finally {
+      for (const layer of layers) layer.visible = true;
+      engine.startFrames();
+    }
+  }
+
   /** Engine time now, ms. */
   get now(): number {
     return Engine.started ? Engine.current.clock.now : 0;
@@ -258,14 +308,18 @@ interface Region {
   y1: number;
 }
 
-/** Pixels of the region that differ from the black background. */
-function countDrawn(image: ImageData, r: Region): number {
+/** The canvas's backdrop as red, green and blue. */
+const BACKDROP = [1, 3, 5].map((i) => parseInt(BrowserEngine.BACKDROP.slice(i, i + 2), 16));
+
+/** Pixels of the region that differ from the given colour. */
+function countDrawn(image: ImageData, r: Region, rgb: readonly number[]): number {
   let drawn = 0;
   const d = image.data;
+  const near = (a: number, b: number): boolean => Math.abs(a - b) <= 8;
   for (let y = r.y0; y < r.y1; y++)
     for (let x = r.x0; x < r.x1; x++) {
       const i = (y * image.width + x) * 4;
-      if (d[i]! > 8 || d[i + 1]! > 8 || d[i + 2]! > 8) drawn++;
+      if (!near(d[i]!, rgb[0]!) || !near(d[i + 1]!, rgb[1]!) || !near(d[i + 2]!, rgb[2]!)) drawn++;
     }
   return drawn;
 }
@@ -278,4 +332,10 @@ function differs(a: ImageData, b: ImageData, r: Region): boolean {
         return true;
     }
   return false;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }

@@ -56,6 +56,11 @@ export interface BrowserEngineOptions {
  * time since the last owes (times the clock's speed; see `FrameLoop.tick`), then draws the stage.
  */
 export class BrowserEngine implements EngineServices {
+  /**
+   * What the canvas shows where nothing is drawn: a mid grey rather than black, so that the
+   * sample's screens, which have little art, read with dark and light texts alike.
+   */
+  static readonly BACKDROP = "#6b7684";
   private readonly loop = new FrameLoop();
   readonly clock = this.loop.clock;
   readonly timer = this.loop.timer;
@@ -156,7 +161,7 @@ export class BrowserEngine implements EngineServices {
     await app.init({
       preference: options.renderer === "canvas" ? ["canvas"] : ["webgl", "canvas"],
       resizeTo: options.host,
-      background: "#000000",
+      background: BrowserEngine.BACKDROP,
       antialias: true,
       autoDensity: true,
       resolution: Math.min(2, window.devicePixelRatio || 1),

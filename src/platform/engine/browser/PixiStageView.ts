@@ -48,10 +48,9 @@ export interface PixiStageViewOptions {
 const DEG = Math.PI / 180;
 /** Frames between sweeps of the Pixi objects of sprites that left the stage. */
 const SWEEP_FRAMES = 120;
-// A bare object's box: mid grey, so that dark and light texts both read on it.
-const BOX_FILL = 0x9aa6b2;
-const OUTLINE_COLOR = 0x4a5a6e;
-const LABEL_COLOR = 0x2b3645;
+/** The outline of a bare object's box. */
+const OUTLINE_COLOR = 0x2b3645;
+const LABEL_COLOR = 0x1f2935;
 
 interface Node {
   readonly sprite: Sprite;
@@ -410,10 +409,11 @@ export class PixiStageView {
     const w = sprite.width;
     const h = sprite.height;
     const g = new Container();
+    // An outline only: a fill under every panel would cost a software renderer a screen of
+    // blending each; the page's grey backdrop keeps dark and light texts readable.
     g.addChild(
       new PixiGraphics()
         .rect(1, 1, Math.max(1, w - 2), Math.max(1, h - 2))
-        .fill({ color: BOX_FILL, alpha: 0.35 })
         .stroke({ color: OUTLINE_COLOR, width: 2, alpha: 0.9 }),
     );
     const name = look!.label!;

@@ -2,7 +2,13 @@
 import { Rectangle, Texture as PixiTexture, type TextureSource } from "pixi.js";
 import type { Texture } from "../display/Texture.js";
 
-type PageState = { source: TextureSource | null; failed: boolean };
+type PageState = { source: TextureSource | null; failed: boolean; scale: number };
+
+/**
+ * The longest side a page is kept at: a larger image (a street map's layer) is decoded smaller,
+ * as the screen never shows it at its full size, and a software renderer samples it far faster.
+ */
+const MAX_SIDE = 2048;
 
 /**
  * The engine's textures as Pixi textures. A page image is decoded once from the bytes the loader
@@ -29,8 +35,12 @@ export class PixiTextures {
     const cached = this.frames.get(texture);
     if (cached) return cached;
     const r = texture.region;
+    const k = state.scale;
     const made = r
-      ? new PixiTexture({ source: state.source, frame: new Rectangle(r.x, r.y, r.width, r.height) })
+      ? new PixiTexture({
+          source: state.source,
+          frame: new Rectangle(r.x * k, r.y * k, r.width * k, r.height * k),
+        })
       : new PixiTexture({ source: state.source });
     this.frames.set(texture, made);
     return made;
@@ -39,7 +49,11 @@ export class PixiTextures {
   private pageState(page: Texture): PageState {
     let state = this.pages.get(page);
     if (state) return state;
-    state = { source: null, failed: false };
+    state = {
+      source: null,
+      failed: false,
+      scale: Math.min(1, MAX_SIDE / Math.max(page.width, page.height, 1)),
+    };
     this.pages.set(page, state);
     const bytes = page.bytes;
     if (!bytes || bytes.length === 0) {
@@ -48,7 +62,16 @@ export class PixiTextures {
     }
     const decoded = state;
     this.pending++;
-    createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    const k = state.scale;
+    (k < 1
+      ? createImageBitmap(blob, {
+          resizeWidth: Math.max(1, Math.round(page.width * k)),
+          resizeHeight: Math.max(1, Math.round(page.height * k)),
+          resizeQuality: "medium",
+        })
+      : createImageBitmap(blob)
+    )
       .then((bitmap) => {
         decoded.source = PixiTexture.from(bitmap).source;
       })
