@@ -1,3 +1,4 @@
+import type { MainUiState } from "../../framework/events/GameEventArgs.js";
 import { Engine } from "../../platform/engine/Engine.js";
 import { Sprite } from "../../platform/engine/display/Sprite.js";
 import { Texture } from "../../platform/engine/display/Texture.js";
@@ -169,7 +170,7 @@ export class SceneEffects {
   }
 
   /** VISIBLEMAINUIT: the weather shows on the street tab in the plain display mode only. */
-  visibleHandler(mode: unknown): void {
+  visibleHandler(mode: MainUiState): void {
     this.wetherVessel.visible = GameData.sceneType === STREET && (mode === 1 || mode === true);
   }
 

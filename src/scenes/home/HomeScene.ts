@@ -1,3 +1,4 @@
+import type { MainUiState } from "../../framework/events/GameEventArgs.js";
 import { Engine, type TweenHandle } from "../../platform/engine/Engine.js";
 import { Ease } from "../../platform/engine/Ease.js";
 import type { PointerEvent } from "../../platform/engine/display/PointerEvent.js";
@@ -345,7 +346,7 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   // ---- visibility ----------------------------------------------------------------------------
 
   /** VISIBLEMAINUIT. */
-  visibleHandler(value: unknown): void {
+  visibleHandler(value: MainUiState): void {
     this.visible = residenceVisible(value, GameData.sceneType, GameUtils.GetUIGroupOpened(UIGroup.gameInit));
   }
 
@@ -588,9 +589,9 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   // ---- close-up ------------------------------------------------------------------------------
 
   /** HOMESHOW: the child view opened (1) or closed (0). */
-  private homeShowHandler(on: unknown): void {
-    if (on === 1 || on === true) this.showCloseUp();
-    else if (on === 0 || on === false) this.endCloseUp();
+  private homeShowHandler(on: number): void {
+    if (on === 1) this.showCloseUp();
+    else if (on === 0) this.endCloseUp();
     else Logger.error("HomeScene: HOMESHOW with " + String(on) + "; ignored");
   }
 
@@ -626,7 +627,7 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   }
 
   /** HOMESHOWBOY: the close-up moves to another child. */
-  private homeShowBoyHandler(childId: unknown): void {
+  private homeShowBoyHandler(childId: number): void {
     if (!this.openUied) {
       Logger.error("HomeScene: HOMESHOWBOY without a close-up; ignored");
       return;

@@ -180,9 +180,8 @@ export class SceneStaticSprite extends Sprite {
   }
 
   /** LEVELUP: the money book's new level on the badge. */
-  private onLevelUp(kind: unknown, level: unknown): void {
+  private onLevelUp(kind: number, level: number): void {
     if (kind !== MONEY_BOOK_LEVEL_KIND) return;
-    if (typeof level !== "number" && typeof level !== "string") return;
     this.label = String(level);
     if (this.labelTxt) this.labelTxt.text = this.label;
   }

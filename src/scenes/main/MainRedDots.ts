@@ -108,8 +108,8 @@ export class MainRedDots {
   };
 
   /** REDDOTMAINUIEVENT (tab, on): the tab button's dot, with press feedback. */
-  readonly mainUiRedDotHandler = (tab: unknown, on: unknown): void => {
-    const row = typeof tab === "number" ? MAIN_TABS[tab] : undefined;
+  readonly mainUiRedDotHandler = (tab: number, on: boolean): void => {
+    const row = MAIN_TABS[tab];
     const button = row ? this.child(row.button) : null;
     if (!button) {
       Logger.error("Main: REDDOTMAINUIEVENT for no tab: " + String(tab));
@@ -117,7 +117,7 @@ export class MainRedDots {
     }
     GameUtils.onMouseSuofang(button, button);
     const dot = button.asCom.findChild("redDot");
-    if (dot) dot.visible = on === true;
+    if (dot) dot.visible = on;
   };
 
   /** The story review's dot: a story reward not claimed. */

@@ -410,7 +410,7 @@ export class HumanWalker extends AtlasAnimSprite {
 
   // ---- night --------------------------------------------------------------------------------
 
-  weatherChanged(state: unknown): void {
+  weatherChanged(state: number): void {
     if (state === WeatherState.Night) this.tint(HumanWalker.NIGHT_FACTOR);
     else if (state === WeatherState.Day) this.tint(1);
   }
@@ -502,7 +502,7 @@ export class HumanWalker extends AtlasAnimSprite {
     this.titleRec = new Rectangle(-170, -280, 80, 250);
     this.delayCheckEnabled();
     const page = GameData.userData?.xccData;
-    if (page) this.busStationLevel(page.mobileCarLv);
+    if (page) this.busStationLevel(numberOf(page.mobileCarLv));
   }
 
   /** Enabled from the unlock level on; until the player record and the Param value exist, retried every second. */
@@ -523,19 +523,17 @@ export class HumanWalker extends AtlasAnimSprite {
     });
   }
 
-  busStationRedDot(flag: unknown): void {
+  busStationRedDot(flag: boolean): void {
     const board = this.board;
     if (!board) return;
     if (GameData.userData?.xccData) board.showCoins();
-    board.redDot.visible = Boolean(flag);
+    board.redDot.visible = flag;
   }
 
-  busStationLevel(level: unknown): void {
-    const row = XuanChuanCheLVTable.instance.getItemById(numberOf(level));
+  busStationLevel(level: number): void {
+    const row = XuanChuanCheLVTable.instance.getItemById(level);
     if (!row) {
-      Logger.error(
-        "HumanWalker: no XuanChuanCheLV row for car level " + String(level) + "; the car keeps its look",
-      );
+      Logger.error("HumanWalker: no XuanChuanCheLV row for car level " + level + "; the car keeps its look");
       return;
     }
     this.ChangeHuman(numberOf(row.waiguan));

@@ -551,10 +551,10 @@ export class StreetMap extends Sprite implements StageTouchListener {
     emit(GameEvent.VISIFRIEND, true, message);
   }
 
-  visitFriendOrHome(visiting: unknown, message?: SCFriendPerView): void {
+  visitFriendOrHome(visiting: boolean, message?: SCFriendPerView): void {
     this.clearFriend();
     for (const own of this.mapBuildingList.values()) own.visible = !visiting;
-    for (const layer of this.mapItemList) layer.InOrExitFriendHome(Boolean(visiting));
+    for (const layer of this.mapItemList) layer.InOrExitFriendHome(visiting);
     if (!visiting) return;
     const friends = new Map<string, StreetBuilding>();
     this.friendBuildingList = friends;
@@ -620,10 +620,9 @@ export class StreetMap extends Sprite implements StageTouchListener {
   }
 
   /** ZHIANBOSSHP and the HP pushes: a lower value hits the boss, 0 or less removes it. */
-  bossSynHandler(hp: unknown): void {
+  bossSynHandler(value: number): void {
     const boss = this.boss;
     if (!boss) return;
-    const value = numberOf(hp);
     const held = GameData.userData?.activeBossData;
     if (held) held.bossHp = value;
     if (value <= 0) {
@@ -635,7 +634,7 @@ export class StreetMap extends Sprite implements StageTouchListener {
 
   SCBossSynHandler(message: SCHunthiongHpSyn): void {
     if (GameData.attackEndData) return;
-    this.bossSynHandler(message.bossHp);
+    this.bossSynHandler(numberOf(message.bossHp));
   }
 
   // ---- decorations and the edit mode --------------------------------------------------------
@@ -650,10 +649,9 @@ export class StreetMap extends Sprite implements StageTouchListener {
   }
 
   /** EDITSCENE: edit mode on layer t (1 to 3) for one decoration. */
-  editOverGround(t: unknown, uid: unknown, rid: unknown): void {
-    const index = Number(t);
+  editOverGround(index: number, uid?: number, rid?: number): void {
     if (!(index >= 1 && index <= 3 && Number.isInteger(index))) {
-      Logger.error(`StreetMap: EDITSCENE for layer ${String(t)}, which cannot be edited; ignored`);
+      Logger.error(`StreetMap: EDITSCENE for layer ${index}, which cannot be edited; ignored`);
       return;
     }
     this.decorateUID = numberOf(uid);
@@ -705,10 +703,10 @@ export class StreetMap extends Sprite implements StageTouchListener {
   }
 
   /** CLOSEEDITSCENE: 1 saves, 2 leaves, 3 takes the decoration off, 0 and 4 the desktop map edit. */
-  resetEditMode(mode: unknown): void {
+  resetEditMode(mode: number): void {
     const placing = StreetMapLayer.editDecorate;
     const inEdit = this.mapItemList[this.editMapIndex];
-    switch (Number(mode)) {
+    switch (mode) {
       case 1:
         if (placing) this.savePosition(placing.x, placing.y, placing.parent.index);
         return;

@@ -326,8 +326,7 @@ export class StreetMapLayer extends Sprite {
   }
 
   /** DELDECORATEPOS, and a move: that decoration's sprite leaves the layer. */
-  removeMapOverGround(uid: unknown): void {
-    const id = Number(uid);
+  removeMapOverGround(id: number): void {
     const kept: MapDecorateSprite[] = [];
     for (const decoration of this.decorateList) {
       if (decoration.uid === id) decoration.Clear();

@@ -109,12 +109,12 @@ export class StreetMapScene implements StreetMapSceneInstance {
     this.ResetOrginCamera(true);
   }
 
-  enabledHandler(flag: unknown): void {
-    this.mapInstance.visible = Boolean(flag);
+  enabledHandler(flag: boolean): void {
+    this.mapInstance.visible = flag;
   }
 
-  zhianHandler(flag: unknown): void {
-    if (flag === true) this.alignBoss();
+  zhianHandler(flag: boolean): void {
+    if (flag) this.alignBoss();
     else this.ResetOrginCamera(false);
   }
 
