@@ -85,6 +85,10 @@ describe("ranking row", () => {
     expect(isShown(child(fourth!, "kuang1"))).toBe(true);
     expect(isShown(child(fourth!, "anim"))).toBe(false);
     expect(textOf(child(nowhere!, "queueTxt"))).toBe("");
+    // The list redraws its rows as it scrolls: a bad place is said once.
+    (child(view(), "n9") as GList).refreshVirtualList();
+    game.step();
+    expect(game.errorLines.filter((line) => line.includes("rank 0 is no place"))).toHaveLength(1);
     expect(child(first!, "huizhangCom").icon).toContain("badge10");
     expect(textOf(child(first!, "title1"))).toBe("[593002]");
     expect(isShown(child(second!, "duanIcon"))).toBe(false);

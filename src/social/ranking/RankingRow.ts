@@ -49,6 +49,14 @@ export function shownBadge(human: Pick<HumanSummary, "badgeId"> | undefined): st
 }
 
 const pressFeedbackSet = new WeakSet<GObject>();
+/** Entries whose bad fields were logged: a list redraws its rows as it scrolls. */
+const reported = new WeakSet<RankingEntry>();
+
+function reportOnce(entry: RankingEntry, line: string): void {
+  if (reported.has(entry)) return;
+  reported.add(entry);
+  Logger.error(line);
+}
 
 /**
  * Draws one ranking entry in a list cell, as every ranking list of the social screens shows it:
@@ -67,10 +75,11 @@ export function drawRankingRow(
   }
   const human = entry.human;
   if (!human)
-    Logger.error(
+    reportOnce(
+      entry,
       "ranking row: the entry of " + String(entry.humanId) + " carries no player; shown with what it has",
     );
-  drawPlace(cell, numberOf(entry.rank), packageName, effects);
+  drawPlace(cell, entry, packageName, effects);
   cell.getChild("bgLoader").icon = GameUtils.GetIcon(
     "b" + backgroundOf(numberOf(entry.rank), entry.serverId),
     IconKind.packageItem,
@@ -108,11 +117,17 @@ export function drawRankingRow(
   // Cells are reused as the list scrolls: one tap handler, for the entry drawn last.
   portrait.offClick(style, style.onPortrait);
   portrait.onClick(style, style.onPortrait, [entry]);
-  drawBadge(cell, human);
+  drawBadge(cell, entry);
   drawSegment(cell, human);
 }
 
-function drawPlace(cell: GComponent, rank: number, packageName: string, effects: RankingEffects): void {
+function drawPlace(
+  cell: GComponent,
+  entry: RankingEntry,
+  packageName: string,
+  effects: RankingEffects,
+): void {
+  const rank = numberOf(entry.rank);
   const medal = medalOf(rank);
   const medalLoader = cell.getChild("queueLoader");
   medalLoader.visible = medal !== 0;
@@ -123,7 +138,7 @@ function drawPlace(cell: GComponent, rank: number, packageName: string, effects:
   if (medal === 0) {
     // A place the server should never send (0, negative, not whole) shows no number.
     const shown = Number.isSafeInteger(rank) && rank > 0;
-    if (!shown) Logger.error("ranking row: rank " + rank + " is no place; shown without a number");
+    if (!shown) reportOnce(entry, "ranking row: rank " + rank + " is no place; shown without a number");
     text.text = shown ? String(rank) : "";
     const field = text.asTextField;
     field.fontSize = RANK_TEXT_SIZE;
@@ -132,12 +147,12 @@ function drawPlace(cell: GComponent, rank: number, packageName: string, effects:
   cell.getChild("kuang1").visible = medal === 0;
 }
 
-function drawBadge(cell: GComponent, human: HumanSummary | undefined): void {
+function drawBadge(cell: GComponent, entry: RankingEntry): void {
   const badge = cell.getChild("huizhangCom");
-  const id = shownBadge(human);
+  const id = shownBadge(entry.human);
   const icon = id === undefined ? "" : GameUtils.getHuizhangIcon(id);
   if (id !== undefined && icon === "")
-    Logger.error("ranking row: badge " + id + " has no SongCai row; not shown");
+    reportOnce(entry, "ranking row: badge " + id + " has no SongCai row; not shown");
   badge.icon = icon;
   badge.visible = icon !== "";
 }
