@@ -1,6 +1,7 @@
 // The store folder (recharge, VIP, mall, wealth temple, wealth pass) in the composition root:
 // loading this module declares its config tables; `install` registers its screen classes in
-// `ScreenClasses` under the class names of their registration rows.
+// `ScreenClasses` under the class names of their registration rows and fills the hook slots it
+// serves (FeatureHooks.vipHelper, PurchaseProductHook.productIds).
 import "./config/CaiShenLVTable.js";
 import "./config/CaiShenLVrewTable.js";
 import "./config/CaiShenRenWUTable.js";
@@ -14,5 +15,12 @@ import "./config/ShangchengDaojuTable.js";
 import "./config/VipLeiJiActiveTable.js";
 import "./config/VipShouChongActiveTable.js";
 import "./config/XianJinLiBaoTable.js";
+import { PurchaseProductHook } from "../framework/bridge/PurchaseAnswers.js";
+import { FeatureHooks } from "../framework/ui/FeatureHooks.js";
+import { productIdsOf } from "./purchase/StorePrices.js";
+import { VipHelper } from "./vip/VipHelper.js";
 
-export function install(): void {}
+export function install(): void {
+  FeatureHooks.vipHelper = VipHelper.Inst;
+  PurchaseProductHook.productIds = productIdsOf;
+}

@@ -25,6 +25,10 @@ const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
   "SCGodMissionInfo",
   "SCSendPlotProgress",
   "SCHumanDailyAwardStatus",
+  "SCVipLvSyn",
+  "SCVipDate",
+  "SCFirstChargeReceiveState",
+  "SCCardLoad",
 ];
 
 /** What a character login answers, in order: its result, the player's state, then the modules' pushes. */

@@ -17,6 +17,7 @@ import { SocketManager } from "../net/SocketManager.js";
 import { UIBaseId } from "../ui/UIBaseId.js";
 import { NATIVE_CALLBACK_NAMES, NativeApi } from "./NativeApi.js";
 import { PendingPurchases } from "./PendingPurchases.js";
+import { PurchaseProductHook } from "./PurchaseAnswers.js";
 
 class FakeHttp implements HttpPort {
   readonly requests: Array<{ request: HttpRequest; done: (result: HttpResult) => void }> = [];
@@ -193,7 +194,7 @@ describe("operations on a phone", () => {
     NativeApi.GoodsPayInited({ data: "" });
     const [list] = bridge.argsOf("GetPlatformShops");
     expect(list?.startsWith("jp.velmora.recharge_6,jp.velmora.recharge_30,")).toBe(true);
-    expect(list?.split(",").every((id) => /^jp\.velmora\.recharge_\d+$/.test(id))).toBe(true);
+    expect(list?.split(",").every((id) => /^jp\.velmora\.[a-z]+_\d+$/.test(id))).toBe(true);
   });
 });
 
@@ -353,6 +354,9 @@ describe("purchases", () => {
     socket.abandon();
     socket.state = 1;
   };
+  /** The server pushes a message to the client. */
+  const push = (name: keyof typeof MessageIds, message: object): void =>
+    EventDispatcher.getInstance().dispatchEvent(MessageIds[name], message);
   const tokensKept = () =>
     NativeApi.getInstance()
       .pending.results()
@@ -393,30 +397,141 @@ describe("purchases", () => {
     ]);
   });
 
-  it("keeps every sent result until the character's next record, then forgets it", () => {
+  it("keeps a sent result until its type's answer, and the store reporting it again changes nothing", () => {
     inGame();
     NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
     NativeApi.PayedCallBack(result(P6));
     expect(stored()).toContain(PURCHASE_TOKEN);
     record();
+    push("SCHumanChongZhiSyn", { code: 1 });
+    expect(tokensKept()).toEqual([PURCHASE_TOKEN]);
+    push("SCHumanChongZhiSyn", { code: 0 });
     expect(tokensKept()).toEqual([]);
     expect(stored()).not.toContain('"results":[{');
-    // The store reporting it again changes nothing.
     NativeApi.PayedCallBack(result(P6));
     expect(sent).toHaveLength(1);
   });
 
-  it("sends a result again after the next character login when its connection died before the record", () => {
+  it("sends a result again after the next character login when its connection died before the answer", () => {
     inGame();
     NativeApi.getInstance().ByGoods(P6, 11, EBuyType.RECHARGE);
     NativeApi.PayedCallBack(result(P6));
     reconnect();
-    record();
-    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6), buy(11, EBuyType.RECHARGE, P6)]);
+    // An answer on the new connection answers only what was sent on it.
+    push("SCHumanChongZhiSyn", { code: 0 });
     expect(tokensKept()).toEqual([PURCHASE_TOKEN]);
     record();
+    expect(sent).toEqual([buy(11, EBuyType.RECHARGE, P6), buy(11, EBuyType.RECHARGE, P6)]);
+    push("SCHumanChongZhiSyn", { code: 0 });
     expect(tokensKept()).toEqual([]);
+    record();
     expect(sent).toHaveLength(2);
+  });
+
+  describe("answers by buy type", () => {
+    const P98 = "jp.velmora.recharge_98";
+    const CARD = "jp.velmora.card_1";
+    /** Pays for each purchase started, in order, on the open connection after a login. */
+    const bought = (...purchases: Array<[string, number, EBuyType, string]>): void => {
+      inGame();
+      record();
+      for (const [product, goods, type, token] of purchases) {
+        NativeApi.getInstance().ByGoods(product, goods, type);
+        NativeApi.PayedCallBack(result(product, token));
+      }
+    };
+
+    afterEach(() => {
+      PurchaseProductHook.productIds = null;
+    });
+
+    it("settles the oldest sent result of the answer's type (and goods), each answer once", () => {
+      bought(
+        [P6, 1, EBuyType.RECHARGE, "r-1"],
+        [P30, 2, EBuyType.CORD, "c-2"],
+        [P98, 3, EBuyType.RECHARGE, "r-3"],
+        [P6, 7, EBuyType.VIP, "v-7"],
+        [P30, 5, EBuyType.GODMISSION, "g-5"],
+        [P98, 1, EBuyType.CORD, "c-1"],
+      );
+      push("SCCardLoad", { cards: [] });
+      push("SCGodMissionInfo", { type: 5, isBuy: false });
+      const recharge = { code: 0 };
+      push("SCHumanChongZhiSyn", recharge);
+      // The screen showing the push asks after the road: the same answer.
+      expect(NativeApi.getInstance().settledBy("SCHumanChongZhiSyn", recharge)?.purchaseToken).toBe("r-1");
+      expect(tokensKept()).toEqual(["c-2", "r-3", "v-7", "g-5", "c-1"]);
+      push("SCCardChange", { card: { id: 1, day: 1, buyTime: 100 } });
+      push("SCBuyNobleBag", { success: 200 });
+      push("SCGodMissionInfo", { type: 6, isBuy: true });
+      expect(tokensKept()).toEqual(["c-2", "r-3", "g-5"]);
+      push("SCGodMissionInfo", { type: 5, isBuy: true });
+      push("SCHumanChongZhiSyn", { code: 0 });
+      push("SCCardChange", { card: { id: 2, day: 1, buyTime: 100 } });
+      expect(tokensKept()).toEqual([]);
+    });
+
+    it("takes nothing from a daily claim's card change, a direct pack's answer or a pass bought before", () => {
+      bought(
+        [CARD, 1, EBuyType.CORD, "c-1"],
+        [P6, 4, EBuyType.VIP, "v-4"],
+        [P30, 5, EBuyType.GODMISSION, "g-5"],
+      );
+      push("SCCardLoad", { cards: [{ id: 1, day: 0, buyTime: 50 }] });
+      push("SCGodMissionInfo", { type: 5, isBuy: true });
+      // The direct buy went after the store's: the answers come in send order.
+      NativeApi.getInstance().sendDirect(9);
+      push("SCCardChange", { card: { id: 1, day: 1, buyTime: 50 } });
+      push("SCGodMissionInfo", { type: 5, isBuy: true });
+      push("SCBuyNobleBag", { success: 500 });
+      push("SCBuyNobleBag", { success: 200 });
+      expect(tokensKept()).toEqual(["c-1", "v-4", "g-5"]);
+      expect(sent.at(-1)).toEqual([MessageIds.CSHumanBuy, { goodsId: 9, buyType: EBuyType.VIP }]);
+      // A renewed card has a new purchase time.
+      push("SCCardChange", { card: { id: 1, day: 1, buyTime: 90 } });
+      expect(tokensKept()).toEqual(["v-4", "g-5"]);
+    });
+
+    it("settles a result without goods by a push of a type whose rows carry its product, once none of that type waits", () => {
+      PurchaseProductHook.productIds = (type) => (type === EBuyType.RECHARGE ? [P30] : []);
+      NativeApi.PayedCallBack(result(P30, "restored"));
+      NativeApi.PayedCallBack(result(CARD, "restored-card"));
+      bought([P6, 1, EBuyType.RECHARGE, "r-1"]);
+      expect(sent.slice(0, 2).map(([, m]) => (m as { buyType: EBuyType }).buyType)).toEqual([
+        EBuyType.BUY_NONE,
+        EBuyType.BUY_NONE,
+      ]);
+      push("SCHumanChongZhiSyn", { code: 0 });
+      expect(tokensKept()).toEqual(["restored", "restored-card"]);
+      push("SCCardChange", { card: { id: 1, day: 1, buyTime: 1 } });
+      push("SCHumanChongZhiSyn", { code: 0 });
+      expect(tokensKept()).toEqual(["restored-card"]);
+      push("SCHumanChongZhiSyn", { code: 0 });
+      expect(tokensKept()).toEqual(["restored-card"]);
+    });
+
+    it("dispatches the purchase event once per purchase, at its first hand-over, and once per direct buy", () => {
+      const adjusts = (): number => bridge.argsOf("AdjustEvent").length;
+      NativeApi.getInstance().ByGoods(P6, 1, EBuyType.RECHARGE);
+      NativeApi.PayedCallBack(result(P6, "once"));
+      expect(adjusts()).toBe(0);
+      bought();
+      expect(adjusts()).toBe(1);
+      NativeApi.reset(); // the app is closed and opened again before the answer
+      reconnect();
+      record();
+      reconnect();
+      record();
+      expect(sent.filter(([id]) => id === MessageIds.CSHumanBuy)).toHaveLength(3);
+      expect(adjusts()).toBe(1);
+      SocketManager.getInstance().state = 0;
+      NativeApi.getInstance().sendDirect(3);
+      expect(adjusts()).toBe(2);
+      expect(bridge.argsOf("AdjustEvent")).toEqual([
+        SocketManager.ADJUST_PURCHASE_TOKEN,
+        SocketManager.ADJUST_PURCHASE_TOKEN,
+      ]);
+    });
   });
 
   it("keeps a result for the character that started it; others logging in do not get it, and the log says so", () => {

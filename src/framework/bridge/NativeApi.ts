@@ -9,13 +9,23 @@ import { Logger } from "../log/Logger.js";
 import { AudioPlayer } from "../media/AudioPlayer.js";
 import { HttpHelper, type AccountReply } from "../net/HttpHelper.js";
 import { MessageIds } from "../net/MessageIds.js";
-import type { CSHumanBuy, EBuyType } from "../net/messages.gen.js";
+import {
+  EBuyType,
+  type CSHumanBuy,
+  type SCBuyNobleBag,
+  type SCCardChange,
+  type SCCardLoad,
+  type SCGodMissionInfo,
+  type SCHumanChongZhiSyn,
+} from "../net/messages.gen.js";
+import { offMessage, onMessage } from "../net/TypedMessages.js";
 import { SocketManager } from "../net/SocketManager.js";
 import type { AccountRecord } from "../data/AccountRecord.js";
 import { UIBaseId } from "../ui/UIBaseId.js";
 import { RegisterType } from "../ui/RegisterType.js";
 import { NO_GOODS, PendingPurchases, type PurchaseOwner, type PurchaseResult } from "./PendingPurchases.js";
 import { PriceList } from "./PriceList.js";
+import { PurchaseAnswers, type PurchaseAnswer, type SentPurchase } from "./PurchaseAnswers.js";
 import { PRICE_QUERY_PRODUCT_IDS } from "./StoreProducts.js";
 import { firstOpenServer } from "../data/OpenServers.js";
 import { isRecord, textOf } from "../data/store/StoreInput.js";
@@ -68,8 +78,8 @@ export class NativeApi {
   readonly enabled: boolean;
   /** Started purchases and paid results until the server confirms them, kept on the device. */
   readonly pending = new PendingPurchases();
-  /** Purchase token -> the connection it was last sent on, while its confirmation is awaited. */
-  private readonly sentOn = new Map<string, number>();
+  /** Which kept result each of the server's purchase pushes answers. */
+  private readonly answers = new PurchaseAnswers();
   private readonly bridge: NativeBridge;
 
   private constructor() {
@@ -89,7 +99,7 @@ export class NativeApi {
   /** Forgets the instance and its listener, so the next use chooses the bridge again. */
   static reset(): void {
     const api = NativeApi.instance;
-    if (api) off(GameEvent.ADJUST, api.AdjustEvent, api);
+    if (api) api.dropListeners();
     NativeApi.instance = null;
   }
 
@@ -125,11 +135,25 @@ export class NativeApi {
     return NativeApi.published;
   }
 
-  /** Listens for `ADJUST`, once, with this bridge as owner. */
+  /** Listens for `ADJUST` and the pushes that answer purchases, once, with this bridge as owner. */
   registerAdjustListener(): void {
     if (!this.enabled) return;
-    off(GameEvent.ADJUST, this.AdjustEvent, this);
+    this.dropListeners();
     on(GameEvent.ADJUST, this.AdjustEvent, this);
+    onMessage("SCHumanChongZhiSyn", this.onRecharged, this);
+    onMessage("SCCardChange", this.onCardChanged, this);
+    onMessage("SCBuyNobleBag", this.onNobleBag, this);
+    onMessage("SCGodMissionInfo", this.onPassInfo, this);
+    onMessage("SCCardLoad", this.onCardsLoaded, this);
+  }
+
+  private dropListeners(): void {
+    off(GameEvent.ADJUST, this.AdjustEvent, this);
+    offMessage("SCHumanChongZhiSyn", this.onRecharged, this);
+    offMessage("SCCardChange", this.onCardChanged, this);
+    offMessage("SCBuyNobleBag", this.onNobleBag, this);
+    offMessage("SCGodMissionInfo", this.onPassInfo, this);
+    offMessage("SCCardLoad", this.onCardsLoaded, this);
   }
 
   // ---- operations the game calls ----
@@ -396,20 +420,12 @@ export class NativeApi {
   }
 
   /**
-   * The character's full record (`SCHumanInfo`) arrived, at each character login and after the
-   * server has handled the purchases sent on this connection: the results sent before it on this
-   * connection are confirmed, and every kept result of this character not yet sent on it goes.
-   * The start-up's listener of the record calls it, after the player data store has taken it.
+   * The character's full record (`SCHumanInfo`) arrived, at each character login: every kept
+   * result of this character not yet sent on this connection goes. The start-up's listener of the
+   * record calls it, after the player data store has taken it.
    */
   onPlayerRecord(message: unknown): void {
     try {
-      const connection = SocketManager.getInstance().connection;
-      const confirmed = [...this.sentOn].filter(([, on]) => on === connection).map(([token]) => token);
-      for (const token of confirmed) this.sentOn.delete(token);
-      if (confirmed.length > 0) {
-        this.pending.confirm(confirmed);
-        Logger.log("purchase results confirmed by the player record: " + confirmed.length);
-      }
       const owner = NativeApi.ownerOf(isRecord(message) ? message.id : undefined);
       if (!owner) return;
       this.pending.loggedIn(owner.openId);
@@ -427,9 +443,9 @@ export class NativeApi {
     let sent = 0;
     const own = this.pending.resultsFor(owner);
     for (const result of own) {
-      if (this.sentOn.get(result.purchaseToken) === connection) continue;
-      NativeApi.sendPurchase(result);
-      this.sentOn.set(result.purchaseToken, connection);
+      if (this.answers.isSent(result.purchaseToken, connection)) continue;
+      this.sendPurchase(result);
+      this.answers.sentResult(result, connection);
       sent++;
     }
     const others = this.pending.results().length - own.length;
@@ -454,7 +470,48 @@ export class NativeApi {
     return { openId, serverId, humanId };
   }
 
-  private static sendPurchase(result: PurchaseResult): void {
+  /**
+   * A gift pack bought without the store: `CSHumanBuy` with the goods id and `VIP` only, and its
+   * analytics event; sent even while the bridge is off. Its answer confirms no kept result.
+   */
+  sendDirect(goodsId: number): void {
+    const socket = SocketManager.getInstance();
+    const message: CSHumanBuy = { goodsId, buyType: EBuyType.VIP };
+    emit(GameEvent.ADJUST, SocketManager.ADJUST_PURCHASE_TOKEN);
+    socket.send(MessageIds.CSHumanBuy, message);
+    if (socket.state === 1) this.answers.sentDirect(socket.connection);
+  }
+
+  /**
+   * The kept result this push answers, now confirmed; null when it answers none of them. Read
+   * once per push: the screen that shows the push may ask before or after the road's own listener.
+   */
+  settledBy(...answer: PurchaseAnswer): SentPurchase | null {
+    const settled = this.answers.settle(answer, SocketManager.getInstance().connection);
+    if (settled && this.pending.results().some((r) => r.purchaseToken === settled.purchaseToken)) {
+      this.pending.confirm([settled.purchaseToken]);
+      Logger.log(
+        "purchase result confirmed by " +
+          answer[0] +
+          ": " +
+          settled.productId +
+          (settled.label ? " goods " + settled.label.goodsId + " type " + settled.label.buyType : ""),
+      );
+    }
+    return settled;
+  }
+
+  private readonly onRecharged = (m: SCHumanChongZhiSyn): void =>
+    void this.settledBy("SCHumanChongZhiSyn", m);
+  private readonly onCardChanged = (m: SCCardChange): void => void this.settledBy("SCCardChange", m);
+  private readonly onNobleBag = (m: SCBuyNobleBag): void => void this.settledBy("SCBuyNobleBag", m);
+  private readonly onPassInfo = (m: SCGodMissionInfo): void => void this.settledBy("SCGodMissionInfo", m);
+  private readonly onCardsLoaded = (m: SCCardLoad): void => this.answers.cardsLoaded(m);
+
+  /** Hands the result to the socket; its analytics event goes at the first hand-over only. */
+  private sendPurchase(result: PurchaseResult): void {
+    if (this.pending.markReported(result.purchaseToken))
+      emit(GameEvent.ADJUST, SocketManager.ADJUST_PURCHASE_TOKEN);
     const label = result.label ?? NO_GOODS;
     const message: CSHumanBuy = {
       buyType: label.buyType,

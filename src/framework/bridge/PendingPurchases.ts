@@ -38,6 +38,8 @@ export interface PurchaseResult {
    * the only one whose character may take it. Absent while no account has logged in here.
    */
   account?: string;
+  /** Set once the result has first gone to the socket: its analytics event is dispatched once. */
+  reported?: true;
 }
 
 interface StoredPurchases {
@@ -149,6 +151,15 @@ export class PendingPurchases {
   /** The purchases started and not yet paid, oldest first. */
   started(): StartedPurchase[] {
     return this.load().started.map(copyStarted);
+  }
+
+  /** Marks the result as handed to the socket once (its analytics event went); false when it was before. */
+  markReported(purchaseToken: string): boolean {
+    const result = this.load().results.find((r) => r.purchaseToken === purchaseToken);
+    if (!result || result.reported) return false;
+    result.reported = true;
+    this.save();
+    return true;
   }
 
   /** Forgets confirmed results and remembers their tokens. */
@@ -322,6 +333,7 @@ function readResult(value: unknown): PurchaseResult | null {
   if (label) result.label = { goodsId: label.goodsId, buyType: label.buyType };
   if (isOwner(value.owner)) result.owner = value.owner;
   else if (typeof value.account === "string" && value.account !== "") result.account = value.account;
+  if (value.reported === true) result.reported = true;
   return copyResult(result);
 }
 
@@ -344,6 +356,7 @@ function copyResult(result: PurchaseResult): PurchaseResult {
   if (result.label) copy.label = { ...result.label };
   if (result.owner) copy.owner = { ...result.owner };
   else if (result.account) copy.account = result.account;
+  if (result.reported) copy.reported = true;
   return copy;
 }
 

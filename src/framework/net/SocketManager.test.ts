@@ -288,18 +288,6 @@ describe("sending", () => {
     expect(errors).toEqual([]);
   });
 
-  it("dispatches ADJUST for CSHumanBuy whether it is sent or dropped", () => {
-    listen(GameEvent.ADJUST);
-    manager.send(MessageIds.CSHumanBuy, { productId: "gem1", purchaseToken: "p-secret" });
-    expect(heard).toEqual([[String(GameEvent.ADJUST), [SocketManager.ADJUST_PURCHASE_TOKEN]]]);
-    const connection = connectAndOpen();
-    heard = [];
-    manager.send(MessageIds.CSHumanBuy, { productId: "gem1", purchaseToken: "p-secret" });
-    expect(connection.sent).toHaveLength(1);
-    expect(heard).toEqual([[String(GameEvent.ADJUST), [SocketManager.ADJUST_PURCHASE_TOKEN]]]);
-    expect(SocketManager.ADJUST_PURCHASE_TOKEN).toMatch(/^[a-z0-9]{6}$/);
-  });
-
   it.each([
     ["CSLogin", MessageIds.CSLogin, { token: "login-secret", serverId: 3 }],
     ["CSHumanBuy", MessageIds.CSHumanBuy, { productId: "gem1", purchaseToken: "login-secret" }],

@@ -142,9 +142,6 @@ export class SocketManager {
 
   send(id: number, message: object | null | undefined): void {
     if (this.state === 1 && this.socket) this.write(id, message);
-    if (id === MessageIds.CSHumanBuy) {
-      emit(GameEvent.ADJUST, SocketManager.ADJUST_PURCHASE_TOKEN);
-    }
   }
 
   private write(id: number, message: object | null | undefined): void {

@@ -452,7 +452,10 @@ export interface SCHumanChongZhiSyn {
 export interface CSHumanJinKuaiStatus {}
 
 /** 230 */
-export interface SCHumanJinKuaiStatus {}
+export interface SCHumanJinKuaiStatus {
+  /** Bit k - 1 set: recharge pack k was bought before. */
+  status?: number;
+}
 
 /** 232 */
 export interface SCServerDailyRefrelishSyn {}
@@ -2315,16 +2318,24 @@ export interface PrivilegeCard {
 }
 
 /** 3402 */
-export interface SCCardChange {}
+export interface SCCardChange {
+  card?: PrivilegeCard;
+}
 
 /** 3403 */
 export interface CSBuyCard {}
 
 /** 3404 */
-export interface CSCardAward {}
+export interface CSCardAward {
+  id?: number;
+}
 
 /** 3405 */
-export interface SCCardAward {}
+export interface SCCardAward {
+  /** Gold bars and coins of the daily claim. */
+  ccy?: number;
+  coin?: number;
+}
 
 /** 3501 */
 export interface CSPurchaseItems {}
@@ -2357,7 +2368,11 @@ export interface SCFirstChargeReceiveState {
 }
 
 /** 3604 */
-export interface SCBuyNobleBag {}
+export interface SCBuyNobleBag {
+  /** 200: bought. */
+  success?: number;
+  giftBagCount?: KeyValPair[];
+}
 
 /** 3605 */
 export interface CSGrowthAward {}

@@ -15,6 +15,7 @@ import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
 import { Platform } from "../../platform/Platform.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { PendingPurchases } from "../../framework/bridge/PendingPurchases.js";
+import { PurchaseProductHook } from "../../framework/bridge/PurchaseAnswers.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
@@ -141,6 +142,8 @@ beforeEach(async () => {
   NativeApi.reset();
   Platform.install({ codec: gameCodec(), bridge: new RecordingBridge(true) });
   ResourcePaths.httpUrl = standIn.httpUrl;
+  // As the store folder fills it from the recharge rows.
+  PurchaseProductHook.productIds = (type) => (type === EBuyType.RECHARGE ? [P6, P30] : []);
   // As the start-up's listener of the player record does.
   EventDispatcher.getInstance().addEventListener(MessageIds.SCHumanInfo, (message: unknown) =>
     NativeApi.getInstance().onPlayerRecord(message),
@@ -148,6 +151,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  PurchaseProductHook.productIds = null;
   view?.close();
   view = null;
   SocketManager.getInstance().closeSocket();
@@ -166,29 +170,29 @@ const roads: Array<[string, Road, (players: { a: Player; b: Player }) => Credite
     async ({ a }) => {
       await logIn(a);
       startPurchase(P6, 3, EBuyType.RECHARGE);
-      startPurchase(P6, 101, EBuyType.VIP);
+      startPurchase(P6, 1, EBuyType.VIP);
       paid(P6, "t-first");
       paid(P6, "t-second");
       await settled(2);
     },
     ({ a }) => [
       { humanId: a.humanIds[1]!, productId: P6, goodsId: 3, buyType: EBuyType.RECHARGE },
-      { humanId: a.humanIds[1]!, productId: P6, goodsId: 101, buyType: EBuyType.VIP },
+      { humanId: a.humanIds[1]!, productId: P6, goodsId: 1, buyType: EBuyType.VIP },
     ],
   ],
   [
     "the same goods bought twice, both credited",
     async ({ a }) => {
       await logIn(a);
-      startPurchase(P30, 4, EBuyType.RECHARGE);
-      startPurchase(P30, 4, EBuyType.RECHARGE);
+      startPurchase(P30, 2, EBuyType.RECHARGE);
+      startPurchase(P30, 2, EBuyType.RECHARGE);
       paid(P30, "t-1");
       paid(P30, "t-2");
       await settled(2);
     },
     ({ a }) => [
-      { humanId: a.humanIds[1]!, productId: P30, goodsId: 4, buyType: EBuyType.RECHARGE },
-      { humanId: a.humanIds[1]!, productId: P30, goodsId: 4, buyType: EBuyType.RECHARGE },
+      { humanId: a.humanIds[1]!, productId: P30, goodsId: 2, buyType: EBuyType.RECHARGE },
+      { humanId: a.humanIds[1]!, productId: P30, goodsId: 2, buyType: EBuyType.RECHARGE },
     ],
   ],
   [
@@ -252,13 +256,13 @@ const roads: Array<[string, Road, (players: { a: Player; b: Player }) => Credite
     ({ a }) => [{ humanId: a.humanIds[1]!, productId: P6, goodsId: 3, buyType: EBuyType.RECHARGE }],
   ],
   [
-    "a product not started on this device (a restore): sent without goods, resolved by the server",
+    "a product not started on this device (a restore): sent without goods, resolved by the server, settled by its type's push",
     async ({ a }) => {
       paid(P30, "t-restored");
       await logIn(a);
       await settled(1);
     },
-    ({ a }) => [{ humanId: a.humanIds[1]!, productId: P30, goodsId: 0, buyType: EBuyType.BUY_NONE }],
+    ({ a }) => [{ humanId: a.humanIds[1]!, productId: P30, goodsId: 2, buyType: EBuyType.RECHARGE }],
   ],
   [
     "a damaged pending record: kept aside, and the purchase goes through",

@@ -1,3 +1,4 @@
+import { MessageIds } from "../../framework/net/MessageIds.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stopTestEngine } from "../../../tools/testkit/engine.js";
 import { AudioPlayer } from "../../framework/media/AudioPlayer.js";
@@ -98,9 +99,10 @@ describe("lost connection", () => {
     expect(UIManager.current).toBeNull();
     expect([c.preloader.homeInstance, c.preloader.jinDuInstance]).toEqual([null, null]);
     expect(c.preloader.mouseListenerList).toEqual([]);
-    // Analytics still reach the native side between the restart and the next start.
+    // Analytics and the purchase answers still reach the native side between the restart and the next start.
     const events = EventDispatcher.getInstance();
-    expect(events.listenerCount()).toBe(1);
+    expect(events.listenerCount(E.ADJUST)).toBe(1);
+    expect(events.listenerCount(MessageIds.SCHumanChongZhiSyn)).toBe(1);
     c.bridge.clear();
     c.dispatch(E.ADJUST, "abc123");
     expect(c.bridge.argsOf("AdjustEvent")).toEqual(["abc123"]);

@@ -1,6 +1,7 @@
 // Every subsystem's handler module, composed by each game session. A new subsystem adds its
 // module here (see CONTRIBUTING.md).
 import { battleHandlers } from "./battle.js";
+import { cardHandlers } from "./cards.js";
 import { childHandlers } from "./children.js";
 import { beautyHandlers } from "./beauties.js";
 import { beautyCareHandlers } from "./beautyCare.js";
@@ -30,6 +31,7 @@ import { shopHandlers } from "./shops.js";
 import { socialHandlers } from "./social.js";
 import { storeHandlers } from "./store.js";
 import { storyHandlers } from "./story.js";
+import { vipHandlers } from "./vip.js";
 
 export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   loginHandlers,
@@ -61,4 +63,6 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   securityHandlers,
   rosterHandlers,
   rankingHandlers,
+  vipHandlers,
+  cardHandlers,
 ];

@@ -2,6 +2,7 @@
 // query, creation and login, then the player record; the server time and the heartbeat, with the
 // coins a logged-in character earns meanwhile. It keeps the record's base fields (name, figure,
 // level, currencies, bag and retainers).
+import { vipLevelOf, vipSlice } from "./vip.js";
 import type {
   CSHangUpRefreshCurrencies,
   CSCharacterCreate,
@@ -160,6 +161,7 @@ function onCharacterLogin(session: GameSession, m: CSCharacterLogin): void {
 
 /** The character's full record, currencies and bag, as at the character login. */
 export function pushPlayerState(session: GameSession, c: CharacterRecord): void {
+  const vipExp = session.slice(vipSlice)?.exp ?? 0;
   session.send("SCHumanInfo", {
     id: c.humanId,
     name: c.name,
@@ -174,8 +176,8 @@ export function pushPlayerState(session: GameSession, c: CharacterRecord): void 
     beautyInfo: beautyRecords(session),
     offspringInfo: [],
     segmentPosition: 14,
-    vipLv: 0,
-    vipExp: 0,
+    vipLv: vipLevelOf(vipExp),
+    vipExp,
     daFuZhangLv: moneyBookLevelOf(c),
     jiaCheng: 0,
   });

@@ -57,8 +57,16 @@ function onGodMissionInfo(session: GameSession, m: CSGodMissionInfo): void {
   session.send("SCGodMissionInfo", { type: GOD_TIER, ...tier, buyStatus: tier.isBuy ? 1 : 0 });
 }
 
+/** The god tier's scroll bought: its paid track opens. */
+export function buyGodTier(session: GameSession): void {
+  const tier = session.slice(godTierSlice);
+  if (!tier) return;
+  tier.isBuy = true;
+  session.store.save();
+}
+
 /** The god tier as a character enters the game, as the server pushes it with the player's state. */
-function pushGodTier(session: GameSession): void {
+export function pushGodTier(session: GameSession): void {
   onGodMissionInfo(session, { type: GOD_TIER });
 }
 
