@@ -14,6 +14,7 @@ import { AudioPlayer } from "../media/AudioPlayer.js";
 import { MessageIds } from "../net/MessageIds.js";
 import { EBuyType, type SCHumanInfo } from "../net/messages.gen.js";
 import { SocketManager } from "../net/SocketManager.js";
+import { messageId, type ServerMessageName } from "../net/MessageListeners.js";
 import { UIBaseId } from "../ui/UIBaseId.js";
 import { NATIVE_CALLBACK_NAMES, NativeApi } from "./NativeApi.js";
 import { PendingPurchases } from "./PendingPurchases.js";
@@ -355,8 +356,8 @@ describe("purchases", () => {
     socket.state = 1;
   };
   /** The server pushes a message to the client. */
-  const push = (name: keyof typeof MessageIds, message: object): void =>
-    EventDispatcher.getInstance().dispatchEvent(MessageIds[name], message);
+  const push = (name: ServerMessageName, message: object): void =>
+    EventDispatcher.getInstance().dispatchEvent(messageId(name), message);
   const tokensKept = () =>
     NativeApi.getInstance()
       .pending.results()

@@ -60,7 +60,8 @@ export class VipHelper implements VipHelperService {
     const rows = vipRows();
     let level: number | undefined;
     for (let i = 0; i + 1 < rows.length; i++) {
-      if (numberOf(rows[i]!.exp) <= exp && exp < numberOf(rows[i + 1]!.exp)) level = numberOf(rows[i + 1]!.sn);
+      if (numberOf(rows[i]!.exp) <= exp && exp < numberOf(rows[i + 1]!.exp))
+        level = numberOf(rows[i + 1]!.sn);
     }
     const last = rows.at(-1);
     if (last && exp >= numberOf(last.exp)) level = numberOf(last.sn);
