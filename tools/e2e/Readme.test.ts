@@ -44,10 +44,22 @@ describe("the README", () => {
     expect(rows).toEqual(legs);
   });
 
-  it("lists every option of npm start's --help, and no other", () => {
-    const options = (text: string): string[] => [...text.matchAll(/^ {2}(--[a-z-]+)/gm)].map((m) => m[1]!);
-    const rows = table("Options").map(([option]) => unquote(option!).split(" ")[0]!);
-    expect(rows.sort()).toEqual(options(USAGE).sort());
+  it("lists every option of npm start's --help, and no other, with the defaults it gives", () => {
+    const help = new Map(
+      USAGE.split(/^(?= {2}--)/m)
+        .slice(1)
+        .map((block) => [/^ {2}(--[a-z-]+)/.exec(block)![1]!, block.replace(/\s+/g, " ")]),
+    );
+    const rows = table("Options").map(([option, effect]) => [unquote(option!).split(" ")[0]!, effect!]);
+    expect(rows.map(([option]) => option).sort()).toEqual([...help.keys()].sort());
+    // Where both give a default, it is the same.
+    const firstDefault = (text: string): string | undefined =>
+      /\(default:? ([^;,)]+)/.exec(text.replace(/`/g, ""))?.[1];
+    for (const [option, effect] of rows) {
+      const ours = firstDefault(effect!);
+      const theirs = firstDefault(help.get(option!)!);
+      if (ours !== undefined && theirs !== undefined) expect(ours, option).toBe(theirs);
+    }
   });
 
   it("gives each expected error line with its meaning, and no other line", () => {
