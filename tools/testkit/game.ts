@@ -38,6 +38,7 @@ import { GamePreLoader } from "../../src/startup/preload/GamePreLoader.js";
 import { HookCalls } from "../../src/framework/utils/HookCalls.js";
 import { ModelManager } from "../../src/business/models/ModelManager.js";
 import { SceneEffects } from "../../src/scenes/effects/SceneEffects.js";
+import { SilverHolidayBoard } from "../../src/events/board2048/SilverHolidayBoard.js";
 import { connectTestSocket, type SentRequest, type TestSocket } from "./socket.js";
 import { startTestEngine, type TestEngine, type TestEngineOptions } from "./engine.js";
 import { addPackage, startTestUi, type TestUi } from "./ui.js";
@@ -156,7 +157,7 @@ let restoreLogger: (() => void) | null = null;
  * The client's singletons back to nothing, as at a program's start: the socket (its connection
  * dropped), the HTTP helper, the audio player, the config loader, the preloader, the scene
  * effects, the live character models with their skeleton counts, the missing services already
- * reported, and every dispatcher listener.
+ * reported, the 2048 board, and every dispatcher listener.
  */
 export function resetSingletons(): void {
   SocketManager.reset();
@@ -167,6 +168,7 @@ export function resetSingletons(): void {
   SceneEffects.reset();
   ModelManager.reset();
   HookCalls.reset();
+  SilverHolidayBoard.reset();
   EventDispatcher.reset();
 }
 

@@ -2554,43 +2554,97 @@ export interface SCPrintedDraw {}
 export interface SCViewsilverHoliday {}
 
 /** 3902 */
-export interface CSViewSilverHolidayRank {}
+export interface CSViewSilverHolidayRank {
+  startCurrent?: number;
+  endCurrent?: number;
+  startHightest?: number;
+  endHightest?: number;
+}
 
 /** 3903 */
-export interface SCViewSilverHolidayRank {}
+export interface SCViewSilverHolidayRank {
+  /** The player's accumulated score. */
+  leijiScore?: number;
+  currentRank?: RankingEntry[];
+  highestRank?: RankingEntry[];
+  /** The player's place in the current-score list; 0 or less: not ranked. */
+  scoreRank?: number;
+  highestScoreRank?: number;
+}
 
 /** 3904 */
-export interface CSUpdateBoardOrder {}
+export interface CSUpdateBoardOrder {
+  /** The 16 cells joined by ",", an empty cell an empty field. */
+  boardOrder?: string;
+  /** Levels made by merges since the last board message, in order. */
+  levelList?: number[];
+  /** Multiplier index: 0 for x1, 1 for x4, 2 for x16. */
+  multiple?: number;
+  isUseItem?: boolean;
+}
 
 /** 3905 */
-export interface SCUpdateBoardOrder {}
+export interface SCUpdateBoardOrder {
+  currentScore?: number;
+  highestScore?: number;
+  seasonScore?: number;
+  /** Seconds since the epoch of the last stamina recovery. */
+  recoverTime?: number;
+}
 
 /** 3906 */
-export interface CSSaveBeauty {}
+export interface CSSaveBeauty {
+  /** The player's beauty; 0 empties the slot. */
+  beautyId?: number;
+}
 
 /** 3907 */
 export interface SCSaveBeauty {}
 
 /** 3908 */
-export interface CSStart {}
+export interface CSStart {
+  boardOrder?: string;
+}
 
 /** 3909 */
-export interface SCStart {}
+export interface SCStart {
+  currentScore?: number;
+  highestScore?: number;
+  seasonScore?: number;
+}
 
 /** 3910 */
 export interface CSViewSilverHolidayPage {}
 
 /** 3911 */
-export interface SCViewSilverHolidayPage {}
+export interface SCViewSilverHolidayPage {
+  currentScore?: number;
+  highestScore?: number;
+  seasonScore?: number;
+  /** The unfinished game's board text; empty when there is none. */
+  boardOrder?: string;
+  /** 0: no beauty in the slot. */
+  beautyId?: number;
+  recoverTime?: number;
+  /** 1, 4 or 16. */
+  beishu?: number;
+}
 
 /** 3912 */
-export interface CSReceiveAward {}
+export interface CSReceiveAward {
+  /** 1: the current-score reward, 2: the highest-score reward. */
+  type?: number;
+}
 
 /** 3913 */
 export interface SCReceiveAward {}
 
 /** 3914 */
-export interface CSUseItem {}
+export interface CSUseItem {
+  num?: number;
+  /** 0: rearrange, 1: eliminate. */
+  type?: number;
+}
 
 /** 3915 */
 export interface SCUseItem {}
@@ -2599,16 +2653,26 @@ export interface SCUseItem {}
 export interface CSEnd {}
 
 /** 3917 */
-export interface SCEnd {}
+export interface SCEnd {
+  currentScore?: number;
+  highestScore?: number;
+  seasonScore?: number;
+  beautyId?: number;
+}
 
 /** 3918 */
 export interface CSRefreshSilverHoliday {}
 
 /** 3919 */
-export interface SCRefreshSilverHoliday {}
+export interface SCRefreshSilverHoliday {
+  recoverTime?: number;
+}
 
 /** 3920 */
-export interface CSCloseSilverHoliday {}
+export interface CSCloseSilverHoliday {
+  /** 1, 4 or 16. */
+  beishu?: number;
+}
 
 /** 3921 */
 export interface SCCloseSilverHoliday {}

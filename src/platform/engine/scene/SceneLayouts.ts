@@ -7,6 +7,7 @@ import { reportError } from "../reportError.js";
 import { Box } from "./Box.js";
 import { Button } from "./Button.js";
 import { SceneView } from "./SceneView.js";
+import { SceneList } from "./SceneList.js";
 import { ScrollBar } from "./ScrollBar.js";
 import { TextArea } from "./TextArea.js";
 
@@ -41,10 +42,12 @@ const TEXT_NUMBERS = ["fontSize", "leading", "stroke"] as const;
  * every node has a "type" — "Sprite", "Box", "Image" (skin), "Label" (text, font,
  * fontSize, color, align, valign, bold, wordWrap, leading), "Button" (skin, label),
  * "TextArea" (the label fields, plus "scrollBar": the name of a scroll bar of the same
- * layout), "VScrollBar"/"HScrollBar" (min, max, value) — plus the common fields name,
+ * layout), "VScrollBar"/"HScrollBar" (min, max, value), "List" (repeatX, repeatY, spaceX,
+ * spaceY: that many cells built from its first child, the cell template) — plus the common fields name,
  * x, y, width, height, scaleX, scaleY, pivotX, pivotY, rotation, skewX, skewY, alpha,
  * visible, mouseEnabled, mouseThrough and "hitArea" [x, y, w, h]. Unknown types build a
  * plain sprite (logged). Each `load` builds a new view; the file is read once (cached).
+ * `loadPath` loads a layout file by its own path (a ".json" of the resources, say).
  */
 export class SceneLayouts {
   constructor(private readonly loader: Loader) {}
@@ -55,7 +58,20 @@ export class SceneLayouts {
 
   /** Builds the layout `name`; `done(view)` runs after the call has returned, with null on failure. */
   load(name: string, done: (view: SceneView | null) => void): void {
-    const path = SceneLayouts.pathOf(name);
+    this.loadFile(SceneLayouts.pathOf(name), name, done);
+  }
+
+  /**
+   * Builds the layout file at `path` (named after the file, without folder and extension);
+   * `done(view)` runs after the call has returned, with null when the file is missing or malformed.
+   */
+  loadPath(path: string, done: (view: SceneView | null) => void): void {
+    const file = path.slice(path.lastIndexOf("/") + 1);
+    const dot = file.lastIndexOf(".");
+    this.loadFile(path, dot > 0 ? file.slice(0, dot) : file, done);
+  }
+
+  private loadFile(path: string, name: string, done: (view: SceneView | null) => void): void {
     this.loader.load(
       path,
       (ok, res) => {
@@ -96,7 +112,24 @@ export class SceneLayouts {
       if (!child || typeof child !== "object") continue;
       const sprite = SceneLayouts.make(child, bars);
       parent.addChild(sprite);
-      SceneLayouts.addChildren(sprite, child, bars);
+      if (sprite instanceof SceneList) SceneLayouts.addCells(sprite, child, bars);
+      else SceneLayouts.addChildren(sprite, child, bars);
+    }
+  }
+
+  /** A list's cells, each built anew from its template (its first child node). */
+  private static addCells(list: SceneList, node: SceneNode, bars: Array<[TextArea, string]>): void {
+    const template = Array.isArray(node.children) ? node.children[0] : undefined;
+    if (!template || typeof template !== "object") {
+      console.error(`scene layout: list ${String(node.name)} has no cell template`);
+      return;
+    }
+    const count = list.repeatX * list.repeatY;
+    for (let k = 0; k < count; k++) {
+      const cell = new Box();
+      SceneLayouts.applyCommon(cell, template);
+      SceneLayouts.addChildren(cell, template, bars);
+      list.addCell(cell);
     }
   }
 
@@ -132,6 +165,17 @@ export class SceneLayouts {
       case "Box":
         s = new Box();
         break;
+      case "List": {
+        const list = new SceneList();
+        const count = (v: unknown, least: number) =>
+          typeof v === "number" && Number.isInteger(v) && v >= least && v <= 100 ? v : least;
+        list.repeatX = count(node.repeatX, 1);
+        list.repeatY = count(node.repeatY, 1);
+        list.spaceX = count(node.spaceX, 0);
+        list.spaceY = count(node.spaceY, 0);
+        s = list;
+        break;
+      }
       case "Sprite":
       case undefined:
         s = new Sprite();
