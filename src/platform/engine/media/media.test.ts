@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestEngine, stopTestEngine, type TestEngine } from "../../../../tools/testkit/engine.js";
 import { EngineEvent } from "../display/EngineEvent.js";
 import { Texture } from "../display/Texture.js";
+import type { Image } from "../display/Image.js";
+import type { Text } from "../display/Text.js";
 import { Button } from "../scene/Button.js";
+import type { SceneList } from "../scene/SceneList.js";
 import type { TextArea } from "../scene/TextArea.js";
 import type { ScrollBar } from "../scene/ScrollBar.js";
 import { FrameAnimation } from "./FrameAnimation.js";
@@ -14,6 +17,29 @@ beforeEach(() => {
       "res/animation/spine/ui/huaquan.sk": "SK",
       "res/animation/spine/ui/huaquan.sk.json": '{"animations": ["idle", {"name": "in", "duration": 300}]}',
       "res/animation/spine/plain.sk": "SK",
+      "res/Grid.json": JSON.stringify({
+        children: [
+          {
+            type: "List",
+            name: "grid",
+            repeatX: 2,
+            repeatY: 2,
+            spaceX: 5,
+            spaceY: 10,
+            children: [
+              {
+                type: "Box",
+                width: 50,
+                height: 40,
+                children: [
+                  { type: "Label", name: "num" },
+                  { type: "Image", name: "pic" },
+                ],
+              },
+            ],
+          },
+        ],
+      }),
       "LogPanel.scene": JSON.stringify({
         width: 1080,
         height: 1920,
@@ -157,6 +183,24 @@ describe("scene layouts", () => {
     area.text = Array.from({ length: 10 }, (_, i) => `line ${i}`).join("\n");
     view!.find<ScrollBar>("vscroll")!.value = 0.5;
     expect(area.scrollY).toBe(area.maxScrollY / 2);
+  });
+
+  it("loads a file by its path, builds a list's cells from its template and fills them by name", () => {
+    let view: import("../scene/SceneView.js").SceneView | null = null;
+    engine.scenes.loadPath("res/Grid.json", (v) => (view = v));
+    engine.step();
+    expect(view!.name).toBe("Grid");
+    const grid = view!.find<SceneList>("grid")!;
+    expect(grid.cells.map((c) => [c.x, c.y])).toEqual([
+      [0, 0],
+      [55, 0],
+      [0, 50],
+      [55, 50],
+    ]);
+    grid.array = [{ num: { text: 7 }, pic: { skin: "a.png" } }, { visible: false }];
+    expect((grid.cells[0]!.getChildByName("num") as Text).text).toBe("7");
+    expect((grid.cells[0]!.getChildByName("pic") as Image).skin).toBe("a.png");
+    expect(grid.cells.map((c) => c.visible)).toEqual([true, false, true, true]);
   });
 
   it("answers null for a missing layout", () => {
