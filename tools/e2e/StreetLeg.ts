@@ -11,7 +11,7 @@ import type { HumanWalker } from "../../src/scenes/street/HumanWalker.js";
 import type { StreetBuilding } from "../../src/scenes/street/StreetBuilding.js";
 import type { StreetMap } from "../../src/scenes/street/StreetMap.js";
 import { StreetMapScene } from "../../src/scenes/street/StreetMapScene.js";
-import { HeadlessEngine } from "../../src/platform/engine/headless/HeadlessEngine.js";
+import { ResourceLoader } from "../../src/platform/engine/loader/ResourceLoader.js";
 import { Finger } from "./Finger.js";
 import { mainScreen } from "./StepLeg.js";
 import { leg } from "./RoadLeg.js";
@@ -56,8 +56,9 @@ const DRAG_MS = 450;
 const OFFER_SETTLE_MS = 800;
 /** Resources are being read (a window that opens reads its package first). */
 function loading(): boolean {
-  const engine = Engine.current;
-  return engine instanceof HeadlessEngine && engine.loader.busy;
+  const loader = Engine.current.loader;
+  // Node's engine and a browser page's both read through the one resource loader.
+  return loader instanceof ResourceLoader && loader.busy;
 }
 
 /** The car answers a tap at once: a tip or its view. */
