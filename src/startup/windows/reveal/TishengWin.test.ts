@@ -145,7 +145,6 @@ describe("removing the level-up window", () => {
       data: [{ type: PERSONAGE, awardId: 13, show: 1 }, [], [13], 2],
       wanjia: false,
     });
-    events.dispatchEvent("showSpine", { data: "nothing" });
     tap(child(pane, "guanbi"));
     game.advance(320);
     game.step(2);

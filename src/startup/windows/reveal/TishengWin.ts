@@ -12,7 +12,7 @@ import { WindowId } from "../../../framework/ui/WindowId.js";
 import type { WindowRegistration } from "../../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../../framework/utils/GameUtils.js";
 import { PRIVILEGE_LABELS, privilegeValues } from "../hint/HintWinPages.js";
-import type { RevealSpineData } from "../../../framework/events/MemberReveal.js";
+import type { RevealSpineData, ShowSpineArgs } from "../../../framework/events/MemberReveal.js";
 import { openWindow } from "../../../framework/ui/ScreenOpeners.js";
 import { SharedEvent } from "../../../framework/events/SharedEvent.js";
 import { emit } from "../../../framework/events/TypedEvents.js";
@@ -82,13 +82,8 @@ export class TishengWin extends UIWindow {
     this.close();
   }
 
-  private onShowSpine(args: unknown): void {
-    const data = isRecord(args) ? args.data : undefined;
-    if (!Array.isArray(data) || data.length < 3) {
-      Logger.error("TishengWin: showSpine without a reveal queue: " + Logger.objectToString(args, 2));
-      return;
-    }
-    this.keptQueue = data as RevealSpineData;
+  private onShowSpine(args: ShowSpineArgs): void {
+    this.keptQueue = args.data;
   }
 
   /** Whatever removed the window: the kept reveal, then the level's unlocks. */
