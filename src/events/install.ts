@@ -5,6 +5,7 @@
 import "./config/HuoDongChuLianRenWuTable.js";
 import "./config/HuoDongChuLianTable.js";
 import "./config/HuoDongYinGuangTable.js";
+import "./config/KALATable.js";
 import "./config/XuanChuanCheGongShiTable.js";
 import "./config/XuanChuanCheLVTable.js";
 import "./config/XuanChuanCheSuiJITable.js";
@@ -12,4 +13,9 @@ import "./config/XuanChuanCheWeiZhiTable.js";
 import "./config/XuanChuanCheZiLiaoLvTable.js";
 import "./config/XuanChuanCheZiLiaoTable.js";
 
-export function install(): void {}
+import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
+import { KalaWin } from "./capsule/KalaWin.js";
+
+export function install(): void {
+  ScreenClasses.register("KalaWin", KalaWin);
+}

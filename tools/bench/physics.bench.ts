@@ -9,6 +9,7 @@ import { PhysicsScale } from "../../src/platform/engine/physics/PhysicsScale.js"
 import { createPhysicsWorld } from "../../src/platform/engine/physics/PhysicsWorlds.js";
 import { startTestEngine } from "../testkit/engine.js";
 import { Bench } from "./Bench.js";
+import { drumWall } from "../../src/events/capsule/KalaWin.js";
 
 const FRAMES = 600;
 /** The drum stands apart from the board, as the two screens never share a world. */
@@ -32,18 +33,7 @@ const slot = (s: number): Vec[] =>
       ? { x: left + k * 2, y: 1550 + k * 50 }
       : { x: left + 240 - (9 - k) * 2, y: 1550 + (9 - k) * 50 };
   });
-const DRUM: Vec[] = [
-  [-50, -513],
-  [-50, -483],
-  [-483, -197.5],
-  [-483, 197.5],
-  [-197.5, 483],
-  [197.5, 483],
-  [483, 197.5],
-  [483, -197.5],
-  [50, -483],
-  [50, -513],
-].map(([x, y]) => ({ x: x!, y: y! }));
+const DRUM = drumWall(PhysicsScale.DEFAULT_RADIUS);
 const TRAY: Vec[] = [
   { x: 100, y: 1500 },
   { x: 300, y: 1800 },

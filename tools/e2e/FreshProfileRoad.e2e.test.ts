@@ -66,7 +66,7 @@ roadTest(
       // 38 walkers and the security event's boss.
       street: `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
       "shop 1001": "level 2, flag 12, slots 1, earn-speed pop-up seen",
-      bag: "listed 7, 2 of item 40102 used on a chosen retainer, gain shown, crafted 1, closed",
+      bag: "listed 8, 2 of item 40102 used on a chosen retainer, gain shown, crafted 1, closed",
       "missions view":
         "3 daily mission(s), daily mission 1 claimed (40 activity points), chest 1 (30 points) claimed",
       stage:
@@ -75,6 +75,7 @@ roadTest(
         /^opened by its building, invested 1 for 60, 2 gain view\(s\) closed, office collected, team 1 of 1, 1 fight result\(s\), reports \d+\/\d+, spot \d+ to level 2, closed$/,
       records:
         "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
+      capsule: /^drawn on spin [1-5], 1 of 1 ball\(s\) on the tray, 1 prize\(s\) shown, closed$/,
       "player profile":
         "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn; read-only profile of 沈万金 (level 28) closed with tuichu",
       hegemony: /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,

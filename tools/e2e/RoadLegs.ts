@@ -1,6 +1,7 @@
 import { bagLeg } from "./BagLeg.js";
 import { beautiesLeg } from "./BeautyLeg.js";
 import { capitalLeg } from "./CapitalLeg.js";
+import { capsuleLeg } from "./CapsuleLeg.js";
 import { childrenLeg } from "./ChildLeg.js";
 import { decorationsLeg } from "./DecorationLeg.js";
 import { decorationUpgradesLeg } from "./DecorationUpgradeLeg.js";
@@ -48,6 +49,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   securityLeg,
   recordsLeg,
   rankingsLeg,
+  capsuleLeg,
   profileLeg,
 ];
 

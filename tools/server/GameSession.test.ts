@@ -163,6 +163,7 @@ describe("the login road", () => {
         { itemId: 40105, itemCount: 7 },
         { itemId: 32201, itemCount: 1 },
         { itemId: 31001, itemCount: 12 },
+        { itemId: 40001, itemCount: 5 },
       ],
     });
     // A new character stands at the first node of the first chapter with its whole idle time,

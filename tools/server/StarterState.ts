@@ -107,7 +107,7 @@ export class StarterState {
    * for, stones (item 53001) for a few decoration level-ups and skill refreshes, for the bag a
    * currency item (40101), a retainer's earn-speed item (40102) and a crafting material (40105,
    * three to one golden abacus), the token (item 32201) that sample beauty 70102 asks for, and
-   * gifts for the beauties (item 31001).
+   * gifts for the beauties (item 31001), and capsule coins (item 40001) for a few spins.
    */
   static readonly DEFAULT_ITEMS: readonly ItemStack[] = [
     { itemId: 32001, itemCount: 3 },
@@ -118,6 +118,7 @@ export class StarterState {
     { itemId: 40105, itemCount: 7 },
     { itemId: 32201, itemCount: 1 },
     { itemId: 31001, itemCount: 12 },
+    { itemId: 40001, itemCount: 5 },
   ];
 
   /** Two retainers of the sample MenKe table whose models the sample holds, each with its first skill. */

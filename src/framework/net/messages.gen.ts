@@ -2063,16 +2063,26 @@ export interface HuntAttackInfo {
 }
 
 /** 3001 */
-export interface CSLuckyDraw {}
+export interface CSLuckyDraw {
+  /** 0 a single draw, 1 a multi-draw. */
+  type?: number;
+}
 
 /** 3002 */
-export interface SCLuckyDraw {}
+export interface SCLuckyDraw {
+  /** KALA rows drawn, one ball each, in drop order. */
+  rewardList?: number[];
+  /** What the item-gained view shows. */
+  rewardIdList?: AwardEntry[];
+}
 
 /** 3003 */
 export interface CSViewKala {}
 
 /** 3004 */
-export interface SCViewKala {}
+export interface SCViewKala {
+  luckyValue?: number;
+}
 
 /** 3101 */
 export interface CSRecuitNums {}

@@ -2,6 +2,7 @@
 // module here (see CONTRIBUTING.md).
 import { battleHandlers } from "./battle.js";
 import { cardHandlers } from "./cards.js";
+import { capsuleHandlers } from "./capsule.js";
 import { childHandlers } from "./children.js";
 import { beautyHandlers } from "./beauties.js";
 import { beautyCareHandlers } from "./beautyCare.js";
@@ -65,4 +66,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   rankingHandlers,
   vipHandlers,
   cardHandlers,
+  capsuleHandlers,
 ];
