@@ -17,10 +17,15 @@ import "./config/VipShouChongActiveTable.js";
 import "./config/XianJinLiBaoTable.js";
 import { PurchaseProductHook } from "../framework/bridge/PurchaseAnswers.js";
 import { FeatureHooks } from "../framework/ui/FeatureHooks.js";
+import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { productIdsOf } from "./purchase/StorePrices.js";
+import { ChongZhiWindow } from "./vip/ChongZhiWindow.js";
 import { VipHelper } from "./vip/VipHelper.js";
+import { VipLvUpView } from "./vip/VipLvUpView.js";
 
 export function install(): void {
+  ScreenClasses.register("ChongZhiWindow", ChongZhiWindow);
+  ScreenClasses.register("VipLvUpView", VipLvUpView);
   FeatureHooks.vipHelper = VipHelper.Inst;
   PurchaseProductHook.productIds = productIdsOf;
 }
