@@ -671,8 +671,8 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
     this.setPlateDot("beautyTitle", this.beautyRedDotShow);
   }
 
-  zuPuZhangRed(on: unknown = false): void {
-    this.zupuRedDotShow = on === true;
+  zuPuZhangRed(on = false): void {
+    this.zupuRedDotShow = on;
     this.setPlateDot("lianyinTitle", this.zupuRedDotShow);
   }
 

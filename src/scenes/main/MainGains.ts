@@ -184,7 +184,7 @@ export class MainGains {
   }
 
   /** "GuanBiHuoDe": a result window closed; the first held-back gain is revealed, the rest dropped. */
-  readonly GuanBiHuoDe = (wanjia?: unknown): void => {
+  readonly GuanBiHuoDe = (wanjia?: boolean): void => {
     this.isWanJIaShow = wanjia ?? 0;
     const first = this.delayOpenWindowData.find(([, records]) => numberOf(records[0]?.id) !== 0);
     this.delayOpenWindowData.length = 0;
@@ -203,9 +203,9 @@ export class MainGains {
   };
 
   /** "showSpine": the reveal after the item-gained view, unless the player information is open. */
-  readonly showSp = (args?: ShowSpineArgs): void => {
-    const data = args?.data;
-    if (!args || args.wanjia || !Array.isArray(data) || (data as unknown[]).length === 0) return;
+  readonly showSp = (args: ShowSpineArgs): void => {
+    if (args.wanjia) return;
+    const data = args.data;
     emit(GameEvent.VISIBLEMINGSHILIST, false);
     emit(GameEvent.VISIBLEMAINUIT, 0);
     openWindow(WindowId.Tisheng, {

@@ -64,10 +64,9 @@ export class MainGuide {
   };
 
   /** "juqingShow": a story of a kind; a main-line story is found by the key before the current one. */
-  readonly JuQingShow = (value: unknown, kind: unknown): void => {
+  readonly JuQingShow = (value: number, storyKind: number): void => {
     const trigger = HookCalls.need("story trigger", StoryTriggerHook.trigger, "no story plays");
-    const storyKind = Number(kind);
-    const storyValue = storyKind === StoryTriggerHook.renwu ? this.box.gengxinrenWuId - 1 : Number(value);
+    const storyValue = storyKind === StoryTriggerHook.renwu ? this.box.gengxinrenWuId - 1 : value;
     const record = GameData.userData?.UserBaseInfo;
     if (trigger)
       HookCalls.attempt(

@@ -257,10 +257,10 @@ export class MainSeasonEntry {
   }
 
   /** "saijiRuKouShow": full-screen views hide the animation while open. */
-  readonly saiJiRuKou = (show: unknown): void => {
+  readonly saiJiRuKou = (show: boolean): void => {
     if (this.anim) {
-      this.isOpenPage = show !== true;
-      this.anim.visible = show === true && !this.locked();
+      this.isOpenPage = !show;
+      this.anim.visible = show && !this.locked();
       if (this.anim.visible) this.showAnim();
     }
     this.host.pass.showVipDot();
