@@ -595,7 +595,7 @@ export class ZhandouWin extends UIBase implements StageRoadOwner {
   onBencishiyonghuode(args: StageActionArgs): void {
     if (this.isClosed) return;
     const c = this.chapter;
-    switch (numberOf(args?.type)) {
+    switch (args.type) {
       case ShiyongKind.bencishiyong:
       case ShiyongKind.jiaosejiacheng:
         this.road?.sezhigundongjiange();
