@@ -20,12 +20,14 @@ import { FeatureHooks } from "../framework/ui/FeatureHooks.js";
 import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { productIdsOf } from "./purchase/StorePrices.js";
 import { ChongZhiWindow } from "./vip/ChongZhiWindow.js";
+import { SanKaView } from "./vip/SanKaView.js";
 import { VipHelper } from "./vip/VipHelper.js";
 import { VipLvUpView } from "./vip/VipLvUpView.js";
 
 export function install(): void {
   ScreenClasses.register("ChongZhiWindow", ChongZhiWindow);
   ScreenClasses.register("VipLvUpView", VipLvUpView);
+  ScreenClasses.register("SanKaView", SanKaView);
   FeatureHooks.vipHelper = VipHelper.Inst;
   PurchaseProductHook.productIds = productIdsOf;
 }
