@@ -8,11 +8,14 @@ import "./config/SaiJiTable.js";
 import "./config/XianShiChongBangTable.js";
 import { FeatureHooks } from "../framework/ui/FeatureHooks.js";
 import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
+import { TipsView } from "../framework/ui/TipsView.js";
 import { CBPaiHang } from "./ranking/CBPaiHang.js";
 import { CBPanel } from "./ranking/CBPanel.js";
 import { CHONGBANGREWARDWindow } from "./ranking/CHONGBANGREWARDWindow.js";
 import { MoBaiWindow } from "./ranking/MoBaiWindow.js";
 import { PaiHangView } from "./ranking/PaiHangView.js";
+import { FriendHelper } from "./friends/FriendHelper.js";
+import { FriendSelect } from "./friends/FriendSelect.js";
 import { ActivityTimeHelper } from "./season/ActivityTimeHelper.js";
 
 export function install(): void {
@@ -22,4 +25,7 @@ export function install(): void {
   ScreenClasses.register("CBPaiHang", CBPaiHang);
   ScreenClasses.register("CBPanel", CBPanel);
   ScreenClasses.register("CHONGBANGREWARDWindow", CHONGBANGREWARDWindow);
+  FeatureHooks.friendHelper = FriendHelper.Inst;
+  TipsView.friendHelper = FriendHelper.Inst;
+  ScreenClasses.register("FriendSelect", FriendSelect);
 }

@@ -6,6 +6,7 @@ import { childrenLeg } from "./ChildLeg.js";
 import { decorationsLeg } from "./DecorationLeg.js";
 import { decorationUpgradesLeg } from "./DecorationUpgradeLeg.js";
 import { duelLeg } from "./DuelLeg.js";
+import { friendsLeg } from "./FriendsLeg.js";
 import { hegemonyLeg } from "./HegemonyLeg.js";
 import { investmentLeg } from "./InvestmentLeg.js";
 import { marriageLeg } from "./MarriageLeg.js";
@@ -50,6 +51,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   recordsLeg,
   rankingsLeg,
   capsuleLeg,
+  friendsLeg,
   profileLeg,
 ];
 

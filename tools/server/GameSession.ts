@@ -28,6 +28,8 @@ export interface SessionContext {
   after?: StandInClock["after"];
   /** The handler modules to answer with; every subsystem's by default. */
   modules?: readonly HandlerModule[];
+  /** Every connection open now (pushes to other players: chat lines, praises); none by default. */
+  peers?: () => readonly GameSession[];
 }
 
 /**
@@ -110,6 +112,11 @@ export class GameSession {
     } catch (error) {
       this.log(`frame handling failed: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  /** The other connections whose characters are in the game now. */
+  others(): GameSession[] {
+    return (this.ctx.peers?.() ?? []).filter((peer) => peer !== this && peer.inGame && peer.character);
   }
 
   /** Closes the connection from the server side. */

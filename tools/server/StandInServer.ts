@@ -210,6 +210,7 @@ export class StandInServer {
       ...shared,
       store: this.store,
       faults: this.faults,
+      peers: () => [...this.sessions],
     });
     this.sessions.add(session);
     shared.log(`#${session.id} connected`);

@@ -22,6 +22,8 @@ export interface StandInSessionOptions {
   readonly newCharacter?: string;
   /** The session's clock at the start; the test moves `clock.now`. */
   readonly now?: number;
+  /** The connections open beside it (pushes to other players); none by default. */
+  readonly peers?: () => readonly GameSession[];
 }
 
 /**
@@ -61,6 +63,7 @@ export function standInSession(
     faults: new StandInFaults(),
     log: (line) => lines.push(line),
     now: () => clock.now,
+    peers: options.peers,
   });
   if (options.newCharacter !== undefined) session.account = made;
   session.serverId = 1;

@@ -361,7 +361,9 @@ export interface SCServerTimeRes {
 }
 
 /** 212 */
-export interface CSSetting {}
+export interface CSSetting {
+  settingInfo?: SettingEntry;
+}
 
 /** 213 */
 export interface SCSetting {}
@@ -540,10 +542,15 @@ export interface SCRefreshShopsInfo {
 }
 
 /** 701 */
-export interface CSChatByChannel {}
+export interface CSChatByChannel {
+  context?: string;
+  type?: EChatType;
+}
 
 /** 702 */
-export interface SCChatByChannel {}
+export interface SCChatByChannel {
+  chatInfo?: ChatEntry;
+}
 
 /** 703 */
 export interface SCChatChannelSyn {
@@ -1418,6 +1425,8 @@ export interface MarriageChild {
   mId?: number;
   /** Own unmarried child: its publication moment in seconds of server time; 0 or less unpublished. */
   time?: number;
+  /** The parent player's id (offers in the chat). */
+  humanId?: number;
 }
 
 /** An own unmarried grown child. */
@@ -1533,13 +1542,17 @@ export interface CSSendChat {
 export interface SCSendChat {}
 
 /** 2317 */
-export interface SCSendChatSyn {}
+export interface SCSendChatSyn {
+  marriage?: MarriageOfferEntry;
+}
 
 /** 2318 */
 export interface CSGetChat {}
 
 /** 2319 */
-export interface SCGetChat {}
+export interface SCGetChat {
+  marriage?: MarriageOfferEntry[];
+}
 
 /** 2320 */
 export interface CSApplyChat {
@@ -1601,10 +1614,17 @@ export interface SCAttendParty {}
 export interface SCPartyReward {}
 
 /** 2409 */
-export interface CSQueryPartyInfo {}
+export interface CSQueryPartyInfo {
+  /** The host's player id. */
+  partyId?: number;
+}
 
 /** 2410 */
-export interface SCQueryPartyInfo {}
+export interface SCQueryPartyInfo {
+  partyInfoList?: PartyRecord[];
+  /** Popularity gains of the three gift tiers. */
+  addition?: number[];
+}
 
 /** 2411 */
 export interface CSHoldExposition {}
@@ -1646,16 +1666,26 @@ export interface CSLeaveClub {}
 export interface CSViewBuddy {}
 
 /** 2502 */
-export interface SCViewBuddy {}
+export interface SCViewBuddy {
+  friendList?: FriendEntry[];
+}
 
 /** 2503 */
-export interface CSAddFriend {}
+export interface CSAddFriend {
+  humanId?: number;
+}
 
 /** 2504 */
-export interface SCAddFriend {}
+export interface SCAddFriend {
+  /** 200: the request was sent. */
+  state?: number;
+  friendInfo?: FriendEntry;
+}
 
 /** 2505 */
-export interface CSDelFriend {}
+export interface CSDelFriend {
+  friendId?: number;
+}
 
 /** 2506 */
 export interface SCDelFriend {}
@@ -1700,22 +1730,39 @@ export interface FriendShopEntry {
 }
 
 /** 2511 */
-export interface CSFriendGiveUp {}
+export interface CSFriendGiveUp {
+  id?: number;
+}
 
 /** 2512 */
-export interface SCFriendGiveUp {}
+export interface SCFriendGiveUp {
+  /** Negative: refused. */
+  code?: number;
+  /** The earn-speed change. */
+  num?: number;
+}
 
 /** 2513 */
 export interface CSFriendGiveUpCount {}
 
 /** 2514 */
-export interface SCFriendGiveUpCount {}
+export interface SCFriendGiveUpCount {
+  /** Praises used today. */
+  count?: number;
+}
 
 /** 2515 */
-export interface CSFriendRuin {}
+export interface CSFriendRuin {
+  id?: number;
+}
 
 /** 2516 */
-export interface SCFriendRuin {}
+export interface SCFriendRuin {
+  /** Negative: refused. */
+  code?: number;
+  /** The earn-speed change. */
+  num?: number;
+}
 
 /** 2517 */
 export interface SCFriendGiveUpSyn {
@@ -1727,13 +1774,22 @@ export interface SCFriendGiveUpSyn {
 export interface CSGiveUpAndRuin {}
 
 /** 2519 */
-export interface SCGiveUpAndRuin {}
+export interface SCGiveUpAndRuin {
+  giveUp?: PraiseRecord[];
+  ruin?: PraiseRecord[];
+}
 
 /** 2520 */
-export interface CSFriendHelp {}
+export interface CSFriendHelp {
+  shopId?: number;
+  id?: number;
+}
 
 /** 2521 */
-export interface SCFriendHelp {}
+export interface SCFriendHelp {
+  /** Negative: refused. */
+  code?: number;
+}
 
 /** 2601 */
 export interface CSTouchPlot {
@@ -1833,6 +1889,62 @@ export interface SCChallengeAcquisition {
   isSegmentPosition?: boolean;
   /** The opponent; its segmentPosition is the tier the player now holds after a win. */
   rankingData?: RankingEntry;
+}
+
+/** One praise or ruin the player received. */
+export interface PraiseRecord {
+  human?: HumanSummary;
+  /** Server seconds. */
+  time?: number;
+}
+
+/** A child offered for marriage in the chat. */
+export interface MarriageOfferEntry {
+  human?: HumanSummary;
+  marriage?: MarriageChild;
+  expire?: boolean;
+}
+
+/** One friend as the friend list shows them. */
+export interface FriendEntry {
+  human?: HumanSummary;
+  /** 1 online, 0 offline. */
+  isOnline?: number;
+  /** The player's shop (Shangpu ID) this friend assists now; 0 for none. */
+  assistShop?: number;
+  /** Assists already used with this friend. */
+  assistNum?: number;
+  /** Server seconds at which the current assist began; 0 for none. */
+  assistTime?: number;
+  /** The friend's guild name; "" for none. */
+  union?: string;
+}
+
+/** The host of a party or exposition. */
+export interface PartyOrganizer {
+  human?: HumanSummary;
+}
+
+/** A guest of a party. */
+export interface PartyGuest {
+  human?: HumanSummary;
+  isRobot?: boolean;
+  popularity?: number;
+}
+
+/** One party or exposition. */
+export interface PartyRecord {
+  /** The JuLeBu row. */
+  type?: number;
+  organizer?: PartyOrganizer;
+  participantList?: PartyGuest[];
+  popularity?: number;
+  /** Seconds until it ends, as of the reply. */
+  countdown?: number;
+  num?: number;
+  chest?: number[];
+  seat?: number;
+  isJoin?: boolean;
 }
 
 /**
@@ -3085,6 +3197,12 @@ export interface MessageTypes {
   SCChallengeInfoList: SCChallengeInfoList;
   CSChallengeAcquisition: CSChallengeAcquisition;
   SCChallengeAcquisition: SCChallengeAcquisition;
+  PraiseRecord: PraiseRecord;
+  MarriageOfferEntry: MarriageOfferEntry;
+  FriendEntry: FriendEntry;
+  PartyOrganizer: PartyOrganizer;
+  PartyGuest: PartyGuest;
+  PartyRecord: PartyRecord;
   HumanSummary: HumanSummary;
   RankingEntry: RankingEntry;
   CSWorship: CSWorship;

@@ -8,6 +8,7 @@ import { beautyHandlers } from "./beauties.js";
 import { beautyCareHandlers } from "./beautyCare.js";
 import { beautyRoomHandlers } from "./beautyRooms.js";
 import { duelHandlers } from "./duel.js";
+import { friendHandlers } from "./friends.js";
 import { decorationUpgradeHandlers } from "./decorationUpgrades.js";
 import { decorationHandlers } from "./decorations.js";
 import type { HandlerModule } from "./HandlerModule.js";
@@ -67,4 +68,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   vipHandlers,
   cardHandlers,
   capsuleHandlers,
+  friendHandlers,
 ];

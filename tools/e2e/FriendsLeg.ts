@@ -1,0 +1,254 @@
+import { GameData } from "../../src/framework/data/GameData.js";
+import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { MainTab } from "../../src/scenes/main/MainTabs.js";
+import { onMessage } from "../../src/framework/net/TypedMessages.js";
+import type { FriendSelect } from "../../src/social/friends/FriendSelect.js";
+import { GTextInput } from "../../src/platform/ui/GTextInput.js";
+import type { GComponent } from "../../src/platform/ui/GComponent.js";
+import type { GList } from "../../src/platform/ui/GList.js";
+import { leg } from "./RoadLeg.js";
+import { StepLeg, mainScreen } from "./StepLeg.js";
+
+/** What the player did with the friend list. */
+export interface FriendsSeen {
+  /** Friends listed when the list first came. */
+  listedAtOpen: number | null;
+  /** The name the search card showed. */
+  cardName: string | null;
+  /** Friends listed after the add. */
+  listedAfterAdd: number | null;
+  /** The visited street's owner, as the main screen named it. */
+  visited: string | null;
+  /** Back on the own street after the visit. */
+  back: boolean;
+  /** What stopped the leg before its end; null when nothing did. */
+  stopped: string | null;
+  done: boolean;
+}
+
+export function emptyFriends(): FriendsSeen {
+  return {
+    listedAtOpen: null,
+    cardName: null,
+    listedAfterAdd: null,
+    visited: null,
+    back: false,
+    stopped: null,
+    done: false,
+  };
+}
+
+/** A roster player of the stand-in whose street the sample tables can show (its shop is below level 10). */
+export const SEARCHED_ID = 90_006;
+const ANSWER_WAIT_MS = 3000;
+
+type Step = "open" | "list" | "search" | "card" | "added" | "visit" | "visiting" | "back";
+
+const WAITS: Readonly<Record<Step, string>> = {
+  open: "the friend list from tab 4",
+  list: "the friend list from the stand-in",
+  search: "the search box and button",
+  card: "the searched player's card",
+  added: "the added friend in the list",
+  visit: "the friend's visit button",
+  visiting: "the friend's street",
+  back: "the own street again",
+};
+
+/**
+ * The friends leg: the friend list opened from tab 4 of the bottom menu, a roster player's id
+ * searched, the card's add button tapped and the new friend seen in the list, then the friend's
+ * street visited and left by the main screen's back button.
+ */
+export class FriendsLeg extends StepLeg<Step> {
+  readonly seen = emptyFriends();
+  private stepAt = 0;
+  private started = false;
+
+  constructor(say: (line: string) => void) {
+    super("open", say, WAITS);
+  }
+
+  play(now: number): void {
+    if (!this.started) {
+      this.started = true;
+      this.stepAt = now;
+      this.say("friends: the leg starts");
+      onMessage("SCViewBuddy", () => void (this.lists += 1), this);
+    }
+    if (this.seen.done || now < this.nextAt || !UIManager.current) return;
+    switch (this.step) {
+      case "open":
+        return this.open(now);
+      case "list":
+        return this.list(now);
+      case "search":
+        return this.search(now);
+      case "card":
+        return this.card(now);
+      case "added":
+        return this.added(now);
+      case "visit":
+        return this.visit(now);
+      case "visiting":
+        return this.visiting(now);
+      case "back":
+        return this.back(now);
+    }
+  }
+
+  private go(now: number, next: Step): void {
+    this.wait(now, next);
+    this.stepAt = now;
+  }
+
+  private stop(why: string): void {
+    this.seen.stopped = why;
+    this.say(`friends: ${why}; the leg stops`);
+    this.finish();
+  }
+
+  private finish(): void {
+    EventDispatcher.getInstance().removeEventListenerByBindObject(this);
+    this.say("friends: the leg is done");
+    this.seen.done = true;
+  }
+
+  private friendList(now: number): FriendSelect | null {
+    return this.viewOf<FriendSelect>(UIBaseId.FriendWin, now);
+  }
+
+  private open(now: number): void {
+    if (this.friendList(now)) {
+      this.say("friends: the friend list is open");
+      return this.go(now, "list");
+    }
+    if (!UIManager.current?.GetUI(UIBaseId.FriendWin))
+      this.tapBottomTab(now, MainTab.friends, "sjBtn", "friends");
+  }
+
+  private list(now: number): void {
+    const view = this.friendList(now);
+    if (!view) return;
+    // The list is asked after the server time, which the view asks for on opening.
+    if (this.lists === 0) {
+      if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("no friend list came");
+      return;
+    }
+    this.seen.listedAtOpen = view.friends.length;
+    this.say(`friends: ${view.friends.length} friend(s) listed`);
+    this.go(now, "search");
+  }
+
+  private search(now: number): void {
+    const pane = this.friendList(now)?._view;
+    const box = pane?.findChild("sousuoText");
+    if (!pane || !(box instanceof GTextInput)) return;
+    box.clearText();
+    box.typeText(String(SEARCHED_ID));
+    this.say(`friends: ${SEARCHED_ID} typed in the search box`);
+    if (this.tapIn(pane, "sousuo", now, "friends: the search button is tapped", "card")) this.stepAt = now;
+  }
+
+  private card(now: number): void {
+    const tip = this.viewOf<UIBase>(UIBaseId.Tip, now)?._view;
+    const add = tip?.findChild("extraBtn");
+    if (tip && add?.visible) {
+      this.seen.cardName = tip.findChild("humanName")?.text ?? "";
+      this.say(`friends: the card of ${this.seen.cardName} shows its add button`);
+      if (this.tapIn(tip, "extraBtn", now, "friends: the card's add button is tapped", "added"))
+        this.stepAt = now;
+      return;
+    }
+    if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("no card came for the search");
+  }
+
+  private added(now: number): void {
+    const view = this.friendList(now);
+    if (!view) return;
+    const listed = view.friends.some((entry) => entry.human?.id === SEARCHED_ID);
+    if (listed) {
+      this.seen.listedAfterAdd = view.friends.length;
+      this.say(`friends: ${SEARCHED_ID} is listed, ${view.friends.length} friend(s)`);
+      return this.go(now, "visit");
+    }
+    if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the added friend was not listed");
+  }
+
+  /** The row of the searched friend, among the rows on screen. */
+  private friendRow(view: FriendSelect): GComponent | null {
+    const list = view._view?.findChild("list") as GList | null | undefined;
+    const index = view.friends.findIndex((entry) => entry.human?.id === SEARCHED_ID);
+    if (!list || index < 0) return null;
+    list.scrollToView(index);
+    const child = list.getChildAt(list.itemIndexToChildIndex(index));
+    return child?.asCom ?? null;
+  }
+
+  private visit(now: number): void {
+    const view = this.friendList(now);
+    if (!view) return;
+    if (
+      !this.tapIn(
+        this.friendRow(view),
+        "baifang",
+        now,
+        "friends: the friend's visit button is tapped",
+        "visiting",
+      )
+    )
+      return;
+    this.stepAt = now;
+  }
+
+  private visiting(now: number): void {
+    if (GameData.MapVisitBool) {
+      this.seen.visited = mainScreen()?.findChild("n35")?.text?.trim() ?? "";
+      this.say(`friends: visiting the street of ${this.seen.visited}`);
+      return this.go(now, "back");
+    }
+    if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the visit showed no street");
+  }
+
+  private back(now: number): void {
+    if (!GameData.MapVisitBool) {
+      this.seen.back = true;
+      this.say("friends: back on the own street");
+      return this.finish();
+    }
+    this.tapShown(mainScreen()?.findChild("backBtn"), "friends: the back button is tapped", now);
+    if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the back button did not end the visit");
+  }
+
+  /** Friend lists heard since the list opened. */
+  private lists = 0;
+}
+
+/** The friends feature in the road's list. */
+export const friendsLeg = leg({
+  key: "friends",
+  about: "the friend list: a roster player searched by id, added from the card, visited and left",
+  needs: ["missions"],
+  make: (road) => new FriendsLeg(road.say),
+  summary: ({ seen: f }) => {
+    if (!f.done) return [["friends", "not finished"]];
+    const parts = [
+      `listed ${f.listedAtOpen ?? "?"}`,
+      f.cardName === null ? "no card" : `card of ${f.cardName}`,
+      f.listedAfterAdd === null ? "not added" : `added (${f.listedAfterAdd} listed)`,
+      f.visited === null ? "no visit" : `visited ${f.visited}`,
+      f.back ? "back on the own street" : "not back",
+    ];
+    return [["friends", parts.join(", ") + (f.stopped ? `; stopped: ${f.stopped}` : "")]];
+  },
+  roadLines: [
+    /^friends: the friend list is open$/,
+    /^friends: the card of .+ shows its add button$/,
+    /^friends: 90006 is listed/,
+    /^friends: visiting the street of /,
+    /^friends: back on the own street$/,
+  ],
+});
