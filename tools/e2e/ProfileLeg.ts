@@ -192,6 +192,7 @@ export class ProfileLeg extends StepLeg<Step> {
   }
 
   private frames(now: number): void {
+    if (this.closeCard(now)) return;
     if (this.windowOf(WindowId.HeadchenghaoKuangWin, now)) return this.go(now, "wear");
     const view = this.profile(now)?._view;
     if (this.tapObject(view?.findChild("touxiangkuangBtn"), "profile: the head-frame button is tapped"))
@@ -213,6 +214,17 @@ export class ProfileLeg extends StepLeg<Step> {
       this.say("profile: the head-frame window offers nothing to wear");
       this.go(now, "close frames");
     }
+  }
+
+  /**
+   * Once a friend's street was visited, the player panel's portrait also opens the player card
+   * (the main screen binds the card of whoever it shows); the player closes the card first.
+   */
+  private closeCard(now: number): boolean {
+    const mask = this.viewOf<UIBase>(UIBaseId.Tip, now)?._view?.findChild("maskBtn");
+    if (!mask?.visible) return false;
+    if (this.tapObject(mask, "profile: the player card over the profile is closed")) this.wait(now);
+    return true;
   }
 
   /** A window closed through its button; `next` once it is gone. */
