@@ -14,8 +14,11 @@ import "./config/XuanChuanCheZiLiaoLvTable.js";
 import "./config/XuanChuanCheZiLiaoTable.js";
 
 import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
+import { RevealHooks } from "../startup/windows/RevealHooks.js";
 import { KalaWin } from "./capsule/KalaWin.js";
+import { XuanChuanCheHelper } from "./car/XuanChuanCheHelper.js";
 
 export function install(): void {
   ScreenClasses.register("KalaWin", KalaWin);
+  RevealHooks.xuanChuanCheHelper = XuanChuanCheHelper.Inst;
 }

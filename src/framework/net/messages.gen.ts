@@ -2586,37 +2586,60 @@ export interface SCViewCaptainPage {
   /** Material sn -> its level, and material sn -> its uses at that level. */
   mobileCarEquipList?: KeyValPair[];
   mobileCarEquipNumMap?: KeyValPair[];
+  /** The profession with today's bonus: 300 every profession, 301 to 305 one of them. */
+  mobileTrumpet?: number;
 }
 
 /** 3803 */
-export interface CSChooseCaptain {}
+export interface CSChooseCaptain {
+  /** 0 releases the captain. */
+  captainId?: number;
+}
 
 /** 3804 */
-export interface SCChooseCaptain {}
+export interface SCChooseCaptain {
+  success?: number;
+}
 
 /** 3805 */
-export interface CSStartCaptainHangup {}
+export interface CSStartCaptainHangup {
+  equipId?: number;
+  num?: number;
+}
 
 /** 3806 */
-export interface SCStartCaptainHangup {}
+export interface SCStartCaptainHangup {
+  success?: number;
+}
 
 /** 3807 */
-export interface CSEquipLvUp {}
+export interface CSEquipLvUp {
+  equipId?: number;
+}
 
 /** 3808 */
-export interface SCEquipLvUp {}
+export interface SCEquipLvUp {
+  /** Material sn -> its new level, and material sn -> the uses now recorded. */
+  equipInfo?: KeyValPair;
+  equipNum?: KeyValPair;
+}
 
 /** 3809 */
 export interface CSMobileCarLvUp {}
 
 /** 3810 */
-export interface SCMobileCarLvUp {}
+export interface SCMobileCarLvUp {
+  mobileCarLv?: number;
+}
 
 /** 3811 */
 export interface CSReceiveCaptain {}
 
 /** 3812 */
-export interface SCReceiveCaptain {}
+export interface SCReceiveCaptain {
+  /** The captain's record after the run. */
+  personageInfo?: RetainerRecord;
+}
 
 /** 3813 */
 export interface SCPassengerPage {
@@ -2632,28 +2655,48 @@ export interface PassengerSeat {
 }
 
 /** 3814 */
-export interface CSReceivePassenger {}
+export interface CSReceivePassenger {
+  index?: number;
+}
 
 /** 3815 */
-export interface SCReceivePassenger {}
+export interface SCReceivePassenger {
+  success?: number;
+  /** personageId -> earnings periods claimed. */
+  personageList?: KeyValPair[];
+}
 
 /** 3816 */
 export interface CSOneKeyReceive {}
 
 /** 3817 */
-export interface SCOneKeyReceive {}
+export interface SCOneKeyReceive {
+  success?: number;
+  /** personageId -> earnings periods claimed. */
+  personageList?: KeyValPair[];
+}
 
 /** 3818 */
-export interface CSPassengerDispatch {}
+export interface CSPassengerDispatch {
+  index?: number;
+  /** The retainer's personageId; the server spells it so. */
+  prsonageId?: number;
+}
 
 /** 3819 */
-export interface SCPassengerDispatch {}
+export interface SCPassengerDispatch {
+  success?: number;
+}
 
 /** 3820 */
-export interface CSOneKeyDispatch {}
+export interface CSOneKeyDispatch {
+  personageList?: number[];
+}
 
 /** 3821 */
-export interface SCOneKeyDispatch {}
+export interface SCOneKeyDispatch {
+  success?: number;
+}
 
 /** 3822 */
 export interface SCPassengerChange {
@@ -2667,10 +2710,16 @@ export interface CSUnlockPosition {}
 export interface SCUnlockPosition {}
 
 /** 3825 */
-export interface CSPrintedDraw {}
+export interface CSPrintedDraw {
+  /** 0 one draw, 1 ten draws. */
+  type?: number;
+}
 
 /** 3826 */
-export interface SCPrintedDraw {}
+export interface SCPrintedDraw {
+  /** Wheel tier 0 to 3 -> amount won, one entry per prize. */
+  result?: KeyValPair[];
+}
 
 /** 3901 */
 export interface SCViewsilverHoliday {}
