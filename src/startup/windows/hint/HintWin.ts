@@ -129,7 +129,7 @@ const text = (id: number): string => GameUtils.GetLanguageStr(id);
  * removal, whatever closed it, the page's cancel event is sent once more.
  */
 export class HintWin extends UIWindow {
-  declare myParames: Partial<HintWinParams> | null;
+  declare myParames: HintWinParams | null;
 
   /** The page; kept past the hide, the removal hook needs it. */
   private readonly kind: HintWinKind | null;
@@ -141,8 +141,8 @@ export class HintWin extends UIWindow {
 
   constructor(row: WindowRegistration) {
     super(row);
-    const args: unknown = this.myParames;
-    this.params = isRecord(args) ? (args as Partial<HintWinParams>) : {};
+    const args = this.myParames;
+    this.params = args ?? {};
     const kind = this.params.type;
     this.kind = typeof kind === "number" && HintWinKind[kind] !== undefined ? kind : null;
     if (this.kind === null)
@@ -238,7 +238,7 @@ export class HintWin extends UIWindow {
   // ---- build offer --------------------------------------------------------------------------
 
   private fillBuildOffer(): void {
-    const shopTypeId = numberOf(this.params.id);
+    const shopTypeId = this.params.id ?? 0;
     const row = this.shopRow(shopTypeId, 1);
     this.setText("conditionsDescribed", text(TEXT.stageCondition));
     this.setText("costLab", text(TEXT.buildCost));
@@ -266,7 +266,7 @@ export class HintWin extends UIWindow {
   }
 
   private confirmBuild(): void {
-    if (this.conditionCount >= 2) HintWinRequests.BuildShopsRequest(numberOf(this.params.id));
+    if (this.conditionCount >= 2) HintWinRequests.BuildShopsRequest(this.params.id ?? 0);
     else TipsView.Tip(text(TEXT.notBuildable));
   }
 
@@ -337,12 +337,12 @@ export class HintWin extends UIWindow {
       return;
     }
     this.cancelAction();
-    send("CSBreachPersonage", { personageId: numberOf(this.params.personageId) });
+    send("CSBreachPersonage", { personageId: this.params.personageId ?? 0 });
   }
 
   private tupoStep(): TupoStep | null {
     const step = this.params.tupoData;
-    return isRecord(step) ? (step as TupoStep) : null;
+    return step === undefined || Array.isArray(step) ? null : (step as TupoStep);
   }
 
   private nextTupoStep(breachLevel: number): Pick<TupoStep, "lv" | "tupozizhi"> | undefined {
@@ -360,7 +360,7 @@ export class HintWin extends UIWindow {
 
   private fillCurrencyGained(): void {
     const items = ItemHelper.Inst;
-    const row = items.getHuobileixing(numberOf(this.params.id));
+    const row = items.getHuobileixing(this.params.id ?? 0);
     if (!row) Logger.error("HintWin: no currency row " + String(this.params.id));
     const display = new RewardDisplay();
     if (row) {
@@ -376,7 +376,7 @@ export class HintWin extends UIWindow {
 
   private fillPrivileges(): void {
     this.setText("titleLb", text(TEXT.privilegesTitle));
-    const level = PlayLevelTable.instance.getItemById(numberOf(this.params.id));
+    const level = PlayLevelTable.instance.getItemById(this.params.id ?? 0);
     if (!level) Logger.error("HintWin: no player level row " + String(this.params.id));
     const values = level ? privilegeValues(level, RewardsTable.instance.getItemById(level.day)) : [];
     PRIVILEGE_LABELS.forEach((label, k) => {
@@ -398,8 +398,8 @@ export class HintWin extends UIWindow {
   private confirmMailDelete(): void {
     const ids = this.params.tupoData;
     if (Array.isArray(ids)) {
-      const message: CSMaildelReq = { id: ids.map((id) => numberOf(id)) };
-      if (numberOf(this.params.id) === 1) message.type = numberOf(this.params.personageId);
+      const message: CSMaildelReq = { id: [...ids] };
+      if ((this.params.id ?? 0) === 1) message.type = this.params.personageId ?? 0;
       send("CSMaildelReq", message);
     } else {
       Logger.error("HintWin: mail deletion without a list of mail ids; nothing sent");
@@ -413,7 +413,7 @@ export class HintWin extends UIWindow {
     this.setText("titleLb", text(TEXT.slotTitle));
     this.setText("jiesuoLab", text(TEXT.slotBuy));
     this.setVisible("xiezai", false);
-    this.setText("ybCount", GameUtils.rnum(numberOf(this.params.jinbi)));
+    this.setText("ybCount", GameUtils.rnum(this.params.jinbi ?? 0));
     this.throttled("quedingBtn", () => HintWinRequests.MeiRenJieSuoRequest(), text(TEXT.confirm));
     this.throttled("quxiaoBtn", () => this.close(), text(TEXT.cancel));
   }
@@ -424,7 +424,7 @@ export class HintWin extends UIWindow {
     this.setText("xiezai", text(TEXT.slotEmpty));
     this.throttled(
       "quedingBtn",
-      () => HintWinRequests.MeiRenUpsRequest(numberOf(this.params.meirenPos)),
+      () => HintWinRequests.MeiRenUpsRequest(this.params.meirenPos ?? 0),
       text(TEXT.confirm),
     );
     this.throttled("quxiaoBtn", () => this.close(), text(TEXT.cancel));
@@ -446,11 +446,11 @@ export class HintWin extends UIWindow {
 
   private confirmSlotChoice(): void {
     const choice = this.params.data;
-    if (!isRecord(choice)) {
+    if (!choice) {
       Logger.error("HintWin: slot choice without a beauty and a slot; nothing sent");
       return;
     }
-    HintWinRequests.ViewMrFZDataRequest({ beautyId: numberOf(choice.beautyId), pos: numberOf(choice.pos) });
+    HintWinRequests.ViewMrFZDataRequest({ beautyId: choice.beautyId, pos: choice.pos });
     if (this.awaitingSlotFill) return;
     this.awaitingSlotFill = true;
     onMessage("SCFarMingToPosRes", this.onSlotFilled, this);
@@ -477,7 +477,7 @@ export class HintWin extends UIWindow {
       Logger.log("HintWin: slot emptying refused: " + Logger.objectToString(reply));
       return;
     }
-    SharedEvent.HDXiuFangDes.emit(numberOf(this.params.meirenPos));
+    SharedEvent.HDXiuFangDes.emit(this.params.meirenPos ?? 0);
     this.close();
   }
 
@@ -485,7 +485,7 @@ export class HintWin extends UIWindow {
 
   private fillSeatUnlock(): void {
     this.setText("jiesuocyTip", text(TEXT.seatTip));
-    this.setText("jkCount", GameUtils.rnum(numberOf(this.params.jinkuai)));
+    this.setText("jkCount", GameUtils.rnum(this.params.jinkuai ?? 0));
     this.setIcon("jkIcon", GameUtils.GetRewardData(CURRENCY_GOLD, EDropAwardType.CURRENCY).icon);
     this.throttled(
       "jiesuocyBtn",

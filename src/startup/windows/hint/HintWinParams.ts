@@ -41,6 +41,6 @@ export interface HintWinParams {
 
 declare module "../../../framework/ui/ScreenOpeners.js" {
   interface WindowOpenArgs {
-    [WindowId.HintWin]: Partial<HintWinParams>;
+    [WindowId.HintWin]: HintWinParams;
   }
 }

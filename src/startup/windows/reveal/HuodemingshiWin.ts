@@ -1,6 +1,5 @@
 import { MeiRenTable } from "../../../framework/config/tables/MeiRenTable.js";
 import { MenKeTable } from "../../../framework/config/tables/MenKeTable.js";
-import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
 import { GameEvent } from "../../../framework/events/GameEvent.js";
 import { Logger } from "../../../framework/log/Logger.js";
 import { EDropAwardType } from "../../../framework/net/messages.gen.js";
@@ -40,7 +39,7 @@ export class HuodemingshiWin extends UIWindow {
   static readonly BEAUTY_TITLE = "wenzi";
   static readonly RARITY_SCALE = 1.5;
 
-  declare myParames: Partial<MemberRevealParams> | null;
+  declare myParames: MemberRevealParams | null;
   /** The member shown now. */
   current: RevealMember | null = null;
   /** The shown member's model id ("" before the first). */
@@ -57,8 +56,8 @@ export class HuodemingshiWin extends UIWindow {
     // The reveal covers the screen itself; it lies over nothing that should take the taps.
     this.removeMask();
     const params = this.myParames;
-    const first = isRecord(params) ? params.data : undefined;
-    if (!isRecord(first) || first.awardId === undefined || first.awardId === null) {
+    const first = params?.data;
+    if (!first) {
       Logger.error("HuodemingshiWin: no member to reveal: " + Logger.objectToString(params, 2));
       this.close();
       return;
@@ -83,7 +82,7 @@ export class HuodemingshiWin extends UIWindow {
     const rarity = pane.getChild("pinzhi");
     const title = pane.getChild("biaoti");
     const name = pane.getChild("mingcheng");
-    const type = numberOf(member.type);
+    const type = member.type;
     const row =
       type === EDropAwardType.PERSONAGE
         ? MenKeTable.instance.getItemById(id)
@@ -134,7 +133,7 @@ export class HuodemingshiWin extends UIWindow {
       SharedEvent.dakaiwanjiaxinxijiemian.emit(this.modelId);
       StartupEvent.isMrGb.emit();
     }
-    if (numberOf(queue.show) !== 0 && !UIGroupCounter.GetUIGroupOpened(UIGroup.wanjia)) {
+    if ((queue.show ?? 0) !== 0 && !UIGroupCounter.GetUIGroupOpened(UIGroup.wanjia)) {
       this.destroyModel();
       SharedEvent.huodeMrMs.emit();
       emit(GameEvent.VISIBLEMINGSHILIST, true);

@@ -1,4 +1,4 @@
-import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
+import { isRecord } from "../../../framework/data/store/StoreInput.js";
 import { EDropAwardType } from "../../../framework/net/messages.gen.js";
 import type { RevealMember, RevealQueueEntry } from "../../../framework/events/MemberReveal.js";
 
@@ -20,15 +20,19 @@ export class RevealQueue {
   /** The first member's flag, carried on to every later member. */
   readonly show: number | undefined;
 
-  constructor(first: RevealMember, beauties: unknown, retainers: unknown) {
-    this.beauties = Array.isArray(beauties) ? [...(beauties as RevealQueueEntry[])] : [];
-    this.retainers = Array.isArray(retainers) ? [...(retainers as RevealQueueEntry[])] : [];
+  constructor(
+    first: RevealMember,
+    beauties: readonly RevealQueueEntry[] | null | undefined,
+    retainers: readonly RevealQueueEntry[] | null | undefined,
+  ) {
+    this.beauties = [...(beauties ?? [])];
+    this.retainers = [...(retainers ?? [])];
     this.show = first.show;
   }
 
   /** The member about to be shown leaves the queue of its kind (its head). */
   take(member: RevealMember): void {
-    const type = numberOf(member.type);
+    const type = member.type;
     if (type === EDropAwardType.BEAUTYS && this.beauties.length > 0) this.beauties.shift();
     else if (type === EDropAwardType.PERSONAGE && this.retainers.length > 0) this.retainers.shift();
   }

@@ -3,7 +3,6 @@ import { EngineEvent } from "../../../platform/engine/display/EngineEvent.js";
 import type { Skeleton } from "../../../platform/engine/media/Skeleton.js";
 import { GComponent } from "../../../platform/ui/GComponent.js";
 import { ResourcePaths } from "../../../framework/config/ResourcePaths.js";
-import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
 import { Logger } from "../../../framework/log/Logger.js";
 import { AnimationFactory } from "../../../framework/media/AnimationFactory.js";
 import { send } from "../../../framework/net/TypedMessages.js";
@@ -28,7 +27,7 @@ export class Zhanshidongxiao extends UIWindow {
   static readonly SPINE = ResourcePaths.uiSpineUrl + "huaquan/huaquan.sk";
   static readonly STAGE_UNLOCK_FRAMES = 200;
 
-  declare myParames: Partial<ZhanshiParams> | null;
+  declare myParames: ZhanshiParams | null;
   kind: ZhanshiKind | null = null;
   private spine: Skeleton | null = null;
   /** The shop's description, kept for the particulars window opened at the end. */
@@ -39,8 +38,8 @@ export class Zhanshidongxiao extends UIWindow {
     super(row);
     Zhanshidongxiao.tmpFoderWinInstance = this;
     const params = this.myParames;
-    if (isRecord(params)) {
-      this.kind = numberOf(params.type) as ZhanshiKind;
+    if (params) {
+      this.kind = params.type;
       this.str = params.str;
     } else {
       Logger.error("Zhanshidongxiao: opened without parameters");
@@ -84,7 +83,7 @@ export class Zhanshidongxiao extends UIWindow {
   private showUnlockedShop(pane: GComponent): void {
     pane.getChild("spineLoader").visible = false;
     pane.getChild("jiesuoshangpuBox").visible = true;
-    const text = typeof this.str === "string" || typeof this.str === "number" ? String(this.str) : "";
+    const text = this.str === undefined ? "" : String(this.str);
     const cut = text.indexOf("+");
     if (cut < 0) Logger.error("Zhanshidongxiao: unlocked shop without icon+name: " + text);
     const icon = cut < 0 ? "" : text.slice(0, cut);
