@@ -26,8 +26,8 @@ import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
 import "../../startup/windows/hint/HintWinParams.js";
 import "../../startup/windows/huode/HuodeParams.js";
 import { BagWinSkillMode } from "./BagWinSkillMode.js";
+import type { ItemUseWindowArgs } from "../../framework/ui/UIManager.js";
 import { showItemIcon } from "./ItemIcon.js";
-import type { BagWinSkillParams } from "./ItemUseArgs.js";
 import { ItemEffectType } from "./ItemEffectType.js";
 import { ResourceId } from "./ResourceId.js";
 import { ItemUseRequests } from "./ItemUseRequests.js";
@@ -72,7 +72,7 @@ const BACKING = "bg";
  * the target chooser. The first use reply closes it and shows what the answer carries.
  */
 export class BagWinSkill extends UIWindow {
-  declare myParames: Partial<BagWinSkillParams> | null;
+  declare myParames: ItemUseWindowArgs | null;
   mode: BagWinSkillMode = BagWinSkillMode.miaoshu;
   itemId = 0;
   /** The owned count the opener passed. */
@@ -130,14 +130,13 @@ export class BagWinSkill extends UIWindow {
   /** Takes the open arguments; false (logged) when they name no item with an Item row. */
   private readArgs(): boolean {
     const data = this.myParames?.data;
-    if (!isRecord(data)) {
+    if (!data) {
       Logger.error("BagWinSkill: opened without item data; closed");
       return false;
     }
-    this.mode =
-      numberOf(data.type) === BagWinSkillMode.shiyong ? BagWinSkillMode.shiyong : BagWinSkillMode.miaoshu;
-    this.itemId = numberOf(data.id);
-    this.num = numberOf(data.num);
+    this.mode = data.type === BagWinSkillMode.shiyong ? BagWinSkillMode.shiyong : BagWinSkillMode.miaoshu;
+    this.itemId = data.id;
+    this.num = data.num;
     this.param = paramOf(data.parames);
     this.row = ItemHelper.Inst.getItemData(this.itemId);
     if (!this.row) {

@@ -67,7 +67,7 @@ interface Target {
  * stays open beneath it for the reply.
  */
 export class TongYongWindow extends UIWindow {
-  declare myParames: Partial<TongYongParams> | null;
+  declare myParames: TongYongParams | null;
   itemType = 0;
   itemId = 0;
   /** The quantity chosen in the item-use window. */
@@ -86,15 +86,15 @@ export class TongYongWindow extends UIWindow {
     if (!pane) return;
     EventDispatcher.getInstance().addClickEvent(pane.getChild("closeBtn"), this.onCloseClick, this);
     const data = this.myParames?.data;
-    this.row = isRecord(data) ? ItemHelper.Inst.getItemData(numberOf(data.id)) : undefined;
-    if (!isRecord(data) || !this.row) {
+    this.row = data ? ItemHelper.Inst.getItemData(data.id) : undefined;
+    if (!data || !this.row) {
       Logger.error("TongYongWindow: opened without an item with an Item row; closed");
       this.close();
       return;
     }
-    this.itemType = numberOf(data.type);
+    this.itemType = data.type;
     this.itemId = this.row.item;
-    this.num = numberOf(data.num);
+    this.num = data.num;
     this.showItem(pane, this.row);
     this.kind = targetList(this.itemType);
     if (this.kind === "retainers") this.targets = retainerTargets();
