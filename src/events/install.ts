@@ -2,6 +2,8 @@
 // root: loading this module declares its config tables; `install` registers its screen classes in
 // `ScreenClasses` under the class names of their registration rows and fills the hook slots it
 // serves (RevealHooks.xuanChuanCheHelper).
+import "./config/DanZhuRewardTable.js";
+import "./config/DanZhuTable.js";
 import "./config/HuoDongChuLianRenWuTable.js";
 import "./config/HuoDongChuLianTable.js";
 import "./config/HuoDongYinGuangTable.js";
@@ -17,8 +19,12 @@ import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { RevealHooks } from "../startup/windows/RevealHooks.js";
 import { KalaWin } from "./capsule/KalaWin.js";
 import { XuanChuanCheHelper } from "./car/XuanChuanCheHelper.js";
+import { YouLiView } from "./pachinko/YouLiView.js";
+import { YouLiWindow } from "./pachinko/YouLiWindow.js";
 
 export function install(): void {
   ScreenClasses.register("KalaWin", KalaWin);
+  ScreenClasses.register("YouLiView", YouLiView);
+  ScreenClasses.register("YouLiWindow", YouLiWindow);
   RevealHooks.xuanChuanCheHelper = XuanChuanCheHelper.Inst;
 }

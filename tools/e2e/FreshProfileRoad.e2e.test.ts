@@ -77,6 +77,8 @@ roadTest(
         "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
       capsule: /^drawn on spin [1-5], 1 of 1 ball\(s\) on the tray, 1 prize\(s\) shown, closed$/,
       friends: "listed 0, card of 柳如眉, added (1 listed), visited 柳如眉, back on the own street",
+      pachinko:
+        /^10 of 10 marble\(s\) dropped, 10 slot\(s\) reported, \d+ prize\(s\) shown, (no free choice|\d+ free choice\(s\) made), closed$/,
       "player profile":
         "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn; read-only profile of 沈万金 (level 28) closed with tuichu",
       hegemony: /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,

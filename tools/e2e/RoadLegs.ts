@@ -2,6 +2,7 @@ import { bagLeg } from "./BagLeg.js";
 import { beautiesLeg } from "./BeautyLeg.js";
 import { capitalLeg } from "./CapitalLeg.js";
 import { capsuleLeg } from "./CapsuleLeg.js";
+import { pachinkoLeg } from "./PachinkoLeg.js";
 import { childrenLeg } from "./ChildLeg.js";
 import { decorationsLeg } from "./DecorationLeg.js";
 import { decorationUpgradesLeg } from "./DecorationUpgradeLeg.js";
@@ -52,6 +53,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   rankingsLeg,
   capsuleLeg,
   friendsLeg,
+  pachinkoLeg,
   profileLeg,
 ];
 

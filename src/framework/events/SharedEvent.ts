@@ -31,6 +31,8 @@ export const SharedEvent = {
   guanbihuode: new FreeEvent("guanbihuode"),
   /** the item-gained view closed: the pachinko board looks for new beauties */
   isGuanBi: new FreeEvent("isGuanBi"),
+  /** the item-use window used an item: the pachinko board asks for its marbles again */
+  isItemShiYong: new FreeEvent("isItemShiYong"),
 
   // ---- stories, the guide and the start of play ----
   /** a story of a kind starts (arguments: the story value, its kind) */

@@ -1317,28 +1317,54 @@ export interface SCTreasureAdd {
 export interface CSViewPachinko {}
 
 /** 2102 */
-export interface SCViewPachinko {}
+export interface SCViewPachinko {
+  /** Marbles owned. */
+  num?: number;
+  /** The refill's reference time, seconds. */
+  time?: number;
+  /** Free beauty choices pending. */
+  selectNum?: number;
+}
 
 /** 2103 */
-export interface CSPlayPachinko {}
+export interface CSPlayPachinko {
+  /** The slot of each marble of the drop, "1" to "4". */
+  result?: string[];
+}
 
 /** 2104 */
-export interface SCPlayPachinko {}
+export interface SCPlayPachinko {
+  /** DanZhu rows, one per prize. */
+  rewardList?: number[];
+  /** Beauty ids. */
+  packageList?: number[];
+}
 
 /** 2105 */
 export interface CSRefreshNum {}
 
 /** 2106 */
-export interface CSSelectBeauty {}
+export interface CSSelectBeauty {
+  beautyId?: number;
+  /** 1 free, 2 the first gold price, 3 the second. */
+  type?: number;
+}
 
 /** 2107 */
-export interface SCSelectBeauty {}
+export interface SCSelectBeauty {
+  beautyId?: number;
+  /** The beauty's new value. */
+  beautyMeise?: number;
+}
 
 /** 2108 */
 export interface CSMeet {}
 
 /** 2109 */
-export interface SCMeet {}
+export interface SCMeet {
+  /** key: beauty id, val: fate value. */
+  beautyFateMap?: KeyValPair[];
+}
 
 /** An encouragement booked or used in a stage run: coins or the encouragement item, and the count. */
 export interface ChapterItemUse {

@@ -19,7 +19,7 @@ import { TipKind } from "../../framework/ui/TipKind.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { BeautyHelper } from "../../family/beauty/BeautyHelper.js";
-import { YouLiEvent } from "../../events/youli/YouLiEvent.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
 import { BagWinSkillMode } from "./BagWinSkillMode.js";
 import { TEXTS, itemRow, paneChild, startBagGame, type BagGame } from "./fixtures/bagGame.js";
@@ -349,14 +349,14 @@ describe("the use button of currency items", () => {
 describe("the use reply", () => {
   function answered(item: number, reply: SCItemUseRes) {
     start(5);
-    const heard = game.record(GameEvent.OPENUI, GameEvent.OPENWINDOW, YouLiEvent.isItemShiYong.name);
+    const heard = game.record(GameEvent.OPENUI, GameEvent.OPENWINDOW, SharedEvent.isItemShiYong.name);
     use(item);
     heard.clear();
     tapUse();
     game.serverSends("SCItemUseRes", reply);
     game.advance(400);
     expect(game.windows(WindowId.BagWinSkill)).toHaveLength(0);
-    expect(heard.of(YouLiEvent.isItemShiYong.name)).toHaveLength(1);
+    expect(heard.of(SharedEvent.isItemShiYong.name)).toHaveLength(1);
     return {
       tips: heard
         .of(GameEvent.OPENUI)
@@ -443,7 +443,7 @@ describe("the use reply", () => {
 describe("opened directly by an event view", () => {
   it("takes the event's stamina item with its value and two fields it does not read", () => {
     start(7);
-    const heard = game.record(YouLiEvent.isItemShiYong.name);
+    const heard = game.record(SharedEvent.isItemShiYong.name);
     openWindow(WindowId.BagWinSkill, {
       data: {
         type: BagWinSkillMode.shiyong,
@@ -460,7 +460,7 @@ describe("opened directly by an event view", () => {
     tapUse();
     expect(game.sentNamed("CSItemUseReq")).toEqual([{ itemId: PLAIN_ITEM, itemCount: 1, param: 9 }]);
     game.serverSends("SCItemUseRes", { itemType: 23 });
-    expect(heard.of(YouLiEvent.isItemShiYong.name)).toHaveLength(1);
+    expect(heard.of(SharedEvent.isItemShiYong.name)).toHaveLength(1);
   });
 
   it("an item without an Item row closes at once with a log line", () => {

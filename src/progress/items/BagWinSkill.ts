@@ -21,7 +21,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { ItemHelper } from "../../framework/utils/ItemHelper.js";
 import { ShopMenkeHelper } from "../../business/shops/ShopMenkeHelper.js";
-import { YouLiEvent } from "../../events/youli/YouLiEvent.js";
+import { SharedEvent } from "../../framework/events/SharedEvent.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
 import "../../startup/windows/hint/HintWinParams.js";
 import "../../startup/windows/huode/HuodeParams.js";
@@ -251,7 +251,7 @@ export class BagWinSkill extends UIWindow {
 
   private onUseReply(reply: SCItemUseRes): void {
     if (this.destroyed) return;
-    YouLiEvent.isItemShiYong.emit();
+    SharedEvent.isItemShiYong.emit();
     this.close();
     const row = this.row;
     if (!row) return;

@@ -5,7 +5,7 @@ import type { CSLuckyDraw } from "../../../src/framework/net/messages.gen.js";
 import type { AwardEntry } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
-import { grantReward, readSampleTable, sampleReward } from "./sampleRewards.js";
+import { grantReward, readSampleTable, sampleParam, sampleReward } from "./sampleRewards.js";
 
 export interface CapsuleState {
   luck: number;
@@ -27,11 +27,6 @@ interface KalaRow {
   sn: number;
   rewards: number;
   weight: number;
-}
-
-function param(name: string): number {
-  const row = readSampleTable("Param").find((r) => r[0] === name);
-  return Number(row?.[1] ?? 0);
 }
 
 function kalaRows(): KalaRow[] {
@@ -58,8 +53,8 @@ function luckyDraw(session: GameSession, message: CSLuckyDraw): void {
   const character = session.character;
   if (!character) return;
   const multi = message.type === 1;
-  const coin = param("KALA_ITEM");
-  const cost = multi ? param("KALA_ITEM_NUM") : 1;
+  const coin = sampleParam("KALA_ITEM");
+  const cost = multi ? sampleParam("KALA_ITEM_NUM") : 1;
   const stack = character.items.find((item) => item.itemId === coin);
   if (!stack || stack.itemCount < cost)
     return session.log(`capsule: ${cost} coins asked, ${stack?.itemCount ?? 0} owned`);
@@ -75,8 +70,8 @@ function luckyDraw(session: GameSession, message: CSLuckyDraw): void {
     const reward = sampleReward(row.rewards);
     if (reward) rewardIdList.push(...grantReward(session, reward, "capsule", false));
   }
-  const maximum = param("KALA_BAODI");
-  state.luck += param("KALA_XINGYUNZHI") * (multi ? 10 : 1);
+  const maximum = sampleParam("KALA_BAODI");
+  state.luck += sampleParam("KALA_XINGYUNZHI") * (multi ? 10 : 1);
   if (state.luck > maximum) state.luck -= maximum;
   stack.itemCount -= cost;
   session.store.save();

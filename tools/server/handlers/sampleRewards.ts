@@ -26,6 +26,11 @@ export function readSampleTable(name: string): unknown[][] {
   }
 }
 
+/** A number of the sample Param table; 0 when it has no such row. */
+export function sampleParam(name: string): number {
+  return Number(readSampleTable("Param").find((row) => row[0] === name)?.[1] ?? 0);
+}
+
 export const numbers = (cell: unknown): number[] => (Array.isArray(cell) ? cell.map(Number) : []);
 
 let rewards: Map<number, SampleReward> | null = null;
