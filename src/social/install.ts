@@ -15,7 +15,13 @@ import { CHONGBANGREWARDWindow } from "./ranking/CHONGBANGREWARDWindow.js";
 import { MoBaiWindow } from "./ranking/MoBaiWindow.js";
 import { PaiHangView } from "./ranking/PaiHangView.js";
 import { FriendHelper } from "./friends/FriendHelper.js";
+import { FriendAnimWindow } from "./friends/FriendAnimWindow.js";
+import { FriendDesWindow } from "./friends/FriendDesWindow.js";
+import { FriendDianZanWindow } from "./friends/FriendDianZanWindow.js";
 import { FriendSelect } from "./friends/FriendSelect.js";
+import { FriendZan } from "./friends/FriendZan.js";
+import { ListFriend } from "./friends/ListFriend.js";
+import { ShopFriend } from "./friends/ShopFriend.js";
 import { ActivityTimeHelper } from "./season/ActivityTimeHelper.js";
 
 export function install(): void {
@@ -28,4 +34,10 @@ export function install(): void {
   FeatureHooks.friendHelper = FriendHelper.Inst;
   TipsView.friendHelper = FriendHelper.Inst;
   ScreenClasses.register("FriendSelect", FriendSelect);
+  ScreenClasses.register("FriendDesWindow", FriendDesWindow);
+  ScreenClasses.register("FriendDianZanWindow", FriendDianZanWindow);
+  ScreenClasses.register("ListFriend", ListFriend);
+  ScreenClasses.register("ShopFriend", ShopFriend);
+  ScreenClasses.register("FriendAnimWindow", FriendAnimWindow);
+  ScreenClasses.register("FriendZan", FriendZan);
 }

@@ -76,7 +76,8 @@ roadTest(
       records:
         "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
       capsule: /^drawn on spin [1-5], 1 of 1 ball\(s\) on the tray, 1 prize\(s\) shown, closed$/,
-      friends: "listed 0, card of 柳如眉, added (1 listed), visited 柳如眉, back on the own street",
+      friends:
+        'listed 0, card of 柳如眉, added (1 listed), visited 柳如眉, back on the own street, praised (5/5 free): "你为柳如眉点了赞", history 0, bonus 0%',
       pachinko:
         /^10 of 10 marble\(s\) dropped, 10 slot\(s\) reported, \d+ prize\(s\) shown, (no free choice|\d+ free choice\(s\) made), closed$/,
       "player profile":

@@ -10,7 +10,10 @@ import { GTextInput } from "../../src/platform/ui/GTextInput.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import { leg } from "./RoadLeg.js";
-import { StepLeg, mainScreen } from "./StepLeg.js";
+import { StepLeg, mainScreen, openPane } from "./StepLeg.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import type { FriendDianZanWindow } from "../../src/social/friends/FriendDianZanWindow.js";
+import type { ListFriend } from "../../src/social/friends/ListFriend.js";
 
 /** What the player did with the friend list. */
 export interface FriendsSeen {
@@ -24,6 +27,12 @@ export interface FriendsSeen {
   visited: string | null;
   /** Back on the own street after the visit. */
   back: boolean;
+  /** The praise dialog's day count ("5/5"), and the toast's text after the praise. */
+  praiseCount: string | null;
+  toast: string | null;
+  /** Rows of the praise history, and its total bonus. */
+  historyRows: number | null;
+  historyBonus: string | null;
   /** What stopped the leg before its end; null when nothing did. */
   stopped: string | null;
   done: boolean;
@@ -36,6 +45,10 @@ export function emptyFriends(): FriendsSeen {
     listedAfterAdd: null,
     visited: null,
     back: false,
+    praiseCount: null,
+    toast: null,
+    historyRows: null,
+    historyBonus: null,
     stopped: null,
     done: false,
   };
@@ -45,7 +58,22 @@ export function emptyFriends(): FriendsSeen {
 export const SEARCHED_ID = 90_006;
 const ANSWER_WAIT_MS = 3000;
 
-type Step = "open" | "list" | "search" | "card" | "added" | "visit" | "visiting" | "back";
+type Step =
+  | "open"
+  | "list"
+  | "search"
+  | "card"
+  | "added"
+  | "visit"
+  | "visiting"
+  | "back"
+  | "reopen"
+  | "praise"
+  | "confirm"
+  | "toast"
+  | "close list"
+  | "history"
+  | "close history";
 
 const WAITS: Readonly<Record<Step, string>> = {
   open: "the friend list from tab 4",
@@ -56,12 +84,21 @@ const WAITS: Readonly<Record<Step, string>> = {
   visit: "the friend's visit button",
   visiting: "the friend's street",
   back: "the own street again",
+  reopen: "the friend list again from tab 4",
+  praise: "the friend's praise button",
+  confirm: "the praise dialog's day count and confirm",
+  toast: "the praise toast",
+  "close list": "the friend list to close",
+  history: "the praise history from the main screen",
+  "close history": "the praise history to close",
 };
 
 /**
  * The friends leg: the friend list opened from tab 4 of the bottom menu, a roster player's id
  * searched, the card's add button tapped and the new friend seen in the list, then the friend's
- * street visited and left by the main screen's back button.
+ * street visited and left by the main screen's back button; the friend praised from the list again
+ * (the dialog's day count, the toast), the list closed, and the praise history read from the
+ * main screen's button.
  */
 export class FriendsLeg extends StepLeg<Step> {
   readonly seen = emptyFriends();
@@ -97,6 +134,20 @@ export class FriendsLeg extends StepLeg<Step> {
         return this.visiting(now);
       case "back":
         return this.back(now);
+      case "reopen":
+        return this.reopen(now);
+      case "praise":
+        return this.praise(now);
+      case "confirm":
+        return this.confirm(now);
+      case "toast":
+        return this.toast(now);
+      case "close list":
+        return this.closeList(now);
+      case "history":
+        return this.history(now);
+      case "close history":
+        return this.closeHistory(now);
     }
   }
 
@@ -217,11 +268,103 @@ export class FriendsLeg extends StepLeg<Step> {
     if (!GameData.MapVisitBool) {
       this.seen.back = true;
       this.say("friends: back on the own street");
-      return this.finish();
+      return this.go(now, "reopen");
     }
     this.tapShown(mainScreen()?.findChild("backBtn"), "friends: the back button is tapped", now);
     if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the back button did not end the visit");
   }
+
+  private reopen(now: number): void {
+    if (this.friendList(now)) {
+      this.say("friends: the friend list is open again");
+      return this.go(now, "praise");
+    }
+    if (!UIManager.current?.GetUI(UIBaseId.FriendWin))
+      this.tapBottomTab(now, MainTab.friends, "sjBtn", "friends");
+  }
+
+  private praise(now: number): void {
+    if (this.windowOf(WindowId.FriendDianZan, now)) return this.go(now, "confirm");
+    const view = this.friendList(now);
+    if (!view || !view.friends.some((entry) => entry.human?.id === SEARCHED_ID)) {
+      if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the friend was not listed again");
+      return;
+    }
+    this.tapShown(
+      this.friendRow(view)?.findChild("dianzan"),
+      "friends: the friend's praise button is tapped",
+      now,
+    );
+  }
+
+  private confirm(now: number): void {
+    const win = this.windowOf<FriendDianZanWindow>(WindowId.FriendDianZan, now);
+    if (!win) return this.go(now, "toast");
+    if (win.gate === null) {
+      if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the praise dialog got no day count");
+      return;
+    }
+    if (this.seen.praiseCount === null) {
+      this.seen.praiseCount = win.contentPane?.findChild("cishuCount")?.text ?? "";
+      this.say(`friends: the praise dialog shows ${this.seen.praiseCount} free praise(s)`);
+    }
+    if (win.contentPane?.findChild("queren")?.enabled)
+      this.tapShown(win.contentPane.findChild("queren"), "friends: the praise is confirmed", now);
+    else if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the praise was refused");
+  }
+
+  private toast(now: number): void {
+    const pane = openPane(WindowId.FriendZan);
+    if (pane && this.seen.toast === null) {
+      this.seen.toast = pane.findChild("tip")?.text ?? "";
+      this.say(`friends: the toast says "${this.seen.toast}"`);
+    }
+    if (this.seen.toast !== null && !pane) {
+      this.say("friends: the toast has closed by itself");
+      return this.go(now, "close list");
+    }
+    if (this.seen.toast === null && now - this.stepAt > ANSWER_WAIT_MS)
+      this.stop("no toast came after the praise");
+  }
+
+  private closeList(now: number): void {
+    const view = this.friendList(now);
+    if (!view) {
+      if (UIManager.current?.GetUI(UIBaseId.FriendWin)) return;
+      this.say("friends: the friend list is closed");
+      return this.go(now, "history");
+    }
+    this.tapShown(view._view?.findChild("close"), "friends: the friend list's close button is tapped", now);
+  }
+
+  private history(now: number): void {
+    const win = this.windowOf<ListFriend>(WindowId.FriendLiebiao, now);
+    if (win) {
+      if (this.historyAt === 0) this.historyAt = now;
+      // The history is asked on opening; its answer comes within the settle time.
+      this.seen.historyRows = win.records.length;
+      this.seen.historyBonus = win.contentPane?.findChild("jiacheng")?.text ?? "";
+      this.say(`friends: the praise history lists ${win.records.length}, bonus ${this.seen.historyBonus}`);
+      return this.go(now, "close history");
+    }
+    this.tapShown(mainScreen()?.findChild("getBtn"), "friends: the praise history button is tapped", now);
+    if (now - this.stepAt > ANSWER_WAIT_MS * 2) this.stop("the praise history did not open");
+  }
+
+  private closeHistory(now: number): void {
+    const win = this.windowOf(WindowId.FriendLiebiao, now);
+    if (!win) {
+      this.say("friends: the praise history is closed");
+      return this.finish();
+    }
+    this.tapShown(
+      win.contentPane?.findChild("close"),
+      "friends: the praise history's close button is tapped",
+      now,
+    );
+  }
+
+  private historyAt = 0;
 
   /** Friend lists heard since the list opened. */
   private lists = 0;
@@ -230,7 +373,8 @@ export class FriendsLeg extends StepLeg<Step> {
 /** The friends feature in the road's list. */
 export const friendsLeg = leg({
   key: "friends",
-  about: "the friend list: a roster player searched by id, added from the card, visited and left",
+  about:
+    "the friend list: a roster player searched by id, added from the card, visited and left, praised with its toast; the praise history",
   needs: ["missions"],
   make: (road) => new FriendsLeg(road.say),
   summary: ({ seen: f }) => {
@@ -241,6 +385,8 @@ export const friendsLeg = leg({
       f.listedAfterAdd === null ? "not added" : `added (${f.listedAfterAdd} listed)`,
       f.visited === null ? "no visit" : `visited ${f.visited}`,
       f.back ? "back on the own street" : "not back",
+      f.toast === null ? "no praise" : `praised (${f.praiseCount} free): "${f.toast}"`,
+      f.historyRows === null ? "no history" : `history ${f.historyRows}, bonus ${f.historyBonus}`,
     ];
     return [["friends", parts.join(", ") + (f.stopped ? `; stopped: ${f.stopped}` : "")]];
   },
@@ -250,5 +396,7 @@ export const friendsLeg = leg({
     /^friends: 90006 is listed/,
     /^friends: visiting the street of /,
     /^friends: back on the own street$/,
+    /^friends: the toast says /,
+    /^friends: the praise history lists \d+/,
   ],
 });
