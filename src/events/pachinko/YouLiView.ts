@@ -133,8 +133,9 @@ export class YouLiView extends UIBase {
   lastResult: readonly string[] | null = null;
   shownPrizes = 0;
 
-  private world: PhysicsWorld | null = createPhysicsWorld();
-  private container: Sprite | null = null;
+  private container: Sprite | null = new Sprite();
+  /** Switched on when the view is made; its debug drawing goes into the marbles' container. */
+  private world: PhysicsWorld | null = createPhysicsWorld({ debugLayer: this.container });
   private marbles: Marble[] = [];
   private lastPeg: Collider | null = null;
   private launched = 0;
@@ -176,11 +177,12 @@ export class YouLiView extends UIBase {
     YouLiRequests.ViewbqgRequest();
     this.meirenList = ownedBeautyIds();
     const layer = GameData.UIEffectVssel;
-    const container = new Sprite();
-    container.name = "youliVessel";
-    if (layer) layer.addChild(container);
-    else Logger.error("YouLiView: no UIEffectVssel layer; the marbles are not drawn");
-    this.container = container;
+    const container = this.container;
+    if (container) {
+      container.name = "youliVessel";
+      if (layer) layer.addChild(container);
+      else Logger.error("YouLiView: no UIEffectVssel layer; the marbles are not drawn");
+    }
     emit(GameEvent.VISIBLEMAINUIT, 0);
     this.shangXian = numberOf(
       PlayLevelTable.instance.getItemById(GameData.userData?.UserBaseInfo?.level ?? 0)?.danzhutili,

@@ -119,6 +119,9 @@ describe("the pachinko beauty window", () => {
   it("a choice reaching the cap reveals her; the reveal's close tells the board her id", () => {
     const heard = game.record(GameEvent.OPENWINDOW, YouLiEvent.closePage.name, YouLiEvent.isChangerList.name);
     open(YouLiWindowType.isZiXuan, 1);
+    // A reveal the window did not open (the board's own) is not the window's.
+    YouLiEvent.isMrGb.emit();
+    expect(heard.of(YouLiEvent.isChangerList.name)).toEqual([]);
     tap(rows("mrList")[0]!.getChild("type_0"));
     game.serverSends("SCSelectBeauty", { beautyId: 2001, beautyMeise: 100 });
     expect(heard.of(YouLiEvent.closePage.name)).toEqual([[]]);

@@ -105,6 +105,7 @@ export class YouLiWindow extends UIWindow {
   chosenId = 0;
   private portraits: string[] = [];
   private shown = false;
+  private revealing = false;
 
   constructor(row: WindowRegistration) {
     super(row);
@@ -254,6 +255,7 @@ export class YouLiWindow extends UIWindow {
     if (index >= 0) {
       if (value === this.listed[index]!.cap) {
         this.chosenId = id;
+        this.revealing = true;
         YouLiEvent.closePage.emit();
         this.pane.getChild("n8").visible = false;
         if (this.maskBtn) this.maskBtn.visible = false;
@@ -266,7 +268,10 @@ export class YouLiWindow extends UIWindow {
     if (this.count <= 0) Engine.current.timer.once(AUTO_CLOSE_MS, this, this.closeBtn);
   }
 
+  /** Only the close of a reveal this window opened (the board's own reveals close the same way). */
   private onRevealClosed(): void {
+    if (!this.revealing) return;
+    this.revealing = false;
     this.pane.getChild("n8").visible = true;
     if (this.maskBtn) this.maskBtn.visible = true;
     ModelManager.getInstance().DestroyModel(this.chosenId);
