@@ -10,6 +10,7 @@ import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { PlayLevelTable } from "../../framework/config/tables/PlayLevelTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
 import { EDropAwardType } from "../../framework/net/messages.gen.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
@@ -220,6 +221,26 @@ describe("the refill countdown", () => {
     expect(asked()).toBe(before + 1);
     game.advance(REFILL_RETRY_MS);
     expect(asked()).toBe(before + 2);
+  });
+});
+
+describe("guides", () => {
+  it("the unlock guide's step 60002 drops a marble; mission 5010 points the hand at the drop once", () => {
+    game.serverSends("SCHumanInfo", { level: 1 });
+    GameData.userData!.missionUnLockId = 60002;
+    GameData.userData!.missionId = 5010;
+    const heard = game.record(GameEvent.OPENUI);
+    openView(UIBaseId.YouLi);
+    game.step(3);
+    const board = screenLookups(manager).screen<YouLiView>(UIBaseId.YouLi);
+    game.serverSends("SCViewPachinko", { num: 2, time: 1_000 });
+    expect(heard.of(GameEvent.OPENUI).map(([id]) => id)).toContain(UIBaseId.Guider);
+    expect(GameData.userData!.missionId).toBe(-1);
+    expect(board.guidHandTarget).toBe("begin");
+    emit(GameEvent.GUIDETRIGGER, 60002);
+    expect(board.guidHandTarget).toBe("");
+    expect(board.gangzhu).toBe(1);
+    expect(board.isCanClose).toBe(false);
   });
 });
 
