@@ -87,6 +87,7 @@ async function main(): Promise<number> {
     guide: options.guide,
     say,
     speed: options.speed,
+    phoneStore: options.server === null,
     legs: options.guide ? [missionBoardLeg] : legs,
     engine,
   });

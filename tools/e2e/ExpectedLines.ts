@@ -6,11 +6,8 @@
 export const EXPECTED_ERROR_LINES: ReadonlyArray<{ line: RegExp; reason: string }> = [
   {
     line: /^NativeApi不可用$/,
-    reason: "the native bridge is off: a desktop has no phone side to sign in, pay or report to",
-  },
-  {
-    line: /^vipHelper not registered; the VIP entry's red dot stays as it was$/,
-    reason: "the VIP screens are not built yet; the main screen leaves their entry's dot alone",
+    reason:
+      "the native bridge is off with --server: a desktop has no phone side to sign in, pay or report to (against the stand-in, the road's phone store stands in)",
   },
   {
     line: /^view \d+ XCImage: class XuanChuan is not registered; nothing opened$/,

@@ -48,7 +48,8 @@ roadTest(
       entries:
         "activities chongbang.png, qiridenglu.png, kala.png, shangcheng.png, sanka.png (VIP entry in slot 5), " +
         'dots: side list on, mail on; season "活动待开启"',
-      "main screen": /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：400\/ 秒"$/,
+      // As the last start showed it: after the purchases leg's restart, the legs before it have raised the earning.
+      "main screen": /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：\d+\/ 秒"$/,
       missions: "key 4 -> 5, claimed 1, jump 2031 tab 0 -> 1, tabs 0, 3, 1",
       offline: "1时0分0秒, coins 144万",
       decorations: "listed 3, kinds 2, demolished 1, re-sorted",
@@ -80,6 +81,11 @@ roadTest(
         'listed 0, card of 柳如眉, added (1 listed), visited 柳如眉, back on the own street, praised (5/5 free): "你为柳如眉点了赞", history 0, bonus 0%',
       pachinko:
         /^10 of 10 marble\(s\) dropped, 10 slot\(s\) reported, \d+ prize\(s\) shown, (no free choice|\d+ free choice\(s\) made), closed$/,
+      // Pack 2's connection is dropped once it is credited: the restart sends it again.
+      purchases: "bought 3, credited 3, resent 1, lost 0; 3 purchase event(s)",
+      recharge:
+        "pack 1 120 gold bars (doubled), level 0 -> 1, celebrated; pack 2 dropped before its answer, credited after the restart: 600 gold bars",
+      "privilege cards": "card 1 300 gold bars, daily claim 2 reward(s)",
       "player profile":
         "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn; read-only profile of 沈万金 (level 28) closed with tuichu",
       hegemony: /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
@@ -133,7 +139,8 @@ roadTest(
     expect(unexpectedErrorLines(run.stderr)).toEqual([]);
     expect(summaryValue(run.stdout, "login view after")).toMatch(/^\d+\.\d\d s$/);
     expect(summaryValue(run.stdout, "ENTRANCEGAME after")).toMatch(/^\d+\.\d\d s$/);
-    const messages = /^(\d+) sent .*, (\d+) received, over 1 connection/.exec(
+    // The purchases leg's drop makes a second connection.
+    const messages = /^(\d+) sent .*, (\d+) received, over 2 connection/.exec(
       summaryValue(run.stdout, "messages"),
     );
     // CSLogin, CSQueryCharacters, CSCharacterCreate, CSCharacterLogin and the requests after it.

@@ -45,6 +45,7 @@ import type { LegContext, LegEntry, RoadLeg, SummaryLine } from "./RoadLeg.js";
 import { ROAD_LEGS } from "./RoadLegs.js";
 import { GuideLeg, type GuideSeen } from "./GuideLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
+import { PhoneStore } from "./PhoneStore.js";
 import type { Figure } from "./RunOptions.js";
 import { StoryLeg, type StoriesSeen } from "./StoryLeg.js";
 
@@ -76,6 +77,8 @@ export interface RoadSettings {
   legs?: readonly LegEntry[];
   /** How many times faster than the wall clock the run's clock goes (1 by default). */
   speed?: number;
+  /** The road's phone store stands behind the native bridge (against the stand-in); off by default. */
+  phoneStore?: boolean;
   /**
    * The client's engine, made beforehand (`createHostEngine`) where its clock serves the stand-in
    * too; one is made from these settings when absent.
@@ -302,6 +305,7 @@ export class LoginRoadRunner {
       Logger.s_logLevelType = LogLevel.TYPE_ERROR;
     }
     Platform.install({
+      ...(s.phoneStore ? { bridge: new PhoneStore() } : {}),
       webSocket: this.port,
       http: new ObservedHttpPort(Platform.http, (request, result) => this.httpAnswered(request, result)),
     });

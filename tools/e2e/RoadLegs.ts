@@ -14,6 +14,7 @@ import { marriageLeg } from "./MarriageLeg.js";
 import { missionBoardLeg } from "./MissionBoardLeg.js";
 import { missionsLeg } from "./MissionLeg.js";
 import { profileLeg } from "./ProfileLeg.js";
+import { purchasesLeg } from "./PurchasesLeg.js";
 import { rankingsLeg } from "./RankingsLeg.js";
 import { recordsLeg } from "./RecordsLeg.js";
 import { residenceLeg } from "./ResidenceLeg.js";
@@ -54,6 +55,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   capsuleLeg,
   friendsLeg,
   pachinkoLeg,
+  purchasesLeg,
   profileLeg,
 ];
 

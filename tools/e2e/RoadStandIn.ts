@@ -4,11 +4,12 @@ import type { RunOptions } from "./RunOptions.js";
 
 /** What the road's stand-in is started with, from the run's options. */
 export function roadStandInOptions(
-  options: Pick<RunOptions, "dropAfterLogin" | "away" | "daysAhead" | "guide">,
+  options: Pick<RunOptions, "dropAfterLogin" | "dropOnPurchase" | "away" | "daysAhead" | "guide">,
 ): Pick<StandInServerOptions, "faults" | "starter"> {
   return {
     faults: {
       ...(options.dropAfterLogin > 0 ? { dropAfterCharacterLogin: options.dropAfterLogin } : {}),
+      ...(options.dropOnPurchase > 0 ? { dropOnPurchaseNumber: options.dropOnPurchase } : {}),
       absenceSeconds: options.away,
       daysAhead: options.daysAhead,
     },

@@ -36,6 +36,7 @@ describe("npm start options", () => {
     { args: ["--drop-after-login", "--keep"], expected: { dropAfterLogin: 1, keep: true } },
     { args: ["--away", "3600"], expected: { away: 3600 } },
     { args: ["--days-ahead", "0"], expected: { daysAhead: 0 } },
+    { args: ["--drop-on-purchase", "0"], expected: { dropOnPurchase: 0 } },
     { args: ["--guide"], expected: { guide: true } },
     { args: ["--figure", "female", "--name", "王掌柜"], expected: { figure: "female", name: "王掌柜" } },
     {
@@ -65,6 +66,10 @@ describe("npm start options", () => {
     { args: ["--away", "1h"], error: /--away wants a whole number from 0/ },
     { args: ["--days-ahead", "9"], error: /--days-ahead wants a whole number from 0 to 6/ },
     { args: ["--server", "http://h", "--days-ahead", "2"], error: /--days-ahead is a stand-in option/ },
+    {
+      args: ["--server", "http://h", "--drop-on-purchase", "2"],
+      error: /--drop-on-purchase is a stand-in option/,
+    },
     { args: ["--figure", "dog"], error: /--figure is male or female/ },
     { args: ["--timeout", "0"], error: /--timeout wants a whole number from 1/ },
     { args: ["--port", "70000"], error: /--port wants a whole number from 0 to 65535/ },

@@ -18,6 +18,8 @@ export interface RunOptions {
   port: number;
   /** The stand-in closes the connection after this many character logins. */
   dropAfterLogin: number;
+  /** The stand-in drops the connection before answering its N-th purchase of the run (0: never). */
+  dropOnPurchase: number;
   /** The stand-in reports this many seconds away at each character login (0: none), with their coins. */
   away: number;
   /** The stand-in's sign-in calendars run this many days ahead of the character's creation. */
@@ -72,6 +74,9 @@ export const USAGE = `usage: npm start -- [options]
   --port N                 the stand-in's port (default: any free port)
   --drop-after-login [N]   the stand-in drops the connection after the next N character
                            logins (default 1), to watch the alert and the restart
+  --drop-on-purchase N     the stand-in credits its N-th purchase of the run, then drops the
+                           connection before answering it (default 3: the purchases leg's
+                           second pack; 0: never)
   --away S                 the stand-in reports S seconds away at each character login, with
                            the offline revenue they earned (default 3600; 0 for none)
   --days-ahead N           the stand-in's sign-in calendars run N days ahead of the day the
@@ -93,6 +98,9 @@ ${wrapped(ROAD_LEGS.map((leg) => leg.key).join(", "), " ".repeat(27))}
   --quiet                  print only the road's lines, the client's errors and the summary
   --help                   this text`;
 
+/** The purchases leg's pack 2 is the run's third purchase: the one the stand-in drops by default. */
+export const DROPPED_PURCHASE = 3;
+
 const DEFAULTS: RunOptions = {
   keep: false,
   server: null,
@@ -100,6 +108,7 @@ const DEFAULTS: RunOptions = {
   data: null,
   port: 0,
   dropAfterLogin: 0,
+  dropOnPurchase: DROPPED_PURCHASE,
   away: 3600,
   daysAhead: 1,
   guide: false,
@@ -132,6 +141,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
         data: { type: "string" },
         port: { type: "string" },
         "drop-after-login": { type: "string" },
+        "drop-on-purchase": { type: "string" },
         away: { type: "string" },
         "days-ahead": { type: "string" },
         guide: { type: "boolean" },
@@ -168,6 +178,8 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
     if (values.port !== undefined) options.port = whole(values.port, "--port", 0, 65535);
     const drop = values["drop-after-login"];
     if (drop !== undefined) options.dropAfterLogin = drop === "" ? 1 : whole(drop, "--drop-after-login", 1);
+    if (values["drop-on-purchase"] !== undefined)
+      options.dropOnPurchase = whole(values["drop-on-purchase"], "--drop-on-purchase", 0);
     if (values.away !== undefined) options.away = whole(values.away, "--away", 0);
     const daysAhead = values["days-ahead"];
     if (daysAhead !== undefined) options.daysAhead = whole(daysAhead, "--days-ahead", 0, 6);
@@ -196,6 +208,7 @@ export function parseRunArgs(argv: readonly string[]): ParsedRun {
         ["--data", values.data],
         ["--port", values.port],
         ["--drop-after-login", drop],
+        ["--drop-on-purchase", values["drop-on-purchase"]],
         ["--away", values.away],
         ["--days-ahead", daysAhead],
         ["--guide", values.guide],

@@ -7,6 +7,8 @@ export interface LoginRefusal {
 export interface FaultOptions {
   /** How many character logins are followed by a dropped connection. */
   dropAfterCharacterLogin?: number;
+  /** The stand-in's N-th purchase (from 1) is credited, then the connection drops before its answer. */
+  dropOnPurchaseNumber?: number;
   /** Refuses the next character logins (`times`, default 1). */
   refuseCharacterLogin?: LoginRefusal & { times?: number };
   /** Every character login reports this many seconds away, whatever the clock says. */
@@ -19,6 +21,8 @@ export interface FaultOptions {
 export class StandInFaults {
   private drops = 0;
   private purchaseDrops = 0;
+  private purchasesSeen = 0;
+  private dropAtPurchase = 0;
   private refusal: LoginRefusal | null = null;
   private refusals = 0;
   private absence: number | null = null;
@@ -28,6 +32,7 @@ export class StandInFaults {
     if (options.absenceSeconds !== undefined) this.reportAbsence(options.absenceSeconds);
     if (options.daysAhead !== undefined) this.moveClockOn(options.daysAhead);
     if (options.dropAfterCharacterLogin) this.dropAfterCharacterLogin(options.dropAfterCharacterLogin);
+    if (options.dropOnPurchaseNumber) this.dropAtPurchase = options.dropOnPurchaseNumber;
     const refusal = options.refuseCharacterLogin;
     if (refusal) this.refuseCharacterLogin(refusal.resultCode, refusal.strId, refusal.times);
   }
@@ -71,6 +76,8 @@ export class StandInFaults {
 
   /** Whether to drop before answering this purchase; uses one up. */
   takePurchaseDrop(): boolean {
+    this.purchasesSeen++;
+    if (this.purchasesSeen === this.dropAtPurchase) return true;
     if (this.purchaseDrops <= 0) return false;
     this.purchaseDrops--;
     return true;
@@ -80,6 +87,7 @@ export class StandInFaults {
     this.absence = null;
     this.drops = 0;
     this.purchaseDrops = 0;
+    this.dropAtPurchase = 0;
     this.refusal = null;
     this.refusals = 0;
   }
