@@ -1,4 +1,3 @@
-import { randomUUID } from "node:crypto";
 import type { NativeBridge } from "../../src/platform/bridge/NativeBridge.js";
 import { NativeCallbacks } from "../../src/platform/bridge/NativeCallbacks.js";
 
@@ -24,7 +23,7 @@ export class PhoneStore implements NativeBridge {
   readonly events: string[] = [];
   private next = 1;
 
-  constructor(private readonly runId = randomUUID().slice(0, 8)) {
+  constructor(private readonly runId = globalThis.crypto.randomUUID().slice(0, 8)) {
     PhoneStore.current = this;
   }
 
