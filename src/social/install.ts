@@ -15,6 +15,7 @@ import { CHONGBANGREWARDWindow } from "./ranking/CHONGBANGREWARDWindow.js";
 import { MoBaiWindow } from "./ranking/MoBaiWindow.js";
 import { PaiHangView } from "./ranking/PaiHangView.js";
 import { FriendHelper } from "./friends/FriendHelper.js";
+import { ChatView } from "./chat/ChatView.js";
 import { FriendAnimWindow } from "./friends/FriendAnimWindow.js";
 import { FriendDesWindow } from "./friends/FriendDesWindow.js";
 import { FriendDianZanWindow } from "./friends/FriendDianZanWindow.js";
@@ -33,6 +34,7 @@ export function install(): void {
   ScreenClasses.register("CHONGBANGREWARDWindow", CHONGBANGREWARDWindow);
   FeatureHooks.friendHelper = FriendHelper.Inst;
   TipsView.friendHelper = FriendHelper.Inst;
+  ScreenClasses.register("ChatView", ChatView);
   ScreenClasses.register("FriendSelect", FriendSelect);
   ScreenClasses.register("FriendDesWindow", FriendDesWindow);
   ScreenClasses.register("FriendDianZanWindow", FriendDianZanWindow);

@@ -1,6 +1,7 @@
 import { bagLeg } from "./BagLeg.js";
 import { beautiesLeg } from "./BeautyLeg.js";
 import { capitalLeg } from "./CapitalLeg.js";
+import { chatLeg } from "./ChatLeg.js";
 import { capsuleLeg } from "./CapsuleLeg.js";
 import { pachinkoLeg } from "./PachinkoLeg.js";
 import { childrenLeg } from "./ChildLeg.js";
@@ -54,6 +55,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   rankingsLeg,
   capsuleLeg,
   friendsLeg,
+  chatLeg,
   pachinkoLeg,
   purchasesLeg,
   profileLeg,

@@ -29,6 +29,8 @@ const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
   "SCVipDate",
   "SCFirstChargeReceiveState",
   "SCCardLoad",
+  "SCSettingSyn",
+  "SCChatChannelSyn",
 ];
 
 /** What a character login answers, in order: its result, the player's state, then the modules' pushes. */

@@ -4,6 +4,7 @@ import { battleHandlers } from "./battle.js";
 import { cardHandlers } from "./cards.js";
 import { capsuleHandlers } from "./capsule.js";
 import { pachinkoHandlers } from "./pachinko.js";
+import { chatHandlers } from "./chat.js";
 import { childHandlers } from "./children.js";
 import { beautyHandlers } from "./beauties.js";
 import { beautyCareHandlers } from "./beautyCare.js";
@@ -70,5 +71,6 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   cardHandlers,
   capsuleHandlers,
   friendHandlers,
+  chatHandlers,
   pachinkoHandlers,
 ];

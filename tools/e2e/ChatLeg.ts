@@ -1,0 +1,207 @@
+import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
+import { onMessage } from "../../src/framework/net/TypedMessages.js";
+import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { GTextInput } from "../../src/platform/ui/GTextInput.js";
+import type { GComponent } from "../../src/platform/ui/GComponent.js";
+import type { GList } from "../../src/platform/ui/GList.js";
+import type { ChatView } from "../../src/social/chat/ChatView.js";
+import { leg } from "./RoadLeg.js";
+import { StepLeg, mainScreen } from "./StepLeg.js";
+
+/** What the player saw of the chat. */
+export interface ChatSeen {
+  /** The typed markup line as the bubble showed it. */
+  shown: string | null;
+  /** The emoji sent, and whether its line showed the picture without a bubble. */
+  emoji: string | null;
+  emojiShown: boolean;
+  /** Offers listed on the offers tab. */
+  offers: number | null;
+  stopped: string | null;
+  done: boolean;
+}
+
+/** Typed markup: the chat shows it as typed, not red. */
+export const TYPED = "[color=#ff0000]x[/color]";
+const ANSWER_WAIT_MS = 3000;
+/** The chat's own limit between two sends, and a little more. */
+const SEND_LIMIT_WAIT_MS = 10_500;
+
+type Step = "open" | "say" | "seen" | "emoji" | "emoji seen" | "offers" | "close";
+
+const WAITS: Readonly<Record<Step, string>> = {
+  open: "the chat from the main screen",
+  say: "the chat's input and send button",
+  seen: "the line said, pushed back by the stand-in",
+  emoji: "the emoji picker",
+  "emoji seen": "the emoji line",
+  offers: "the offers tab's list",
+  close: "the chat to close",
+};
+
+/**
+ * The chat leg: the chat opened from the main screen's chat line, a line of typed markup sent and
+ * seen as typed once the stand-in pushes it back, an emoji sent from the picker after the send
+ * limit and seen as its picture, then the offers tab read and the chat closed.
+ */
+export class ChatLeg extends StepLeg<Step> {
+  readonly seen: ChatSeen = {
+    shown: null,
+    emoji: null,
+    emojiShown: false,
+    offers: null,
+    stopped: null,
+    done: false,
+  };
+  private stepAt = 0;
+  private started = false;
+  private offersCame = false;
+
+  constructor(say: (line: string) => void) {
+    super("open", say, WAITS);
+  }
+
+  play(now: number): void {
+    if (!this.started) {
+      this.started = true;
+      this.stepAt = now;
+      this.say("chat: the leg starts");
+      onMessage("SCGetChat", () => void (this.offersCame = true), this);
+    }
+    if (this.seen.done || now < this.nextAt || !UIManager.current) return;
+    const chat = this.viewOf<ChatView>(UIBaseId.Chat, now);
+    switch (this.step) {
+      case "open":
+        if (chat) {
+          this.say("chat: the chat is open");
+          return this.go(now, "say");
+        }
+        if (!UIManager.current.GetUI(UIBaseId.Chat))
+          this.tapShown(mainScreen()?.findChild("n51"), "chat: the main screen's chat line is tapped", now);
+        return;
+      case "say":
+        return this.sayLine(now, chat);
+      case "seen":
+        return this.seenLine(now, chat);
+      case "emoji":
+        return this.sendEmoji(now, chat);
+      case "emoji seen":
+        return this.seenEmoji(now, chat);
+      case "offers":
+        return this.readOffers(now, chat);
+      case "close":
+        if (!UIManager.current.GetUI(UIBaseId.Chat)) {
+          this.say("chat: the chat is closed");
+          return this.finish();
+        }
+        this.tapShown(chat?._view?.findChild("closeBtn"), "chat: the close button is tapped", now);
+        return;
+    }
+  }
+
+  private go(now: number, next: Step, ms?: number): void {
+    this.wait(now, next, ms);
+    this.stepAt = now;
+  }
+
+  private stop(why: string): void {
+    this.seen.stopped = why;
+    this.say(`chat: ${why}; the leg stops`);
+    this.finish();
+  }
+
+  private finish(): void {
+    EventDispatcher.getInstance().removeEventListenerByBindObject(this);
+    this.say("chat: the leg is done");
+    this.seen.done = true;
+  }
+
+  private lastCell(chat: ChatView): GComponent | null {
+    const list = chat._view?.findChild("list") as GList | null | undefined;
+    if (!list || list.numItems === 0) return null;
+    list.scrollToView(list.numItems - 1);
+    return list.getChildAt(list.itemIndexToChildIndex(list.numItems - 1))?.asCom ?? null;
+  }
+
+  private sayLine(now: number, chat: ChatView | null): void {
+    const pane = chat?._view;
+    const input = pane?.findChild("input1");
+    if (!pane || !(input instanceof GTextInput)) return;
+    input.clearText();
+    input.typeText(TYPED);
+    this.say(`chat: "${TYPED}" typed`);
+    if (this.tapIn(pane, "btnSend", now, "chat: the send button is tapped", "seen")) this.stepAt = now;
+  }
+
+  private seenLine(now: number, chat: ChatView | null): void {
+    const bubble = chat ? this.lastCell(chat)?.findChild("vessel") : null;
+    const field = bubble?.asCom.findChild("text") as { displayText?: string } | null | undefined;
+    const text = field?.displayText ?? "";
+    if (text.includes("x")) {
+      this.seen.shown = text;
+      this.say(`chat: the line shows "${text}"${text === TYPED ? ", as typed" : ", NOT as typed"}`);
+      return this.go(now, "emoji", SEND_LIMIT_WAIT_MS);
+    }
+    if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the line said never showed");
+  }
+
+  private sendEmoji(now: number, chat: ChatView | null): void {
+    const pane = chat?._view;
+    if (!pane) return;
+    const picker = pane.findChild("EmojiSelectUI");
+    const item = picker?.asCom?.findChild("e0");
+    if (item?.displayed) {
+      this.seen.emoji = item.text;
+      if (this.tapObject(item, `chat: the emoji ${item.text} is chosen`)) this.go(now, "emoji seen");
+      return;
+    }
+    this.tapShown(pane.findChild("btnEmoji"), "chat: the emoji button is tapped", now);
+  }
+
+  private seenEmoji(now: number, chat: ChatView | null): void {
+    const cell = chat ? this.lastCell(chat) : null;
+    const emoji = cell?.findChild("emoji");
+    if (emoji?.visible && cell?.findChild("vessel")?.visible === false) {
+      this.seen.emojiShown = true;
+      this.say(`chat: the emoji line shows its picture`);
+      return this.go(now, "offers");
+    }
+    if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the emoji line never showed its picture");
+  }
+
+  private readOffers(now: number, chat: ChatView | null): void {
+    const pane = chat?._view;
+    if (!pane) return;
+    if (this.offersCame && pane.findChild("listMarray")?.visible) {
+      this.seen.offers = chat!.offers.length;
+      this.say(`chat: the offers tab lists ${this.seen.offers}`);
+      return this.go(now, "close");
+    }
+    this.tapShown(pane.findChild("tabBtn2"), "chat: the offers tab is tapped", now);
+    if (now - this.stepAt > ANSWER_WAIT_MS * 2) this.stop("the offers tab got no list");
+  }
+}
+
+/** The chat in the road's list. */
+export const chatLeg = leg({
+  key: "chat",
+  about: "the chat: a line of typed markup shown as typed, an emoji from the picker, the offers tab",
+  needs: ["missions"],
+  make: (road) => new ChatLeg(road.say),
+  summary: ({ seen: c }) => {
+    if (!c.done) return [["chat", "not finished"]];
+    const parts = [
+      c.shown === null ? "no line shown" : `line shown "${c.shown}"${c.shown === TYPED ? " as typed" : ""}`,
+      c.emoji === null ? "no emoji" : `emoji ${c.emoji}${c.emojiShown ? " shown" : " not shown"}`,
+      c.offers === null ? "no offers tab" : `${c.offers} offer(s)`,
+    ];
+    return [["chat", parts.join(", ") + (c.stopped ? `; stopped: ${c.stopped}` : "")]];
+  },
+  roadLines: [
+    /^chat: the chat is open$/,
+    /^chat: the line shows ".*", as typed$/,
+    /^chat: the emoji line shows its picture$/,
+    /^chat: the offers tab lists \d+$/,
+  ],
+});
