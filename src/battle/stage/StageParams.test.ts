@@ -3,6 +3,7 @@ import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { fillRows } from "../../../tools/testkit/tables.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { positionalList, readEncourageParams, readStageParams } from "./StageParams.js";
+import { speedReduction } from "./StagePreview.js";
 
 let game: TestGame;
 
@@ -81,6 +82,27 @@ describe("stage Param values", () => {
       'Param GUANKA_SUNHAO_GONGSHI: "" is no number; read as 0 in its place',
       'Param GUANKA_SUNHAO_XISHU: "y" is no number; read as 0 in its place',
       'Param GUANKA_GUWU_GONGSHI: "z" is no number; read as 0 in its place',
+    ]);
+  });
+
+  it("keeps each loss coefficient beside its threshold when a threshold is no number", () => {
+    fillRows(ParamTable.instance, [
+      { sn: "GUANKA_BAOXIANG_NUM", value: 1 },
+      { sn: "GUANKA_EXP_GONGSHI", value: "1" },
+      { sn: "GUANKA_JINPAN_GONGSHI", value: "1" },
+      { sn: "GUANKA_SUNHAO_GONGSHI", value: "1" },
+      { sn: "GUANKA_SUNHAO_ZHUANQIAN", value: "100,x,1000" },
+      { sn: "GUANKA_SUNHAO_XISHU", value: "0.1,0.2,0.3" },
+    ]);
+    const params = readStageParams();
+    expect([params.Z, params.X]).toEqual([
+      [100, 0, 1000],
+      [0.1, 0.2, 0.3],
+    ]);
+    // 500 lies in the interval ending at 1000, whose coefficient is the third.
+    expect(speedReduction(500, params.Z, params.X)).toBeCloseTo((500 / 1000) * 0.3);
+    expect(game.errorLines).toEqual([
+      'Param GUANKA_SUNHAO_ZHUANQIAN: "x" is no number; read as 0 in its place',
     ]);
   });
 });

@@ -2,7 +2,6 @@ import { ParamKey } from "../../framework/config/tables/ParamKey.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { numberOf } from "../../framework/data/store/StoreInput.js";
 import { Logger } from "../../framework/log/Logger.js";
-import { thresholdList } from "../../business/shops/ShopRules.js";
 
 /** The Param values of the stage preview: the node count and the five lists. */
 export interface StageParams {
@@ -100,7 +99,8 @@ export function readStageParams(): StageParams {
     E: list(ParamKey.GUANKA_EXP_GONGSHI, true),
     J: list(ParamKey.GUANKA_JINPAN_GONGSHI, true),
     S: list(ParamKey.GUANKA_SUNHAO_GONGSHI, true),
-    Z: thresholdList(paramValue(ParamKey.GUANKA_SUNHAO_ZHUANQIAN), ParamKey.GUANKA_SUNHAO_ZHUANQIAN),
+    // Positional like X: dropping a bad threshold would pair every later coefficient with the wrong interval.
+    Z: list(ParamKey.GUANKA_SUNHAO_ZHUANQIAN, false),
     X: list(ParamKey.GUANKA_SUNHAO_XISHU, false),
   };
   if (params.X.length < params.Z.length)
