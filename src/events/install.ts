@@ -18,6 +18,7 @@ import "./config/XuanChuanCheZiLiaoTable.js";
 import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { RevealHooks } from "../startup/windows/RevealHooks.js";
 import { KalaWin } from "./capsule/KalaWin.js";
+import { SelectMingShi } from "./car/SelectMingShi.js";
 import { XuanChuanCheHelper } from "./car/XuanChuanCheHelper.js";
 import { YouLiView } from "./pachinko/YouLiView.js";
 import { YouLiWindow } from "./pachinko/YouLiWindow.js";
@@ -26,5 +27,6 @@ export function install(): void {
   ScreenClasses.register("KalaWin", KalaWin);
   ScreenClasses.register("YouLiView", YouLiView);
   ScreenClasses.register("YouLiWindow", YouLiWindow);
+  ScreenClasses.register("SelectMingShi", SelectMingShi);
   RevealHooks.xuanChuanCheHelper = XuanChuanCheHelper.Inst;
 }
