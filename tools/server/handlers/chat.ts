@@ -4,6 +4,8 @@
 import {
   EChatType,
   type ChatEntry,
+  type MarriageChild,
+  type MarriageOfferEntry,
   type CSChatByChannel,
   type CSSetting,
   type SettingEntry,
@@ -36,6 +38,42 @@ export const settingsSlice: CharacterSlice<SettingEntry[]> = {
     Array.isArray(value) &&
     value.every((entry) => typeof entry === "object" && entry !== null && typeof entry.setInfo === "string"),
 };
+
+/** Offers kept per server, the newest last; older ones go first. */
+export const KEPT_OFFERS = 30;
+
+/** Children offered for marriage in the chat, by server id. */
+export const chatOffersSlice: SharedSlice<Record<string, MarriageOfferEntry[]>> = {
+  key: "chatOffers",
+  initial: () => ({}),
+  valid: (value): value is Record<string, MarriageOfferEntry[]> =>
+    typeof value === "object" &&
+    value !== null &&
+    Object.values(value).every((offers) => Array.isArray(offers)),
+};
+
+/**
+ * A character's child offered in the chat: kept for the offers tab (once per child) and pushed to
+ * every character in the game on that server.
+ */
+export function postOffer(session: GameSession, child: MarriageChild): void {
+  const character = session.character;
+  if (!character) return;
+  const offers = (session.shared(chatOffersSlice)[serverKey(session)] ??= []);
+  const at = offers.findIndex((offer) => offer.marriage?.offId === child.offId);
+  if (at >= 0) offers.splice(at, 1);
+  const offer: MarriageOfferEntry = {
+    human: briefOf(session, characterAsPlayer(character)),
+    marriage: { ...child, humanId: character.humanId, humanName: character.name },
+    expire: false,
+  };
+  offers.push(offer);
+  if (offers.length > KEPT_OFFERS) offers.splice(0, offers.length - KEPT_OFFERS);
+  session.store.save();
+  session.send("SCSendChatSyn", { marriage: offer });
+  for (const peer of session.others())
+    if (peer.character?.serverId === character.serverId) peer.send("SCSendChatSyn", { marriage: offer });
+}
 
 function serverKey(session: GameSession): string {
   return String(session.character?.serverId ?? session.serverId ?? 0);
@@ -78,8 +116,8 @@ export const chatHandlers: HandlerModule = {
   handlers: {
     CSChatByChannel: onChatByChannel,
     CSSetting: onSetting,
-    // The stand-in's children are offered in marriage on its own lists only: the chat shows none.
-    CSGetChat: (session) => session.send("SCGetChat", { marriage: [] }),
+    CSGetChat: (session) =>
+      session.send("SCGetChat", { marriage: session.shared(chatOffersSlice)[serverKey(session)] ?? [] }),
   },
   enterGame: (session) => {
     session.send("SCSettingSyn", { settingInfo: session.slice(settingsSlice) ?? [] });

@@ -94,4 +94,20 @@ describe("the stand-in's marriage", () => {
     p.request("CSPublishcan", { childId: 1001, type: 0 });
     expect(p.of("SCPublishcan")).toEqual([{}, { code: 1 }]);
   });
+
+  it("offers a child in the chat: pushed to the chat and listed on its offers tab, once per child", () => {
+    const p = inGame();
+    p.request("CSSendChat", { childId: 1001 });
+    p.request("CSSendChat", { childId: 1001 });
+    p.request("CSSendChat", { childId: 4242 });
+    expect(p.of("SCSendChatSyn")).toHaveLength(2);
+    expect(p.last("SCSendChatSyn")).toMatchObject({
+      marriage: {
+        marriage: { offId: 1001, name: "长子", humanId: p.character.humanId },
+        human: { id: p.character.humanId },
+      },
+    });
+    p.request("CSGetChat", {});
+    expect(p.last<{ marriage: unknown[] }>("SCGetChat").marriage).toHaveLength(1);
+  });
 });

@@ -13,6 +13,7 @@ import type { GameSession } from "../GameSession.js";
 import { StarterState } from "../StarterState.js";
 import { childrenSlice } from "./children.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
+import { postOffer } from "./chat.js";
 import { readRows, type Row } from "./retainers.js";
 
 export interface MarriageState {
@@ -330,7 +331,7 @@ export const marriageHandlers: HandlerModule = {
     CSApplyChat: (session, message) => {
       const kept = state(session, "CSApplyChat");
       if (!kept) return;
-      // The stand-in posts no children in a chat: a posted child is never found.
+      // A child posted in the chat is another player's: the stand-in marries none across players.
       session.log(
         `CSApplyChat of ${String(message.selfId)} to posted child ${String(message.childId)}: not posted`,
       );
@@ -339,7 +340,13 @@ export const marriageHandlers: HandlerModule = {
     CSSendChat: (session, message) => {
       const kept = state(session, "CSSendChat");
       if (!kept) return;
-      session.log(`child ${String(message.childId)} posted in the chat (no chat here)`);
+      const child = ownChild(session, kept, message.childId);
+      if (!child)
+        return session.log(
+          `CSSendChat of ${String(message.childId)}: no unmarried child of that id; refused`,
+        );
+      session.log(`child ${String(message.childId)} posted in the chat`);
+      postOffer(session, child);
     },
   },
 };
