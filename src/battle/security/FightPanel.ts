@@ -285,8 +285,8 @@ export class FightPanel extends UIBase {
   }
 
   private onFriendInfo(message: SCFriendInfo): void {
-    // Other screens ask for cards too: only an answer to this view's own question opens one.
-    if (this.playerId === 0) return;
+    // Other screens ask for cards too: only the answer about the player this view asked for opens one.
+    if (this.playerId === 0 || !sameId(message.human?.id, this.playerId)) return;
     const human = message.human;
     const level = numberOf(human?.level);
     const card: PlayerCardInfo = {

@@ -323,7 +323,14 @@ describe("fight view", () => {
     child(rows[0]!, "icon").fireClick();
     expect(game.sentNamed("CSFriendInfo")).toEqual([{ friendId: 8001 }]);
     const heard = game.record(GameEvent.OPENUI);
-    game.serverSends("SCFriendInfo", { human: { name: "甲", level: 9, vip: 2 }, guildName: "商会" });
+    // An answer about someone else, asked for by another screen, opens nothing and keeps the question.
+    game.serverSends("SCFriendInfo", { human: { id: 8003, name: "丙", level: 3 } });
+    expect(heard.of(GameEvent.OPENUI)).toEqual([]);
+    game.serverSends("SCFriendInfo", {
+      human: { id: 8001, name: "甲", level: 9, vip: 2 },
+      guildName: "商会",
+    });
+    expect(heard.of(GameEvent.OPENUI)).toHaveLength(1);
     const [id, args] = heard.of(GameEvent.OPENUI)[0]!;
     expect(id).toBe(UIBaseId.Tip);
     expect((args as unknown[])[1]).toMatchObject({ id: 8001, lvName: "2", team: "商会", lv: 9, buff: 0 });
