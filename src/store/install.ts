@@ -20,6 +20,7 @@ import { FeatureHooks } from "../framework/ui/FeatureHooks.js";
 import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { productIdsOf } from "./purchase/StorePrices.js";
 import { ChongZhiWindow } from "./vip/ChongZhiWindow.js";
+import { HaoZuView } from "./vip/HaoZuView.js";
 import { SanKaView } from "./vip/SanKaView.js";
 import { VipHelper } from "./vip/VipHelper.js";
 import { VipLvUpView } from "./vip/VipLvUpView.js";
@@ -28,6 +29,7 @@ export function install(): void {
   ScreenClasses.register("ChongZhiWindow", ChongZhiWindow);
   ScreenClasses.register("VipLvUpView", VipLvUpView);
   ScreenClasses.register("SanKaView", SanKaView);
+  ScreenClasses.register("HaoZuView", HaoZuView);
   FeatureHooks.vipHelper = VipHelper.Inst;
   PurchaseProductHook.productIds = productIdsOf;
 }

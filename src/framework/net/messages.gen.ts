@@ -2092,10 +2092,18 @@ export interface SCRechargeActInfo {
 }
 
 /** 2813 */
-export interface CSRechargeActAward {}
+export interface CSRechargeActAward {
+  /** The task's group: 1 daily, 2 total, 3 day count. */
+  type?: number;
+  /** The task's index within its group. */
+  index?: number;
+}
 
 /** 2814 */
-export interface SCRechargeActAward {}
+export interface SCRechargeActAward {
+  /** 0: claimed. */
+  code?: number;
+}
 
 /** 2901 */
 export interface CSRankView {
@@ -2504,10 +2512,17 @@ export interface CSBuyGiftBag {}
 export interface SCBuyGiftBag {}
 
 /** 3601 */
-export interface CSReceiveAwardFirst {}
+export interface CSReceiveAwardFirst {
+  dayNum?: number;
+}
 
 /** 3602 */
-export interface SCReceiveAwardFirst {}
+export interface SCReceiveAwardFirst {
+  /** 200: claimed. */
+  success?: number;
+  /** The first-charge claim mask after the claim. */
+  state?: number;
+}
 
 /** 3603 */
 export interface SCFirstChargeReceiveState {
@@ -2523,16 +2538,30 @@ export interface SCBuyNobleBag {
 }
 
 /** 3605 */
-export interface CSGrowthAward {}
+export interface CSGrowthAward {
+  dayNum?: number;
+}
 
 /** 3606 */
-export interface SCGrowthAward {}
+export interface SCGrowthAward {
+  /** 200: claimed. */
+  success?: number;
+  /** The growth-fund claim mask after the claim. */
+  state?: number;
+}
 
 /** 3607 */
-export interface CSNobleLvel {}
+export interface CSNobleLvel {
+  level?: number;
+}
 
 /** 3608 */
-export interface SCNobleLvel {}
+export interface SCNobleLvel {
+  /** 200: claimed. */
+  success?: number;
+  /** The noble-level claim mask after the claim. */
+  state?: number;
+}
 
 /** 3609 */
 export interface SCVipDate {
