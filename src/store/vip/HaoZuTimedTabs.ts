@@ -231,7 +231,7 @@ export class HaoZuTimedTabs {
     else NativeApi.getInstance().ByGoods(String(row.GoogleId ?? ""), sn, EBuyType.VIP);
   }
 
-  private onBought(message: SCBuyNobleBag): void {
+  private readonly onBought = (message: SCBuyNobleBag): void => {
     if (numberOf(message.success) !== PACK_BOUGHT) return;
     const helper = VipHelper.Inst;
     if (numberOf(XianJinLiBaoTable.instance.getItemById(this.buyLiBaoId)?.exp) !== 0) helper.shouchong();
@@ -240,7 +240,7 @@ export class HaoZuTimedTabs {
     this.hall.showNobleHeader(this.hall.lastSpineid);
     this.buildPacks(validCounts(message.giftBagCount, "SCBuyNobleBag giftBagCount"));
     this.hall.refreshTabDots();
-  }
+  };
 
   // ---- recharge tasks ----
 
@@ -272,7 +272,7 @@ export class HaoZuTimedTabs {
     hall.list("renwuList").numItems = 0;
   }
 
-  private onTaskInfo(message: SCRechargeActInfo): void {
+  private readonly onTaskInfo = (message: SCRechargeActInfo): void => {
     const row = this.VipRenWuParserData;
     if (!row) return;
     this.renwuListData = rechargeTasks(row, message);
@@ -281,7 +281,7 @@ export class HaoZuTimedTabs {
     if (user)
       user.congzhiVipRenwuRed = this.renwuListData.some((task) => task.status === TaskStatus.COMPLETE);
     this.hall.refreshTabDots();
-  }
+  };
 
   private renderTask(index: number, item: GComponent): void {
     const task = this.renwuListData[index];
@@ -323,9 +323,9 @@ export class HaoZuTimedTabs {
     item.getChild("diban2").height = height - 20;
   }
 
-  private onTaskClaimed(message: SCRechargeActAward): void {
+  private readonly onTaskClaimed = (message: SCRechargeActAward): void => {
     const code = numberOf(message.code);
     if (code === 0) RechargeActRequests.CSRechargeActInfoRequest();
     else TipsView.Tip(TimedTabText.claimFailed + code);
-  }
+  };
 }
