@@ -45,6 +45,7 @@ import "../../startup/windows/huode/HuodeParams.js";
 import "../../startup/windows/reveal/MemberRevealParams.js";
 import { StartupEvent } from "../../startup/StartupEvent.js";
 import type { AwardEntry } from "../../framework/utils/AwardEntry.js";
+import { StoreEvent } from "../StoreEvent.js";
 import { VipLeiJiActiveTable } from "../config/VipLeiJiActiveTable.js";
 import { VipShouChongActiveTable } from "../config/VipShouChongActiveTable.js";
 import { HaoZuTimedTabs } from "./HaoZuTimedTabs.js";
@@ -208,7 +209,7 @@ export class HaoZuView extends UIBase {
     StartupEvent.pageShow.on(this.onPageShow, this);
     StartupEvent.leiji.on(this.onLeiji, this);
     StartupEvent.VIPUp.on(this.onVipUp, this);
-    EventDispatcher.getInstance().addEventListener("changerPage", this.onChangerPage, this);
+    StoreEvent.changerPage.on(this.onChangerPage, this);
     this.timed.listen();
     emit(GameEvent.VISIBLEMAINUIT, 0);
   }

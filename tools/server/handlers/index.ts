@@ -36,6 +36,7 @@ import { socialHandlers } from "./social.js";
 import { storeHandlers } from "./store.js";
 import { storyHandlers } from "./story.js";
 import { vipHandlers } from "./vip.js";
+import { vipHallHandlers } from "./vipHall.js";
 
 export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   loginHandlers,
@@ -68,6 +69,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   rosterHandlers,
   rankingHandlers,
   vipHandlers,
+  vipHallHandlers,
   cardHandlers,
   capsuleHandlers,
   friendHandlers,

@@ -15,6 +15,7 @@ import type { HandlerModule } from "./HandlerModule.js";
 import { grantReward, readSampleTable, sampleReward } from "./sampleRewards.js";
 import { GOD_TIER, buyGodTier, pushGodTier } from "./store.js";
 import { addVipExp, pushVip, vipSlice } from "./vip.js";
+import { recordRecharge } from "./vipHall.js";
 
 export const Purchases = {
   /** `SCHumanChongZhiSyn` codes: credited (or credited before), refused. */
@@ -74,6 +75,7 @@ function credit(session: GameSession, character: CharacterRecord, goods: Goods):
       if (first) vip.packsBought += bit;
       addGoldBars(character, Number(pack[2]) * (first ? 2 : 1));
       addVipExp(session, Number(pack[3]));
+      recordRecharge(session, Number(pack[1]));
       pushCredited(session, character);
       return () => session.send("SCHumanChongZhiSyn", { code: Purchases.CREDITED });
     }
@@ -144,6 +146,14 @@ function refuse(session: GameSession, why: string): void {
   session.send("SCHumanChongZhiSyn", { code: Purchases.REFUSED });
 }
 
+/** Whether the character has bought the pack as often as its limit. */
+function packSoldOut(session: GameSession, goodsId: number): boolean {
+  const pack = row("XianJinLiBao", goodsId);
+  const bought = session.slice(vipSlice)?.giftBagCount.find((entry) => entry.key === goodsId)?.val ?? 0;
+  // XianJinLiBao columns: sn, type, ..., xiangou (4)
+  return pack !== undefined && bought >= Number(pack[4]);
+}
+
 /** A gift pack of the direct road: no receipt, credited each time within its limit. */
 function onDirectBuy(session: GameSession, character: CharacterRecord, goodsId: number): void {
   const pack = row("XianJinLiBao", goodsId);
@@ -190,6 +200,10 @@ function onHumanBuy(session: GameSession, m: CSHumanBuy): void {
   }
   const named = m.buyType !== undefined && m.buyType !== EBuyType.BUY_NONE;
   const goods = named ? { buyType: m.buyType!, goodsId: m.goodsId ?? 0 } : goodsOfProduct(productId);
+  if (goods && goods.buyType === EBuyType.VIP && packSoldOut(session, goods.goodsId)) {
+    session.log(`gift pack ${goods.goodsId} bought up to its limit; purchase of ${productId} refused`);
+    return void session.send("SCBuyNobleBag", { success: Purchases.REFUSED });
+  }
   const answer = goods ? credit(session, character, goods) : null;
   if (!goods || !answer)
     return refuse(session, `purchase of ${productId} names no goods of the sample rows; not credited`);

@@ -9,8 +9,8 @@ export interface ActivityState {
   open: number[];
 }
 
-/** The seven-day sign-in, the capsule machine, the privilege cards and the ranking. */
-export const STARTING_ACTIVITIES: readonly number[] = [1, 5, 11, 4];
+/** The seven-day sign-in, the capsule machine, the privilege cards, the ranking and the VIP recharge tasks. */
+export const STARTING_ACTIVITIES: readonly number[] = [1, 5, 11, 4, 40];
 
 export const activitySlice: CharacterSlice<ActivityState> = {
   key: "activities",
