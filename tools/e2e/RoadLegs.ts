@@ -25,6 +25,7 @@ import { securityLeg } from "./SecurityLeg.js";
 import { shopLeg } from "./ShopLeg.js";
 import { stageLeg } from "./StageLeg.js";
 import { streetLeg } from "./StreetLeg.js";
+import { vipHallLeg } from "./VipHallLeg.js";
 
 /**
  * The road's legs in the order they play, one at a time, once the character is in the game: the
@@ -58,6 +59,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   chatLeg,
   pachinkoLeg,
   purchasesLeg,
+  vipHallLeg,
   profileLeg,
 ];
 

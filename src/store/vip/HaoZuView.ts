@@ -189,7 +189,13 @@ export class HaoZuView extends UIBase {
     this.timed.start();
     emit(GameEvent.VISIBLEMINGSHILIST, false);
     const events = EventDispatcher.getInstance();
-    events.addClickEvent(view.getChild("closeBtn"), this.onCloseBtn, this.closeClicks, null, CLICK_MS);
+    events.addClickEvent(
+      view.getChild("closeBtn"),
+      () => this.onCloseBtn(),
+      this.closeClicks,
+      null,
+      CLICK_MS,
+    );
     events.addClickEvent(
       view.getChild("add"),
       () => openWindow(WindowId.ChongZhi),

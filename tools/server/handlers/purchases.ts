@@ -96,6 +96,7 @@ function credit(session: GameSession, character: CharacterRecord, goods: Goods):
       if (count) count.val++;
       else vip.giftBagCount.push({ key: goodsId, val: 1 });
       addVipExp(session, Number(pack[6]));
+      recordRecharge(session, Number(pack[5]));
       const reward = sampleReward(Number(pack[3]));
       if (reward) grantReward(session, reward, "gift pack " + goodsId, false);
       pushCredited(session, character);
