@@ -118,11 +118,7 @@ export class HaoZuTimedTabs {
     onMessage("SCRechargeActInfo", this.onTaskInfo, this.hall);
     onMessage("SCRechargeActAward", this.onTaskClaimed, this.hall);
     on(GameEvent.ACTIVEEVENT, () => this.buildPacks(this.libaoAllList), this.hall);
-    EventDispatcher.getInstance().addEventListener(
-      UserDataEvent.congzhiVipRenwu,
-      () => this.showTasks(),
-      this.hall,
-    );
+    on(UserDataEvent.congzhiVipRenwu, () => this.showTasks(), this.hall);
   }
 
   private packTick = (): void => {
