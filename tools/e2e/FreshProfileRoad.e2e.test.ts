@@ -87,6 +87,8 @@ roadTest(
       recharge:
         "pack 1 120 gold bars (doubled), level 0 -> 1, celebrated; pack 2 dropped before its answer, credited after the restart: 600 gold bars",
       "privilege cards": "card 1 300 gold bars, daily claim 2 reward(s)",
+      "VIP hall":
+        "pack 1 bought (1), day 1 claimed, day 2 next, level 1 claimed, a task claimed, 3 reward view(s) closed, closed",
       "player profile":
         "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn; read-only profile of 沈万金 (level 28) closed with tuichu",
       hegemony: /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
@@ -118,13 +120,16 @@ roadTest(
     expect(stored.characters[0]?.lastLoginTime).toBeGreaterThan(0);
     expect(stored.characters[0]?.slices).toMatchObject({
       // The security event's activity joins the open ones on entering the game.
-      activities: { open: [1, 5, 11, 4, 31] },
+      activities: { open: [1, 5, 11, 4, 40, 31] },
       // The sign-in clock runs a day ahead: day 2 signed at the calendar's opening, day 1 made up.
       signIn: { signInList: 3, dailyNum: 1 },
       seasonArea: { seasonAreaId: -1, seasonNextAreaId: 1, unlocked: true },
       residence: { daFuZhangLv: 2 },
       beauties: { favourVisits: 1, converted: 1 },
       records: { frameWorn: 1 },
+      // The VIP hall leg's claims: first-charge day 1, noble level 1, the first daily task.
+      vip: { firstState: 1, haozuState: 1, giftBagCount: [{ key: 1, val: 1 }] },
+      rechargeTasks: { masks: [1, 0, 0] },
     });
     expect(run.road).toContain(`tap: create the character "${stored.characters[0]?.name}"`);
 

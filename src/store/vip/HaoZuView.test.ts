@@ -8,7 +8,8 @@ import { StartupEvent } from "../../startup/StartupEvent.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { emit } from "../../framework/events/TypedEvents.js";
-import { EBuyType } from "../../framework/net/messages.gen.js";
+import { EBuyType, EDropAwardType } from "../../framework/net/messages.gen.js";
+import { WindowId } from "../../framework/ui/WindowId.js";
 import {
   PACK_ACTIVITY,
   TASK_ACTIVITY,
@@ -214,5 +215,34 @@ describe("the recharge-task tab", () => {
     expect(textOf(at("tishi"))).toBe("t4818");
     expect(isShown(at("renwuListBox"))).toBe(false);
     expect(game.sentNamed("CSRechargeActInfo")).toEqual([]);
+  });
+});
+
+describe("the reveal", () => {
+  it("hides the hall and opens the member reveal for a claimed beauty day, once", () => {
+    start({ dates: { first: 1, charge: 0, haozuState: 0, giftBagCount: [] } });
+    const hall = game.openHall();
+    expect(hall.meirenId).toBe(201);
+    const opened = game.record(GameEvent.OPENWINDOW);
+    tap(at("lingqu1"));
+    game.serverSends("SCReceiveAwardFirst", { success: 200, state: 1 });
+    hall.onLeiji();
+    hall.onLeiji();
+    expect(opened.of(GameEvent.OPENWINDOW).map(([id, args]) => [id, args])).toEqual([
+      [
+        WindowId.Tisheng,
+        {
+          data: { type: EDropAwardType.BEAUTYS, awardId: 201, show: 1 },
+          meiRenCount: [1],
+          mingShiCount: [],
+          num: 2,
+          isWanJIaShow: 1,
+        },
+      ],
+    ]);
+    expect(hall.visible).toBe(false);
+    // Then the next unclaimed day is shown.
+    expect(hall.nowPageThreeDay).toBe(2);
+    expect(hall.isLingQu).toBe(false);
   });
 });

@@ -168,7 +168,7 @@ export class HaoZuView extends UIBase {
     const nobleList = this.list("n57");
     nobleList.itemRenderer = (index, item) => this.renderNobleItem(index, item);
     nobleList.on(UIEvent.CLICK_ITEM, this, (item: GObject) =>
-      this.showLevel(nobleList.getChildIndex(item) + 1),
+      this.showLevel(nobleList.childIndexToItemIndex(nobleList.getChildIndex(item)) + 1),
     );
     for (let day = 1; day <= DAYS; day++) {
       const button = this.dayButton(day);
@@ -453,8 +453,9 @@ export class HaoZuView extends UIBase {
     const frame = cell.getChild("kuang");
     icon.icon = "";
     frame.icon = "";
+    // A row of two members draws no picture; a click shows the level, whose figure says why.
     if (figure.meirenid !== 0 && figure.mingshiid !== 0) {
-      icon.onClick(this, () => TipsView.Tip(HaoZuText.twoMembers));
+      // nothing to draw
     } else if (figure.meirenid !== 0) {
       const beauty = MeiRenTable.instance.getItemById(figure.meirenid);
       icon.icon = beauty ? ResourcePaths.meinvIconUrl + figure.meirenid + "/" + beauty.icon : "";
@@ -604,10 +605,12 @@ export class HaoZuView extends UIBase {
     const page = this.nowPage;
     const claimedDay =
       page === HaoZuPage.noble ? NO_FIGURE : dayFigure(this.dayRow(page, this.nowPageThreeDay));
-    const shown =
-      page === HaoZuPage.noble
-        ? levelFigure(vipRows().find((r) => numberOf(r.sn) === this.lastSpineid))
-        : claimedDay;
+    // The figure on screen is revealed; on tabs 1 and 3 only when the claimed day names a member.
+    const shown: Figure = {
+      meirenid: this.meirenId,
+      mingshiid: this.mingshiid,
+      zhuangshiwuId: this.zhuangshiwuId,
+    };
     const reveal =
       page === HaoZuPage.noble || page === HaoZuPage.first || page === HaoZuPage.growth
         ? revealOf(page, shown, claimedDay)
