@@ -4,9 +4,13 @@ import {
   claimDigits,
   firstUnclaimedDay,
   nobleOpening,
+  packEnabled,
+  packRewardLayout,
+  packTap,
   rechargeTasks,
   revealClears,
   revealOf,
+  taskRewardLayout,
   validCounts,
 } from "./HaoZuRules.js";
 
@@ -103,5 +107,35 @@ describe("recharge tasks", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const uneven = { ...row, daycanshu: [6], leitiandesc: [], leitiancanshu: [2], leitianrewards: [1] };
     expect(shown(rechargeTasks(uneven, info())).filter(([type]) => type !== 2)).toEqual([[1, 0, 1]]);
+  });
+});
+
+describe("a pack's buy state", () => {
+  const timer = (reverTime: number, gray = false) => ({ id: 7, gray, reverTime, url: "", reward: false });
+  const storePack = { type: 2, xiangou: 2, starttime: 0, endtime: 0 };
+  const datedPack = { type: 1, xiangou: 2, starttime: 100, endtime: 200 };
+  it.each([
+    // pack, bought, timer, now (ms), enabled at render, what a tap does
+    [storePack, 0, timer(1), 0, true, "buy"],
+    [storePack, 0, timer(0), 0, false, "buy"],
+    [storePack, 0, timer(-1), 0, false, "over"],
+    [storePack, 0, timer(5, true), 0, false, "over"],
+    [storePack, 0, undefined, 0, false, "over"],
+    [storePack, 2, timer(5), 0, false, "soldOut"],
+    [datedPack, 0, undefined, 100_000, true, "buy"],
+    [datedPack, 0, undefined, 200_000, true, "buy"],
+    [datedPack, 0, timer(5), 200_001, false, "over"],
+    [datedPack, 2, undefined, 150_000, false, "soldOut"],
+  ] as const)("%o bought %s, timer %o at %s ms", (pack, bought, state, now, enabled, tap) => {
+    expect(packEnabled(pack, bought, state, now)).toBe(enabled);
+    expect(packTap(pack, bought, state, now)).toBe(tap);
+  });
+
+  it("stands a reward list of 12 entries higher in a taller box than one of 9", () => {
+    expect([packRewardLayout(12), packRewardLayout(9)]).toEqual([
+      { y: 140, height: 365 },
+      { y: 215, height: 190 },
+    ]);
+    expect([6, 7, 12, 13].map((n) => taskRewardLayout(n).boxY)).toEqual([210, 380, 380, 550]);
   });
 });

@@ -246,3 +246,16 @@ describe("the reveal", () => {
     expect(hall.isLingQu).toBe(false);
   });
 });
+
+describe("the growth-fund tab", () => {
+  it.each([
+    [299, true],
+    [300, false],
+  ])("with %s experience of 300 shows the condition: %s", (vipExp, shown) => {
+    start({ vipLv: 1, vipExp, claims: { firstState: 7, growthState: 0 } });
+    const hall = game.openHall();
+    hall.selectPage(3);
+    expect(isShown(at("n66"))).toBe(shown);
+    if (shown) expect(textOf(at("n66"))).toBe("条件(299/300 )");
+  });
+});
