@@ -116,7 +116,8 @@ export class PurchasesLeg extends StepLeg<Step> {
   }
 
   frameSent(id: number): void {
-    if (id === MessageIds.CSHumanBuy) this.seen.requests++;
+    // Only the leg's own purchases: later legs buy too (the VIP hall's direct gift pack).
+    if (id === MessageIds.CSHumanBuy && !this.seen.done) this.seen.requests++;
   }
 
   observe(): void {
