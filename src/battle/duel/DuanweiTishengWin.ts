@@ -1,6 +1,5 @@
 import { Engine } from "../../platform/engine/Engine.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
-import { isRecord, numberOf } from "../../framework/data/store/StoreInput.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type { SCChallengeAcquisition } from "../../framework/net/messages.gen.js";
 import { send } from "../../framework/net/TypedMessages.js";
@@ -32,6 +31,7 @@ export class DuanweiTishengWin extends UIWindow {
   /** The open window, from its creation until it closes. */
   static tmpFoderWinInstance: DuanweiTishengWin | null = null;
 
+  declare myParames: DuanweiTishengParams | null;
   reply: SCChallengeAcquisition | null = null;
   /** The award is still to claim. */
   awardPending = true;
@@ -39,15 +39,13 @@ export class DuanweiTishengWin extends UIWindow {
   constructor(row: WindowRegistration) {
     super(row);
     DuanweiTishengWin.tmpFoderWinInstance = this;
-    const params = this.myParames;
-    const reply = isRecord(params) ? params.rankingData : undefined;
-    this.reply = isRecord(reply) ? (reply as SCChallengeAcquisition) : null;
+    this.reply = this.myParames?.rankingData ?? null;
   }
 
   override onUiLoaded(): void {
     this.makeFullScreen();
     const pane = this.pane;
-    const tier = numberOf(this.reply?.rankingData?.segmentPosition);
+    const tier = this.reply?.rankingData?.segmentPosition ?? 0;
     const row = HegemonyTiers.tierRow(tier);
     if (!row) Logger.error("DuanweiTishengWin: no ZhengBaDuanWei row for tier " + tier);
     pane.getChild("duanwei.duanweiIcon").icon = row
