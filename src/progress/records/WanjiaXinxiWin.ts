@@ -9,7 +9,7 @@ import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
 import { UserDataEvent } from "../../framework/data/UserDataEvent.js";
 import { shownList } from "../../framework/data/store/ShownList.js";
-import { isRecord, listOf, numberOf } from "../../framework/data/store/StoreInput.js";
+import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
@@ -113,6 +113,7 @@ const SHOWN = 1;
 export class WanjiaXinxiWin extends UIBase {
   /** Fixed at open. */
   readOnly = false;
+  declare data: WanjiaXinxiParams | null | undefined;
   friend: WanjiaXinxiParams | null = null;
   modelId = "";
   /** The server's time; badge rows wait for its first reply. */
@@ -132,9 +133,7 @@ export class WanjiaXinxiWin extends UIBase {
   }
 
   override onUiLoaded(): void {
-    const params: unknown = this.data;
-    this.friend =
-      isRecord(params) && params.isFriendNews === true ? (params as unknown as WanjiaXinxiParams) : null;
+    this.friend = this.data ?? null;
     this.readOnly = this.friend !== null;
     emit(GameEvent.VISIBLEMAINUIT, 0);
     AudioPlayer.getInstance().playSound(ResourcePaths.soundUrl + OPEN_SOUND + ".mp3");
