@@ -8,7 +8,7 @@ import { FigureMode, SceneFigureModel } from "../../business/models/SceneFigureM
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { isRecord, numberOf } from "../../framework/data/store/StoreInput.js";
+import { numberOf } from "../../framework/data/store/StoreInput.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { send } from "../../framework/net/TypedMessages.js";
@@ -30,7 +30,7 @@ import {
   sexKey,
 } from "./ChildRules.js";
 import { checkName } from "../../startup/creation/NamingRules.js";
-import type { NamingDone } from "./ChildScreenArgs.js";
+import type { BornSonOpenData, NamingDone } from "./ChildScreenArgs.js";
 import { emit } from "../../framework/events/TypedEvents.js";
 
 /** Language texts of the naming page. */
@@ -62,6 +62,7 @@ const RESIDENCE = 3;
  * view) and ends by restoring the screen that started it.
  */
 export class BornSon extends UIBase {
+  declare data: BornSonOpenData | null;
   /** The children still to be named; null while no naming is under way. */
   static bornList: OffspringRecord[] | null = null;
   /** The child view's callback for the queue under way, called when it ends in the residence. */
@@ -259,24 +260,11 @@ function endQueue(): void {
 }
 
 /** The children of the open data: its list with a callback, the list itself, or none. */
-function queueOf(data: unknown): OffspringRecord[] | null {
+function queueOf(data: BornSonOpenData | null): OffspringRecord[] | null {
   if (data === undefined || data === null) return null;
-  const list = isRecord(data) && "fun" in data ? data.list : data;
-  if (!Array.isArray(list)) {
-    Logger.error("BornSon: open data without a child list; nothing to name");
-    return null;
-  }
-  return list.filter((child): child is OffspringRecord => {
-    if (isRecord(child)) return true;
-    Logger.error("BornSon: an entry of the child list is no child record; skipped");
-    return false;
-  });
+  return [...(Array.isArray(data) ? data : data.list)];
 }
 
-function doneOf(data: unknown): NamingDone | null {
-  if (!isRecord(data) || !isRecord(data.fun)) return null;
-  const fun = data.fun;
-  return typeof fun.callBack === "function" && typeof fun.thisObject === "object" && fun.thisObject !== null
-    ? (fun as unknown as NamingDone)
-    : null;
+function doneOf(data: BornSonOpenData | null): NamingDone | null {
+  return data && !Array.isArray(data) ? data.fun : null;
 }

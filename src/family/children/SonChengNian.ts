@@ -6,10 +6,11 @@ import { FigureMode, SceneFigureModel } from "../../business/models/SceneFigureM
 import { ZhiYeTable } from "../../business/config/ZhiYeTable.js";
 import { ItemTable } from "../../framework/config/tables/ItemTable.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
-import { isRecord, listOf, numberOf } from "../../framework/data/store/StoreInput.js";
+import { numberOf } from "../../framework/data/store/StoreInput.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type { OffspringRecord, SCOffspringAdult } from "../../framework/net/messages.gen.js";
+import type { WindowId } from "../../framework/ui/WindowId.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
@@ -45,6 +46,12 @@ const UNMARRIED = 1;
 export interface ChengNianArgs {
   data: SCOffspringAdult;
   index: number;
+}
+
+declare module "../../framework/ui/ScreenOpeners.js" {
+  interface WindowOpenArgs {
+    [WindowId.SonChengNian]: ChengNianArgs;
+  }
 }
 
 /**
@@ -83,10 +90,10 @@ export class SonChengNian extends UIWindow {
     SonChengNian.showCount += 1;
     this.countedIn = SonChengNian.generation;
     const args = this.myParames;
-    this.index = isRecord(args) ? numberOf(args.index) : -1;
-    const list = isRecord(args) && isRecord(args.data) ? listOf(args.data.offspringInfo) : [];
+    this.index = args?.index ?? -1;
+    const list = args?.data.offspringInfo ?? [];
     const child = list[this.index];
-    if (!isRecord(child)) {
+    if (!args || !child) {
       Logger.error(
         "SonChengNian: no child at index " + String(args?.index) + " of " + list.length + "; closed",
       );
@@ -94,7 +101,7 @@ export class SonChengNian extends UIWindow {
       return;
     }
     this.child = child;
-    this.fill(pane, child, args!.data);
+    this.fill(pane, child, args.data);
     emit(GameEvent.VISIBLEMAINUIT, 0);
   }
 

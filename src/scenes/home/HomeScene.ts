@@ -64,10 +64,6 @@ declare module "../../framework/ui/ScreenOpeners.js" {
     /** The child view shows the child of this record. */
     [UIBaseId.SonShow]: OffspringRecord;
   }
-  interface WindowOpenArgs {
-    /** The coming-of-age window shows child `index` of the message. */
-    [WindowId.SonChengNian]: { data: SCOffspringAdult; index: number };
-  }
 }
 
 /** Function-unlock ids of the travel board and the beauties. */
