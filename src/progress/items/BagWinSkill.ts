@@ -5,7 +5,7 @@ import { UIEvent } from "../../platform/ui/UIEvent.js";
 import type { ItemRow } from "../../framework/config/tables/ItemTable.js";
 import { MenKeTable } from "../../framework/config/tables/MenKeTable.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { isRecord, listOf, numberOf } from "../../framework/data/store/StoreInput.js";
+import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { onMessage } from "../../framework/net/TypedMessages.js";

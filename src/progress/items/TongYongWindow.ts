@@ -6,7 +6,7 @@ import type { ItemRow } from "../../framework/config/tables/ItemTable.js";
 import { MeiRenTable } from "../../framework/config/tables/MeiRenTable.js";
 import { MenKeTable } from "../../framework/config/tables/MenKeTable.js";
 import { GameData } from "../../framework/data/GameData.js";
-import { isRecord, listOf, numberOf } from "../../framework/data/store/StoreInput.js";
+import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type { BeautyRecord, RetainerRecord } from "../../framework/net/messages.gen.js";

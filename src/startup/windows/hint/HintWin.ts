@@ -9,7 +9,7 @@ import { PlayLevelTable } from "../../../framework/config/tables/PlayLevelTable.
 import { RewardsTable } from "../../../framework/config/tables/RewardsTable.js";
 import { GameData } from "../../../framework/data/GameData.js";
 import type { UserData } from "../../../framework/data/UserData.js";
-import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
+import { numberOf } from "../../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../../framework/events/GameEvent.js";
 import { Logger } from "../../../framework/log/Logger.js";

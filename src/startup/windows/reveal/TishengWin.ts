@@ -3,7 +3,7 @@ import { PlayLevelTable } from "../../../framework/config/tables/PlayLevelTable.
 import { RewardsTable } from "../../../framework/config/tables/RewardsTable.js";
 import { XiTongTiShiTable } from "../../../framework/config/tables/XiTongTiShiTable.js";
 import { GameData } from "../../../framework/data/GameData.js";
-import { isRecord, numberOf } from "../../../framework/data/store/StoreInput.js";
+import { numberOf } from "../../../framework/data/store/StoreInput.js";
 import { GameEvent } from "../../../framework/events/GameEvent.js";
 import { Logger } from "../../../framework/log/Logger.js";
 import { showOutsideText } from "../../../framework/ui/OutsideText.js";
