@@ -181,6 +181,8 @@ describe("the login road", () => {
     expect(((await client.next("SCViewTreasure")).infos as unknown[]).length).toBe(3);
     // The main screen's activities, mail dot, sign-ins and season.
     await client.next("SCViewDailySignIn");
+    // The pushes after the sign-ins are not answers to anything: wait for the last of them.
+    await client.next(CHARACTER_LOGIN_PUSHES.at(-1)!);
     expect(client.receivedNames()).toEqual([
       "SCLoginResult",
       "SCQueryCharactersResult",
