@@ -7,6 +7,8 @@ const CHANNELS: ReadonlySet<number> = new Set(Object.values(EChatType));
 export class ChatStore {
   /** Entries kept per channel; older ones go first. The lists live for the whole run. */
   static readonly MAX_PER_CHANNEL = 200;
+  /** Channels already said to be at the cap: the line is written once per channel and run. */
+  private static readonly capped = new Set<number>();
 
   /**
    * Appends each entry to the list of its channel, creating the list when missing. An entry
@@ -32,7 +34,15 @@ export class ChatStore {
       }
       const list = (store[type] ??= []);
       list.push(entry);
-      if (list.length > ChatStore.MAX_PER_CHANNEL) list.splice(0, list.length - ChatStore.MAX_PER_CHANNEL);
+      if (list.length > ChatStore.MAX_PER_CHANNEL) {
+        list.splice(0, list.length - ChatStore.MAX_PER_CHANNEL);
+        if (!ChatStore.capped.has(type)) {
+          ChatStore.capped.add(type);
+          Logger.log(
+            `chat: channel ${type} keeps its newest ${ChatStore.MAX_PER_CHANNEL} lines; older ones are dropped`,
+          );
+        }
+      }
     }
   }
 }
