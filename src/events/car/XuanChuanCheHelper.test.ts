@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { publicWithImages, startTestGame } from "../../../tools/testkit/game.js";
+import { GComponent } from "../../platform/ui/GComponent.js";
+import { GLoader } from "../../platform/ui/GLoader.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { UserData } from "../../framework/data/UserData.js";
 import { Logger } from "../../framework/log/Logger.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { IconKind } from "../../framework/utils/IconKind.js";
 import { XuanChuanCheZiLiaoTable } from "../config/XuanChuanCheZiLiaoTable.js";
 import { XuanChuanCheHelper } from "./XuanChuanCheHelper.js";
 
@@ -62,5 +67,27 @@ describe("XuanChuanCheHelper", () => {
     expect(helper.getXctList(301).map((r) => r.sn)).toEqual([1, 2]);
     expect(helper.getHaveSelect([5, 6, 5], { personageId: 5 })).toBe(2);
     expect(helper.getHaveSelect([6], { personageId: 5 })).toBe(-1);
+  });
+});
+
+describe("profession tab marker", () => {
+  it("marks the tab of the profession named and clears the other four", () => {
+    const game = startTestGame({ publicPackage: publicWithImages(["select"]) });
+    try {
+      const tabs = new GComponent();
+      for (let k = 1; k <= 5; k++) {
+        const tab = tabs.addChild(new GComponent());
+        tab.name = "30" + k;
+        tab.addChild(new GLoader()).name = "n3";
+      }
+      const marks = () => [1, 2, 3, 4, 5].map((k) => tabs.findChild("30" + k + ".n3")!.icon !== "");
+      helper.typeSel("303", tabs);
+      expect(marks()).toEqual([false, false, true, false, false]);
+      helper.typeSel(301, tabs);
+      expect(marks()).toEqual([true, false, false, false, false]);
+      expect(tabs.findChild("301.n3")!.icon).toBe(GameUtils.GetIcon("select", IconKind.packageItem));
+    } finally {
+      game.dispose();
+    }
   });
 });
