@@ -88,7 +88,7 @@ roadTest(
         "pack 1 120 gold bars (doubled), level 0 -> 1, celebrated; pack 2 dropped before its answer, credited after the restart: 600 gold bars",
       "privilege cards": "card 1 300 gold bars, daily claim 2 reward(s)",
       "VIP hall":
-        "pack 1 bought (1), day 1 claimed, day 2 next, level 1 claimed, a task claimed, 3 reward view(s) closed, closed",
+        "day 1 claimed, day 2 next, level 1 claimed, pack 1 bought (1), a task claimed, 3 reward view(s) closed, closed",
       "player profile":
         "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn; read-only profile of 沈万金 (level 28) closed with tuichu",
       hegemony: /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,

@@ -69,10 +69,10 @@ const bought = (sn: number): number =>
   );
 
 /**
- * The VIP hall leg: the hall opened from the main screen; a direct gift pack bought on tab 4 (the
- * first paid purchase unlocks the first-charge day 1 and the noble level 1); the first-charge day
- * claimed on tab 1, its rewards closed and the next day shown; the noble level 1 claimed on tab 2;
- * a recharge task claimed on tab 5; the hall closed.
+ * The VIP hall leg: the hall opened from the main screen (the purchases leg's recharge unlocked
+ * the first-charge day 1 and the noble level 1); the first-charge day claimed on tab 1, its
+ * rewards closed and the next day shown; the noble level 1 claimed on tab 2; a direct gift pack
+ * bought on tab 4; a recharge task claimed on tab 5; the hall closed.
  */
 export class VipHallLeg extends StepLeg<Step> {
   readonly seen: VipHallSeen = {
@@ -99,11 +99,9 @@ export class VipHallLeg extends StepLeg<Step> {
     switch (this.step) {
       case "open":
         if (this.tapObject(mainScreen()?.findChild("haozuRukou"), "VIP hall: the hall's button is tapped"))
-          this.wait(now, "packTab");
+          this.wait(now, "firstTab");
         return;
       case "packTab":
-        if (!hall) return;
-        this.seen.opened = true;
         this.tapIn(view, "04", now, "VIP hall: the gift-pack tab is tapped", "buy");
         return;
       case "buy":
@@ -113,9 +111,11 @@ export class VipHallLeg extends StepLeg<Step> {
         if (bought(this.seen.packBought) === 0) return;
         this.seen.packCount = bought(this.seen.packBought);
         this.say(`VIP hall: pack ${this.seen.packBought} bought, ${this.seen.packCount} time(s) so far`);
-        this.wait(now, "firstTab");
+        this.wait(now, "taskTab");
         return;
       case "firstTab":
+        if (!hall) return;
+        this.seen.opened = true;
         this.tapIn(view, "01", now, "VIP hall: the first-charge tab is tapped", "claimDay");
         return;
       case "claimDay":
@@ -153,7 +153,7 @@ export class VipHallLeg extends StepLeg<Step> {
           () => (this.seen.levelClaimed = hall!.lastSpineid),
         );
       case "levelGain":
-        return this.gain(now, "taskTab");
+        return this.gain(now, "packTab");
       case "taskTab":
         this.tapIn(view, "05", now, "VIP hall: the recharge-task tab is tapped", "claimTask");
         return;
@@ -225,21 +225,22 @@ export class VipHallLeg extends StepLeg<Step> {
 export const vipHallLeg = leg({
   key: "vip",
   about:
-    "the VIP hall: a direct gift pack bought, a first-charge day, a noble level and a recharge task claimed",
-  // The missions leg closes what comes up over the main screen on entering the game.
-  needs: ["missions"],
+    "the VIP hall: a first-charge day and a noble level claimed, a direct gift pack bought, a recharge task claimed",
+  // The purchases leg's recharge unlocks the first-charge day and the noble level.
+  needs: ["missions", "purchases"],
   make: (road) => new VipHallLeg(road.say),
   summary: ({ seen: s }) => {
     if (!s.opened) return [["VIP hall", "hall not opened"]];
-    if (s.packCount === null) return [["VIP hall", "no gift pack bought"]];
     return [
       [
         "VIP hall",
-        `pack ${s.packBought} bought (${s.packCount}), ` +
-          (s.dayClaimed === null
-            ? "no day claimed"
-            : `day ${s.dayClaimed} claimed, day ${s.dayAfter ?? "?"} next`) +
+        (s.dayClaimed === null
+          ? "no day claimed"
+          : `day ${s.dayClaimed} claimed, day ${s.dayAfter ?? "?"} next`) +
           (s.levelClaimed === null ? ", no level claimed" : `, level ${s.levelClaimed} claimed`) +
+          (s.packCount === null
+            ? ", no gift pack bought"
+            : `, pack ${s.packBought} bought (${s.packCount})`) +
           (s.taskClaimed ? ", a task claimed" : ", no task claimed") +
           `, ${s.gains} reward view(s) closed` +
           (s.closed ? ", closed" : ", not closed"),
