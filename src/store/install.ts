@@ -18,6 +18,8 @@ import "./config/XianJinLiBaoTable.js";
 import { PurchaseProductHook } from "../framework/bridge/PurchaseAnswers.js";
 import { FeatureHooks } from "../framework/ui/FeatureHooks.js";
 import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
+import { DaojuGoumaiWin } from "./mall/DaojuGoumaiWin.js";
+import { ShangChengWin } from "./mall/ShangChengWin.js";
 import { productIdsOf } from "./purchase/StorePrices.js";
 import { ChongZhiWindow } from "./vip/ChongZhiWindow.js";
 import { HaoZuView } from "./vip/HaoZuView.js";
@@ -32,4 +34,6 @@ export function install(): void {
   ScreenClasses.register("HaoZuView", HaoZuView);
   FeatureHooks.vipHelper = VipHelper.Inst;
   PurchaseProductHook.productIds = productIdsOf;
+  ScreenClasses.register("ShangChengWin", ShangChengWin);
+  ScreenClasses.register("DaojuGoumaiWin", DaojuGoumaiWin);
 }

@@ -11,6 +11,7 @@ import { duelLeg } from "./DuelLeg.js";
 import { friendsLeg } from "./FriendsLeg.js";
 import { hegemonyLeg } from "./HegemonyLeg.js";
 import { investmentLeg } from "./InvestmentLeg.js";
+import { mallLeg } from "./MallLeg.js";
 import { marriageLeg } from "./MarriageLeg.js";
 import { missionBoardLeg } from "./MissionBoardLeg.js";
 import { missionsLeg } from "./MissionLeg.js";
@@ -50,6 +51,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   duelLeg,
   stageLeg,
   investmentLeg,
+  mallLeg,
   hegemonyLeg,
   securityLeg,
   recordsLeg,

@@ -2494,22 +2494,50 @@ export interface SCCardAward {
 }
 
 /** 3501 */
-export interface CSPurchaseItems {}
+export interface CSPurchaseItems {
+  /** The page sn, the goods id and the units to buy. */
+  shopId?: number;
+  itemId?: number;
+  num?: number;
+}
 
 /** 3502 */
-export interface SCPurchaseItems {}
+export interface SCPurchaseItems {
+  record?: MallItemRecord[];
+}
 
 /** 3503 */
 export interface CSViewShoppingmall {}
 
 /** 3504 */
-export interface SCViewShoppingmall {}
+export interface SCViewShoppingmall {
+  itemRecord?: MallItemRecord[];
+  giftBagRecord?: MallPackRecord[];
+}
 
 /** 3505 */
-export interface CSBuyGiftBag {}
+export interface CSBuyGiftBag {
+  giftBagId?: number;
+  num?: number;
+}
 
 /** 3506 */
-export interface SCBuyGiftBag {}
+export interface SCBuyGiftBag {
+  record?: MallPackRecord[];
+}
+
+/** Units of one mall slot bought: the page (its sn) and the goods id. */
+export interface MallItemRecord {
+  shoppingMallId?: number;
+  id?: number;
+  num?: number;
+}
+
+/** Packs of one mall gift pack bought. */
+export interface MallPackRecord {
+  id?: number;
+  num?: number;
+}
 
 /** 3601 */
 export interface CSReceiveAwardFirst {
@@ -3404,6 +3432,8 @@ export interface MessageTypes {
   SCViewShoppingmall: SCViewShoppingmall;
   CSBuyGiftBag: CSBuyGiftBag;
   SCBuyGiftBag: SCBuyGiftBag;
+  MallItemRecord: MallItemRecord;
+  MallPackRecord: MallPackRecord;
   CSReceiveAwardFirst: CSReceiveAwardFirst;
   SCReceiveAwardFirst: SCReceiveAwardFirst;
   SCFirstChargeReceiveState: SCFirstChargeReceiveState;

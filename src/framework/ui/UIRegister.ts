@@ -7,13 +7,12 @@ import { UIGroup as G } from "./UIGroup.js";
 import { ViewRegistration, type ViewLayer } from "./ViewRegistration.js";
 import { WindowId as W } from "./WindowId.js";
 import { WindowRegistration } from "./WindowRegistration.js";
+import "./ShangChengParams.js";
 
 // Views of features this client does not build yet take these arguments from the main screen;
 // their own folders take the declarations over when they are built.
 declare module "./ScreenOpeners.js" {
   interface ViewOpenArgs {
-    /** The mall, on its page `type` (0 the shop). */
-    [V.ShangCheng]: { type: number };
     /** The VIP hall, with the server time in ms (null before the first time reply). */
     [V.HaoZu]: { SCServerTimeRes: number | null };
     /** The blessing window, with the blessings to show. */

@@ -8,6 +8,7 @@ import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { Logger } from "../../framework/log/Logger.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
+import { ShangChengType } from "../../framework/ui/ShangChengType.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { ActiveBtnId } from "./ActiveBtnId.js";
@@ -18,8 +19,6 @@ import { MainClickMs, MainUnlock } from "./MainUnlocks.js";
 
 /** The folder of the activity icons. */
 export const ACTIVE_ICON_DIR = ResourcePaths.atlasUrl + "activeIcon/";
-/** The mall's type of the activity button. */
-const MALL_TYPE_SHANGCHENG = 0;
 
 /**
  * The activity buttons of the main screen: one icon per open activity, in the table's order,
@@ -122,7 +121,7 @@ export class MainActivityList {
         if (GameUtils.CheckUnLock(MainUnlock.capsule, true)) openView(UIBaseId.KaLa);
         break;
       case ActiveBtnId.shangcheng:
-        openView(UIBaseId.ShangCheng, { type: MALL_TYPE_SHANGCHENG });
+        openView(UIBaseId.ShangCheng, { type: ShangChengType.shangcheng });
         break;
       case ActiveBtnId.sanka:
         openView(UIBaseId.SanKa);

@@ -18,6 +18,7 @@ import { hegemonyHandlers } from "./hegemony.js";
 import { itemHandlers } from "./items.js";
 import { investmentHandlers } from "./investment.js";
 import { loginHandlers } from "./login.js";
+import { mallHandlers } from "./mall.js";
 import { marriageHandlers } from "./marriage.js";
 import { missionBoardHandlers } from "./missionBoard.js";
 import { missionHandlers } from "./missions.js";
@@ -53,6 +54,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   sceneHandlers,
   progressHandlers,
   storeHandlers,
+  mallHandlers,
   residenceHandlers,
   childHandlers,
   marriageHandlers,
