@@ -24,6 +24,11 @@ import { FriendZan } from "./friends/FriendZan.js";
 import { ListFriend } from "./friends/ListFriend.js";
 import { ShopFriend } from "./friends/ShopFriend.js";
 import { ActivityTimeHelper } from "./season/ActivityTimeHelper.js";
+import { QBPH } from "./season/QBPH.js";
+import { QbjlWindow } from "./season/QbjlWindow.js";
+import { SaijiJieSuo } from "./season/SaijiJieSuo.js";
+import { SaijiWin } from "./season/SaijiWin.js";
+import { XuanChuan } from "./season/XuanChuan.js";
 
 export function install(): void {
   FeatureHooks.activityTimeHelper = ActivityTimeHelper.Inst;
@@ -42,4 +47,9 @@ export function install(): void {
   ScreenClasses.register("ShopFriend", ShopFriend);
   ScreenClasses.register("FriendAnimWindow", FriendAnimWindow);
   ScreenClasses.register("FriendZan", FriendZan);
+  ScreenClasses.register("SaijiWin", SaijiWin);
+  ScreenClasses.register("QBPH", QBPH);
+  ScreenClasses.register("QbjlWindow", QbjlWindow);
+  ScreenClasses.register("SaijiJieSuo", SaijiJieSuo);
+  ScreenClasses.register("XuanChuan", XuanChuan);
 }

@@ -10,14 +10,6 @@ export const EXPECTED_ERROR_LINES: ReadonlyArray<{ line: RegExp; reason: string 
       "the native bridge is off with --server: a desktop has no phone side to sign in, pay or report to (against the stand-in, the road's phone store stands in)",
   },
   {
-    line: /^view \d+ XCImage: class XuanChuan is not registered; nothing opened$/,
-    reason: "the season publicity view is not built yet; the start of play goes on without it",
-  },
-  {
-    line: /^Main: the season publicity view is not in this client; the tap blocker goes$/,
-    reason: "the same view: the main screen takes its tap blocker away itself",
-  },
-  {
     line: /^view \d+ JuHui: class JuhuiWin is not registered; nothing opened$/,
     reason: "the party screens are not built yet; the capital's party building opens nothing",
   },

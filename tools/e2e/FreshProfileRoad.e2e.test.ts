@@ -47,7 +47,7 @@ roadTest(
       // The activity buttons in their order, the VIP entry after them, the mail dot and the season.
       entries:
         "activities chongbang.png, qiridenglu.png, kala.png, shangcheng.png, sanka.png (VIP entry in slot 5), " +
-        'dots: side list on, mail on; season "活动待开启"',
+        "dots: side list on, mail on; season running",
       // As the last start showed it: after the purchases leg's restart, the legs before it have raised the earning.
       "main screen": /^opened after \d+\.\d\d s, coins \S+ -> \S+, earn "赚速：\d+\/ 秒"$/,
       missions: "key 4 -> 5, claimed 1, jump 2031 tab 0 -> 1, tabs 0, 3, 1",
@@ -75,6 +75,8 @@ roadTest(
       investment:
         /^opened by its building, invested 1 for 60, 2 gain view\(s\) closed, office collected, team 1 of 1, 1 fight result\(s\), reports \d+\/\d+, spot \d+ to level 2, closed$/,
       mall: "2 of goods 10001 for 30, 2 on the record; 2 gift pack(s) listed; free pack taken",
+      season:
+        /^"剩余：\d+天", 150 points, 3 activities; step 0 claimed, sprint 6 opened, full ranking of 3; unlock and publicity not played \(the stand-in's season starts unlocked\)$/,
       records:
         "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
       capsule: /^drawn on spin [1-5], 1 of 1 ball\(s\) on the tray, 1 prize\(s\) shown, closed$/,
@@ -121,10 +123,10 @@ roadTest(
     expect(stored.characters[0]?.lastLoginTime).toBeGreaterThan(0);
     expect(stored.characters[0]?.slices).toMatchObject({
       // The security event's activity joins the open ones on entering the game.
-      activities: { open: [1, 5, 11, 4, 40, 31] },
+      activities: { open: [1, 5, 11, 4, 40, 6, 31] },
       // The sign-in clock runs a day ahead: day 2 signed at the calendar's opening, day 1 made up.
       signIn: { signInList: 3, dailyNum: 1 },
-      seasonArea: { seasonAreaId: -1, seasonNextAreaId: 1, unlocked: true },
+      seasonArea: { seasonAreaId: 1, seasonNextAreaId: -1, unlocked: true },
       residence: { daFuZhangLv: 2 },
       beauties: { favourVisits: 1, converted: 1 },
       records: { frameWorn: 1 },

@@ -42,6 +42,7 @@ import { textOf } from "../testkit/ui.js";
 import { CountingWebSocketPort, type FrameCounts } from "./CountingWebSocketPort.js";
 import { Finger } from "./Finger.js";
 import type { LegContext, LegEntry, RoadLeg, SummaryLine } from "./RoadLeg.js";
+import { RUNNING_SEASON, seasonText } from "./RoadSummary.js";
 import { ROAD_LEGS } from "./RoadLegs.js";
 import { GuideLeg, type GuideSeen } from "./GuideLeg.js";
 import { ObservedHttpPort } from "./ObservedHttpPort.js";
@@ -526,12 +527,19 @@ export class LoginRoadRunner {
     if (m.entries === null) this.readEntries(component);
   }
 
-  /** The activity buttons, the VIP entry's slot, the side-list and mail dots and the season title, once shown. */
+  /** The activity buttons, the VIP entry's slot, the side-list and mail dots and the season title (or that it runs), once shown. */
   private readEntries(component: GComponent): void {
     const list = component.findChild("activeList");
     const vip = component.findChild("haozuRukou");
     const season = component.findChild("saiji");
-    const title = season ? textOf(season.asCom.findChild("title") ?? season) : "";
+    const titleField = season?.asCom.findChild("title");
+    // A running season's button hides its title and shows its countdown frames instead.
+    const title =
+      season && titleField && !titleField.visible
+        ? RUNNING_SEASON
+        : season
+          ? textOf(titleField ?? season)
+          : "";
     if (!list || !vip || list.asCom.numChildren === 0 || title === "") return;
     const buttons = list.asCom.children;
     const dot = (path: string) => component.findChild(path)?.visible === true;
@@ -546,7 +554,7 @@ export class LoginRoadRunner {
     this.main.entries = entries;
     this.say(
       `main screen entries: activities ${entries.activities.join(", ")}; VIP entry in slot ${entries.vipSlot} at (${entries.vipAt.join(", ")}); ` +
-        `side-list dot ${onOff(entries.sideListDot)}, mail dot ${onOff(entries.mailDot)}; season "${entries.seasonTitle}"`,
+        `side-list dot ${onOff(entries.sideListDot)}, mail dot ${onOff(entries.mailDot)}; ${seasonText(entries.seasonTitle)}`,
     );
   }
 

@@ -22,6 +22,7 @@ import { recordsLeg } from "./RecordsLeg.js";
 import { residenceLeg } from "./ResidenceLeg.js";
 import { retainersLeg } from "./RetainerLeg.js";
 import type { LegEntry } from "./RoadLeg.js";
+import { seasonLeg } from "./SeasonLeg.js";
 import { securityLeg } from "./SecurityLeg.js";
 import { shopLeg } from "./ShopLeg.js";
 import { stageLeg } from "./StageLeg.js";
@@ -52,6 +53,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   stageLeg,
   investmentLeg,
   mallLeg,
+  seasonLeg,
   hegemonyLeg,
   securityLeg,
   recordsLeg,

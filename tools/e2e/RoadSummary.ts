@@ -5,6 +5,13 @@ import { WeatherState } from "../../src/scenes/effects/WeatherState.js";
 import type { RoadReport } from "./LoginRoadRunner.js";
 import type { RunOptions } from "./RunOptions.js";
 
+/** What the road reads as the season entry's title while a season runs (the button shows no title then). */
+export const RUNNING_SEASON = "\u0000running";
+
+/** The season entry as the road's lines give it. */
+export function seasonText(title: string): string {
+  return title === RUNNING_SEASON ? "season running" : `season "${title}"`;
+}
 /** What of the run's options the summary names. */
 export type SummaryOptions = Pick<RunOptions, "server" | "guide" | "legs" | "speed">;
 
@@ -115,7 +122,7 @@ function mainEntries(report: RoadReport): string {
   const on = (dot: boolean) => (dot ? "on" : "off");
   return (
     `activities ${e.activities.join(", ") || "none"} (VIP entry in slot ${e.vipSlot}), ` +
-    `dots: side list ${on(e.sideListDot)}, mail ${on(e.mailDot)}; season "${e.seasonTitle}"`
+    `dots: side list ${on(e.sideListDot)}, mail ${on(e.mailDot)}; ${seasonText(e.seasonTitle)}`
   );
 }
 

@@ -17,6 +17,7 @@ import { rawFrame } from "../testkit/servers.js";
 const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
   "SCSeasonInfoSyn",
   "SCSeasonUnlockSyn",
+  "SCCrossActDataSyn",
   "SCViewTreasure",
   "SCActIdLoad",
   "SCRedDotSyn",
@@ -243,7 +244,8 @@ describe("the login road", () => {
     client.send("CSSeasonAwardStatus");
     client.send("CSSeasonSelfRank");
     expect(await client.next("SCSeasonAwardStatus")).toEqual({ awardList: [] });
-    expect(await client.next("SCSeasonSelfRank")).toEqual({});
+    // Behind the roster's two season players, with the points a new character starts the season with.
+    expect(await client.next("SCSeasonSelfRank")).toEqual({ rank: 3, num: 150 });
 
     const character = server.store.characters.find((c) => c.humanId === humanId)!;
     expect(character.slices).toMatchObject({

@@ -2413,10 +2413,17 @@ export interface SCSeasonInfoSyn {
 }
 
 /** 3302 */
-export interface CSSeasonRankList {}
+export interface CSSeasonRankList {
+  /** 1-based, inclusive. */
+  start?: number;
+  end?: number;
+}
 
 /** 3303 */
-export interface SCSeasonRankList {}
+export interface SCSeasonRankList {
+  /** Season points in personageearnspeed. */
+  rankingDatas?: RankingEntry[];
+}
 
 /** 3304 */
 export interface CSSeasonAwardStatus {}
@@ -2428,22 +2435,45 @@ export interface SCSeasonAwardStatus {
 }
 
 /** 3306 */
-export interface CSSeasonAward {}
+export interface CSSeasonAward {
+  /** The reward step, from 0. */
+  index?: number;
+}
 
 /** 3307 */
-export interface SCSeasonAward {}
+export interface SCSeasonAward {
+  /** 0: claimed. */
+  code?: number;
+}
 
 /** 3309 */
 export interface CSSeasonSelfRank {}
 
 /** 3310 */
-export interface SCSeasonSelfRank {}
+export interface SCSeasonSelfRank {
+  rank?: number;
+  /** The player's season points. */
+  num?: number;
+}
 
 /** 3311 */
-export interface CSSeasonActData {}
+export interface CSSeasonActData {
+  actIds?: number[];
+}
 
 /** 3312 */
-export interface SCSeasonActData {}
+export interface SCSeasonActData {
+  datas?: SeasonActEntry[];
+}
+
+/** One season activity as the season view shows it: its rewards claimed, the rank and the score. */
+export interface SeasonActEntry {
+  id?: number;
+  status?: boolean;
+  status2?: boolean;
+  rank?: number;
+  num?: number;
+}
 
 /** 3313 */
 export interface SCSeasonUnlockSyn {
@@ -2454,7 +2484,10 @@ export interface SCSeasonUnlockSyn {
 export interface CSSeasonUnlockAward {}
 
 /** 3315 */
-export interface SCSeasonAUnlockAward {}
+export interface SCSeasonAUnlockAward {
+  /** 1: unlocked. */
+  status?: number;
+}
 
 /** 3316 */
 export interface SCSeasonNumSyn {
@@ -2615,10 +2648,20 @@ export interface SCBadgeInfo {
 }
 
 /** 3703 */
-export interface CSBadgeRankList {}
+export interface CSBadgeRankList {
+  start?: number;
+  end?: number;
+  /** The badge (SongCai row). */
+  id?: number;
+}
 
 /** 3704 */
-export interface SCBadgeRankList {}
+export interface SCBadgeRankList {
+  /** The second each holder got the badge in personageearnspeed. */
+  rankingDatas?: RankingEntry[];
+  /** Worship done: bit (badge - 1) per badge. */
+  mobai?: number;
+}
 
 /** 3705 */
 export interface CSBadgeRankFirst {}
@@ -2627,10 +2670,15 @@ export interface CSBadgeRankFirst {}
 export interface SCBadgeRankFirst {}
 
 /** 3707 */
-export interface CSBadgeMoBai {}
+export interface CSBadgeMoBai {
+  id?: number;
+}
 
 /** 3708 */
-export interface SCBadgeMoBai {}
+export interface SCBadgeMoBai {
+  /** 0: the worship is done. */
+  code?: number;
+}
 
 /** 3709 */
 export interface SCBadgeSongcaiSyn {
@@ -3416,6 +3464,7 @@ export interface MessageTypes {
   SCSeasonSelfRank: SCSeasonSelfRank;
   CSSeasonActData: CSSeasonActData;
   SCSeasonActData: SCSeasonActData;
+  SeasonActEntry: SeasonActEntry;
   SCSeasonUnlockSyn: SCSeasonUnlockSyn;
   CSSeasonUnlockAward: CSSeasonUnlockAward;
   SCSeasonAUnlockAward: SCSeasonAUnlockAward;

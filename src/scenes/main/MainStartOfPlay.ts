@@ -14,8 +14,8 @@ import { seasonArea } from "./MainSeasonEntry.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
   interface ViewOpenArgs {
-    /** The season publicity: the season area, whether the season view opened it, the server time in ms. */
-    [UIBaseId.XCImage]: readonly [seasonId: number, fromSeasonView: boolean, serverMs: number];
+    /** The season publicity: the season area, whether the season unlock opened it, the server time in ms when the opener holds one. */
+    [UIBaseId.XCImage]: readonly [seasonId: number, fromUnlock: boolean, serverMs?: number];
   }
 }
 

@@ -28,12 +28,12 @@ import { rankingHandlers } from "./rankings.js";
 import { recordsHandlers } from "./records.js";
 import { retainerHandlers } from "./retainers.js";
 import { rosterHandlers } from "./roster.js";
+import { seasonHandlers } from "./season.js";
 import { securityHandlers } from "./security.js";
 import { progressHandlers } from "./progress.js";
 import { sceneHandlers } from "./scenes.js";
 import { residenceHandlers } from "./residence.js";
 import { shopHandlers } from "./shops.js";
-import { socialHandlers } from "./social.js";
 import { storeHandlers } from "./store.js";
 import { storyHandlers } from "./story.js";
 import { vipHandlers } from "./vip.js";
@@ -43,7 +43,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   loginHandlers,
   battleHandlers,
   duelHandlers,
-  socialHandlers,
+  seasonHandlers,
   purchaseHandlers,
   decorationHandlers,
   decorationUpgradeHandlers,

@@ -13,11 +13,11 @@ describe("the stand-in's main-screen state", () => {
   it("pushes open activities, the mail dot, both sign-ins and the season when a character enters", () => {
     const player = inGame();
     player.session.enteredGame();
-    expect(player.of("SCActIdLoad")).toEqual([{ ids: [1, 5, 11, 4, 40] }]);
+    expect(player.of("SCActIdLoad")).toEqual([{ ids: [1, 5, 11, 4, 40, 6] }]);
     expect(player.of("SCRedDotSyn")).toEqual([{ redDotList: [{ type: ERedDotType.MAIL }] }]);
     expect(player.of("SCSevenDayIn")).toEqual([{ signInDays: 1 }]);
     expect(player.of("SCViewDailySignIn")).toEqual([{}]);
-    expect(player.of("SCSeasonInfoSyn")).toEqual([{ seasonAreaId: -1, seasonNextAreaId: 1 }]);
+    expect(player.of("SCSeasonInfoSyn")).toEqual([{ seasonAreaId: 1, seasonNextAreaId: -1 }]);
     expect(player.of("SCSeasonUnlockSyn")).toEqual([{ status: 1 }]);
   });
 

@@ -58,6 +58,8 @@ export interface RosterPlayer {
   readonly ladderSeat?: { readonly tier: number; readonly place: number };
   /** Score on the security event ranking; absent: not ranked there. */
   readonly securityScore?: number;
+  /** Season points; absent: not ranked in the season. */
+  readonly seasonPoints?: number;
 }
 
 const shop = (id: number, level: number): RosterShop => ({ id, level });
@@ -87,6 +89,7 @@ export const ROSTER: readonly RosterPlayer[] = [
     decorations: [decoration(3001, 12, 6, 2), decoration(3002, 15, 7, 2)],
     ladderSeat: { tier: 1, place: 1 },
     securityScore: 3000,
+    seasonPoints: 2400,
   },
   {
     humanId: 90_002,
@@ -105,6 +108,7 @@ export const ROSTER: readonly RosterPlayer[] = [
     decorations: [decoration(3001, 10, 6, 2)],
     ladderSeat: { tier: 1, place: 2 },
     securityScore: 800,
+    seasonPoints: 640,
   },
   {
     humanId: 90_003,

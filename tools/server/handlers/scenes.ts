@@ -9,8 +9,8 @@ export interface ActivityState {
   open: number[];
 }
 
-/** The seven-day sign-in, the capsule machine, the privilege cards, the ranking and the VIP recharge tasks. */
-export const STARTING_ACTIVITIES: readonly number[] = [1, 5, 11, 4, 40];
+/** The seven-day sign-in, the capsule machine, the privilege cards, the ranking, the VIP recharge tasks and the season's retainer sprint. */
+export const STARTING_ACTIVITIES: readonly number[] = [1, 5, 11, 4, 40, 6];
 
 export const activitySlice: CharacterSlice<ActivityState> = {
   key: "activities",
