@@ -148,7 +148,8 @@ export class VipHelper implements VipHelperService {
         if (!Array.isArray(packs)) continue;
         for (const sn of packs) {
           const key = numberOf(sn);
-          if (!this.ShiFouBaoHan(out, { key })) out.push({ key, val: 0 });
+          // 0 stands for no pack.
+          if (key !== 0 && !this.ShiFouBaoHan(out, { key })) out.push({ key, val: 0 });
         }
       }
     }
