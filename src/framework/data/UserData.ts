@@ -829,9 +829,8 @@ export class UserData {
   }
 
   /** GUIDEBEGIN (group, operation step): group 9 ends the guide and this listener with it. */
-  private newGuidHandler(group: unknown, operation?: unknown): void {
-    const step = Number(group);
-    if (group === undefined || group === null || !Number.isFinite(step)) {
+  private newGuidHandler(step: number, operation?: number): void {
+    if (!Number.isFinite(step)) {
       return Logger.error("UserData: GUIDEBEGIN without a guide group; ignored");
     }
     if (step === UserData.GUIDE_OVER_GROUP) {
@@ -842,7 +841,7 @@ export class UserData {
       return;
     }
     this.missionGuidId = step * 10;
-    this.missionOperaGuidId = operation === undefined || operation === null ? undefined : Number(operation);
+    this.missionOperaGuidId = operation;
   }
 
   private dianzanAnimHandler(message: SCSettingSyn): void {

@@ -137,7 +137,7 @@ export interface GameEventArgs {
   [GameEvent.GUIDEBEGIN]: [group: number, step?: number, repeat?: number];
   [GameEvent.MISSIONGUIDHAND]: [];
   /** a guide step was triggered (trigger or unlock id) */
-  [GameEvent.GUIDETRIGGER]: [step?: number];
+  [GameEvent.GUIDETRIGGER]: [step: number];
   /** a guide operation is done */
   [GameEvent.GUIDEDONE]: [operationId?: number];
   /** the main view's full-screen touch button was pressed */
