@@ -725,8 +725,7 @@ export class ShopWin extends UIBase {
     this.showGuidHand("flagUpgradeBtn", HAND_ON_BUTTON.dx, HAND_ON_BUTTON.dy);
   }
 
-  private onGuideTrigger(code: unknown): void {
-    const c = numberOf(code);
+  private onGuideTrigger(c: number): void {
     this.clearGuidHand();
     const group = Math.floor(c / 10);
     if (group === GUIDE_STEP) {
@@ -747,8 +746,8 @@ export class ShopWin extends UIBase {
     }
   }
 
-  private onGuideBegin(step: unknown): void {
-    if (numberOf(step) !== GUIDE_CLOSE_STEP) return;
+  private onGuideBegin(group: number): void {
+    if (group !== GUIDE_CLOSE_STEP) return;
     this.visible = true;
     emit(GameEvent.VISIBLEMAINUIT, 0);
     this.showGuidHand("closeBtn", HAND_ON_CLOSE.dx, HAND_ON_CLOSE.dy);
