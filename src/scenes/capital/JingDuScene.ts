@@ -400,8 +400,7 @@ export class JingDuScene extends DraggedMapScene implements StageTouchListener, 
   }
 
   /** MISSIONEXCUTE, and the pending code at the end of `init`. */
-  missionExcuteHandler(code: unknown): void {
-    if (typeof code !== "number") return;
+  missionExcuteHandler(code: number): void {
     const jump = capitalJump(code);
     const reset = (): void => {
       const userData = GameData.userData;
@@ -447,7 +446,7 @@ export class JingDuScene extends DraggedMapScene implements StageTouchListener, 
   }
 
   /** GUIDETRIGGER: the guide's tap on the hegemony plate moves the unlock chain on. */
-  missionUnLockHandler(code: unknown): void {
+  missionUnLockHandler(code: number): void {
     if (code !== HEGEMONY_UNLOCK_STEP) return;
     const userData = GameData.userData;
     if (userData) userData.missionUnLockId = HEGEMONY_UNLOCK_NEXT;

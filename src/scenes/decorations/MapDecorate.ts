@@ -293,7 +293,7 @@ export class MapDecorate extends UIBase {
     });
   }
 
-  private guideTrigger(step: unknown): void {
+  private guideTrigger(step: number): void {
     if (step !== GUIDE_STEP) return;
     const userData = GameData.userData;
     if (userData) userData.missionUnLockId = GUIDE_NEXT_STEP;

@@ -546,7 +546,7 @@ export class MapDecorateUp extends UIBase {
     }
   }
 
-  private guideTrigger(step: unknown): void {
+  private guideTrigger(step: number): void {
     const userData = GameData.userData;
     if (!userData) return;
     this.clearGuidHand();

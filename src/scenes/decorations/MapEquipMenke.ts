@@ -98,7 +98,7 @@ export class MapEquipMenke extends UIWindow {
     this.close();
   }
 
-  private guideTrigger(step: unknown): void {
+  private guideTrigger(step: number): void {
     if (step !== GUIDE_STEP) return;
     this.clearGuidHand();
     const userData = GameData.userData;

@@ -64,7 +64,7 @@ export class WaterShaderSprite extends ShaderSprite {
   }
 
   /** Ripples while it rains; the times of day leave them as they are. */
-  wetherStateHandler(state: unknown): void {
+  wetherStateHandler(state: number): void {
     if (state === WeatherState.Day || state === WeatherState.Night) return;
     this.setInput("_Ripple", state === WeatherState.Rain ? 1 : 0);
   }

@@ -699,8 +699,8 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   // ---- jump codes and the guide --------------------------------------------------------------
 
   /** MISSIONEXCUTE, and the pending code at the end of `init`. */
-  missionExcuteHandler(code: unknown): void {
-    if (typeof code !== "number" || !Number.isFinite(code)) return;
+  missionExcuteHandler(code: number): void {
+    if (!Number.isFinite(code)) return;
     const userData = GameData.userData;
     const jump = homeJump(code);
     const reset = (): void => {
@@ -773,8 +773,7 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   }
 
   /** The guide test: at start with the guide step, then with each GUIDEBEGIN's step. */
-  newGuidExcuteHandler(value: unknown): void {
-    const step = numberOf(value);
+  newGuidExcuteHandler(step: number): void {
     if (step === GUIDE_OVER) {
       off(GameEvent.GUIDEBEGIN, this.newGuidExcuteHandler, this);
       return;
@@ -785,7 +784,7 @@ export class HomeScene extends DraggedMapScene implements StageTouchListener, Ho
   }
 
   /** GUIDETRIGGER: the guide's hit on the money book, or the travel step of the unlock chain. */
-  newGuidTriggerHandler(code: unknown): void {
+  newGuidTriggerHandler(code: number): void {
     if (code === GUIDE_MONEY_BOOK_HIT) {
       this.dafuzhangExcuteHandler();
     } else if (code === GUIDE_TRAVEL) {

@@ -78,8 +78,7 @@ export class MainGuide {
   };
 
   /** GUIDEBEGIN: the story player begins or ends a guide step. */
-  readonly newGuidExcuteHandler = (step: unknown): void => {
-    const n = Number(step);
+  readonly newGuidExcuteHandler = (n: number): void => {
     if (!Number.isFinite(n)) {
       Logger.error("Main: GUIDEBEGIN without a step; ignored");
       return;
@@ -96,8 +95,7 @@ export class MainGuide {
   };
 
   /** GUIDETRIGGER: the guide window asks the screen to act; any guide hand of the view goes after. */
-  readonly newGuidTriggerHandler = (step: unknown): void => {
-    const n = Number(step);
+  readonly newGuidTriggerHandler = (n: number): void => {
     const userData = GameData.userData;
     if (PRESS_MISSION_STEPS.has(n)) {
       this.box.missionHandler();

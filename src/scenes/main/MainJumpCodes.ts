@@ -20,10 +20,10 @@ export class MainJumpCodes {
     private readonly box: MainMissionBox,
   ) {}
 
-  readonly missionExcuteHandler = (code: unknown): void => {
+  readonly missionExcuteHandler = (code: number): void => {
     Logger.log(JUMP_LOG + String(code));
     const userData = GameData.userData;
-    const target = jumpTarget(Number(code));
+    const target = jumpTarget(code);
     if (!userData || target.kind === "none") {
       if (target.kind === "none")
         Logger.error("Main: jump code " + String(code) + " " + target.why + "; nothing changes");

@@ -309,8 +309,7 @@ export class StreetBuilding extends Sprite {
   }
 
   /** MISSIONEXCUTE: a code whose short form + 799 is this building asks for its shop. */
-  missionHandler(code: unknown): void {
-    const c = Number(code);
+  missionHandler(c: number): void {
     if (!Number.isFinite(c)) return;
     const short = c > 1000 ? Math.floor(c / 10) : c;
     const guide = GameData.userData?.missionGuidId;
@@ -321,8 +320,7 @@ export class StreetBuilding extends Sprite {
   }
 
   /** GUIDEBEGIN, building 1001: step 4 asks for the shop; step 9 ends the guide. */
-  guideHandler(step: unknown): void {
-    const s = Number(step);
+  guideHandler(s: number): void {
     if (s === GUIDE_ASKS_SHOP) {
       emit(GameEvent.SCENENEWGUIDE, this);
       this.askFromCode();

@@ -521,13 +521,12 @@ export class StreetMap extends Sprite implements StageTouchListener {
   // ---- fog ----------------------------------------------------------------------------------
 
   /** FOGREADYED: each sheet on top of its layer; hidden at once in edit mode. */
-  addEffectInMapItem(ticks: unknown): void {
-    if (!Array.isArray(ticks)) return;
+  addEffectInMapItem(ticks: readonly FogTick[]): void {
     const kept: FogTick[] = [];
-    for (const tick of ticks as FogTick[]) {
-      const layer = this.mapItemList[Number(tick?.[2])];
-      const sheet = tick?.[1];
-      if (!layer || !(sheet instanceof Sprite)) continue;
+    for (const tick of ticks) {
+      const [, sheet, at] = tick;
+      const layer = this.mapItemList[at];
+      if (!layer) continue;
       layer.addChild(sheet);
       if (this.editModeBool) sheet.visible = false;
       kept.push(tick);
