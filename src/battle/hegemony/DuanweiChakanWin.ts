@@ -72,7 +72,7 @@ export class DuanweiChakanWin extends UIWindow {
     text("jifenjiangliNum", ranges?.points ?? "");
   }
 
-  private onGuide(step: unknown): void {
+  private onGuide(step: number): void {
     if (step !== GUIDE_CLOSE_STEP) return;
     this.clearGuidHand();
     this.close();

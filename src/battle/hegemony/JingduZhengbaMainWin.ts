@@ -284,7 +284,7 @@ export class JingduZhengbaMainWin extends UIBase {
     JingduZhengbaRequests.CSViewKyotoHegemonyInfoRequest();
   }
 
-  private onGuide(step: unknown): void {
+  private onGuide(step: number): void {
     this.clearGuidHand();
     const userData = GameData.userData;
     switch (step) {

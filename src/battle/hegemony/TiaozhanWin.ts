@@ -160,7 +160,7 @@ export class TiaozhanWin extends UIWindow {
     openView(UIBaseId.ZhandouPkWin, { duifangshuju: message, type: ZhandouPkType.pvp });
   }
 
-  private onGuide(step: unknown): void {
+  private onGuide(step: number): void {
     if (step !== GUIDE_STEP) return;
     this.clearGuidHand();
     this.battleHandler(0);

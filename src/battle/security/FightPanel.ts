@@ -213,8 +213,8 @@ export class FightPanel extends UIBase {
     openWindow(WindowId.ZhiAnEndInfo, answer);
   }
 
-  private onBossHp(hp: unknown): void {
-    if (numberOf(hp) > 0) return;
+  private onBossHp(hp: number): void {
+    if (hp > 0) return;
     this.disableAttack();
     this.openResult();
     this.beginClose();
