@@ -286,7 +286,7 @@ export class JuqingView extends UIBase {
     AudioPlayer.getInstance().stopSound();
   }
 
-  private onGuideDone(rowId: unknown): void {
+  private onGuideDone(rowId?: number): void {
     if (this.shut) return;
     const row = JuQingNeiRongTable.instance.getItemById(String(rowId));
     const step = Number(row?.buzhou);
