@@ -1,3 +1,4 @@
+import type { ServerChosen } from "./ServerListWin.js";
 import { Engine, type Handler } from "../../platform/engine/Engine.js";
 import type { GObject } from "../../platform/ui/GObject.js";
 import { networkWaitMs } from "../../platform/net/networkWait.js";
@@ -258,16 +259,7 @@ export class RegisterWin extends UIBase {
   }
 
   /** A server chosen in the server list: {str: its name, showId}. */
-  private onServerChosen(choice: unknown): void {
-    if (
-      !isRecord(choice) ||
-      typeof choice.str !== "string" ||
-      choice.showId === undefined ||
-      choice.showId === null
-    ) {
-      Logger.error("server choice without a name and an id; ignored");
-      return;
-    }
+  private onServerChosen(choice: ServerChosen): void {
     Logger.log(SERVER_CHOSEN_LOG + choice.str);
     if (this.serverName) showOutsideText(this.serverName, choice.str);
     // From here on the id is the list's text, and is sent as such.
