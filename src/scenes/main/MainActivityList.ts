@@ -51,7 +51,7 @@ export class MainActivityList {
   }
 
   /** ACTIVEEVENT: false rebuilds the list, anything else only its dots. */
-  readonly TanChu = (rebuild?: unknown): void => {
+  readonly TanChu = (rebuild?: boolean): void => {
     if (rebuild === false) this.build();
     this.host.dots.activeRedotHandler();
   };

@@ -1,3 +1,4 @@
+import type { MainUiState } from "../../framework/events/GameEventArgs.js";
 import { Engine } from "../../platform/engine/Engine.js";
 import type { Controller } from "../../platform/ui/Controller.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
@@ -231,7 +232,7 @@ export class MainView extends UIBase implements MainHost {
   }
 
   /** The activity list: false rebuilds it, anything else recomputes its dots. */
-  TanChu(rebuild?: unknown): void {
+  TanChu(rebuild?: boolean): void {
     this.activities.TanChu(rebuild);
   }
 
@@ -385,7 +386,7 @@ export class MainView extends UIBase implements MainHost {
   // ---- visibility ----------------------------------------------------------------------------
 
   /** VISIBLEMAINUIT: the view and its top panel by mode. */
-  visibleHandler(mode: unknown): void {
+  visibleHandler(mode: MainUiState): void {
     const parts = this.parts;
     if (!parts) return;
     const shown = visibilityOf(mode);
