@@ -20,11 +20,21 @@ import { RevealHooks } from "../startup/windows/RevealHooks.js";
 import { KalaWin } from "./capsule/KalaWin.js";
 import { SelectMingShi } from "./car/SelectMingShi.js";
 import { XuanChuanCheHelper } from "./car/XuanChuanCheHelper.js";
+import { ElsiMeirenView } from "./board2048/ElsiMeirenView.js";
+import { ElsiServerWindow } from "./board2048/ElsiServerWindow.js";
+import { ErlingsibaWin } from "./board2048/ErlingsibaWin.js";
+import { TipPan } from "./board2048/TipPan.js";
+import { YGFPaiHang } from "./board2048/YGFPaiHang.js";
 import { YouLiView } from "./pachinko/YouLiView.js";
 import { YouLiWindow } from "./pachinko/YouLiWindow.js";
 
 export function install(): void {
   ScreenClasses.register("KalaWin", KalaWin);
+  ScreenClasses.register("ErlingsibaWin", ErlingsibaWin);
+  ScreenClasses.register("ElsiMeirenView", ElsiMeirenView);
+  ScreenClasses.register("ElsiServerWindow", ElsiServerWindow);
+  ScreenClasses.register("YGFPaiHang", YGFPaiHang);
+  ScreenClasses.register("TipPan", TipPan);
   ScreenClasses.register("YouLiView", YouLiView);
   ScreenClasses.register("YouLiWindow", YouLiWindow);
   ScreenClasses.register("SelectMingShi", SelectMingShi);

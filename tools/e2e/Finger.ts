@@ -23,6 +23,23 @@ export class Finger {
     return true;
   }
 
+  /**
+   * A swipe over a display object: the finger goes down at its middle, moves by (dx, dy) in
+   * `steps` moves and comes up there, on the stage as a player's finger does. False when the
+   * object is not what lies on top at its middle.
+   */
+  static swipe(target: Sprite, dx: number, dy: number, steps = 4, before?: () => void): boolean {
+    if (target.destroyed || !Finger.onStage(target)) return false;
+    const at = target.localToGlobal(new Point(target.width / 2, target.height / 2), true);
+    const stage = Engine.current.stage;
+    if (!Finger.spriteWithin(stage.objectAt(at.x, at.y), target)) return false;
+    before?.();
+    stage.pointerDown(at.x, at.y);
+    for (let k = 1; k <= steps; k++) stage.pointerMove(at.x + (dx * k) / steps, at.y + (dy * k) / steps);
+    stage.pointerUp(at.x + dx, at.y + dy);
+    return true;
+  }
+
   /** Taps the middle of a display object (scene layouts, the video's dialog). */
   static tapSprite(target: Sprite, before?: () => void): boolean {
     if (target.destroyed || !Finger.onStage(target)) return false;

@@ -67,7 +67,7 @@ roadTest(
       // 38 walkers and the security event's boss.
       street: `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
       "shop 1001": "level 2, flag 12, slots 1, earn-speed pop-up seen",
-      bag: "listed 8, 2 of item 40102 used on a chosen retainer, gain shown, crafted 1, closed",
+      bag: "listed 11, 2 of item 40102 used on a chosen retainer, gain shown, crafted 1, closed",
       "missions view":
         "3 daily mission(s), daily mission 1 claimed (40 activity points), chest 1 (30 points) claimed",
       stage:
@@ -99,6 +99,8 @@ roadTest(
         /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, 巡城官's card read, back on the street$/,
       rankings:
         /^6 tabs \(\d+(\/\d+){5}\), worshipped type 1 \("膜拜了\S+"\) for 50 gold bars, \S+'s card read, closed$/,
+      "2048":
+        /^opened with the season view's open data; \d+ moves, [1-9]\d* of them at ×4, rearranged, saved board reloaded, ranking of \d+, closed$/,
       "boss duel":
         "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
     };

@@ -1,4 +1,5 @@
 import { bagLeg } from "./BagLeg.js";
+import { board2048Leg } from "./Board2048Leg.js";
 import { beautiesLeg } from "./BeautyLeg.js";
 import { capitalLeg } from "./CapitalLeg.js";
 import { chatLeg } from "./ChatLeg.js";
@@ -64,6 +65,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   pachinkoLeg,
   purchasesLeg,
   vipHallLeg,
+  board2048Leg,
   profileLeg,
 ];
 

@@ -142,7 +142,8 @@ describe("the login road", () => {
     expect(currencies[StarterState.COIN]).toBeGreaterThan(0);
     expect(await client.next("SCHumanCurrencies")).toEqual({ currencies });
     // A new character has two retainers with their first skills, two beauties, the items of the
-    // first shop level-up, the recruit tokens of retainer 301 and the token of beauty 70102.
+    // first shop level-up, the recruit tokens of retainer 301, the token of beauty 70102 and the
+    // 2048 event's items.
     expect((info.beautyInfo as Array<{ id: number }>).map((b) => b.id)).toEqual([70101, 2001]);
     expect(info.personageInfo).toEqual(
       StarterState.DEFAULT_RETAINERS.map((r) => ({
@@ -167,6 +168,9 @@ describe("the login road", () => {
         { itemId: 32201, itemCount: 1 },
         { itemId: 31001, itemCount: 12 },
         { itemId: 40001, itemCount: 5 },
+        { itemId: 63001, itemCount: 1 },
+        { itemId: 63004, itemCount: 2 },
+        { itemId: 63003, itemCount: 2 },
       ],
     });
     // A new character stands at the first node of the first chapter with its whole idle time,

@@ -99,6 +99,7 @@ export class StarterState {
     6: 5000, // retainer experience: a few levels of training
     8: 10, // beauty energy
     9: 2, // room capacity of the beauties
+    12: 10, // the 2048 event's stamina, at its cap
   };
 
   /**
@@ -107,7 +108,8 @@ export class StarterState {
    * for, stones (item 53001) for a few decoration level-ups and skill refreshes, for the bag a
    * currency item (40101), a retainer's earn-speed item (40102) and a crafting material (40105,
    * three to one golden abacus), the token (item 32201) that sample beauty 70102 asks for, and
-   * gifts for the beauties (item 31001), and capsule coins (item 40001) for a few spins.
+   * gifts for the beauties (item 31001), capsule coins (item 40001) for a few spins, and the 2048
+   * event's stamina, rearrange and eliminate items (63001, 63004, 63003).
    */
   static readonly DEFAULT_ITEMS: readonly ItemStack[] = [
     { itemId: 32001, itemCount: 3 },
@@ -119,6 +121,9 @@ export class StarterState {
     { itemId: 32201, itemCount: 1 },
     { itemId: 31001, itemCount: 12 },
     { itemId: 40001, itemCount: 5 },
+    { itemId: 63001, itemCount: 1 },
+    { itemId: 63004, itemCount: 2 },
+    { itemId: 63003, itemCount: 2 },
   ];
 
   /** Two retainers of the sample MenKe table whose models the sample holds, each with its first skill. */

@@ -7,6 +7,7 @@ import { pachinkoHandlers } from "./pachinko.js";
 import { chatHandlers } from "./chat.js";
 import { childHandlers } from "./children.js";
 import { beautyHandlers } from "./beauties.js";
+import { board2048Handlers } from "./board2048.js";
 import { beautyCareHandlers } from "./beautyCare.js";
 import { beautyRoomHandlers } from "./beautyRooms.js";
 import { duelHandlers } from "./duel.js";
@@ -64,6 +65,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   beautyHandlers,
   beautyCareHandlers,
   beautyRoomHandlers,
+  board2048Handlers,
   investmentHandlers,
   recordsHandlers,
   hegemonyHandlers,
