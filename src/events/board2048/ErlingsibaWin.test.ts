@@ -197,7 +197,47 @@ describe("the 2048 screen", () => {
   });
 });
 
+describe("bad input", () => {
+  it("shows the start panel for a saved board it cannot read, and a start then begins a new game", () => {
+    game = startScreenGame();
+    open2048(game);
+    page("1,2,13,,,,,,,,,,,,,");
+    expect(game.errorLines.some((line) => line.startsWith("2048 board:"))).toBe(true);
+    game.errorLines.length = 0;
+    expect([isShown(part("Unstartgame")), game.screen2048().isstartGame]).toEqual([true, false]);
+    expect(game.sentNamed("CSStart")).toEqual([]);
+    tap(part("startBtn"));
+    game.step(2);
+    expect(game.sentNamed("CSStart")).toEqual([{ boardOrder: ",,,,,1,1,,,1,1,,,,," }]);
+  });
+
+  it("leaves the slot's charm as it is for a beauty change with less, and shows more", () => {
+    game = startScreenGame();
+    open2048(game);
+    page();
+    game.serverSends("SCBeautyChamgeList", {
+      beautyInfo: [{ id: 70101, beautyId: 9001, beauty: 100, friendship: 31 }],
+    });
+    expect([textOf(part("vlaue1")), textOf(part("value2"))]).toEqual(["120 ", "31 "]);
+  });
+});
+
 describe("the items and game over", () => {
+  it("sends one end however many game-over windows give up", () => {
+    game = startScreenGame();
+    open2048(game);
+    page();
+    Board2048Event.GameOver.emit();
+    Board2048Event.GameOver.emit();
+    settle(game);
+    expect(game.windows(WindowId.ElsiTip)).toHaveLength(2);
+    tap(game.pane(WindowId.ElsiTip).getChild("bushiyong"));
+    settle(game);
+    expect(game.sentNamed("CSEnd")).toEqual([{}]);
+    expect(game.windows(WindowId.ElsiTip)).toEqual([]);
+    expect(part("n201").asGraph.nativeObject).toBe(null);
+  });
+
   it("rearranges at game over through the prompt: CSUseItem {1, 0}, then the board on SCUseItem", () => {
     game = startScreenGame();
     open2048(game);

@@ -48,6 +48,7 @@ import { StartupEvent } from "../../startup/StartupEvent.js";
 import { Board2048Event } from "./Board2048Event.js";
 import { HuoDongYinGuangTable, type HuoDongYinGuangRow } from "../config/HuoDongYinGuangTable.js";
 import { SilverHolidayBoard } from "./SilverHolidayBoard.js";
+import { boardTextFault } from "./BoardRules.js";
 import { SilverHolidayRequests } from "./SilverHolidayRequests.js";
 import {
   countdownText,
@@ -157,6 +158,8 @@ export class ErlingsibaWin extends UIBase {
   charm = 0;
   friendship = 0;
   private shownCurrency = 0;
+  /** A give-up's CSEnd awaits its SCEnd. */
+  private endSent = false;
   private row: ActivityTimeYinGuangRow | undefined;
 
   constructor(row: ViewRegistration) {
@@ -382,14 +385,10 @@ export class ErlingsibaWin extends UIBase {
   /** The board could not be loaded: the start panel; a board text it refused starts anew. */
   private boardFailed(): void {
     if (this.isClosed) return;
-    if (this.boardOrder !== "" && !this.boardReadable()) this.boardOrder = "";
+    if (this.boardOrder !== "" && boardTextFault(this.boardOrder) !== null) this.boardOrder = "";
     this.isstartGame = false;
     this.placeholder.alpha = 0;
     this.showStartPanel();
-  }
-
-  private boardReadable(): boolean {
-    return this.boardOrder.split(",").length === 16 && !/[^0-9,]/.test(this.boardOrder);
   }
 
   private showStartPanel(): void {
@@ -468,6 +467,7 @@ export class ErlingsibaWin extends UIBase {
   }
 
   private onEnd(message: SCEnd): void {
+    this.endSent = false;
     this.currentScore = numberOf(message.currentScore);
     this.highestScore = numberOf(message.highestScore);
     this.seasonScore = numberOf(message.seasonScore);
@@ -850,7 +850,10 @@ export class ErlingsibaWin extends UIBase {
     openWindow(WindowId.ElsiTip, {});
   }
 
+  /** The player gave up; every open game-over window says so, and one end is sent until it is answered. */
   private giveUp(): void {
+    if (this.endSent) return;
+    this.endSent = true;
     this.placeholder.alpha = 0;
     this.isstartGame = false;
     SilverHolidayRequests.EndRequest();

@@ -80,6 +80,8 @@ export const board2048Slice: CharacterSlice<Board2048State> = {
 
 const n = (value: unknown) => Number(value) || 0;
 let scoreRows: Row[] | null = null;
+let paramRows: Row[] | null = null;
+let timeRows: Row[] | null = null;
 
 /** The score of a merged level: its jifen (levels without a row score nothing). */
 function jifen(level: number): number {
@@ -88,7 +90,8 @@ function jifen(level: number): number {
 }
 
 function param(key: string): string[] {
-  return String(ParamTable.instance.getItemById(key)?.value ?? "").split(",");
+  paramRows ??= readRows("Param", ParamTable.instance.columnNames);
+  return String(paramRows.find((row) => row["sn"] === key)?.["value"] ?? "").split(",");
 }
 
 function staminaCap(): number {
@@ -104,9 +107,11 @@ export function boardFault(text: unknown): string | null {
   return bad === undefined ? null : `level ${JSON.stringify(bad)}`;
 }
 
+/** The activity (the first time row) has reached its reward window. */
 function ended(session: GameSession): boolean {
-  const row = ActivityTimeYinGuangTable.instance.getDataArr()?.[0];
-  return !row || n(row.end) * 1000 < session.now();
+  timeRows ??= readRows("ActivityTimeYinGuang", ActivityTimeYinGuangTable.instance.columnNames);
+  const row = timeRows[0];
+  return !row || n(row["end"]) * 1000 < session.now();
 }
 
 /** The state after the stamina recovered for the time passed; null before a login. */
