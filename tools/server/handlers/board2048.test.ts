@@ -5,7 +5,7 @@ import { StandInStore } from "../StandInStore.js";
 import { beautySlice } from "./beauties.js";
 
 /** The sample activity's end (ActivityTimeYinGuang row 1), ms. */
-const ACTIVITY_END_MS = 2_556_144_000 * 1000;
+const ACTIVITY_END_MS = 4_102_444_800 * 1000;
 
 /** A character with a beauty in the slot and a game started. */
 function inGame(now = 1_800_000_000_000) {
@@ -68,7 +68,8 @@ describe("the stand-in's 2048 event", () => {
 
   it("restores one point per 600 s below the cap", () => {
     const p = inGame();
-    p.request("CSUpdateBoardOrder", { boardOrder: ",,,,,1,1,,,1,1,,,,1,", multiple: 2 });
+    p.request("CSUpdateBoardOrder", { boardOrder: ",,,,,1,1,,,1,1,,,,1,", multiple: 1 });
+    p.request("CSUpdateBoardOrder", { boardOrder: ",,,,,1,1,,,1,1,,,1,1,", multiple: 1 });
     const after = stamina(p)!;
     p.clock.now += 1_250_000;
     p.request("CSRefreshSilverHoliday", {});
