@@ -32,6 +32,8 @@ import {
 import { onMessage } from "../../framework/net/TypedMessages.js";
 import type { CrossActivityOpenData } from "../../social/season/CrossActivityOpenData.js";
 import { HintWinKind } from "../../framework/ui/HintWinKind.js";
+import "../../framework/ui/ShangChengParams.js";
+import { ShangChengType } from "../../framework/ui/ShangChengType.js";
 import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
@@ -93,18 +95,10 @@ const MULTIPLIER_PRESS_MS = 100;
 const EMPTY_MARK_MS = 1000;
 const CLOCK_STEP_MS = 1000;
 const ELIMINATE_ITEM_IMAGE = "item_63003";
-/** The mall's pages: the general one, the holiday currency's. */
-const MALL_GENERAL = 0;
-const MALL_HOLIDAY = 8;
 /** The mall's gift-pack page, scrolled to the end. */
 const GIFT_PAGE = { pan: 1, pos: 1 };
 
 type Multiplier = 1 | 4 | 16;
-
-/** Opens the mall on a page (its open argument: the page, and the tab and scroll of a minigame). */
-function openMall(params: { type: number; iskf?: { pan: number; pos: number } }): void {
-  emit(GameEvent.OPENUI, UIBaseId.ShangCheng, params);
-}
 
 /**
  * The 2048 holiday event's screen: the activity clock, the scores, the holiday currency, the
@@ -752,7 +746,7 @@ export class ErlingsibaWin extends UIBase {
       };
       openWindow(WindowId.BagWinSkill, { data });
     } else {
-      openMall({ type: MALL_GENERAL, iskf: GIFT_PAGE });
+      openView(UIBaseId.ShangCheng, { type: ShangChengType.shangcheng, iskf: GIFT_PAGE });
     }
   }
 
@@ -862,7 +856,7 @@ export class ErlingsibaWin extends UIBase {
   // ---- other buttons ----
 
   private openShop(): void {
-    openMall({ type: MALL_HOLIDAY });
+    openView(UIBaseId.ShangCheng, { type: ShangChengType.jiariyiguang });
   }
 
   private openRanking(): void {
