@@ -3,6 +3,7 @@ import { listOf, numberOf, sameId } from "../../framework/data/store/StoreInput.
 import type { KeyValPair, SCPassengerPage, SCViewCaptainPage } from "../../framework/net/messages.gen.js";
 import type { XuanChuanCheGongShiRow } from "../../events/config/XuanChuanCheGongShiTable.js";
 import type { XuanChuanCheZiLiaoRow } from "../../events/config/XuanChuanCheZiLiaoTable.js";
+import { runFinished as carRunFinished, runsOf, runTotal } from "../../events/car/CarRules.js";
 
 // Rules of the main screen's red dots that need no screen.
 
@@ -65,11 +66,8 @@ function runFinished(page: SCViewCaptainPage, inputs: CarRuleInputs): boolean {
   const equip = numberOf(page.thisTimeEquip);
   const sn = equip === 0 ? 1 : equip;
   const row = inputs.materials.find((m) => numberOf(m.sn) === sn);
-  const length = numberOf(row?.time) * numberOf(page.thisTimeNum);
-  const start = numberOf(page.startTime);
-  if (start <= 0) return false;
-  const since = Math.min(inputs.nowSeconds - start, length);
-  return length !== 0 && since >= length;
+  // The server sends a single run as 0 runs, as the car view reads it.
+  return carRunFinished(runTotal(row, runsOf(page.thisTimeNum)), numberOf(page.startTime), inputs.nowSeconds);
 }
 
 function materialWaiting(page: SCViewCaptainPage, inputs: CarRuleInputs): boolean {

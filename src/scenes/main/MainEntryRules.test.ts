@@ -179,6 +179,8 @@ describe("the car dot", () => {
   it("is on when the run has finished", () => {
     expect(carWaiting(finished, undefined, inputs)).toBe(true);
     expect(carWaiting({ ...finished, startTime: 9_500 }, undefined, inputs)).toBe(false);
+    // A single run comes as 0 runs.
+    expect(carWaiting({ ...finished, thisTimeNum: 0 }, undefined, inputs)).toBe(true);
   });
 
   it("is off when the money book has not unlocked the car, even after a finished run", () => {
