@@ -18,7 +18,11 @@ import "./config/XuanChuanCheZiLiaoTable.js";
 import { ScreenClasses } from "../framework/ui/ScreenClasses.js";
 import { RevealHooks } from "../startup/windows/RevealHooks.js";
 import { KalaWin } from "./capsule/KalaWin.js";
+import { CcJieSuo } from "./car/CcJieSuo.js";
+import { ChouJiang } from "./car/ChouJiang.js";
 import { SelectMingShi } from "./car/SelectMingShi.js";
+import { XccheUpWindow } from "./car/XccheUpWindow.js";
+import { XcShouYi } from "./car/XcShouYi.js";
 import { XuanChuanCheHelper } from "./car/XuanChuanCheHelper.js";
 import { ElsiMeirenView } from "./board2048/ElsiMeirenView.js";
 import { ElsiServerWindow } from "./board2048/ElsiServerWindow.js";
@@ -38,5 +42,9 @@ export function install(): void {
   ScreenClasses.register("YouLiView", YouLiView);
   ScreenClasses.register("YouLiWindow", YouLiWindow);
   ScreenClasses.register("SelectMingShi", SelectMingShi);
+  ScreenClasses.register("ChouJiang", ChouJiang);
+  ScreenClasses.register("XccheUpWindow", XccheUpWindow);
+  ScreenClasses.register("XcShouYi", XcShouYi);
+  ScreenClasses.register("CcJieSuo", CcJieSuo);
   RevealHooks.xuanChuanCheHelper = XuanChuanCheHelper.Inst;
 }

@@ -95,6 +95,8 @@ describe("runs", () => {
     expect(materialLevel([], 7)).toBe(1);
     expect(materialUses(undefined, 7)).toBe(0);
     expect(materialLevel([{ key: "7", val: "3" } as never], 7)).toBe(3);
+    // a value of 0 as the wire carries it: left out
+    expect(materialUses([{ key: 7 }], 7)).toBe(0);
   });
 
   it("drops a list entry that is not a number, with a log line", () => {
@@ -188,10 +190,13 @@ describe("the wheel", () => {
         { key: 4, val: 9 },
         { key: -1, val: 9 },
         { key: "3", val: "7" } as never,
+        // tier 0 as the wire carries it: without its key
+        { val: 6 },
       ]),
     ).toEqual([
       { tier: 0, amount: 5 },
       { tier: 3, amount: 7 },
+      { tier: 0, amount: 6 },
     ]);
     expect(errors).toHaveLength(2);
   });

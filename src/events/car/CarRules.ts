@@ -30,11 +30,13 @@ export const WHEEL_TIERS = 4;
 export function pairsOf(list: readonly KeyValPair[] | null | undefined, what: string): Map<number, number> {
   const out = new Map<number, number>();
   for (const entry of listOf(list as KeyValPair[] | undefined)) {
-    if (!isAmount(entry?.key) || !isAmount(entry?.val)) {
+    const key = entry?.key ?? 0;
+    const val = entry?.val ?? 0;
+    if (!isAmount(key) || !isAmount(val)) {
       Logger.error("publicity car: " + what + " entry is not a number pair: " + JSON.stringify(entry));
       continue;
     }
-    if (!out.has(numberOf(entry.key))) out.set(numberOf(entry.key), numberOf(entry.val));
+    if (!out.has(numberOf(key))) out.set(numberOf(key), numberOf(val));
   }
   return out;
 }
@@ -358,12 +360,15 @@ export function drawResults(
 ): { tier: number; amount: number }[] {
   const out: { tier: number; amount: number }[] = [];
   for (const entry of listOf(result as KeyValPair[] | undefined)) {
-    const tier = isAmount(entry?.key) ? numberOf(entry.key) : NaN;
-    if (!Number.isInteger(tier) || tier < 0 || tier >= WHEEL_TIERS || !isAmount(entry?.val)) {
+    // The wire leaves out a field at its default: an entry without a key is tier 0.
+    const key = entry?.key ?? 0;
+    const val = entry?.val ?? 0;
+    const tier = isAmount(key) ? numberOf(key) : NaN;
+    if (!Number.isInteger(tier) || tier < 0 || tier >= WHEEL_TIERS || !isAmount(val)) {
       Logger.error("publicity car: draw result dropped: " + JSON.stringify(entry));
       continue;
     }
-    out.push({ tier, amount: numberOf(entry.val) });
+    out.push({ tier, amount: numberOf(val) });
   }
   return out;
 }

@@ -18,8 +18,8 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import { ItemHelper } from "../../framework/utils/ItemHelper.js";
 import { CarEvent } from "./CarEvent.js";
+import { currencyIcon } from "./CarCurrency.js";
 import { oneKeySelection, pickLimit, pickerCandidates, pickerOrder, tapSelection } from "./PickerRules.js";
 import { SelectMingShiType } from "./SelectMingShiType.js";
 
@@ -334,10 +334,6 @@ function validMode(value: unknown): SelectMingShiType {
     return value;
   Logger.error("SelectMingShi: unknown mode " + JSON.stringify(value ?? null) + "; the captain is picked");
   return SelectMingShiType.cz;
-}
-
-function currencyIcon(currency: number): string {
-  return GameUtils.GetIcon(ItemHelper.Inst.getHuobileixing(currency)?.icon, IconKind.item);
 }
 
 function show(card: GComponent, name: string, shown: boolean): void {
