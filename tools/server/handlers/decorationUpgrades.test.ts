@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { standInSession, tempDataFiles } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
+import { carSlice } from "./car.js";
 import { decorationSlice } from "./decorations.js";
 import { drawnSkill, UpgradeHints } from "./decorationUpgrades.js";
 
@@ -28,7 +29,7 @@ describe("the stand-in's decoration upgrades", () => {
     const kept = player.session.slice(decorationSlice)!;
     kept.decorations[0]!.lv = 10;
     player.request("CSTreasureUpLv", { id: 1 });
-    kept.carLevel = 1;
+    player.session.slice(carSlice)!.level = 2;
     player.request("CSTreasureUpLv", { id: 1 });
     expect(player.of("SCTreasureUpLv").map((m) => (m.info as Record).lv)).toEqual([11]);
     player.character.items.find((i) => i.itemId === 53001)!.itemCount = 1;

@@ -22,6 +22,7 @@ import { CostFormula } from "../../../src/framework/utils/CostFormula.js";
 import { BuildGongShiTable } from "../../../src/scenes/config/BuildGongShiTable.js";
 import type { GameSession } from "../GameSession.js";
 import type { ItemStack } from "../StarterState.js";
+import { carLevelOf } from "./car.js";
 import { decorationSlice, type DecorationState } from "./decorations.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { readRows } from "./retainers.js";
@@ -80,8 +81,9 @@ export function upgradeCost(type: number, x: number): number | undefined {
 }
 
 /** The car's level row's bonus: extra levels and awakenings; none without a car. */
-function carBonus(kept: DecorationState): { levels: number; awakenings: number } {
-  const row = kept.carLevel === undefined ? undefined : upgradeRules().carLevels.get(kept.carLevel);
+function carBonus(session: GameSession): { levels: number; awakenings: number } {
+  const level = carLevelOf(session);
+  const row = level === undefined ? undefined : upgradeRules().carLevels.get(level);
   return { levels: n(row?.["lv"]), awakenings: n(row?.["juexing"]) };
 }
 
@@ -150,7 +152,7 @@ function onUpLv(session: GameSession, m: CSTreasureUpLv): void {
   const found = find(session, "CSTreasureUpLv", m.id);
   if (!found) return;
   const { kept, decoration, row } = found;
-  const highest = n(row["lvmax"]) + carBonus(kept).levels;
+  const highest = n(row["lvmax"]) + carBonus(session).levels;
   const lv = n(decoration.lv);
   if (lv >= highest)
     return refuse(
@@ -266,7 +268,7 @@ function onJuexing(session: GameSession, m: CSTreasureJuexing): void {
     return refuse(session, "CSTreasureJuexing", `no awakening item ${item}`, UpgradeHints.NO_SKILL);
   const field = item === 0 ? "juexing1" : "juexing2";
   const done = n(decoration[field]);
-  if (done >= n(row["jieusomax"]) + carBonus(kept).awakenings)
+  if (done >= n(row["jieusomax"]) + carBonus(session).awakenings)
     return refuse(
       session,
       "CSTreasureJuexing",

@@ -23,8 +23,6 @@ export interface DecorationState {
   nextId: number;
   /** The refreshed skill each decoration (by id) offers until it is taken. */
   candidates?: Record<string, TreasureSkill>;
-  /** The publicity car's level; absent while the character has no car. */
-  carLevel?: number;
 }
 
 /** Language ids of the hints a refused demolition gets. */

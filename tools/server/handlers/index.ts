@@ -3,6 +3,7 @@
 import { battleHandlers } from "./battle.js";
 import { cardHandlers } from "./cards.js";
 import { capsuleHandlers } from "./capsule.js";
+import { carHandlers } from "./car.js";
 import { pachinkoHandlers } from "./pachinko.js";
 import { chatHandlers } from "./chat.js";
 import { childHandlers } from "./children.js";
@@ -79,4 +80,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   friendHandlers,
   chatHandlers,
   pachinkoHandlers,
+  carHandlers,
 ];
