@@ -32,6 +32,7 @@ const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
   "SCCardLoad",
   "SCSettingSyn",
   "SCChatChannelSyn",
+  "SCViewCaptainPage",
 ];
 
 /** What a character login answers, in order: its result, the player's state, then the modules' pushes. */
