@@ -172,6 +172,8 @@ describe("the login road", () => {
         { itemId: 63001, itemCount: 1 },
         { itemId: 63004, itemCount: 2 },
         { itemId: 63003, itemCount: 2 },
+        { itemId: 65001, itemCount: 6 },
+        { itemId: 65002, itemCount: 4 },
       ],
     });
     // A new character stands at the first node of the first chapter with its whole idle time,
