@@ -76,7 +76,7 @@ roadTest(
         /^opened by its building, invested 1 for 60, 2 gain view\(s\) closed, office collected, team 1 of 1, 1 fight result\(s\), reports \d+\/\d+, spot \d+ to level 2, closed$/,
       mall: "2 of goods 10001 for 30, 2 on the record; 2 gift pack(s) listed; free pack taken",
       season:
-        /^"剩余：\d+天", 150 points, 3 activities; step 0 claimed, sprint 6 opened, full ranking of 3; unlock and publicity not played \(the stand-in's season starts unlocked\)$/,
+        /^unlocked at 0 missing, reward shown, publicity shown, button in the target's place; "剩余：\d+天", 150 points, 3 activities; step 0 claimed, sprint 6 opened, full ranking of 3$/,
       records:
         "mailbox 1 daily / 2 system, mail 1 claimed and deleted; seven-day day 2, day 1 made up; daily signed (1 day(s)); review: scene 5's reward claimed, scene 5 replayed",
       capsule: /^drawn on spin [1-5], 1 of 1 ball\(s\) on the tray, 1 prize\(s\) shown, closed$/,

@@ -157,7 +157,7 @@ export class MallLeg extends StepLeg<Step> {
 export const mallLeg = leg({
   key: "mall",
   about: "the mall from its activity icon: goods bought through the quantity window, then the free gift pack",
-  needs: ["missions"],
+  needs: ["missions", "season"],
   make: (road) => new MallLeg(road.say),
   summary: ({ seen: m }) => {
     if (!m.opened) return [["mall", "not opened"]];

@@ -324,7 +324,7 @@ export const purchasesLeg = leg({
   key: "purchases",
   about:
     "recharge pack 1 (doubled, the celebration), privilege card 1 and its daily claim, pack 2 dropped before its answer: restart, resent, credited once",
-  needs: ["missions"],
+  needs: ["missions", "season"],
   make: (road) => new PurchasesLeg(road.say),
   summary: ({ seen: s }) => {
     if (!s.store) {

@@ -337,7 +337,7 @@ export const recordsLeg = leg({
   key: "records",
   about:
     "mail claimed and deleted, the seven-day calendar with a day made up, the daily sign-in, the story review",
-  needs: ["missions"],
+  needs: ["missions", "season"],
   make: (road) => new RecordsLeg(road.say),
   summary: ({ seen: r }) => {
     if (r.mails === null) return [["records", "mailbox not opened"]];

@@ -48,13 +48,14 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   streetLeg,
   shopLeg,
   bagLeg,
+  // As soon as the earn speed reaches the season's threshold; the season hides the activity list's entries before.
+  seasonLeg,
   missionBoardLeg,
   // The boss first: a new character's run starts next to it; the stage leg then walks the next chapter.
   duelLeg,
   stageLeg,
   investmentLeg,
   mallLeg,
-  seasonLeg,
   hegemonyLeg,
   securityLeg,
   recordsLeg,

@@ -36,16 +36,19 @@ describe("the stand-in's season", () => {
     expect(p.of("SCSeasonAwardStatus")).toEqual([{ awardList: [0] }]);
   });
 
-  it("unlocks a locked season at the earn-speed threshold only, with its reward", () => {
+  it("starts locked and unlocks at the earn-speed threshold only, once, with its reward", () => {
     const p = player();
-    p.session.slice(seasonAreaSlice)!.unlocked = false;
-    p.character.currencies[3] = 400;
+    expect(p.session.slice(seasonAreaSlice)!.unlocked).toBe(false);
+    p.character.currencies[3] = 499;
     p.request("CSSeasonUnlockAward", {});
     expect(p.of("SCSeasonAUnlockAward")).toEqual([{}]);
-    p.character.currencies[3] = 800;
+    p.character.currencies[3] = 500;
     p.request("CSSeasonUnlockAward", {});
     expect(p.of("SCSeasonAUnlockAward").at(-1)).toEqual({ status: 1 });
     expect(p.of("SCSeasonUnlockSyn")).toEqual([{ status: 1 }]);
+    expect(p.of("SCHumanAward")).toHaveLength(1);
+    p.request("CSSeasonUnlockAward", {});
+    expect(p.of("SCSeasonAUnlockAward").at(-1)).toEqual({});
     expect(p.of("SCHumanAward")).toHaveLength(1);
   });
 });

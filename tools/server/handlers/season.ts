@@ -47,7 +47,10 @@ export const seasonSlice: CharacterSlice<SeasonState> = {
     ((value as SeasonState).points === undefined || Number.isSafeInteger((value as SeasonState).points)),
 };
 
-/** The season areas a character sees, and whether its season is unlocked. */
+/**
+ * The season areas a character sees, and whether its season is unlocked: a new character's is
+ * locked until its earn speed reaches the threshold and it claims the unlock.
+ */
 export interface SeasonAreaState {
   /** -1: no season runs. */
   seasonAreaId: number;
@@ -58,7 +61,7 @@ export interface SeasonAreaState {
 
 export const seasonAreaSlice: CharacterSlice<SeasonAreaState> = {
   key: "seasonArea",
-  initial: () => ({ seasonAreaId: SEASON_AREA, seasonNextAreaId: -1, unlocked: true }),
+  initial: () => ({ seasonAreaId: SEASON_AREA, seasonNextAreaId: -1, unlocked: false }),
   valid: (value): value is SeasonAreaState => {
     if (typeof value !== "object" || value === null) return false;
     const v = value as Partial<SeasonAreaState>;
