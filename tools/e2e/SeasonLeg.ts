@@ -7,7 +7,7 @@ import type { QBPH } from "../../src/social/season/QBPH.js";
 import type { SaijiJieSuo } from "../../src/social/season/SaijiJieSuo.js";
 import type { SaijiWin } from "../../src/social/season/SaijiWin.js";
 import { leg } from "./RoadLeg.js";
-import { StepLeg, mainScreen } from "./StepLeg.js";
+import { StepLeg, mainScreen, openWindow } from "./StepLeg.js";
 
 /** The season as the player used it. */
 export interface SeasonSeen {
@@ -154,7 +154,7 @@ export class SeasonLeg extends StepLeg<Step> {
       this.say("season: the season was unlocked before; its button shows");
       return this.wait(now, "open");
     }
-    if (UIManager.current?.WindowMap.get(WindowId.SaiJiJieSuo)?.length) return this.wait(now, "unlock");
+    if (openWindow(WindowId.SaiJiJieSuo)) return this.wait(now, "unlock");
     this.nextAt = now + this.betweenMs;
     this.tapObject(main.findChild("mubiao.n154"), "season: the season target is tapped");
   }
@@ -188,7 +188,7 @@ export class SeasonLeg extends StepLeg<Step> {
 
   private entry(now: number): void {
     const main = mainScreen();
-    if (UIManager.current?.WindowMap.get(WindowId.SaiJiJieSuo)?.some((w) => !w.destroyed)) return;
+    if (openWindow(WindowId.SaiJiJieSuo)) return;
     if (!main?.findChild("saiji")?.displayed || main.findChild("mubiao")?.visible) return;
     this.seen.entry = true;
     this.say("season: the unlock window is closed; the season button shows in place of the target");
