@@ -18,7 +18,8 @@ describe("the stand-in's main-screen state", () => {
     expect(player.of("SCSevenDayIn")).toEqual([{ signInDays: 1 }]);
     expect(player.of("SCViewDailySignIn")).toEqual([{}]);
     expect(player.of("SCSeasonInfoSyn")).toEqual([{ seasonAreaId: 1, seasonNextAreaId: -1 }]);
-    expect(player.of("SCSeasonUnlockSyn")).toEqual([{ status: 1 }]);
+    // Locked until the character claims the unlock.
+    expect(player.of("SCSeasonUnlockSyn")).toEqual([{}]);
   });
 
   it("sends no mail dot once every mail is claimed, and starts over from unusable stored sign-ins", () => {
