@@ -33,6 +33,7 @@ const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
   "SCSettingSyn",
   "SCChatChannelSyn",
   "SCViewCaptainPage",
+  "SCPassengerPage",
 ];
 
 /** What a character login answers, in order: its result, the player's state, then the modules' pushes. */

@@ -100,6 +100,7 @@ export class StarterState {
     8: 10, // beauty energy
     9: 2, // room capacity of the beauties
     12: 10, // the 2048 event's stamina, at its cap
+    20: 30, // the publicity car's lottery currency: a few wheel draws
   };
 
   /**

@@ -30,6 +30,7 @@ import {
 import type { XuanChuanCheGongShiRow } from "../../../src/events/config/XuanChuanCheGongShiTable.js";
 import type { XuanChuanCheSuiJIRow } from "../../../src/events/config/XuanChuanCheSuiJITable.js";
 import type { GameSession } from "../GameSession.js";
+import { passengerHandlers, passengerPage, validSeats, type PassengerCar } from "./carPassengers.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 import { readRows } from "./retainers.js";
 import { sampleParam } from "./sampleRewards.js";
@@ -41,12 +42,7 @@ const POPULARITY = 21;
 const CAR_CREDIT = 22;
 
 /** The seats and the wheel, kept beside the car page. */
-export interface PassengerState {
-  /** One seat per unlocked seat, in seat order. */
-  seats: PassengerSeat[];
-  /** Wheel draws made, so the stand-in's prizes follow one another without a random source. */
-  draws: number;
-}
+export type PassengerState = PassengerCar["passengers"];
 
 /** What the stand-in keeps of a character's publicity car. */
 export interface CarState {
@@ -97,7 +93,7 @@ export const carSlice: CharacterSlice<CarState> = {
       [v.captainId, v.startTime, v.runEquip, v.runs, v.trumpet, v.trumpetDay].every(isCount) &&
       typeof v.passengers === "object" &&
       v.passengers !== null &&
-      Array.isArray(v.passengers.seats) &&
+      validSeats(v.passengers.seats) &&
       isCount(v.passengers.draws)
     );
   },
@@ -325,6 +321,11 @@ export const carHandlers: HandlerModule = {
     CSReceiveCaptain: claimRun,
     CSEquipLvUp: levelUpMaterial,
     CSMobileCarLvUp: levelUpCar,
+    ...passengerHandlers((session) => session.slice(carSlice)),
   },
-  enterGame: pushCarPage,
+  enterGame: (session) => {
+    pushCarPage(session);
+    const car = session.slice(carSlice);
+    if (car) session.send("SCPassengerPage", passengerPage(car));
+  },
 };
