@@ -39,6 +39,7 @@ import { HookCalls } from "../../src/framework/utils/HookCalls.js";
 import { ModelManager } from "../../src/business/models/ModelManager.js";
 import { SceneEffects } from "../../src/scenes/effects/SceneEffects.js";
 import { SilverHolidayBoard } from "../../src/events/board2048/SilverHolidayBoard.js";
+import { EliminateStarBoard } from "../../src/events/popstar/EliminateStarBoard.js";
 import { connectTestSocket, type SentRequest, type TestSocket } from "./socket.js";
 import { startTestEngine, type TestEngine, type TestEngineOptions } from "./engine.js";
 import { addPackage, startTestUi, type TestUi } from "./ui.js";
@@ -169,6 +170,7 @@ export function resetSingletons(): void {
   ModelManager.reset();
   HookCalls.reset();
   SilverHolidayBoard.reset();
+  EliminateStarBoard.reset();
   EventDispatcher.reset();
 }
 

@@ -2993,28 +2993,76 @@ export interface CrossActData {
 export interface CSViewPopStar {}
 
 /** 4102 */
-export interface SCViewPopStar {}
+export interface SCViewPopStar {
+  currentScore?: number;
+  seasonCurrent?: number;
+  /** The multiplier saved on the last close: 1, 4 or 16; 0 before the first. */
+  type?: number;
+  /** The saved board of each multiplier; empty when there is none. */
+  boardOrder?: string;
+  boardOrder4?: string;
+  boardOrder16?: string;
+  /** The tasks of each multiplier's board: key the colour code 1-15, val the number shown. */
+  condition?: KeyValPair[];
+  condition4?: KeyValPair[];
+  condition16?: KeyValPair[];
+  conditionId?: number;
+  conditionId4?: number;
+  conditionId16?: number;
+  /** Seconds since the epoch of the last stamina recovery; 0 when none is counted. */
+  recoverTime?: number;
+}
 
 /** 4103 */
-export interface CSUpdatePopStar {}
+export interface CSUpdatePopStar {
+  type?: number;
+  boardOrder?: string;
+  /** The colour removed plus 0, 5 or 10 for type 1, 4 or 16. */
+  color?: number;
+  num?: number;
+}
 
 /** 4104 */
-export interface SCUpdatePopStar {}
+export interface SCUpdatePopStar {
+  type?: number;
+  currentScore?: number;
+  seasonScore?: number;
+  boardOrder?: string;
+  /** Empty: the tasks did not change. */
+  condition?: KeyValPair[];
+  conditionId?: number;
+  recoverTime?: number;
+}
 
 /** 4105 */
-export interface CSViewPopStarRank {}
+export interface CSViewPopStarRank {
+  startCurrent?: number;
+  endCurrent?: number;
+}
 
 /** 4106 */
-export interface SCViewPopStarRank {}
+export interface SCViewPopStarRank {
+  currentRank?: RankingEntry[];
+  /** The player's place; 0 or less: not ranked. */
+  rank?: number;
+}
 
 /** 4107 */
-export interface CSStartPopStar {}
+export interface CSStartPopStar {
+  type?: number;
+  boardOrder?: string;
+}
 
 /** 4108 */
-export interface SCStartPopStar {}
+export interface SCStartPopStar {
+  boardOrder?: string;
+  condition?: KeyValPair[];
+}
 
 /** 4109 */
-export interface CSEndPopStar {}
+export interface CSEndPopStar {
+  type?: number;
+}
 
 /** 4110 */
 export interface SCEndPopStar {}
@@ -3026,7 +3074,9 @@ export interface CSReceivePopStar {}
 export interface SCReceivePopstar {}
 
 /** 4113 */
-export interface CSSaveType {}
+export interface CSSaveType {
+  type?: number;
+}
 
 /** 4114 */
 export interface SCSaveType {}
@@ -3035,7 +3085,9 @@ export interface SCSaveType {}
 export interface CSRefreshPopStar {}
 
 /** 4116 */
-export interface SCRefreshPopStar {}
+export interface SCRefreshPopStar {
+  recoverTime?: number;
+}
 
 /** 4201 */
 export interface CSViewMovieCapital {}
