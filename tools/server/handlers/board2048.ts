@@ -16,13 +16,12 @@ import {
   type CSUpdateBoardOrder,
   type CSUseItem,
   type CSViewSilverHolidayRank,
-  type RankingEntry,
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 import { beautySlice } from "./beauties.js";
 import { readRows, type Row } from "./retainers.js";
-import { briefOf, worldPlayers } from "./roster.js";
+import { scoreRanking } from "./roster.js";
 
 const RECOVERY_S = 600;
 const MULTIPLIERS = [1, 4, 16] as const;
@@ -280,23 +279,12 @@ function rosterScore(humanId: number, highest: boolean): number {
 
 function ranking(session: GameSession, kept: Board2048State, highest: boolean, end: number) {
   const own = session.character!.humanId;
-  const rows = worldPlayers(session).map((player) => ({
-    player,
-    value:
+  return scoreRanking(
+    session,
+    (player) =>
       player.humanId === own ? (highest ? kept.highest : kept.current) : rosterScore(player.humanId, highest),
-  }));
-  const sorted = rows
-    .filter((r) => r.value > 0)
-    .sort((a, b) => b.value - a.value || a.player.humanId - b.player.humanId);
-  const place = sorted.findIndex((r) => r.player.humanId === own) + 1;
-  const entries: RankingEntry[] = sorted.slice(0, end).map((r, k) => ({
-    rank: k + 1,
-    serverId: 0,
-    humanId: r.player.humanId,
-    human: briefOf(session, r.player),
-    personageearnspeed: r.value,
-  }));
-  return { entries, place };
+    end,
+  );
 }
 
 function onRank(session: GameSession, m: CSViewSilverHolidayRank): void {

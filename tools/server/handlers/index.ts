@@ -9,6 +9,7 @@ import { chatHandlers } from "./chat.js";
 import { childHandlers } from "./children.js";
 import { beautyHandlers } from "./beauties.js";
 import { board2048Handlers } from "./board2048.js";
+import { popStarHandlers } from "./popstar.js";
 import { beautyCareHandlers } from "./beautyCare.js";
 import { beautyRoomHandlers } from "./beautyRooms.js";
 import { duelHandlers } from "./duel.js";
@@ -67,6 +68,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   beautyCareHandlers,
   beautyRoomHandlers,
   board2048Handlers,
+  popStarHandlers,
   investmentHandlers,
   recordsHandlers,
   hegemonyHandlers,

@@ -8,6 +8,7 @@ import {
   type CSFriendInfo,
   type CSFriendPerView,
   type HumanSummary,
+  type RankingEntry,
   type SCFriendInfo,
   type SCFriendPerView,
 } from "../../../src/framework/net/messages.gen.js";
@@ -302,6 +303,31 @@ export function briefOf(session: GameSession, player: RosterPlayer): HumanSummar
     badgeId: [...player.badgeIds],
     title: player.title,
   };
+}
+
+/**
+ * An event's score list over the server's players: those with a score above 0, best first (ties by
+ * id), the first `end` of them as ranking entries, and the session character's place (0: none).
+ */
+export function scoreRanking(
+  session: GameSession,
+  scoreOf: (player: RosterPlayer) => number,
+  end: number,
+): { entries: RankingEntry[]; place: number } {
+  const own = session.character?.humanId;
+  const sorted = worldPlayers(session)
+    .map((player) => ({ player, value: scoreOf(player) }))
+    .filter((r) => r.value > 0)
+    .sort((a, b) => b.value - a.value || a.player.humanId - b.player.humanId);
+  const place = sorted.findIndex((r) => r.player.humanId === own) + 1;
+  const entries: RankingEntry[] = sorted.slice(0, Math.max(0, end)).map((r, k) => ({
+    rank: k + 1,
+    serverId: 0,
+    humanId: r.player.humanId,
+    human: briefOf(session, r.player),
+    personageearnspeed: r.value,
+  }));
+  return { entries, place };
 }
 
 /** The player card's answer for another player. */
