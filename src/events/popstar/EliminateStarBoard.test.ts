@@ -6,7 +6,7 @@ import { EliminateStarBoard } from "./EliminateStarBoard.js";
 import { PopStarEvent } from "./PopStarEvent.js";
 import type { StarCellScript } from "./StarCellScript.js";
 import { findGroup, readGrid } from "./StarRules.js";
-import { scoreRows, startStarGame, type StarGame } from "./fixtures/starGame.js";
+import { bottom, scoreRows, startStarGame, text, type StarGame } from "./fixtures/starGame.js";
 
 let game: StarGame;
 
@@ -19,23 +19,12 @@ const board = () => EliminateStarBoard.Instance();
 const updates = () => game.sentNamed("CSUpdatePopStar");
 const logged = (part: string) => game.errorLines.filter((line) => line.includes(part));
 
-/** A board text from its rows drawn top to bottom, one digit per column, "." for an empty cell. */
-function text(rows: readonly string[]): string {
-  const cells = rows.map((row) => [...row].map((ch) => (ch === "." ? "0" : ch)));
-  return Array.from({ length: 7 }, (_, c) => Array.from({ length: 11 }, (_, r) => cells[r]![c]!)).join(",");
-}
-
 /** The board's rows as drawn by `text`. */
 function rows(): string[] {
   const grid = board().arr_maps;
   return Array.from({ length: 11 }, (_, r) =>
     Array.from({ length: 7 }, (_, c) => (grid[c]![r] === 0 ? "." : String(grid[c]![r]))).join(""),
   );
-}
-
-/** Eleven rows: the lines given at the bottom, empty rows above them. */
-function bottom(...lines: string[]): string[] {
-  return [...Array.from({ length: 11 - lines.length }, () => "......."), ...lines];
 }
 
 function load(boardText: string, { stamina = 100, multiplier = 1 } = {}): void {
