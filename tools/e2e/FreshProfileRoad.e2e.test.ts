@@ -101,6 +101,8 @@ roadTest(
         /^6 tabs \(\d+(\/\d+){5}\), worshipped type 1 \("膜拜了\S+"\) for 50 gold bars, \S+'s card read, closed$/,
       "2048":
         /^opened with the season view's open data; \d+ moves, [1-9]\d* of them at ×4, rearranged, saved board reloaded, ranking of \d+, closed$/,
+      "pop-star":
+        /^opened from the season view; 3 group\(s\) removed \(\d+\+\d+\+\d+ stars\), ×4 chosen, ranking of \d+, saved ×4 board reopened, closed$/,
       "boss duel":
         "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
     };

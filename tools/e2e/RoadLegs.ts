@@ -5,6 +5,7 @@ import { capitalLeg } from "./CapitalLeg.js";
 import { chatLeg } from "./ChatLeg.js";
 import { capsuleLeg } from "./CapsuleLeg.js";
 import { pachinkoLeg } from "./PachinkoLeg.js";
+import { popStarLeg } from "./PopStarLeg.js";
 import { childrenLeg } from "./ChildLeg.js";
 import { decorationsLeg } from "./DecorationLeg.js";
 import { decorationUpgradesLeg } from "./DecorationUpgradeLeg.js";
@@ -67,6 +68,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   purchasesLeg,
   vipHallLeg,
   board2048Leg,
+  popStarLeg,
   profileLeg,
 ];
 
