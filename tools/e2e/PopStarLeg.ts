@@ -328,7 +328,8 @@ export const popStarLeg = leg({
   key: "pop-star",
   about:
     "the pop-star event from the season view: a game started, three groups pressed, ×4 chosen, the ranking read, the saved ×4 board on reopening",
-  needs: ["missions"],
+  // A new character's season opens in the season leg.
+  needs: ["season"],
   make: (road) => new PopStarLeg(road.say),
   summary: ({ seen: s }) => {
     if (s.opened === null) return [["pop-star", "not opened"]];
