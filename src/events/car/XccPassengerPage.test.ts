@@ -296,6 +296,14 @@ describe("the passenger seats", () => {
     expect(tabDot()).toBe(true);
   });
 
+  it("says once, not every second, that a passenger is not among the player's retainers", () => {
+    openPage([seat(77, T0)]);
+    page.tick();
+    page.tick();
+    expect(part(0, "playericon").icon).toBe("");
+    expect(game.errorLines.filter((l) => l.includes("no owned retainer 77"))).toHaveLength(1);
+  });
+
   it("shows seats of a money-book level reached while it is open from the next tick", () => {
     openPage([seat(0, 0)], 4);
     expect(part(4, "xcTime").visible).toBe(true);

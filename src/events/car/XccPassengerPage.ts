@@ -31,7 +31,7 @@ import { XuanChuanCheWeiZhiTable, type XuanChuanCheWeiZhiRow } from "../config/X
 import { CarEvent } from "./CarEvent.js";
 import { carCurrency, currencyIcon } from "./CarCurrency.js";
 import { CAR_SUCCESS, seatState } from "./CarRules.js";
-import { retainerFace } from "./RetainerHead.js";
+import { retainerFace, type RetainerFace } from "./RetainerHead.js";
 import { SelectMingShiType } from "./SelectMingShiType.js";
 import type { XccPassengerHost } from "./XccPassengerHost.js";
 
@@ -112,6 +112,7 @@ export class XccPassengerPage {
   cheyuuanRed = false;
   paiqianWeiZhiId = 0;
   seats: readonly XuanChuanCheWeiZhiRow[] = [];
+  private readonly faces = new Map<number, RetainerFace | undefined>();
 
   constructor(private readonly host: XccPassengerHost) {}
 
@@ -216,7 +217,7 @@ export class XccPassengerPage {
       case "occupied": {
         show(cell, "xcTime", true).text = text(PassengerText.riding);
         show(cell, "hbIcon", false);
-        const face = retainerFace(numberOf(seat.seat.personnageId), this.owned(), "XccPassengerPage");
+        const face = this.faceOf(numberOf(seat.seat.personnageId));
         frame.icon = face?.frame ?? "";
         picture.icon = face?.head ?? "";
         picture.setScale(1, 1);
@@ -266,8 +267,17 @@ export class XccPassengerPage {
     }
   }
 
-  private owned() {
-    return GameData.userData?.UserBaseInfo?.personageInfo;
+  /**
+   * A passenger's face, looked up once per seat list: the seats are drawn every second, and a
+   * passenger the player does not own is said once.
+   */
+  private faceOf(personageId: number): RetainerFace | undefined {
+    if (!this.faces.has(personageId))
+      this.faces.set(
+        personageId,
+        retainerFace(personageId, GameData.userData?.UserBaseInfo?.personageInfo, "XccPassengerPage"),
+      );
+    return this.faces.get(personageId);
   }
 
   private readonly onSeatTap = (cell: GObject): void => {
@@ -315,6 +325,7 @@ export class XccPassengerPage {
 
   private readonly oncheyuanGengXin = (): void => {
     this.cheyuuanRed = false;
+    this.faces.clear();
     this.passengerlist = this.getAllPassenger();
     this.checkSeatCount();
     this.redraw();
