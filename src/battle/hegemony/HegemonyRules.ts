@@ -4,6 +4,7 @@ import { numberOf, textOf } from "../../framework/data/store/StoreInput.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type { HumanSummary, RankingEntry } from "../../framework/net/messages.gen.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { medalOf, shownBadge } from "../../social/ranking/RankingRow.js";
 import { NPCTable, type NPCRow } from "../config/NPCTable.js";
 import { HegemonyTiers } from "./HegemonyTiers.js";
 
@@ -103,17 +104,14 @@ export function robotRow(entry: { isRobot?: boolean; humanId?: number }, what: s
   return row;
 }
 
-/** The badge picture of a player: the first of its badge ids sorted as texts; "" for none. */
-export function badgeIcon(human: { badgeId?: number[] } | undefined): string {
-  const ids = (human?.badgeId ?? []).map((id) => String(id)).sort();
-  return ids.length === 0 ? "" : GameUtils.getHuizhangIcon(ids[0]);
+/** The badge picture of a player, chosen as a ranking row chooses it; "" for none. */
+export function badgeIcon(human: Pick<HumanSummary, "badgeId"> | undefined): string {
+  const id = shownBadge(human);
+  return id === undefined ? "" : GameUtils.getHuizhangIcon(id);
 }
 
-/** The medal shown for a challenge entry's place: 1, 2 or 3; 0 for none. */
-export function medalOf(rank: unknown): 0 | 1 | 2 | 3 {
-  const place = numberOf(rank);
-  return place === 1 || place === 2 || place === 3 ? place : 0;
-}
+/** The medal shown for a challenge entry's place, as on every ranking. */
+export { medalOf };
 
 /** The tier and place an entry is compared by: a robot's own, a player's from his summary. */
 function standing(entry: RankingEntry): { tier: number; place: number } | undefined {

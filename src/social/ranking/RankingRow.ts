@@ -29,9 +29,10 @@ export interface RankingRowStyle {
   onPortrait(entry: RankingEntry): void;
 }
 
-/** The medal place of a rank (1, 2 or 3), or 0 below them. */
-export function medalOf(rank: number): 0 | 1 | 2 | 3 {
-  return rank === 1 || rank === 2 || rank === 3 ? rank : 0;
+/** The medal place of a rank (1, 2 or 3), or 0 below them and for what is no place. */
+export function medalOf(rank: unknown): 0 | 1 | 2 | 3 {
+  const place = numberOf(rank);
+  return place === 1 || place === 2 || place === 3 ? place : 0;
 }
 
 /** The row background's number: the medal places' own, else 5 for this server (or 0) and 4 for another. */
