@@ -137,6 +137,8 @@ roadTest(
       // The VIP hall leg's claims: first-charge day 1, noble level 1, the first daily task.
       vip: { firstState: 1, haozuState: 1, giftBagCount: [{ key: 1, val: 1 }] },
       rechargeTasks: { masks: [1, 0, 0] },
+      // The pop-star leg's three removals at ×1, none refused, and ×4 saved on closing.
+      popStar: { type: 4, moves: 3, refused: 0 },
     });
     expect(run.road).toContain(`tap: create the character "${stored.characters[0]?.name}"`);
 

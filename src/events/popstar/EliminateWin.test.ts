@@ -191,7 +191,6 @@ describe("a game", () => {
     tap(part("n64"));
     press("n76");
     expect(game.tips).toEqual(["活动已结束", "活动已结束"]);
-    expect(game.engine.timer.liveCount).toBeGreaterThanOrEqual(0);
   });
 
   it("keeps the end tip back while the mall is open from here", () => {
