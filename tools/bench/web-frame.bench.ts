@@ -14,13 +14,22 @@ const FRAME_MS = 1000 / 60;
 const GOAL_SHARE = 0.25;
 const ROUNDS = 300;
 
+/** Layers of the street cross-fading now (between day and night). */
+const FADING = "window.merchant.spriteCount('fade')";
+
 /** The stage's layers of the UI, over the scene. */
 const UI_LAYERS = ["UIVessel", "UIEffectVssel"];
 
 interface FrameTimes {
   streetMs: number;
   emptyMs: number;
+  /** A frame drawn whole (every frame of a scroll). */
+  wholeMs: number;
+  /** Share of the screen drawn again per frame, on average. */
+  redrawn: number;
   sprites: number;
+  /** Images, drawings and texts left out as covered or off the screen. */
+  left: number;
 }
 
 /** Plays to the street and times its frames in the page. */
@@ -34,8 +43,10 @@ async function measure(): Promise<{ street: FrameTimes; main: FrameTimes }> {
     const player = new PagePlayer(page);
     await player.waitReady();
     await player.playToMain(120_000);
-    // The street settles: its layers decoded, its walkers out.
+    // The street settles: its layers decoded, its walkers out, the cross-fade of day and night
+    // that follows the first look at the clock over.
     await page.waitForTimeout(3000);
+    await page.waitForFunction(FADING + " === 0", null, { timeout: 120_000, polling: 250 });
     const rate = await player.eval<number>(
       "new Promise((done) => { let n = 0; const t0 = performance.now(); const f = () => (++n < 60 ? requestAnimationFrame(f) : done((n * 1000) / (performance.now() - t0))); requestAnimationFrame(f); })",
     );
@@ -60,7 +71,10 @@ async function main(): Promise<void> {
   const { street: t, main: m } = await measure();
   const share = t.streetMs / FRAME_MS;
   Bench.say(
-    `street frame: ${t.streetMs.toFixed(2)} ms (${t.sprites} sprites drawn); empty Pixi frame: ${t.emptyMs.toFixed(2)} ms`,
+    `street frame: ${t.streetMs.toFixed(2)} ms (${t.sprites} sprites shown, ${t.left} covered or off the screen left out, ${(t.redrawn * 100).toFixed(1)} % of the screen drawn again a frame); empty Pixi frame: ${t.emptyMs.toFixed(2)} ms`,
+  );
+  Bench.say(
+    `street frame drawn whole (as in a scroll): ${t.wholeMs.toFixed(2)} ms, ${((t.wholeMs / FRAME_MS) * 100).toFixed(0)} % of a 16.7 ms frame (shown, no goal)`,
   );
   Bench.say(
     `main screen frame, UI included: ${m.streetMs.toFixed(2)} ms (${m.sprites} sprites drawn), ${((m.streetMs / FRAME_MS) * 100).toFixed(0)} % of a 16.7 ms frame (shown, no goal)`,

@@ -79,6 +79,13 @@ describe.skipIf(missing !== null)("the client in a browser", () => {
     expect(pageErrors).toEqual([]);
   }, 90_000);
 
+  test("frames drawn again only where they changed show what the same frames drawn whole show", async () => {
+    const check = await player.eval<{ differing: number; boxes: number }>("window.merchant.redrawCheck(10)");
+    // The main screen always has something moving: some frames were drawn in parts.
+    expect(check.boxes).toBeGreaterThan(0);
+    expect(check.differing).toBe(0);
+  });
+
   test("after a reload the guest account is found again: the same character, no new account", async () => {
     const accounts = standIn.store.accounts.length;
     await page.reload();

@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import type { WebHost } from "../../src/webHost.js";
 import type { PageRoad } from "./roadPage.js";
-import { Container } from "pixi.js";
+import { Container, RenderTexture } from "pixi.js";
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { BrowserEngine } from "../../src/platform/engine/browser/BrowserEngine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
@@ -152,6 +152,19 @@ export class PageProbe {
     };
   }
 
+  /** How many display objects of that name are shown on the stage now. */
+  spriteCount(name: string): number {
+    const engine = this.host?.engine;
+    let count = 0;
+    const walk = (sprite: Sprite): void => {
+      if (!sprite.visible) return;
+      if (sprite.name === name) count++;
+      for (const child of sprite.children) walk(child);
+    };
+    if (engine) walk(engine.stage);
+    return count;
+  }
+
   /** Names of the displayed top components, back to front. */
   screens(): string[] {
     return (GRoot.current?.children ?? []).filter((c) => c.displayed).map((c) => c.name);
@@ -239,6 +252,41 @@ export class PageProbe {
     return { x0, y0, x1, y1 };
   }
 
+  /**
+   * What the frames drawn in parts show against the same frames drawn whole: `rounds` times, a
+   * few engine frames (each drawing again only what changed) and the canvas read, then the same
+   * stage drawn whole and read again. Gives the pixels that differed, the boxes drawn in the
+   * parted frames and their share of the screen.
+   */
+  redrawCheck(rounds: number): { differing: number; boxes: number; share: number } {
+    const engine = this.host?.engine;
+    if (!engine) return { differing: -1, boxes: 0, share: 0 };
+    const canvas = engine.app.canvas;
+    const all: Region = { x0: 0, y0: 0, x1: canvas.width, y1: canvas.height };
+    const screen = engine.app.renderer.screen;
+    let differing = 0;
+    let boxes = 0;
+    let share = 0;
+    engine.stopFrames();
+    try {
+      for (let i = 0; i < rounds; i++) {
+        for (let k = 0; k < 3; k++) {
+          engine.frame();
+          boxes += engine.lastRedrawn.length;
+          for (const b of engine.lastRedrawn)
+            share += ((b.x1 - b.x0) * (b.y1 - b.y0)) / (screen.width * screen.height);
+        }
+        const parted = this.readCanvas();
+        engine.view.redrawEverything();
+        engine.draw();
+        differing += countDiffering(parted, this.readCanvas(), all);
+      }
+    } finally {
+      engine.startFrames();
+    }
+    return { differing, boxes, share: share / (rounds * 3) };
+  }
+
   /** Each shader pair of the scene effects compiled on the page's WebGL: null where it compiles. */
   shaderErrors(): Record<string, string | null> {
     const painter = this.host?.engine.painter;
@@ -257,7 +305,10 @@ export class PageProbe {
    * the stage and rendered, waited for until WebGL has drawn it) against as many empty Pixi
    * frames of the same canvas, alternating; the page's own frames are held meanwhile. Medians, ms.
    */
-  frameTimes(rounds: number, hidden: string[] = []): { streetMs: number; emptyMs: number; sprites: number } {
+  frameTimes(
+    rounds: number,
+    hidden: string[] = [],
+  ): { streetMs: number; emptyMs: number; wholeMs: number; redrawn: number; sprites: number; left: number } {
     const engine = this.host!.engine;
     // The layers left out of the measure (the UI over the scene), shown again afterwards.
     const layers = engine.stage.children.filter((layer) => hidden.includes(layer.name) && layer.visible);
@@ -267,19 +318,36 @@ export class PageProbe {
     // Reading a pixel back waits until WebGL has drawn everything before it.
     const finish = (): void => gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
     const empty = new Container();
+    // The empty frame is drawn beside the canvas, which keeps the page's last frame.
+    const screen = engine.app.renderer.screen;
+    const target = RenderTexture.create({
+      width: screen.width,
+      height: screen.height,
+      resolution: engine.app.renderer.resolution,
+    });
     const time = (fn: () => void): number => {
       const start = performance.now();
       fn();
       finish();
       return performance.now() - start;
     };
+    const area = screen.width * screen.height;
     engine.stopFrames();
     try {
       const street: number[] = [];
       const blank: number[] = [];
+      const whole: number[] = [];
+      let redrawn = 0;
+      // The first frame draws the screen whole, with the layers left out.
+      engine.frame();
       for (let i = 0; i < rounds; i++) {
-        const a = (): number => time(() => engine.frame());
-        const b = (): number => time(() => engine.app.renderer.render(empty));
+        const a = (): number => {
+          const ms = time(() => engine.frame());
+          for (const box of engine.lastRedrawn) redrawn += ((box.x1 - box.x0) * (box.y1 - box.y0)) / area;
+          return ms;
+        };
+        const b = (): number =>
+          time(() => engine.app.renderer.render({ container: empty, target, clear: true }));
         if (i % 2 === 0) {
           street.push(a());
           blank.push(b());
@@ -288,8 +356,21 @@ export class PageProbe {
           street.push(a());
         }
       }
-      return { streetMs: median(street), emptyMs: median(blank), sprites: engine.view.drawnCount };
+      // The same frames drawn whole, as after a scroll of the street.
+      for (let i = 0; i < Math.max(10, rounds / 10); i++) {
+        engine.view.redrawEverything();
+        whole.push(time(() => engine.frame()));
+      }
+      return {
+        streetMs: median(street),
+        emptyMs: median(blank),
+        wholeMs: median(whole),
+        redrawn: redrawn / rounds,
+        sprites: engine.view.drawnCount,
+        left: engine.view.hiddenCount,
+      };
     } finally {
+      target.destroy(true);
       for (const layer of layers) layer.visible = true;
       engine.startFrames();
     }
@@ -322,6 +403,17 @@ function countDrawn(image: ImageData, r: Region, rgb: readonly number[]): number
       if (!near(d[i]!, rgb[0]!) || !near(d[i + 1]!, rgb[1]!) || !near(d[i + 2]!, rgb[2]!)) drawn++;
     }
   return drawn;
+}
+
+function countDiffering(a: ImageData, b: ImageData, r: Region): number {
+  let count = 0;
+  for (let y = r.y0; y < r.y1; y++)
+    for (let x = r.x0; x < r.x1; x++) {
+      const i = (y * a.width + x) * 4;
+      if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2])
+        count++;
+    }
+  return count;
 }
 
 function differs(a: ImageData, b: ImageData, r: Region): boolean {

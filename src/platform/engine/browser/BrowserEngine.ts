@@ -23,7 +23,9 @@ import { BrowserClipboard, BrowserRuntime } from "./BrowserRuntime.js";
 import { BrowserVideo } from "./BrowserVideo.js";
 import { HtmlAudioOutput } from "./HtmlAudioOutput.js";
 import { PixiStageView, type SpriteLook } from "./PixiStageView.js";
+import type { ScreenBox } from "./ScreenBoxes.js";
 import { PixiTextures } from "./PixiTextures.js";
+import { ScreenRedraw } from "./ScreenRedraw.js";
 import { ShaderPainter } from "./ShaderPainter.js";
 import { listen } from "./listen.js";
 
@@ -90,6 +92,9 @@ export class BrowserEngine implements EngineServices {
   readonly painter: ShaderPainter;
   readonly audio: HtmlAudioOutput;
   readonly input: BrowserInput;
+  private readonly redraw: ScreenRedraw;
+  /** The boxes of the screen the last frame drew again (none: the canvas kept its pixels). */
+  lastRedrawn: readonly ScreenBox[] = [];
   private readonly soundDurations = new Map<string, number>();
   private readonly videos = new Set<BrowserVideo>();
   private frameRequest = 0;
@@ -133,6 +138,7 @@ export class BrowserEngine implements EngineServices {
       fallbackFont: options.fallbackFont,
     });
     app.stage.addChild(this.view.root);
+    this.redraw = new ScreenRedraw(app.renderer as Renderer, () => this.view.redrawEverything());
     this.stage.setup({
       designWidth: 1080,
       designHeight: 1920,
@@ -234,14 +240,17 @@ export class BrowserEngine implements EngineServices {
     this.draw();
   }
 
-  /** Draws the stage as it is now. */
+  /** Draws the stage as it is now: of the canvas, what differs from the frame before. */
   draw(): void {
     this.audio.sync();
     const fit = this.view.fit(this.stage);
     const screen = this.app.renderer.screen;
     this.painter.setScreen(fit.scale, fit.left, fit.top, screen.width, screen.height);
-    this.view.sync(this.stage);
-    this.app.renderer.render(this.app.stage);
+    const boxes = this.view.sync(this.stage, screen.width, screen.height);
+    this.lastRedrawn = boxes;
+    if (boxes.length === 0) return;
+    if (!this.redraw.partial) this.redraw.render(this.app.stage, null);
+    else for (const box of boxes) this.redraw.render(this.app.stage, box);
   }
 
   private resize(): void {

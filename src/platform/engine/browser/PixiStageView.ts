@@ -1,7 +1,10 @@
 import {
   ColorMatrixFilter as PixiColorMatrixFilter,
   Container,
+  Bounds,
   Graphics as PixiGraphics,
+  Matrix,
+  Mesh,
   Sprite as PixiSprite,
   Text as PixiText,
   type TextStyleOptions,
@@ -16,6 +19,18 @@ import { TextInput } from "../media/TextInput.js";
 import { BrowserVideo } from "./BrowserVideo.js";
 import type { PixiTextures } from "./PixiTextures.js";
 import type { ShaderPainter } from "./ShaderPainter.js";
+import {
+  area,
+  boxesToDraw,
+  clip,
+  emptyBox,
+  grown,
+  inside,
+  isEmpty,
+  join,
+  sameBox,
+  type ScreenBox,
+} from "./ScreenBoxes.js";
 
 /** A styled stretch of a text with markup. */
 export interface TextRun {
@@ -51,6 +66,10 @@ const SWEEP_FRAMES = 120;
 /** The outline of a bare object's box. */
 const OUTLINE_COLOR = 0x2b3645;
 const LABEL_COLOR = 0x1f2935;
+/** Pixels around a drawn thing's box that its edges can still touch (antialiasing, sampling). */
+const EDGE = 2;
+/** Most opaque covers kept in a frame: the largest, as they hide the most. */
+const MAX_COVERS = 16;
 
 interface Node {
   readonly sprite: Sprite;
@@ -70,6 +89,23 @@ interface Node {
   mask: PixiGraphics | null;
   maskKey: string;
   filterKey: string;
+  /** The image's texture holds no transparent pixel. */
+  imageOpaque: boolean;
+  /** Grows whenever what the node itself shows changes (its texture, drawing, text, shader...). */
+  look: number;
+  /** Grows whenever the node's filters, clip or children's order change: all it holds looks new. */
+  effects: number;
+  /** Sum of `effects` from the stage down to the node: grows with any of them. */
+  chain: number;
+  /** Transform from the node's box to the screen, and its alpha with its parents'. */
+  readonly world: Matrix;
+  alpha: number;
+  /** Fully opaque where its image is: alpha 1 all the way up, nothing filtered or clipped. */
+  plain: boolean;
+  /** What was drawn of the node in the frame `drawnFrame`: its box on the screen and its looks. */
+  drawn: ScreenBox;
+  drawnKey: number[];
+  drawnFrame: number;
 }
 
 /**
@@ -77,6 +113,11 @@ interface Node {
  * alpha and visibility, holding what the sprite shows (its texture at its size, its vector
  * drawing, its text, its shader) below its children in their order. `sync` brings the Pixi tree
  * up to the display tree once a frame; only what changed is rebuilt.
+ *
+ * A software renderer spends its frame filling pixels, so `sync` also works out how little has
+ * to be drawn: what lies wholly under an opaque image drawn over it, or off the screen, is not
+ * rendered, and of the screen only the boxes around what looks different from the frame before
+ * (moved, changed, shown or gone) need drawing again: `sync` gives those boxes.
  *
  * Where the sample has no art, a UI object that shows nothing of its own draws its outline and
  * its name, so that every screen can still be read.
@@ -88,6 +129,16 @@ export class PixiStageView {
   private frame = 0;
   /** Sprites drawn in the last frame (visible ones). */
   drawnCount = 0;
+  /** Things (images, drawings, texts) left out of the last frame as covered or off the screen. */
+  hiddenCount = 0;
+  /** Nodes shown this frame, in drawing order. */
+  private shown: Node[] = [];
+  /** Nodes that drew something in the last frame. */
+  private drawnNodes: Node[] = [];
+  /** The whole screen is to be drawn next, whatever changed. */
+  private redrawAll = true;
+  private screenKey = "";
+  private readonly bounds = new Bounds();
 
   constructor(private readonly options: PixiStageViewOptions) {}
 
@@ -102,16 +153,30 @@ export class PixiStageView {
     return { scale, left, top };
   }
 
-  sync(stage: Stage): void {
+  /**
+   * Brings the Pixi tree up to the stage, on a screen of `width` by `height`. Gives the boxes of
+   * the screen that differ from the frame drawn before (the whole screen after
+   * `redrawEverything`), none when nothing does.
+   */
+  sync(stage: Stage, width: number, height: number): ScreenBox[] {
     this.frame++;
     this.drawnCount = 0;
     const { scale, left, top } = this.fit(stage);
     this.root.position.set(left, top);
     this.root.scale.set(scale);
+    this.root.updateLocalTransform();
     const node = this.node(stage, this.root);
     node.seen = this.frame;
+    node.world.copyFrom(this.root.localTransform);
+    this.shown.length = 0;
     this.syncChildren(node, stage);
     if (this.frame % SWEEP_FRAMES === 0) this.sweep();
+    return this.settle(width, height);
+  }
+
+  /** The next `sync` gives the whole screen: what the canvas shows is not the last frame. */
+  redrawEverything(): void {
+    this.redrawAll = true;
   }
 
   /** The Pixi container a sprite is drawn in (tests and tools read it). */
@@ -142,12 +207,22 @@ export class PixiStageView {
       mask: null,
       maskKey: "",
       filterKey: "",
+      imageOpaque: false,
+      look: 0,
+      effects: 0,
+      chain: 0,
+      world: new Matrix(),
+      alpha: 1,
+      plain: true,
+      drawn: { x0: 0, y0: 0, x1: 0, y1: 0 },
+      drawnKey: [],
+      drawnFrame: -1,
     };
     this.nodes.set(sprite, node);
     return node;
   }
 
-  private syncSprite(sprite: Sprite): Container {
+  private syncSprite(sprite: Sprite, parent: Node): Container {
     const node = this.node(sprite);
     node.seen = this.frame;
     const box = node.box;
@@ -160,31 +235,112 @@ export class PixiStageView {
     box.rotation = sprite.rotation * DEG;
     box.skew.set(-sprite.skewX * DEG, sprite.skewY * DEG);
     box.alpha = sprite.alpha;
+    box.updateLocalTransform();
+    node.world.appendFrom(box.localTransform, parent.world);
+    node.alpha = parent.alpha * sprite.alpha;
     const look = this.options.look?.(sprite) ?? null;
     const shaded = sprite instanceof CustomShaderSprite && this.options.shaders.paint(sprite, node.content);
+    // A shader's inputs (its time) and a video's frame change every frame.
+    if (shaded || sprite instanceof BrowserVideo) node.look++;
     this.syncImage(node, shaded);
     this.syncDrawing(node);
     this.syncText(node, look);
     this.syncOutline(node, look, shaded);
     this.syncMask(node, look);
     this.syncFilters(node);
-    this.syncChildren(node, sprite);
+    this.syncChildren(node, sprite, parent);
     return box;
   }
 
-  private syncChildren(node: Node, sprite: Sprite): void {
+  private syncChildren(node: Node, sprite: Sprite, parent: Node | null = null): void {
     const children = sprite.children;
     const kids = node.kids;
     let same = kids.length === children.length;
-    for (let i = 0; i < children.length; i++) {
-      const box = this.syncSprite(children[i]!);
-      if (same && kids[i] !== box) same = false;
-      if (!same) kids[i] = box;
-    }
+    for (let i = 0; same && i < children.length; i++) same = kids[i] === this.node(children[i]!).box;
+    if (!same) node.effects++;
+    node.chain = (parent?.chain ?? 0) + node.effects;
+    node.plain = (parent?.plain ?? true) && node.alpha === 1 && !node.box.mask && node.filterKey === "";
+    if (parent) this.shown.push(node);
+    for (let i = 0; i < children.length; i++) kids[i] = this.syncSprite(children[i]!, node);
     if (same) return;
     kids.length = children.length;
     if (node.box.children.length > 1) node.box.removeChildren(1);
     for (const box of kids) node.box.addChild(box);
+  }
+
+  /**
+   * Leaves out of the frame what is covered or off the screen (front to back: an opaque image
+   * covers what lies wholly under it further back), and gives the boxes of the screen that look
+   * different from the last frame: of each thing drawn now or then whose place or look changed.
+   */
+  private settle(width: number, height: number): ScreenBox[] {
+    const screenKey = `${width}x${height}`;
+    if (screenKey !== this.screenKey) {
+      this.screenKey = screenKey;
+      this.redrawAll = true;
+    }
+    const covers: ScreenBox[] = [];
+    const screen: ScreenBox = { x0: 0, y0: 0, x1: width, y1: height };
+    const changed: ScreenBox[] = [];
+    const drawnNow: Node[] = [];
+    this.hiddenCount = 0;
+    for (let i = this.shown.length - 1; i >= 0; i--) {
+      const node = this.shown[i]!;
+      const leaves = node.content.children;
+      const drawn = emptyBox();
+      for (let j = leaves.length - 1; j >= 0; j--) {
+        const leaf = leaves[j]!;
+        if (!leaf.visible || leaf === node.mask) continue;
+        const exact = this.leafBounds(leaf);
+        if (!exact) continue;
+        // An image draws nothing outside its box; glyphs and strokes can reach past theirs.
+        const b = grown(exact, leaf === node.image ? 0 : this.reach(node));
+        clip(b, screen);
+        const hidden = b.x0 >= b.x1 || b.y0 >= b.y1 || covers.some((c) => inside(b, c));
+        if (leaf.renderable === hidden) leaf.renderable = !hidden;
+        if (hidden) {
+          this.hiddenCount++;
+          continue;
+        }
+        join(drawn, grown(b, EDGE));
+        if (leaf === node.image && node.imageOpaque && node.plain) addCover(covers, node, exact);
+      }
+      if (isEmpty(drawn)) continue;
+      const w = node.world;
+      const key = [w.a, w.b, w.c, w.d, w.tx, w.ty, node.alpha, node.look, node.chain];
+      const was = node.drawnFrame === this.frame - 1;
+      if (!was || !sameBox(drawn, node.drawn) || !sameKeys(key, node.drawnKey)) {
+        changed.push(drawn);
+        if (was) changed.push(node.drawn);
+      }
+      node.drawn = drawn;
+      node.drawnKey = key;
+      node.drawnFrame = this.frame;
+      drawnNow.push(node);
+    }
+    // What was drawn last frame and is not now (hidden, covered, gone) leaves its box to redraw.
+    for (const node of this.drawnNodes) if (node.drawnFrame !== this.frame) changed.push(node.drawn);
+    this.drawnNodes = drawnNow;
+    if (this.redrawAll) {
+      this.redrawAll = false;
+      return [screen];
+    }
+    return boxesToDraw(changed, width, height);
+  }
+
+  /** The screen box of a leaf of a node's content, or null when it draws nothing. */
+  private leafBounds(leaf: Container): ScreenBox | null {
+    // A shader sprite's corners are in screen pixels already.
+    const b = leaf instanceof Mesh ? leaf.geometry.bounds : leaf.getBounds(false, this.bounds.clear());
+    if (!(b.maxX > b.minX && b.maxY > b.minY)) return null;
+    return { x0: b.minX, y0: b.minY, x1: b.maxX, y1: b.maxY };
+  }
+
+  /** How far past its box a node's text, drawing or shader can draw (slanted glyphs, strokes). */
+  private reach(node: Node): number {
+    const w = node.world;
+    const size = node.sprite instanceof Text ? node.sprite.fontSize + node.sprite.stroke : 24;
+    return EDGE + 0.25 * size * Math.sqrt(Math.abs(w.a * w.d - w.b * w.c));
   }
 
   private syncImage(node: Node, shaded: boolean): void {
@@ -200,7 +356,10 @@ export class PixiStageView {
           ? this.options.textures.get(texture)
           : null;
     if (!pixi) {
-      if (node.image) node.image.visible = false;
+      if (node.image?.visible) {
+        node.image.visible = false;
+        node.look++;
+      }
       return;
     }
     if (!node.image) {
@@ -208,8 +367,13 @@ export class PixiStageView {
       node.content.addChildAt(node.image, 0);
     }
     const image = node.image;
-    image.visible = true;
-    if (image.texture !== pixi) image.texture = pixi;
+    if (!image.visible || image.texture !== pixi) {
+      image.visible = true;
+      image.texture = pixi;
+      node.imageOpaque =
+        texture !== null && !(sprite instanceof BrowserVideo) && this.options.textures.isOpaque(texture);
+      node.look++;
+    }
     image.width = sprite.width;
     image.height = sprite.height;
   }
@@ -217,15 +381,20 @@ export class PixiStageView {
   private syncDrawing(node: Node): void {
     const g = node.sprite.drawing;
     if (!g || g.commands.length === 0) {
-      if (node.drawing) node.drawing.visible = false;
+      if (node.drawing?.visible) {
+        node.drawing.visible = false;
+        node.look++;
+      }
       return;
     }
     if (!node.drawing) {
       node.drawing = new PixiGraphics();
       node.content.addChild(node.drawing);
     }
+    if (!node.drawing.visible) node.look++;
     node.drawing.visible = true;
     if (node.drawingOf === g && node.drawingVersion === g.version) return;
+    node.look++;
     node.drawingOf = g;
     node.drawingVersion = g.version;
     this.draw(node.drawing, g.commands);
@@ -318,6 +487,7 @@ export class PixiStageView {
     ].join("\u0001");
     if (key === node.textKey) return;
     node.textKey = key;
+    node.look++;
     node.text?.destroy({ children: true });
     node.text = null;
     if (shown === "") return;
@@ -403,6 +573,7 @@ export class PixiStageView {
     const key = bare ? `${look!.label}\u0001${sprite.width}\u0001${sprite.height}` : "";
     if (key === node.outlineKey) return;
     node.outlineKey = key;
+    node.look++;
     node.outline?.destroy({ children: true });
     node.outline = null;
     if (!bare) return;
@@ -436,6 +607,7 @@ export class PixiStageView {
     const key = look?.clip ? `${sprite.width}\u0001${sprite.height}` : "";
     if (key === node.maskKey) return;
     node.maskKey = key;
+    node.effects++;
     node.box.mask = null;
     node.mask?.destroy();
     node.mask = null;
@@ -450,6 +622,7 @@ export class PixiStageView {
     const key = filters && filters.length > 0 ? filters.map((f) => f.matrix.join(",")).join(";") : "";
     if (key === node.filterKey) return;
     node.filterKey = key;
+    node.effects++;
     node.box.filters = key ? filters!.map((f) => colorMatrix(f)) : [];
   }
 
@@ -472,6 +645,29 @@ export class PixiStageView {
       node.box.destroy();
     }
   }
+}
+
+/**
+ * An opaque image's box hides what lies wholly inside it further back: every point drawn there
+ * is drawn again by the image. Kept are the largest covers.
+ */
+function addCover(covers: ScreenBox[], node: Node, box: ScreenBox): void {
+  // Turned or slanted, its box is not what it covers.
+  if (node.world.b !== 0 || node.world.c !== 0) return;
+  // A hair in from each edge, against rounding.
+  const cover = grown(box, -1e-3);
+  if (covers.length < MAX_COVERS) covers.push(cover);
+  else {
+    let smallest = 0;
+    for (let i = 1; i < covers.length; i++) if (area(covers[i]!) < area(covers[smallest]!)) smallest = i;
+    if (area(covers[smallest]!) < area(cover)) covers[smallest] = cover;
+  }
+}
+
+function sameKeys(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The engine's colour matrix (offsets in 0..255) as Pixi's (offsets in 0..1). */

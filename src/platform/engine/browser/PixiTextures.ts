@@ -1,8 +1,9 @@
 /// <reference lib="dom" />
 import { Rectangle, Texture as PixiTexture, type TextureSource } from "pixi.js";
 import type { Texture } from "../display/Texture.js";
+import { isOpaqueImage } from "./imageOpacity.js";
 
-type PageState = { source: TextureSource | null; failed: boolean; scale: number };
+type PageState = { source: TextureSource | null; failed: boolean; scale: number; opaque: boolean };
 
 /**
  * The longest side a page is kept at: a larger image (a street map's layer) is decoded smaller,
@@ -46,6 +47,12 @@ export class PixiTextures {
     return made;
   }
 
+  /** Whether the texture is drawn and holds no transparent pixel (its page's file has no alpha). */
+  isOpaque(texture: Texture): boolean {
+    const state = this.pages.get(texture.page ?? texture);
+    return state !== undefined && state.source !== null && state.opaque;
+  }
+
   private pageState(page: Texture): PageState {
     let state = this.pages.get(page);
     if (state) return state;
@@ -53,6 +60,7 @@ export class PixiTextures {
       source: null,
       failed: false,
       scale: Math.min(1, MAX_SIDE / Math.max(page.width, page.height, 1)),
+      opaque: false,
     };
     this.pages.set(page, state);
     const bytes = page.bytes;
@@ -61,6 +69,7 @@ export class PixiTextures {
       return state;
     }
     const decoded = state;
+    state.opaque = isOpaqueImage(bytes);
     this.pending++;
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
     const k = state.scale;
