@@ -21,29 +21,9 @@ import { SceneHooks } from "../../src/startup/preload/SceneHooks.js";
 import { RevealHooks } from "../../src/startup/windows/RevealHooks.js";
 import { resetSingletons } from "./game.js";
 import { resetUi } from "./ui.js";
+import { restoreStatics, snapshotStatics } from "./moduleState.js";
 
-type Statics = Array<[object, string, unknown]>;
-
-/** The writable static fields of these classes, copied (maps and lists too) to restore later. */
-function snapshot(...classes: object[]): Statics {
-  const fields: Statics = [];
-  for (const owner of classes) {
-    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(owner))) {
-      if (!("value" in descriptor) || !descriptor.writable || typeof descriptor.value === "function")
-        continue;
-      fields.push([owner, name, copy(descriptor.value)]);
-    }
-  }
-  return fields;
-}
-
-function copy(value: unknown): unknown {
-  if (value instanceof Map) return new Map(value);
-  if (Array.isArray(value)) return [...value];
-  return value;
-}
-
-const START = snapshot(GameData, ServerSettings, ResourcePaths, GameEntry);
+const START = snapshotStatics(GameData, ServerSettings, ResourcePaths, GameEntry);
 
 /**
  * Puts the program back to its start: the UI manager cleared, the singletons reset, every table
@@ -58,7 +38,7 @@ export function freshProgram(): void {
   ConfigTableBase.clearAllRows();
   resetUi();
   Platform.reset();
-  for (const [owner, name, value] of START) (owner as Record<string, unknown>)[name] = copy(value);
+  restoreStatics(START);
   GuideHand.getInstance().Clear();
   Logger.s_logs = [];
   // Doubles a test put in the hook holders go; each folder fills its slots again.

@@ -6,12 +6,14 @@ import { beforeEach } from "vitest";
 
 type Method = "log" | "info" | "warn" | "error" | "debug";
 const METHODS: readonly Method[] = ["log", "info", "warn", "error", "debug"];
+const REAL = Symbol.for("merchant.test.realConsole");
 
 if (process.env.MERCHANT_TEST_CONSOLE !== "1") {
-  const real = Object.fromEntries(METHODS.map((m) => [m, console[m].bind(console)])) as Record<
-    Method,
-    (...args: unknown[]) => void
-  >;
+  // Files that share a worker run this again: the console's own methods are taken once.
+  const store = globalThis as { [REAL]?: Record<Method, (...args: unknown[]) => void> };
+  const real = (store[REAL] ??= Object.fromEntries(
+    METHODS.map((m) => [m, console[m].bind(console)]),
+  ) as Record<Method, (...args: unknown[]) => void>);
   let held: Array<[Method, unknown[]]> = [];
   for (const method of METHODS) console[method] = (...args: unknown[]) => void held.push([method, args]);
 
