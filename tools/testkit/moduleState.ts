@@ -203,11 +203,14 @@ function forgetSingletons(graph: ModuleGraph): void {
 
 const SINGLETON_FIELD = /^_?(inst|instance)$/i;
 
+const LOADED_AGAIN = /\/tools\/|\/fixtures\/|\/src\/main\.ts$/;
+
 /**
  * The modules a test file brings with it are loaded again for each file, so their own state and
  * what they do when they load (a fixture registering its folder's screens) are as in a file
- * alone: the test kit, the stand-in server, the road, the web host's tools and every fixture.
- * This module stays: it holds the first values.
+ * alone: the test kit, the stand-in server, the road, the web host's tools, every fixture and the
+ * composition root (which installs every folder when it loads). This module stays: it holds the
+ * first values.
  */
 export function forgetTestModules(): void {
   const graph = moduleGraph();
@@ -215,7 +218,7 @@ export function forgetTestModules(): void {
   for (const node of [...graph.idToModuleMap.values()]) {
     const file = node.file ?? "";
     if (file.endsWith("/tools/testkit/moduleState.ts")) continue;
-    if (/\/tools\/|\/fixtures\//.test(file) && !file.includes("/node_modules/")) graph.invalidateModule(node);
+    if (LOADED_AGAIN.test(file) && !file.includes("/node_modules/")) graph.invalidateModule(node);
   }
 }
 
