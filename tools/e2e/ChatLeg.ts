@@ -1,13 +1,16 @@
+import { GameData } from "../../src/framework/data/GameData.js";
 import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
 import { onMessage } from "../../src/framework/net/TypedMessages.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
+import { WindowId } from "../../src/framework/ui/WindowId.js";
+import type { QiuHun } from "../../src/family/marriage/QiuHun.js";
 import { GTextInput } from "../../src/platform/ui/GTextInput.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import type { ChatView } from "../../src/social/chat/ChatView.js";
-import { leg } from "./RoadLeg.js";
-import { StepLeg, mainScreen } from "./StepLeg.js";
+import { leg, type LegContext } from "./RoadLeg.js";
+import { StepLeg, listRow, mainScreen } from "./StepLeg.js";
 
 /** What the player saw of the chat. */
 export interface ChatSeen {
@@ -18,6 +21,10 @@ export interface ChatSeen {
   emojiShown: boolean;
   /** Offers listed on the offers tab. */
   offers: number | null;
+  /** The offered child proposed to, the own child proposed and the tip the answer showed. */
+  proposedTo: string | null;
+  proposed: string | null;
+  proposalTip: string | null;
   stopped: string | null;
   done: boolean;
 }
@@ -28,7 +35,18 @@ const ANSWER_WAIT_MS = 3000;
 /** The chat's own limit between two sends, and a little more. */
 const SEND_LIMIT_WAIT_MS = 10_500;
 
-type Step = "open" | "say" | "seen" | "emoji" | "emoji seen" | "offers" | "close";
+type Step =
+  | "open"
+  | "say"
+  | "seen"
+  | "emoji"
+  | "emoji seen"
+  | "offers"
+  | "offer"
+  | "propose"
+  | "proposed"
+  | "close proposal"
+  | "close";
 
 const WAITS: Readonly<Record<Step, string>> = {
   open: "the chat from the main screen",
@@ -37,13 +55,18 @@ const WAITS: Readonly<Record<Step, string>> = {
   emoji: "the emoji picker",
   "emoji seen": "the emoji line",
   offers: "the offers tab's list",
+  offer: "another player's offer on the offers tab",
+  propose: "the proposal window's own children",
+  proposed: "the proposal's answer",
+  "close proposal": "the proposal window to close",
   close: "the chat to close",
 };
 
 /**
  * The chat leg: the chat opened from the main screen's chat line, a line of typed markup sent and
  * seen as typed once the stand-in pushes it back, an emoji sent from the picker after the send
- * limit and seen as its picture, then the offers tab read and the chat closed.
+ * limit and seen as its picture, then the offers tab read, another player's posted child tapped
+ * and an own grown child proposed to it in the proposal window, and the chat closed.
  */
 export class ChatLeg extends StepLeg<Step> {
   readonly seen: ChatSeen = {
@@ -51,15 +74,19 @@ export class ChatLeg extends StepLeg<Step> {
     emoji: null,
     emojiShown: false,
     offers: null,
+    proposedTo: null,
+    proposed: null,
+    proposalTip: null,
     stopped: null,
     done: false,
   };
   private stepAt = 0;
   private started = false;
   private offersCame = false;
+  private proposalAnswered = false;
 
-  constructor(say: (line: string) => void) {
-    super("open", say, WAITS);
+  constructor(private readonly road: LegContext) {
+    super("open", road.say, WAITS);
   }
 
   play(now: number): void {
@@ -68,6 +95,7 @@ export class ChatLeg extends StepLeg<Step> {
       this.stepAt = now;
       this.say("chat: the leg starts");
       onMessage("SCGetChat", () => void (this.offersCame = true), this);
+      onMessage("SCApplyChat", () => void (this.proposalAnswered = true), this);
     }
     if (this.seen.done || now < this.nextAt || !UIManager.current) return;
     const chat = this.viewOf<ChatView>(UIBaseId.Chat, now);
@@ -90,6 +118,20 @@ export class ChatLeg extends StepLeg<Step> {
         return this.seenEmoji(now, chat);
       case "offers":
         return this.readOffers(now, chat);
+      case "offer":
+        return this.tapOffer(now, chat);
+      case "propose":
+        return this.propose(now);
+      case "proposed":
+        return this.proposedSeen(now);
+      case "close proposal":
+        if (!this.windowOf(WindowId.QiuHunQingQIu, now)) return this.go(now, "close");
+        this.tapShown(
+          this.windowOf(WindowId.QiuHunQingQIu, now)?.contentPane?.findChild("close"),
+          "chat: the proposal window is closed",
+          now,
+        );
+        return;
       case "close":
         if (!UIManager.current.GetUI(UIBaseId.Chat)) {
           this.say("chat: the chat is closed");
@@ -119,9 +161,7 @@ export class ChatLeg extends StepLeg<Step> {
 
   private lastCell(chat: ChatView): GComponent | null {
     const list = chat._view?.findChild("list") as GList | null | undefined;
-    if (!list || list.numItems === 0) return null;
-    list.scrollToView(list.numItems - 1);
-    return list.getChildAt(list.itemIndexToChildIndex(list.numItems - 1))?.asCom ?? null;
+    return list ? listRow(list, list.numItems - 1) : null;
   }
 
   private sayLine(now: number, chat: ChatView | null): void {
@@ -176,25 +216,69 @@ export class ChatLeg extends StepLeg<Step> {
     if (this.offersCame && pane.findChild("listMarray")?.visible) {
       this.seen.offers = chat!.offers.length;
       this.say(`chat: the offers tab lists ${this.seen.offers}`);
-      return this.go(now, "close");
+      return this.go(now, "offer");
     }
     this.tapShown(pane.findChild("tabBtn2"), "chat: the offers tab is tapped", now);
     if (now - this.stepAt > ANSWER_WAIT_MS * 2) this.stop("the offers tab got no list");
+  }
+  /** Another player's offer: its message opens the proposal window for that child. */
+  private tapOffer(now: number, chat: ChatView | null): void {
+    if (!chat) return;
+    if (this.windowOf(WindowId.QiuHunQingQIu, now)) return this.go(now, "propose");
+    const own = GameData.userData?.UserBaseInfo?.id;
+    const index = chat.offers.findIndex((offer) => String(offer.marriage?.humanId) !== String(own));
+    const offer = chat.offers[index]?.marriage;
+    if (!offer) return this.stop("no other player's offer is listed");
+    const row = listRow(chat._view?.findChild("listMarray") as GList | null, index);
+    this.seen.proposedTo = `${offer.name} (${offer.humanName})`;
+    this.tapShown(row?.findChild("message"), `chat: the offer of ${this.seen.proposedTo} is tapped`, now);
+    if (now - this.stepAt > ANSWER_WAIT_MS * 2) this.stop("the offer opened no proposal window");
+  }
+
+  /** The first own grown child the window lists is proposed. */
+  private propose(now: number): void {
+    const win = this.windowOf<QiuHun>(WindowId.QiuHunQingQIu, now);
+    if (!win) return;
+    const entry = win.list[0] as { selfTree?: { name?: string } } | undefined;
+    if (!entry?.selfTree) {
+      if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the proposal window lists no own grown child");
+      return;
+    }
+    const row = listRow(win.contentPane?.findChild("zisiQiuHunList") as GList | null, 0);
+    const name = String(entry.selfTree.name ?? "");
+    if (this.tapObject(row?.findChild("lianyin"), `chat: own child ${name} is proposed`)) {
+      this.seen.proposed = name;
+      this.go(now, "proposed");
+    }
+  }
+
+  private proposedSeen(now: number): void {
+    if (this.proposalAnswered) {
+      this.seen.proposalTip = this.road.lastTip();
+      this.say(`chat: the proposal is answered: "${this.seen.proposalTip ?? ""}"`);
+      return this.go(now, "close proposal");
+    }
+    if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the proposal got no answer");
   }
 }
 
 /** The chat in the road's list. */
 export const chatLeg = leg({
   key: "chat",
-  about: "the chat: a line of typed markup shown as typed, an emoji from the picker, the offers tab",
-  needs: ["missions"],
-  make: (road) => new ChatLeg(road.say),
+  about:
+    "the chat: a line of typed markup shown as typed, an emoji from the picker, the offers tab and a proposal to a posted child",
+  // An own grown child to propose, before the marriage leg marries it.
+  needs: ["missions", "children"],
+  make: (road) => new ChatLeg(road),
   summary: ({ seen: c }) => {
     if (!c.done) return [["chat", "not finished"]];
     const parts = [
       c.shown === null ? "no line shown" : `line shown "${c.shown}"${c.shown === TYPED ? " as typed" : ""}`,
       c.emoji === null ? "no emoji" : `emoji ${c.emoji}${c.emojiShown ? " shown" : " not shown"}`,
       c.offers === null ? "no offers tab" : `${c.offers} offer(s)`,
+      c.proposed === null
+        ? "no proposal"
+        : `${c.proposed} proposed to ${c.proposedTo}: "${c.proposalTip ?? "no tip"}"`,
     ];
     return [["chat", parts.join(", ") + (c.stopped ? `; stopped: ${c.stopped}` : "")]];
   },
@@ -203,5 +287,7 @@ export const chatLeg = leg({
     /^chat: the line shows ".*", as typed$/,
     /^chat: the emoji line shows its picture$/,
     /^chat: the offers tab lists \d+$/,
+    /^chat: own child \S+ is proposed$/,
+    /^chat: the proposal is answered: "求婚已发送"$/,
   ],
 });

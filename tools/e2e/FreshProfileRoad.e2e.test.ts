@@ -82,7 +82,8 @@ roadTest(
       capsule: /^drawn on spin [1-5], 1 of 1 ball\(s\) on the tray, 1 prize\(s\) shown, closed$/,
       friends:
         'listed 0, card of 柳如眉, added (1 listed), visited 柳如眉, back on the own street, praised (5/5 free): "你为柳如眉点了赞", history 0, bonus 0%',
-      chat: 'line shown "[color=#ff0000]x[/color]" as typed, emoji xiao shown, 0 offer(s)',
+      // The roster's 柳如眉 offers her daughter in the chat; the grown child proposes before it marries.
+      chat: /^line shown "\[color=#ff0000\]x\[\/color\]" as typed, emoji xiao shown, 1 offer\(s\), (\S+) proposed to 柳絮 \(柳如眉\): "求婚已发送"$/,
       pachinko:
         /^10 of 10 marble\(s\) dropped, 10 slot\(s\) reported, \d+ prize\(s\) shown, (no free choice|\d+ free choice\(s\) made), closed$/,
       // Pack 2's connection is dropped once it is credited: the restart sends it again.

@@ -10,7 +10,7 @@ import { GTextInput } from "../../src/platform/ui/GTextInput.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import { leg } from "./RoadLeg.js";
-import { StepLeg, mainScreen, openPane } from "./StepLeg.js";
+import { StepLeg, listRow, mainScreen, openPane } from "./StepLeg.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { FriendDianZanWindow } from "../../src/social/friends/FriendDianZanWindow.js";
 import type { ListFriend } from "../../src/social/friends/ListFriend.js";
@@ -231,12 +231,8 @@ export class FriendsLeg extends StepLeg<Step> {
 
   /** The row of the searched friend, among the rows on screen. */
   private friendRow(view: FriendSelect): GComponent | null {
-    const list = view._view?.findChild("list") as GList | null | undefined;
     const index = view.friends.findIndex((entry) => entry.human?.id === SEARCHED_ID);
-    if (!list || index < 0) return null;
-    list.scrollToView(index);
-    const child = list.getChildAt(list.itemIndexToChildIndex(index));
-    return child?.asCom ?? null;
+    return listRow(view._view?.findChild("list") as GList | null | undefined, index);
   }
 
   private visit(now: number): void {

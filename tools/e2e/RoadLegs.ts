@@ -44,6 +44,8 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   residenceLeg,
   beautiesLeg,
   childrenLeg,
+  // The grown child proposes to a child posted in the chat before the marriage leg marries it.
+  chatLeg,
   marriageLeg,
   capitalLeg,
   streetLeg,
@@ -63,7 +65,6 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   rankingsLeg,
   capsuleLeg,
   friendsLeg,
-  chatLeg,
   pachinkoLeg,
   purchasesLeg,
   vipHallLeg,

@@ -5,6 +5,7 @@ import { UIManager } from "../../src/framework/ui/UIManager.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import { GComponent } from "../../src/platform/ui/GComponent.js";
+import type { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import type { HuodemingshiWin } from "../../src/startup/windows/reveal/HuodemingshiWin.js";
 import { Finger } from "./Finger.js";
@@ -36,6 +37,13 @@ export function revealedMember(): HuodemingshiWin | null {
   if (!reveal) return null;
   const model = ModelManager.getInstance().modelList.get(reveal.modelId);
   return model?.loadedBool ? reveal : null;
+}
+
+/** Row `index` of a list, scrolled into view; null when the list has no such row. */
+export function listRow(list: GList | null | undefined, index: number): GComponent | null {
+  if (!list || index < 0 || index >= list.numItems) return null;
+  list.scrollToView(index);
+  return list.getChildAt(list.itemIndexToChildIndex(index))?.asCom ?? null;
 }
 
 /** Child `name` of a screen's group `group`, or of the screen itself where the group lacks it. */

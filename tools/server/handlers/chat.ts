@@ -12,7 +12,7 @@ import {
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule, SharedSlice } from "./HandlerModule.js";
-import { briefOf, characterAsPlayer } from "./roster.js";
+import { ROSTER, briefOf, characterAsPlayer } from "./roster.js";
 
 /** Lines kept per server and channel for the login batch; older ones go first. */
 export const KEPT_LINES = 50;
@@ -75,6 +75,34 @@ export function postOffer(session: GameSession, child: MarriageChild): void {
     if (peer.character?.serverId === character.serverId) peer.send("SCSendChatSyn", { marriage: offer });
 }
 
+/** The offers a character's chat lists: the roster players' children, then those the characters posted. */
+export function chatOffers(session: GameSession): MarriageOfferEntry[] {
+  const roster = ROSTER.flatMap((player): MarriageOfferEntry[] => {
+    const child = player.chatOffer;
+    if (!child) return [];
+    const marriage: MarriageChild = {
+      ...child,
+      humanName: player.name,
+      humanId: player.humanId,
+      mId: 0,
+      time: 0,
+    };
+    return [{ human: briefOf(session, player), marriage, expire: false }];
+  });
+  return [...roster, ...(session.shared(chatOffersSlice)[serverKey(session)] ?? [])];
+}
+
+/**
+ * The offer of posted child `childId` that a character other than the asker's posted: the
+ * request names the child alone, and another player's child may share an own child's id.
+ */
+export function offerOf(session: GameSession, childId: unknown): MarriageOfferEntry | undefined {
+  const own = session.character?.humanId;
+  return chatOffers(session).find(
+    (offer) => String(offer.marriage?.offId) === String(childId) && offer.marriage?.humanId !== own,
+  );
+}
+
 function serverKey(session: GameSession): string {
   return String(session.character?.serverId ?? session.serverId ?? 0);
 }
@@ -116,8 +144,7 @@ export const chatHandlers: HandlerModule = {
   handlers: {
     CSChatByChannel: onChatByChannel,
     CSSetting: onSetting,
-    CSGetChat: (session) =>
-      session.send("SCGetChat", { marriage: session.shared(chatOffersSlice)[serverKey(session)] ?? [] }),
+    CSGetChat: (session) => session.send("SCGetChat", { marriage: chatOffers(session) }),
   },
   enterGame: (session) => {
     session.send("SCSettingSyn", { settingInfo: session.slice(settingsSlice) ?? [] });

@@ -8,7 +8,8 @@ import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { StarterState } from "../StarterState.js";
 import { childrenSlice } from "./children.js";
-import { MARKET_SIZE, PROPOSAL_DELAY_S, marriageHandlers } from "./marriage.js";
+import type { GameSession } from "../GameSession.js";
+import { ChatProposalCode, MARKET_SIZE, PROPOSAL_DELAY_S, marriageHandlers } from "./marriage.js";
 
 const ADULT: OffspringRecord = {
   id: 1001,
@@ -108,6 +109,58 @@ describe("the stand-in's marriage", () => {
       },
     });
     p.request("CSGetChat", {});
-    expect(p.last<{ marriage: unknown[] }>("SCGetChat").marriage).toHaveLength(1);
+    const listed = p.last<{ marriage: Array<{ marriage?: MarriageChild }> }>("SCGetChat").marriage;
+    expect(listed.filter((o) => o.marriage?.humanId === p.character.humanId)).toHaveLength(1);
+  });
+
+  it("proposes an own child to a roster player's child posted in the chat, each proposal once", () => {
+    const p = inGame();
+    p.session.slice(childrenSlice)!.adults.push({ ...ADULT, id: 1003, sex: 1, girlName: "长女" });
+    p.request("CSGetChat", {});
+    const offers = p.last<{ marriage: Array<{ marriage?: MarriageChild }> }>("SCGetChat").marriage;
+    // The roster's 柳如眉 offers her daughter.
+    expect(offers[0]?.marriage).toMatchObject({ offId: 5001, sex: 1, humanName: "柳如眉", humanId: 90006 });
+    const cases: Array<[childId: number, selfId: number, code: number]> = [
+      [5001, 1001, ChatProposalCode.SENT],
+      [5001, 1001, ChatProposalCode.PROPOSED_BEFORE],
+      [5001, 1003, ChatProposalCode.SAME_SEX],
+      [4242, 1001, ChatProposalCode.POSTED_MARRIED],
+      [5001, 999, ChatProposalCode.OWN_NOT_FREE],
+    ];
+    for (const [childId, selfId] of cases) p.request("CSApplyChat", { childId, selfId });
+    expect(p.of("SCApplyChat").map((reply) => reply["code"] ?? 0)).toEqual(cases.map(([, , code]) => code));
+  });
+
+  it("brings a proposal to the parent of a character's posted child, whose acceptance marries both sides", () => {
+    const store = new StandInStore(undefined, () => {});
+    const sessions: GameSession[] = [];
+    const peers = () => sessions;
+    const parent = standInSession(store, "guest-post", { newCharacter: "甲", peers });
+    const suitor = standInSession(store, "guest-propose", { newCharacter: "乙", peers });
+    sessions.push(parent.session, suitor.session);
+    parent.session.slice(childrenSlice)!.adults.push(structuredClone(ADULT));
+    suitor.session.slice(childrenSlice)!.adults.push({ ...ADULT, id: 2002, sex: 1, girlName: "乙女" });
+    parent.request("CSSendChat", { childId: 1001 });
+    suitor.request("CSApplyChat", { childId: 1001, selfId: 2002 });
+    expect(suitor.of("SCApplyChat")).toEqual([{}]);
+    expect(parent.of("SCApplyChatSyn")).toEqual([{ applyID: 1001 }]);
+    parent.request("CSApplyTreeOne", { childId: 1001 });
+    expect(parent.of("SCApplyTreeOne")[0]).toMatchObject({
+      applys: [{ offId: 2002, humanId: suitor.character.humanId }],
+    });
+    parent.request("CSApplyHandler", { childId: 2002, selfId: 1001, code: 0 });
+    expect(parent.of("SCApplyHandler")[0]).toMatchObject({ familyTree: { tree2: { offId: 2002 } } });
+    suitor.request("CSFamilyTree", {});
+    const tree = suitor.of("SCFamilyTree")[0]!["familyTreeList"] as FamilyTreeEntry[];
+    expect(tree).toContainEqual(
+      expect.objectContaining({
+        tree1: expect.objectContaining({ offId: 2002 }),
+        tree2: expect.objectContaining({ offId: 1001 }),
+      }),
+    );
+    // The posted child is married now: a further proposal finds it taken.
+    suitor.session.slice(childrenSlice)!.adults.push({ ...ADULT, id: 2003, sex: 1, girlName: "乙次女" });
+    suitor.request("CSApplyChat", { childId: 1001, selfId: 2003 });
+    expect(suitor.of("SCApplyChat").at(-1)).toEqual({ code: ChatProposalCode.POSTED_MARRIED });
   });
 });

@@ -1,8 +1,9 @@
 // Marriage: the adult children of the children module, published on a market of robot children
 // of the other sex, refreshed free a few times a day and then for gold bars, married from the
 // market or by accepting the proposals robots make on a published child a little later, and the
-// family tree of the couples and of the children single for life. Prices and the publication's
-// length are the sample Param values the client reads.
+// family tree of the couples and of the children single for life; a child posted in the chat
+// gets proposals from other players' children, which its parent answers as the robots'. Prices
+// and the publication's length are the sample Param values the client reads.
 import { ParamTable } from "../../../src/framework/config/tables/ParamTable.js";
 import type {
   FamilyTreeEntry,
@@ -13,7 +14,7 @@ import type { GameSession } from "../GameSession.js";
 import { StarterState } from "../StarterState.js";
 import { childrenSlice } from "./children.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
-import { postOffer } from "./chat.js";
+import { offerOf, postOffer } from "./chat.js";
 import { readRows, type Row } from "./retainers.js";
 
 export interface MarriageState {
@@ -28,6 +29,8 @@ export interface MarriageState {
   refreshDay: string;
   refreshes: number;
   nextRobotId: number;
+  /** Proposals sent to children posted in the chat, as "own child id>parent id:posted child id". */
+  chatProposals?: string[];
 }
 
 /** Children on the market at a time. */
@@ -45,6 +48,15 @@ const ROBOT_NAMES = [
 const PROFESSIONS = [301, 302, 303, 304, 305] as const;
 /** Codes of the replies. */
 export const MarriageCode = { OK: 0, GONE: -1, NOT_FOUND: 1 } as const;
+/** Codes of a proposal to a child posted in the chat. */
+export const ChatProposalCode = {
+  SENT: 0,
+  OWN_NOT_FREE: -1,
+  POSTED_MARRIED: -2,
+  PROPOSED_BEFORE: -3,
+  SAME_SEX: -4,
+  FAILED: 1,
+} as const;
 
 const n = (value: unknown) => Number(value) || 0;
 
@@ -79,7 +91,9 @@ export const marriageSlice: CharacterSlice<MarriageState> = {
       Array.isArray(v.couples) &&
       typeof v.refreshDay === "string" &&
       Number.isSafeInteger(v.refreshes) &&
-      Number.isSafeInteger(v.nextRobotId)
+      Number.isSafeInteger(v.nextRobotId) &&
+      (v.chatProposals === undefined ||
+        (Array.isArray(v.chatProposals) && v.chatProposals.every((key) => typeof key === "string")))
     );
   },
 };
@@ -197,6 +211,62 @@ function proposeToPublished(session: GameSession): void {
     session.send("SCApplyChatSyn", { applyID: n(child.offId) });
     session.log(`a robot proposed to child ${id}`);
   }
+}
+
+/** A stored character's marriage record, made when it has none; nothing for a roster player. */
+function keptOf(session: GameSession, humanId: unknown): MarriageState | null {
+  const character = session.store.characters.find((c) => String(c.humanId) === String(humanId));
+  if (!character) return null;
+  const slices = (character.slices ??= {});
+  const stored = slices[marriageSlice.key];
+  if (marriageSlice.valid(stored)) return stored;
+  const fresh = marriageSlice.initial(session);
+  slices[marriageSlice.key] = fresh;
+  return fresh;
+}
+
+/**
+ * Own child `selfId` proposes to child `childId` posted in the chat: the parent, when a
+ * character, finds the proposal among its child's and hears of it; a roster parent never answers.
+ */
+function proposeInChat(session: GameSession, kept: MarriageState, childId: unknown, selfId: unknown): number {
+  const character = session.character!;
+  const own = ownChild(session, kept, selfId);
+  if (!own) return ChatProposalCode.OWN_NOT_FREE;
+  const offer = offerOf(session, childId);
+  const posted = offer?.marriage;
+  if (!offer || !posted || offer.expire) return ChatProposalCode.POSTED_MARRIED;
+  const parent = keptOf(session, posted.humanId);
+  if (parent && isMarried(parent, posted.offId)) return ChatProposalCode.POSTED_MARRIED;
+  if (n(posted.sex) === n(own.sex)) return ChatProposalCode.SAME_SEX;
+  const key = `${own.offId}>${String(posted.humanId)}:${String(posted.offId)}`;
+  const sent = (kept.chatProposals ??= []);
+  if (sent.includes(key)) return ChatProposalCode.PROPOSED_BEFORE;
+  sent.push(key);
+  if (parent) {
+    const waiting = (parent.proposals[String(posted.offId)] ??= []);
+    waiting.push({ ...own, humanId: character.humanId });
+    const peer = session.others().find((p) => String(p.character?.humanId) === String(posted.humanId));
+    peer?.send("SCApplyChatSyn", { applyID: n(posted.offId) });
+  }
+  session.store.save();
+  session.log(`child ${own.offId} proposed to ${posted.name} of ${posted.humanName}, posted in the chat`);
+  return ChatProposalCode.SENT;
+}
+
+/** A chat proposal accepted: the proposing child's parent, when a character, keeps the couple too. */
+function mirrorCouple(session: GameSession, own: MarriageChild, proposing: MarriageChild): void {
+  if (proposing.humanId === undefined || String(proposing.humanId) === String(session.character?.humanId))
+    return;
+  const theirs = keptOf(session, proposing.humanId);
+  if (!theirs) return;
+  theirs.couples.push({
+    tree1: { ...proposing, time: 0 },
+    tree2: { ...own, humanId: session.character?.humanId ?? 0, time: 0 },
+  });
+  delete theirs.published[String(proposing.offId)];
+  delete theirs.proposals[String(proposing.offId)];
+  session.store.save();
 }
 
 export const marriageHandlers: HandlerModule = {
@@ -319,10 +389,9 @@ export const marriageHandlers: HandlerModule = {
       }
       const [proposing] = waiting.splice(at, 1);
       if (n(message.code) === 0) {
-        session.send("SCApplyHandler", {
-          code: MarriageCode.OK,
-          familyTree: marry(session, kept, own, proposing!),
-        });
+        const familyTree = marry(session, kept, own, proposing!);
+        mirrorCouple(session, own, proposing!);
+        session.send("SCApplyHandler", { code: MarriageCode.OK, familyTree });
         return;
       }
       session.store.save();
@@ -331,11 +400,12 @@ export const marriageHandlers: HandlerModule = {
     CSApplyChat: (session, message) => {
       const kept = state(session, "CSApplyChat");
       if (!kept) return;
-      // A child posted in the chat is another player's: the stand-in marries none across players.
-      session.log(
-        `CSApplyChat of ${String(message.selfId)} to posted child ${String(message.childId)}: not posted`,
-      );
-      session.send("SCApplyChat", { code: MarriageCode.GONE });
+      const code = proposeInChat(session, kept, message.childId, message.selfId);
+      if (code !== ChatProposalCode.SENT)
+        session.log(
+          `CSApplyChat of ${String(message.selfId)} to posted child ${String(message.childId)}: refused with ${code}`,
+        );
+      session.send("SCApplyChat", { code });
     },
     CSSendChat: (session, message) => {
       const kept = state(session, "CSSendChat");

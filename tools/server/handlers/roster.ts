@@ -61,6 +61,15 @@ export interface RosterPlayer {
   readonly securityScore?: number;
   /** Season points; absent: not ranked in the season. */
   readonly seasonPoints?: number;
+  /** A grown child the player offers for marriage in the chat; absent: none. */
+  readonly chatOffer?: {
+    readonly offId: number;
+    readonly name: string;
+    /** 0 boy, 1 girl. */
+    readonly sex: number;
+    readonly job: number;
+    readonly miaoli: number;
+  };
 }
 
 const shop = (id: number, level: number): RosterShop => ({ id, level });
@@ -177,6 +186,7 @@ export const ROSTER: readonly RosterPlayer[] = [
     isOnline: false,
     shops: [shop(1001, 9)],
     decorations: [],
+    chatOffer: { offId: 5_001, name: "柳絮", sex: 1, job: 302, miaoli: 260 },
   },
 ];
 
