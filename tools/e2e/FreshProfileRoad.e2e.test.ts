@@ -94,7 +94,7 @@ roadTest(
       "VIP hall":
         "day 1 claimed, day 2 next, level 1 claimed, pack 1 bought (1), a task claimed, 3 reward view(s) closed, closed",
       "player profile":
-        "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn; read-only profile of 沈万金 (level 28) closed with tuichu",
+        "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn; read-only profile of 柳如眉 (level 9) closed with tuichu",
       hegemony: /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
       "security event":
         /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, 巡城官's card read, back on the street$/,

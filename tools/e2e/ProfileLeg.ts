@@ -1,8 +1,8 @@
 import { GameData } from "../../src/framework/data/GameData.js";
 import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
-import type { SCFriendInfo } from "../../src/framework/net/messages.gen.js";
-import { onMessage, send } from "../../src/framework/net/TypedMessages.js";
-import { openView } from "../../src/framework/ui/ScreenOpeners.js";
+import type { GList } from "../../src/platform/ui/GList.js";
+import { MainTab } from "../../src/scenes/main/MainTabs.js";
+import type { FriendSelect } from "../../src/social/friends/FriendSelect.js";
 import type { WanjiaXinxiWin } from "../../src/progress/records/WanjiaXinxiWin.js";
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
@@ -10,7 +10,8 @@ import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { HeadchenghaoKuangWin } from "../../src/progress/records/HeadchenghaoKuangWin.js";
 import type { GuiderWindow } from "../../src/progress/story/GuiderWindow.js";
-import { BETWEEN_TAPS_MS, StepLeg, mainScreen } from "./StepLeg.js";
+import { BETWEEN_TAPS_MS, StepLeg, listRow, mainScreen } from "./StepLeg.js";
+import { SEARCHED_ID } from "./FriendsLeg.js";
 import { leg } from "./RoadLeg.js";
 
 /** The profile as the player used it. */
@@ -33,7 +34,7 @@ export interface ProfileSeen {
   /** The read-only profile hid the own buttons and showed its exit button. */
   readOnlyShown: boolean;
   /** How the read-only profile part ended: closed by its exit button, or what stopped it. */
-  readOnlyEnd: "closed with tuichu" | "no card came" | "no exit button" | null;
+  readOnlyEnd: string | null;
   done: boolean;
 }
 
@@ -70,9 +71,11 @@ type Step =
   | "talk"
   | "hand"
   | "close"
-  | "card"
+  | "friends"
+  | "info"
   | "read-only"
-  | "exit";
+  | "exit"
+  | "close friends";
 
 const WAITS: Readonly<Record<Step, string>> = {
   open: "the profile from the player panel",
@@ -85,21 +88,20 @@ const WAITS: Readonly<Record<Step, string>> = {
   talk: "the unlock talk",
   hand: "the unlock chain's first hand",
   close: "the profile to close",
-  card: "another player's card from the stand-in",
+  friends: "the friend list from tab 4",
+  info: "the friend's info button and its card",
   "read-only": "the read-only profile",
   exit: "the read-only profile to close",
+  "close friends": "the friend list again, to close",
 };
-
-/** A roster player of the stand-in with a badge, whose profile the leg reads. */
-export const FRIEND_ID = 90_003;
 
 /**
  * The profile leg: the profile opened from the main screen's player panel, a head frame worn in
  * the head-frame window, then a level-up (the starter's prestige and earn speed allow it): its
  * window closed, the level's unlock announcement closed, its unlock talk played through (the
  * story leg taps the pages) and the feature chain's first hand seen on the main screen; then
- * another player's read-only profile, opened from the card the server gives as a friend list would
- * (the client has none yet), and closed by its exit button "tuichu".
+ * a friend's read-only profile, opened by the friend list's info button on the friend the friends
+ * leg added, closed by its exit button "tuichu", and the friend list it leaves showing closed.
  */
 export class ProfileLeg extends StepLeg<Step> {
   readonly seen = emptyProfile();
@@ -114,7 +116,8 @@ export class ProfileLeg extends StepLeg<Step> {
     say: (line: string) => void,
     private readonly scenes: () => readonly number[],
   ) {
-    super("open", say, WAITS);
+    // The friend list first: the unlock chain's guide hand at the end takes every tap but its own.
+    super("friends", say, WAITS);
   }
 
   play(now: number): void {
@@ -159,12 +162,16 @@ export class ProfileLeg extends StepLeg<Step> {
         return this.hand(now);
       case "close":
         return this.close(now);
-      case "card":
-        return this.card(now);
+      case "friends":
+        return this.friends(now);
+      case "info":
+        return this.info(now);
       case "read-only":
         return this.readOnly(now);
       case "exit":
         return this.exit(now);
+      case "close friends":
+        return this.closeFriends(now);
     }
   }
 
@@ -306,42 +313,51 @@ export class ProfileLeg extends StepLeg<Step> {
     const view = UIManager.current?.GetUI(UIBaseId.WanjiaXinxi) as UIBase | undefined;
     if (!view || view.isClosed) {
       this.say("profile: the own profile is closed");
-      return this.go(now, "card");
+      this.say("profile: the leg is done");
+      this.seen.done = true;
+      return;
     }
     if (!this.settled(view, now)) return;
     if (this.tapObject(view._view?.findChild("closeBtn"), "profile: the close button is tapped"))
       this.wait(now);
   }
 
-  /** Asks the server for another player's card; its answer opens the read-only profile. */
-  private card(now: number): void {
-    if (this.friendCard) {
-      this.say(
-        `profile: the card of ${this.friendCard.human?.name ?? "?"} came; the read-only profile opens`,
-      );
-      openView(UIBaseId.WanjiaXinxi, { friendData: this.friendCard, isFriendNews: true });
-      return this.go(now, "read-only");
+  private friendList(now: number): FriendSelect | null {
+    return this.viewOf<FriendSelect>(UIBaseId.FriendWin, now);
+  }
+
+  /** The friend list from the bottom menu, with the friend the friends leg added. */
+  private friends(now: number): void {
+    const view = this.friendList(now);
+    if (view?.friends.some((entry) => entry.human?.id === SEARCHED_ID)) {
+      this.say(`profile: the friend list shows friend ${SEARCHED_ID}`);
+      return this.go(now, "info");
     }
-    if (!this.cardAsked) {
-      this.cardAsked = true;
-      onMessage("SCFriendInfo", this.onCard, this);
-      this.say(`profile: player ${FRIEND_ID}'s card is asked for, as a friend list would`);
-      send("CSFriendInfo", { friendId: FRIEND_ID });
+    if (view) {
+      if (now - this.stepAt > ANSWER_WAIT_MS) this.finish(`friend ${SEARCHED_ID} not listed`);
       return;
     }
-    if (now - this.stepAt > ANSWER_WAIT_MS) {
-      EventDispatcher.getInstance().removeEventListenerByBindObject(this);
-      this.say("profile: no card came for the read-only profile");
-      this.finish("no card came");
+    if (!UIManager.current?.GetUI(UIBaseId.FriendWin))
+      this.tapBottomTab(now, MainTab.friends, "sjBtn", "profile");
+  }
+
+  /** The friend's info button: the card it asks for opens the read-only profile. */
+  private info(now: number): void {
+    if (UIManager.current?.GetUI(UIBaseId.WanjiaXinxi)) return this.go(now, "read-only");
+    const view = this.friendList(now);
+    if (!view) return;
+    const index = view.friends.findIndex((entry) => entry.human?.id === SEARCHED_ID);
+    const row = listRow(view._view?.findChild("list") as GList | null | undefined, index);
+    if (!this.asked) {
+      this.tapShown(row?.findChild("xinxi"), `profile: friend ${SEARCHED_ID}'s info button is tapped`, now);
+      this.asked = this.nextAt > now;
+      if (this.asked) this.stepAt = now;
+      return;
     }
+    if (now - this.stepAt > ANSWER_WAIT_MS) this.finish("no card came");
   }
 
-  private friendCard: SCFriendInfo | null = null;
-
-  private onCard(card: SCFriendInfo): void {
-    EventDispatcher.getInstance().removeEventListenerByBindObject(this);
-    this.friendCard = card;
-  }
+  private asked = false;
 
   private readOnly(now: number): void {
     const view = this.viewOf<WanjiaXinxiWin>(UIBaseId.WanjiaXinxi, now);
@@ -371,38 +387,53 @@ export class ProfileLeg extends StepLeg<Step> {
       if (now - this.stepAt > ANSWER_WAIT_MS) this.readOnly(now);
       return;
     }
-    this.finish("closed with tuichu");
+    this.say("profile: the read-only profile is closed");
+    this.go(now, "close friends");
   }
 
-  private finish(end: NonNullable<ProfileSeen["readOnlyEnd"]>): void {
+  /** The friend list shows again once the profile closed; the player closes it. */
+  private closeFriends(now: number): void {
+    const view = this.friendList(now);
+    if (!view) {
+      if (UIManager.current?.GetUI(UIBaseId.FriendWin)) return;
+      this.seen.readOnlyEnd = "closed with tuichu";
+      return this.go(now, "open");
+    }
+    if (!view._view?.visible) {
+      if (now - this.stepAt > ANSWER_WAIT_MS) this.finish("the friend list stayed hidden");
+      return;
+    }
+    this.tapShown(view._view.findChild("close"), "profile: the friend list's close button is tapped", now);
+  }
+
+  /** The read-only part could not go on: the leg ends, its summary says why. */
+  private finish(end: string): void {
     this.seen.readOnlyEnd = end;
     this.say("profile: the leg is done");
     this.seen.done = true;
   }
-
-  private cardAsked = false;
 }
 
 /** The player profile in the road's list. */
 export const profileLeg = leg({
   key: "profile",
   about:
-    "the player profile: a head frame worn, a level-up with its unlock announcement, talk and guide hand; another player's read-only profile closed with tuichu",
-  needs: ["missions"],
+    "the player profile: a head frame worn, a level-up with its unlock announcement, talk and guide hand; a friend's read-only profile from the friend list, closed with tuichu",
+  // The friend whose profile the friend list opens.
+  needs: ["missions", "friends"],
   make: (road) => new ProfileLeg(road.say, road.storiesPlayed),
   summary: ({ seen: p }) => {
     if (!p.done) return [["player profile", "not finished"]];
     const frame = p.frameWorn === null ? "no head frame worn" : `head frame ${p.frameWorn} worn`;
-    if (p.levelTo === null) return [["player profile", `${frame}, no level-up`]];
-    // The read-only part follows the own profile's close whichever way the level-up went.
-    const unlock =
-      p.unlockLines === null ? "no unlock announcement" : `${p.unlockLines} unlock line(s) announced`;
-    const talk = p.talk === null ? "no unlock talk" : `unlock talk ${p.talk}`;
-    const hand = p.chain === null ? "no guide hand" : `chain ${p.chain}'s first hand on ${p.handOn}`;
     const friend =
       p.readOnlyEnd === "closed with tuichu" || p.readOnlyEnd === "no exit button"
         ? `read-only profile of ${p.friendName} (level ${p.friendLevel})${p.readOnlyShown ? "" : " NOT read-only"} ${p.readOnlyEnd}`
         : `read-only profile: ${p.readOnlyEnd ?? "not opened"}`;
+    if (p.levelTo === null) return [["player profile", `${frame}, no level-up; ${friend}`]];
+    const unlock =
+      p.unlockLines === null ? "no unlock announcement" : `${p.unlockLines} unlock line(s) announced`;
+    const talk = p.talk === null ? "no unlock talk" : `unlock talk ${p.talk}`;
+    const hand = p.chain === null ? "no guide hand" : `chain ${p.chain}'s first hand on ${p.handOn}`;
     return [
       [
         "player profile",
