@@ -3,11 +3,9 @@ import { publicWithImages, startTestGame, type TestGame } from "../../../tools/t
 import { currencyList, playerRecord } from "../../../tools/testkit/player.js";
 import { samplePackage } from "../../../tools/testkit/sampleResources.js";
 import { fillLanguage, fillRows, idTexts } from "../../../tools/testkit/tables.js";
-import { addPackage, listItems, tap, textOf } from "../../../tools/testkit/ui.js";
-import { Engine } from "../../platform/engine/Engine.js";
-import { GComponent } from "../../platform/ui/GComponent.js";
+import { listItems, tap, textOf } from "../../../tools/testkit/ui.js";
+import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
-import { GRoot } from "../../platform/ui/GRoot.js";
 import { UIPackage } from "../../platform/ui/UIPackage.js";
 import { ROWS, fillRetainerTables, owned } from "../../business/retainers/fixtures/screenGame.js";
 import { DafuzhangTable } from "../../business/config/DafuzhangTable.js";
@@ -26,58 +24,7 @@ import { CarEvent } from "./CarEvent.js";
 import { SelectMingShiType } from "./SelectMingShiType.js";
 import type { XccPassengerHost } from "./XccPassengerHost.js";
 import { XccPassengerPage } from "./XccPassengerPage.js";
-
-const CAR_URL = "res/ui/xuanchuanche/XuanChuanChe";
-/** A stand-in for the car view's component: the page's four controls and nothing else. */
-const PAGE = {
-  name: "CarPassengerTest",
-  components: {
-    Page: {
-      type: "component",
-      width: 1080,
-      height: 1920,
-      children: [
-        {
-          name: "xccyList",
-          type: "list",
-          x: 0,
-          y: 0,
-          width: 1080,
-          height: 1500,
-          item: "ui://XuanChuanChe/XccySeat",
-          layout: "flowH",
-        },
-        {
-          name: "yjpq",
-          type: "button",
-          x: 0,
-          y: 1600,
-          width: 300,
-          height: 100,
-          children: [{ name: "title", type: "text" }],
-        },
-        {
-          name: "yjwc",
-          type: "button",
-          x: 400,
-          y: 1600,
-          width: 300,
-          height: 100,
-          children: [{ name: "title", type: "text" }],
-        },
-        {
-          name: "cybtn",
-          type: "button",
-          x: 800,
-          y: 1600,
-          width: 200,
-          height: 100,
-          children: [{ name: "red", type: "image", visible: false }],
-        },
-      ],
-    },
-  },
-};
+import { CAR_URL, fakeCarView } from "./fixtures/passengerPageGame.js";
 
 /** The server second the tests start at. */
 const T0 = 1_000_000;
@@ -87,9 +34,8 @@ const CAP_MIN = 30;
 let game: TestGame;
 let view: GComponent;
 let now: number;
-let stamp: number | null;
+let host: XccPassengerHost;
 let page: XccPassengerPage;
-const owner = {};
 
 beforeEach(() => {
   game = startTestGame({
@@ -97,8 +43,6 @@ beforeEach(() => {
     packages: { [CAR_URL]: samplePackage(CAR_URL) },
     publicPackage: publicWithImages(["menkediban", "add", "not_unlock", "n_1", "r_2", "sr_3"]),
   });
-  addPackage(CAR_URL, samplePackage(CAR_URL));
-  addPackage("res/ui/test/CarPassengerTest", PAGE);
   fillRetainerTables();
   fillRows(
     MenKeTable.instance,
@@ -119,30 +63,14 @@ beforeEach(() => {
     { sn: 4, dafuzhanglv: 2, jinkuai: 400 },
     { sn: 5, dafuzhanglv: 5, jinkuai: 500 },
   ]);
-  view = UIPackage.createObject("CarPassengerTest", "Page") as GComponent;
-  GRoot.current!.addChild(view);
   now = T0;
-  stamp = null;
+  ({ view, host } = fakeCarView(() => now));
 });
 
 afterEach(() => {
   expect(game.engine.errors).toEqual([]);
   game.dispose();
 });
-
-const host: XccPassengerHost = {
-  owner,
-  get view() {
-    return view;
-  },
-  nowTime: () => now,
-  throttled(ms: number) {
-    const t = Engine.current.timer.currTimer;
-    if (stamp !== null && t - stamp <= ms) return false;
-    stamp = t;
-    return true;
-  },
-};
 
 function seat(personnageId: number, startTime: number, pauseTime = 0): PassengerSeat {
   return { personnageId, startTime, pauseTime };
