@@ -1,7 +1,7 @@
 // The social folder (chat, friends, parties, rankings, season) in the composition root: loading
 // this module declares its config tables; `install` registers its screen classes in
 // `ScreenClasses` under the class names of their registration rows and fills the hook slots it
-// serves (FeatureHooks.activityTimeHelper, TipsView.friendHelper).
+// serves (FeatureHooks.activityTimeHelper, TipsView.friendHelper, FeatureHooks.kaiqijuhuiWin).
 import "./config/JuLeBuTable.js";
 import "./config/SaiJiHuoYueTable.js";
 import "./config/SaiJiTable.js";
@@ -29,6 +29,13 @@ import { QbjlWindow } from "./season/QbjlWindow.js";
 import { SaijiJieSuo } from "./season/SaijiJieSuo.js";
 import { SaijiWin } from "./season/SaijiWin.js";
 import { XuanChuan } from "./season/XuanChuan.js";
+import { ChakanjiangliWin } from "./party/ChakanjiangliWin.js";
+import { JuhuiCanjiashouyiWin } from "./party/JuhuiCanjiashouyiWin.js";
+import { JuhuiCanjiaxianliWin } from "./party/JuhuiCanjiaxianliWin.js";
+import { JuhuiJubanshouyiWin } from "./party/JuhuiJubanshouyiWin.js";
+import { JuhuiJubanWin } from "./party/JuhuiJubanWin.js";
+import { JuhuiWin } from "./party/JuhuiWin.js";
+import { KaiqijuhuiWin } from "./party/KaiqijuhuiWin.js";
 
 export function install(): void {
   FeatureHooks.activityTimeHelper = ActivityTimeHelper.Inst;
@@ -52,4 +59,12 @@ export function install(): void {
   ScreenClasses.register("QbjlWindow", QbjlWindow);
   ScreenClasses.register("SaijiJieSuo", SaijiJieSuo);
   ScreenClasses.register("XuanChuan", XuanChuan);
+  ScreenClasses.register("JuhuiWin", JuhuiWin);
+  ScreenClasses.register("JuhuiJubanWin", JuhuiJubanWin);
+  ScreenClasses.register("JuhuiCanjiaxianliWin", JuhuiCanjiaxianliWin);
+  ScreenClasses.register("JuhuiCanjiashouyiWin", JuhuiCanjiashouyiWin);
+  ScreenClasses.register("JuhuiJubanshouyiWin", JuhuiJubanshouyiWin);
+  ScreenClasses.register("ChakanjiangliWin", ChakanjiangliWin);
+  ScreenClasses.register("KaiqijuhuiWin", KaiqijuhuiWin);
+  FeatureHooks.kaiqijuhuiWin = KaiqijuhuiWin;
 }

@@ -67,7 +67,7 @@ roadTest(
       // 38 walkers and the security event's boss.
       street: `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
       "shop 1001": "level 2, flag 12, slots 1, earn-speed pop-up seen",
-      bag: "listed 13, 2 of item 40102 used on a chosen retainer, gain shown, crafted 1, closed",
+      bag: "listed 14, 2 of item 40102 used on a chosen retainer, gain shown, crafted 1, closed",
       "missions view":
         "3 daily mission(s), daily mission 1 claimed (40 activity points), chest 1 (30 points) claimed",
       stage:

@@ -110,8 +110,9 @@ export class StarterState {
    * currency item (40101), a retainer's earn-speed item (40102) and a crafting material (40105,
    * three to one golden abacus), the token (item 32201) that sample beauty 70102 asks for, and
    * gifts for the beauties (item 31001), capsule coins (item 40001) for a few spins, and the 2048
-   * event's stamina, rearrange and eliminate items (63001, 63004, 63003), and the publicity car's
-   * handbill and poster paper (65001, 65002) for a few runs.
+   * event's stamina, rearrange and eliminate items (63001, 63004, 63003), the publicity car's
+   * handbill and poster paper (65001, 65002) for a few runs, and invitations (item 16001) to host
+   * a party and an exposition.
    */
   static readonly DEFAULT_ITEMS: readonly ItemStack[] = [
     { itemId: 32001, itemCount: 3 },
@@ -128,6 +129,7 @@ export class StarterState {
     { itemId: 63003, itemCount: 2 },
     { itemId: 65001, itemCount: 6 },
     { itemId: 65002, itemCount: 4 },
+    { itemId: 16001, itemCount: 3 },
   ];
 
   /** Two retainers of the sample MenKe table whose models the sample holds, each with its first skill. */

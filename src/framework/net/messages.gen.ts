@@ -1619,25 +1619,55 @@ export interface SCApplyTreeOne {
 }
 
 /** 2401 */
-export interface CSHoldParty {}
+export interface CSHoldParty {
+  /** The JuLeBu kind. */
+  type?: number;
+  /** Hosted at the triple rate. */
+  triple?: boolean;
+}
 
 /** 2402 */
-export interface SCHoldParty {}
+export interface SCHoldParty {
+  partyInfoList?: PartyRecord[];
+}
 
 /** 2403 */
 export interface CSViewPartyList {}
 
 /** 2404 */
-export interface SCViewPartyList {}
+export interface SCViewPartyList {
+  partyInfoList?: PartyRecord[];
+  /** Popularity gains of the three gift tiers. */
+  addition?: number[];
+  integral?: number;
+  popularity?: number;
+}
 
 /** 2405 */
-export interface CSAttendParty {}
+export interface CSAttendParty {
+  /** The host's player id. */
+  partyId?: number;
+  /** The gift: 0 for gold bars, else the item given. */
+  addition?: number;
+}
 
 /** 2406 */
-export interface SCAttendParty {}
+export interface SCAttendParty {
+  success?: boolean;
+  integral?: number;
+  popularity?: number;
+  /** The attended gathering as it stands now. */
+  partyInfo?: PartyRecord;
+}
 
 /** 2408 */
-export interface SCPartyReward {}
+export interface SCPartyReward {
+  /** The ended gathering, with its guests. */
+  partyInfoList?: PartyRecord[];
+  /** What hosting it earned. */
+  integral?: number;
+  popularity?: number;
+}
 
 /** 2409 */
 export interface CSQueryPartyInfo {
@@ -1653,31 +1683,62 @@ export interface SCQueryPartyInfo {
 }
 
 /** 2411 */
-export interface CSHoldExposition {}
+export interface CSHoldExposition {
+  /** The JuLeBu kind. */
+  type?: number;
+}
 
 /** 2412 */
-export interface SCHoldExposition {}
+export interface SCHoldExposition {
+  partyInfoList?: PartyRecord[];
+}
 
 /** 2414 */
-export interface SCHoldExpositionOK {}
+export interface SCHoldExpositionOK {
+  partyParticipantInfo?: PartyParticipantInfo;
+}
 
 /** 2415 */
-export interface CSAttendExposition {}
+export interface CSAttendExposition {
+  /** The host's player id. */
+  partyId?: number;
+}
 
 /** 2416 */
-export interface SCAttendExposition {}
+export interface SCAttendExposition {
+  success?: boolean;
+  integral?: number;
+  popularity?: number;
+  /** The attended gathering as it stands now. */
+  partyInfo?: PartyRecord;
+}
 
 /** 2417 */
 export interface CSViewExpositionList {}
 
 /** 2418 */
-export interface SCViewExpositionList {}
+export interface SCViewExpositionList {
+  partyInfoList?: PartyRecord[];
+  /** The player's points and popularity. */
+  integral?: number;
+  popularity?: number;
+}
 
 /** 2419 */
-export interface CSTreasureChest {}
+export interface CSTreasureChest {
+  /** The host's player id. */
+  partyId?: number;
+  /** The bracket, from 1. */
+  boxId?: number;
+}
 
 /** 2422 */
-export interface SCExpositionReward {}
+export interface SCExpositionReward {
+  /** The ended exposition. */
+  partyInfoList?: PartyRecord[];
+  integral?: number;
+  popularity?: number;
+}
 
 /** 2423 */
 export interface CSOnekeyOperation {}
@@ -1956,6 +2017,13 @@ export interface PartyGuest {
   human?: HumanSummary;
   isRobot?: boolean;
   popularity?: number;
+}
+
+/** The host of an exposition just opened, as the broadcast shows them. */
+export interface PartyParticipantInfo {
+  /** Portrait file name, without its extension. */
+  head?: string;
+  human?: HumanSummary;
 }
 
 /** One party or exposition. */
@@ -3434,6 +3502,7 @@ export interface MessageTypes {
   FriendEntry: FriendEntry;
   PartyOrganizer: PartyOrganizer;
   PartyGuest: PartyGuest;
+  PartyParticipantInfo: PartyParticipantInfo;
   PartyRecord: PartyRecord;
   HumanSummary: HumanSummary;
   RankingEntry: RankingEntry;
