@@ -24,6 +24,8 @@ export interface StandInSessionOptions {
   readonly now?: number;
   /** The connections open beside it (pushes to other players); none by default. */
   readonly peers?: () => readonly GameSession[];
+  /** Runs the session's timed pushes; the wall clock by default. */
+  readonly after?: (ms: number, fn: () => void) => () => void;
 }
 
 /**
@@ -64,6 +66,7 @@ export function standInSession(
     log: (line) => lines.push(line),
     now: () => clock.now,
     peers: options.peers,
+    after: options.after,
   });
   if (options.newCharacter !== undefined) session.account = made;
   session.serverId = 1;

@@ -90,7 +90,5 @@ describe("the stand-in's friend lists", () => {
     p.clock.now += friendParam("YINGYUAN_TIME") * 1000;
     p.request("CSViewBuddy", {});
     expect(p.session.slice(friendsSlice)!.friends[0]).toMatchObject({ assistShop: 0, assistNum: 1 });
-    p.request("CSQueryPartyInfo", { partyId: 90_003 });
-    expect(p.of("SCQueryPartyInfo")).toMatchObject([{ partyInfoList: [] }]);
   });
 });

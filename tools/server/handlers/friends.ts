@@ -328,7 +328,5 @@ export const friendHandlers: HandlerModule = {
     CSFriendRuin: onRuin,
     CSGiveUpAndRuin: onGiveUpAndRuin,
     CSFriendHelp: onFriendHelp,
-    // The stand-in holds no parties yet: every player's party list is empty.
-    CSQueryPartyInfo: (session) => session.send("SCQueryPartyInfo", { partyInfoList: [] }),
   },
 };

@@ -5,6 +5,7 @@ import { cardHandlers } from "./cards.js";
 import { capsuleHandlers } from "./capsule.js";
 import { carHandlers } from "./car.js";
 import { pachinkoHandlers } from "./pachinko.js";
+import { partyHandlers } from "./parties.js";
 import { chatHandlers } from "./chat.js";
 import { childHandlers } from "./children.js";
 import { beautyHandlers } from "./beauties.js";
@@ -83,4 +84,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   chatHandlers,
   pachinkoHandlers,
   carHandlers,
+  partyHandlers,
 ];
