@@ -1,6 +1,8 @@
 import { GameData } from "../../src/framework/data/GameData.js";
 import { ScreenClasses } from "../../src/framework/ui/ScreenClasses.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { UIRegister } from "../../src/framework/ui/UIRegister.js";
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
@@ -23,19 +25,31 @@ export interface CapitalSeen {
   tip: string | null;
   /** The club's view was asked for, and whether this client builds it. */
   club: "opened" | "not built" | null;
+  /** The club's view was closed again by its close button. */
+  clubClosed: boolean;
   /** Hidden by tab 1 and shown again by tab 0. */
   shownAgain: boolean;
   done: boolean;
 }
 
 export function emptyCapital(): CapitalSeen {
-  return { opened: false, draggedTo: null, tip: null, club: null, shownAgain: false, done: false };
+  return {
+    opened: false,
+    draggedTo: null,
+    tip: null,
+    club: null,
+    clubClosed: false,
+    shownAgain: false,
+    done: false,
+  };
 }
 
-type Step = "open" | "dragLeft" | "closed" | "dragRight" | "club" | "hide" | "show";
+type Step = "open" | "dragLeft" | "closed" | "dragRight" | "club" | "closeClub" | "hide" | "show";
 
 /** Past the 400-ms click throttle of the main screen, with room for a frame or two. */
 const BETWEEN_TAPS_MS = 700;
+/** The club's view takes no taps for its first moments. */
+const CLUB_SETTLE_MS = 700;
 /** A drag in this many moves, one per poll: slow enough to be no fling. */
 const DRAG_MOVES = 16;
 const DRAG_DX = 700;
@@ -61,6 +75,8 @@ export class CapitalLeg {
   private nextAt = 0;
   private drag: { moves: number; fromX: number; y: number; dx: number } | null = null;
   private tapped = false;
+  private clubAt: number | null = null;
+  private closeTapped = false;
 
   constructor(
     private readonly say: (line: string) => void,
@@ -76,6 +92,7 @@ export class CapitalLeg {
       closed: "the closed building's tip",
       dragRight: "the capital to follow the drag back",
       club: "the club's view to be asked for",
+      closeClub: "the club's view to close",
       hide: "tab 1 to hide the capital",
       show: "tab 0 to show the capital again",
     }[this.step];
@@ -90,7 +107,7 @@ export class CapitalLeg {
     this.say(
       `capital: the club's view ${built ? "opens" : "is asked for; it is not built in this client yet"}`,
     );
-    this.step = "hide";
+    this.step = built ? "closeClub" : "hide";
   }
 
   play(now: number): void {
@@ -108,6 +125,8 @@ export class CapitalLeg {
         return this.tapClosed(main, scene, now);
       case "club":
         return this.tapClub(main, scene, now);
+      case "closeClub":
+        return this.closeClub(now);
       case "hide":
         return this.hide(main, scene, now);
       case "show":
@@ -179,6 +198,26 @@ export class CapitalLeg {
     if (!club) return;
     this.nextAt = now + BETWEEN_TAPS_MS;
     this.tapBuilding(main, club, "capital: tap: the club");
+  }
+
+  /** The club's view, once settled, is closed by its close button; the capital shows again. */
+  private closeClub(now: number): void {
+    const view = UIManager.current?.GetUI(UIBaseId.JuHui) as UIBase | undefined;
+    if (!view || view.isClosed) {
+      if (this.closeTapped) {
+        this.seen.clubClosed = true;
+        this.say("capital: the club's view is closed");
+        this.step = "hide";
+        this.nextAt = now + BETWEEN_TAPS_MS;
+      }
+      return;
+    }
+    this.clubAt ??= now;
+    if (now - this.clubAt < CLUB_SETTLE_MS) return;
+    const close = view._view?.findChild("closeBtn");
+    if (close && Finger.tapObject(close, () => this.say("capital: tap: the club's close button")))
+      this.closeTapped = true;
+    this.nextAt = now + BETWEEN_TAPS_MS;
   }
 
   private hide(main: GComponent, scene: JingDuScene | null, now: number): void {
@@ -254,13 +293,13 @@ function onTouchButton(main: GComponent, x: number, y: number): boolean {
 export const capitalLeg = leg({
   key: "capital",
   about:
-    "the capital dragged, a closed building's tip, the club asked for, the capital hidden and shown again",
+    "the capital dragged, a closed building's tip, the club's view opened and closed, the capital hidden and shown again",
   needs: ["missions"],
   make: (road) => new CapitalLeg(road.say, road.lastTip),
   summary: ({ seen: c }) => {
     if (!c.opened) return [["capital", "not opened"]];
     const tip = c.tip === null ? "no tip seen" : `tip "${c.tip}"`;
-    const club = c.club === null ? "club not reached" : `club ${c.club}`;
+    const club = c.club === null ? "club not reached" : `club ${c.club}${c.clubClosed ? " and closed" : ""}`;
     return [["capital", `opened, ${tip}, ${club}${c.shownAgain ? ", hidden and shown again" : ""}`]];
   },
   roadLines: [
@@ -268,7 +307,9 @@ export const capitalLeg = leg({
     /^capital: tap: the closed building "zongshanghui"$/,
     /^capital: the closed building says "zongshanghui暂未开放\.\.\."$/,
     /^capital: tap: the club$/,
-    /^capital: the club's view is asked for; it is not built in this client yet$/,
+    /^capital: the club's view opens$/,
+    /^capital: tap: the club's close button$/,
+    /^capital: the club's view is closed$/,
     /^capital: hidden by tab 1$/,
     /^capital: the leg is done$/,
   ],

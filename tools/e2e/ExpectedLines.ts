@@ -9,10 +9,6 @@ export const EXPECTED_ERROR_LINES: ReadonlyArray<{ line: RegExp; reason: string 
     reason:
       "the native bridge is off with --server: a desktop has no phone side to sign in, pay or report to (against the stand-in, the road's phone store stands in)",
   },
-  {
-    line: /^view \d+ JuHui: class JuhuiWin is not registered; nothing opened$/,
-    reason: "the party screens are not built yet; the capital's party building opens nothing",
-  },
 ];
 
 /** The lines of `output` that are neither empty nor expected. */

@@ -63,7 +63,7 @@ roadTest(
       children: /^child 1002 named \S+ \(education 1\); grown 0 -> \d+; came of age \(unmarried\)$/,
       marriage:
         /^(\S+) published; refreshed \S+ -> (\S+); married \2 \(家族：\S+\); wedding "赚速：\d+"; tree: \1 and \2$/,
-      capital: 'opened, tip "zongshanghui暂未开放...", club not built, hidden and shown again',
+      capital: 'opened, tip "zongshanghui暂未开放...", club opened and closed, hidden and shown again',
       // 38 walkers and the security event's boss.
       street: `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
       "shop 1001": "level 2, flag 12, slots 1, earn-speed pop-up seen",
