@@ -175,6 +175,7 @@ describe("the login road", () => {
         { itemId: 63003, itemCount: 2 },
         { itemId: 65001, itemCount: 6 },
         { itemId: 65002, itemCount: 4 },
+        { itemId: 16001, itemCount: 3 },
       ],
     });
     // A new character stands at the first node of the first chapter with its whole idle time,
