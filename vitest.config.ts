@@ -29,6 +29,8 @@ export default defineConfig({
   test: {
     environment: "node",
     testTimeout: 20000,
+    // Transformed modules kept on disk between runs: every worker loads the whole client at its start.
+    experimental: { fsModuleCache: true },
     projects: [
       {
         extends: true,
