@@ -161,6 +161,14 @@ describe("a game", () => {
     expect(textOf(part("tasktip"))).toContain("60");
   });
 
+  it("takes the first task id named after none without fireworks", () => {
+    open({ boardOrder: SAVED, conditionId: 0, condition: [{ key: 1, val: 2 }] });
+    game.serverSends("SCUpdatePopStar", { type: 1, boardOrder: SAVED, conditionId: 2 });
+    game.step();
+    expect(isShown(part("lihua"))).toBe(false);
+    expect(part("tasktip").text).toBe("任务奖励+[color=#AAE086]60[/color]");
+  });
+
   it("at game over locks the multipliers until the end is answered with a new board", () => {
     open({ boardOrder: SAVED });
     PopStarEvent.StartGameover.emit();
