@@ -30,7 +30,7 @@ import { UIBase } from "../../framework/ui/UIBase.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
-import { HegemonyTiers } from "../hegemony/HegemonyTiers.js";
+import { drawFrames, drawSegmentMarks, segmentOf } from "../../social/ranking/RankingRow.js";
 import { AlarmPanel } from "./AlarmPanel.js";
 import "./SecurityArgs.js";
 import { usableRetainers } from "./SecurityRules.js";
@@ -253,26 +253,14 @@ export class FightPanel extends UIBase {
     cell.getChild("liTxt").text = GameUtils.rnum(numberOf(row.personageearnspeed));
     const vip = numberOf(human?.vip);
     cell.getChild("vip").icon = vip > 0 ? GameUtils.getVipIcon(vip) : "";
-    const head = cell.getChild("touxiangkuangCom").asCom;
-    GameUtils.getHeadBox(
-      textOf(human?.head),
-      head.getChild("head").asLoader,
-      head.getChild("dongheaddiban").asGraph,
-    );
-    const title = cell.getChild("chenghaoCom").asCom;
-    GameUtils.getChenghaoBox(
-      textOf(human?.title),
-      title.getChild("chenghao").asLoader,
-      title.getChild("chenghaodiban").asGraph,
-    );
+    drawFrames(cell, textOf(human?.head), textOf(human?.title));
     const icon = cell.getChild("icon");
     icon.icon = GameUtils.getImage(human);
     icon.offClick(this, this.onPortrait);
     icon.onClick(this, this.onPortrait, [row]);
-    const tier = HegemonyTiers.tierRow(numberOf(human?.segmentPosition));
-    cell.getChild("duanTxt").text = tier ? GameUtils.GetLanguageStr(tier.chenghao) : "";
+    const tier = segmentOf(human);
     const emblem = cell.getChild("duanIcon");
-    emblem.icon = tier ? ResourcePaths.jingduzhengbaIconUrl + String(tier.dipan) : "";
+    drawSegmentMarks(tier, cell.getChild("duanTxt"), emblem);
     emblem.visible = !!tier;
   }
 

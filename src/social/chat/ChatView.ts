@@ -36,14 +36,12 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { ChatStore } from "../../startup/preload/ChatStore.js";
-import { ZhengBaDuanWeiTable } from "../../battle/config/ZhengBaDuanWeiTable.js";
-import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import "../../family/marriage/MarriageScreenArgs.js";
 import "../../scenes/decorations/DecorationOpenArgs.js";
 import "../PartyOpenArgs.js";
 import "../friends/FriendArgs.js";
 import { PlayerCardRequest } from "../ranking/PlayerCardRequest.js";
-import { shownBadge } from "../ranking/RankingRow.js";
+import { drawFrames, drawSegmentMarks, drawShownBadge, segmentOf } from "../ranking/RankingRow.js";
 import { playerCardOf } from "../season/ActivityTimeHelper.js";
 import { chatContent, sendGate, trimChannel } from "./ChatRules.js";
 
@@ -167,18 +165,7 @@ export class ChatView extends UIBase {
     if (!entry) return;
     const human = entry.human ?? {};
     const own = this.isOwn(human.id);
-    const head = cell.getChild("touxiangkuangCom").asCom;
-    GameUtils.getHeadBox(
-      own ? null : textOf(human.head),
-      head.getChild("head").asLoader,
-      head.getChild("dongheaddiban").asGraph,
-    );
-    const title = cell.getChild("chenghaoCom").asCom;
-    GameUtils.getChenghaoBox(
-      textOf(human.title),
-      title.getChild("chenghao").asLoader,
-      title.getChild("chenghaodiban").asGraph,
-    );
+    drawFrames(cell, own ? null : textOf(human.head), textOf(human.title));
     this.drawStanding(cell, human);
     showOutsideText(cell.getChild("name"), textOf(human.name));
     const portrait = cell.getChild("icon");
@@ -191,15 +178,10 @@ export class ChatView extends UIBase {
 
   private drawStanding(cell: GComponent, human: HumanSummary): void {
     const panel = cell.getChild("headPanel").asCom;
-    const segment = numberOf(human.segmentPosition);
-    const row = segment === 0 ? undefined : ZhengBaDuanWeiTable.instance.getItemById(segment);
+    const row = segmentOf(human);
     panel.visible = row !== undefined;
-    panel.getChild("title1").text = row ? GameUtils.GetLanguageStr(row.chenghao) : "";
-    panel.getChild("duanIcon").icon = row ? ResourcePaths.jingduzhengbaIconUrl + textOf(row.dipan) : "";
-    const badge = cell.getChild("huizhangCom");
-    const id = shownBadge(human);
-    badge.icon = id === undefined ? "" : GameUtils.getHuizhangIcon(id);
-    badge.visible = badge.icon !== "";
+    drawSegmentMarks(row, panel.getChild("title1"), panel.getChild("duanIcon"));
+    drawShownBadge(cell.getChild("huizhangCom"), human);
   }
 
   private drawContent(cell: GComponent, context: string): void {

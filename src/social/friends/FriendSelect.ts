@@ -6,7 +6,6 @@ import { GLabel } from "../../platform/ui/GLabel.js";
 import { GLoader } from "../../platform/ui/GLoader.js";
 import { GTextInput } from "../../platform/ui/GTextInput.js";
 import { UIEvent } from "../../platform/ui/UIEvent.js";
-import { ZhengBaDuanWeiTable } from "../../battle/config/ZhengBaDuanWeiTable.js";
 import { BeautyHelper } from "../../family/beauty/BeautyHelper.js";
 import { ParamKey } from "../../framework/config/tables/ParamKey.js";
 import { PlayLevelTable } from "../../framework/config/tables/PlayLevelTable.js";
@@ -18,7 +17,6 @@ import { emit } from "../../framework/events/TypedEvents.js";
 import { Logger } from "../../framework/log/Logger.js";
 import type {
   FriendEntry,
-  HumanSummary,
   SCAddFriend,
   SCFriendInfo,
   SCQueryPartyInfo,
@@ -43,7 +41,7 @@ import { FriendHelper, friendParam } from "./FriendHelper.js";
 import { FriendSelectRequests } from "./FriendSelectRequests.js";
 import { searchRefusal, yingyuanText } from "./FriendRules.js";
 import { PlayerCardRequest } from "../ranking/PlayerCardRequest.js";
-import { shownBadge } from "../ranking/RankingRow.js";
+import { drawFrames, drawSegmentMarks, drawShownBadge, segmentOf } from "../ranking/RankingRow.js";
 
 export const FriendSelectText = {
   empty: 150041,
@@ -206,20 +204,9 @@ export class FriendSelect extends UIBase {
     const vip = cell.getChild("vip");
     vip.icon = GameUtils.getVipIcon(numberOf(human.vip));
     vip.enabled = online;
-    const head = cell.getChild("touxiangkuangCom").asCom;
-    GameUtils.getHeadBox(
-      textOf(human.head),
-      head.getChild("head").asLoader,
-      head.getChild("dongheaddiban").asGraph,
-    );
-    const title = cell.getChild("chenghaoCom").asCom;
-    GameUtils.getChenghaoBox(
-      textOf(human.title),
-      title.getChild("chenghao").asLoader,
-      title.getChild("chenghaodiban").asGraph,
-    );
-    this.drawSegment(cell, human);
-    this.drawBadge(cell, human);
+    drawFrames(cell, textOf(human.head), textOf(human.title));
+    drawSegmentMarks(segmentOf(human), cell.getChild("touxian"), cell.getChild("duanIcon"), NO_VALUE);
+    drawShownBadge(cell.getChild("huizhangCom"), human);
     showOutsideText(cell.getChild("shName"), textOf(entry.union) || NO_VALUE);
     const shop = numberOf(entry.assistShop);
     const shopRow = shop === 0 ? undefined : FriendHelper.Inst.getSpData(shop);
@@ -250,21 +237,6 @@ export class FriendSelect extends UIBase {
   private wire(button: GObject, handler: (entry: FriendEntry) => void, entry: FriendEntry): void {
     button.offClick(this, handler);
     button.onClick(this, handler, [entry]);
-  }
-
-  private drawSegment(cell: GComponent, human: HumanSummary): void {
-    const segment = numberOf(human.segmentPosition);
-    const row = segment === 0 ? undefined : ZhengBaDuanWeiTable.instance.getItemById(segment);
-    cell.getChild("touxian").text = row ? GameUtils.GetLanguageStr(row.chenghao) : NO_VALUE;
-    const icon = cell.getChild("duanIcon");
-    icon.icon = row ? ResourcePaths.jingduzhengbaIconUrl + textOf(row.dipan) : "";
-  }
-
-  private drawBadge(cell: GComponent, human: HumanSummary): void {
-    const badge = cell.getChild("huizhangCom");
-    const id = shownBadge(human);
-    badge.icon = id === undefined ? "" : GameUtils.getHuizhangIcon(id);
-    badge.visible = id !== undefined;
   }
 
   /** The assist countdown: a timer of the row's own, replaced on every draw. */

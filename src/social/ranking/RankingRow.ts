@@ -8,7 +8,7 @@ import type { HumanSummary, RankingEntry } from "../../framework/net/messages.ge
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import { ZhengBaDuanWeiTable } from "../../battle/config/ZhengBaDuanWeiTable.js";
+import { ZhengBaDuanWeiTable, type ZhengBaDuanWeiRow } from "../../battle/config/ZhengBaDuanWeiTable.js";
 import type { RankingEffects } from "./RankingEffects.js";
 
 /** The rank text of places below the medals. */
@@ -47,6 +47,52 @@ export function backgroundOf(rank: number, serverId: unknown): number {
 export function shownBadge(human: Pick<HumanSummary, "badgeId"> | undefined): string | undefined {
   const ids = listOf(human?.badgeId).map((id) => String(id));
   return ids.sort()[0];
+}
+
+/** The hegemony segment a player holds; none for segment 0 or a segment without a row. */
+export function segmentOf(
+  human: Pick<HumanSummary, "segmentPosition"> | undefined,
+): ZhengBaDuanWeiRow | undefined {
+  const segment = numberOf(human?.segmentPosition);
+  return segment === 0 ? undefined : ZhengBaDuanWeiTable.instance.getItemById(segment);
+}
+
+/** The segment's title text and its plate picture ("" for none) in `title` and `icon`. */
+export function drawSegmentMarks(
+  row: ZhengBaDuanWeiRow | undefined,
+  title: GObject,
+  icon: GObject,
+  noTitle = "",
+): void {
+  title.text = row ? GameUtils.GetLanguageStr(row.chenghao) : noTitle;
+  icon.icon = row ? ResourcePaths.jingduzhengbaIconUrl + textOf(row.dipan) : "";
+}
+
+/** A player's shown badge in `badge`, hidden without one; the badge id shown, none when none is. */
+export function drawShownBadge(
+  badge: GObject,
+  human: Pick<HumanSummary, "badgeId"> | undefined,
+): string | undefined {
+  const id = shownBadge(human);
+  const icon = id === undefined ? "" : GameUtils.getHuizhangIcon(id);
+  badge.icon = icon;
+  badge.visible = icon !== "";
+  return icon === "" ? undefined : id;
+}
+
+/**
+ * The head frame and the title frame of a cell's "touxiangkuangCom" and "chenghaoCom"; a head of
+ * null shows the player's own frame.
+ */
+export function drawFrames(cell: GComponent, head: string | null, title: string): void {
+  const frame = cell.getChild("touxiangkuangCom").asCom;
+  GameUtils.getHeadBox(head, frame.getChild("head").asLoader, frame.getChild("dongheaddiban").asGraph);
+  const titleFrame = cell.getChild("chenghaoCom").asCom;
+  GameUtils.getChenghaoBox(
+    title,
+    titleFrame.getChild("chenghao").asLoader,
+    titleFrame.getChild("chenghaodiban").asGraph,
+  );
 }
 
 const pressFeedbackSet = new WeakSet<GObject>();
@@ -101,18 +147,7 @@ export function drawRankingRow(
     const icon = cell.findChild(name);
     if (icon) icon.visible = shown;
   }
-  const head = cell.getChild("touxiangkuangCom").asCom;
-  GameUtils.getHeadBox(
-    textOf(human?.head),
-    head.getChild("head").asLoader,
-    head.getChild("dongheaddiban").asGraph,
-  );
-  const title = cell.getChild("chenghaoCom").asCom;
-  GameUtils.getChenghaoBox(
-    textOf(human?.title),
-    title.getChild("chenghao").asLoader,
-    title.getChild("chenghaodiban").asGraph,
-  );
+  drawFrames(cell, textOf(human?.head), textOf(human?.title));
   const portrait = cell.getChild("icon");
   portrait.icon = GameUtils.getImage(human, 2);
   // Cells are reused as the list scrolls: one tap handler, for the entry drawn last.
@@ -149,20 +184,14 @@ function drawPlace(
 }
 
 function drawBadge(cell: GComponent, entry: RankingEntry): void {
-  const badge = cell.getChild("huizhangCom");
   const id = shownBadge(entry.human);
-  const icon = id === undefined ? "" : GameUtils.getHuizhangIcon(id);
-  if (id !== undefined && icon === "")
+  if (drawShownBadge(cell.getChild("huizhangCom"), entry.human) === undefined && id !== undefined)
     reportOnce(entry, "ranking row: badge " + id + " has no SongCai row; not shown");
-  badge.icon = icon;
-  badge.visible = icon !== "";
 }
 
 function drawSegment(cell: GComponent, human: HumanSummary | undefined): void {
-  const segment = numberOf(human?.segmentPosition);
-  const row = segment === 0 ? undefined : ZhengBaDuanWeiTable.instance.getItemById(segment);
-  cell.getChild("title1").text = row ? GameUtils.GetLanguageStr(row.chenghao) : "";
+  const row = segmentOf(human);
   const icon = cell.getChild("duanIcon");
-  icon.icon = row ? ResourcePaths.jingduzhengbaIconUrl + textOf(row.dipan) : "";
+  drawSegmentMarks(row, cell.getChild("title1"), icon);
   icon.visible = !!row;
 }
