@@ -50,7 +50,12 @@ async function measure(): Promise<{ street: FrameTimes; main: FrameTimes }> {
     const rate = await player.eval<number>(
       "new Promise((done) => { let n = 0; const t0 = performance.now(); const f = () => (++n < 60 ? requestAnimationFrame(f) : done((n * 1000) / (performance.now() - t0))); requestAnimationFrame(f); })",
     );
-    Bench.say(`the page's animation frames: ${rate.toFixed(1)} a second`);
+    const smoothed = await player.eval<boolean>(
+      "window.merchant.host.engine.app.renderer.gl.getContextAttributes().antialias",
+    );
+    Bench.say(
+      `the page's animation frames: ${rate.toFixed(1)} a second; edges ${smoothed ? "multisampled" : "not multisampled (software rasteriser)"}`,
+    );
     return {
       street: await player.eval<FrameTimes>(
         `window.merchant.frameTimes(${ROUNDS}, ${JSON.stringify(UI_LAYERS)})`,

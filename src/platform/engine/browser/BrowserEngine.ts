@@ -43,6 +43,11 @@ export interface BrowserEngineOptions {
   fallbackFont?: string;
   /** "webgl" (default; the canvas renderer where WebGL is absent) or "canvas". */
   renderer?: "webgl" | "canvas";
+  /**
+   * Edges smoothed by multisampling. By default on a graphics card, which does it at no cost,
+   * and off on a software rasteriser, which pays for every sample of every pixel it fills.
+   */
+  antialias?: boolean;
   /** Paths the resource folder leaves out on purpose: their absence is counted, not logged. */
   leftOut?: (path: string) => boolean;
   /** Length of a sound before its file has told it, ms. */
@@ -163,12 +168,13 @@ export class BrowserEngine implements EngineServices {
 
   /** Makes the renderer and opens the protected store, then installs the engine as `Engine.current`. */
   static async start(options: BrowserEngineOptions): Promise<BrowserEngine> {
+    const software = options.renderer !== "canvas" && softwareWebGL();
     const app = new Application();
     await app.init({
       preference: options.renderer === "canvas" ? ["canvas"] : ["webgl", "canvas"],
       resizeTo: options.host,
       background: BrowserEngine.BACKDROP,
-      antialias: true,
+      antialias: options.antialias ?? !software,
       autoDensity: true,
       resolution: Math.min(2, window.devicePixelRatio || 1),
       autoStart: false,
@@ -176,6 +182,7 @@ export class BrowserEngine implements EngineServices {
       preserveDrawingBuffer: true,
     });
     app.ticker.stop();
+    if (software) fewerBatchTextures(app.renderer as Renderer);
     options.host.append(app.canvas);
     const secure = await WebCryptoSecureStorage.open(localStorage);
     const engine = new BrowserEngine(app, secure, options);
@@ -277,4 +284,29 @@ export class BrowserEngine implements EngineServices {
         console.error(`font ${name} cannot be used: ${url}`, (error as Error)?.message ?? error),
       );
   }
+}
+
+/**
+ * Textures one batch of a software rasteriser's draws may hold. Pixi's batch shader chooses a
+ * batch's texture with one branch for each it may hold; a card takes them in its stride, but a
+ * software rasteriser runs every branch for every pixel: 4 fill the screen twice as fast as 16.
+ */
+const SOFTWARE_BATCH_TEXTURES = 4;
+
+/** Before the first render, which makes the batch shader. */
+function fewerBatchTextures(renderer: Renderer): void {
+  const limits = (renderer as Renderer & { limits?: { maxBatchableTextures: number } }).limits;
+  if (limits) limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, SOFTWARE_BATCH_TEXTURES);
+}
+
+/** Whether the browser's WebGL runs on a software rasteriser (SwiftShader, llvmpipe). */
+function softwareWebGL(): boolean {
+  const gl =
+    document.createElement("canvas").getContext("webgl2") ??
+    document.createElement("canvas").getContext("webgl");
+  if (!gl) return false;
+  const info = gl.getExtension("WEBGL_debug_renderer_info");
+  const name = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
+  gl.getExtension("WEBGL_lose_context")?.loseContext();
+  return /swiftshader|llvmpipe|softpipe|software/i.test(name);
 }

@@ -654,8 +654,8 @@ export class PixiStageView {
 function addCover(covers: ScreenBox[], node: Node, box: ScreenBox): void {
   // Turned or slanted, its box is not what it covers.
   if (node.world.b !== 0 || node.world.c !== 0) return;
-  // A hair in from each edge, against rounding.
-  const cover = grown(box, -1e-3);
+  // Layers of one size share their edges: what ends on an edge is under it, whatever the rounding.
+  const cover = grown(box, 1e-6);
   if (covers.length < MAX_COVERS) covers.push(cover);
   else {
     let smallest = 0;
