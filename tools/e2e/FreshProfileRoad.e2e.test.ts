@@ -104,6 +104,8 @@ roadTest(
         /^opened with the season view's open data; \d+ moves, [1-9]\d* of them at ×4, rearranged, saved board reloaded, ranking of \d+, closed$/,
       "pop-star":
         /^opened from the season view; 3 group\(s\) removed \(\d+\+\d+\+\d+ stars\), ×4 chosen, ranking of \d+, saved ×4 board reopened, closed$/,
+      parties:
+        /^attended \S+'s party \(\+10 points, \+10 popularity\), hosted a party: result of 3 guest\(s\), visited \S+'s exposition, chest 1 claimed, one-key, 1 broadcast\(s\), closed$/,
       "boss duel":
         "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
     };

@@ -5,6 +5,7 @@ import { capitalLeg } from "./CapitalLeg.js";
 import { chatLeg } from "./ChatLeg.js";
 import { capsuleLeg } from "./CapsuleLeg.js";
 import { pachinkoLeg } from "./PachinkoLeg.js";
+import { partiesLeg } from "./PartiesLeg.js";
 import { popStarLeg } from "./PopStarLeg.js";
 import { childrenLeg } from "./ChildLeg.js";
 import { decorationsLeg } from "./DecorationLeg.js";
@@ -70,6 +71,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   vipHallLeg,
   board2048Leg,
   popStarLeg,
+  partiesLeg,
   profileLeg,
 ];
 

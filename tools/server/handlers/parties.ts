@@ -185,18 +185,33 @@ function rosterGatherings(now: number): Gathering[] {
   return out;
 }
 
-/** The club now: ended roster gatherings are held again; ended own ones are gone. */
+/** Own gatherings whose end this process has scheduled: one left by an earlier run ends with it. */
+const running = new Set<string>();
+const runKey = (host: number, fenye: number) => `${host}:${fenye}`;
+
+/**
+ * The club now: an ended roster gathering is held again as new; an own one that ended, or whose
+ * end no longer runs, is gone.
+ */
 function club(session: GameSession): ClubState {
   const state = session.shared(clubSlice);
   const now = session.now();
   const roster = new Set(ROSTER.map((p) => p.humanId));
+  let fresh: Gathering[] | null = null;
   let changed = false;
-  state.gatherings = state.gatherings.filter((g) => {
-    if (g.endsAt > now) return true;
+  state.gatherings = state.gatherings.flatMap((g) => {
+    if (roster.has(g.host)) {
+      if (g.endsAt > now) return [g];
+      changed = true;
+      fresh ??= rosterGatherings(now);
+      const again = fresh.find((f) => f.host === g.host && f.fenye === g.fenye);
+      const kind = kindOf(g.type);
+      if (again) return [again];
+      return kind ? [gathering(g.host, kind, now + ROSTER_MS, g.seat)] : [];
+    }
+    if (g.endsAt > now && running.has(runKey(g.host, g.fenye))) return [g];
     changed = true;
-    if (!roster.has(g.host)) return false;
-    g.endsAt = now + ROSTER_MS;
-    return true;
+    return [];
   });
   if (changed) session.store.save();
   return state;
@@ -333,12 +348,14 @@ function hold(session: GameSession, type: number, fenye: number, triple: boolean
   session.log(
     `${request}: character ${c.humanId} holds kind ${type}${rate > 1 ? " at the triple rate" : ""}`,
   );
+  running.add(runKey(c.humanId, fenye));
   session.after(HOSTED_MS, () => endHosted(session, c.humanId, fenye));
   return true;
 }
 
 /** A character's own gathering ends: its host hears the reward, and the totals grow. */
 function endHosted(session: GameSession, host: number, fenye: number): void {
+  running.delete(runKey(host, fenye));
   const state = session.shared(clubSlice);
   const at = state.gatherings.findIndex((g) => g.host === host && g.fenye === fenye);
   if (at < 0) return;
