@@ -13,6 +13,7 @@ import { SkeletonFactory } from "../media/SkeletonFactory.js";
 import { TextInput } from "../media/TextInput.js";
 import { Video } from "../media/Video.js";
 import { SceneLayouts } from "../scene/SceneLayouts.js";
+import { StoreFile } from "../storage/StoreFile.js";
 import { FileStorage } from "../storage/FileStorage.js";
 import { MemoryStorage } from "../storage/MemoryStorage.js";
 import { SecureFileStorage } from "../storage/SecureFileStorage.js";
@@ -249,6 +250,8 @@ export class HeadlessEngine implements EngineServices {
   shutdown(): void {
     this.stopRealTime();
     this.sound.stopAll();
+    // What the stores still have to write goes out before the engine is gone.
+    StoreFile.flushAll();
     if (Engine.started && Engine.current === this) Engine.install(null);
   }
 

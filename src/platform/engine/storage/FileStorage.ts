@@ -3,7 +3,8 @@ import { StoreFile } from "./StoreFile.js";
 
 /**
  * Local key-value storage in a JSON file of its own ({"key": "value", ...}). The file
- * is read once at creation and rewritten atomically on every change. A file that is
+ * is read once at creation and rewritten atomically after every change, off the frame
+ * (the changes of one frame in one write). A file that is
  * not such an object is logged, moved aside and read as empty; storage errors are
  * logged, never thrown.
  */
@@ -40,10 +41,10 @@ export class FileStorage extends MapBackedStorage {
   }
 
   protected save(): void {
-    try {
-      this.file.write(JSON.stringify(Object.fromEntries(this.items)));
-    } catch (error) {
-      console.error(`storage: cannot write ${this.file.path}`, error);
-    }
+    this.file.writeSoon(
+      () => JSON.stringify(Object.fromEntries(this.items)),
+      0o600,
+      (error) => console.error(`storage: cannot write ${this.file.path}`, error),
+    );
   }
 }

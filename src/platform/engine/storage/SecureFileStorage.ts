@@ -50,27 +50,30 @@ export class SecureFileStorage extends MapBackedStorage {
   }
 
   protected save(): void {
-    if (!this.key) {
+    const key = this.key;
+    if (!key) {
       console.error("secure storage: no key; value kept in memory only");
       return;
     }
-    try {
-      const iv = randomBytes(IV_BYTES);
-      const cipher = createCipheriv("aes-256-gcm", this.key, iv);
-      const data = Buffer.concat([
-        cipher.update(JSON.stringify(Object.fromEntries(this.items)), "utf8"),
-        cipher.final(),
-      ]);
-      const record = {
-        v: 1,
-        iv: iv.toString("base64"),
-        tag: cipher.getAuthTag().toString("base64"),
-        data: data.toString("base64"),
-      };
-      this.file.write(JSON.stringify(record), 0o600);
-    } catch (error) {
-      console.error(`secure storage: cannot write ${this.file.path}`, (error as Error).message);
-    }
+    this.file.writeSoon(
+      () => {
+        const iv = randomBytes(IV_BYTES);
+        const cipher = createCipheriv("aes-256-gcm", key, iv);
+        const data = Buffer.concat([
+          cipher.update(JSON.stringify(Object.fromEntries(this.items)), "utf8"),
+          cipher.final(),
+        ]);
+        const record = {
+          v: 1,
+          iv: iv.toString("base64"),
+          tag: cipher.getAuthTag().toString("base64"),
+          data: data.toString("base64"),
+        };
+        return JSON.stringify(record);
+      },
+      0o600,
+      (error) => console.error(`secure storage: cannot write ${this.file.path}`, (error as Error).message),
+    );
   }
 
   private decrypt(raw: Buffer): Record<string, unknown> | null {

@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FileStorage } from "./FileStorage.js";
 import { SecureFileStorage } from "./SecureFileStorage.js";
+import { StoreFile } from "./StoreFile.js";
 
 let dir: string;
 beforeEach(() => {
@@ -39,6 +40,51 @@ describe("file storage", () => {
     expect(readFileSync(`${path}.unreadable`, "utf8")).toBe("{not json");
     s.setItem("cached", "1");
     expect(new FileStorage(path).getItem("cached")).toBe("1");
+  });
+});
+
+describe("writing behind", () => {
+  const onDisk = (path: string): unknown => JSON.parse(readFileSync(path, "utf8"));
+  const noTemporaryFiles = () => expect(readdirSync(dir).filter((name) => name.endsWith(".tmp"))).toEqual([]);
+
+  it("writes the changes of one call off it, all in one file, and a reader sees them at once", async () => {
+    const path = join(dir, "local.json");
+    const s = new FileStorage(path);
+    s.setItem("a", "1");
+    s.setItem("b", "2");
+    s.removeItem("a");
+    expect(existsSync(path)).toBe(false);
+    await vi.waitFor(() => expect(onDisk(path)).toEqual({ b: "2" }));
+    noTemporaryFiles();
+    s.setItem("c", "3");
+    expect(new FileStorage(path).getItem("c")).toBe("3");
+  });
+
+  it("keeps a newer change written at once over an older write that finishes later", async () => {
+    const path = join(dir, "local.json");
+    const s = new FileStorage(path);
+    s.setItem("k", "old");
+    await new Promise((started) => setImmediate(started));
+    s.setItem("k", "new");
+    StoreFile.flushAll();
+    expect(onDisk(path)).toEqual({ k: "new" });
+    await vi.waitFor(noTemporaryFiles);
+    expect(onDisk(path)).toEqual({ k: "new" });
+  });
+
+  it("logs a failed write and writes the change with the next flush", async () => {
+    const blocked = join(dir, "blocked");
+    writeFileSync(blocked, "a file where the folder should be");
+    const path = join(blocked, "local.json");
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const s = new FileStorage(path);
+    s.setItem("k", "1");
+    await vi.waitFor(() =>
+      expect(logged.mock.calls.some(([line]) => line === `storage: cannot write ${path}`)).toBe(true),
+    );
+    rmSync(blocked);
+    StoreFile.flushAll();
+    expect(onDisk(path)).toEqual({ k: "1" });
   });
 });
 
@@ -78,6 +124,7 @@ describe("secure storage", () => {
   ])("reads %s as empty, logged, without throwing", (_name, tamper, readKey) => {
     const { store, key } = paths();
     new SecureFileStorage(store, key, KEY).setItem("account", "value");
+    StoreFile.flushAll();
     writeFileSync(store, tamper(readFileSync(store, "utf8")));
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const s = new SecureFileStorage(store, key, readKey);
@@ -101,6 +148,7 @@ describe("secure storage", () => {
     const { store, key } = paths();
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     new SecureFileStorage(store, key, "not-hex").setItem("account", "hidden-value");
+    StoreFile.flushAll();
     writeFileSync(store, "garbage");
     new SecureFileStorage(store, key, "not-hex");
     const text = JSON.stringify(logged.mock.calls);
