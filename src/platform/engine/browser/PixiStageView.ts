@@ -5,8 +5,10 @@ import {
   Graphics as PixiGraphics,
   Matrix,
   Mesh,
+  Rectangle,
   Sprite as PixiSprite,
   Text as PixiText,
+  Texture as PixiTexture,
   type TextStyleOptions,
 } from "pixi.js";
 import type { ColorMatrixFilter } from "../display/ColorMatrixFilter.js";
@@ -91,6 +93,12 @@ interface Node {
   filterKey: string;
   /** The image's texture holds no transparent pixel. */
   imageOpaque: boolean;
+  /** The image's whole texture and its size; the Pixi sprite may show only a part of it. */
+  imageTexture: PixiTexture | null;
+  imageWidth: number;
+  imageHeight: number;
+  /** The part of the image's texture shown, where covers hide the rest. */
+  part: { key: string; texture: PixiTexture } | null;
   /** Grows whenever what the node itself shows changes (its texture, drawing, text, shader...). */
   look: number;
   /** Grows whenever the node's filters, clip or children's order change: all it holds looks new. */
@@ -208,6 +216,10 @@ export class PixiStageView {
       maskKey: "",
       filterKey: "",
       imageOpaque: false,
+      imageTexture: null,
+      imageWidth: 0,
+      imageHeight: 0,
+      part: null,
       look: 0,
       effects: 0,
       chain: 0,
@@ -291,7 +303,7 @@ export class PixiStageView {
       for (let j = leaves.length - 1; j >= 0; j--) {
         const leaf = leaves[j]!;
         if (!leaf.visible || leaf === node.mask) continue;
-        const exact = this.leafBounds(leaf);
+        const exact = leaf === node.image ? imageBox(node) : this.leafBounds(leaf);
         if (!exact) continue;
         // An image draws nothing outside its box; glyphs and strokes can reach past theirs.
         const b = grown(exact, leaf === node.image ? 0 : this.reach(node));
@@ -303,7 +315,9 @@ export class PixiStageView {
           continue;
         }
         join(drawn, grown(b, EDGE));
-        if (leaf === node.image && node.imageOpaque && node.plain) addCover(covers, node, exact);
+        if (leaf !== node.image) continue;
+        this.placeImage(node, exact, covers, screen);
+        if (node.imageOpaque && node.plain) addCover(covers, node, exact);
       }
       if (isEmpty(drawn)) continue;
       const w = node.world;
@@ -367,15 +381,79 @@ export class PixiStageView {
       node.content.addChildAt(node.image, 0);
     }
     const image = node.image;
-    if (!image.visible || image.texture !== pixi) {
+    if (!image.visible || node.imageTexture !== pixi) {
       image.visible = true;
-      image.texture = pixi;
+      node.imageTexture = pixi;
+      node.part?.texture.destroy(false);
+      node.part = null;
       node.imageOpaque =
         texture !== null && !(sprite instanceof BrowserVideo) && this.options.textures.isOpaque(texture);
       node.look++;
     }
-    image.width = sprite.width;
-    image.height = sprite.height;
+    // Placed by `settle`, whole or in part.
+    node.imageWidth = sprite.width;
+    node.imageHeight = sprite.height;
+  }
+
+  /**
+   * Shows of the node's image only what lies outside covers that cut it across its whole
+   * width or height (a layer whose lower part is under the layer in front): the rest is
+   * not filled, only to be filled again. A pixel of overlap keeps the seam the cover's.
+   */
+  private placeImage(node: Node, box: ScreenBox, covers: readonly ScreenBox[], screen: ScreenBox): void {
+    const image = node.image!;
+    const full = node.imageTexture!;
+    const w = node.imageWidth;
+    const h = node.imageHeight;
+    const m = node.world;
+    let shown: ScreenBox | null = null;
+    if (m.b === 0 && m.c === 0 && !full.trim && !full.rotate && !(node.sprite instanceof BrowserVideo)) {
+      const part = { ...box };
+      clip(part, screen);
+      for (const c of covers) {
+        if (c.x0 <= part.x0 && c.x1 >= part.x1) {
+          if (c.y0 <= part.y0 && c.y1 > part.y0) part.y0 = Math.min(part.y1, c.y1);
+          else if (c.y1 >= part.y1 && c.y0 < part.y1) part.y1 = Math.max(part.y0, c.y0);
+        } else if (c.y0 <= part.y0 && c.y1 >= part.y1) {
+          if (c.x0 <= part.x0 && c.x1 > part.x0) part.x0 = Math.min(part.x1, c.x1);
+          else if (c.x1 >= part.x1 && c.x0 < part.x1) part.x1 = Math.max(part.x0, c.x0);
+        }
+      }
+      // Worth a texture of its own when it leaves out a good share.
+      if (area(part) < 0.8 * area(clipped(box, screen))) shown = grown(part, 1);
+    }
+    if (!shown) {
+      if (image.texture !== full) image.texture = full;
+      image.position.set(0, 0);
+      image.width = w;
+      image.height = h;
+      return;
+    }
+    // From the screen back into the image's own units, cut to the image.
+    const xa = (shown.x0 - m.tx) / m.a;
+    const xb = (shown.x1 - m.tx) / m.a;
+    const ya = (shown.y0 - m.ty) / m.d;
+    const yb = (shown.y1 - m.ty) / m.d;
+    const x0 = Math.max(0, Math.min(xa, xb));
+    const x1 = Math.min(w, Math.max(xa, xb));
+    const y0 = Math.max(0, Math.min(ya, yb));
+    const y1 = Math.min(h, Math.max(ya, yb));
+    const f = full.frame;
+    const frame = new Rectangle(
+      f.x + (x0 / w) * f.width,
+      f.y + (y0 / h) * f.height,
+      ((x1 - x0) / w) * f.width,
+      ((y1 - y0) / h) * f.height,
+    );
+    const key = `${frame.x},${frame.y},${frame.width},${frame.height}`;
+    if (node.part?.key !== key) {
+      node.part?.texture.destroy(false);
+      node.part = { key, texture: new PixiTexture({ source: full.source, frame }) };
+    }
+    if (image.texture !== node.part.texture) image.texture = node.part.texture;
+    image.position.set(x0, y0);
+    image.width = x1 - x0;
+    image.height = y1 - y0;
   }
 
   private syncDrawing(node: Node): void {
@@ -662,6 +740,23 @@ function addCover(covers: ScreenBox[], node: Node, box: ScreenBox): void {
     for (let i = 1; i < covers.length; i++) if (area(covers[i]!) < area(covers[smallest]!)) smallest = i;
     if (area(covers[smallest]!) < area(cover)) covers[smallest] = cover;
   }
+}
+
+/** The screen box of a node's whole image. */
+function imageBox(node: Node): ScreenBox | null {
+  const m = node.world;
+  const w = node.imageWidth;
+  const h = node.imageHeight;
+  if (!(w > 0 && h > 0)) return null;
+  const xs = [m.tx, m.a * w + m.tx, m.c * h + m.tx, m.a * w + m.c * h + m.tx];
+  const ys = [m.ty, m.b * w + m.ty, m.d * h + m.ty, m.b * w + m.d * h + m.ty];
+  return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
+}
+
+function clipped(b: ScreenBox, to: ScreenBox): ScreenBox {
+  const out = { ...b };
+  clip(out, to);
+  return out;
 }
 
 function sameKeys(a: readonly number[], b: readonly number[]): boolean {
