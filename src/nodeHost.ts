@@ -11,6 +11,7 @@ import type { RuntimeKind } from "./platform/engine/headless/HeadlessRuntime.js"
 import { ServerSettings } from "./framework/data/ServerSettings.js";
 import { Logger } from "./framework/log/Logger.js";
 import type { GameEntry } from "./startup/GameEntry.js";
+import type { ResourceSource } from "./platform/engine/loader/ResourceSource.js";
 
 const REPO_ROOT = fileURLToPath(new URL("../", import.meta.url));
 
@@ -35,6 +36,8 @@ export interface NodeHostOptions {
   launchParams?: Record<string, string>;
   /** Paths the resource folder leaves out on purpose: their absence is counted, not logged. */
   leftOut?: (path: string) => boolean;
+  /** Where resources are read from in place of the resource folder (a tool's view of it). */
+  source?: ResourceSource;
   /** The account server ("http://host:port"), in place of the build's; for a local or test server. */
   accountServer?: string;
   /** How many times faster than the wall clock the engine runs (1, real time, by default). */
@@ -95,10 +98,14 @@ export function parseNodeHostArgs(args: readonly string[], base: NodeHostOptions
 
 /** The engine of a host, installed; made before the host starts where its clock serves others too. */
 export function createHostEngine(
-  options: Pick<NodeHostOptions, "resourceRoot" | "storageDir" | "runtime" | "launchParams" | "leftOut">,
+  options: Pick<
+    NodeHostOptions,
+    "resourceRoot" | "storageDir" | "runtime" | "launchParams" | "leftOut" | "source"
+  >,
 ): HeadlessEngine {
   return HeadlessEngine.start({
     resourceRoot: options.resourceRoot,
+    source: options.source,
     storageDir: options.storageDir,
     runtime: options.runtime,
     launchParams: options.launchParams,

@@ -17,6 +17,8 @@ import { legsFor } from "./e2e/RoadLegs.js";
 import { standInClockOn } from "./e2e/RunClock.js";
 import { sampleLeavesOut } from "./testkit/sampleResources.js";
 import { startStandInServer, type StandInServer } from "./server/StandInServer.js";
+import { DatedSampleSource } from "./server/SampleDates.js";
+import { FsResourceSource } from "../src/platform/engine/loader/FsResourceSource.js";
 
 async function main(): Promise<number> {
   const parsed = parseRunArgs(process.argv.slice(2));
@@ -47,11 +49,17 @@ async function main(): Promise<number> {
   }
 
   // The run's one clock: the client's engine, which the stand-in's time and waits follow too.
+  // The sample's time rows move to the run's date, for the client as for the stand-in.
+  let runAt: number | null = null;
+  const hostOptions = defaultNodeHostOptions();
   const engine = createHostEngine({
-    ...defaultNodeHostOptions(),
+    ...hostOptions,
     storageDir: profile,
     leftOut: sampleLeavesOut,
+    source: new DatedSampleSource(new FsResourceSource(hostOptions.resourceRoot), () => runAt ?? clock.now()),
   });
+  const clock = standInClockOn(engine);
+  runAt = clock.now();
   let standIn: StandInServer | null = null;
   if (!options.server) {
     try {
@@ -59,7 +67,8 @@ async function main(): Promise<number> {
         port: options.port,
         dataFile: options.data ?? undefined,
         log: options.quiet ? () => {} : (line) => console.log("[stand-in] " + line),
-        clock: standInClockOn(engine),
+        clock,
+        startedAt: runAt,
         ...roadStandInOptions(options),
       });
     } catch (error) {

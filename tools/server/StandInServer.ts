@@ -30,6 +30,8 @@ export interface StandInServerOptions {
   clock?: StandInClock;
   /** The server's time (ms since the epoch) in place of the clock's; tests may step it. */
   now?: () => number;
+  /** When the run started (ms since the epoch), for the sample's time rows; the clock's time at the start by default. */
+  startedAt?: number;
   /** The schema; the project's proto/game.proto by default. */
   protoPath?: string;
   /** A connection that sends nothing for this long is closed; `IDLE_TIMEOUT_MS` by default. */
@@ -111,6 +113,7 @@ export class StandInServer {
     if (!loaded.ok) throw new Error(loaded.message);
     const names: PkgMap = new MessageIds().GetPkgMap();
     const store = new StandInStore(options.dataFile, log, now, new StarterState(options.starter), after);
+    if (options.startedAt !== undefined) store.startedAt = options.startedAt;
     const faults = new StandInFaults(options.faults);
 
     const http = createServer();

@@ -126,8 +126,12 @@ export class StandInStore {
     readonly starter: StarterState = new StarterState(),
     private readonly after: StandInClock["after"] = WALL_CLOCK.after,
   ) {
+    this.startedAt = now();
     if (dataFile) this.load(dataFile);
   }
+
+  /** When the stand-in started (ms since the epoch): the sample's time rows run around its day. */
+  startedAt: number;
 
   static hash(secret: string): string {
     return createHash("sha256").update(secret, "utf8").digest("hex");

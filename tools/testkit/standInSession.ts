@@ -58,6 +58,8 @@ export function standInSession(
   } as unknown as WebSocket;
   const lines: string[] = [];
   const clock = { now: options.now ?? 1000 };
+  // The stand-in started at the session's start: the sample's time rows run around that day.
+  if (options.now !== undefined) store.startedAt = options.now;
   const session = new GameSession(1, socket, {
     codec: gameCodec(),
     names,

@@ -12,6 +12,7 @@ import {
 } from "node:http";
 import type { AddressInfo } from "node:net";
 import { readFile } from "node:fs/promises";
+import { datedText } from "../server/SampleDates.js";
 import { extname, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -30,6 +31,8 @@ export interface WebServerOptions {
   host?: string;
   /** What the resource folder leaves out on purpose; the sample's rule by default. */
   leftOut?: readonly RegExp[];
+  /** When the stand-in's run started: the sample's time rows are served moved to its date, as the stand-in reads them. */
+  runAt?: number;
 }
 
 export interface WebServer {
@@ -139,7 +142,15 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
     if (path === "/left-out.json") return send(res, 200, TYPES[".json"]!, leftOut);
     if (path.startsWith("/game/")) {
       const file = inside(resourceRoot, path.slice("/game/".length));
-      return file ? sendFile(res, file) : send(res, 404, "text/plain", "not found");
+      if (!file) return send(res, 404, "text/plain", "not found");
+      const runAt = options.runAt;
+      if (runAt === undefined) return sendFile(res, file);
+      return sendFile(res, file, (body) => {
+        const table = /\/res\/config\/([^/]+)\.json$/.exec(path)?.[1];
+        return table
+          ? new TextEncoder().encode(datedText(table, new TextDecoder().decode(body), runAt))
+          : body;
+      });
     }
     send(res, 404, "text/plain", "not found");
   };
@@ -244,10 +255,14 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
-async function sendFile(res: ServerResponse, file: string): Promise<void> {
+async function sendFile(
+  res: ServerResponse,
+  file: string,
+  served: (body: Uint8Array) => Uint8Array = (body) => body,
+): Promise<void> {
   let body: Uint8Array;
   try {
-    body = await readFile(file);
+    body = served(await readFile(file));
   } catch {
     return send(res, 404, "text/plain", "not found");
   }

@@ -64,7 +64,7 @@ async function run(): Promise<number> {
     ...standInOptions,
     log: (line) => console.log("[stand-in] " + line),
   });
-  const web = await startWebServer({ accountServer: standIn.httpUrl, port });
+  const web = await startWebServer({ accountServer: standIn.httpUrl, port, runAt: standIn.store.startedAt });
   const query = new URLSearchParams();
   if (speed !== 1) query.set("speed", String(speed));
   if (values.road && values.legs) query.set("legs", values.legs);

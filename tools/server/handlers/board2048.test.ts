@@ -1,11 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { ActivityTimeYinGuangTable } from "../../../src/framework/config/tables/ActivityTimeYinGuangTable.js";
+import type { GameSession } from "../GameSession.js";
+import { readRows } from "./retainers.js";
 import { ECurrencyType } from "../../../src/framework/net/messages.gen.js";
 import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { beautySlice } from "./beauties.js";
 
-/** The sample activity's end (ActivityTimeYinGuang row 1), ms. */
-const ACTIVITY_END_MS = 4_102_444_800 * 1000;
+/** The sample event's end (ActivityTimeYinGuang row 1) as the run of a session's stand-in moves it, ms. */
+const endOf = (p: { session: GameSession }) =>
+  Number(
+    readRows("ActivityTimeYinGuang", ActivityTimeYinGuangTable.instance.columnNames, p.session)[0]?.["end"],
+  ) * 1000;
 
 /** A character with a beauty in the slot and a game started. */
 function inGame(now = 1_800_000_000_000) {
@@ -60,7 +66,7 @@ describe("the stand-in's 2048 event", () => {
     expect(last(p, "SCViewSilverHolidayPage").boardOrder ?? "").toBe("");
     p.request("CSReceiveAward", { type: 1 });
     expect(p.of("SCReceiveAward")).toEqual([]);
-    p.clock.now = ACTIVITY_END_MS + 1000;
+    p.clock.now = endOf(p) + 1000;
     p.request("CSReceiveAward", { type: 1 });
     p.request("CSReceiveAward", { type: 1 });
     expect(p.of("SCReceiveAward")).toHaveLength(1);

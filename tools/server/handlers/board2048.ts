@@ -80,7 +80,6 @@ export const board2048Slice: CharacterSlice<Board2048State> = {
 const n = (value: unknown) => Number(value) || 0;
 let scoreRows: Row[] | null = null;
 let paramRows: Row[] | null = null;
-let timeRows: Row[] | null = null;
 
 /** The score of a merged level: its jifen (levels without a row score nothing). */
 function jifen(level: number): number {
@@ -108,8 +107,8 @@ export function boardFault(text: unknown): string | null {
 
 /** The activity (the first time row) has reached its reward window. */
 function ended(session: GameSession): boolean {
-  timeRows ??= readRows("ActivityTimeYinGuang", ActivityTimeYinGuangTable.instance.columnNames);
-  const row = timeRows[0];
+  // Read for each question: the rows move with the run of the session's stand-in.
+  const row = readRows("ActivityTimeYinGuang", ActivityTimeYinGuangTable.instance.columnNames, session)[0];
   return !row || n(row["end"]) * 1000 < session.now();
 }
 

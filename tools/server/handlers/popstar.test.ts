@@ -1,11 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { ActivityTimeChuLianTable } from "../../../src/framework/config/tables/ActivityTimeChuLianTable.js";
+import type { GameSession } from "../GameSession.js";
+import { readRows } from "./retainers.js";
 import { ECurrencyType } from "../../../src/framework/net/messages.gen.js";
 import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { popStarSlice, removalFault } from "./popstar.js";
 
-/** The sample event's end (ActivityTimeChuLian row 1), ms. */
-const EVENT_END_MS = 4_102_444_800 * 1000;
+/** The sample event's end (ActivityTimeChuLian row 1) as the run of a session's stand-in moves it, ms. */
+const endOf = (p: { session: GameSession }) =>
+  Number(
+    readRows("ActivityTimeChuLian", ActivityTimeChuLianTable.instance.columnNames, p.session)[0]?.["end"],
+  ) * 1000;
 const STAMINA_ITEM = 63002;
 
 /** A board text from a colour of each cell, column by column. */
@@ -117,7 +123,7 @@ describe("the stand-in's pop-star event", () => {
     expect(ranking.currentRank[ranking.rank - 1]?.humanId).toBe(p.character.humanId);
     p.request("CSReceivePopStar", {});
     expect(p.of("SCReceivePopstar")).toEqual([]);
-    p.clock.now = EVENT_END_MS + 1000;
+    p.clock.now = endOf(p) + 1000;
     p.request("CSReceivePopStar", {});
     p.request("CSReceivePopStar", {});
     expect(p.of("SCReceivePopstar")).toHaveLength(1);

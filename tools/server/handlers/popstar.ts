@@ -85,14 +85,13 @@ export const popStarSlice: CharacterSlice<PopStarState> = {
 };
 
 const n = (value: unknown) => Number(value) || 0;
-let tables: { param: Row[]; scores: Row[]; tasks: Row[]; time: Row[] } | null = null;
+let tables: { param: Row[]; scores: Row[]; tasks: Row[] } | null = null;
 
 function rows() {
   return (tables ??= {
     param: readRows("Param", ParamTable.instance.columnNames),
     scores: readRows("HuoDongChuLian", HuoDongChuLianTable.instance.columnNames),
     tasks: readRows("HuoDongChuLianRenWu", HuoDongChuLianRenWuTable.instance.columnNames),
-    time: readRows("ActivityTimeChuLian", ActivityTimeChuLianTable.instance.columnNames),
   });
 }
 
@@ -178,7 +177,8 @@ export function removalFault(before: string, after: unknown, colour: number, num
 
 /** The event has reached its reward time (the first time row has ended). */
 function ended(session: GameSession): boolean {
-  const row = rows().time[0];
+  // Read for each question: the rows move with the run of the session's stand-in.
+  const row = readRows("ActivityTimeChuLian", ActivityTimeChuLianTable.instance.columnNames, session)[0];
   return !row || n(row["end"]) * 1000 < session.now();
 }
 

@@ -21,6 +21,7 @@ import { ECurrencyType } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import { favourVisitsOf } from "./beauties.js";
 import type { CharacterRecord } from "../StandInStore.js";
+import { datedRows } from "../SampleDates.js";
 import type { ItemStack, RetainerStart, SkillPlace } from "../StarterState.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 
@@ -82,10 +83,14 @@ const CONFIG = (name: string) =>
   fileURLToPath(new URL(`../../../res/res/config/${name}.json`, import.meta.url));
 let rules: Rules | null = null;
 
-/** Rows of a sample table by the client table's column names; a table that cannot be read gives none. */
-export function readRows(name: string, columns: readonly string[]): Row[] {
+/**
+ * Rows of a sample table by the client table's column names; a table that cannot be read gives
+ * none. A table of time rows is moved to the run of `session`'s stand-in.
+ */
+export function readRows(name: string, columns: readonly string[], session?: GameSession): Row[] {
   try {
-    const file = JSON.parse(readFileSync(CONFIG(name), "utf8")) as Record<string, unknown>;
+    const read = JSON.parse(readFileSync(CONFIG(name), "utf8")) as Record<string, unknown>;
+    const file = session ? datedRows(name, read, session.store.startedAt) : read;
     return Object.entries(file)
       .filter(([key, row]) => key !== "length" && Array.isArray(row))
       .map(([, row]) => Object.fromEntries(columns.map((c, k) => [c, (row as unknown[])[k]])));
