@@ -142,6 +142,8 @@ roadTest(
       rechargeTasks: { masks: [1, 0, 0] },
       // The pop-star leg's three removals at ×1, none refused, and ×4 saved on closing.
       popStar: { type: 4, moves: 3, refused: 0 },
+      // The parties leg: a gift of tier 1 (10), the own party's three robots (40), one visit (5).
+      partyTotals: { integral: 55, popularity: 55 },
     });
     expect(run.road).toContain(`tap: create the character "${stored.characters[0]?.name}"`);
 

@@ -116,6 +116,9 @@ describe("party rows", () => {
     expect(row.getChild("zzuojiantouBtn").visible).toBe(arrows);
     expect(row.getChild("youjiantouBtn").visible).toBe(arrows);
     expect((row.getChild("fuyanxinxiList") as GList).numChildren).toBe(seats);
+    // A full party asks for no list of its own.
+    game.advance(3000);
+    expect(requests().filter((n) => n.startsWith("CSView"))).toEqual(["CSViewPartyList"]);
   });
 
   it("seats robots by their NPC row, leaves an unknown robot's seat empty, and asks nothing for a full party", () => {

@@ -39,6 +39,7 @@ import { FriendEvent } from "../FriendEvent.js";
 import { publicIcon } from "../friends/FriendMarks.js";
 import "../PartyOpenArgs.js";
 import { JuhuiRequests } from "./JuhuiRequests.js";
+import { drawHeadFrame } from "./PartyIcons.js";
 import "./PartyArgs.js";
 import { PartyEvent } from "./PartyEvent.js";
 import {
@@ -187,13 +188,7 @@ export class JuhuiWin extends UIBase {
   private drawOwnPortrait(): void {
     const portrait = this.view.getChild("toujubanrentouxiang");
     portrait.icon = GameUtils.getImage(GameData.userData?.UserBaseInfo, 2);
-    const frame = portrait.asCom?.findChild("touxiangkuangCom")?.asCom;
-    if (frame)
-      GameUtils.getHeadBox(
-        undefined,
-        frame.getChild("head").asLoader,
-        frame.getChild("dongheaddiban").asGraph,
-      );
+    drawHeadFrame(portrait, undefined);
   }
 
   private listen(): void {
@@ -325,13 +320,7 @@ export class JuhuiWin extends UIBase {
     cell.getChild("renshu").text = GameUtils.GetLanguageStr(JuhuiText.guests);
     const portrait = cell.getChild("touxiang");
     portrait.icon = GameUtils.getImage(host, 2);
-    const frame = portrait.asCom?.findChild("touxiangkuangCom")?.asCom;
-    if (frame)
-      GameUtils.getHeadBox(
-        textOf(host.head),
-        frame.getChild("head").asLoader,
-        frame.getChild("dongheaddiban").asGraph,
-      );
+    drawHeadFrame(portrait, textOf(host.head));
     this.wire(portrait, this.openCard, [hostCard(host)]);
     return host;
   }

@@ -1,6 +1,4 @@
 import { Engine } from "../../platform/engine/Engine.js";
-import { ZhengBaDuanWeiTable } from "../../battle/config/ZhengBaDuanWeiTable.js";
-import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { numberOf, textOf } from "../../framework/data/store/StoreInput.js";
 import type { HumanSummary, SCHoldExpositionOK } from "../../framework/net/messages.gen.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
@@ -11,7 +9,8 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import type { ViewRegistration } from "../../framework/ui/ViewRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
-import { shownBadge } from "../ranking/RankingRow.js";
+import { drawSegmentMarks, drawShownBadge, segmentOf } from "../ranking/RankingRow.js";
+import { drawHeadFrame } from "./PartyIcons.js";
 import "./PartyArgs.js";
 
 /** Where the broadcast stands: an eighth and a third of the design width. */
@@ -65,29 +64,18 @@ export class KaiqijuhuiWin extends UIBase {
       const child = portrait.asCom?.findChild(part);
       if (child) child.visible = false;
     }
-    const frame = portrait.asCom?.findChild("touxiangkuangCom")?.asCom;
-    if (frame)
-      GameUtils.getHeadBox(
-        textOf(human.head),
-        frame.getChild("head").asLoader,
-        frame.getChild("dongheaddiban").asGraph,
-      );
+    drawHeadFrame(portrait, textOf(human.head));
     portrait.onClick(this, () => GameUtils.openItemTipHandler(GameUtils.TIP_PLAYER_CARD, card));
     showOutsideText(view.getChild("kaiqimingcheng"), textOf(human.name));
-    const segment = ZhengBaDuanWeiTable.instance.getItemById(numberOf(human.segmentPosition));
     const rank = view.getChild("duanIconCom").asCom;
-    rank.getChild("chenghao").text = segment ? GameUtils.GetLanguageStr(segment.chenghao) : "";
-    rank.getChild("dipan").icon = segment ? ResourcePaths.jingduzhengbaIconUrl + textOf(segment.dipan) : "";
+    drawSegmentMarks(segmentOf(human), rank.getChild("chenghao"), rank.getChild("dipan"));
     const title = view.getChild("haoIconCom").asCom;
     GameUtils.getChenghaoBox(
       textOf(human.title),
       title.getChild("chenghao").asLoader,
       title.getChild("chenghaodiban").asGraph,
     );
-    const badge = view.getChild("huizhangCom");
-    const id = shownBadge(human);
-    badge.visible = id !== undefined;
-    badge.icon = id === undefined ? "" : GameUtils.getHuizhangIcon(id);
+    drawShownBadge(view.getChild("huizhangCom"), human);
     Engine.current.timer.once(BROADCAST_MS, this, this.close);
   }
 

@@ -1,4 +1,5 @@
 import type { GComponent } from "../../platform/ui/GComponent.js";
+import type { GObject } from "../../platform/ui/GObject.js";
 import { GLoader } from "../../platform/ui/GLoader.js";
 import { EDropAwardType } from "../../framework/net/messages.gen.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
@@ -19,4 +20,11 @@ export function drawItemSlot(slot: GComponent, id: number, kind: EDropAwardType,
   const num = slot.getChild("num");
   num.visible = count !== undefined;
   if (count !== undefined) num.text = count;
+}
+
+/** The head frame inside a portrait button ("touxiangkuangCom"); undefined shows the player's own. */
+export function drawHeadFrame(portrait: GObject, head: string | undefined): void {
+  const frame = portrait.asCom?.findChild("touxiangkuangCom")?.asCom;
+  if (frame)
+    GameUtils.getHeadBox(head, frame.getChild("head").asLoader, frame.getChild("dongheaddiban").asGraph);
 }

@@ -9,6 +9,9 @@ import type { GButton } from "../../platform/ui/GButton.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";
 import type { GTextField } from "../../platform/ui/GTextField.js";
+import { fillRows } from "../../../tools/testkit/tables.js";
+import { ItemTable } from "../../framework/config/tables/ItemTable.js";
+import { SongCaiTable } from "../../framework/config/tables/SongCaiTable.js";
 import { JuLeBuTable } from "../config/JuLeBuTable.js";
 import {
   EXPOSITION,
@@ -136,6 +139,13 @@ describe("gift window", () => {
     expect(game.windows(WindowId.JuhuiCanjiaxianli)).toHaveLength(0);
   });
 
+  it("shows an empty slot, with a log line, for a gift item without its row", () => {
+    fillRows(ItemTable.instance, [{ item: GIFT_1, icon: "i16002.png", raity: 3, name: 1 }]);
+    const pane = openGift([1, 2, 3]);
+    expect(pane.getChild("cailiao3").asCom.getChild("icon").icon).toBe("");
+    expect(game.errorLines.some((l) => l.includes("no Item row for reward id " + GIFT_2))).toBe(true);
+  });
+
   it("the attend result shows the gains and says GuanBiHuoDe once when it closes", () => {
     const closes: unknown[] = [];
     SharedEvent.GuanBiHuoDe.on(() => closes.push(1), game);
@@ -220,6 +230,7 @@ describe("broadcast", () => {
   };
 
   it("shows the first of two broadcasts within 2 s, at (135, 360), and clears its mark when it closes", () => {
+    fillRows(SongCaiTable.instance, [{ sn: 10, icon: "badge10.png" }]);
     const log = game.record(GameEvent.OPENUI);
     broadcast();
     game.step(4);
@@ -231,6 +242,7 @@ describe("broadcast", () => {
     expect(view.getChild("kaiqitouxiang").icon).toBe("humanIcon/head_3.png");
     expect(view.getChild("duanIconCom").asCom.getChild("chenghao").text).toBe("");
     expect(view.getChild("huizhangCom").visible).toBe(true);
+    expect(view.getChild("huizhangCom").icon).toContain("badge10");
     game.advance(600);
     expect(KaiqijuhuiWin.tmpFoderWinInstance).toBeNull();
     broadcast();
