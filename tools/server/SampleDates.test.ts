@@ -21,6 +21,16 @@ describe("the sample's time rows around a run's date", () => {
       RUN_MS,
     );
     expect((run["1"] as number[]).slice(4)).toEqual([RUN_DAY_S - DAY_S, RUN_DAY_S + 14 * DAY_S]);
+    // The sprint's row keeps its duration; the other activities keep their rows.
+    const activities = datedRows(
+      "Activityi",
+      { "6": [6, 1, 2, 0, 0, 100, 1209600], "1": [1, 1, 1, 0, 0, 100, 7] },
+      RUN_MS,
+    );
+    expect(activities).toEqual({
+      "6": [6, 1, 2, 0, 0, RUN_DAY_S - DAY_S, 1209600],
+      "1": [1, 1, 1, 0, 0, 100, 7],
+    });
   });
 
   it("keeps rows whose times are no numbers, other tables and text that is no table", () => {

@@ -1,16 +1,24 @@
-// The sample's season and cross-server time rows hold one made-up run each (a season of five
-// weeks, two weeks of each minigame). A run of the stand-in moves them to its own date, keeping
+// The sample's season, sprint and cross-server time rows hold one made-up run each (a season of
+// five weeks, two weeks of the sprint and of each minigame). A run of the stand-in moves them to its own date, keeping
 // their lengths, so that the season area and both cross-server runs are open whatever the day the
 // run takes place on; the client of the road reads the same moved rows.
 import type { ResourceSource } from "../../src/platform/engine/loader/ResourceSource.js";
 
 const DAY_S = 86_400;
 
-/** The time columns (start, end: seconds since the epoch) of each table moved, and how many days before the run's day its rows start. */
-export const DATED_TABLES: Readonly<Record<string, { start: number; end: number; daysBefore: number }>> = {
+/**
+ * The time columns (seconds since the epoch) of each table moved: its start, and its end unless the
+ * row holds a duration instead; the rows moved (every row by default); how many days before the
+ * run's day they start.
+ */
+export const DATED_TABLES: Readonly<
+  Record<string, { start: number; end?: number; rows?: readonly string[]; daysBefore: number }>
+> = {
   SaiJi: { start: 3, end: 4, daysBefore: 7 },
   ActivityTimeYinGuang: { start: 4, end: 5, daysBefore: 1 },
   ActivityTimeChuLian: { start: 4, end: 5, daysBefore: 1 },
+  // The season's retainer sprint; the other activities' rows are read for their kinds and icons.
+  Activityi: { start: 5, rows: ["6"], daysBefore: 1 },
 };
 
 /** The UTC midnight of an instant, in seconds. */
@@ -33,14 +41,19 @@ export function datedRows(
   const moved: Record<string, unknown> = {};
   for (const [key, row] of Object.entries(rows)) {
     const start = Array.isArray(row) ? row[columns.start] : undefined;
-    const end = Array.isArray(row) ? row[columns.end] : undefined;
-    if (!Array.isArray(row) || typeof start !== "number" || typeof end !== "number") {
+    const end = Array.isArray(row) && columns.end !== undefined ? row[columns.end] : 0;
+    if (
+      !Array.isArray(row) ||
+      (columns.rows && !columns.rows.includes(key)) ||
+      typeof start !== "number" ||
+      typeof end !== "number"
+    ) {
       moved[key] = row;
       continue;
     }
     const copy = [...row];
     copy[columns.start] = starts;
-    copy[columns.end] = starts + (end - start);
+    if (columns.end !== undefined) copy[columns.end] = starts + (end - start);
     moved[key] = copy;
   }
   return moved;
