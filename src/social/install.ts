@@ -56,6 +56,7 @@ export function install(): void {
   ScreenClasses.register("FriendZan", FriendZan);
   ScreenClasses.register("SaijiWin", SaijiWin);
   ScreenClasses.register("QBPH", QBPH);
+  FeatureHooks.qbph = QBPH;
   ScreenClasses.register("QbjlWindow", QbjlWindow);
   ScreenClasses.register("SaijiJieSuo", SaijiJieSuo);
   ScreenClasses.register("XuanChuan", XuanChuan);

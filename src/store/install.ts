@@ -26,6 +26,8 @@ import { HaoZuView } from "./vip/HaoZuView.js";
 import { SanKaView } from "./vip/SanKaView.js";
 import { VipHelper } from "./vip/VipHelper.js";
 import { VipLvUpView } from "./vip/VipLvUpView.js";
+import { CaishenmiaoWin } from "./temple/CaishenmiaoWin.js";
+import { SongcaiWin } from "./temple/SongcaiWin.js";
 
 export function install(): void {
   ScreenClasses.register("ChongZhiWindow", ChongZhiWindow);
@@ -36,4 +38,6 @@ export function install(): void {
   PurchaseProductHook.productIds = productIdsOf;
   ScreenClasses.register("ShangChengWin", ShangChengWin);
   ScreenClasses.register("DaojuGoumaiWin", DaojuGoumaiWin);
+  ScreenClasses.register("CaishenmiaoWin", CaishenmiaoWin);
+  ScreenClasses.register("SongcaiWin", SongcaiWin);
 }

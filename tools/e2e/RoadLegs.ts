@@ -31,6 +31,7 @@ import { shopLeg } from "./ShopLeg.js";
 import { stageLeg } from "./StageLeg.js";
 import { streetLeg } from "./StreetLeg.js";
 import { vipHallLeg } from "./VipHallLeg.js";
+import { templeLeg } from "./TempleLeg.js";
 
 /**
  * The road's legs in the order they play, one at a time, once the character is in the game: the
@@ -72,6 +73,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   board2048Leg,
   popStarLeg,
   partiesLeg,
+  templeLeg,
   profileLeg,
 ];
 

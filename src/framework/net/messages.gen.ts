@@ -1062,13 +1062,23 @@ export interface SCGodMissionInfo {
   isBuy?: boolean;
   /** Seconds since the epoch. */
   endTime?: number;
+  /** Pass experience within the level. */
+  exp?: number;
+  /** Seconds since the epoch. */
+  startTime?: number;
 }
 
 /** 1714 */
-export interface CSGodMissionBuyLv {}
+export interface CSGodMissionBuyLv {
+  /** Levels to buy. */
+  lv?: number;
+}
 
 /** 1715 */
-export interface SCGodMissionBuyLv {}
+export interface SCGodMissionBuyLv {
+  /** 0 done; otherwise the Language id of the refusal. */
+  code?: number;
+}
 
 /** 1716 */
 export interface SCMerchanMissionChange {
@@ -2732,10 +2742,16 @@ export interface SCBadgeRankList {
 }
 
 /** 3705 */
-export interface CSBadgeRankFirst {}
+export interface CSBadgeRankFirst {
+  /** The badge (SongCai row). */
+  id?: number;
+}
 
 /** 3706 */
-export interface SCBadgeRankFirst {}
+export interface SCBadgeRankFirst {
+  /** The badge's first holder; none when the badge has no holder. */
+  rankingDatas?: RankingEntry[];
+}
 
 /** 3707 */
 export interface CSBadgeMoBai {
@@ -2757,19 +2773,37 @@ export interface SCBadgeSongcaiSyn {
 export interface BlessingEntry {
   msg?: string;
   serverId?: number;
+  /** The sender. */
+  human?: HumanSummary;
 }
 
 /** 3710 */
-export interface CSBadgeAward {}
+export interface CSBadgeAward {
+  /** The sender's player id. */
+  id?: number;
+}
 
 /** 3711 */
-export interface SCBadgeAward {}
+export interface SCBadgeAward {
+  /** 0 the gift is granted; -1 nothing to claim; otherwise a refusal. */
+  code?: number;
+  /** Amounts of the currencies of Huobi rows 1 and 2. */
+  ccy?: number;
+  coin?: number;
+}
 
 /** 3712 */
-export interface CSBadgeSongCai {}
+export interface CSBadgeSongCai {
+  /** The blessing; may be empty. */
+  msg?: string;
+}
 
 /** 3713 */
-export interface SCBadgeSongCai {}
+export interface SCBadgeSongCai {
+  /** The sender's gift: amounts of the currencies of Huobi rows 1 and 2. */
+  ccy?: number;
+  coin?: number;
+}
 
 /** 3801 */
 export interface CSViewCaptainPage {}

@@ -44,7 +44,13 @@ export interface BlessingWindowClass {
   readonly tmpFoderWinInstance: unknown;
 }
 
-type HookName = "friendHelper" | "kaiqijuhuiWin" | "activityTimeHelper" | "vipHelper" | "shoudaozhufuWin";
+/** `QBPH`, the full ranking list: its open instance while one is open. */
+export interface FullRankingListClass {
+  readonly tmpFoderWinInstance: unknown;
+}
+
+type HookName =
+  "friendHelper" | "kaiqijuhuiWin" | "activityTimeHelper" | "vipHelper" | "shoudaozhufuWin" | "qbph";
 
 /**
  * Services of the social, store and event features that the main screen and the map scenes
@@ -60,6 +66,7 @@ export class FeatureHooks {
   static activityTimeHelper: ActivityTimeHelperService | null = null;
   static vipHelper: VipHelperService | null = null;
   static shoudaozhufuWin: BlessingWindowClass | null = null;
+  static qbph: FullRankingListClass | null = null;
 
   /** The service, or null with one log line naming what is skipped. */
   static need<K extends HookName>(name: K, skipped: string): (typeof FeatureHooks)[K] {
@@ -78,5 +85,6 @@ export class FeatureHooks {
     FeatureHooks.activityTimeHelper = null;
     FeatureHooks.vipHelper = null;
     FeatureHooks.shoudaozhufuWin = null;
+    FeatureHooks.qbph = null;
   }
 }

@@ -40,6 +40,7 @@ import { residenceHandlers } from "./residence.js";
 import { shopHandlers } from "./shops.js";
 import { storeHandlers } from "./store.js";
 import { storyHandlers } from "./story.js";
+import { templeHandlers } from "./temple.js";
 import { vipHandlers } from "./vip.js";
 import { vipHallHandlers } from "./vipHall.js";
 
@@ -85,4 +86,5 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   pachinkoHandlers,
   carHandlers,
   partyHandlers,
+  templeHandlers,
 ];

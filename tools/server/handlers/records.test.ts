@@ -37,11 +37,11 @@ describe("the stand-in's profile records", () => {
     expect(p.of("SCHumanDailyAwardStatus")).toEqual([{ dailyStatus: 1 }]);
   });
 
-  it("lists one badge that runs out a minute after it was first asked about", () => {
+  it("lists one badge that runs out a minute after it was first asked about, its blessing open", () => {
     const p = player();
     p.request("CSBadgeInfo", {});
     expect(p.of("SCBadgeInfo")).toEqual([
-      { status: 1, infos: [{ key: SAMPLE_BADGE, val: NOON / 1000 + BADGE_SECONDS }] },
+      { infos: [{ key: SAMPLE_BADGE, val: NOON / 1000 + BADGE_SECONDS }] },
     ]);
   });
 

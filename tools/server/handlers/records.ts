@@ -1,11 +1,13 @@
 // The player profile's records: the level-up against the PlayLevel row of the character's level
-// (its `lv` reward granted), the daily welfare once a game day, one badge that runs out a minute
-// after it is first asked about, and the head frames and titles owned and worn.
+// (its `lv` reward granted), the daily welfare once a game day, one temple badge that runs out a
+// minute after it is granted (granted again at a question after that while its blessing is unsent,
+// so a holder can still send it), and the head frames and titles owned and worn.
 import type { CSHumanTitleOperate, CSPhotoFrameOperate } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 import { grantReward, readSampleTable, sampleReward } from "./sampleRewards.js";
 import { pushPlayerState } from "./login.js";
+import { blessingSent } from "./temple.js";
 
 const DAY_MS = 24 * 3600 * 1000;
 const PRESTIGE = 7;
@@ -85,17 +87,28 @@ function dailyAward(session: GameSession): void {
   session.send("SCHumanDailyAwardStatus", { dailyStatus: 1 });
 }
 
+/** Whether the session's character holds the sample badge now. */
+export function badgeRunning(session: GameSession): boolean {
+  const state = session.slice(recordsSlice);
+  return state !== null && state.badgeEnd > Math.floor(session.now() / 1000);
+}
+
+/** `SCBadgeInfo` status: the badge's blessing may be sent, or it was sent. */
+export const BLESSING_OPEN = 0;
+export const BLESSING_SENT = 1;
+
 function badgeInfo(session: GameSession): void {
   const state = session.slice(recordsSlice);
   if (!state) return session.log("CSBadgeInfo before a character login; ignored");
   const nowS = Math.floor(session.now() / 1000);
-  if (state.badgeEnd === 0) {
+  const sent = blessingSent(session);
+  if (state.badgeEnd === 0 || (state.badgeEnd <= nowS && !sent)) {
     state.badgeEnd = nowS + BADGE_SECONDS;
     session.store.save();
   }
   const running = state.badgeEnd > nowS;
   session.send("SCBadgeInfo", {
-    status: 1,
+    status: sent ? BLESSING_SENT : BLESSING_OPEN,
     infos: running ? [{ key: SAMPLE_BADGE, val: state.badgeEnd }] : [],
   });
 }
