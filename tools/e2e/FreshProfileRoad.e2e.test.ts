@@ -106,6 +106,7 @@ roadTest(
         /^opened from the season view; 3 group\(s\) removed \(\d+\+\d+\+\d+ stars\), ×4 chosen, ranking of \d+, saved ×4 board reopened, closed$/,
       parties:
         /^attended \S+'s party \(\+10 points, \+10 popularity\), hosted a party: result of 3 guest\(s\), visited \S+'s exposition, chest 1 claimed, one-key, 1 broadcast\(s\), closed$/,
+      temple: /^4 medallions; badge 1: first holder \S+, next \S+ of \d+, full list of \d+, worshipped$/,
       "boss duel":
         "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
     };
