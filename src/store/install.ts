@@ -1,7 +1,7 @@
 // The store folder (recharge, VIP, mall, wealth temple, wealth pass) in the composition root:
 // loading this module declares its config tables; `install` registers its screen classes in
 // `ScreenClasses` under the class names of their registration rows and fills the hook slots it
-// serves (FeatureHooks.vipHelper, PurchaseProductHook.productIds).
+// serves (FeatureHooks.vipHelper, FeatureHooks.shoudaozhufuWin, PurchaseProductHook.productIds).
 import "./config/CaiShenLVTable.js";
 import "./config/CaiShenLVrewTable.js";
 import "./config/CaiShenRenWUTable.js";
@@ -28,6 +28,8 @@ import { VipHelper } from "./vip/VipHelper.js";
 import { VipLvUpView } from "./vip/VipLvUpView.js";
 import { CaishenmiaoWin } from "./temple/CaishenmiaoWin.js";
 import { SongcaiWin } from "./temple/SongcaiWin.js";
+import { ShoudaozhufuWin } from "./temple/ShoudaozhufuWin.js";
+import { ZhufuWin } from "./temple/ZhufuWin.js";
 
 export function install(): void {
   ScreenClasses.register("ChongZhiWindow", ChongZhiWindow);
@@ -40,4 +42,7 @@ export function install(): void {
   ScreenClasses.register("DaojuGoumaiWin", DaojuGoumaiWin);
   ScreenClasses.register("CaishenmiaoWin", CaishenmiaoWin);
   ScreenClasses.register("SongcaiWin", SongcaiWin);
+  ScreenClasses.register("ZhufuWin", ZhufuWin);
+  ScreenClasses.register("ShoudaozhufuWin", ShoudaozhufuWin);
+  FeatureHooks.shoudaozhufuWin = ShoudaozhufuWin;
 }

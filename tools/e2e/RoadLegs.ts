@@ -32,6 +32,7 @@ import { stageLeg } from "./StageLeg.js";
 import { streetLeg } from "./StreetLeg.js";
 import { vipHallLeg } from "./VipHallLeg.js";
 import { templeLeg } from "./TempleLeg.js";
+import { blessingLeg } from "./BlessingLeg.js";
 
 /**
  * The road's legs in the order they play, one at a time, once the character is in the game: the
@@ -74,6 +75,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   popStarLeg,
   partiesLeg,
   templeLeg,
+  blessingLeg,
   profileLeg,
 ];
 

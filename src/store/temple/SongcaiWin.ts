@@ -18,6 +18,7 @@ import type {
 } from "../../framework/net/messages.gen.js";
 import { onMessage, send } from "../../framework/net/TypedMessages.js";
 import { FeatureHooks } from "../../framework/ui/FeatureHooks.js";
+import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { UIBase } from "../../framework/ui/UIBase.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
@@ -215,7 +216,7 @@ export class SongcaiWin extends UIBase {
     const view = this.view;
     const human: HumanSummary | undefined = entry.human;
     if (!human) Logger.error("badge holders: a holder without a player record; shown blank");
-    view.getChild("chenghao").text = human?.name ?? "";
+    showOutsideText(view.getChild("chenghao"), human?.name ?? "");
     const titleIcon = view.getChild("chenghaoicon");
     const y = titleIcon.y + (titleIcon.icon ? SERVER_GAP_WITH_TITLE : SERVER_GAP_WITHOUT_TITLE);
     const server = view.getChild("fuwuqimingcheng");
