@@ -30,6 +30,10 @@ import { CaishenmiaoWin } from "./temple/CaishenmiaoWin.js";
 import { SongcaiWin } from "./temple/SongcaiWin.js";
 import { ShoudaozhufuWin } from "./temple/ShoudaozhufuWin.js";
 import { ZhufuWin } from "./temple/ZhufuWin.js";
+import { CaishenmijuanWindow } from "./temple/CaishenmijuanWindow.js";
+import { Goumaidengji } from "./temple/Goumaidengji.js";
+import { Huodejingyan } from "./temple/Huodejingyan.js";
+import { Shenjinjuankaiqi } from "./temple/Shenjinjuankaiqi.js";
 
 export function install(): void {
   ScreenClasses.register("ChongZhiWindow", ChongZhiWindow);
@@ -45,4 +49,8 @@ export function install(): void {
   ScreenClasses.register("ZhufuWin", ZhufuWin);
   ScreenClasses.register("ShoudaozhufuWin", ShoudaozhufuWin);
   FeatureHooks.shoudaozhufuWin = ShoudaozhufuWin;
+  ScreenClasses.register("CaishenmijuanWindow", CaishenmijuanWindow);
+  ScreenClasses.register("Huodejingyan", Huodejingyan);
+  ScreenClasses.register("Shenjinjuankaiqi", Shenjinjuankaiqi);
+  ScreenClasses.register("Goumaidengji", Goumaidengji);
 }

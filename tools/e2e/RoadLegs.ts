@@ -33,6 +33,7 @@ import { streetLeg } from "./StreetLeg.js";
 import { vipHallLeg } from "./VipHallLeg.js";
 import { templeLeg } from "./TempleLeg.js";
 import { blessingLeg } from "./BlessingLeg.js";
+import { passLeg } from "./PassLeg.js";
 
 /**
  * The road's legs in the order they play, one at a time, once the character is in the game: the
@@ -76,6 +77,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   partiesLeg,
   templeLeg,
   blessingLeg,
+  passLeg,
   profileLeg,
 ];
 

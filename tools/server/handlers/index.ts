@@ -38,7 +38,7 @@ import { progressHandlers } from "./progress.js";
 import { sceneHandlers } from "./scenes.js";
 import { residenceHandlers } from "./residence.js";
 import { shopHandlers } from "./shops.js";
-import { storeHandlers } from "./store.js";
+import { passHandlers } from "./pass.js";
 import { storyHandlers } from "./story.js";
 import { templeHandlers } from "./temple.js";
 import { vipHandlers } from "./vip.js";
@@ -58,7 +58,7 @@ export const STAND_IN_HANDLERS: readonly HandlerModule[] = [
   offlineHandlers,
   sceneHandlers,
   progressHandlers,
-  storeHandlers,
+  passHandlers,
   mallHandlers,
   residenceHandlers,
   childHandlers,

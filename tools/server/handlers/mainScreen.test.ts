@@ -3,7 +3,6 @@ import { ERedDotType } from "../../../src/framework/net/messages.gen.js";
 import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { signInSlice } from "./progress.js";
-import { PASS_PERIOD_S } from "./store.js";
 
 /** A session of a new character at a time the test moves, and what it was sent. */
 const inGame = (store = new StandInStore(undefined, () => {})) =>
@@ -35,21 +34,5 @@ describe("the stand-in's main-screen state", () => {
     broken.character.slices = { signIn: { signInList: "yes" } };
     broken.session.enteredGame();
     expect(broken.character.slices?.[signInSlice.key]).toEqual(signInSlice.initial(broken.session));
-  });
-
-  it("answers the god tier with its period for a week, then with -1", () => {
-    const player = inGame();
-    player.request("CSGodMissionInfo", { type: 5 });
-    const now = player.clock.now / 1000;
-    expect(player.of("SCGodMissionInfo")).toEqual([{ type: 5, qi: 1, lv: 1, endTime: now + PASS_PERIOD_S }]);
-    player.clock.now += PASS_PERIOD_S * 1000;
-    player.request("CSGodMissionInfo", { type: 5 });
-    expect(player.of("SCGodMissionInfo")[1]).toEqual({ type: 5, qi: -1 });
-  });
-
-  it("keeps no other tier", () => {
-    const player = inGame();
-    player.request("CSGodMissionInfo", { type: 6 });
-    expect(player.of("SCGodMissionInfo")).toEqual([]);
   });
 });

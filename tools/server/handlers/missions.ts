@@ -3,6 +3,7 @@
 // A new character starts past the new-player guide unless the server is told to start it at the guide.
 import type { CSMissionAwardReq, CSMissionInfoReq } from "../../../src/framework/net/messages.gen.js";
 import { ECurrencyType, EDropAwardType } from "../../../src/framework/net/messages.gen.js";
+import { claimPassMission, sendPassMissions } from "./pass.js";
 import type { GameSession } from "../GameSession.js";
 import { StarterState } from "../StarterState.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
@@ -102,7 +103,7 @@ function onMissionInfo(session: GameSession, m: CSMissionInfoReq): void {
   const type = m.type ?? 0;
   if (type === MAIN_LINE_KIND) {
     session.send("SCMissionInfoRes", { type, missions: [entryOf(session, line.key)] });
-  } else if (sendBoardMissions(session, type)) {
+  } else if (sendBoardMissions(session, type) || sendPassMissions(session, type)) {
     return;
   } else {
     session.log(`CSMissionInfoReq of type ${type}: the stand-in keeps no such missions; empty list`);
@@ -115,6 +116,7 @@ function onMissionAward(session: GameSession, m: CSMissionAwardReq): void {
   const character = session.character;
   if (!line || !character) return session.log("CSMissionAwardReq before a character login; ignored");
   if ((m.type ?? 0) !== MAIN_LINE_KIND && claimBoardMission(session, m.type ?? 0, m.id ?? -1)) return;
+  if (claimPassMission(session, m.type ?? 0, m.id ?? -1)) return;
   if ((m.type ?? 0) !== MAIN_LINE_KIND || (m.id ?? -1) !== line.key) {
     session.log(
       `CSMissionAwardReq for mission ${m.id} of type ${m.type}: not the current main line; refused`,

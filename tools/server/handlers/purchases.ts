@@ -13,7 +13,7 @@ import { StarterState } from "../StarterState.js";
 import { addCard, cardRow, pushCard } from "./cards.js";
 import type { HandlerModule } from "./HandlerModule.js";
 import { grantReward, readSampleTable, sampleReward } from "./sampleRewards.js";
-import { GOD_TIER, buyGodTier, pushGodTier } from "./store.js";
+import { GOD_TIER, buyPassScroll, pushPassTier } from "./pass.js";
 import { addVipExp, pushVip, vipSlice } from "./vip.js";
 import { recordRecharge } from "./vipHall.js";
 
@@ -40,6 +40,8 @@ export function goodsOfProduct(productId: string): Goods | null {
     ["SanKa", 12, (row) => ({ buyType: EBuyType.CORD, goodsId: Number(row[0]) })],
     ["XianJinLiBao", 10, (row) => ({ buyType: EBuyType.VIP, goodsId: Number(row[0]) })],
     ["CaiShen", 8, () => ({ buyType: EBuyType.GODMISSION, goodsId: GOD_TIER })],
+    // CaiShenShangSe columns: sn, type (1 merchant, 2 colour), ...; scrolls 6 and 7
+    ["CaiShenShangSe", 11, (row) => ({ buyType: EBuyType.GODMISSION, goodsId: Number(row[1]) + GOD_TIER })],
   ];
   for (const [table, column, goods] of tables) {
     const row = readSampleTable(table).find((r) => r[column] === productId);
@@ -103,14 +105,16 @@ function credit(session: GameSession, character: CharacterRecord, goods: Goods):
       return () => answerBag(session);
     }
     case EBuyType.GODMISSION: {
+      // The god scroll's price row is its period's CaiShen row; the task scrolls' rows bring no VIP experience.
       const pass = readSampleTable("CaiShen")[0];
-      if (goodsId !== GOD_TIER || !pass) return null;
-      // CaiShen columns: sn, rmb, vipexp, caishenlv, jinkuai, ...
-      addGoldBars(character, Number(pass[4]));
-      addVipExp(session, Number(pass[2]));
-      buyGodTier(session);
+      if (!pass || !buyPassScroll(session, goodsId)) return null;
+      if (goodsId === GOD_TIER) {
+        // CaiShen columns: sn, rmb, vipexp, caishenlv, jinkuai, ...
+        addGoldBars(character, Number(pass[4]));
+        addVipExp(session, Number(pass[2]));
+      }
       pushCredited(session, character);
-      return () => pushGodTier(session);
+      return () => pushPassTier(session, goodsId);
     }
     default:
       return null;
@@ -136,7 +140,7 @@ function answerAgain(session: GameSession, goods: Goods): void {
     case EBuyType.VIP:
       return answerBag(session);
     case EBuyType.GODMISSION:
-      return pushGodTier(session);
+      return pushPassTier(session, goods.goodsId);
     default:
       session.send("SCHumanChongZhiSyn", { code: Purchases.CREDITED });
   }

@@ -1,0 +1,247 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { child, tap, textOf } from "../../../tools/testkit/ui.js";
+import { NativeApi } from "../../framework/bridge/NativeApi.js";
+import { GameData } from "../../framework/data/GameData.js";
+import { GameEvent } from "../../framework/events/GameEvent.js";
+import { EBuyType } from "../../framework/net/messages.gen.js";
+import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
+import { UIBaseId } from "../../framework/ui/UIBaseId.js";
+import { WindowId } from "../../framework/ui/WindowId.js";
+import { CaiShenLVrewTable } from "../config/CaiShenLVrewTable.js";
+import type { CaishenmijuanWindow } from "./CaishenmijuanWindow.js";
+import { ROWS, START_S, startPassGame, type PassGame } from "./fixtures/passGame.js";
+import type { Goumaidengji } from "./Goumaidengji.js";
+import type { Shenjinjuankaiqi } from "./Shenjinjuankaiqi.js";
+
+let game: PassGame;
+
+afterEach(() => {
+  game.dispose();
+  vi.restoreAllMocks();
+});
+
+function openPass(open?: { shen?: boolean; shang?: boolean; se?: boolean }, gold = 0): CaishenmijuanWindow {
+  game = startPassGame();
+  game.login(gold, open);
+  openView(UIBaseId.CaishenmijuanWin);
+  game.step(4);
+  return game.screen<CaishenmijuanWindow>(UIBaseId.CaishenmijuanWin);
+}
+
+const view = () => game.component(UIBaseId.CaishenmijuanWin);
+const godRowsShown = () => child(child(view(), "yinjinjuanCom").asCom, "jinyinjuanList").asList;
+
+describe("the wealth pass view", () => {
+  it("closes at once, as its close button does, when no scroll is open", () => {
+    game = startPassGame();
+    game.login(0, { shen: false });
+    const said = game.record(GameEvent.VISIBLEMAINUIT, "saijiRuKouShow");
+    openView(UIBaseId.CaishenmijuanWin);
+    game.step(4);
+    expect(game.view(UIBaseId.CaishenmijuanWin)).toBeUndefined();
+    expect(said.of(GameEvent.VISIBLEMAINUIT)).toEqual([[true]]);
+    expect(said.of("saijiRuKouShow")).toEqual([[true]]);
+  });
+
+  it("with only the colour scroll open puts its tab first, shows it selected and asks its progress before its record", () => {
+    const pass = openPass({ shen: false, se: true });
+    const first = child(view(), "juanBtn0");
+    const colour = child(view(), "juanBtn2").asCom;
+    expect([colour.visible, child(view(), "juanBtn0").visible, colour.x]).toEqual([true, false, first.x]);
+    expect([child(colour, "n1").visible, child(colour, "n2").visible]).toEqual([false, true]);
+    expect(view().getController("c1").selectedIndex).toBe(2);
+    expect(pass.selectedIndex).toBe(7);
+    const asked = game.sent.filter(({ name }) => name === "CSMissionInfoReq" || name === "CSGodMissionInfo");
+    expect(asked.map(({ name, message }) => [name, message])).toEqual([
+      ["CSGodMissionInfo", { type: 5 }],
+      ["CSMissionInfoReq", { type: 7 }],
+      ["CSGodMissionInfo", { type: 7 }],
+    ]);
+  });
+
+  it("marks the first three silver rewards claimed and no gold one for awardLv1 3 and awardLv2 0", () => {
+    openPass();
+    game.serverSends("SCGodMissionInfo", game.pass({ lv: 5, awardLv1: 3, awardLv2: 0 }));
+    game.step(2);
+    const list = godRowsShown();
+    const marks = list.children.map((row) => [
+      child(row.asCom, "itemlingqu1").visible,
+      child(row.asCom, "itemlingqu2").visible || child(row.asCom, "itemlingqu3").visible,
+    ]);
+    expect(marks.slice(0, 5)).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+      [false, false],
+      [false, false],
+    ]);
+    expect(textOf(child(view(), "zhuanqianshuzhi"))).toBe("5");
+  });
+
+  it("shows MAX and a full bar with the god buttons hidden once every row is reached and claimed", () => {
+    openPass();
+    game.serverSends(
+      "SCGodMissionInfo",
+      game.pass({ lv: ROWS, isBuy: true, awardLv1: ROWS, awardLv2: ROWS }),
+    );
+    game.step(2);
+    expect(textOf(child(view(), "zhuanqianshuzhi"))).toBe("MAX");
+    const bar = child(child(view(), "jindutiaoCom").asCom, "jindutiao").asProgress;
+    expect([bar.value, bar.max, textOf(child(bar, "title"))]).toEqual([100, 100, " MAX "]);
+    expect(
+      ["goumaidnegjiBtn", "huodejingyanBtn", "yijianlingquBtn"].map((n) => child(view(), n).visible),
+    ).toEqual([false, false, false]);
+  });
+
+  it("draws only the record of the scroll on show, and still runs the scroll choice for a god record of -1", () => {
+    const pass = openPass({ shen: true, shang: true });
+    game.serverSends("SCGodMissionInfo", game.pass({ lv: 4 }));
+    game.serverSends("SCGodMissionInfo", game.pass({ type: 6, lv: 9, isBuy: true }));
+    game.step(2);
+    expect([pass.record?.type, pass.level, textOf(child(view(), "zhuanqianshuzhi"))]).toEqual([5, 4, "4"]);
+    GameData.userData.shenjuanBoo = false;
+    GameData.userData.shangjuanBoo = false;
+    game.serverSends("SCGodMissionInfo", { type: 5, qi: -1 });
+    game.step(2);
+    expect(pass.isClosed).toBe(true);
+  });
+
+  it("celebrates the gold scroll once, when the bought record comes after its window was opened here", () => {
+    const pass = openPass();
+    game.serverSends("SCGodMissionInfo", game.pass());
+    const opened = game.record(GameEvent.OPENUI);
+    tap(child(view(), "kaiqijinjuanBtn"));
+    expect(pass.bugJingBool).toBe(true);
+    game.serverSends("SCGodMissionInfo", game.pass({ isBuy: true }));
+    game.serverSends("SCGodMissionInfo", game.pass({ isBuy: true }));
+    expect(opened.of(GameEvent.OPENUI)).toEqual([[UIBaseId.vipLvUp, { caishenmijuan: 1 }]]);
+  });
+
+  it("does not celebrate a bought record when the gold-scroll window was not opened here", () => {
+    openPass();
+    const opened = game.record(GameEvent.OPENUI);
+    game.serverSends("SCGodMissionInfo", game.pass({ isBuy: true }));
+    expect(opened.of(GameEvent.OPENUI)).toEqual([]);
+  });
+
+  it("turns off the claim dots on a granted claim and shows the text of a refusal", () => {
+    openPass();
+    GameData.userData.shenjuanBoo_Red = true;
+    game.serverSends("SCGodMissionInfo", game.pass({ lv: 3 }));
+    tap(child(view(), "yijianlingquBtn"));
+    expect(game.sentNamed("CSMissionAwardReq")).toEqual([{ type: 5, id: 1 }]);
+    game.serverSends("SCMissionAwardRes", { resultCode: 0, type: 5, id: 1 });
+    expect(GameData.userData.shenjuanBoo_Red).toBe(false);
+    expect(child(child(view(), "yijianlingquBtn").asCom, "hongdian").visible).toBe(false);
+    game.serverSends("SCMissionAwardRes", { resultCode: 424242, type: 5, id: 1 });
+    expect(game.tips).toEqual(["[424242]"]);
+  });
+
+  it("counts down from the reply plus two seconds and ends the god scroll at zero", () => {
+    openPass();
+    game.serverSends("SCGodMissionInfo", game.pass({ endTime: START_S + 3 }));
+    game.serverSends("SCServerTimeRes", { time: START_S * 1000 });
+    expect(textOf(child(view(), "shenjuanTime"))).toBe("00:00:05");
+    game.step(5000);
+    expect(textOf(child(view(), "shenjuanTime"))).toBe("--:--:--");
+    expect(GameData.userData.shenjuanBoo).toBe(false);
+  });
+
+  it("closes for an exp task's jump without giving the main screen back, then runs the jump", () => {
+    const pass = openPass();
+    game.serverSends("SCGodMissionInfo", game.pass());
+    tap(child(view(), "huodejingyanBtn"));
+    expect(game.sentNamed("CSMissionInfoReq")).toEqual([{ type: 5 }]);
+    game.serverSends("SCMissionInfoRes", {
+      type: 5,
+      missions: [
+        { key: 1, val: [10] },
+        { key: 2, val: [5] },
+      ],
+    });
+    game.step(4);
+    const tasks = game.windows(WindowId.HuodejingyanWin)[0]!.contentPane!;
+    const rows = child(tasks, "renwuList").asList.children;
+    expect(rows).toHaveLength(1);
+    expect(textOf(child(rows[0]!.asCom, "jingyanLab"))).toBe("10");
+    const said = game.record(GameEvent.VISIBLEMAINUIT, GameEvent.MISSIONEXCUTE);
+    tap(child(rows[0]!.asCom, "qianwnagBtn"));
+    expect(pass.isClosed).toBe(true);
+    expect(said.of(GameEvent.VISIBLEMAINUIT)).toEqual([]);
+    expect(said.of(GameEvent.MISSIONEXCUTE)).toEqual([[2031]]);
+  });
+});
+
+describe("the pass windows", () => {
+  function buyWindow(level: number, len: number, gold: number): Goumaidengji {
+    game = startPassGame(len);
+    game.login(gold);
+    openWindow(WindowId.GoumaidengjiWin, { Pkg: game.pass({ lv: level }), len });
+    game.step(4);
+    return game.windows(WindowId.GoumaidengjiWin)[0] as Goumaidengji;
+  }
+
+  it("lets plus work twice at level 28 of 30, then refuses with the last-level text", () => {
+    const rows = Array.from({ length: 30 }, (_, k) => ({ sn: k + 1, qi: 1, lv: k + 1, yin: 1, jin: 2 }));
+    game = startPassGame();
+    CaiShenLVrewTable.instance.ProcessData(
+      Object.fromEntries(rows.map((r) => [r.sn, [r.sn, r.qi, r.lv, r.yin, r.jin]])),
+    );
+    game.dispose();
+    const win = buyWindow(28, 30, 1000);
+    win.onPlus();
+    win.onPlus();
+    win.onPlus();
+    expect(win.morenLevel).toBe(2);
+    expect(game.tips).toEqual(["t100114"]);
+  });
+
+  it("accepts one unaffordable level, shows the cost red with buying disabled, then refuses plus", () => {
+    const win = buyWindow(1, ROWS, 5);
+    const pane = win.contentPane!;
+    win.onPlus();
+    expect(win.morenLevel).toBe(1);
+    expect(child(pane, "xiaohaoLab").asTextField.color).toBe("#FF0000");
+    expect(child(pane, "goumaiBtn").enabled).toBe(false);
+    win.onPlus();
+    expect(game.tips).toEqual(["t222008"]);
+    expect(win.morenLevel).toBe(1);
+  });
+
+  it("refuses to buy 0 levels, sends the choice, stays on a refusal and closes on success", () => {
+    const win = buyWindow(1, ROWS, 100);
+    win.onBuy();
+    expect(game.tips).toEqual(["t211012"]);
+    expect(game.sentNamed("CSGodMissionBuyLv")).toEqual([]);
+    win.onPlus();
+    win.onPlus();
+    win.onBuy();
+    expect(game.sentNamed("CSGodMissionBuyLv")).toEqual([{ lv: 2 }]);
+    expect(textOf(child(win.contentPane!, "xiaohaoLab"))).toBe("20/100");
+    game.serverSends("SCGodMissionBuyLv", { code: 222008 });
+    expect(win.destroyed).toBe(false);
+    game.serverSends("SCGodMissionBuyLv", {});
+    game.step(2);
+    expect(game.windows(WindowId.GoumaidengjiWin)).toHaveLength(0);
+  });
+
+  it("lists the gold pairs of the levels reached and buys the god scroll through the store", () => {
+    game = startPassGame();
+    game.login();
+    const buy = vi.spyOn(NativeApi.getInstance(), "ByGoods").mockImplementation(() => {});
+    const rows = CaiShenLVrewTable.instance.getDataArr()!;
+    openWindow(WindowId.ShenjinjuankaiqiWin, {
+      type: 5,
+      shenqishu: 1,
+      yinjinjuanData: rows,
+      shenPkg: game.pass({ lv: 4 }),
+    });
+    game.step(4);
+    const win = game.windows(WindowId.ShenjinjuankaiqiWin)[0] as Shenjinjuankaiqi;
+    expect(win.gained).toHaveLength(8);
+    tap(child(win.contentPane!, "shenjinjuankaiqiBtn"));
+    expect(buy).toHaveBeenCalledWith("pass_1", 5, EBuyType.GODMISSION);
+    game.step(2);
+    expect(game.windows(WindowId.ShenjinjuankaiqiWin)).toHaveLength(0);
+  });
+});
