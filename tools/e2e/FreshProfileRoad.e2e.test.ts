@@ -107,6 +107,9 @@ roadTest(
       parties:
         /^attended \S+'s party \(\+10 points, \+10 popularity\), hosted a party: result of 3 guest\(s\), visited \S+'s exposition, chest 1 claimed, one-key, 1 broadcast\(s\), closed$/,
       temple: /^4 medallions; badge 1: first holder \S+, next \S+ of \d+, full list of \d+, worshipped$/,
+      blessing:
+        'sent "恭喜发财", none received; a blessing came but was not announced while the security alarm was open',
+      pass: "god scroll level 1, 1 silver claimed, bought to level 2, 1 exp task(s), gold scroll bought, celebrated",
       "boss duel":
         "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
     };
