@@ -23,6 +23,9 @@ const ENTER_GAME_PUSHES_AFTER_CHAPTER = [
   "SCRedDotSyn",
   "SCSevenDayIn",
   "SCViewDailySignIn",
+  // The pass's three scrolls: god, merchant, colour.
+  "SCGodMissionInfo",
+  "SCGodMissionInfo",
   "SCGodMissionInfo",
   "SCSendPlotProgress",
   "SCHumanDailyAwardStatus",
