@@ -146,6 +146,22 @@ describe("the badge holder page", () => {
   });
 });
 
+describe("the holder page's figures", () => {
+  it("stands both figures hidden at the stage's foot and shows the female one for player_nv_1 only", () => {
+    const page = openPage();
+    const view = game.component(UIBaseId.SongcaiWin);
+    const figure = (name: string) => child(view, name).displayObject.children.at(-1)!;
+    expect([figure("spine_nan").visible, figure("spine_nv").visible]).toEqual([false, false]);
+    expect([figure("spine_nv").x, figure("spine_nv").y]).toEqual([520, 1920]);
+    game.serverSends("SCBadgeRankFirst", { rankingDatas: [holder(1, { image: "2" })] });
+    expect([figure("spine_nan").visible, figure("spine_nv").visible]).toEqual([false, true]);
+    page.onYouBtn();
+    game.serverSends("SCBadgeRankList", { rankingDatas: [holder(1, { image: "2" }), holder(2)], mobai: 0 });
+    page.onYouBtn();
+    expect([figure("spine_nan").visible, figure("spine_nv").visible]).toEqual([true, false]);
+  });
+});
+
 describe("the temple front", () => {
   it("draws badge 1 at 1.2, 2 and 3 at 1.0 and the others at 0.7 with a small icon", () => {
     game = startTempleGame();
