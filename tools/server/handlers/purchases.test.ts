@@ -47,6 +47,7 @@ describe("the stand-in's purchases", () => {
     ["a privilege card", "jp.velmora.card_2", 2, EBuyType.CORD, "SCCardChange"],
     ["a gift pack", "jp.velmora.pack_1", 1, EBuyType.VIP, "SCBuyNobleBag"],
     ["the wealth pass", "jp.velmora.pass_1", 5, EBuyType.GODMISSION, "SCGodMissionInfo"],
+    ["the pass's merchant scroll", "jp.velmora.scroll_1", 6, EBuyType.GODMISSION, "SCGodMissionInfo"],
     ["a receipt without goods", "jp.velmora.card_1", 0, EBuyType.BUY_NONE, "SCCardChange"],
   ])(
     "answers %s with its own push, last, after the VIP records",
@@ -57,6 +58,8 @@ describe("the stand-in's purchases", () => {
       buyer.buy(productId, "t-" + goodsId, goodsId, type);
       const names = buyer.names(from);
       expect(names.at(-1)).toBe(answer);
+      if (answer === "SCGodMissionInfo")
+        expect(buyer.sent.at(-1)?.[1]).toMatchObject({ type: goodsId, isBuy: true });
       expect(names).toContain("SCVipLvSyn");
       expect(store.purchases).toHaveLength(1);
     },
