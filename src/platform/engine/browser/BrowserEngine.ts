@@ -172,7 +172,10 @@ export class BrowserEngine implements EngineServices {
     const app = new Application();
     await app.init({
       preference: options.renderer === "canvas" ? ["canvas"] : ["webgl", "canvas"],
-      resizeTo: options.host,
+      // Sized here and on each resize of the window (see `resize`): Pixi's own resizing draws
+      // a first frame, and with it makes the batch shader, before `fewerBatchTextures`.
+      width: options.host.clientWidth,
+      height: options.host.clientHeight,
       background: BrowserEngine.BACKDROP,
       antialias: options.antialias ?? !software,
       autoDensity: true,
