@@ -59,6 +59,8 @@ export class MainActivityList {
   private readonly onSeasonState = (): void => {
     this.host.season.saijiJieSuo = Number(GameData.userData?.saijizhuangtai ?? 0);
     this.build();
+    // The season entry follows the new status too: an unlock swaps the target for the button.
+    if (GameData.userData?.missionGuidId === -1) this.host.season.tubiaotihuan();
     this.host.dots.activeRedotHandler();
   };
 

@@ -257,6 +257,17 @@ describe("the clock and the season entry", () => {
     expect(ui("saiji").visible).toBe(false);
   });
 
+  it("swaps the season target for the button when the unlock status arrives after the guide", () => {
+    openMain();
+    GameData.userData!.missionGuidId = -1;
+    seasonTick(1, 1, false);
+    game.advance(600);
+    expect(ui("mubiao").visible).toBe(true);
+    game.serverSends("SCSeasonUnlockSyn", { status: 1 });
+    expect(ui("mubiao").visible).toBe(false);
+    expect(ui("saiji").visible).toBe(true);
+  });
+
   it("opens the season view from its button, bound once", () => {
     game.serverSends("SCSeasonInfoSyn", { seasonAreaId: 1, seasonNextAreaId: 1 });
     openMain();
