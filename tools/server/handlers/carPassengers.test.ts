@@ -84,6 +84,17 @@ describe("the stand-in's car seats", () => {
     expect(validSeats(p.car.passengers.seats)).toBe(true);
   });
 
+  it("counts a period a second early, as the car view's clock runs that much ahead", () => {
+    const p = player(2);
+    p.ask("CSUnlockPosition", {});
+    p.ask("CSPassengerDispatch", { index: 0, prsonageId: 1 });
+    p.clock.now += (sampleMinutes() * 60 - 2) * 1000;
+    p.ask("CSReceivePassenger", { index: 0 });
+    p.clock.now += 1000;
+    p.ask("CSReceivePassenger", { index: 0 });
+    expect(p.of("SCReceivePassenger").map((m) => m.success)).toEqual([400, 200]);
+  });
+
   it("draws the wheel for lottery currency, tier by tier, paying factor × earning speed in coins", () => {
     const p = player(1, 0, 55);
     const coins = p.character.currencies[2]!;

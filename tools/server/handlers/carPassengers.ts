@@ -23,6 +23,11 @@ const RETAINER_EXP = 6;
 const BAITAI = 14;
 const CAIQI = 18;
 const LOTTERY = 20;
+/**
+ * The car view's clock runs up to a second ahead of the server's (its first tick adds the second
+ * at once), so a ride that second short of a period already counts it, as the seat shows it.
+ */
+const CLIENT_LEAD_S = 1;
 /** The wheel's tiers come up in this order, again and again: mostly the low ones. */
 const TIER_ROUND = [0, 1, 0, 2, 0, 1, 0, 3, 1, 0] as const;
 
@@ -80,7 +85,7 @@ function add(character: CharacterRecord, currency: number, amount: number): void
 function periodsOf(session: GameSession, character: CharacterRecord, seat: PassengerSeat): number {
   const period = sampleParam(ParamKey.XUANCHUANCHE_CHEYUAN_SHOUYI) * 60;
   const cap = n(moneyBookRows().get(moneyBookLevelOf(character))?.che_time) * 60;
-  const ride = Math.min(seconds(session) - n(seat.startTime), cap);
+  const ride = Math.min(seconds(session) - n(seat.startTime) + CLIENT_LEAD_S, cap);
   return period > 0 ? Math.floor(ride / period) : 0;
 }
 
