@@ -103,8 +103,15 @@ export class TempleLeg extends StepLeg<Step> {
       }
       case "next": {
         if (!page || page.humanList.length < 2) return;
+        const name = page._view?.findChild("chenghao")?.text ?? "";
+        // The list's pages hold the first holder again: the player steps on to another one.
+        if (name === this.seen.first && page.xinxiSuoyin < page.humanList.length - 1) {
+          this.tapObject(page._view?.findChild("youBtn"), "temple: the next holder");
+          this.nextAt = now + this.betweenMs;
+          return;
+        }
         this.seen.held = page.humanList.length;
-        this.seen.next = page._view?.findChild("chenghao")?.text ?? "";
+        this.seen.next = name;
         this.say(`temple: holder ${page.xinxiSuoyin + 1} of ${page.humanList.length} is ${this.seen.next}`);
         if (this.tapObject(page._view?.findChild("mingdanBtn"), "temple: the full holder list is opened"))
           this.wait(now, "list");
