@@ -18,7 +18,7 @@ describe("npm start options", () => {
       away: 3600,
       daysAhead: 1,
       figure: "male",
-      timeoutMs: 600_000,
+      timeoutMs: 1_200_000,
       speed: DEFAULT_SPEED,
       legs: null,
     });

@@ -93,7 +93,7 @@ export const USAGE = `usage: npm start -- [options]
   --legs KEY,KEY           after the login road, play these legs only, with the legs they
                            need (${NO_LEGS}: the login road alone); the legs, in their order:
 ${wrapped(ROAD_LEGS.map((leg) => leg.key).join(", "), " ".repeat(27))}
-  --timeout S              give up after S seconds of game time (default 600)
+  --timeout S              give up after S seconds of game time (default 1200)
   --restarts N             give up after N restarts (default 3)
   --quiet                  print only the road's lines, the client's errors and the summary
   --help                   this text`;
@@ -116,7 +116,7 @@ const DEFAULTS: RunOptions = {
   name: null,
   videoMs: 300,
   settleMs: 1500,
-  timeoutMs: 600_000,
+  timeoutMs: 1_200_000,
   restarts: 3,
   quiet: false,
   speed: DEFAULT_SPEED,

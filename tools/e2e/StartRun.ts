@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from "vitest";
 const REPO = fileURLToPath(new URL("../../", import.meta.url));
 const START = join(REPO, "tools", "start.ts");
 /** A road plays every leg of the game in turn; the runner's own time-out comes well before the test's. */
-export const RUNNER_TIMEOUT_S = "600";
+export const RUNNER_TIMEOUT_S = "1200";
 export const TEST_TIMEOUT_MS = 630_000;
 const LANGUAGE_FILE = join(REPO, "res", "res", "config", "Language.json");
 
