@@ -23,6 +23,7 @@ import { ChouJiang } from "./car/ChouJiang.js";
 import { SelectMingShi } from "./car/SelectMingShi.js";
 import { XccheUpWindow } from "./car/XccheUpWindow.js";
 import { XcShouYi } from "./car/XcShouYi.js";
+import { XccWin } from "./car/XccWin.js";
 import { XuanChuanCheHelper } from "./car/XuanChuanCheHelper.js";
 import { ElsiMeirenView } from "./board2048/ElsiMeirenView.js";
 import { ElsiServerWindow } from "./board2048/ElsiServerWindow.js";
@@ -52,5 +53,6 @@ export function install(): void {
   ScreenClasses.register("XccheUpWindow", XccheUpWindow);
   ScreenClasses.register("XcShouYi", XcShouYi);
   ScreenClasses.register("CcJieSuo", CcJieSuo);
+  ScreenClasses.register("XccWin", XccWin);
   RevealHooks.xuanChuanCheHelper = XuanChuanCheHelper.Inst;
 }

@@ -4,15 +4,7 @@ import { join } from "node:path";
 import { expect } from "vitest";
 import { unexpectedErrorLines } from "./ExpectedLines.js";
 import { ROAD_LEGS } from "./RoadLegs.js";
-import {
-  expectInOrder,
-  expectSummary,
-  languageText,
-  roadTest,
-  runRoad,
-  summaryValue,
-  tempDir,
-} from "./StartRun.js";
+import { expectInOrder, expectSummary, roadTest, runRoad, summaryValue, tempDir } from "./StartRun.js";
 
 roadTest(
   "takes a fresh profile through login and character creation into the game, and ends by itself",
@@ -65,7 +57,7 @@ roadTest(
         /^(\S+) published; refreshed \S+ -> (\S+); married \2 \(家族：\S+\); wedding "赚速：\d+"; tree: \1 and \2$/,
       capital: 'opened, tip "zongshanghui暂未开放...", club opened and closed, hidden and shown again',
       // 38 walkers and the security event's boss.
-      street: `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: tip "${languageText(125000).replace("%s", "10")}"`,
+      street: `buildings 1 owned / 1 locked, 39 walkers, shop 1001 built, 1002 locked next, dragged and flung, car: its view opened and closed`,
       "shop 1001": "level 2, flag 12, slots 1, earn-speed pop-up seen",
       bag: "listed 14, 2 of item 40102 used on a chosen retainer, gain shown, crafted 1, closed",
       "missions view":

@@ -5,6 +5,7 @@ import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import { GObject } from "../../src/platform/ui/GObject.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { HumanWalker } from "../../src/scenes/street/HumanWalker.js";
@@ -13,7 +14,7 @@ import type { StreetMap } from "../../src/scenes/street/StreetMap.js";
 import { StreetMapScene } from "../../src/scenes/street/StreetMapScene.js";
 import { ResourceLoader } from "../../src/platform/engine/loader/ResourceLoader.js";
 import { Finger } from "./Finger.js";
-import { mainScreen } from "./StepLeg.js";
+import { SETTLE_MS, mainScreen } from "./StepLeg.js";
 import { leg } from "./RoadLeg.js";
 
 /** The street as the player used it. */
@@ -28,7 +29,7 @@ export interface StreetSeen {
   /** The shop built from the offer, and the one that appeared locked after it. */
   built: number | null;
   nextLocked: number | null;
-  /** What a tap on the car did: a tip's text or the car's view asked for. */
+  /** What a tap on the car did: a tip's text, or its view opened (and closed by the leg). */
   car: string | null;
   /** Why the leg could not be played, when it could not. */
   skipped: string | null;
@@ -96,18 +97,24 @@ export class StreetLeg {
       "the shop to be built",
       "a tap on the car",
       "the car's answer",
-    ][Math.min(this.step, 8)]!;
+      "the car view to open",
+      "the car view to close",
+    ][Math.min(this.step, 10)]!;
   }
 
   /** A view asked for, heard by the runner, with the tip's text when it is a tip. */
   viewAsked(id: unknown, tip: string | null): void {
     if (tip !== null) this.tip = tip;
-    if (this.step === 8 && id === UIBaseId.XCCWin && this.seen.car === null)
+    // The view may open within the tap itself, before the leg has moved to its answer.
+    if (this.step >= 7 && id === UIBaseId.XCCWin && this.seen.car === null)
       this.seen.car = "its view asked for";
   }
 
   play(now: number): void {
     if (this.seen.done || now < this.nextAt) return;
+    // The car view stands in place of the main screen.
+    if (this.step === 9) return this.closeCarView(now);
+    if (this.step === 10) return this.carViewClosed(now);
     const map = StreetMapScene.current?.mapInstance;
     const button = this.mouseBtn();
     if (!map || map.destroyed || !button) return;
@@ -288,7 +295,7 @@ export class StreetLeg {
     const car: HumanWalker | null = map.trolley;
     this.nextAt = now + BETWEEN_MS;
     // A window still reading its files comes up over the street: the player waits for it.
-    if (!car || car.destroyed || this.offer() || loading()) return;
+    if (!car || car.destroyed || !car.visible || this.offer() || loading()) return;
     // The new shop's display and its description close at their buttons, as the player closes them.
     for (const [id, list] of UIManager.current?.WindowMap ?? []) {
       const shown = (list as unknown as UIWindow[]).find((w) => w.isShowing);
@@ -321,6 +328,35 @@ export class StreetLeg {
       return;
     }
     this.say(`street: the car answered with ${this.seen.car}`);
+    if (this.tip !== null) {
+      this.seen.done = true;
+      return;
+    }
+    this.step = 9;
+    this.carTappedAt = now;
+    this.nextAt = now + SETTLE_MS;
+  }
+
+  /** The car view: the player looks and closes it at its button. */
+  private closeCarView(now: number): void {
+    const view = UIManager.current?.GetUI(UIBaseId.XCCWin) as UIBase | undefined;
+    const close = view?._view?.findChild("close");
+    this.nextAt = now + BETWEEN_MS;
+    if (!close || loading()) {
+      if (now - this.carTappedAt < MOST_WAIT_MS) return;
+      this.seen.car = "its view asked for, never shown";
+      this.say("street: the car view did not open");
+      this.seen.done = true;
+      return;
+    }
+    Finger.tapObject(close, () => this.say("street: the car view is closed"));
+    this.step = 10;
+  }
+
+  private carViewClosed(now: number): void {
+    this.nextAt = now + BETWEEN_MS;
+    if (UIManager.current?.GetUI(UIBaseId.XCCWin)) return;
+    this.seen.car = "its view opened and closed";
     this.seen.done = true;
   }
 }
@@ -350,6 +386,7 @@ export const streetLeg = leg({
     /^street: the build offer of \d+ is confirmed$/,
     /^street: shop \d+ is built; \d+ appears locked$/,
     /^street: the publicity car is tapped$/,
-    /^street: the car answered with tip "/,
+    /^street: the car answered with its view asked for$/,
+    /^street: the car view is closed$/,
   ],
 });
