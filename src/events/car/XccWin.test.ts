@@ -229,7 +229,7 @@ describe("the captain page", () => {
     ]);
     expect(ui("lingqu").enabled).toBe(false);
     game.advance(120_000);
-    expect(ui("lingqu").enabled && ui("lingqu").asCom.getChild("redDot").visible).toBe(true);
+    expect(ui("lingqu").enabled && ui("lingqu").asCom.getChild("red").visible).toBe(true);
     tap(ui("lingqu"));
     expect(game.sentNamed("CSReceiveCaptain")).toHaveLength(1);
     game.serverSends("SCReceiveCaptain", { personageInfo: owned(301, 11, 5, { koucaiEXP: 12 }) });

@@ -73,6 +73,8 @@ import {
   withUsesGrown,
 } from "./CarRules.js";
 import { SelectMingShiType } from "./SelectMingShiType.js";
+import type { XccPassengerHost } from "./XccPassengerHost.js";
+import { XccPassengerPage } from "./XccPassengerPage.js";
 import { XuanChuanCheHelper } from "./XuanChuanCheHelper.js";
 
 /** Language texts of the car view. */
@@ -122,7 +124,7 @@ const CAR_PACKAGE = "XuanChuanChe";
 /** Child names the package gives the parts the table leaves unnamed. */
 const PART = {
   plus: "add",
-  redDot: "redDot",
+  redDot: "red",
   bonus: "jc",
   arrow: "jiantou",
   badge: "num",
@@ -160,13 +162,16 @@ export class XccWin extends UIBase {
   pageIndex = 0;
   /** A car page has been drawn; until then nothing is read from one or written back. */
   private hasPage = false;
+  /** The passenger page, sharing this view's state, tick and opening. */
+  passengers: XccPassengerPage | null = null;
 
   constructor(row: ViewRegistration) {
     super(row);
   }
 
   override onUiLoaded(): void {
-    // passenger page: open
+    this.passengers = new XccPassengerPage(this.passengerHost());
+    this.passengers.open();
     on(GameEvent.CHANGERDAY, () => send("CSViewCaptainPage", {}), this);
     send("CSServerTimeReq", {});
     onMessage("SCViewCaptainPage", this.pageData, this);
@@ -183,7 +188,7 @@ export class XccWin extends UIBase {
     view.getChild("bg").icon = ResourcePaths.bgUrl + BACKDROP;
     view.getChild("che").icon = ResourcePaths.bgUrl + CAR_BACKDROP;
     this.setUpControls();
-    // passenger page: set up
+    this.passengers.setUp();
     const page = GameData.userData?.xccData;
     if (page) this.pageData(page);
     else {
@@ -512,7 +517,7 @@ export class XccWin extends UIBase {
     if (!this._view) return;
     this.changerButtonShow();
     this.nowTime += 1;
-    // passenger page: tick
+    this.passengers?.tick();
   }
 
   // ---- the captain -----------------------------------------------------------------------
@@ -765,11 +770,19 @@ export class XccWin extends UIBase {
       page.thisTimeEquip = seated ? numberOf(this.selected?.sn) : 0;
       page.thisTimeNum = seated ? this.xuanchuancishu : 0;
     }
-    // passenger page: close
     this.close();
   }
 
   // ---- helpers ---------------------------------------------------------------------------
+
+  private passengerHost(): XccPassengerHost {
+    return {
+      owner: this,
+      view: this.view,
+      nowTime: () => this.nowTime,
+      throttled: (ms) => EventDispatcher.getInstance().clickHandler(() => {}, this, null, ms),
+    };
+  }
 
   get runOn(): boolean {
     return this.chezhangTime > 0;
