@@ -4,6 +4,7 @@ import { beautiesLeg } from "./BeautyLeg.js";
 import { capitalLeg } from "./CapitalLeg.js";
 import { chatLeg } from "./ChatLeg.js";
 import { capsuleLeg } from "./CapsuleLeg.js";
+import { carLeg } from "./CarLeg.js";
 import { pachinkoLeg } from "./PachinkoLeg.js";
 import { partiesLeg } from "./PartiesLeg.js";
 import { popStarLeg } from "./PopStarLeg.js";
@@ -78,6 +79,7 @@ export const ROAD_LEGS: readonly LegEntry[] = [
   templeLeg,
   blessingLeg,
   passLeg,
+  carLeg,
   profileLeg,
 ];
 

@@ -219,19 +219,6 @@ export class StreetLeg {
   }
 
   /** Taps through "mouseBtn" at a stage point inside the figure or building; false when none is reachable. */
-  private tapInside(points: Point[], button: GObject, line: string): boolean {
-    for (const p of points) {
-      if (
-        p.x < 10 ||
-        p.x > Engine.current.stage.width - 10 ||
-        p.y < 10 ||
-        p.y > Engine.current.stage.height - 10
-      )
-        continue;
-      if (Finger.tapPoint(p.x, p.y, button, () => this.say(line))) return true;
-    }
-    return false;
-  }
 
   private tapLocked(map: StreetMap, button: GObject, now: number): void {
     const locked = [...map.mapBuildingList.values()].find((b) => b.lock);
@@ -250,7 +237,7 @@ export class StreetLeg {
         layer.localToGlobal(new Point(r.x + r.width * fx, r.y + r.height * fy), true),
       ),
     );
-    if (this.tapInside(points, button, `street: the locked building ${locked.rid} is tapped`)) {
+    if (tapOnStage(points, button, () => this.say(`street: the locked building ${locked.rid} is tapped`))) {
       this.target = locked;
       this.step = 5;
       this.nextAt = now + OFFER_SETTLE_MS;
@@ -295,7 +282,7 @@ export class StreetLeg {
     const car: HumanWalker | null = map.trolley;
     this.nextAt = now + BETWEEN_MS;
     // A window still reading its files comes up over the street: the player waits for it.
-    if (!car || car.destroyed || !car.visible || this.offer() || loading()) return;
+    if (!car || this.offer() || loading()) return;
     // The new shop's display and its description close at their buttons, as the player closes them.
     for (const [id, list] of UIManager.current?.WindowMap ?? []) {
       const shown = (list as unknown as UIWindow[]).find((w) => w.isShowing);
@@ -304,11 +291,8 @@ export class StreetLeg {
       if (close) Finger.tapObject(close, () => this.say(`street: window ${WindowId[id] ?? id} is closed`));
       return;
     }
-    map.missionTo();
-    const vessel = car.parent!;
-    const points = [40, 90, 140].map((up) => vessel.localToGlobal(new Point(car.x, car.y - up), true));
     this.tip = null;
-    if (this.tapInside(points, button, "street: the publicity car is tapped")) {
+    if (tapCarFigure(map, button, "street: the publicity car is tapped", this.say)) {
       this.step = 8;
       this.nextAt = now + BETWEEN_MS;
       this.carTappedAt = now;
@@ -359,6 +343,34 @@ export class StreetLeg {
     this.seen.car = "its view opened and closed";
     this.seen.done = true;
   }
+}
+
+/**
+ * Brings the street to its car and taps the car figure through the main screen's full-screen
+ * button, saying `line` first; false when the car is not on the street or not reachable now.
+ */
+export function tapCarFigure(
+  map: StreetMap,
+  button: GObject,
+  line: string,
+  say: (line: string) => void,
+): boolean {
+  const car: HumanWalker | null = map.trolley;
+  if (!car || car.destroyed || !car.visible) return false;
+  map.missionTo();
+  const vessel = car.parent!;
+  const points = [40, 90, 140].map((up) => vessel.localToGlobal(new Point(car.x, car.y - up), true));
+  return tapOnStage(points, button, () => say(line));
+}
+
+/** Taps the first of the points on the stage that reaches `button`. */
+function tapOnStage(points: readonly Point[], button: GObject, before: () => void): boolean {
+  const stage = Engine.current.stage;
+  for (const p of points) {
+    if (p.x < 10 || p.x > stage.width - 10 || p.y < 10 || p.y > stage.height - 10) continue;
+    if (Finger.tapPoint(p.x, p.y, button, before)) return true;
+  }
+  return false;
 }
 
 /** The street in the road's list. */
