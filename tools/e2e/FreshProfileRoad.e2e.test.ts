@@ -102,6 +102,7 @@ roadTest(
       blessing:
         'sent "恭喜发财", none received; a blessing came but was not announced while the security alarm was open',
       pass: "god scroll level 1, 1 silver claimed, bought to level 2, 1 exp task(s), gold scroll bought, celebrated",
+      car: /^captain \d+ ran material \d+ and was claimed, passenger \d+ claimed in a bought seat, 1 wheel draw\(s\), reopened with [1-9]\d* use\(s\), 1 seat\(s\), no captain$/,
       "boss duel":
         "chapter 1's boss, 1 encouragement(s), negotiated, victory window, rewards, chapter story, back on chapter 2's road, closed",
     };
