@@ -13,16 +13,21 @@ import { LanguageTable } from "../../framework/config/tables/LanguageTable.js";
 import { ParamTable } from "../../framework/config/tables/ParamTable.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
+import { emit } from "../../framework/events/TypedEvents.js";
 import type { SCViewCaptainPage } from "../../framework/net/messages.gen.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
 import { ScreenClasses } from "../../framework/ui/ScreenClasses.js";
+import { TipKind } from "../../framework/ui/TipKind.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { StartupEvent } from "../../startup/StartupEvent.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
 import { HuodeKind } from "../../startup/windows/huode/HuodeKind.js";
 import { XuanChuanCheGongShiTable } from "../config/XuanChuanCheGongShiTable.js";
 import { XuanChuanCheLVTable } from "../config/XuanChuanCheLVTable.js";
 import { XuanChuanCheSuiJITable } from "../config/XuanChuanCheSuiJITable.js";
 import { XuanChuanCheZiLiaoLvTable } from "../config/XuanChuanCheZiLiaoLvTable.js";
+import { XuanChuanCheWeiZhiTable } from "../config/XuanChuanCheWeiZhiTable.js";
 import { XuanChuanCheZiLiaoTable } from "../config/XuanChuanCheZiLiaoTable.js";
 import { CarEvent } from "./CarEvent.js";
 import { SelectMingShiType } from "./SelectMingShiType.js";
@@ -343,5 +348,33 @@ describe("profession dots", () => {
     expect([301, 302, 303].map((p) => view.getZhiYeRed(p))).toEqual([false, true, false]);
     bag(1, 0);
     expect(view.getZhiYeRed(301)).toBe(true);
+  });
+});
+
+describe("the view's day and currencies", () => {
+  it("asks for the car page on a new day, re-reads currencies when a side screen closes, and draws the seats it hosts", () => {
+    fillRows(XuanChuanCheWeiZhiTable.instance, [
+      { sn: 1, dafuzhanglv: 1, jinkuai: 100 },
+      { sn: 2, dafuzhanglv: 2, jinkuai: 200 },
+    ]);
+    game.serverSends("SCViewCaptainPage", page());
+    open();
+    expect(textOf(ui("money"))).toBe(GameUtils.rnum(900));
+    expect((ui("xccyList") as GList).numItems).toBe(2);
+    emit(GameEvent.CHANGERDAY);
+    expect(game.sentNamed("CSViewCaptainPage")).toHaveLength(1);
+    game.serverSends("SCHumanCurrencies", { currencies: currencyList(23, { 20: 40, 21: 1200, 22: 150 }) });
+    StartupEvent.shangchengClose.emit();
+    expect(textOf(ui("money"))).toBe(GameUtils.rnum(1200));
+  });
+
+  it("shows the bonus marker of the day's profession, whose tip opens once however often the page is drawn", () => {
+    game.serverSends("SCViewCaptainPage", page());
+    open();
+    game.serverSends("SCViewCaptainPage", page());
+    expect([301, 302, 303].map((p) => ui("jc" + p).visible)).toEqual([false, true, false]);
+    const opened = game.record(GameEvent.OPENUI);
+    tap(ui("jc302"));
+    expect(opened.of(GameEvent.OPENUI)).toEqual([[UIBaseId.Tip, [TipKind.effectText, "t125109"]]]);
   });
 });

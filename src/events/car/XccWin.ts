@@ -222,6 +222,16 @@ export class XccWin extends UIBase {
     events.addClickEvent(view.getChild("lingqu"), this.lingquXuanChuan, this, null, THROTTLE_MS);
     events.addClickEvent(view.getChild("shop"), this.openShop, this, null, THROTTLE_MS);
     events.addClickEvent(view.getChild("yinhua"), this.openWheel, this, null, THROTTLE_MS);
+    // Taps are bound once: the page is drawn again on every car page and claim.
+    const car = view.getChild("cheche");
+    GameUtils.onMouseSuofang(car, car);
+    car.onClick(this, this.onCarCard);
+    for (let k = 1; k <= PROFESSIONS; k++) {
+      const marker = view.getChild(PART.bonus + (EVERY_PROFESSION + k));
+      GameUtils.onMouseSuofang(marker, marker);
+      marker.onClick(this, this.onBonusTip);
+      view.getChild(String(EVERY_PROFESSION + k)).onClick(this, () => this.onTab(k));
+    }
     view.getChild("jia").onClick(this, () => this.ciShuChange(1));
     view.getChild("jian").onClick(this, () => this.ciShuChange(-1));
     const materials = this.materialList();
@@ -283,8 +293,6 @@ export class XccWin extends UIBase {
     if (!row) Logger.error("XccWin: no XuanChuanCheLV row of car level " + this.xuanchuancheLv);
     const car = view.getChild("cheche");
     car.icon = row ? ResourcePaths.xuanchuancheIcon + row.waiguanicon : "";
-    GameUtils.onMouseSuofang(car, car);
-    car.onClick(this, this.onCarCard);
     view.getChild("xccLv").text = "Lv" + this.xuanchuancheLv;
   }
 
@@ -345,9 +353,6 @@ export class XccWin extends UIBase {
       tab.icon = GameUtils.GetIcon(row?.icon, IconKind.packageItem);
       const marker = view.getChild(PART.bonus + profession);
       marker.visible = this.jczyIdId === profession || this.jczyIdId === EVERY_PROFESSION;
-      GameUtils.onMouseSuofang(marker, marker);
-      marker.onClick(this, this.onBonusTip);
-      tab.onClick(this, () => this.onTab(k));
       const red = this.getZhiYeRed(profession);
       tab.getChild("red").visible = red;
       anyRed ||= red;
