@@ -1,9 +1,10 @@
 // The street scene's frame in headless Chromium with software rendering (SwiftShader): a new
-// player is played to the main screen, whose scene is the street with its walkers, then the page
-// times one engine frame with the street drawn (the UI layers over it left out; the Pixi tree
-// brought up to the stage and rendered, waited for to the last pixel) against an empty Pixi frame
-// of the same canvas, alternating. Reports the street frame's share of a 16.7 ms frame (goal:
-// under 25 %), and the whole main screen's frame, UI included, beside it.
+// player is played to the main screen, whose scene is the street with its walkers, and once no
+// layer cross-fades the page times one engine frame with the street drawn (the UI layers over it
+// left out; the Pixi tree brought up to the stage and what changed rendered, waited for to the
+// last pixel) against an empty Pixi frame of the canvas's size, alternating. Reports the street
+// frame's share of a 16.7 ms frame (goal: under 25 %), and beside it, without a goal: the frame
+// drawn whole (a scroll), the main screen's frame with its UI, and the street's frame in fog.
 import { startStandInServer } from "../server/StandInServer.js";
 import { chromiumMissing, findChromium, launchChromium } from "../web/Chromium.js";
 import { PagePlayer } from "../web/PagePlayer.js";
@@ -12,13 +13,23 @@ import { Bench } from "./Bench.js";
 
 const FRAME_MS = 1000 / 60;
 const GOAL_SHARE = 0.25;
-const ROUNDS = 300;
-
-/** Layers of the street cross-fading now (between day and night). */
-const FADING = "window.merchant.spriteCount('fade')";
+const ROUNDS = 120;
 
 /** The stage's layers of the UI, over the scene. */
 const UI_LAYERS = ["UIVessel", "UIEffectVssel"];
+
+type Weather = "Sun" | "Rain" | "Fog";
+
+/**
+ * The street settled in a weather: no layer cross-fading (day and night), the weather set and
+ * only its own sprites out (the fog's sheets, the rain).
+ */
+function settledIn(weather: Weather): string {
+  const count = (name: string): string => `window.merchant.spriteCount(${JSON.stringify(name)})`;
+  const fog = weather === "Fog" ? `${count("fogTuan")} > 0` : `${count("fogTuan")} === 0`;
+  const rain = weather === "Rain" ? `${count("RainEffect")} > 0` : `${count("RainEffect")} === 0`;
+  return `window.merchant.weather().then((w) => w === ${JSON.stringify(weather)} && ${count("fade")} === 0 && ${fog} && ${rain})`;
+}
 
 interface FrameTimes {
   streetMs: number;
@@ -32,8 +43,32 @@ interface FrameTimes {
   left: number;
 }
 
+/**
+ * Frames of the page in a weather, once it has settled. The sample's weather changes every 15 to
+ * 20 s of engine time and day turns to night every minute: frames that saw a change are timed
+ * again (up to three times), as they time the change rather than the weather.
+ */
+async function timedIn(
+  player: PagePlayer,
+  weather: Weather,
+  rounds: number,
+  hidden: string[],
+): Promise<FrameTimes> {
+  for (let attempt = 1; ; attempt++) {
+    await player.eval(`window.merchant.weather(${JSON.stringify(weather)})`);
+    await player.page.waitForFunction(settledIn(weather), null, { timeout: 120_000, polling: 250 });
+    // The weather's own fade in: up to 2.5 s of engine time.
+    await player.page.waitForTimeout(1500);
+    const times = await player.eval<FrameTimes>(
+      `window.merchant.frameTimes(${rounds}, ${JSON.stringify(hidden)})`,
+    );
+    if (attempt === 3 || (await player.eval<boolean>(settledIn(weather)))) return times;
+    Bench.say(`(${weather}: the weather or the time of day changed while timed; timed again)`);
+  }
+}
+
 /** Plays to the street and times its frames in the page. */
-async function measure(): Promise<{ street: FrameTimes; main: FrameTimes }> {
+async function measure(): Promise<{ sun: FrameTimes; rain: FrameTimes; fog: FrameTimes; main: FrameTimes }> {
   const standIn = await startStandInServer({ log: () => {} });
   const web = await startWebServer({ accountServer: standIn.httpUrl });
   const chromium = await launchChromium(findChromium()!);
@@ -43,10 +78,8 @@ async function measure(): Promise<{ street: FrameTimes; main: FrameTimes }> {
     const player = new PagePlayer(page);
     await player.waitReady();
     await player.playToMain(120_000);
-    // The street settles: its layers decoded, its walkers out, the cross-fade of day and night
-    // that follows the first look at the clock over.
+    // The street settles: its layers decoded, its walkers out.
     await page.waitForTimeout(3000);
-    await page.waitForFunction(FADING + " === 0", null, { timeout: 120_000, polling: 250 });
     const rate = await player.eval<number>(
       "new Promise((done) => { let n = 0; const t0 = performance.now(); const f = () => (++n < 60 ? requestAnimationFrame(f) : done((n * 1000) / (performance.now() - t0))); requestAnimationFrame(f); })",
     );
@@ -57,10 +90,10 @@ async function measure(): Promise<{ street: FrameTimes; main: FrameTimes }> {
       `the page's animation frames: ${rate.toFixed(1)} a second; edges ${smoothed ? "multisampled" : "not multisampled (software rasteriser)"}`,
     );
     return {
-      street: await player.eval<FrameTimes>(
-        `window.merchant.frameTimes(${ROUNDS}, ${JSON.stringify(UI_LAYERS)})`,
-      ),
-      main: await player.eval<FrameTimes>(`window.merchant.frameTimes(${ROUNDS / 3})`),
+      sun: await timedIn(player, "Sun", ROUNDS, UI_LAYERS),
+      main: await timedIn(player, "Sun", ROUNDS / 2, []),
+      rain: await timedIn(player, "Rain", ROUNDS, UI_LAYERS),
+      fog: await timedIn(player, "Fog", ROUNDS / 2, UI_LAYERS),
     };
   } finally {
     await chromium.close();
@@ -69,26 +102,36 @@ async function measure(): Promise<{ street: FrameTimes; main: FrameTimes }> {
   }
 }
 
+const share = (ms: number): string => `${((ms / FRAME_MS) * 100).toFixed(1)} %`;
+
+function say(what: string, t: FrameTimes): void {
+  Bench.say(
+    `${what}: ${t.streetMs.toFixed(2)} ms, ${share(t.streetMs)} of a 16.7 ms frame (${t.sprites} sprites shown, ${t.left} covered or off the screen left out, ${(t.redrawn * 100).toFixed(1)} % of the screen drawn again a frame); empty Pixi frame: ${t.emptyMs.toFixed(2)} ms`,
+  );
+}
+
 async function main(): Promise<void> {
   const bench = new Bench("web-frame");
   const missing = chromiumMissing();
   if (missing) bench.finish(`skipped: ${missing}`);
-  const { street: t, main: m } = await measure();
-  const share = t.streetMs / FRAME_MS;
+  const { sun, rain, fog, main: m } = await measure();
+  say("street frame in sun", sun);
+  say("street frame in rain", rain);
+  say("street frame in fog, its twelve sheets drifting over the layers (shown, no goal)", fog);
+  say("main screen frame in sun, UI included (shown, no goal)", m);
   Bench.say(
-    `street frame: ${t.streetMs.toFixed(2)} ms (${t.sprites} sprites shown, ${t.left} covered or off the screen left out, ${(t.redrawn * 100).toFixed(1)} % of the screen drawn again a frame); empty Pixi frame: ${t.emptyMs.toFixed(2)} ms`,
+    `street frame drawn whole (every frame of a scroll or a cross-fade of day and night): ${sun.wholeMs.toFixed(2)} ms, ${share(sun.wholeMs)} (shown, no goal)`,
   );
-  Bench.say(
-    `street frame drawn whole (as in a scroll): ${t.wholeMs.toFixed(2)} ms, ${((t.wholeMs / FRAME_MS) * 100).toFixed(0)} % of a 16.7 ms frame (shown, no goal)`,
-  );
-  Bench.say(
-    `main screen frame, UI included: ${m.streetMs.toFixed(2)} ms (${m.sprites} sprites drawn), ${((m.streetMs / FRAME_MS) * 100).toFixed(0)} % of a 16.7 ms frame (shown, no goal)`,
-  );
-  bench.check(
-    `street frame: ${(share * 100).toFixed(1)} % of a 16.7 ms frame with software rendering (goal < ${GOAL_SHARE * 100} %)`,
-    share < GOAL_SHARE,
-  );
-  bench.finish(`${(share * 100).toFixed(1)} % of a 16.7 ms frame`);
+  for (const [weather, t] of [
+    ["sun", sun],
+    ["rain", rain],
+  ] as const)
+    bench.check(
+      `street frame in ${weather}: ${share(t.streetMs)} of a 16.7 ms frame with software rendering (goal < ${GOAL_SHARE * 100} %)`,
+      t.streetMs / FRAME_MS < GOAL_SHARE,
+    );
+  const worst = Math.max(sun.streetMs, rain.streetMs);
+  bench.finish(`${share(worst)} of a 16.7 ms frame (street in sun or rain)`);
 }
 
 main().catch((error: unknown) => {

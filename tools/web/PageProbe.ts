@@ -152,6 +152,19 @@ export class PageProbe {
     };
   }
 
+  /**
+   * The street's weather now ("Sun", "Rain", "Fog"; "" before the scene effects start), or,
+   * given a name, that weather set (the benchmark's one change to the game, for its fog frame).
+   */
+  async weather(set?: "Sun" | "Rain" | "Fog"): Promise<string> {
+    const { SceneEffects } = await import("../../src/scenes/effects/SceneEffects.js");
+    const { WeatherState } = await import("../../src/scenes/effects/WeatherState.js");
+    const effects = SceneEffects.current;
+    if (!effects) return "";
+    if (set) effects.ChangeWether(WeatherState[set]);
+    return WeatherState[effects.curWState];
+  }
+
   /** How many display objects of that name are shown on the stage now. */
   spriteCount(name: string): number {
     const engine = this.host?.engine;
