@@ -43,6 +43,7 @@ import {
   claimMarks,
   finishedCount,
   godRowsOf,
+  missionProgress,
   scrollChoice,
   scrollPosition,
   shangSeKind,
@@ -448,6 +449,8 @@ export class CaishenmijuanWindow extends UIBase {
       return;
     }
     this.missions = listOf(reply.missions);
+    const first = this.missions[0];
+    if (first) missionProgress(first, "pass scroll " + this.selectedIndex);
   }
 
   onKaiqijinjuanBtn(): void {

@@ -68,6 +68,8 @@ export class Goumaidengji extends UIWindow {
   owned = 0;
   isManzhuXiaohao = true;
   entries: LevelRewardEntry[] = [];
+  /** The period's price per level; null without its CaiShen row, when nothing may be bought. */
+  private perLevel: number | null = null;
 
   override onUiLoaded(): void {
     onMessage("SCGodMissionBuyLv", this.onBought, this);
@@ -79,6 +81,10 @@ export class Goumaidengji extends UIWindow {
     this.dijiqi = numberOf(pass?.qi);
     this.len = numberOf(this.myParames?.len);
     this.entries = levelRewards(this.dijiqi, this.level);
+    const period = CaiShenTable.instance.getItemById(this.dijiqi);
+    // Without the period's price the player would pay an amount never shown: buying stays off.
+    if (period) this.perLevel = numberOf(period.jinkuai);
+    else Logger.error("level purchase: no CaiShen row for period " + this.dijiqi + "; nothing can be bought");
     this.owned = this.currencyOwned();
     pane.getChild("title").text = GameUtils.GetLanguageStr(GoumaidengjiText.title);
     pane.getChild("xuanzhegoumaimiaoshu").text = GameUtils.GetLanguageStr(GoumaidengjiText.choose);
@@ -98,7 +104,7 @@ export class Goumaidengji extends UIWindow {
     const list = pane.getChild("goumaidengjiList").asList;
     list.itemRenderer = (index, item) => this.drawEntry(index, item.asCom);
     this.refresh();
-    buy.enabled = true;
+    buy.enabled = this.perLevel !== null;
   }
 
   private currencyOwned(): number {
@@ -132,14 +138,12 @@ export class Goumaidengji extends UIWindow {
     );
     pane.getChild("dengjiLab").text = String(this.morenLevel);
     this.owned = this.currencyOwned();
-    const period = CaiShenTable.instance.getItemById(this.dijiqi);
-    if (!period) Logger.error("level purchase: no CaiShen row for period " + this.dijiqi + "; levels cost 0");
-    this.cost = numberOf(period?.jinkuai) * this.morenLevel;
+    this.cost = (this.perLevel ?? 0) * this.morenLevel;
     this.isManzhuXiaohao = this.owned >= this.cost;
     const cost = pane.getChild("xiaohaoLab");
     cost.text = GameUtils.rnum(this.cost) + "/" + GameUtils.rnum(this.owned);
     cost.asTextField.color = this.isManzhuXiaohao ? COST_MET : COST_SHORT;
-    pane.getChild("goumaiBtn").enabled = this.isManzhuXiaohao;
+    pane.getChild("goumaiBtn").enabled = this.isManzhuXiaohao && this.perLevel !== null;
     const list = pane.getChild("goumaidengjiList").asList;
     list.numItems = this.entries.length;
     list.refreshVirtualList();
@@ -169,6 +173,7 @@ export class Goumaidengji extends UIWindow {
   onBuy(): void {
     if (this.destroyed) return;
     if (this.morenLevel === 0) return TipsView.Tip(GameUtils.GetLanguageStr(GoumaidengjiText.choose));
+    if (this.perLevel === null) return Logger.error("level purchase: no price for period " + this.dijiqi);
     GodMissionBuyLvRequests.CSGodMissionBuyLvRequest({ lv: this.morenLevel });
   }
 

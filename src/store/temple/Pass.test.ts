@@ -7,10 +7,14 @@ import { EBuyType } from "../../framework/net/messages.gen.js";
 import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
+import { fillRows } from "../../../tools/testkit/tables.js";
 import { CaiShenLVrewTable } from "../config/CaiShenLVrewTable.js";
+import { CaiShenTable } from "../config/CaiShenTable.js";
+import { PASS_TAB_NAMES } from "./CaishenmijuanWindow.js";
 import type { CaishenmijuanWindow } from "./CaishenmijuanWindow.js";
 import { ROWS, START_S, startPassGame, type PassGame } from "./fixtures/passGame.js";
 import type { Goumaidengji } from "./Goumaidengji.js";
+import type { Huodejingyan } from "./Huodejingyan.js";
 import type { Shenjinjuankaiqi } from "./Shenjinjuankaiqi.js";
 
 let game: PassGame;
@@ -106,6 +110,30 @@ describe("the wealth pass view", () => {
     expect(pass.isClosed).toBe(true);
   });
 
+  it("runs the scroll choice for a god record of -1 while a task scroll is on show", () => {
+    const pass = openPass({ shen: true, shang: true });
+    const firstPlace = child(view(), "juanBtn0").x;
+    tap(child(view(), "juanBtn1"));
+    expect(pass.selectedIndex).toBe(6);
+    const asked = game.sent.length;
+    // The main screen has put the god scroll out by the time the view hears the record.
+    GameData.userData.shenjuanBoo = false;
+    game.serverSends("SCGodMissionInfo", { type: 5, qi: -1 });
+    game.step(2);
+    const [god, merchant] = PASS_TAB_NAMES.map((name) => child(view(), name));
+    expect([pass.isClosed, god!.visible, merchant!.visible, merchant!.x]).toEqual([
+      false,
+      false,
+      true,
+      firstPlace,
+    ]);
+    expect(pass.selectedIndex).toBe(6);
+    expect(game.sent.slice(asked).map(({ name, message }) => [name, message])).toEqual([
+      ["CSMissionInfoReq", { type: 6 }],
+      ["CSGodMissionInfo", { type: 6 }],
+    ]);
+  });
+
   it("celebrates the gold scroll once, when the bought record comes after its window was opened here", () => {
     const pass = openPass();
     game.serverSends("SCGodMissionInfo", game.pass());
@@ -169,6 +197,55 @@ describe("the wealth pass view", () => {
     expect(pass.isClosed).toBe(true);
     expect(said.of(GameEvent.VISIBLEMAINUIT)).toEqual([]);
     expect(said.of(GameEvent.MISSIONEXCUTE)).toEqual([[2031]]);
+  });
+});
+
+describe("the wealth pass on bad config and replies", () => {
+  it("draws a period without its CaiShen row with no price and no shop currency, and buys no level in it", () => {
+    openPass(undefined, 500);
+    fillRows(CaiShenTable.instance, [{ sn: 9, rmb: 98, jinkuai: 10, shangcheng: 1, GoogleId: "pass_9" }]);
+    const before = textOf(child(view(), "duihuanbiLab"));
+    game.serverSends("SCGodMissionInfo", game.pass({ lv: 2 }));
+    game.step(2);
+    expect(textOf(child(view(), "kaiqijinjuanBtn"))).toBe("t211006");
+    expect(textOf(child(view(), "duihuanbiLab"))).toBe(before);
+    expect(godRowsShown().numItems).toBe(ROWS);
+    expect(game.errorLines.some((line) => line.includes("no CaiShen row for period 1"))).toBe(true);
+    openWindow(WindowId.GoumaidengjiWin, { Pkg: game.pass({ lv: 2 }), len: ROWS });
+    game.step(4);
+    const buy = game.windows(WindowId.GoumaidengjiWin)[0] as Goumaidengji;
+    buy.onPlus();
+    buy.onBuy();
+    expect(child(buy.contentPane!, "goumaiBtn").enabled).toBe(false);
+    expect(game.sentNamed("CSGodMissionBuyLv")).toEqual([]);
+  });
+
+  it("draws a period without god rows as an empty list, not as finished, and says so", () => {
+    openPass();
+    game.serverSends("SCGodMissionInfo", game.pass({ qi: 3, lv: 4 }));
+    game.step(2);
+    expect(godRowsShown().numItems).toBe(0);
+    expect(textOf(child(view(), "zhuanqianshuzhi"))).toBe("4");
+    expect(child(view(), "yijianlingquBtn").visible).toBe(true);
+    expect(game.errorLines.some((line) => line.includes("no CaiShenLVrew rows for period 3"))).toBe(true);
+  });
+
+  it("counts a mission sent without progress as 0 and says so", () => {
+    openPass({ shen: true, shang: true });
+    game.serverSends("SCGodMissionInfo", game.pass());
+    tap(child(view(), "huodejingyanBtn"));
+    game.serverSends("SCMissionInfoRes", { type: 5, missions: [{ key: 1 }] });
+    game.step(4);
+    const tasks = game.windows(WindowId.HuodejingyanWin)[0] as Huodejingyan;
+    expect(tasks.tasks.map((t) => [t.step, t.shangxian, t.exp])).toEqual([[0, 10, 5]]);
+    tasks.close();
+    tap(child(view(), "juanBtn1"));
+    game.serverSends("SCMissionInfoRes", { type: 6, missions: [{ key: 1 }] });
+    game.serverSends("SCGodMissionInfo", game.pass({ type: 6 }));
+    game.step(2);
+    const pass = game.screen<CaishenmijuanWindow>(UIBaseId.CaishenmijuanWin);
+    expect(pass.tiers.map((t) => t.jindu)).toEqual([0, 0]);
+    expect(game.errorLines.filter((line) => line.includes("came without progress"))).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import { numberOf, listOf } from "../../framework/data/store/StoreInput.js";
+import { Logger } from "../../framework/log/Logger.js";
 import type { MissionEntry, SCGodMissionInfo } from "../../framework/net/messages.gen.js";
 import type { CaiShenLVrewRow } from "../config/CaiShenLVrewTable.js";
 import type { CaiShenRenWURow } from "../config/CaiShenRenWUTable.js";
@@ -121,6 +122,14 @@ export function scrollChoice(open: Readonly<Record<PassTypeValue, boolean>>): {
   return { tabs, shown: tabs[0] ?? null };
 }
 
+/** A mission's progress, `val`[0]; one sent without it is said and counts as 0. */
+export function missionProgress(mission: MissionEntry, what: string): number {
+  const val = listOf(mission.val);
+  if (val.length === 0)
+    Logger.error(what + ": mission " + String(mission.key) + " came without progress; counted as 0");
+  return numberOf(val[0]);
+}
+
 /**
  * The exp tasks: missions paired with the task rows by position, stopping at the first row without
  * a mission; finished tasks are left out, the others show their next threshold and its exp.
@@ -135,7 +144,7 @@ export function expTasks(
     if (!mission) break;
     const row = rows[s]!;
     const thresholds = listOf(row.jindu).map(numberOf);
-    const step = numberOf(listOf(mission.val)[0]);
+    const step = missionProgress(mission, "pass exp tasks");
     const last = thresholds.at(-1);
     if (last === undefined || step >= last) continue;
     const reached = thresholds.findIndex((threshold) => threshold > step);
