@@ -106,8 +106,8 @@ export class CaishenmijuanWindow extends UIBase {
   missions: MissionEntry[] | null = null;
   serverTime: number | null = null;
   bugJingBool = false;
-  /** Seconds the countdown shows next. */
-  private secondsLeft = 0;
+  /** Countdown ticks since the last server time. */
+  private ticks = 0;
   /** The tab buttons' places, filled by the open tabs in order. */
   private tabPlaces: Array<{ x: number; y: number }> = [];
 
@@ -479,7 +479,7 @@ export class CaishenmijuanWindow extends UIBase {
   private onServerTime(reply: SCServerTimeRes): void {
     const time = numberOf(reply.time);
     this.serverTime = time;
-    this.secondsLeft = Math.floor(this.endTime - time / 1000) + COUNTDOWN_SLACK_S;
+    this.ticks = 0;
     const timer = Engine.current.timer;
     timer.clear(this, this.tick);
     timer.loop(1000, this, this.tick);
@@ -488,8 +488,11 @@ export class CaishenmijuanWindow extends UIBase {
 
   private tick(): void {
     const label = this._view?.findChild("shenjuanTime");
-    if (!label) return;
-    const left = this.secondsLeft--;
+    const ticks = this.ticks++;
+    // The server time is answered before the first record: until a record brings the period's
+    // end, there is nothing to count to, and the period must not read as over.
+    if (!label || !this.record || this.serverTime === null) return;
+    const left = Math.floor(this.endTime - this.serverTime / 1000) + COUNTDOWN_SLACK_S - ticks;
     if (left > 0) {
       label.text = GameUtils.getTimeString(left);
       return;

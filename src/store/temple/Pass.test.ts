@@ -175,6 +175,16 @@ describe("the wealth pass view", () => {
     expect(GameData.userData.shenjuanBoo).toBe(false);
   });
 
+  it("counts down to the record's end when the server time comes before the record", () => {
+    openPass();
+    game.serverSends("SCServerTimeRes", { time: START_S * 1000 });
+    game.advance(3000);
+    game.serverSends("SCGodMissionInfo", game.pass({ endTime: START_S + 100 }));
+    game.advance(1000);
+    expect(textOf(child(view(), "shenjuanTime"))).toBe("00:01:38");
+    expect(GameData.userData.shenjuanBoo).toBe(true);
+  });
+
   it("closes for an exp task's jump without giving the main screen back, then runs the jump", () => {
     const pass = openPass();
     game.serverSends("SCGodMissionInfo", game.pass());
