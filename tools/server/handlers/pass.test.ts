@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { EBuyType } from "../../../src/framework/net/messages.gen.js";
 import { standInSession } from "../../testkit/standInSession.js";
 import { StandInStore } from "../StandInStore.js";
 import { PASS_PERIOD_S, Pass } from "./pass.js";
@@ -57,6 +58,33 @@ describe("the stand-in's wealth pass", () => {
     expect(p.of("SCMissionInfoRes")).toEqual([
       { type: 5, missions: [{ key: 1, val: [Pass.EXP_TASK_PROGRESS, 0] }] },
       { type: 6, missions: [{ key: 1, val: [10, 0] }] },
+    ]);
+  });
+
+  it("keeps a task scroll's gold part bought through the store, and answers a token again without paying twice", () => {
+    const store = new StandInStore(undefined, () => {});
+    const p = standInSession(store, "guest-pass", { now: NOW, newCharacter: "甲" });
+    const buy = () =>
+      p.request("CSHumanBuy", {
+        buyType: EBuyType.GODMISSION,
+        goodsId: 6,
+        packageName: "p",
+        productId: "jp.velmora.scroll_1",
+        purchaseToken: "t-scroll",
+      });
+    buy();
+    buy();
+    const records = p.of("SCGodMissionInfo").filter((m) => m.type === 6);
+    expect(records.map((m) => m.isBuy)).toEqual([true, true]);
+    expect(store.purchases).toHaveLength(1);
+    // The same character in a new session: the store's first one.
+    const again = standInSession(store, "guest-pass", { now: NOW });
+    again.session.enteredGame();
+    const kept = again.of("SCGodMissionInfo");
+    expect(kept.map((m) => [m.type, m.isBuy ?? false])).toEqual([
+      [5, false],
+      [6, true],
+      [7, false],
     ]);
   });
 });
