@@ -11,13 +11,18 @@ import { XianJinLiBaoTable } from "../config/XianJinLiBaoTable.js";
 /** Language text that follows a row's own price. */
 export const ROW_PRICE_UNIT = 89000;
 
+/** The store's localized price text of a product; an entry given without a price ("") is none. */
+export function storedPrice(productId: unknown): string | undefined {
+  return GameData.goodsData?.get(textOf(productId)) || undefined;
+}
+
 /**
  * The price text of a buy button: the store's localized text of the product, else the row's
- * own price followed by the currency text. An entry the store gave without a price ("") is no
- * price. Read at each render, so a price list that arrives later shows on the next one.
+ * own price followed by the currency text. Read at each render, so a price list that arrives
+ * later shows on the next one.
  */
 export function priceText(productId: unknown, rowPrice: unknown): string {
-  const stored = GameData.goodsData?.get(textOf(productId));
+  const stored = storedPrice(productId);
   if (stored) return stored;
   return String(numberOf(rowPrice)) + GameUtils.GetLanguageStr(ROW_PRICE_UNIT);
 }

@@ -1,5 +1,5 @@
 import { GameData } from "../../framework/data/GameData.js";
-import { listOf, numberOf, textOf } from "../../framework/data/store/StoreInput.js";
+import { listOf, numberOf } from "../../framework/data/store/StoreInput.js";
 import { EventDispatcher } from "../../framework/events/EventDispatcher.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { SharedEvent } from "../../framework/events/SharedEvent.js";
@@ -32,6 +32,7 @@ import { CaiShenLVrewTable, type CaiShenLVrewRow } from "../config/CaiShenLVrewT
 import { CaiShenShangSeTable } from "../config/CaiShenShangSeTable.js";
 import { CaiShenTable } from "../config/CaiShenTable.js";
 import { ShangchengDaojuTable } from "../config/ShangchengDaojuTable.js";
+import { storedPrice } from "../purchase/StorePrices.js";
 import { VipLvUpType } from "../vip/VipLvUpType.js";
 import "../vip/VipLvUpView.js";
 import { CaishenmijuanRequests } from "./CaishenmijuanRequests.js";
@@ -372,7 +373,7 @@ export class CaishenmijuanWindow extends UIBase {
     const open = view.getChild("shangsejinjuankaiqiBtn").asCom;
     open.visible = !this.isBuy;
     let priceText = "";
-    if (price) priceText = GameData.goodsData?.get(textOf(price.GoogleId)) || String(numberOf(price.rmb));
+    if (price) priceText = storedPrice(price.GoogleId) ?? String(numberOf(price.rmb));
     else
       Logger.error(
         "pass: no CaiShenShangSe row of kind " + kind + " for period " + this.shenqishu + "; no price",

@@ -1,4 +1,3 @@
-import { GameData } from "../../framework/data/GameData.js";
 import { numberOf, textOf } from "../../framework/data/store/StoreInput.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { Logger } from "../../framework/log/Logger.js";
@@ -10,6 +9,7 @@ import { rewardEntriesOf } from "../../progress/RewardCell.js";
 import type { CaiShenLVrewRow } from "../config/CaiShenLVrewTable.js";
 import { CaiShenShangSeTable } from "../config/CaiShenShangSeTable.js";
 import { CaiShenTable } from "../config/CaiShenTable.js";
+import { storedPrice } from "../purchase/StorePrices.js";
 import type { ShenjinjuankaiqiArgs } from "./PassOpenArgs.js";
 import { drawPassReward } from "./PassRewardButtons.js";
 import { PassType, shangSeKind, type ScrollGainEntry, type ScrollTierEntry } from "./PassRules.js";
@@ -79,8 +79,8 @@ export class Shenjinjuankaiqi extends UIWindow {
     this.gained = gainedList(args);
     pane.getChild("zengsongLab").text = GameUtils.GetLanguageStr(ShenjinjuankaiqiText.gained);
     const buy = pane.getChild("shenjinjuankaiqiBtn");
-    const stored = this.price ? GameData.goodsData?.get(this.price.GoogleId) : undefined;
-    buy.text = stored || GameUtils.GetLanguageStr(ShenjinjuankaiqiText.price, this.price?.rmb ?? "");
+    const stored = this.price ? storedPrice(this.price.GoogleId) : undefined;
+    buy.text = stored ?? GameUtils.GetLanguageStr(ShenjinjuankaiqiText.price, this.price?.rmb ?? "");
     buy.onClick(this, this.onBuy);
     const god = args.type === PassType.shen;
     pane.getChild("shenBox").visible = god;
