@@ -62,33 +62,42 @@ export class FetchHttpPort implements HttpPort {
     };
     if (request.method === "POST" && request.body !== undefined) init.body = request.body;
 
-    let pending: Promise<Response>;
-    try {
-      pending = this.fetchFn(request.url, init);
-    } catch (error) {
-      finish(failure(error));
-      return;
-    }
-    pending
-      .then(async (response) => {
-        if (isRedirect(response)) {
-          controller.abort();
-          finish({ ok: false, reason: "redirect", message: `redirect refused (status ${response.status})` });
-          return;
-        }
-        const text = await this.readBody(response);
-        if (text === null) {
-          controller.abort();
-          finish({
-            ok: false,
-            reason: "too-large",
-            message: `reply larger than ${this.maxBodyBytes} bytes refused`,
-          });
-          return;
-        }
-        finish({ ok: true, status: response.status, statusText: response.statusText, text });
-      })
-      .catch((error: unknown) => finish(failure(error)));
+    // The runtime's HTTP client does its setting up when the request starts, which the first
+    // request would put in the frame that asks: the request starts just after it instead.
+    setTimeout(() => {
+      if (finished) return;
+      let pending: Promise<Response>;
+      try {
+        pending = this.fetchFn(request.url, init);
+      } catch (error) {
+        finish(failure(error));
+        return;
+      }
+      pending
+        .then(async (response) => {
+          if (isRedirect(response)) {
+            controller.abort();
+            finish({
+              ok: false,
+              reason: "redirect",
+              message: `redirect refused (status ${response.status})`,
+            });
+            return;
+          }
+          const text = await this.readBody(response);
+          if (text === null) {
+            controller.abort();
+            finish({
+              ok: false,
+              reason: "too-large",
+              message: `reply larger than ${this.maxBodyBytes} bytes refused`,
+            });
+            return;
+          }
+          finish({ ok: true, status: response.status, statusText: response.statusText, text });
+        })
+        .catch((error: unknown) => finish(failure(error)));
+    }, 0);
   }
 
   /** The body as text, or null once it is known to pass the limit (declared or read so far). */
