@@ -63,8 +63,8 @@ export class FetchHttpPort implements HttpPort {
     if (request.method === "POST" && request.body !== undefined) init.body = request.body;
 
     // The runtime's HTTP client does its setting up when the request starts, which the first
-    // request would put in the frame that asks: the request starts just after it instead.
-    setTimeout(() => {
+    // request would put in the frame that asks: the request starts as soon as that frame is done.
+    queueMicrotask(() => {
       if (finished) return;
       let pending: Promise<Response>;
       try {
@@ -97,7 +97,7 @@ export class FetchHttpPort implements HttpPort {
           finish({ ok: true, status: response.status, statusText: response.statusText, text });
         })
         .catch((error: unknown) => finish(failure(error)));
-    }, 0);
+    });
   }
 
   /** The body as text, or null once it is known to pass the limit (declared or read so far). */
