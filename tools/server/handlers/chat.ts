@@ -75,6 +75,21 @@ export function postOffer(session: GameSession, child: MarriageChild): void {
     if (peer.character?.serverId === character.serverId) peer.send("SCSendChatSyn", { marriage: offer });
 }
 
+/** A posted child married: its offers stay listed as expired (the chat tips so on a tap). */
+export function expireOffer(session: GameSession, humanId: unknown, offId: unknown): void {
+  let changed = false;
+  for (const offers of Object.values(session.shared(chatOffersSlice)))
+    for (const offer of offers)
+      if (
+        String(offer.marriage?.humanId) === String(humanId) &&
+        String(offer.marriage?.offId) === String(offId)
+      ) {
+        offer.expire = true;
+        changed = true;
+      }
+  if (changed) session.store.save();
+}
+
 /** The offers a character's chat lists: the roster players' children, then those the characters posted. */
 export function chatOffers(session: GameSession): MarriageOfferEntry[] {
   const roster = ROSTER.flatMap((player): MarriageOfferEntry[] => {

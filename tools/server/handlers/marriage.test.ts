@@ -158,7 +158,13 @@ describe("the stand-in's marriage", () => {
         tree2: expect.objectContaining({ offId: 1001 }),
       }),
     );
-    // The posted child is married now: a further proposal finds it taken.
+    // The posted child is married now: listed as expired, and a further proposal finds it taken.
+    suitor.request("CSGetChat", {});
+    const listed = suitor.of("SCGetChat")[0]!["marriage"] as Array<{
+      marriage?: MarriageChild;
+      expire?: boolean;
+    }>;
+    expect(listed.find((o) => o.marriage?.offId === 1001)).toMatchObject({ expire: true });
     suitor.session.slice(childrenSlice)!.adults.push({ ...ADULT, id: 2003, sex: 1, girlName: "乙次女" });
     suitor.request("CSApplyChat", { childId: 1001, selfId: 2003 });
     expect(suitor.of("SCApplyChat").at(-1)).toEqual({ code: ChatProposalCode.POSTED_MARRIED });

@@ -14,7 +14,7 @@ import type { GameSession } from "../GameSession.js";
 import { StarterState } from "../StarterState.js";
 import { childrenSlice } from "./children.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
-import { offerOf, postOffer } from "./chat.js";
+import { expireOffer, offerOf, postOffer } from "./chat.js";
 import { readRows, type Row } from "./retainers.js";
 
 export interface MarriageState {
@@ -192,6 +192,7 @@ function marry(
   kept.couples.push(couple);
   delete kept.published[String(own.offId)];
   delete kept.proposals[String(own.offId)];
+  expireOffer(session, session.character?.humanId, own.offId);
   session.store.save();
   session.log(`child ${own.offId} married ${spouse.name} of ${spouse.humanName}`);
   return couple;
@@ -266,6 +267,7 @@ function mirrorCouple(session: GameSession, own: MarriageChild, proposing: Marri
   });
   delete theirs.published[String(proposing.offId)];
   delete theirs.proposals[String(proposing.offId)];
+  expireOffer(session, proposing.humanId, proposing.offId);
   session.store.save();
 }
 
