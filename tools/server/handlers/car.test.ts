@@ -35,7 +35,9 @@ describe("the stand-in's publicity car", () => {
       now: SATURDAY_EVENING_UTC + 86_400_000,
     });
     again.request("CSViewCaptainPage", {});
+    // A new game-zone day: Monday's row gives profession 302 the bonus.
     expect(again.of("SCViewCaptainPage")[0]).toMatchObject({
+      mobileTrumpet: 302,
       captainId: CAPTAIN,
       thisTimeEquip: MATERIAL,
       thisTimeNum: 2,
