@@ -1,21 +1,14 @@
 /// <reference lib="dom" />
 import { Application, type Renderer } from "pixi.js";
-import type { EngineServices, EngineSettings, KeyValueStorage } from "../Engine.js";
+import type { EngineServices, KeyValueStorage } from "../Engine.js";
 import { Engine } from "../Engine.js";
+import { EngineCore } from "../EngineCore.js";
 import { FrameLoop } from "../FrameLoop.js";
 import { FrameClock } from "../headless/FrameClock.js";
 import type { Sprite } from "../display/Sprite.js";
-import { Stage } from "../display/Stage.js";
 import { FetchResourceSource } from "../loader/FetchResourceSource.js";
-import { ResourceLoader } from "../loader/ResourceLoader.js";
-import { HeadlessRandom } from "../headless/HeadlessRandom.js";
 import { HeadlessSound } from "../headless/HeadlessSound.js";
 import { FontLoader } from "../media/FontLoader.js";
-import { FrameAnimationCache } from "../media/FrameAnimationCache.js";
-import { ShaderRegistry } from "../media/ShaderRegistry.js";
-import { SkeletonFactory } from "../media/SkeletonFactory.js";
-import { TextInput } from "../media/TextInput.js";
-import { SceneLayouts } from "../scene/SceneLayouts.js";
 import { LocalStorageStore } from "../storage/LocalStorageStore.js";
 import { WebCryptoSecureStorage } from "../storage/WebCryptoSecureStorage.js";
 import { BrowserInput } from "./BrowserInput.js";
@@ -62,36 +55,17 @@ export interface BrowserEngineOptions {
  * and driven by `requestAnimationFrame`. Each animation frame runs the standard frames the real
  * time since the last owes (times the clock's speed; see `FrameLoop.tick`), then draws the stage.
  */
-export class BrowserEngine implements EngineServices {
+export class BrowserEngine extends EngineCore implements EngineServices {
   /**
    * What the canvas shows where nothing is drawn: a mid grey rather than black, so that the
    * sample's screens, which have little art, read with dark and light texts alike.
    */
   static readonly BACKDROP = "#6b7684";
-  private readonly loop = new FrameLoop();
-  readonly clock = this.loop.clock;
-  readonly timer = this.loop.timer;
-  readonly tween = this.loop.tween;
-  readonly loader: ResourceLoader;
   readonly storage: KeyValueStorage;
   readonly sound: HeadlessSound;
   readonly runtime: BrowserRuntime;
   readonly clipboard = new BrowserClipboard();
-  readonly random = new HeadlessRandom();
-  readonly stage = new Stage();
   readonly fonts: FontLoader;
-  readonly skeletons: SkeletonFactory;
-  readonly frameAnims: FrameAnimationCache;
-  readonly scenes: SceneLayouts;
-  readonly shaders = new ShaderRegistry();
-  readonly stats = { visible: false };
-  readonly settings: EngineSettings = {
-    debugPanel: false,
-    physicsDebug: false,
-    exportSceneToJson: false,
-    alertGlobalError: false,
-  };
-  onError: (error: unknown) => void;
   readonly view: PixiStageView;
   readonly textures = new PixiTextures();
   readonly painter: ShaderPainter;
@@ -110,13 +84,15 @@ export class BrowserEngine implements EngineServices {
     readonly secureStorage: KeyValueStorage,
     private readonly options: BrowserEngineOptions,
   ) {
-    this.onError = options.onError ?? ((error) => console.error("uncaught error in engine callback", error));
+    super(
+      new FetchResourceSource(new URL(options.resourceBase, location.href).href),
+      options.leftOut,
+      options.onError,
+    );
     this.clock.setSpeed(
       options.speed && Number.isFinite(options.speed) && options.speed > 0 ? options.speed : 1,
     );
     const base = new URL(options.resourceBase, location.href).href;
-    this.loader = new ResourceLoader(new FetchResourceSource(base), (fn) => this.post(fn));
-    this.loader.leftOut = options.leftOut ?? null;
     this.storage = new LocalStorageStore(localStorage);
     this.audio = new HtmlAudioOutput(
       (path) => new URL(path, base).href,
@@ -131,9 +107,6 @@ export class BrowserEngine implements EngineServices {
     this.audio.sound = this.sound;
     this.runtime = new BrowserRuntime({ ...(options.launchParams ?? {}) }, options.host);
     this.fonts = new FontLoader(this.loader, (name, url) => this.addFont(name, url));
-    this.skeletons = new SkeletonFactory(this.loader);
-    this.frameAnims = new FrameAnimationCache(this.loader);
-    this.scenes = new SceneLayouts(this.loader);
     const renderer = app.renderer as Renderer & { gl?: WebGL2RenderingContext };
     this.painter = new ShaderPainter(renderer.gl ?? null, this.shaders, this.textures);
     this.view = new PixiStageView({
@@ -198,10 +171,6 @@ export class BrowserEngine implements EngineServices {
     return this.app.renderer.name;
   }
 
-  post(fn: () => void): void {
-    this.loop.post(fn);
-  }
-
   createVideo(width?: number, height?: number): BrowserVideo {
     const base = new URL(this.options.resourceBase, location.href).href;
     const video = new BrowserVideo(
@@ -212,10 +181,6 @@ export class BrowserEngine implements EngineServices {
     if (this.audio.isUnlocked) video.unlock();
     this.videos.add(video);
     return video;
-  }
-
-  createTextInput(): TextInput {
-    return new TextInput();
   }
 
   /** Runs the frame loop from the page's animation frames. */

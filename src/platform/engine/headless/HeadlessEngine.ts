@@ -1,28 +1,20 @@
 import { join } from "node:path";
-import type { EngineServices, EngineSettings, KeyValueStorage } from "../Engine.js";
+import type { EngineServices, KeyValueStorage } from "../Engine.js";
 import { Engine } from "../Engine.js";
-import { Stage, type ScaleMode } from "../display/Stage.js";
+import { EngineCore } from "../EngineCore.js";
+import type { ScaleMode } from "../display/Stage.js";
 import { FsResourceSource } from "../loader/FsResourceSource.js";
 import { MemoryResourceSource } from "../loader/MemoryResourceSource.js";
-import { ResourceLoader } from "../loader/ResourceLoader.js";
 import type { ResourceSource } from "../loader/ResourceSource.js";
 import { FontLoader } from "../media/FontLoader.js";
-import { FrameAnimationCache } from "../media/FrameAnimationCache.js";
-import { ShaderRegistry } from "../media/ShaderRegistry.js";
-import { SkeletonFactory } from "../media/SkeletonFactory.js";
-import { TextInput } from "../media/TextInput.js";
 import { Video } from "../media/Video.js";
-import { SceneLayouts } from "../scene/SceneLayouts.js";
 import { StoreFile } from "../storage/StoreFile.js";
 import { FileStorage } from "../storage/FileStorage.js";
 import { MemoryStorage } from "../storage/MemoryStorage.js";
 import { SecureFileStorage } from "../storage/SecureFileStorage.js";
 import { FrameClock } from "./FrameClock.js";
 import { FrameLoop } from "../FrameLoop.js";
-import type { FrameTimer } from "./FrameTimer.js";
-import type { FrameTweens } from "./FrameTweens.js";
 import { HeadlessClipboard } from "./HeadlessClipboard.js";
-import { HeadlessRandom } from "./HeadlessRandom.js";
 import { HeadlessRuntime, type RuntimeKind } from "./HeadlessRuntime.js";
 import { HeadlessSound } from "./HeadlessSound.js";
 
@@ -67,36 +59,15 @@ export interface HeadlessEngineOptions {
  * One frame (see `FrameLoop`): the clock moves on, posted callbacks run, then the due timers,
  * then the tweens.
  */
-export class HeadlessEngine implements EngineServices {
+export class HeadlessEngine extends EngineCore implements EngineServices {
   /** The most engine time one tick of the real-time loop may run: three standard frames. */
   static readonly MAX_TICK_MS = FrameLoop.MAX_TICK_MS;
-  private readonly loop = new FrameLoop();
-  readonly clock: FrameClock = this.loop.clock;
-  readonly timer: FrameTimer = this.loop.timer;
-  readonly tween: FrameTweens = this.loop.tween;
-  readonly loader: ResourceLoader;
   readonly storage: KeyValueStorage;
   readonly secureStorage: KeyValueStorage;
   readonly sound: HeadlessSound;
   readonly runtime: HeadlessRuntime;
   readonly clipboard = new HeadlessClipboard();
-  readonly random = new HeadlessRandom();
-  readonly stage = new Stage();
   readonly fonts: FontLoader;
-  readonly skeletons: SkeletonFactory;
-  readonly frameAnims: FrameAnimationCache;
-  readonly scenes: SceneLayouts;
-  readonly shaders = new ShaderRegistry();
-  readonly stats = { visible: false };
-  readonly settings: EngineSettings = {
-    debugPanel: false,
-    physicsDebug: false,
-    exportSceneToJson: false,
-    alertGlobalError: false,
-  };
-  /** The resource source (a `MemoryResourceSource` when started with `files`). */
-  readonly source: ResourceSource;
-  onError: (error: unknown) => void;
 
   /** Default play-through of a sound, ms. */
   soundDurationMs: number;
@@ -107,14 +78,15 @@ export class HeadlessEngine implements EngineServices {
   private driver: ReturnType<typeof setInterval> | null = null;
 
   constructor(options: HeadlessEngineOptions = {}) {
-    this.onError = options.onError ?? ((error) => console.error("uncaught error in engine callback", error));
-    this.source =
+    // The resource source: a `MemoryResourceSource` when started with `files`.
+    super(
       options.source ??
-      (options.files || !options.resourceRoot
-        ? new MemoryResourceSource(options.files ?? {})
-        : new FsResourceSource(options.resourceRoot));
-    this.loader = new ResourceLoader(this.source, (fn) => this.post(fn));
-    this.loader.leftOut = options.leftOut ?? null;
+        (options.files || !options.resourceRoot
+          ? new MemoryResourceSource(options.files ?? {})
+          : new FsResourceSource(options.resourceRoot)),
+      options.leftOut,
+      options.onError,
+    );
     if (options.storageDir) {
       this.storage = new FileStorage(join(options.storageDir, "local.json"));
       this.secureStorage = new SecureFileStorage(
@@ -136,9 +108,6 @@ export class HeadlessEngine implements EngineServices {
     const kind = options.runtime ?? "desktop";
     this.runtime = new HeadlessRuntime(kind, { ...(options.launchParams ?? {}) });
     this.fonts = new FontLoader(this.loader);
-    this.skeletons = new SkeletonFactory(this.loader);
-    this.frameAnims = new FrameAnimationCache(this.loader);
-    this.scenes = new SceneLayouts(this.loader);
     this.stage.setup({
       designWidth: options.designWidth ?? 1080,
       designHeight: options.designHeight ?? 1920,
@@ -155,10 +124,6 @@ export class HeadlessEngine implements EngineServices {
     return engine;
   }
 
-  post(fn: () => void): void {
-    this.loop.post(fn);
-  }
-
   /** Callbacks waiting for the next frame. */
   get postedCount(): number {
     return this.loop.postedCount;
@@ -170,10 +135,6 @@ export class HeadlessEngine implements EngineServices {
       height ?? this.stage.height,
       (url) => this.videoDurations.get(url) ?? this.videoDurationMs,
     );
-  }
-
-  createTextInput(): TextInput {
-    return new TextInput();
   }
 
   /** Sets how long one play-through of a sound lasts. */
