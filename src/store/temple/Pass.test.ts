@@ -134,6 +134,47 @@ describe("the wealth pass view", () => {
     ]);
   });
 
+  it("builds the tiers on the record from the progress asked just before; before any, all stay grey at progress 1", () => {
+    const pass = openPass({ shen: true, shang: true });
+    const asked = game.sent.length;
+    tap(child(view(), "juanBtn1"));
+    expect(game.sent.slice(asked).map(({ name, message }) => [name, message])).toEqual([
+      ["CSMissionInfoReq", { type: 6 }],
+      ["CSGodMissionInfo", { type: 6 }],
+    ]);
+    const grey = () =>
+      child(view(), "shangsezhijuanList").asList.children.map(
+        (row) => child(row.asCom, "itemBtn1").displayObject!.filters !== null,
+      );
+    game.serverSends("SCGodMissionInfo", game.pass({ type: 6 }));
+    game.step(2);
+    expect(pass.tiers.map((t) => [t.jindu, t.canshu])).toEqual([
+      [1, 10],
+      [1, 50],
+    ]);
+    expect(grey()).toEqual([true, true]);
+    game.serverSends("SCMissionInfoRes", { type: 6, missions: [{ key: 1, val: [10] }] });
+    expect(grey()).toEqual([true, true]);
+    game.serverSends("SCGodMissionInfo", game.pass({ type: 6 }));
+    game.step(2);
+    expect(pass.tiers.map((t) => t.jindu)).toEqual([10, 10]);
+    expect(grey()).toEqual([false, true]);
+  });
+
+  it("keeps the countdown's text on a task page past the end, and ends the period once the god page shows", () => {
+    openPass({ shen: true, shang: true });
+    game.serverSends("SCGodMissionInfo", game.pass({ endTime: START_S + 3 }));
+    game.serverSends("SCServerTimeRes", { time: START_S * 1000 });
+    tap(child(view(), "juanBtn1"));
+    game.serverSends("SCGodMissionInfo", game.pass({ type: 6, endTime: START_S + 3 }));
+    const label = () => textOf(child(view(), "shenjuanTime"));
+    game.advance(6000);
+    expect([label(), GameData.userData.shenjuanBoo]).toEqual(["00:00:01", true]);
+    tap(child(view(), "juanBtn0"));
+    game.advance(1000);
+    expect([label(), GameData.userData.shenjuanBoo]).toEqual(["--:--:--", false]);
+  });
+
   it("celebrates the gold scroll once, when the bought record comes after its window was opened here", () => {
     const pass = openPass();
     game.serverSends("SCGodMissionInfo", game.pass());
@@ -310,6 +351,33 @@ describe("the pass windows", () => {
     game.serverSends("SCGodMissionBuyLv", {});
     game.step(2);
     expect(game.windows(WindowId.GoumaidengjiWin)).toHaveLength(0);
+  });
+
+  it("lists the gold pairs of the colour tiers reached and buys the colour scroll through the store", () => {
+    game = startPassGame();
+    game.login();
+    const buy = vi.spyOn(NativeApi.getInstance(), "ByGoods").mockImplementation(() => {});
+    const tier = { renwu: 2, desc: 599301, yin: 1, jin: 2 };
+    openWindow(WindowId.ShenjinjuankaiqiWin, {
+      type: 7,
+      shenqishu: 1,
+      yinjinjuanData: [
+        { ...tier, jindu: 10, canshu: 10 },
+        { ...tier, jindu: 10, canshu: 50 },
+      ],
+      shenPkg: game.pass({ type: 7 }),
+    });
+    game.step(4);
+    const win = game.windows(WindowId.ShenjinjuankaiqiWin)[0] as Shenjinjuankaiqi;
+    const pane = win.contentPane!;
+    expect(win.gained.map((g) => [g.rewardType, g.rewardsId])).toEqual([
+      [2, 1],
+      [1, 500],
+    ]);
+    expect([child(pane, "shenBox").visible, child(pane, "shangseBox").visible]).toEqual([false, true]);
+    expect(textOf(child(pane, "shenjinjuankaiqiBtn"))).toBe("t211006");
+    tap(child(pane, "shenjinjuankaiqiBtn"));
+    expect(buy).toHaveBeenCalledWith("s2", 7, EBuyType.GODMISSION);
   });
 
   it("lists the gold pairs of the levels reached and buys the god scroll through the store", () => {
