@@ -1,4 +1,6 @@
 import { GameData } from "../../src/framework/data/GameData.js";
+import { numberOf } from "../../src/framework/data/store/StoreInput.js";
+import { onMessage } from "../../src/framework/net/TypedMessages.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { UIGroup } from "../../src/framework/ui/UIGroup.js";
@@ -16,6 +18,9 @@ export interface BlessingSeen {
   /** The blessing received: its sender and words as the announcement showed them. */
   from: string | null;
   words: string | null;
+  /** The claim's answer code, once it came. */
+  claimCode: number | null;
+  /** Its gift was shown and closed. */
   claimed: boolean;
   /** The blessing came but could not be announced: what kept it waiting. */
   heldBack: string | null;
@@ -24,6 +29,9 @@ export interface BlessingSeen {
 
 /** How long the leg waits for the announcement once the main screen shows again. */
 const ANNOUNCEMENT_WAIT_MS = 8000;
+
+/** `SCBadgeAward`'s code of a claim granted. */
+const CLAIM_GRANTED = 0;
 
 /** What the player writes. */
 export const BLESSING = "恭喜发财";
@@ -51,11 +59,13 @@ export class BlessingLeg extends StepLeg<Step> {
     sent: null,
     from: null,
     words: null,
+    claimCode: null,
     claimed: false,
     heldBack: null,
     done: false,
   };
   private mainShownAt = 0;
+  private hearsClaims = false;
 
   constructor(say: (line: string) => void) {
     super("profile", say, WAITS);
@@ -102,16 +112,27 @@ export class BlessingLeg extends StepLeg<Step> {
         const words = view.findChild("gonggaoCom")?.asCom.findChild("cishuLab");
         this.seen.words = words ? textOf(words) : "";
         this.say(`blessing: ${this.seen.from} blesses "${this.seen.words}"`);
+        if (!this.hearsClaims) {
+          this.hearsClaims = true;
+          onMessage("SCBadgeAward", (reply) => void (this.seen.claimCode = numberOf(reply.code)), this);
+        }
         if (this.tapObject(view.findChild("guanbi"), "blessing: the gift is claimed"))
           this.wait(now, "claimed");
         return;
       }
-      case "claimed":
-        if (this.closeGain(now, "blessing")) this.seen.claimed = true;
+      case "claimed": {
+        const code = this.seen.claimCode;
+        if (code !== null && code !== CLAIM_GRANTED) {
+          this.seen.done = true;
+          this.say(`blessing: the claim was answered with code ${code}; the leg ends`);
+          return;
+        }
+        if (code !== null && this.closeGain(now, "blessing")) this.seen.claimed = true;
         if (!this.seen.claimed || UIManager.current.GetUI(UIBaseId.ShoudaozhufuWin)) return;
         this.seen.done = true;
         this.say("blessing: the announcement has closed; the leg is done");
         return;
+      }
       case "close":
         if (profile) {
           if (this.tapObject(profile.findChild("closeBtn"), "blessing: the profile is closed"))
@@ -126,8 +147,8 @@ export class BlessingLeg extends StepLeg<Step> {
 
   /**
    * No announcement yet: the main screen offers it only while no temple-group screen is open. The
-   * security alarm is one, and stays for the whole day the stand-in runs its event; the leg says
-   * so rather than waiting for the day to end.
+   * security alarm is one, and stays until the event is over for the day (the security leg ends
+   * it); the leg says so rather than waiting for the day to end.
    */
   private heldBack(now: number): void {
     if (now - this.mainShownAt < ANNOUNCEMENT_WAIT_MS) return;
@@ -154,7 +175,13 @@ export const blessingLeg = leg({
       "blessing",
       (s.sent === null ? "none sent" : `sent "${s.sent}"`) +
         (s.from === null ? ", none received" : `; ${s.from} blessed "${s.words}"`) +
-        (s.claimed ? ", claimed" : s.from === null ? "" : ", not claimed") +
+        (s.claimed
+          ? `, claimed (code ${s.claimCode})`
+          : s.claimCode !== null
+            ? `, claim refused (code ${s.claimCode})`
+            : s.from === null
+              ? ""
+              : ", not claimed") +
         (s.heldBack === null ? "" : `; a blessing came but was not announced while ${s.heldBack} was open`),
     ],
   ],

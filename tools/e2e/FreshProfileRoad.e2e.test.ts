@@ -89,7 +89,7 @@ roadTest(
         "head frame 1 worn, level 2 to 3, 1 unlock line(s) announced, unlock talk 12, chain 40001's first hand on mapBtn; read-only profile of 柳如眉 (level 9) closed with tuichu",
       hegemony: /^tier 2 place 1, 2 tiers listed, 3 opponents, challenge (won|lost), 1 report\(s\), closed$/,
       "security event":
-        /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, 巡城官's card read, back on the street$/,
+        /^alarm \d\d:\d\d:\d\d, 3 retainer\(s\), boss 5000 -> \d+, .*, 巡城官's card read, the other 2 sent \(boss -> \d+\), back on the street, the event over$/,
       rankings:
         /^6 tabs \(\d+(\/\d+){5}\), worshipped type 1 \("膜拜了\S+"\) for 50 gold bars, \S+'s card read, closed$/,
       "2048":
@@ -99,8 +99,8 @@ roadTest(
       parties:
         /^attended \S+'s party \(\+10 points, \+10 popularity\), hosted a party: result of 3 guest\(s\), visited \S+'s exposition, chest 1 claimed, one-key, 1 broadcast\(s\), closed$/,
       temple: /^4 medallions; badge 1: first holder \S+, next \S+ of \d+, full list of \d+, worshipped$/,
-      blessing:
-        'sent "恭喜发财", none received; a blessing came but was not announced while the security alarm was open',
+      // The security leg has ended the event, and its alarm with it: the announcement comes.
+      blessing: 'sent "恭喜发财"; 巡城官 blessed "财源广进，生意兴隆！", claimed (code 0)',
       pass: "god scroll level 1, 1 silver claimed, bought to level 2, 1 exp task(s), gold scroll bought, celebrated",
       car: /^captain \d+ ran material \d+ and was claimed, passenger \d+ claimed in a bought seat, 1 wheel draw\(s\), reopened with [1-9]\d* use\(s\), 1 seat\(s\), no captain$/,
       "boss duel":
@@ -126,8 +126,10 @@ roadTest(
     expect(stored.characters[0]).toMatchObject({ sex: "2", image: "2", level: 3 });
     expect(stored.characters[0]?.lastLoginTime).toBeGreaterThan(0);
     expect(stored.characters[0]?.slices).toMatchObject({
-      // The security event's activity joins the open ones on entering the game.
-      activities: { open: [1, 5, 11, 4, 40, 6, 31] },
+      // The security event's activity joined the open ones on entering the game, and left them
+      // once every retainer had attacked.
+      activities: { open: [1, 5, 11, 4, 40, 6] },
+      security: { bossHp: expect.any(Number), ended: true },
       // The sign-in clock runs a day ahead: day 2 signed at the calendar's opening, day 1 made up.
       signIn: { signInList: 3, dailyNum: 1 },
       seasonArea: { seasonAreaId: 1, seasonNextAreaId: -1, unlocked: true },

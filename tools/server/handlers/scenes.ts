@@ -1,5 +1,6 @@
 // The main screen's activity buttons: which activities are open for a character, pushed when it
 // enters the game.
+import { EActivityStatus } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 
@@ -36,6 +37,20 @@ function pushActivities(session: GameSession): void {
   };
   send();
   session.after(ACTIVITIES_AGAIN_MS, send);
+}
+
+/**
+ * Takes an activity off the character's open ones and tells the client, which drops its button
+ * and whatever screen runs on it; false when it was not open.
+ */
+export function closeActivity(session: GameSession, id: number): boolean {
+  const state = session.slice(activitySlice);
+  const at = state?.open.indexOf(id) ?? -1;
+  if (!state || at < 0) return false;
+  state.open.splice(at, 1);
+  session.store.save();
+  session.send("SCActIdChange", { ids: [{ id, status: EActivityStatus.CLOSE }] });
+  return true;
 }
 
 export const sceneHandlers: HandlerModule = {

@@ -3,6 +3,9 @@
 // enters the game, each retainer attacks once a day, every attack takes its earn speed off the
 // boss, pays silver, experience and score, and the event ranking lists the character among a
 // few rivals of the roster (listed by the rankings module, which answers every sprint ranking).
+// Once the character has nothing left to attack with or at today (every retainer has attacked,
+// or the boss is down), the event is over for it: it leaves its open activities when the player
+// leaves the fight, and a new day brings it back.
 import {
   ECurrencyType,
   type CSHunthingAtk,
@@ -13,7 +16,7 @@ import {
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 import { briefOf, ROSTER, type RosterPlayer } from "./roster.js";
-import { activitySlice } from "./scenes.js";
+import { activitySlice, closeActivity } from "./scenes.js";
 
 /** The security activity of the sample Activityi table. */
 export const SECURITY_ACTIVITY = 31;
@@ -32,11 +35,13 @@ export interface HuntState {
   day: number;
   bossHp: number;
   used: number[];
+  /** Nothing is left to attack with or at today: the event is over for the character. */
+  ended?: boolean;
 }
 
 export const huntSlice: CharacterSlice<HuntState> = {
   key: "security",
-  initial: () => ({ day: -1, bossHp: BOSS_HP, used: [] }),
+  initial: () => ({ day: -1, bossHp: BOSS_HP, used: [], ended: false }),
   valid: (value): value is HuntState => {
     if (typeof value !== "object" || value === null) return false;
     const v = value as Partial<HuntState>;
@@ -44,7 +49,9 @@ export const huntSlice: CharacterSlice<HuntState> = {
       Number.isSafeInteger(v.day) &&
       Number.isSafeInteger(v.bossHp) &&
       Array.isArray(v.used) &&
-      v.used.every((id) => Number.isSafeInteger(id))
+      v.used.every((id) => Number.isSafeInteger(id)) &&
+      // Files written before the event could end hold no flag.
+      (v.ended === undefined || typeof v.ended === "boolean")
     );
   },
 };
@@ -58,13 +65,21 @@ function today(session: GameSession): HuntState | null {
   const state = session.slice(huntSlice);
   if (!state) return null;
   const day = Math.floor(session.now() / DAY_MS);
-  if (state.day !== day) Object.assign(state, { day, bossHp: BOSS_HP, used: [] });
+  if (state.day !== day) Object.assign(state, { day, bossHp: BOSS_HP, used: [], ended: false });
   return state;
 }
 
 function enterGame(session: GameSession): void {
   const activities = session.slice(activitySlice);
-  if (activities && !activities.open.includes(SECURITY_ACTIVITY)) {
+  const at = activities?.open.indexOf(SECURITY_ACTIVITY) ?? -1;
+  if (today(session)?.ended === true) {
+    // Still listed when the connection went after the last attack: the activity list's repeat drops it.
+    if (!activities || at < 0) return;
+    activities.open.splice(at, 1);
+    session.store.save();
+    return;
+  }
+  if (activities && at < 0) {
     activities.open.push(SECURITY_ACTIVITY);
     session.store.save();
   }
@@ -113,6 +128,8 @@ function onAttack(session: GameSession, m: CSHunthingAtk): void {
   currencies[SILVER] = (currencies[SILVER] ?? 0) + silver;
   currencies[EXPERIENCE] = (currencies[EXPERIENCE] ?? 0) + experience;
   currencies[SCORE] = (currencies[SCORE] ?? 0) + damage;
+  const rested = (character.retainers ?? []).some((r) => !state.used.includes(r.personageId));
+  state.ended = state.bossHp <= 0 || !rested;
   session.store.save();
   session.log(`security attack: ${infos.length} hits for ${damage}; the boss has ${state.bossHp} left`);
   session.send("SCHumanCurrencies", { currencies });
@@ -125,6 +142,19 @@ function onAttack(session: GameSession, m: CSHunthingAtk): void {
     jifeng: damage,
   });
   session.send("SCHunthiongHpSyn", { bossHp: state.bossHp });
+  if (state.ended)
+    session.log("security: nothing is left to attack today; the event ends when the player leaves the fight");
+}
+
+/**
+ * The player leaves the fight view. An event over for the day closes then rather than at the last
+ * attack, so that attack's playback and result window play out before the alarm goes.
+ */
+function onLeave(session: GameSession): void {
+  session.log("the player left the security fight");
+  if (today(session)?.ended !== true) return;
+  if (closeActivity(session, SECURITY_ACTIVITY))
+    session.log("security: the event is over for the character today; its activity is closed");
 }
 
 function ownPlace(score: number): number {
@@ -161,7 +191,7 @@ export const securityHandlers: HandlerModule = {
   handlers: {
     CSHunthingMenKeList: onRetainers,
     CSHunthingAtk: onAttack,
-    CSHunthingLeaveView: (session) => session.log("the player left the security fight"),
+    CSHunthingLeaveView: onLeave,
   },
   enterGame,
 };
