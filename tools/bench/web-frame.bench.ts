@@ -62,7 +62,13 @@ async function timedIn(
     const times = await player.eval<FrameTimes>(
       `window.merchant.frameTimes(${rounds}, ${JSON.stringify(hidden)})`,
     );
-    if (attempt === 3 || (await player.eval<boolean>(settledIn(weather)))) return times;
+    if (await player.eval<boolean>(settledIn(weather))) return times;
+    if (attempt === 3) {
+      Bench.say(
+        `(${weather}: the weather or the time of day changed while timed, three times; these frames are kept)`,
+      );
+      return times;
+    }
     Bench.say(`(${weather}: the weather or the time of day changed while timed; timed again)`);
   }
 }
