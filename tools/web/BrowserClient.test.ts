@@ -79,11 +79,16 @@ describe.skipIf(missing !== null)("the client in a browser", () => {
     expect(pageErrors).toEqual([]);
   }, 90_000);
 
-  test("frames drawn again only where they changed show what the same frames drawn whole show", async () => {
-    const check = await player.eval<{ differing: number; boxes: number }>("window.merchant.redrawCheck(10)");
+  test("frames drawn again only where they changed, and without what is covered, show what whole frames show", async () => {
+    const check = await player.eval<{ differing: number; uncovered: number; boxes: number; leftOut: number }>(
+      "window.merchant.redrawCheck(10)",
+    );
     // The main screen always has something moving: some frames were drawn in parts.
     expect(check.boxes).toBeGreaterThan(0);
     expect(check.differing).toBe(0);
+    // The street's back layers lie under its front one.
+    expect(check.leftOut).toBeGreaterThan(0);
+    expect(check.uncovered).toBe(0);
   });
 
   test("after a reload the guest account is found again: the same character, no new account", async () => {

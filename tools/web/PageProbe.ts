@@ -268,16 +268,25 @@ export class PageProbe {
   /**
    * What the frames drawn in parts show against the same frames drawn whole: `rounds` times, a
    * few engine frames (each drawing again only what changed) and the canvas read, then the same
-   * stage drawn whole and read again. Gives the pixels that differed, the boxes drawn in the
-   * parted frames and their share of the screen.
+   * stage drawn whole and read again; and that whole frame against the same frame drawn with
+   * nothing left out as covered. Gives the pixels that differed in each, the boxes drawn in the
+   * parted frames and their share of the screen, and how many things the whole frames left out.
    */
-  redrawCheck(rounds: number): { differing: number; boxes: number; share: number } {
+  redrawCheck(rounds: number): {
+    differing: number;
+    uncovered: number;
+    boxes: number;
+    share: number;
+    leftOut: number;
+  } {
     const engine = this.host?.engine;
-    if (!engine) return { differing: -1, boxes: 0, share: 0 };
+    if (!engine) return { differing: -1, uncovered: -1, boxes: 0, share: 0, leftOut: 0 };
     const canvas = engine.app.canvas;
     const all: Region = { x0: 0, y0: 0, x1: canvas.width, y1: canvas.height };
     const screen = engine.app.renderer.screen;
     let differing = 0;
+    let uncovered = 0;
+    let leftOut = 0;
     let boxes = 0;
     let share = 0;
     engine.stopFrames();
@@ -292,12 +301,21 @@ export class PageProbe {
         const parted = this.readCanvas();
         engine.view.redrawEverything();
         engine.draw();
-        differing += countDiffering(parted, this.readCanvas(), all);
+        const whole = this.readCanvas();
+        leftOut += engine.view.hiddenCount;
+        differing += countDiffering(parted, whole, all);
+        engine.view.leaveOutCovered = false;
+        engine.view.redrawEverything();
+        engine.draw();
+        engine.view.leaveOutCovered = true;
+        uncovered += countDiffering(whole, this.readCanvas(), all);
+        engine.view.redrawEverything();
       }
     } finally {
+      engine.view.leaveOutCovered = true;
       engine.startFrames();
     }
-    return { differing, boxes, share: share / (rounds * 3) };
+    return { differing, uncovered, boxes, share: share / (rounds * 3), leftOut };
   }
 
   /** Each shader pair of the scene effects compiled on the page's WebGL: null where it compiles. */

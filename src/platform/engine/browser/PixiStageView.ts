@@ -139,6 +139,8 @@ export class PixiStageView {
   drawnCount = 0;
   /** Things (images, drawings, texts) left out of the last frame as covered or off the screen. */
   hiddenCount = 0;
+  /** False: everything shown is drawn, covered or not, images whole (a check of the covers). */
+  leaveOutCovered = true;
   /** Nodes shown this frame, in drawing order. */
   private shown: Node[] = [];
   /** Nodes that drew something in the last frame. */
@@ -308,7 +310,8 @@ export class PixiStageView {
         // An image draws nothing outside its box; glyphs and strokes can reach past theirs.
         const b = grown(exact, leaf === node.image ? 0 : this.reach(node));
         clip(b, screen);
-        const hidden = b.x0 >= b.x1 || b.y0 >= b.y1 || covers.some((c) => inside(b, c));
+        const hidden =
+          this.leaveOutCovered && (b.x0 >= b.x1 || b.y0 >= b.y1 || covers.some((c) => inside(b, c)));
         if (leaf.renderable === hidden) leaf.renderable = !hidden;
         if (hidden) {
           this.hiddenCount++;
@@ -316,7 +319,7 @@ export class PixiStageView {
         }
         join(drawn, grown(b, EDGE));
         if (leaf !== node.image) continue;
-        this.placeImage(node, exact, covers, screen);
+        this.placeImage(node, exact, this.leaveOutCovered ? covers : [], screen);
         if (node.imageOpaque && node.plain) addCover(covers, node, exact);
       }
       if (isEmpty(drawn)) continue;
