@@ -4,6 +4,7 @@ import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { GameEvent } from "../../framework/events/GameEvent.js";
 import { EBuyType } from "../../framework/net/messages.gen.js";
+import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { openView, openWindow } from "../../framework/ui/ScreenOpeners.js";
 import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
@@ -322,6 +323,40 @@ describe("the pass windows", () => {
     win.onPlus();
     expect(win.morenLevel).toBe(2);
     expect(game.tips).toEqual(["t100114"]);
+  });
+
+  it("draws the purchasable rewards locked, grey and not reached until the choice reaches their level", () => {
+    // The test's shared package has no frames: each quality's frame is named by its quality here.
+    vi.spyOn(GameUtils, "GetQualityItemDibanUrl").mockImplementation((q) => "frame " + String(q));
+    const win = buyWindow(1, ROWS, 100);
+    const look = () =>
+      child(win.contentPane!, "goumaidengjiList")
+        .asList.children.slice(0, 3)
+        .map((row) => {
+          const button = child(row.asCom, "jiangliBtn").asCom;
+          return {
+            suo: child(row.asCom, "suo").visible,
+            grey: row.displayObject!.filters !== null,
+            frame: child(button, "kuang").asLoader.url,
+            glow: child(button, "jinsekuang").visible,
+          };
+        });
+    const notReached = "frame 4";
+    // Level 2's silver currency, its gold currency of id 1 and its gold item of quality 5.
+    expect(look()).toEqual([
+      { suo: false, grey: true, frame: notReached, glow: false },
+      { suo: true, grey: true, frame: notReached, glow: false },
+      { suo: true, grey: true, frame: notReached, glow: false },
+    ]);
+    win.onPlus();
+    const reached = look();
+    expect(reached.map((r) => [r.suo, r.grey])).toEqual([
+      [false, false],
+      [true, false],
+      [true, false],
+    ]);
+    expect(reached.every((r) => r.frame !== notReached)).toBe(true);
+    expect(reached[1]!.glow).toBe(true);
   });
 
   it("accepts one unaffordable level, shows the cost red with buying disabled, then refuses plus", () => {
