@@ -23,9 +23,12 @@ export interface BenchRoad {
   stop(why: string): void;
 }
 
-/** A road that takes up to `restarts` restarts (the stand-in dropping the connection) in its stride. */
-export async function startBenchRoad(restarts = 0): Promise<BenchRoad> {
-  const parsed = parseRunArgs(["--quiet"]);
+/**
+ * A road that takes up to `restarts` restarts (the stand-in dropping the connection) in its
+ * stride, at the road's own speed unless `speed` is given.
+ */
+export async function startBenchRoad(restarts = 0, speed?: number): Promise<BenchRoad> {
+  const parsed = parseRunArgs(["--quiet", ...(speed === undefined ? [] : ["--speed", String(speed)])]);
   if (parsed.kind !== "run") throw new Error("the road's default options do not parse");
   const options = parsed.options;
   const profile = mkdtempSync(join(tmpdir(), "merchant-house-bench-"));

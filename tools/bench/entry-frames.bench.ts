@@ -23,7 +23,9 @@ interface Frame {
   spans: string[];
 }
 
-const road = await startBenchRoad();
+// At the game's own speed, as a player meets these frames: a faster clock crowds more of the
+// game's timers into each frame than a phone would ever run.
+const road = await startBenchRoad(0, 1);
 const { engine, runner } = road;
 
 // What ran in a frame: the client's log lines, caught on their way to the console.

@@ -19,3 +19,40 @@ describe("a real-time driver's tick", () => {
     expect(loop.clock.now).toBeCloseTo(total * FrameClock.FRAME_MS, 6);
   });
 });
+
+describe("posted callbacks under a wall-time limit", () => {
+  /** A loop whose wall clock moves only when a callback says it took time. */
+  function timedLoop(budget: number | null) {
+    const loop = new FrameLoop();
+    let wall = 0;
+    loop.limitPosted(budget, () => wall);
+    const ran: string[] = [];
+    const work = (name: string, ms: number) => () => {
+      ran.push(`${name}@${loop.clock.frame}`);
+      wall += ms;
+    };
+    return { loop, ran, work };
+  }
+
+  it("runs a burst over frames in its order, the rest before what was posted meanwhile", () => {
+    const { loop, ran, work } = timedLoop(4);
+    loop.post(work("a", 1));
+    loop.post(() => loop.post(work("posted by b", 0)));
+    loop.post(work("b", 3));
+    for (const name of ["c", "d"]) loop.post(work(name, 3));
+    loop.post(() => loop.post(work("posted by e", 0)));
+    loop.runFrame();
+    expect(ran).toEqual(["a@1", "b@1"]);
+    for (let frame = 0; frame < 4; frame++) loop.runFrame();
+    // Each ran once; e ran in frame 3, after the burst, so what it posted waits for frame 4.
+    expect(ran).toEqual(["a@1", "b@1", "c@2", "d@2", "posted by b@3", "posted by e@4"]);
+    expect(loop.postedCount).toBe(0);
+  });
+
+  it("runs every callback posted before a frame in it without a limit, however long they take", () => {
+    const { loop, ran, work } = timedLoop(null);
+    for (const name of ["a", "b", "c"]) loop.post(work(name, 10));
+    loop.runFrame();
+    expect(ran).toEqual(["a@1", "b@1", "c@1"]);
+  });
+});

@@ -5,7 +5,8 @@ import { reportError } from "./reportError.js";
 
 /**
  * The frame loop every engine host runs: the clock moves on (a standard frame is 1000 / 60 ms),
- * callbacks queued with `post` before the frame run, then the due timers, then the tweens. The
+ * callbacks queued with `post` before the frame run (within `limitPosted`'s wall time), then the
+ * due timers, then the tweens. The
  * host decides what drives it: a test by hand, Node from an interval, a browser from
  * `requestAnimationFrame`.
  */
@@ -22,11 +23,25 @@ export class FrameLoop {
   /** The emptied list of the last frame's posts, reused for the next frame's. */
   private spare: Array<() => void> = [];
   private inFrame = false;
+  /** Wall time the posted callbacks of one frame may take before the rest wait (null: no limit). */
+  private postedBudgetMs: number | null = null;
+  private wallNow: () => number = () => performance.now();
   /** Engine time a real-time driver owes the loop, less than one standard frame after a tick. */
   private owed = 0;
 
   post(fn: () => void): void {
     if (typeof fn === "function") this.posted.push(fn);
+  }
+
+  /**
+   * Spreads a burst of posted callbacks (a batch of server messages, several loads done at once)
+   * over frames: once those of a frame have taken `ms` of wall time, the rest run first in the
+   * next frame, in their order. Null runs them all in their frame, as a test stepping by hand
+   * expects.
+   */
+  limitPosted(ms: number | null, now: () => number = () => performance.now()): void {
+    this.postedBudgetMs = ms !== null && Number.isFinite(ms) && ms > 0 ? ms : null;
+    this.wallNow = now;
   }
 
   /** Callbacks waiting for the next frame. */
@@ -69,15 +84,26 @@ export class FrameLoop {
   private runPosted(): void {
     const posted = this.posted;
     this.posted = this.spare;
+    const budget = this.postedBudgetMs;
+    const start = budget === null ? 0 : this.wallNow();
+    let ran = 0;
     try {
-      for (const fn of posted) {
+      while (ran < posted.length) {
+        const fn = posted[ran++]!;
         try {
           fn();
         } catch (error) {
           reportError(error);
         }
+        if (budget !== null && ran < posted.length && this.wallNow() - start >= budget) break;
       }
     } finally {
+      if (ran < posted.length) {
+        // The rest go before what was posted meanwhile.
+        const meanwhile = this.posted;
+        this.posted = posted.slice(ran).concat(meanwhile);
+        meanwhile.length = 0;
+      }
       posted.length = 0;
       this.spare = posted;
     }

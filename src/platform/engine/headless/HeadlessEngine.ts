@@ -62,6 +62,12 @@ export interface HeadlessEngineOptions {
 export class HeadlessEngine extends EngineCore implements EngineServices {
   /** The most engine time one tick of the real-time loop may run: three standard frames. */
   static readonly MAX_TICK_MS = FrameLoop.MAX_TICK_MS;
+  /**
+   * Wall time a frame at real speed gives the callbacks posted before it (network messages,
+   * loads): a quarter of a standard frame, so a burst of them never makes one long frame. A
+   * faster clock (the road) runs them all in their frame, as its waits in game time expect.
+   */
+  static readonly POSTED_BUDGET_MS = FrameClock.FRAME_MS / 4;
   readonly storage: KeyValueStorage;
   readonly secureStorage: KeyValueStorage;
   readonly sound: HeadlessSound;
@@ -186,6 +192,7 @@ export class HeadlessEngine extends EngineCore implements EngineServices {
     if (this.driver) return;
     const rate = Number.isFinite(speed) && speed > 0 ? speed : 1;
     this.clock.setSpeed(rate);
+    this.loop.limitPosted(rate <= 1 ? HeadlessEngine.POSTED_BUDGET_MS : null);
     let last = performance.now();
     this.driver = setInterval(
       () => {
@@ -199,6 +206,7 @@ export class HeadlessEngine extends EngineCore implements EngineServices {
 
   stopRealTime(): void {
     if (this.driver) clearInterval(this.driver);
+    this.loop.limitPosted(null);
     this.driver = null;
     this.clock.setSpeed(1);
   }
