@@ -12,6 +12,13 @@ import { UIBase } from "./framework/ui/UIBase.js";
 import { UIRegister } from "./framework/ui/UIRegister.js";
 import { UIWindow } from "./framework/ui/UIWindow.js";
 import { StartupTables } from "./startup/preload/StartupTables.js";
+import { FeatureHooks } from "./framework/ui/FeatureHooks.js";
+import { TipsView } from "./framework/ui/TipsView.js";
+import { UIManagerHooks } from "./framework/ui/UIManagerHooks.js";
+import { RevealHooks } from "./startup/windows/RevealHooks.js";
+import { SceneHooks } from "./startup/preload/SceneHooks.js";
+import { StoryTriggerHook } from "./startup/login/StoryTriggerHook.js";
+import { ScrollShaderSpriteHook } from "./startup/login/ScrollShaderSpriteHook.js";
 
 const SRC = fileURLToPath(new URL(".", import.meta.url));
 
@@ -32,21 +39,30 @@ describe("the program's registrations", () => {
     }
   });
 
-  it("leaves without a class only rows whose screen is not written yet", () => {
+  it("leaves without a class only the rows nothing opens, each with its reason", () => {
     installAll();
-    const missing = UIRegister.rowsWithoutClass();
-    expect(missing.every((line) => /^(view|window) \d+ \w+ \(\w+\)$/.test(line))).toBe(true);
-    // A screen file under its class name that no install registers is a screen nobody can open.
-    const written = new Set(
-      readdirSync(SRC, { recursive: true, encoding: "utf8" })
-        .filter((path) => path.endsWith(".ts") && !path.endsWith(".test.ts"))
-        .map((path) => basename(path, ".ts")),
-    );
-    const unregistered = missing.filter((line) => written.has(/\((\w+)\)$/.exec(line)![1]!));
-    expect(unregistered).toEqual([]);
-    expect(missing.length).toBeLessThan(
-      UIRegister.UIRegisterUIBase.length + UIRegister.UIRegisterWindow.length,
-    );
+    expect(UIRegister.rowsWithoutClass()).toEqual([]);
+    expect(UIRegister.rowsCountedApart()).toEqual([
+      "view 0 Loading (LoadingView): nothing opens it; the stage's GameLoadingView is the spinner",
+    ]);
+  });
+
+  it("fills every hook slot when the client starts", () => {
+    installAll();
+    // A slot is a static field that starts as null until a subsystem's install puts its service in.
+    const holders: Record<string, object> = {
+      UIManagerHooks,
+      FeatureHooks,
+      RevealHooks,
+      SceneHooks,
+      StoryTriggerHook,
+      ScrollShaderSpriteHook,
+    };
+    const empty: string[] = [];
+    for (const [name, holder] of Object.entries(holders))
+      for (const [slot, value] of Object.entries(holder)) if (value === null) empty.push(name + "." + slot);
+    if (TipsView.friendHelper === null) empty.push("TipsView.friendHelper");
+    expect(empty).toEqual([]);
   });
 
   it("imports no module of a folder below its own, for its values or its types", () => {

@@ -41,7 +41,7 @@ export function roadSummary(
     `entered the game:   ${report.entrances} time(s), ${report.restarts} restart(s)`,
     `messages:           ${f.sent} sent (${heartbeats} heartbeats), ${f.received} received, over ${f.connections} connection(s)`,
     `screens opened:     ${report.screens.join(", ") || "none"}`,
-    `screens without a class: ${UIRegister.rowsWithoutClass().length}`,
+    `screens without a class: ${UIRegister.rowsWithoutClass().length}${countedApart()}`,
     `scene effects:      ${sceneEffects(report)}`,
     `sample files left out: ${report.leftOutFiles} asked for, ${report.leftOutNotices} notices of them held back (the sample has no animations, figures, font or videos)`,
     `main screen:        ${mainScreen(report)}`,
@@ -54,6 +54,12 @@ export function roadSummary(
     `legs:               ${legsLine(report, options)}`,
     `time:               ${timeLine(report, options, processorSeconds)}`,
   ];
+}
+
+/** The rows nothing opens, named beside the count they are not in. */
+function countedApart(): string {
+  const rows = UIRegister.rowsCountedApart();
+  return rows.length === 0 ? "" : " (counted apart: " + rows.join("; ") + ")";
 }
 
 /** How many of the run's legs were done, and which were chosen. */

@@ -343,16 +343,37 @@ export class UIRegister {
     return [...new Set(names)].filter((name) => !ScreenClasses.has(name));
   }
 
-  /** The rows whose class no screens module has registered, views then windows, in table order. */
-  static rowsWithoutClass(): string[] {
+  /**
+   * Rows kept in the table whose class nothing opens, with why: they have no screen to build and
+   * are counted apart from the rows still waiting for one.
+   */
+  static readonly ROWS_NOTHING_OPENS: ReadonlyMap<string, string> = new Map([
+    ["LoadingView", "nothing opens it; the stage's GameLoadingView is the spinner"],
+  ]);
+
+  /**
+   * The rows whose class no screens module has registered, views then windows, in table order;
+   * rows nothing opens are left out unless asked for.
+   */
+  static rowsWithoutClass(withRowsNothingOpens = false): string[] {
+    const counted = (className: string): boolean =>
+      !ScreenClasses.has(className) &&
+      (withRowsNothingOpens || !UIRegister.ROWS_NOTHING_OPENS.has(className));
     return [
-      ...VIEWS.filter((row) => !ScreenClasses.has(row.className)).map(
+      ...VIEWS.filter((row) => counted(row.className)).map(
         (row) => "view " + row.id + " " + V[row.id] + " (" + row.className + ")",
       ),
-      ...WINDOWS.filter((row) => !ScreenClasses.has(row.className)).map(
+      ...WINDOWS.filter((row) => counted(row.className)).map(
         (row) => "window " + row.id + " " + W[row.id] + " (" + row.className + ")",
       ),
     ];
+  }
+
+  /** The rows nothing opens that have no class, each with why. */
+  static rowsCountedApart(): string[] {
+    return UIRegister.rowsWithoutClass(true)
+      .filter((line) => UIRegister.ROWS_NOTHING_OPENS.has(/\((\w+)\)$/.exec(line)?.[1] ?? ""))
+      .map((line) => line + ": " + UIRegister.ROWS_NOTHING_OPENS.get(/\((\w+)\)$/.exec(line)![1]!));
   }
 
   private static rowAt<T>(rows: readonly T[], id: unknown): T | null {
