@@ -1,8 +1,8 @@
-// The whole program as the composition root lays it out: which registration rows still lack a
-// class, which tables the start-up names without a declaration, and whether what is registered
-// fits the rows that name it.
+// The whole program as the composition root lays it out: no registration row without a class, no
+// table the start-up names without a declaration, what is registered fits the rows that name it,
+// and every hook slot filled.
 import { readdirSync, readFileSync } from "node:fs";
-import { basename, dirname, join, normalize, relative } from "node:path";
+import { dirname, join, normalize, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { installAll } from "./main.js";
