@@ -155,6 +155,7 @@ export class BrowserEngine extends EngineCore implements EngineServices {
       resolution: Math.min(2, window.devicePixelRatio || 1),
       autoStart: false,
       sharedTicker: false,
+      // A frame draws again only what changed: the rest of the canvas must keep the last one.
       preserveDrawingBuffer: true,
     });
     app.ticker.stop();
