@@ -49,10 +49,21 @@ describe("posted callbacks under a wall-time limit", () => {
     expect(loop.postedCount).toBe(0);
   });
 
+  it("leaves a frame's due timers to the next frame when its posted callbacks used up the limit", () => {
+    const { loop, ran, work } = timedLoop(4);
+    loop.timer.once(0, {}, () => ran.push(`timer@${loop.clock.frame}`));
+    loop.post(work("load", 5));
+    loop.runFrame();
+    expect(ran).toEqual(["load@1"]);
+    loop.runFrame();
+    expect(ran).toEqual(["load@1", "timer@2"]);
+  });
+
   it("runs every callback posted before a frame in it without a limit, however long they take", () => {
     const { loop, ran, work } = timedLoop(null);
     for (const name of ["a", "b", "c"]) loop.post(work(name, 10));
+    loop.timer.once(0, {}, () => ran.push(`timer@${loop.clock.frame}`));
     loop.runFrame();
-    expect(ran).toEqual(["a@1", "b@1", "c@1"]);
+    expect(ran).toEqual(["a@1", "b@1", "c@1", "timer@1"]);
   });
 });

@@ -6,7 +6,7 @@ import { reportError } from "./reportError.js";
 /**
  * The frame loop every engine host runs: the clock moves on (a standard frame is 1000 / 60 ms),
  * callbacks queued with `post` before the frame run (within `limitPosted`'s wall time), then the
- * due timers, then the tweens. The
+ * due timers (in the next frame when the posted callbacks used up that time), then the tweens. The
  * host decides what drives it: a test by hand, Node from an interval, a browser from
  * `requestAnimationFrame`.
  */
@@ -36,8 +36,8 @@ export class FrameLoop {
   /**
    * Spreads a burst of posted callbacks (a batch of server messages, several loads done at once)
    * over frames: once those of a frame have taken `ms` of wall time, the rest run first in the
-   * next frame, in their order. Null runs them all in their frame, as a test stepping by hand
-   * expects.
+   * next frame, in their order, and the frame's due timers wait for the next frame too. Null
+   * runs them all in their frame, as a test stepping by hand expects.
    */
   limitPosted(ms: number | null, now: () => number = () => performance.now()): void {
     this.postedBudgetMs = ms !== null && Number.isFinite(ms) && ms > 0 ? ms : null;
@@ -72,8 +72,9 @@ export class FrameLoop {
     this.inFrame = true;
     try {
       this.clock.tick(ms);
-      if (this.posted.length > 0) this.runPosted();
-      this.timer.run();
+      // A frame whose posted callbacks used up their limit leaves its due timers to the next.
+      const spent = this.posted.length > 0 && this.runPosted();
+      if (!spent) this.timer.run();
       this.tween.run();
     } finally {
       this.inFrame = false;
@@ -81,12 +82,14 @@ export class FrameLoop {
   }
 
   /** The callbacks posted before this frame; those they post wait for the next. */
-  private runPosted(): void {
+  /** Runs the callbacks posted before this frame; true when they used up the frame's limit. */
+  private runPosted(): boolean {
     const posted = this.posted;
     this.posted = this.spare;
     const budget = this.postedBudgetMs;
     const start = budget === null ? 0 : this.wallNow();
     let ran = 0;
+    let spent = false;
     try {
       while (ran < posted.length) {
         const fn = posted[ran++]!;
@@ -95,7 +98,10 @@ export class FrameLoop {
         } catch (error) {
           reportError(error);
         }
-        if (budget !== null && ran < posted.length && this.wallNow() - start >= budget) break;
+        if (budget !== null && this.wallNow() - start >= budget) {
+          spent = true;
+          break;
+        }
       }
     } finally {
       if (ran < posted.length) {
@@ -107,5 +113,6 @@ export class FrameLoop {
       posted.length = 0;
       this.spare = posted;
     }
+    return spent;
   }
 }
