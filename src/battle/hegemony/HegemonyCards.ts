@@ -6,6 +6,7 @@ import type { PlayerCardInfo } from "../../framework/ui/TipKind.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
+import { summaryCard } from "../../social/ranking/SummaryCard.js";
 import { badgeIcon, robotRow } from "./HegemonyRules.js";
 
 /** An entry of the ladder lists or of the reports, as far as its head and card read it. */
@@ -50,17 +51,7 @@ export function cardOf(entry: LadderPerson, window: CardWindow, what: string): P
     Logger.error(what + ": a player entry without its summary; its head and card are not shown");
     return undefined;
   }
-  return {
-    icon: GameUtils.getImage(human),
-    name: textOf(human.name),
-    id: numberOf(human.id),
-    lv: numberOf(human.level),
-    vip: numberOf(human.vip),
-    lvName: String(numberOf(human.segmentPosition)),
-    buff: 1,
-    team: "",
-    headBox: textOf(human.head),
-  };
+  return summaryCard(human);
 }
 
 /** The level shown for an entry: a robot's from its NPC row, a player's from his summary. */

@@ -1,10 +1,10 @@
 import type { GObject } from "../../platform/ui/GObject.js";
 import { GLabel } from "../../platform/ui/GLabel.js";
-import { numberOf, textOf } from "../../framework/data/store/StoreInput.js";
 import type { HumanSummary } from "../../framework/net/messages.gen.js";
 import type { PlayerCardInfo } from "../../framework/ui/TipKind.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
+import { summaryCard } from "../ranking/SummaryCard.js";
 
 /** The dressing of a praise (0) or ruin (1) button: background, title and inner mark of "Public". */
 export const MARKS = {
@@ -37,17 +37,7 @@ export function dressMarkButton(button: GObject, type: 0 | 1, title: number, fon
  * the server's card of the player comes.
  */
 export function rowCard(human: HumanSummary | undefined, lv: number, vip: number): PlayerCardInfo {
-  return {
-    icon: GameUtils.getImage(human, 2),
-    name: textOf(human?.name),
-    id: numberOf(human?.id),
-    lv,
-    vip,
-    lvName: String(numberOf(human?.segmentPosition)),
-    buff: 1,
-    team: "",
-    headBox: textOf(human?.head),
-  };
+  return summaryCard(human, { lv, vip });
 }
 
 /** Shows a row's card at once and asks the server for the player's own. */

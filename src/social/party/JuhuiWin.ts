@@ -42,6 +42,7 @@ import { JuhuiRequests } from "./JuhuiRequests.js";
 import { drawHeadFrame } from "./PartyIcons.js";
 import "./PartyArgs.js";
 import { PartyEvent } from "./PartyEvent.js";
+import { summaryCard } from "../ranking/SummaryCard.js";
 import {
   ARROWS_ABOVE_GUESTS,
   MAX_BRACKETS,
@@ -569,17 +570,7 @@ function dressAttend(button: GObject, attended: boolean): void {
 
 /** The host's card: no segment title, a buff of 1, no guild. */
 export function hostCard(host: HumanSummary): PlayerCardInfo {
-  return {
-    icon: GameUtils.getImage(host, 2),
-    name: textOf(host.name),
-    id: numberOf(host.id),
-    lv: numberOf(host.level),
-    vip: numberOf(host.vip),
-    lvName: "0",
-    buff: 1,
-    team: "",
-    headBox: textOf(host.head),
-  };
+  return summaryCard(host, { segment: false });
 }
 
 /**
@@ -592,18 +583,7 @@ const reportedChests = new WeakSet<PartyRecord>();
 
 export function guestCard(guest: PartyGuest): PlayerCardInfo | null {
   const human = guest.human ?? {};
-  if (guest.isRobot !== true)
-    return {
-      icon: GameUtils.getImage(human, 1),
-      name: textOf(human.name),
-      id: numberOf(human.id),
-      lv: numberOf(human.level),
-      vip: numberOf(human.vip),
-      lvName: String(numberOf(human.segmentPosition)),
-      buff: 1,
-      team: "",
-      headBox: textOf(human.head),
-    };
+  if (guest.isRobot !== true) return summaryCard(human, { size: 1 });
   const row = NPCTable.instance.getItemById(numberOf(human.id));
   if (!row) {
     // Rows redraw as the list scrolls: one line per guest record.
