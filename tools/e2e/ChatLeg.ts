@@ -1,5 +1,4 @@
 import { GameData } from "../../src/framework/data/GameData.js";
-import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
 import { onMessage } from "../../src/framework/net/TypedMessages.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
@@ -10,7 +9,7 @@ import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import type { ChatView } from "../../src/social/chat/ChatView.js";
 import { leg, type LegContext } from "./RoadLeg.js";
-import { StepLeg, listRow, mainScreen } from "./StepLeg.js";
+import { StoppingLeg, listRow, mainScreen } from "./StepLeg.js";
 
 /** What the player saw of the chat. */
 export interface ChatSeen {
@@ -68,7 +67,7 @@ const WAITS: Readonly<Record<Step, string>> = {
  * limit and seen as its picture, then the offers tab read, another player's posted child tapped
  * and an own grown child proposed to it in the proposal window, and the chat closed.
  */
-export class ChatLeg extends StepLeg<Step> {
+export class ChatLeg extends StoppingLeg<Step> {
   readonly seen: ChatSeen = {
     shown: null,
     emoji: null,
@@ -80,13 +79,12 @@ export class ChatLeg extends StepLeg<Step> {
     stopped: null,
     done: false,
   };
-  private stepAt = 0;
   private started = false;
   private offersCame = false;
   private proposalAnswered = false;
 
   constructor(private readonly road: LegContext) {
-    super("open", road.say, WAITS);
+    super("chat", "open", road.say, WAITS);
   }
 
   play(now: number): void {
@@ -140,23 +138,6 @@ export class ChatLeg extends StepLeg<Step> {
         this.tapShown(chat?._view?.findChild("closeBtn"), "chat: the close button is tapped", now);
         return;
     }
-  }
-
-  private go(now: number, next: Step, ms?: number): void {
-    this.wait(now, next, ms);
-    this.stepAt = now;
-  }
-
-  private stop(why: string): void {
-    this.seen.stopped = why;
-    this.say(`chat: ${why}; the leg stops`);
-    this.finish();
-  }
-
-  private finish(): void {
-    EventDispatcher.getInstance().removeEventListenerByBindObject(this);
-    this.say("chat: the leg is done");
-    this.seen.done = true;
   }
 
   private lastCell(chat: ChatView): GComponent | null {

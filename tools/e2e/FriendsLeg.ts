@@ -1,5 +1,4 @@
 import { GameData } from "../../src/framework/data/GameData.js";
-import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
@@ -10,7 +9,7 @@ import { GTextInput } from "../../src/platform/ui/GTextInput.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import { leg } from "./RoadLeg.js";
-import { StepLeg, listRow, mainScreen, openPane } from "./StepLeg.js";
+import { StoppingLeg, listRow, mainScreen, openPane } from "./StepLeg.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { FriendDianZanWindow } from "../../src/social/friends/FriendDianZanWindow.js";
 import type { ListFriend } from "../../src/social/friends/ListFriend.js";
@@ -100,13 +99,12 @@ const WAITS: Readonly<Record<Step, string>> = {
  * (the dialog's day count, the toast), the list closed, and the praise history read from the
  * main screen's button.
  */
-export class FriendsLeg extends StepLeg<Step> {
+export class FriendsLeg extends StoppingLeg<Step> {
   readonly seen = emptyFriends();
-  private stepAt = 0;
   private started = false;
 
   constructor(say: (line: string) => void) {
-    super("open", say, WAITS);
+    super("friends", "open", say, WAITS);
   }
 
   play(now: number): void {
@@ -149,23 +147,6 @@ export class FriendsLeg extends StepLeg<Step> {
       case "close history":
         return this.closeHistory(now);
     }
-  }
-
-  private go(now: number, next: Step): void {
-    this.wait(now, next);
-    this.stepAt = now;
-  }
-
-  private stop(why: string): void {
-    this.seen.stopped = why;
-    this.say(`friends: ${why}; the leg stops`);
-    this.finish();
-  }
-
-  private finish(): void {
-    EventDispatcher.getInstance().removeEventListenerByBindObject(this);
-    this.say("friends: the leg is done");
-    this.seen.done = true;
   }
 
   private friendList(now: number): FriendSelect | null {

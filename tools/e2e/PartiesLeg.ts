@@ -3,7 +3,6 @@ import { Point } from "../../src/platform/engine/display/Point.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import { GameData } from "../../src/framework/data/GameData.js";
-import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
 import { onMessage } from "../../src/framework/net/TypedMessages.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
@@ -11,7 +10,7 @@ import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { JuhuiWin } from "../../src/social/party/JuhuiWin.js";
 import { capital, tapCapitalBuilding } from "./CapitalLeg.js";
 import { leg } from "./RoadLeg.js";
-import { StepLeg, mainScreen, openWindow } from "./StepLeg.js";
+import { StoppingLeg, mainScreen, openWindow } from "./StepLeg.js";
 
 /** What the player did at the club. */
 export interface PartiesSeen {
@@ -86,7 +85,7 @@ const HOSTED_WAIT_MS = 40_000;
  * and the one-key collection; a roster exposition's broadcast seen while the club is open; the
  * club closed.
  */
-export class PartiesLeg extends StepLeg<Step> {
+export class PartiesLeg extends StoppingLeg<Step> {
   readonly seen: PartiesSeen = {
     opened: false,
     attended: null,
@@ -100,14 +99,13 @@ export class PartiesLeg extends StepLeg<Step> {
     stopped: null,
     done: false,
   };
-  private stepAt = 0;
   private started = false;
   private oneKeyAnswers = 0;
   private oneKeyTapped = false;
   private target: number | null = null;
 
   constructor(say: (line: string) => void) {
-    super("capital", say, WAITS, SETTLE_MS);
+    super("parties", "capital", say, WAITS, SETTLE_MS);
   }
 
   viewAsked(id: unknown): void {
@@ -244,23 +242,9 @@ export class PartiesLeg extends StepLeg<Step> {
     }
   }
 
-  private go(now: number, next: Step): void {
-    this.wait(now, next);
-    this.stepAt = now;
-  }
-
-  private stop(why: string): void {
-    this.seen.stopped = why;
-    this.say(`parties: ${why}; the leg stops`);
+  protected override leaveOnStop(): void {
     const view = UIManager.current?.GetUI(UIBaseId.JuHui) as JuhuiWin | undefined;
     view?.onCloseBtn();
-    this.finish();
-  }
-
-  private finish(): void {
-    EventDispatcher.getInstance().removeEventListenerByBindObject(this);
-    this.say("parties: the leg is done");
-    this.seen.done = true;
   }
 
   private building(main: GComponent, view: JuhuiWin | null, now: number): void {

@@ -1,4 +1,5 @@
 import { ModelManager } from "../../src/business/models/ModelManager.js";
+import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
@@ -158,5 +159,54 @@ export abstract class StepLeg<Step extends string> {
       this.say(`${leg}: the main screen takes no taps yet; tab ${tab} is chosen on its menu as a tap would`);
     }
     main.getController("RadioGroup").selectedIndex = tab;
+  }
+}
+
+/** What a leg that can stop short keeps: why it stopped (null when nothing did), and its end. */
+export interface StoppingSeen {
+  stopped: string | null;
+  done: boolean;
+}
+
+/**
+ * A leg that waits a bounded time for each answer and stops short, saying why, when one does not
+ * come; its summary line then names what stopped it.
+ */
+export abstract class StoppingLeg<Step extends string> extends StepLeg<Step> {
+  abstract override readonly seen: StoppingSeen;
+  /** When the current step began: the wait for its answer counts from there. */
+  protected stepAt = 0;
+
+  /** `legName` begins the leg's lines; the rest as `StepLeg`'s. */
+  protected constructor(
+    private readonly legName: string,
+    step: Step,
+    say: (line: string) => void,
+    waits: Readonly<Record<Step, string>>,
+    betweenMs?: number,
+  ) {
+    super(step, say, waits, betweenMs);
+  }
+
+  /** `next` is the next step, its wait counted from now. */
+  protected go(now: number, next: Step, ms?: number): void {
+    this.wait(now, next, ms);
+    this.stepAt = now;
+  }
+
+  protected stop(why: string): void {
+    this.seen.stopped = why;
+    this.say(`${this.legName}: ${why}; the leg stops`);
+    this.leaveOnStop();
+    this.finish();
+  }
+
+  /** What a stop leaves as the player would: a leg whose screen stays open closes it here. */
+  protected leaveOnStop(): void {}
+
+  protected finish(): void {
+    EventDispatcher.getInstance().removeEventListenerByBindObject(this);
+    this.say(`${this.legName}: the leg is done`);
+    this.seen.done = true;
   }
 }
