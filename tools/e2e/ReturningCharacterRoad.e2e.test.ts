@@ -7,7 +7,16 @@ import { expect } from "vitest";
 import { expectInOrder, roadTest, runRoad, summaryValue, tempDir } from "./StartRun.js";
 
 /** What the road's legs leave with the character and a second login must not lose. */
-const KEPT_SLICES = ["friends", "cards", "board2048"] as const;
+const KEPT_SLICES = [
+  "friends",
+  "cards",
+  "car",
+  "board2048",
+  "popStar",
+  "partyTotals",
+  "pass",
+  "temple",
+] as const;
 
 function slicesOf(data: string): Record<string, unknown> {
   const file = JSON.parse(readFileSync(data, "utf8")) as {
