@@ -6,7 +6,6 @@ import { GLabel } from "../../platform/ui/GLabel.js";
 import { GLoader } from "../../platform/ui/GLoader.js";
 import { GTextInput } from "../../platform/ui/GTextInput.js";
 import { UIEvent } from "../../platform/ui/UIEvent.js";
-import { BeautyHelper } from "../../family/beauty/BeautyHelper.js";
 import { ParamKey } from "../../framework/config/tables/ParamKey.js";
 import { PlayLevelTable } from "../../framework/config/tables/PlayLevelTable.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
@@ -35,6 +34,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { FriendEvent } from "../FriendEvent.js";
 import "../PartyOpenArgs.js";
+import { NO_COUNTDOWN, RowCountdowns } from "../RowCountdowns.js";
 import { playerCardOf } from "../season/ActivityTimeHelper.js";
 import "./FriendArgs.js";
 import { FriendHelper, friendParam } from "./FriendHelper.js";
@@ -64,7 +64,6 @@ export const FRIEND_BG = ResourcePaths.bgUrl + "ditu.jpg";
 export const OFFLINE_TINT = "#666666";
 export const ONLINE_TINT = "#ffffff";
 export const NO_VALUE = "---";
-export const NO_COUNTDOWN = "--:--:--";
 /** `SCAddFriend` state of a request sent. */
 export const ADD_SENT = 200;
 const SECOND_MS = 1000;
@@ -73,11 +72,6 @@ const SECOND_MS = 1000;
 function tint(portrait: GObject, color: string): void {
   const shown = portrait instanceof GLabel ? portrait.iconObject : portrait;
   if (shown instanceof GLoader) shown.color = color;
-}
-
-/** A row's countdown: its own timer owner, so a redraw or the close stops it alone. */
-interface RowTimer {
-  entry: FriendEntry | null;
 }
 
 /**
@@ -105,8 +99,7 @@ export class FriendSelect extends UIBase {
   private yingyuanMax = 0;
   private yingyuanTime = 0;
   private friendList: GList | null = null;
-  private readonly rowTimers = new WeakMap<GObject, RowTimer>();
-  private readonly liveTimers = new Set<RowTimer>();
+  private readonly countdowns = new RowCountdowns();
 
   constructor(row: ViewRegistration) {
     super(row);
@@ -239,33 +232,18 @@ export class FriendSelect extends UIBase {
     button.onClick(this, handler, [entry]);
   }
 
-  /** The assist countdown: a timer of the row's own, replaced on every draw. */
+  /** The assist countdown; its end redraws the list. */
   private drawCountdown(cell: GComponent, entry: FriendEntry): void {
-    const timer = Engine.current.timer;
-    let owner = this.rowTimers.get(cell);
-    if (!owner) {
-      owner = { entry: null };
-      this.rowTimers.set(cell, owner);
-    }
-    timer.clearAll(owner);
-    this.liveTimers.delete(owner);
-    owner.entry = entry;
     const text = cell.getChild("daojishi");
-    const left = this.assistLeft(entry);
-    if (left === null) {
+    if (
+      !this.countdowns.draw(
+        cell,
+        text,
+        () => this.assistLeft(entry),
+        () => this.redraw(),
+      )
+    )
       text.text = NO_COUNTDOWN;
-      return;
-    }
-    text.text = BeautyHelper.Inst.getTime(left);
-    this.liveTimers.add(owner);
-    timer.loop(SECOND_MS, owner, () => {
-      const now = this.assistLeft(entry);
-      if (now === null) {
-        timer.clearAll(owner);
-        this.liveTimers.delete(owner);
-        this.redraw();
-      } else text.text = BeautyHelper.Inst.getTime(now);
-    });
   }
 
   /** Seconds left of the friend's assist; null when none runs. */
@@ -420,9 +398,7 @@ export class FriendSelect extends UIBase {
   }
 
   private stopRowTimers(): void {
-    if (!Engine.started) return;
-    for (const owner of this.liveTimers) Engine.current.timer.clearAll(owner);
-    this.liveTimers.clear();
+    this.countdowns.stopAll();
   }
 
   override closed(): void {

@@ -6,7 +6,6 @@ import type { GObject } from "../../platform/ui/GObject.js";
 import { GProgressBar } from "../../platform/ui/GProgressBar.js";
 import { MenkeHelper } from "../../business/retainers/MenkeHelper.js";
 import { NPCTable } from "../../battle/config/NPCTable.js";
-import { BeautyHelper } from "../../family/beauty/BeautyHelper.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { listOf, numberOf, sameId, textOf } from "../../framework/data/store/StoreInput.js";
@@ -36,6 +35,7 @@ import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { JuLeBuTable, type JuLeBuRow } from "../config/JuLeBuTable.js";
 import { FriendEvent } from "../FriendEvent.js";
+import { NO_COUNTDOWN, RowCountdowns } from "../RowCountdowns.js";
 import { publicIcon } from "../friends/FriendMarks.js";
 import "../PartyOpenArgs.js";
 import { JuhuiRequests } from "./JuhuiRequests.js";
@@ -95,17 +95,11 @@ export const ATTEND_GUIDE_MISSION = 1011;
 const HOST_HAND = { dx: 50, dy: -30 } as const;
 const ATTEND_HAND = { dx: 50, dy: -20 } as const;
 const TAB_CLICK_MS = 100;
-export const NO_COUNTDOWN = "--:--:--";
 export const ATTEND_BACKGROUND = "tongyonganniu2";
 export const ATTENDED_BACKGROUND = "honganniu";
 /** The seat frame of a party guest. */
 const GUEST_SEAT_QUALITY = 101;
 const SECOND_MS = 1000;
-
-/** A row's countdown: its own timer owner, so a redraw or the close stops it alone. */
-interface RowTimer {
-  record: PartyRecord | null;
-}
 
 /**
  * The club: the parties and expositions being held, attended from their rows, the exposition
@@ -128,8 +122,7 @@ export class JuhuiWin extends UIBase {
   private endedAsk: PartyTabIndex | null = null;
   private partyList: GList | null = null;
   private expositionList: GList | null = null;
-  private readonly rowTimers = new WeakMap<GObject, RowTimer>();
-  private readonly liveTimers = new Set<RowTimer>();
+  private readonly countdowns = new RowCountdowns();
 
   constructor(row: ViewRegistration) {
     super(row);
@@ -429,39 +422,18 @@ export class JuhuiWin extends UIBase {
 
   // ---- countdowns -------------------------------------------------------------------------------
 
-  /** The row's time left, from its list's reply; a timer of the row's own, replaced on every draw. */
+  /** The row's time left, from its list's reply; running out asks for the list again. */
   private drawCountdown(cell: GComponent, record: PartyRecord, tab: PartyTabIndex): void {
     const timer = Engine.current.timer;
-    let owner = this.rowTimers.get(cell);
-    if (!owner) {
-      owner = { record: null };
-      this.rowTimers.set(cell, owner);
-    }
-    timer.clearAll(owner);
-    this.liveTimers.delete(owner);
-    owner.record = record;
     const label = cell.getChild("shifenmiao");
     const left = (): number =>
       numberOf(record.countdown) - Math.floor((timer.currTimer - this.listedAt[tab]!) / SECOND_MS);
-    // Ended before it was drawn: the server lists it so; asking again would only bring it back.
-    if (!(left() > 0)) {
+    const ended = (): void => {
       label.text = NO_COUNTDOWN;
-      return;
-    }
-    label.text = BeautyHelper.Inst.getTime(left());
-    const row = owner;
-    this.liveTimers.add(row);
-    timer.loop(SECOND_MS, row, () => {
-      const now = left();
-      if (now > 0) {
-        label.text = BeautyHelper.Inst.getTime(now);
-        return;
-      }
-      label.text = NO_COUNTDOWN;
-      timer.clearAll(row);
-      this.liveTimers.delete(row);
       this.askAfterEnd(tab);
-    });
+    };
+    // Ended before it was drawn: the server lists it so; asking again would only bring it back.
+    if (!this.countdowns.draw(cell, label, left, ended)) label.text = NO_COUNTDOWN;
   }
 
   /** A shown row ran out: its tab's list once, however many rows run out before it comes. */
@@ -472,9 +444,7 @@ export class JuhuiWin extends UIBase {
   }
 
   private stopRowTimers(): void {
-    if (!Engine.started) return;
-    for (const owner of this.liveTimers) Engine.current.timer.clearAll(owner);
-    this.liveTimers.clear();
+    this.countdowns.stopAll();
   }
 
   // ---- actions ----------------------------------------------------------------------------------
