@@ -270,6 +270,18 @@ export function tapCapitalBuilding(
   return false;
 }
 
+/**
+ * A building whose middle lies off the screen's width is brought onto it, as the capital's own
+ * jumps do: true while the camera moves, and the tap waits for it.
+ */
+export function cameraOntoBuilding(scene: JingDuScene, building: SceneStaticSprite): boolean {
+  const stage = Engine.current.stage;
+  const at = building.localToGlobal(new Point(building.sw / 2, building.sh / 2), true);
+  if (at.x >= 0 && at.x <= stage.width) return false;
+  scene.CameraAlginTo(scene.x - (at.x - stage.width / 2), scene.y, 0);
+  return true;
+}
+
 /** The capital the start-up made, or null before. */
 export function capital(): JingDuScene | null {
   const scene = GamePreLoader.getInstance().jinDuInstance;

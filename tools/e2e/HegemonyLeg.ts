@@ -3,12 +3,11 @@ import { GameData } from "../../src/framework/data/GameData.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
-import { Engine } from "../../src/platform/engine/Engine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
-import { capital } from "./CapitalLeg.js";
+import { cameraOntoBuilding, capital } from "./CapitalLeg.js";
 import { Finger } from "./Finger.js";
 import { StepLeg, mainScreen, openPane } from "./StepLeg.js";
 import { leg } from "./RoadLeg.js";
@@ -112,14 +111,11 @@ export class HegemonyLeg extends StepLeg<Step> {
     const building = scene?.entityList.find((b) => b.rid === BUILDING);
     const button = main.findChild("mouseBtn");
     if (!scene || !building || !button) return;
-    const stage = Engine.current.stage;
-    const at = building.localToGlobal(new Point(building.sw / 2, (building.sh * 2) / 3), true);
-    if (at.x < 0 || at.x > stage.width) {
-      // Off the screen: the camera is moved onto it, as the capital's own jumps do.
-      scene.CameraAlginTo(scene.x - (at.x - stage.width / 2), scene.y, 0);
+    if (cameraOntoBuilding(scene, building)) {
       this.nextAt = now + SETTLE_MS;
       return;
     }
+    const at = building.localToGlobal(new Point(building.sw / 2, (building.sh * 2) / 3), true);
     if (Finger.tapPoint(at.x, at.y, button, () => this.say("hegemony: tap: the hegemony building")))
       this.nextAt = now + 3000;
   }

@@ -1,5 +1,3 @@
-import { Engine } from "../../src/platform/engine/Engine.js";
-import { Point } from "../../src/platform/engine/display/Point.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import { GameData } from "../../src/framework/data/GameData.js";
@@ -8,7 +6,7 @@ import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { JuhuiWin } from "../../src/social/party/JuhuiWin.js";
-import { capital, tapCapitalBuilding } from "./CapitalLeg.js";
+import { cameraOntoBuilding, capital, tapCapitalBuilding } from "./CapitalLeg.js";
 import { leg } from "./RoadLeg.js";
 import { StoppingLeg, mainScreen, openWindow } from "./StepLeg.js";
 
@@ -257,10 +255,7 @@ export class PartiesLeg extends StoppingLeg<Step> {
     const scene = capital();
     const club = scene?.entityList.find((b) => b.rid === "julebu");
     if (!scene || !club) return;
-    const stage = Engine.current.stage;
-    const at = club.localToGlobal(new Point(club.sw / 2, club.sh / 2), true);
-    if (at.x < 0 || at.x > stage.width) {
-      scene.CameraAlginTo(scene.x - (at.x - stage.width / 2), scene.y, 0);
+    if (cameraOntoBuilding(scene, club)) {
       this.nextAt = now + SETTLE_MS;
       return;
     }

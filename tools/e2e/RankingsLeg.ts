@@ -4,12 +4,10 @@ import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
 import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
-import { Engine } from "../../src/platform/engine/Engine.js";
-import { Point } from "../../src/platform/engine/display/Point.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import type { PaiHangView } from "../../src/social/ranking/PaiHangView.js";
-import { capital, tapCapitalBuilding } from "./CapitalLeg.js";
+import { cameraOntoBuilding, capital, tapCapitalBuilding } from "./CapitalLeg.js";
 import { leg } from "./RoadLeg.js";
 import { StepLeg, mainScreen, openPane } from "./StepLeg.js";
 
@@ -138,11 +136,7 @@ export class RankingsLeg extends StepLeg<Step> {
     const scene = capital();
     const building = scene?.entityList.find((b) => b.rid === BUILDING);
     if (!scene || !building) return;
-    const stage = Engine.current.stage;
-    const at = building.localToGlobal(new Point(building.sw / 2, building.sh / 2), true);
-    if (at.x < 0 || at.x > stage.width) {
-      // Off the screen: the camera is moved onto it, as the capital's own jumps do.
-      scene.CameraAlginTo(scene.x - (at.x - stage.width / 2), scene.y, 0);
+    if (cameraOntoBuilding(scene, building)) {
       this.nextAt = now + SETTLE_MS;
       return;
     }
