@@ -7,7 +7,8 @@ roadTest(
   "gives up with a clear line and a non-zero exit when the account server cannot be reached",
   async () => {
     const url = `http://127.0.0.1:${await unusedPort()}`;
-    const run = await runStart(["--server", url, "--timeout", "3"]);
+    // At a slower clock the 3 s of game time leave a loaded machine time to try the server once.
+    const run = await runStart(["--server", url, "--timeout", "3", "--speed", "4"]);
 
     expect(run.code).toBe(1);
     expect(run.road).toContain(

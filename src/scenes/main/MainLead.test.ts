@@ -433,6 +433,21 @@ describe("start-of-play pop-ups", () => {
     expect(blockerGone()).toBe(true);
   });
 
+  it("shows the publicity once the first server time is in when the main line came first", () => {
+    game.openMain();
+    game.serverSends("SCSeasonInfoSyn", { seasonAreaId: 2, seasonNextAreaId: 3 });
+    const log = game.record(GameEvent.OPENUI);
+    const publicity = () => log.of(GameEvent.OPENUI).filter(([id]) => id === UIBaseId.XCImage);
+    game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(5) });
+    expect(publicity()).toEqual([]);
+    // The player is not kept waiting for it.
+    expect(blockerGone()).toBe(true);
+    game.serverSends("SCServerTimeRes", { time: 1_767_225_600_000 });
+    game.serverSends("SCServerTimeRes", { time: 1_767_225_660_000 });
+    // The main clock has ticked its first second as it took the time.
+    expect(publicity()).toEqual([[UIBaseId.XCImage, [2, false, 1_767_225_601_000]]]);
+  });
+
   it("skips the publicity already seen today", () => {
     GameData.SetStringForKey("saijiDay", "20260101");
     game.openMain();

@@ -2,6 +2,7 @@ import { GameData } from "../../framework/data/GameData.js";
 import { LocalKeys } from "../../framework/data/LocalKeys.js";
 import { offlineWorthShowing } from "../../framework/data/OfflineReport.js";
 import { Logger } from "../../framework/log/Logger.js";
+import { offMessage, onMessage } from "../../framework/net/TypedMessages.js";
 import { FeatureHooks } from "../../framework/ui/FeatureHooks.js";
 import { ScreenClasses } from "../../framework/ui/ScreenClasses.js";
 import { openView } from "../../framework/ui/ScreenOpeners.js";
@@ -81,8 +82,16 @@ export class MainStartOfPlay {
     // Absent on the wire is 0.
     const next = Number(push.seasonNextAreaId ?? 0);
     const now = this.serverTime();
-    const today = now === null ? null : this.today(now);
-    if (now === null) Logger.error("Main: no server time yet; the season publicity is skipped");
+    if (now === null) {
+      // The main screen asks for the time as it loads; the day is told once the answer is in.
+      this.host.removeBlocker();
+      if (!this.waitingForTime) {
+        this.waitingForTime = true;
+        onMessage("SCServerTimeRes", this.afterServerTime, this.host.owner);
+      }
+      return;
+    }
+    const today = this.today(now);
     if (today === null || GameData.GetStringByKey(LocalKeys.saijiDay) === today || next === -1) {
       this.host.removeBlocker();
       return;
@@ -101,6 +110,16 @@ export class MainStartOfPlay {
       Logger.error("Main: the season publicity view is not in this client; the tap blocker goes");
       this.host.removeBlocker();
     }
+  };
+
+  private waitingForTime = false;
+
+  /** The first server time after a publicity that waited for it; the main clock has taken it first. */
+  private readonly afterServerTime = (): void => {
+    if (this.serverTime() === null) return;
+    offMessage("SCServerTimeRes", this.afterServerTime, this.host.owner);
+    this.waitingForTime = false;
+    this.saijixuanchan();
   };
 
   /** Today in the game's time zone (YYYYMMDD) by the server's clock; null when it cannot be told. */
