@@ -10,12 +10,11 @@ import {
   type CSRankView,
   type CSSprintRankAward,
   type CSSprintRankView,
-  type RankingEntry,
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
 import { readRows } from "./retainers.js";
-import { briefOf, worldPlayers, type RosterPlayer } from "./roster.js";
+import { scoreRanking, type RosterPlayer } from "./roster.js";
 import { securityRanking } from "./security.js";
 
 const DAY_MS = 86_400_000;
@@ -86,26 +85,14 @@ export function rankValue(player: RosterPlayer, type: number, investment?: numbe
 /** The places of a type, best first, and the character's own place (0 without a value) and value. */
 function ranked(session: GameSession, type: number, end = Number.MAX_SAFE_INTEGER) {
   const character = session.character!;
-  const players = worldPlayers(session);
   const valueOf = (player: RosterPlayer) =>
     rankValue(
       player,
       type,
       player.humanId === character.humanId ? character.currencies[ECurrencyType.TOUZI] : undefined,
     );
-  const sorted = players
-    .map((player) => ({ player, value: valueOf(player) }))
-    .filter((row) => row.value > 0)
-    .sort((a, b) => b.value - a.value || a.player.humanId - b.player.humanId);
-  const own = sorted.findIndex((row) => row.player.humanId === character.humanId);
-  const entries: RankingEntry[] = sorted.slice(0, end).map((row, k) => ({
-    rank: k + 1,
-    serverId: 0,
-    humanId: row.player.humanId,
-    human: briefOf(session, row.player),
-    personageearnspeed: row.value,
-  }));
-  return { entries, rank: own + 1, num: own === -1 ? 0 : sorted[own]!.value };
+  const { entries, place, value } = scoreRanking(session, valueOf, end);
+  return { entries, rank: place, num: value };
 }
 
 function onRankView(session: GameSession, m: CSRankView): void {

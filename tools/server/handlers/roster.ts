@@ -315,29 +315,48 @@ export function briefOf(session: GameSession, player: RosterPlayer): HumanSummar
   };
 }
 
+/** A player of a ranking with his score. */
+export interface RankedPlayer {
+  player: RosterPlayer;
+  value: number;
+}
+
+/** The server's players with a score above 0, best first (ties by id). */
+export function rankedPlayers(
+  session: GameSession,
+  scoreOf: (player: RosterPlayer) => number,
+): RankedPlayer[] {
+  return worldPlayers(session)
+    .map((player) => ({ player, value: scoreOf(player) }))
+    .filter((r) => r.value > 0)
+    .sort((a, b) => b.value - a.value || a.player.humanId - b.player.humanId);
+}
+
+/** The ranking entry of a ranked player at `rank`. */
+export function rankingEntry(session: GameSession, row: RankedPlayer, rank: number): RankingEntry {
+  return {
+    rank,
+    serverId: 0,
+    humanId: row.player.humanId,
+    human: briefOf(session, row.player),
+    personageearnspeed: row.value,
+  };
+}
+
 /**
- * An event's score list over the server's players: those with a score above 0, best first (ties by
- * id), the first `end` of them as ranking entries, and the session character's place (0: none).
+ * A score list over the server's players: the first `end` of `rankedPlayers` as ranking entries,
+ * and the session character's place (0: none) and score (0 without a place).
  */
 export function scoreRanking(
   session: GameSession,
   scoreOf: (player: RosterPlayer) => number,
   end: number,
-): { entries: RankingEntry[]; place: number } {
+): { entries: RankingEntry[]; place: number; value: number } {
   const own = session.character?.humanId;
-  const sorted = worldPlayers(session)
-    .map((player) => ({ player, value: scoreOf(player) }))
-    .filter((r) => r.value > 0)
-    .sort((a, b) => b.value - a.value || a.player.humanId - b.player.humanId);
-  const place = sorted.findIndex((r) => r.player.humanId === own) + 1;
-  const entries: RankingEntry[] = sorted.slice(0, Math.max(0, end)).map((r, k) => ({
-    rank: k + 1,
-    serverId: 0,
-    humanId: r.player.humanId,
-    human: briefOf(session, r.player),
-    personageearnspeed: r.value,
-  }));
-  return { entries, place };
+  const sorted = rankedPlayers(session, scoreOf);
+  const index = sorted.findIndex((r) => r.player.humanId === own);
+  const entries = sorted.slice(0, Math.max(0, end)).map((r, k) => rankingEntry(session, r, k + 1));
+  return { entries, place: index + 1, value: index === -1 ? 0 : sorted[index]!.value };
 }
 
 /** The player card's answer for another player. */

@@ -11,7 +11,14 @@ import {
 } from "../../../src/framework/net/messages.gen.js";
 import type { GameSession } from "../GameSession.js";
 import type { CharacterSlice, HandlerModule } from "./HandlerModule.js";
-import { briefOf, characterAsPlayer, worldPlayers, type RosterPlayer } from "./roster.js";
+import {
+  characterAsPlayer,
+  rankedPlayers,
+  rankingEntry,
+  worldPlayers,
+  type RankedPlayer,
+  type RosterPlayer,
+} from "./roster.js";
 import { grantReward, numbers, readSampleTable, sampleReward } from "./sampleRewards.js";
 
 /** The season area the stand-in runs: sample SaiJi row 1, which runs whatever the date. */
@@ -98,11 +105,8 @@ function pointsOf(session: GameSession, player: RosterPlayer): number {
   return player.seasonPoints ?? 0;
 }
 
-function seasonRanking(session: GameSession): Array<{ player: RosterPlayer; points: number }> {
-  return worldPlayers(session)
-    .map((player) => ({ player, points: pointsOf(session, player) }))
-    .filter((row) => row.points > 0)
-    .sort((a, b) => b.points - a.points || a.player.humanId - b.player.humanId);
+function seasonRanking(session: GameSession): RankedPlayer[] {
+  return rankedPlayers(session, (player) => pointsOf(session, player));
 }
 
 function onSeasonRankList(session: GameSession, m: CSSeasonRankList): void {
@@ -112,14 +116,7 @@ function onSeasonRankList(session: GameSession, m: CSSeasonRankList): void {
   const ranked = seasonRanking(session);
   const rankingDatas: RankingEntry[] = [];
   for (let place = start; place <= end && place <= ranked.length; place++) {
-    const row = ranked[place - 1]!;
-    rankingDatas.push({
-      rank: place,
-      serverId: 0,
-      humanId: row.player.humanId,
-      human: briefOf(session, row.player),
-      personageearnspeed: row.points,
-    });
+    rankingDatas.push(rankingEntry(session, ranked[place - 1]!, place));
   }
   session.send("SCSeasonRankList", { rankingDatas });
 }
