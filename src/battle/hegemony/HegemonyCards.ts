@@ -6,6 +6,7 @@ import type { PlayerCardInfo } from "../../framework/ui/TipKind.js";
 import { showOutsideText } from "../../framework/ui/OutsideText.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
+import { drawHeadBox } from "../../social/ranking/RankingRow.js";
 import { summaryCard } from "../../social/ranking/SummaryCard.js";
 import { badgeIcon, robotRow } from "./HegemonyRules.js";
 
@@ -89,11 +90,7 @@ export function fillHead(item: GComponent, entry: LadderPerson, window: CardWind
   const frame = item.findChild("touxiangkuangCom")?.asCom;
   if (!frame) return;
   const head = entry.isRobot ? undefined : entry.human?.head;
-  GameUtils.getHeadBox(
-    entry.isRobot ? "0" : textOf(head),
-    frame.getChild("head").asLoader,
-    frame.getChild("dongheaddiban").asGraph,
-  );
+  drawHeadBox(frame, entry.isRobot ? "0" : textOf(head));
 }
 
 /** The first parts of a ladder or report item: its index in "suoyin", the head and the name. */

@@ -41,7 +41,13 @@ import "../../scenes/decorations/DecorationOpenArgs.js";
 import "../PartyOpenArgs.js";
 import "../friends/FriendArgs.js";
 import { PlayerCardRequest } from "../ranking/PlayerCardRequest.js";
-import { drawFrames, drawSegmentMarks, drawShownBadge, segmentOf } from "../ranking/RankingRow.js";
+import {
+  drawFrames,
+  drawHeadBox,
+  drawSegmentMarks,
+  drawShownBadge,
+  segmentOf,
+} from "../ranking/RankingRow.js";
 import { playerCardOf } from "../season/ActivityTimeHelper.js";
 import { chatContent, sendGate, trimChannel } from "./ChatRules.js";
 
@@ -394,11 +400,7 @@ export class ChatView extends UIBase {
       ? GameUtils.GetIcon(textOf(job.icon).replace(/\.png$/, ""), IconKind.packageItem, "Public")
       : "";
     const head = cell.getChild("touxiangkuangCom").asCom;
-    GameUtils.getHeadBox(
-      this.isOwn(child.humanId) ? null : textOf(human.head),
-      head.getChild("head").asLoader,
-      head.getChild("dongheaddiban").asGraph,
-    );
+    drawHeadBox(head, this.isOwn(child.humanId) ? null : textOf(human.head));
   }
 
   private onOfferPortrait(humanId: unknown): void {

@@ -20,6 +20,7 @@ import type { WindowRegistration } from "../../framework/ui/WindowRegistration.j
 import { DateFormat } from "../../framework/utils/DateFormat.js";
 import { gameZoneDateByNum } from "../../framework/utils/GameZoneDates.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { drawHeadBox } from "../ranking/RankingRow.js";
 import { PlayerCardRequest } from "../ranking/PlayerCardRequest.js";
 import { FriendHelper } from "./FriendHelper.js";
 import { dressMarkButton, openRowCard } from "./FriendMarks.js";
@@ -106,11 +107,7 @@ export class ListFriend extends UIWindow {
     portrait.offClick(this, this.onPortrait);
     portrait.onClick(this, this.onPortrait, [record]);
     const head = cell.getChild("touxiangkuangCom").asCom;
-    GameUtils.getHeadBox(
-      textOf(human?.head),
-      head.getChild("head").asLoader,
-      head.getChild("dongheaddiban").asGraph,
-    );
+    drawHeadBox(head, textOf(human?.head));
     showOutsideText(cell.getChild("zisiName"), textOf(human?.name));
     cell.getChild("dianzanTime").text = gameZoneDateByNum(numberOf(record.time) * 1000, DateFormat.YMDHMS);
     const praise = index < this.praiseCount;

@@ -16,6 +16,7 @@ import { TipsView } from "../../framework/ui/TipsView.js";
 import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { drawHeadBox } from "../ranking/RankingRow.js";
 import { PlayerCardRequest } from "../ranking/PlayerCardRequest.js";
 import { FriendHelper, friendParam } from "./FriendHelper.js";
 import { openRowCard } from "./FriendMarks.js";
@@ -75,11 +76,7 @@ export class ShopFriend extends UIWindow {
     portrait.offClick(this, this.onPortrait);
     portrait.onClick(this, this.onPortrait, [entry]);
     const head = cell.getChild("touxiangkuangCom").asCom;
-    GameUtils.getHeadBox(
-      textOf(human.head),
-      head.getChild("head").asLoader,
-      head.getChild("dongheaddiban").asGraph,
-    );
+    drawHeadBox(head, textOf(human.head));
     showOutsideText(cell.getChild("playerName"), textOf(human.name));
     cell.getChild("yingyuan").text = GameUtils.GetLanguageStr(ShopFriendText.assists);
     const used = numberOf(entry.assistNum);

@@ -3,6 +3,7 @@ import type { GObject } from "../../platform/ui/GObject.js";
 import { GLoader } from "../../platform/ui/GLoader.js";
 import { EDropAwardType } from "../../framework/net/messages.gen.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { drawHeadBox } from "../ranking/RankingRow.js";
 
 /** Gold bars: the Huobi row the gift window's first tier shows. */
 export const GOLD_BARS = 1;
@@ -25,6 +26,5 @@ export function drawItemSlot(slot: GComponent, id: number, kind: EDropAwardType,
 /** The head frame inside a portrait button ("touxiangkuangCom"); undefined shows the player's own. */
 export function drawHeadFrame(portrait: GObject, head: string | undefined): void {
   const frame = portrait.asCom?.findChild("touxiangkuangCom")?.asCom;
-  if (frame)
-    GameUtils.getHeadBox(head, frame.getChild("head").asLoader, frame.getChild("dongheaddiban").asGraph);
+  if (frame) drawHeadBox(frame, head);
 }

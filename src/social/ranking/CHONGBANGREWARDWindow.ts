@@ -10,6 +10,7 @@ import { UIWindow } from "../../framework/ui/UIWindow.js";
 import type { WindowRegistration } from "../../framework/ui/WindowRegistration.js";
 import { awardEntriesOf, type AwardEntry } from "../../framework/utils/AwardEntry.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { drawHeadBox } from "./RankingRow.js";
 import type { RewardPanelArgs } from "./RankingArgs.js";
 import { bracketLabel, bracketsOf, type Bracket } from "./RewardBrackets.js";
 
@@ -76,11 +77,7 @@ export function drawBracketReward(cell: GComponent, entry: AwardEntry): void {
   title.visible = type === EDropAwardType.TITLE;
   icon.visible = amount.visible = type !== EDropAwardType.HEAD && type !== EDropAwardType.TITLE;
   if (type === EDropAwardType.HEAD) {
-    GameUtils.getHeadBox(
-      String(entry.awardId),
-      head.getChild("head").asLoader,
-      head.getChild("dongheaddiban").asGraph,
-    );
+    drawHeadBox(head, String(entry.awardId));
   } else if (type === EDropAwardType.TITLE) {
     GameUtils.getChenghaoBox(
       String(entry.awardId),

@@ -1,5 +1,6 @@
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GObject } from "../../platform/ui/GObject.js";
+import type { RowId } from "../../framework/config/ConfigTable.js";
 import { ResourcePaths } from "../../framework/config/ResourcePaths.js";
 import { GameData } from "../../framework/data/GameData.js";
 import { listOf, numberOf, textOf } from "../../framework/data/store/StoreInput.js";
@@ -80,13 +81,17 @@ export function drawShownBadge(
   return icon === "" ? undefined : id;
 }
 
+/** A head frame component ("touxiangkuangCom") showing frame `head`; null or undefined shows the player's own. */
+export function drawHeadBox(frame: GComponent, head: RowId | null | undefined): void {
+  GameUtils.getHeadBox(head, frame.getChild("head").asLoader, frame.getChild("dongheaddiban").asGraph);
+}
+
 /**
  * The head frame and the title frame of a cell's "touxiangkuangCom" and "chenghaoCom"; a head of
  * null shows the player's own frame.
  */
 export function drawFrames(cell: GComponent, head: string | null, title: string): void {
-  const frame = cell.getChild("touxiangkuangCom").asCom;
-  GameUtils.getHeadBox(head, frame.getChild("head").asLoader, frame.getChild("dongheaddiban").asGraph);
+  drawHeadBox(cell.getChild("touxiangkuangCom").asCom, head);
   const titleFrame = cell.getChild("chenghaoCom").asCom;
   GameUtils.getChenghaoBox(
     title,

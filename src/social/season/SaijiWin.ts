@@ -35,6 +35,7 @@ import { WindowId } from "../../framework/ui/WindowId.js";
 import type { ActivityIconState } from "../../framework/utils/ActivityIconState.js";
 import { awardEntriesOf } from "../../framework/utils/AwardEntry.js";
 import { GameUtils } from "../../framework/utils/GameUtils.js";
+import { drawHeadBox } from "../ranking/RankingRow.js";
 import { IconKind } from "../../framework/utils/IconKind.js";
 import { RewardsTable } from "../../framework/config/tables/RewardsTable.js";
 import { openWindow } from "../../framework/ui/ScreenOpeners.js";
@@ -508,11 +509,7 @@ export class SaijiWin extends UIBase {
     cell.getChild("n5").text = GameUtils.GetLanguageStr(SaijiText.rankValue);
     cell.getChild("jifenTxt").text = GameUtils.rnum(numberOf(entry.personageearnspeed));
     const head = cell.getChild("touxiangkuangCom").asCom;
-    GameUtils.getHeadBox(
-      textOf(human?.head),
-      head.getChild("head").asLoader,
-      head.getChild("dongheaddiban").asGraph,
-    );
+    drawHeadBox(head, textOf(human?.head));
     const portrait = cell.getChild("icon");
     portrait.icon = GameUtils.getImage(human, 2);
     portrait.offClick(this, this.onPortrait);
