@@ -297,6 +297,9 @@ describe("friend slots", () => {
     expect(windows.of(GameEvent.OPENWINDOW)).toEqual([[WindowId.FriendShop, { shopId: SHOP_SERVER_ID }]]);
     press("haoyou_", 0);
     expect(game.sentNamed("CSFriendInfo")).toEqual([{ friendId: 9001 }]);
+    // Another screen's answer, then the one asked for, then a repeat: only the one asked for is shown.
+    game.serverSends("SCFriendInfo", { human: { id: 9002, name: "别人" } });
+    game.serverSends("SCFriendInfo", { human: { id: 9001, name: "友" } });
     game.serverSends("SCFriendInfo", { human: { id: 9001, name: "友" } });
     expect(friends.calls.map((c) => [c.name, c.args[0], c.args[2]])).toEqual([["getNews", 1, 9001]]);
   });

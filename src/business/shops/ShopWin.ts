@@ -56,6 +56,7 @@ import {
 } from "./ShopRules.js";
 import { ShopSlots } from "./ShopSlots.js";
 import { setColor } from "../../framework/ui/TextStyle.js";
+import { PlayerCardRequest } from "../../social/ranking/PlayerCardRequest.js";
 import { emit, on } from "../../framework/events/TypedEvents.js";
 
 declare module "../../framework/ui/ScreenOpeners.js" {
@@ -181,6 +182,7 @@ export class ShopWin extends UIBase {
   readonly mapRoom: ShopRoom;
   /** The friend whose card was asked for. */
   friendCardId = 0;
+  private readonly cards = new PlayerCardRequest();
 
   private timeWordsMissingLogged = false;
 
@@ -310,6 +312,8 @@ export class ShopWin extends UIBase {
   }
 
   private onFriendInfo(message: SCFriendInfo): void {
+    // Every open screen hears every card answer: only the one about the friend tapped here counts.
+    if (!this.cards.take(message)) return;
     const friends = FeatureHooks.need("friendHelper", "the friend's card is not shown");
     if (friends)
       FeatureHooks.attempt(
@@ -669,7 +673,7 @@ export class ShopWin extends UIBase {
     const friend = this.haoyouyuanzhu[k - 1];
     if (friend) {
       this.friendCardId = numberOf(friend.id);
-      ShopRequests.xinxiRequest(this.friendCardId);
+      this.cards.ask(this.friendCardId);
       return;
     }
     if (k > this.friendJieSuo) {
