@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestEngine } from "../../tools/testkit/engine.js";
 import { OffNativeBridge } from "./bridge/OffNativeBridge.js";
-import { RecordingBridge } from "./bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../tools/testkit/RecordingBridge.js";
 import { Engine } from "./engine/Engine.js";
 import { FetchHttpPort } from "./net/FetchHttpPort.js";
 import { NodeWebSocketPort } from "./net/NodeWebSocketPort.js";

@@ -10,7 +10,7 @@ import {
   successData,
 } from "../../../tools/testkit/hostile.js";
 import { endProbe, startProbe, type Probe } from "../../../tools/testkit/probe.js";
-import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 import type { HttpResult } from "../../platform/net/HttpPort.js";
 import { Platform } from "../../platform/Platform.js";
 import { ResourcePaths } from "../config/ResourcePaths.js";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestEngine, stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
 import { gameCodec } from "../../../tools/testkit/servers.js";
-import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 import type { HttpPort, HttpRequest, HttpResult } from "../../platform/net/HttpPort.js";
 import { Platform } from "../../platform/Platform.js";
 import { ResourcePaths } from "../config/ResourcePaths.js";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { hostileStoredTexts, uncaughtIn } from "../../../tools/testkit/hostile.js";
-import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 import { Platform } from "../../platform/Platform.js";
 import { NativeApi } from "../bridge/NativeApi.js";
 import { PendingPurchases, type PurchaseResult } from "../bridge/PendingPurchases.js";

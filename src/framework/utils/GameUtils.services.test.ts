@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
 import { addPackage, startTestUi, type TestUi } from "../../../tools/testkit/ui.js";
-import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 import { ColorMatrixFilter } from "../../platform/engine/display/ColorMatrixFilter.js";
 import { EngineEvent } from "../../platform/engine/display/EngineEvent.js";
 import { Sprite } from "../../platform/engine/display/Sprite.js";

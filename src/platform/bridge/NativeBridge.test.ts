@@ -3,7 +3,7 @@ import { startTestEngine } from "../../../tools/testkit/engine.js";
 import type { RuntimeInfo } from "../engine/Engine.js";
 import type { NativeCallbackArg } from "./NativeBridge.js";
 import { NativeClassBridge, type NativeClassFactory, type NativeObject } from "./NativeClassBridge.js";
-import { RecordingBridge } from "./RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 
 function runtime(os: RuntimeInfo["os"]): Pick<RuntimeInfo, "os"> {
   return { os };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestGame, type TestGame } from "../../../tools/testkit/game.js";
 import { Sprite } from "../../platform/engine/display/Sprite.js";
 import { Skeleton } from "../../platform/engine/media/Skeleton.js";
-import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 import type { RuntimeKind } from "../../platform/engine/headless/HeadlessRuntime.js";
 import { Platform } from "../../platform/Platform.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { child, tap, textOf } from "../../../tools/testkit/ui.js";
-import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 import { Platform } from "../../platform/Platform.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { LanguageTable } from "../../framework/config/tables/LanguageTable.js";

@@ -11,7 +11,7 @@ import { StandInServer } from "../../../tools/server/StandInServer.js";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { gameCodec, waitUntil } from "../../../tools/testkit/servers.js";
 import { child, tap } from "../../../tools/testkit/ui.js";
-import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 import { Platform } from "../../platform/Platform.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";
 import { PendingPurchases } from "../../framework/bridge/PendingPurchases.js";

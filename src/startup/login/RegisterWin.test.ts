@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TestGame } from "../../../tools/testkit/game.js";
 import { fillLanguage } from "../../../tools/testkit/tables.js";
 import { child, tap, textOf } from "../../../tools/testkit/ui.js";
-import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 import { Platform } from "../../platform/Platform.js";
 import type { GTextInput } from "../../platform/ui/GTextInput.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Platform } from "../../platform/Platform.js";
-import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 import type { Sprite } from "../../platform/engine/display/Sprite.js";
 import { stopTestEngine, type TestEngine } from "../../../tools/testkit/engine.js";
 import { NativeApi } from "../../framework/bridge/NativeApi.js";

@@ -12,7 +12,7 @@ import { UIBaseId } from "../../framework/ui/UIBaseId.js";
 import { UIGroup } from "../../framework/ui/UIGroup.js";
 import { UIGroupCounter } from "../../framework/ui/UIGroupCounter.js";
 import { WindowId } from "../../framework/ui/WindowId.js";
-import { RecordingBridge } from "../../platform/bridge/RecordingBridge.js";
+import { RecordingBridge } from "../../../tools/testkit/RecordingBridge.js";
 import { Platform } from "../../platform/Platform.js";
 import type { GComponent } from "../../platform/ui/GComponent.js";
 import type { GList } from "../../platform/ui/GList.js";

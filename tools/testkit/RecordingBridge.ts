@@ -1,5 +1,5 @@
-import type { NativeBridge } from "./NativeBridge.js";
-import { NativeCallbacks } from "./NativeCallbacks.js";
+import type { NativeBridge } from "../../src/platform/bridge/NativeBridge.js";
+import { NativeCallbacks } from "../../src/platform/bridge/NativeCallbacks.js";
 
 export interface RecordedNativeCall {
   name: string;
