@@ -16,6 +16,7 @@ import { datedText } from "../server/SampleDates.js";
 import { extname, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
+import { WebSocketServer } from "ws";
 import { SAMPLE_LEFT_OUT } from "../testkit/sampleResources.js";
 
 const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
@@ -33,6 +34,8 @@ export interface WebServerOptions {
   leftOut?: readonly RegExp[];
   /** When the stand-in's run started: the sample's time rows are served moved to its date, as the stand-in reads them. */
   runAt?: number;
+  /** Takes the engine times the road page reports on "/clock" (the stand-in's clock, when it runs on the page's). */
+  pageClock?: { report(text: string): void };
 }
 
 export interface WebServer {
@@ -169,10 +172,26 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
       done();
     });
   });
+  // The road page's engine time, for a stand-in that runs on the page's clock.
+  const clockSockets = new WebSocketServer({ noServer: true, maxPayload: 64 });
+  server.on("upgrade", (req, socket, head) => {
+    const pageClock = options.pageClock;
+    if (!pageClock || new URL(req.url ?? "/", "http://page").pathname !== "/clock") {
+      socket.destroy();
+      return;
+    }
+    socket.on("error", () => {});
+    clockSockets.handleUpgrade(req, socket, head, (ws) => {
+      ws.on("message", (data) => pageClock.report(String(data)));
+      ws.on("error", () => {});
+    });
+  });
   const address = server.address() as AddressInfo;
   return {
     url: `http://${address.address}:${address.port}/`,
     close: async () => {
+      for (const ws of clockSockets.clients) ws.terminate();
+      clockSockets.close();
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));
       await build.dispose();

@@ -48,6 +48,7 @@ async function play(): Promise<never> {
     installPorts: false,
   };
   const engine = await createWebEngine(options);
+  reportClock(engine);
   let started: (host: WebHost) => void = () => {};
   (window as unknown as { merchant: unknown }).merchant = new PageProbe(
     new Promise<WebHost>((resolve) => (started = resolve)),
@@ -87,6 +88,16 @@ async function play(): Promise<never> {
   road.summary = roadSummary(report, shown, options.accountServer, "this page's storage (fresh)", null);
   for (const line of road.summary) say(line);
   return new Promise<never>(() => {});
+}
+
+/**
+ * Tells the web server the engine's time every frame: the road's stand-in runs on the page's
+ * clock, the run's one clock, as it runs on the engine's under `npm start`.
+ */
+function reportClock(engine: BrowserEngine): void {
+  const socket = new WebSocket(new URL("clock", location.href.replace(/^http/, "ws")));
+  socket.onopen = () => engine.timer.frameLoop(1, socket, () => socket.send(String(engine.clock.now)));
+  socket.onclose = () => engine.timer.clearAll(socket);
 }
 
 play().catch((error: unknown) => say("FAILED: " + String((error as Error)?.stack ?? error)));

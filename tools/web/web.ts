@@ -11,6 +11,7 @@ import { legsFor } from "../e2e/RoadLegs.js";
 import { roadStandInOptions } from "../e2e/RoadStandIn.js";
 import { parseRunArgs } from "../e2e/RunOptions.js";
 import { startStandInServer, type StandInServerOptions } from "../server/StandInServer.js";
+import { PageClock } from "./PageClock.js";
 import { startWebServer } from "./WebServer.js";
 
 const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
@@ -60,11 +61,19 @@ async function run(): Promise<number> {
     mkdirSync(dataDir, { recursive: true });
     standInOptions = { dataFile: resolve(dataDir, "web-stand-in.json") };
   }
+  // The road's stand-in runs on the page's engine, the run's one clock, at the page's speed.
+  const pageClock = values.road ? new PageClock() : undefined;
   const standIn = await startStandInServer({
     ...standInOptions,
     log: (line) => console.log("[stand-in] " + line),
+    ...(pageClock ? { clock: pageClock, startedAt: pageClock.startedAt } : {}),
   });
-  const web = await startWebServer({ accountServer: standIn.httpUrl, port, runAt: standIn.store.startedAt });
+  const web = await startWebServer({
+    accountServer: standIn.httpUrl,
+    port,
+    runAt: standIn.store.startedAt,
+    pageClock,
+  });
   const query = new URLSearchParams();
   if (speed !== 1) query.set("speed", String(speed));
   if (values.road && values.legs) query.set("legs", values.legs);

@@ -78,6 +78,7 @@ export class BrowserEngine extends EngineCore implements EngineServices {
   private readonly videos = new Set<BrowserVideo>();
   private frameRequest = 0;
   private lastTime = -1;
+  private pump: MessageChannel | null = null;
 
   private constructor(
     readonly app: Application,
@@ -184,22 +185,43 @@ export class BrowserEngine extends EngineCore implements EngineServices {
     return video;
   }
 
-  /** Runs the frame loop from the page's animation frames. */
+  /**
+   * Runs the frame loop from the page's animation frames. Above the game's own speed it also
+   * ticks between them from a message-channel pump, as headless ticks from its interval: one
+   * tick runs at most three standard frames, so animation frames alone would hold a faster
+   * clock to three times the game's pace. Drawing stays on the animation frames.
+   */
   startFrames(): void {
     if (this.frameRequest) return;
-    const tick = (time: number): void => {
-      this.frameRequest = requestAnimationFrame(tick);
-      const ms = this.lastTime < 0 ? FrameClock.FRAME_MS : time - this.lastTime;
-      this.lastTime = time;
+    const tickNow = (): void => {
+      const now = performance.now();
+      const ms = this.lastTime < 0 ? FrameClock.FRAME_MS : now - this.lastTime;
+      this.lastTime = now;
       this.loop.tick(ms);
+    };
+    const frame = (): void => {
+      this.frameRequest = requestAnimationFrame(frame);
+      tickNow();
       this.draw();
     };
-    this.frameRequest = requestAnimationFrame(tick);
+    this.frameRequest = requestAnimationFrame(frame);
+    if (this.clock.speed > 1) {
+      const pump = new MessageChannel();
+      pump.port1.onmessage = () => {
+        if (this.pump !== pump) return;
+        tickNow();
+        pump.port2.postMessage(0);
+      };
+      this.pump = pump;
+      pump.port2.postMessage(0);
+    }
   }
 
   stopFrames(): void {
     cancelAnimationFrame(this.frameRequest);
     this.frameRequest = 0;
+    this.pump?.port1.close();
+    this.pump = null;
     this.lastTime = -1;
   }
 
