@@ -93,6 +93,8 @@ const WAITS: Readonly<Record<Step, string>> = {
  */
 export class RecordsLeg extends StepLeg<Step> {
   readonly seen = emptyRecords();
+  /** The scene's reward was claimed and its item-gained view has not been closed yet. */
+  private sceneGainOpen = false;
 
   constructor(say: (line: string) => void) {
     super("open mailbox", say, WAITS);
@@ -102,7 +104,10 @@ export class RecordsLeg extends StepLeg<Step> {
     if (this.seen.done || now < this.nextAt) return;
     const manager = UIManager.current;
     if (!manager) return;
-    if (this.closeGain(now, "records")) return;
+    if (this.closeGain(now, "records")) {
+      this.sceneGainOpen = false;
+      return;
+    }
     switch (this.step) {
       case "open mailbox":
         return this.fromSideList("youjian", this.windowOf(WindowId.Youjian, now) !== null, now, "open mail");
@@ -299,11 +304,15 @@ export class RecordsLeg extends StepLeg<Step> {
       )
     ) {
       this.seen.reviewClaimed = key;
+      this.sceneGainOpen = true;
       this.wait(now, "replay");
     }
   }
 
   private replay(now: number): void {
+    // The reward's view comes with the server's answer: closed first, or the replayed scene
+    // would leave it standing over the next leg.
+    if (this.sceneGainOpen) return;
     const review = this.windowOf<HuiGuWindow>(WindowId.JuQing, now);
     if (!review) return;
     const pane = review.contentPane as GComponent;

@@ -49,20 +49,26 @@ describe.skipIf(missing !== null)("the road in a browser page", () => {
     await page.waitForFunction("window.merchant?.road?.summary", null, { timeout: 240_000, polling: 500 });
     const lines = await page.evaluate<string[]>("window.merchant.road.lines");
     const summary = await page.evaluate<string[]>("window.merchant.road.summary");
+    const screens = await page.evaluate<string[]>("window.merchant.screens()");
     const at = (label: string): string | undefined =>
       summary
         .find((line) => line.startsWith(label + ":"))
         ?.slice(label.length + 1)
         .trim();
-    expect(at("result"), lines.slice(-15).join("\n")).toBe("OK");
+    const shown = lines.filter((line) => !/WEATHERCHANGED/.test(line));
+    expect(at("result"), [...shown.slice(-40), "screens: " + screens.join(", ")].join("\n")).toBe("OK");
     expect(at("road")).toBe("new account, character created");
     expect(at("legs")).toBe(`${ROAD_LEGS.length} of ${ROAD_LEGS.length} done`);
     expect(at("missions")).toMatch(/claimed [1-9]/);
     // The road's own lines came first, in the order the player met them, each leg's in its
     // place, and the summary closes them.
-    let from = expectInOrder(lines, [/tap: login/, /screen Main opened/]);
-    for (const leg of ROAD_LEGS) from = expectInOrder(lines, leg.roadLines, from);
-    expectInOrder(lines, [/profile: the leg is done/, /^---- summary ----$/], from);
+    const road = lines
+      .filter((line) => line.startsWith("[road "))
+      .map((line) => line.replace(/^\[road +[\d.]+s\] /, ""));
+    let from = expectInOrder(road, [/tap: login/, /screen Main opened/]);
+    for (const leg of ROAD_LEGS) from = expectInOrder(road, leg.roadLines, from);
+    expectInOrder(road, [/profile: the leg is done/]);
+    expect(lines.slice(lines.lastIndexOf("---- summary ----"))).toEqual(summary);
     // What the page shows over the game ends with the summary too.
     expect(await page.textContent("#road")).toContain("---- summary ----");
     expect(pageErrors).toEqual([]);

@@ -64,6 +64,8 @@ async function play(): Promise<never> {
     settleMs: 1500,
     timeoutMs: 900_000,
     restarts: 3,
+    // The page plays against the stand-in, whose purchases go through the road's phone store.
+    phoneStore: true,
     quiet: true,
     say,
     speed: options.speed,

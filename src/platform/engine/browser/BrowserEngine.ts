@@ -61,6 +61,10 @@ export class BrowserEngine extends EngineCore implements EngineServices {
    * sample's screens, which have little art, read with dark and light texts alike.
    */
   static readonly BACKDROP = "#6b7684";
+  /** The fastest clock drawn at every animation frame: the pace a person can still follow. */
+  static readonly WATCHED_SPEED = 3;
+  /** How often a faster clock's screen is drawn, wall ms. */
+  static readonly FAST_DRAW_MS = 100;
   readonly storage: KeyValueStorage;
   readonly sound: HeadlessSound;
   readonly runtime: BrowserRuntime;
@@ -199,9 +203,15 @@ export class BrowserEngine extends EngineCore implements EngineServices {
       this.lastTime = now;
       this.loop.tick(ms);
     };
-    const frame = (): void => {
+    // Far above the pace a person can follow, drawing every animation frame would take the
+    // time the game's own frames need; the screen is drawn a few times a second instead.
+    const drawEveryMs = this.clock.speed > BrowserEngine.WATCHED_SPEED ? BrowserEngine.FAST_DRAW_MS : 0;
+    let drawnAt = -Infinity;
+    const frame = (time: number): void => {
       this.frameRequest = requestAnimationFrame(frame);
       tickNow();
+      if (time - drawnAt < drawEveryMs) return;
+      drawnAt = time;
       this.draw();
     };
     this.frameRequest = requestAnimationFrame(frame);
