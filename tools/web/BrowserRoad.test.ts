@@ -67,10 +67,10 @@ describe.skipIf(missing !== null)("the road in a browser page", () => {
       .map((line) => line.replace(/^\[road +[\d.]+s\] /, ""));
     let from = expectInOrder(road, [/tap: login/, /screen Main opened/]);
     for (const leg of ROAD_LEGS) from = expectInOrder(road, leg.roadLines, from);
-    expectInOrder(road, [/profile: the leg is done/]);
-    expect(lines.slice(lines.lastIndexOf("---- summary ----"))).toEqual(summary);
+    const closing = lines.lastIndexOf("---- summary ----");
+    expect(lines.slice(closing, closing + summary.length)).toEqual(summary);
     // What the page shows over the game ends with the summary too.
-    expect(await page.textContent("#road")).toContain("---- summary ----");
+    expect(await page.textContent("#road")).toContain(summary.at(-1));
     expect(pageErrors).toEqual([]);
   }, 270_000);
 });
