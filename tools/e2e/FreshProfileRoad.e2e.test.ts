@@ -156,6 +156,11 @@ roadTest(
     // client asks for, and the error lines left are the expected ones, each with its reason.
     expect(run.stdout + run.stderr).not.toMatch(/load failed/);
     expect(unexpectedErrorLines(run.stderr)).toEqual([]);
+    // Every request the client sent on the road had its answer.
+    expect(run.stdout + run.stderr).not.toMatch(/no stand-in answer for/);
+    expect(summaryValue(run.stdout, "screens without a class")).toMatch(
+      /^0 \(counted apart: view 0 Loading /,
+    );
     expect(summaryValue(run.stdout, "login view after")).toMatch(/^\d+\.\d\d s$/);
     expect(summaryValue(run.stdout, "ENTRANCEGAME after")).toMatch(/^\d+\.\d\d s$/);
     // The purchases leg's drop makes a second connection.
