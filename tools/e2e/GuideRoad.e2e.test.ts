@@ -47,8 +47,10 @@ roadTest(
       road: "new account, character created at the guide",
       guide:
         "guide scene(s) 8, 9, 10, reward claimed for plot 4; the guide is over and the main screen takes taps",
+      // An item-gained view may close itself after its count of frames before the road's tap
+      // reaches it: on a loaded machine the road closes one more.
       "guide steps":
-        "10, 11, 12, 20, 21, 40, 41, 42, 50, 51, 60, 61, 62, 63, 70, 71 (10 overlay taps, 2 item-gained view(s) closed); last step reached 71; then the guide ended",
+        /^10, 11, 12, 20, 21, 40, 41, 42, 50, 51, 60, 61, 62, 63, 70, 71 \(10 overlay taps, [23] item-gained view\(s\) closed\); last step reached 71; then the guide ended$/,
       "missions view":
         "3 daily mission(s), daily mission 1 claimed (40 activity points), chest 1 (30 points) claimed",
       stories: /^\d+ scene\(s\) \(stories 1, 2, 7, 8(, 8)*, 9, 10\), \d+ taps, reward claimed for plot 4$/,
