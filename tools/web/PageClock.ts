@@ -3,8 +3,8 @@ import type { StandInClock } from "../server/StandInClock.js";
 /**
  * The stand-in's clock on the road page's engine, the run's one clock when the road plays in a
  * browser: the page reports its engine time as it goes (over the web server's "/clock" socket),
- * and the stand-in's time is the epoch time the run started at plus that engine time; its waits
- * run once the page's time has passed them. Until the page reports, the time stands still.
+ * and the stand-in's time is the epoch time the run started at plus the engine time its pages
+ * ran; its waits run once that time has passed them. Until a page reports, the time stands still.
  */
 export class PageClock implements StandInClock {
   private pageMs = 0;
@@ -29,15 +29,24 @@ export class PageClock implements StandInClock {
   }
 
   /**
-   * The page's engine time (ms since its engine started). A report that is not a number is
-   * logged and dropped; an earlier time than the last (a message overtaken) changes nothing.
+   * The reports of one page, from when it connects: its engine times (ms since its engine
+   * started). A page loaded again starts its engine from 0, so its time joins the stand-in's
+   * where that stood when it connected. A report that is not a number is logged and dropped; an
+   * earlier time than the last (a message overtaken) changes nothing.
    */
-  report(text: string): void {
-    const ms = Number(text);
-    if (!Number.isFinite(ms) || ms < 0) {
-      this.log(`page clock: dropped a report that is not an engine time: ${text.slice(0, 40)}`);
-      return;
-    }
+  page(): (text: string) => void {
+    const shift = this.pageMs;
+    return (text) => {
+      const ms = Number(text);
+      if (!Number.isFinite(ms) || ms < 0) {
+        this.log(`page clock: dropped a report that is not an engine time: ${text.slice(0, 40)}`);
+        return;
+      }
+      this.advance(shift + ms);
+    };
+  }
+
+  private advance(ms: number): void {
     if (ms <= this.pageMs) return;
     this.pageMs = ms;
     // Due waits in the order they fall, those they add included.

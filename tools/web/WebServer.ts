@@ -35,7 +35,7 @@ export interface WebServerOptions {
   /** When the stand-in's run started: the sample's time rows are served moved to its date, as the stand-in reads them. */
   runAt?: number;
   /** Takes the engine times the road page reports on "/clock" (the stand-in's clock, when it runs on the page's). */
-  pageClock?: { report(text: string): void };
+  pageClock?: { page(): (text: string) => void };
 }
 
 export interface WebServer {
@@ -182,7 +182,8 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
     }
     socket.on("error", () => {});
     clockSockets.handleUpgrade(req, socket, head, (ws) => {
-      ws.on("message", (data) => pageClock.report(String(data)));
+      const report = pageClock.page();
+      ws.on("message", (data) => report(String(data)));
       ws.on("error", () => {});
     });
   });
