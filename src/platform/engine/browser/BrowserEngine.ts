@@ -190,10 +190,10 @@ export class BrowserEngine extends EngineCore implements EngineServices {
   }
 
   /**
-   * Runs the frame loop from the page's animation frames. Above the game's own speed it also
-   * ticks between them from a message-channel pump, as headless ticks from its interval: one
-   * tick runs at most three standard frames, so animation frames alone would hold a faster
-   * clock to three times the game's pace. Drawing stays on the animation frames.
+   * Runs the frame loop from the page's animation frames. Above `WATCHED_SPEED` it also ticks
+   * between them from a message-channel pump, as headless ticks from its interval: one tick
+   * runs at most three standard frames, so animation frames alone would hold a faster clock to
+   * three times the game's pace. Drawing stays on the animation frames.
    */
   startFrames(): void {
     if (this.frameRequest) return;
@@ -215,7 +215,7 @@ export class BrowserEngine extends EngineCore implements EngineServices {
       this.draw();
     };
     this.frameRequest = requestAnimationFrame(frame);
-    if (this.clock.speed > 1) {
+    if (this.clock.speed > BrowserEngine.WATCHED_SPEED) {
       const pump = new MessageChannel();
       pump.port1.onmessage = () => {
         if (this.pump !== pump) return;
