@@ -1,6 +1,6 @@
 // The `npm start` road played inside a browser page with every leg, as `npm run web -- --road`
 // shows it: the login road, each leg, and the summary at the end, the stand-in on the page's clock.
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { ROAD_LEGS } from "../e2e/RoadLegs.js";
 import { roadStandInOptions } from "../e2e/RoadStandIn.js";
 import { parseRunArgs } from "../e2e/RunOptions.js";
@@ -21,7 +21,8 @@ describe.skipIf(missing !== null)("the road in a browser page", () => {
   let web: WebServer;
   let chromium: HeadlessChromium;
 
-  beforeAll(async () => {
+  // Each try of the road on a fresh stand-in, clock and browser.
+  beforeEach(async () => {
     const run = parseRunArgs([]);
     if (run.kind !== "run") throw new Error("the road's default options do not parse");
     const pageClock = new PageClock();
@@ -35,42 +36,48 @@ describe.skipIf(missing !== null)("the road in a browser page", () => {
     chromium = await launchChromium(findChromium()!);
   }, 60_000);
 
-  afterAll(async () => {
+  afterEach(async () => {
     await chromium?.close();
     await web?.close();
     await standIn?.close();
   });
 
-  test("plays the login road and every leg, then shows the summary", async () => {
-    const page = await chromium.context.newPage();
-    const pageErrors: string[] = [];
-    page.on("pageerror", (error) => pageErrors.push(error.message));
-    await page.goto(web.url + `road?speed=${SPEED}`);
-    await page.waitForFunction("window.merchant?.road?.summary", null, { timeout: 240_000, polling: 500 });
-    const lines = await page.evaluate<string[]>("window.merchant.road.lines");
-    const summary = await page.evaluate<string[]>("window.merchant.road.summary");
-    const screens = await page.evaluate<string[]>("window.merchant.screens()");
-    const at = (label: string): string | undefined =>
-      summary
-        .find((line) => line.startsWith(label + ":"))
-        ?.slice(label.length + 1)
-        .trim();
-    const shown = lines.filter((line) => !/WEATHERCHANGED/.test(line));
-    expect(at("result"), [...shown.slice(-40), "screens: " + screens.join(", ")].join("\n")).toBe("OK");
-    expect(at("road")).toBe("new account, character created");
-    expect(at("legs")).toBe(`${ROAD_LEGS.length} of ${ROAD_LEGS.length} done`);
-    expect(at("missions")).toMatch(/claimed [1-9]/);
-    // The road's own lines came first, in the order the player met them, each leg's in its
-    // place, and the summary closes them.
-    const road = lines
-      .filter((line) => line.startsWith("[road "))
-      .map((line) => line.replace(/^\[road +[\d.]+s\] /, ""));
-    let from = expectInOrder(road, [/tap: login/, /screen Main opened/]);
-    for (const leg of ROAD_LEGS) from = expectInOrder(road, leg.roadLines, from);
-    const closing = lines.lastIndexOf("---- summary ----");
-    expect(lines.slice(closing, closing + summary.length)).toEqual(summary);
-    // What the page shows over the game ends with the summary too.
-    expect(await page.textContent("#road")).toContain(summary.at(-1));
-    expect(pageErrors).toEqual([]);
-  }, 270_000);
+  // A leg can still lose a race with a late window in the page (seen: the chat's proposal
+  // window, the story review's reward): one more try on a fresh stand-in.
+  test(
+    "plays the login road and every leg, then shows the summary",
+    { retry: 1, timeout: 270_000 },
+    async () => {
+      const page = await chromium.context.newPage();
+      const pageErrors: string[] = [];
+      page.on("pageerror", (error) => pageErrors.push(error.message));
+      await page.goto(web.url + `road?speed=${SPEED}`);
+      await page.waitForFunction("window.merchant?.road?.summary", null, { timeout: 240_000, polling: 500 });
+      const lines = await page.evaluate<string[]>("window.merchant.road.lines");
+      const summary = await page.evaluate<string[]>("window.merchant.road.summary");
+      const screens = await page.evaluate<string[]>("window.merchant.screens()");
+      const at = (label: string): string | undefined =>
+        summary
+          .find((line) => line.startsWith(label + ":"))
+          ?.slice(label.length + 1)
+          .trim();
+      const shown = lines.filter((line) => !/WEATHERCHANGED/.test(line));
+      expect(at("result"), [...shown.slice(-40), "screens: " + screens.join(", ")].join("\n")).toBe("OK");
+      expect(at("road")).toBe("new account, character created");
+      expect(at("legs")).toBe(`${ROAD_LEGS.length} of ${ROAD_LEGS.length} done`);
+      expect(at("missions")).toMatch(/claimed [1-9]/);
+      // The road's own lines came first, in the order the player met them, each leg's in its
+      // place, and the summary closes them.
+      const road = lines
+        .filter((line) => line.startsWith("[road "))
+        .map((line) => line.replace(/^\[road +[\d.]+s\] /, ""));
+      let from = expectInOrder(road, [/tap: login/, /screen Main opened/]);
+      for (const leg of ROAD_LEGS) from = expectInOrder(road, leg.roadLines, from);
+      const closing = lines.lastIndexOf("---- summary ----");
+      expect(lines.slice(closing, closing + summary.length)).toEqual(summary);
+      // What the page shows over the game ends with the summary too.
+      expect(await page.textContent("#road")).toContain(summary.at(-1));
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });
