@@ -131,6 +131,9 @@ export class ChatLeg extends StoppingLeg<Step> {
         );
         return;
       case "close":
+        // A second proposal window (an offer tapped again before the first one showed) comes late
+        // and covers the chat's close button.
+        if (this.windowOf(WindowId.QiuHunQingQIu, now)) return this.go(now, "close proposal");
         if (!UIManager.current.GetUI(UIBaseId.Chat)) {
           this.say("chat: the chat is closed");
           return this.finish();
