@@ -1,14 +1,14 @@
 // The `npm start` road played inside a browser page with every leg, as `npm run web -- --road`
 // shows it: the login road, each leg, and the summary at the end, the stand-in on the page's clock.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { ROAD_LEGS } from "../e2e/RoadLegs.js";
-import { roadStandInOptions } from "../e2e/RoadStandIn.js";
-import { parseRunArgs } from "../e2e/RunOptions.js";
-import { expectInOrder } from "../e2e/StartRun.js";
+import { ROAD_LEGS } from "./RoadLegs.js";
+import { roadStandInOptions } from "./RoadStandIn.js";
+import { parseRunArgs } from "./RunOptions.js";
+import { expectInOrder } from "./StartRun.js";
 import { startStandInServer, type StandInServer } from "../server/StandInServer.js";
-import { chromiumMissing, findChromium, launchChromium, type HeadlessChromium } from "./Chromium.js";
-import { PageClock } from "./PageClock.js";
-import { startWebServer, type WebServer } from "./WebServer.js";
+import { chromiumMissing, findChromium, launchChromium, type HeadlessChromium } from "../web/Chromium.js";
+import { PageClock } from "../web/PageClock.js";
+import { startWebServer, type WebServer } from "../web/WebServer.js";
 
 const missing = chromiumMissing();
 if (missing) process.stderr.write(`browser road test skipped: ${missing}\n`);
