@@ -11,6 +11,7 @@ import {
   Texture as PixiTexture,
   type TextStyleOptions,
 } from "pixi.js";
+import { pixiColor } from "./pixiColor.js";
 import type { ColorMatrixFilter } from "../display/ColorMatrixFilter.js";
 import type { DrawCommand, Graphics } from "../display/Graphics.js";
 import type { Sprite } from "../display/Sprite.js";
@@ -521,7 +522,10 @@ export class PixiStageView {
           break;
         }
         case "text": {
-          const t = new PixiText({ text: c.text, style: { fontFamily: this.fonts(c.font), fill: c.color } });
+          const t = new PixiText({
+            text: c.text,
+            style: { fontFamily: this.fonts(c.font), fill: pixiColor(c.color) },
+          });
           const w = t.width;
           t.position.set(c.align === "center" ? c.x - w / 2 : c.align === "right" ? c.x - w : c.x, c.y);
           out.addChild(t);
@@ -575,12 +579,14 @@ export class PixiStageView {
     const base: TextStyleOptions = {
       fontFamily: this.fonts(sprite.font),
       fontSize: sprite.fontSize,
-      fill: empty ? input.promptColor : sprite.color,
+      fill: pixiColor(empty ? input.promptColor : sprite.color),
       fontWeight: sprite.bold ? "bold" : "normal",
       fontStyle: sprite.italic ? "italic" : "normal",
       leading: sprite.leading,
       align: sprite.align,
-      ...(sprite.stroke > 0 ? { stroke: { color: sprite.strokeColor, width: sprite.stroke } } : {}),
+      ...(sprite.stroke > 0
+        ? { stroke: { color: pixiColor(sprite.strokeColor), width: sprite.stroke } }
+        : {}),
     };
     const wrapWidth = sprite.wordWrap && w > 0 ? w : 0;
     const block = runs
@@ -620,7 +626,7 @@ export class PixiStageView {
           text: part,
           style: {
             ...base,
-            ...(run.color ? { fill: run.color } : {}),
+            ...(run.color ? { fill: pixiColor(run.color) } : {}),
             ...(run.font ? { fontFamily: this.fonts(run.font) } : {}),
             ...(run.size ? { fontSize: run.size } : {}),
             ...(run.bold ? { fontWeight: "bold" as const } : {}),
