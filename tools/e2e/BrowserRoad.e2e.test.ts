@@ -43,10 +43,11 @@ describe.skipIf(missing !== null)("the road in a browser page", () => {
   });
 
   // A leg can still lose a race with a late window in the page (seen: the chat's proposal
-  // window, the story review's reward): one more try on a fresh stand-in.
+  // window, the story review's reward, a retainer preview line), mostly while the whole suite
+  // loads the machine: up to two more tries, each on a fresh stand-in.
   test(
     "plays the login road and every leg, then shows the summary",
-    { retry: 1, timeout: 270_000 },
+    { retry: 2, timeout: 270_000 },
     async () => {
       const page = await chromium.context.newPage();
       const pageErrors: string[] = [];
