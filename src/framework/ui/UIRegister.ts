@@ -371,9 +371,10 @@ export class UIRegister {
 
   /** The rows nothing opens that have no class, each with why. */
   static rowsCountedApart(): string[] {
-    return UIRegister.rowsWithoutClass(true)
-      .filter((line) => UIRegister.ROWS_NOTHING_OPENS.has(/\((\w+)\)$/.exec(line)?.[1] ?? ""))
-      .map((line) => line + ": " + UIRegister.ROWS_NOTHING_OPENS.get(/\((\w+)\)$/.exec(line)![1]!));
+    return UIRegister.rowsWithoutClass(true).flatMap((line) => {
+      const why = UIRegister.ROWS_NOTHING_OPENS.get(/\((\w+)\)$/.exec(line)?.[1] ?? "");
+      return why === undefined ? [] : [line + ": " + why];
+    });
   }
 
   private static rowAt<T>(rows: readonly T[], id: unknown): T | null {
