@@ -59,6 +59,39 @@ describe("posted callbacks under a wall-time limit", () => {
     expect(ran).toEqual(["load@1", "timer@2"]);
   });
 
+  it("gives due timers left by a frame out of time the next frame first, in their order", () => {
+    const { loop, ran, work } = timedLoop(4);
+    const owner = {};
+    loop.timer.callLater(owner, work("heavy view", 5));
+    loop.timer.callLater(owner, work("second view", 5));
+    loop.timer.frameOnce(2, owner, work("due in frame 2", 0));
+    loop.timer.once(0, owner, work("time timer", 0));
+    loop.runFrame();
+    // The time timer came first; the first view used up the frame.
+    expect(ran).toEqual(["time timer@1", "heavy view@1"]);
+    loop.post(work("posted", 0));
+    loop.runFrame();
+    // The second view before the post; then the frame was spent, so the newly due timer waits too.
+    expect(ran.slice(2)).toEqual(["second view@2"]);
+    loop.runFrame();
+    expect(ran.slice(3)).toEqual(["due in frame 2@3", "posted@3"]);
+    expect(loop.timer.carriedCount).toBe(0);
+  });
+
+  it("carries a repeating or cleared timer without running it twice or after its clearing", () => {
+    const { loop, ran, work } = timedLoop(4);
+    const owner = {};
+    const gone = work("cleared", 0);
+    loop.post(work("load", 5));
+    loop.timer.frameLoop(1, owner, work("every frame", 0));
+    loop.timer.once(0, owner, gone);
+    loop.runFrame();
+    loop.timer.clear(owner, gone);
+    loop.runFrame();
+    loop.runFrame();
+    expect(ran).toEqual(["load@1", "every frame@2", "every frame@3"]);
+  });
+
   it("runs every callback posted before a frame in it without a limit, however long they take", () => {
     const { loop, ran, work } = timedLoop(null);
     for (const name of ["a", "b", "c"]) loop.post(work(name, 10));

@@ -5,10 +5,10 @@ import { reportError } from "./reportError.js";
 
 /**
  * The frame loop every engine host runs: the clock moves on (a standard frame is 1000 / 60 ms),
- * callbacks queued with `post` before the frame run (within `limitPosted`'s wall time), then the
- * due timers (in the next frame when the posted callbacks used up that time), then the tweens. The
- * host decides what drives it: a test by hand, Node from an interval, a browser from
- * `requestAnimationFrame`.
+ * the timers a frame out of time left over run, then the callbacks queued with `post` before the
+ * frame, then the due timers, then the tweens. Under `limitPosted`'s wall time, once a frame's
+ * work has used it up the rest waits for the next frame in its order. The host decides what
+ * drives it: a test by hand, Node from an interval, a browser from `requestAnimationFrame`.
  */
 export class FrameLoop {
   /**
@@ -23,6 +23,11 @@ export class FrameLoop {
   /** The emptied list of the last frame's posts, reused for the next frame's. */
   private spare: Array<() => void> = [];
   private inFrame = false;
+  private static readonly ALWAYS = (): boolean => true;
+  /** Wall time the current frame began, under a limit. */
+  private frameStart = 0;
+  private readonly outOfTime = (): boolean =>
+    this.wallNow() - this.frameStart >= (this.postedBudgetMs ?? Infinity);
   /** Wall time the posted callbacks of one frame may take before the rest wait (null: no limit). */
   private postedBudgetMs: number | null = null;
   private wallNow: () => number = () => performance.now();
@@ -34,10 +39,11 @@ export class FrameLoop {
   }
 
   /**
-   * Spreads a burst of posted callbacks (a batch of server messages, several loads done at once)
-   * over frames: once those of a frame have taken `ms` of wall time, the rest run first in the
-   * next frame, in their order, and the frame's due timers wait for the next frame too. Null
-   * runs them all in their frame, as a test stepping by hand expects.
+   * Spreads a frame's work over frames: once the posted callbacks (a batch of server messages,
+   * several loads done at once) and due timers of a frame have taken `ms` of wall time, the
+   * posted ones left run first in the next frame, in their order, and so do the due timers left
+   * (before them), so two heavy timers do not share a frame. Null runs them all in their frame,
+   * as a test stepping by hand expects.
    */
   limitPosted(ms: number | null, now: () => number = () => performance.now()): void {
     this.postedBudgetMs = ms !== null && Number.isFinite(ms) && ms > 0 ? ms : null;
@@ -72,22 +78,29 @@ export class FrameLoop {
     this.inFrame = true;
     try {
       this.clock.tick(ms);
-      // A frame whose posted callbacks used up their limit leaves its due timers to the next.
-      const spent = this.posted.length > 0 && this.runPosted();
-      if (!spent) this.timer.run();
+      let outOfTime: (() => boolean) | undefined;
+      if (this.postedBudgetMs !== null) {
+        this.frameStart = this.wallNow();
+        outOfTime = this.outOfTime;
+      }
+      // What a frame out of time left over was due before anything posted since.
+      this.timer.runCarried(outOfTime);
+      let spent = outOfTime?.() ?? false;
+      if (!spent && this.posted.length > 0) spent = this.runPosted(outOfTime);
+      this.timer.run(spent ? FrameLoop.ALWAYS : outOfTime);
       this.tween.run();
     } finally {
       this.inFrame = false;
     }
   }
 
-  /** The callbacks posted before this frame; those they post wait for the next. */
-  /** Runs the callbacks posted before this frame; true when they used up the frame's limit. */
-  private runPosted(): boolean {
+  /**
+   * Runs the callbacks posted before this frame (those they post wait for the next), at least
+   * one; true when the frame ran out of time.
+   */
+  private runPosted(outOfTime: (() => boolean) | undefined): boolean {
     const posted = this.posted;
     this.posted = this.spare;
-    const budget = this.postedBudgetMs;
-    const start = budget === null ? 0 : this.wallNow();
     let ran = 0;
     let spent = false;
     try {
@@ -98,7 +111,7 @@ export class FrameLoop {
         } catch (error) {
           reportError(error);
         }
-        if (budget !== null && this.wallNow() - start >= budget) {
+        if (outOfTime?.()) {
           spent = true;
           break;
         }

@@ -16,6 +16,8 @@ interface Entry {
   alive: boolean;
   /** Frame the timer was started in; it never runs in that frame. */
   madeInFrame: number;
+  /** Left over by a frame out of time: due, waiting for `runCarried`. */
+  carried: boolean;
 }
 
 /** Tolerance for comparing float times (frame times are sums of 1000 / 60). */
@@ -55,6 +57,8 @@ export class FrameTimer implements Timer {
   /** Due lists of a run, kept between frames (`run` is never re-entered: the frame guards it). */
   private readonly dueTime: Entry[] = [];
   private readonly dueFrames: Entry[] = [];
+  /** Due timers a frame out of time left over, in their order; the next frame runs them first. */
+  private carried: Entry[] = [];
 
   constructor(private readonly clock: FrameClock) {}
 
@@ -109,8 +113,16 @@ export class FrameTimer implements Timer {
     this.entries.delete(owner);
   }
 
-  /** @internal Runs the callbacks due at the clock's current frame. */
-  run(): void {
+  /** Due timers left over by a frame that ran out of time, waiting for `runCarried`. */
+  get carriedCount(): number {
+    return this.carried.length;
+  }
+
+  /**
+   * @internal Runs the callbacks due at the clock's current frame. With `outOfTime`, asked
+   * before each callback, the due ones left once it says yes are carried over for `runCarried`.
+   */
+  run(outOfTime?: () => boolean): void {
     const now = this.clock.now;
     const frame = this.clock.frame;
     const timeDue = this.nextTime <= now + EPSILON_MS;
@@ -132,12 +144,55 @@ export class FrameTimer implements Timer {
     if (!inDueOrder(dueTime)) dueTime.sort(dueOrder);
     if (!inDueOrder(dueFrames)) dueFrames.sort(dueOrder);
     try {
-      for (const e of dueTime) this.fire(e, frame, now);
-      for (const e of dueFrames) this.fire(e, frame, now);
+      if (outOfTime) {
+        if (this.fireUntil(dueTime, outOfTime, frame, now)) for (const e of dueFrames) this.carry(e);
+        else this.fireUntil(dueFrames, outOfTime, frame, now);
+      } else {
+        for (const e of dueTime) this.fire(e, frame, now);
+        for (const e of dueFrames) this.fire(e, frame, now);
+      }
     } finally {
       if (dueTime.length > 0) dueTime.length = 0;
       if (dueFrames.length > 0) dueFrames.length = 0;
     }
+  }
+
+  /**
+   * @internal Runs the timers a frame out of time left over, in their order, before anything else
+   * of this frame: the first always (so they get through), the others while `outOfTime` says no.
+   */
+  runCarried(outOfTime?: () => boolean): void {
+    const carried = this.carried;
+    if (carried.length === 0) return;
+    this.carried = [];
+    const frame = this.clock.frame;
+    const now = this.clock.now;
+    for (let i = 0; i < carried.length; i++) {
+      if (i > 0 && outOfTime?.()) {
+        this.carried = carried.slice(i).concat(this.carried);
+        return;
+      }
+      const e = carried[i]!;
+      e.carried = false;
+      this.fire(e, frame, now);
+    }
+  }
+
+  private carry(e: Entry): void {
+    e.carried = true;
+    this.carried.push(e);
+  }
+
+  /** Fires `due` in order until `outOfTime`; true when some were left (carried over). */
+  private fireUntil(due: Entry[], outOfTime: () => boolean, frame: number, now: number): boolean {
+    for (let i = 0; i < due.length; i++) {
+      if (outOfTime()) {
+        for (let j = i; j < due.length; j++) this.carry(due[j]!);
+        return true;
+      }
+      this.fire(due[i]!, frame, now);
+    }
+    return false;
   }
 
   /**
@@ -151,6 +206,7 @@ export class FrameTimer implements Timer {
       const e = list[i]!;
       if (!e.alive) continue;
       list[kept++] = e;
+      if (e.carried) continue;
       if (e.due <= limit && e.madeInFrame !== frame) due.push(e);
       else if (e.due < next) next = e.due;
     }
@@ -200,6 +256,7 @@ export class FrameTimer implements Timer {
       seq: this.seq++,
       alive: true,
       madeInFrame: this.clock.frame,
+      carried: false,
     };
     let byFn = this.entries.get(owner);
     if (!byFn) this.entries.set(owner, (byFn = new Map()));
