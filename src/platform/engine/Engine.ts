@@ -47,6 +47,11 @@ export interface Timer {
   frameLoop(frames: number, owner: Owner, fn: Handler, args?: unknown[]): void;
   /** Runs once on the next frame. */
   callLater(owner: Owner, fn: Handler, args?: unknown[]): void;
+  /**
+   * Runs once first thing in the next frame, before the callbacks posted meanwhile (the replies
+   * to what the caller just sent): the rest of a long task that must not share its frame.
+   */
+  callFirst(owner: Owner, fn: Handler, args?: unknown[]): void;
   clear(owner: Owner, fn: Handler): void;
   clearAll(owner: Owner): void;
   /** Number of pending timers (for leak checks). */

@@ -92,6 +92,28 @@ describe("posted callbacks under a wall-time limit", () => {
     expect(ran).toEqual(["load@1", "every frame@2", "every frame@3"]);
   });
 
+  it.each([null, 4])(
+    "runs a callFirst timer first in the next frame, before the replies posted meanwhile (limit %s)",
+    (budget) => {
+      const { loop, ran, work } = timedLoop(budget);
+      const owner = {};
+      loop.timer.callLater(owner, () => {
+        ran.push(`first half@${loop.clock.frame}`);
+        loop.timer.callFirst(owner, work("second half", 0));
+        loop.post(work("reply", 0));
+      });
+      loop.timer.callLater({}, work("other timer", 0));
+      loop.runFrame();
+      loop.runFrame();
+      expect(ran).toEqual(["first half@1", "other timer@1", "second half@2", "reply@2"]);
+      // Cleared with its owner, it never runs.
+      loop.timer.callFirst(owner, work("dropped", 0));
+      loop.timer.clearAll(owner);
+      loop.runFrame();
+      expect(ran).toHaveLength(4);
+    },
+  );
+
   it("runs every callback posted before a frame in it without a limit, however long they take", () => {
     const { loop, ran, work } = timedLoop(null);
     for (const name of ["a", "b", "c"]) loop.post(work(name, 10));

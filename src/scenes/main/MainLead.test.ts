@@ -102,10 +102,14 @@ describe("the first main-line reply", () => {
     expect(game.sentNamed("CSViewTreasure")).toHaveLength(1);
   });
 
-  it("takes a reply that came while its package was still loading", () => {
+  it("takes a reply that came while its package was still loading before one that came during the load", () => {
     dispatch(GameEvent.OPENUI, UIBaseId.Main);
     game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(5) });
     game.step(2);
+    // Between LOADMAPCOMPLETE and the end of the load.
+    game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(7) });
+    expect(game.component().touchable).toBe(false);
+    game.step(1);
     expect(game.component().touchable).toBe(true);
     expect(game.main().lead?.box.gengxinrenWuId).toBe(5);
     expect(game.sentNamed("CSViewTreasure")).toHaveLength(1);

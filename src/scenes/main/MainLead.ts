@@ -46,14 +46,21 @@ export class MainLead {
     this.chapterStory = new MainChapterStory(host.owner);
   }
 
-  /** What the view hears from load on; the guide's own listeners come with the first reply. */
+  /**
+   * What the view hears from load on, but the main-line reply (`listenToMainLine`); the guide's
+   * own listeners come with the first reply.
+   */
   listen(): void {
     const owner = this.host.owner;
-    onMessage("SCMissionInfoRes", this.onSCMissionInfoRes, owner);
     on(UserDataEvent.renwulingqujiaoli, this.box.onRenwulingqujiaoli, owner);
     on(GameEvent.MISSIONEXCUTE, this.jumps.missionExcuteHandler, owner);
     SharedEvent.juqingShow.on(this.guide.JuQingShow, owner);
     SharedEvent.saijixuanchuan.on(this.startOfPlay.saijixuanchan, owner);
+  }
+
+  /** Until the first main-line reply is taken. */
+  listenToMainLine(): void {
+    if (!this.mainLineTaken) onMessage("SCMissionInfoRes", this.onSCMissionInfoRes, this.host.owner);
   }
 
   /**

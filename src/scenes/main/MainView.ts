@@ -201,8 +201,9 @@ export class MainView extends UIBase implements MainHost {
   readonly dots = new MainRedDots(this);
   readonly gains = new MainGains(this);
 
-  /** Main-line replies that came while the package was still loading; taken at load. */
+  /** Main-line replies that came before the load's end; taken there, in their order. */
   private readonly earlyMainLine: SCMissionInfoRes[] = [];
+  private keepingMainLine = true;
 
   constructor(row: ViewRegistration) {
     super(row);
@@ -269,6 +270,15 @@ export class MainView extends UIBase implements MainHost {
     // listeners in place and the top panel filled.
     emit(GameEvent.LOADMAPCOMPLETE);
     this.decorateValueHandler();
+    // The rest waits for the next frame, so the game's first frame does not carry the whole
+    // load; it still comes before every reply to what the load asked for.
+    Engine.current.timer.callFirst(this, this.finishLoad);
+  }
+
+  /** The load after LOADMAPCOMPLETE, then the main-line replies that came before the load. */
+  private finishLoad(): void {
+    const parts = this.parts;
+    if (!parts) return;
     parts.getBtn.onClick(this, this.openFriendList);
     this.dots.onRedDotSynTuisong();
     this.dots.onbagRed();
@@ -285,10 +295,21 @@ export class MainView extends UIBase implements MainHost {
     this.click(add, this.openRecharge, MainClickMs.slow);
     if (GameData.goodsData === null) NativeApi.GoodsPayInited();
     SceneEvent.playDfzTx.on(this.playDfzTx, this);
+    this.takeEarlyMainLine();
+  }
+
+  /** The early main-line replies in their order, then the lead hears the next ones itself. */
+  private takeEarlyMainLine(): void {
+    const lead = this.lead;
+    if (!this.keepingMainLine) return;
+    this.keepingMainLine = false;
+    offMessage("SCMissionInfoRes", this.keepEarlyMainLine, this);
+    if (!lead) return;
     for (const reply of this.earlyMainLine.splice(0)) {
-      if (this.lead?.mainLineTaken) break;
-      this.lead?.onSCMissionInfoRes(reply);
+      lead.onSCMissionInfoRes(reply);
+      if (lead.mainLineTaken) return;
     }
+    lead.listenToMainLine();
   }
 
   /** The extra package is ready: the decoration button's animation and the icons drawn from it. */
@@ -917,8 +938,9 @@ export class MainView extends UIBase implements MainHost {
     this.pass.listen();
     this.dots.listen();
     this.gains.listen();
-    offMessage("SCMissionInfoRes", this.keepEarlyMainLine, this);
     this.lead?.listen();
+    // Main-line replies that beat the load wait for its end; so do those coming meanwhile.
+    if (this.earlyMainLine.length === 0) this.takeEarlyMainLine();
   }
 
   /** The main screen as the missions, the guide and the start-of-play pop-ups see it. */

@@ -16,7 +16,7 @@ interface Entry {
   alive: boolean;
   /** Frame the timer was started in; it never runs in that frame. */
   madeInFrame: number;
-  /** Left over by a frame out of time: due, waiting for `runCarried`. */
+  /** Left over by a frame out of time (or started with `callFirst`): waiting for `runCarried`. */
   carried: boolean;
 }
 
@@ -37,7 +37,8 @@ function inDueOrder(list: Entry[]): boolean {
  * timer that fell behind (a stalled host) runs once and skips the missed turns rather
  * than firing in a burst. A timer started from inside a callback runs on a later frame
  * at the earliest. Starting a timer for an owner and function that already has one
- * replaces it.
+ * replaces it. Under a frame's time limit (`FrameLoop.limitPosted`) the due ones a frame had no
+ * time for are carried to the next frame, where they run first.
  */
 export class FrameTimer implements Timer {
   private readonly entries = new Map<Owner, Map<Handler, Entry>>();
@@ -57,7 +58,7 @@ export class FrameTimer implements Timer {
   /** Due lists of a run, kept between frames (`run` is never re-entered: the frame guards it). */
   private readonly dueTime: Entry[] = [];
   private readonly dueFrames: Entry[] = [];
-  /** Due timers a frame out of time left over, in their order; the next frame runs them first. */
+  /** Due timers a frame out of time left over and `callFirst` ones, in their order; the next frame runs them first. */
   private carried: Entry[] = [];
 
   constructor(private readonly clock: FrameClock) {}
@@ -90,6 +91,11 @@ export class FrameTimer implements Timer {
     this.start(true, false, 1, owner, fn, args);
   }
 
+  callFirst(owner: Owner, fn: Handler, args?: unknown[]): void {
+    const e = this.start(true, false, 1, owner, fn, args);
+    if (e) this.carry(e);
+  }
+
   /** Whether a timer of this owner and function is pending. */
   has(owner: Owner, fn: Handler): boolean {
     return this.entries.get(owner)?.has(fn) ?? false;
@@ -113,7 +119,7 @@ export class FrameTimer implements Timer {
     this.entries.delete(owner);
   }
 
-  /** Due timers left over by a frame that ran out of time, waiting for `runCarried`. */
+  /** Timers waiting for `runCarried`: left over by a frame out of time, or started with `callFirst`. */
   get carriedCount(): number {
     return this.carried.length;
   }
@@ -158,8 +164,9 @@ export class FrameTimer implements Timer {
   }
 
   /**
-   * @internal Runs the timers a frame out of time left over, in their order, before anything else
-   * of this frame: the first always (so they get through), the others while `outOfTime` says no.
+   * @internal Runs the timers a frame out of time left over and the `callFirst` ones, in their
+   * order, before anything else of this frame: the first always (so they get through), the
+   * others while `outOfTime` says no.
    */
   runCarried(outOfTime?: () => boolean): void {
     const carried = this.carried;
@@ -236,8 +243,8 @@ export class FrameTimer implements Timer {
     owner: Owner,
     fn: Handler,
     args?: unknown[],
-  ): void {
-    if (typeof fn !== "function") return;
+  ): Entry | null {
+    if (typeof fn !== "function") return null;
     this.clear(owner, fn);
     let interval = Number.isFinite(amount) ? amount : 0;
     if (byFrames) interval = Math.max(1, Math.round(interval));
@@ -271,6 +278,7 @@ export class FrameTimer implements Timer {
     }
     this.count++;
     this.lowerNext(e);
+    return e;
   }
 
   private lowerNext(e: Entry): void {
