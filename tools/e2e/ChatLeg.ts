@@ -122,18 +122,16 @@ export class ChatLeg extends StoppingLeg<Step> {
         return this.propose(now);
       case "proposed":
         return this.proposedSeen(now);
-      case "close proposal":
-        if (!this.windowOf(WindowId.QiuHunQingQIu, now)) return this.go(now, "close");
-        this.tapShown(
-          this.windowOf(WindowId.QiuHunQingQIu, now)?.contentPane?.findChild("close"),
-          "chat: the proposal window is closed",
-          now,
-        );
+      case "close proposal": {
+        // One still loading is waited for: closing the chat under it would leave it over the
+        // main screen.
+        if (!proposalOpen()) return this.go(now, "close");
+        const win = this.windowOf(WindowId.QiuHunQingQIu, now);
+        this.tapShown(win?.contentPane?.findChild("close"), "chat: the proposal window is closed", now);
         return;
+      }
       case "close":
-        // A second proposal window (an offer tapped again before the first one showed) comes late
-        // and covers the chat's close button.
-        if (this.windowOf(WindowId.QiuHunQingQIu, now)) return this.go(now, "close proposal");
+        if (proposalOpen()) return this.go(now, "close proposal");
         if (!UIManager.current.GetUI(UIBaseId.Chat)) {
           this.say("chat: the chat is closed");
           return this.finish();
@@ -209,6 +207,9 @@ export class ChatLeg extends StoppingLeg<Step> {
   private tapOffer(now: number, chat: ChatView | null): void {
     if (!chat) return;
     if (this.windowOf(WindowId.QiuHunQingQIu, now)) return this.go(now, "propose");
+    if (now - this.stepAt > ANSWER_WAIT_MS * 2) return this.stop("the offer opened no proposal window");
+    // The window the tap opened is still loading: a second tap would open a second one.
+    if (proposalOpen()) return;
     const own = GameData.userData?.UserBaseInfo?.id;
     const index = chat.offers.findIndex((offer) => String(offer.marriage?.humanId) !== String(own));
     const offer = chat.offers[index]?.marriage;
@@ -216,7 +217,6 @@ export class ChatLeg extends StoppingLeg<Step> {
     const row = listRow(chat._view?.findChild("listMarray") as GList | null, index);
     this.seen.proposedTo = `${offer.name} (${offer.humanName})`;
     this.tapShown(row?.findChild("message"), `chat: the offer of ${this.seen.proposedTo} is tapped`, now);
-    if (now - this.stepAt > ANSWER_WAIT_MS * 2) this.stop("the offer opened no proposal window");
   }
 
   /** The first own grown child the window lists is proposed. */
@@ -244,6 +244,11 @@ export class ChatLeg extends StoppingLeg<Step> {
     }
     if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the proposal got no answer");
   }
+}
+
+/** A proposal window is open, built or still loading its package. */
+function proposalOpen(): boolean {
+  return (UIManager.current?.WindowMap.get(WindowId.QiuHunQingQIu)?.length ?? 0) > 0;
 }
 
 /** The chat in the road's list. */

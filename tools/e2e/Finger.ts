@@ -2,19 +2,39 @@ import { Engine } from "../../src/platform/engine/Engine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
 import type { Sprite } from "../../src/platform/engine/display/Sprite.js";
 import { GObject } from "../../src/platform/ui/GObject.js";
+import type { UIBase } from "../../src/framework/ui/UIBase.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
+import type { UIWindow } from "../../src/framework/ui/UIWindow.js";
 
 /**
  * Taps the stage as a player's finger does, through the engine's pointer input: only what lies
  * on top at that point gets the tap. A tap that something else would catch (a mask, a window
- * over the button) is not made, and the caller tries again later.
+ * over the button) is not made, and the caller tries again later. Nor is one made while a screen
+ * is still loading its package: the player waits for what the last tap opened to show (a page's
+ * package can take seconds of a fast clock to come), instead of tapping again under it.
  */
 export class Finger {
+  /** A screen that is open but not built yet; false when none is. */
+  static screenLoading(): boolean {
+    const manager = UIManager.current;
+    if (!manager) return false;
+    for (const views of manager.UIMap.values())
+      for (const view of views.values()) {
+        const v = view as unknown as UIBase;
+        if (!v._view && !v.isClosed) return true;
+      }
+    for (const list of manager.WindowMap.values())
+      for (const win of list as unknown as UIWindow[]) if (!win.contentPane && !win.destroyed) return true;
+    return false;
+  }
+
   /**
    * Taps the middle of a UI object; false when it cannot be reached there now. `before` runs just
    * before a tap that is made (so a line about it comes before what the tap sets off).
    */
   static tapObject(target: GObject, before?: () => void): boolean {
-    if (target.isDisposed || !target.displayed || !target.canTakePointer()) return false;
+    if (target.isDisposed || !target.displayed || !target.canTakePointer() || Finger.screenLoading())
+      return false;
     const at = target.localToGlobal(target.width / 2, target.height / 2);
     const hit = GObject.fromDisplayObject(Engine.current.stage.objectAt(at.x, at.y));
     if (!hit || !Finger.within(hit, target)) return false;
@@ -29,7 +49,7 @@ export class Finger {
    * object is not what lies on top at its middle.
    */
   static swipe(target: Sprite, dx: number, dy: number, steps = 4, before?: () => void): boolean {
-    if (target.destroyed || !Finger.onStage(target)) return false;
+    if (target.destroyed || !Finger.onStage(target) || Finger.screenLoading()) return false;
     const at = target.localToGlobal(new Point(target.width / 2, target.height / 2), true);
     const stage = Engine.current.stage;
     if (!Finger.spriteWithin(stage.objectAt(at.x, at.y), target)) return false;
@@ -42,7 +62,7 @@ export class Finger {
 
   /** Taps the middle of a display object (scene layouts, the video's dialog). */
   static tapSprite(target: Sprite, before?: () => void): boolean {
-    if (target.destroyed || !Finger.onStage(target)) return false;
+    if (target.destroyed || !Finger.onStage(target) || Finger.screenLoading()) return false;
     const at = target.localToGlobal(new Point(target.width / 2, target.height / 2), true);
     if (!Finger.spriteWithin(Engine.current.stage.objectAt(at.x, at.y), target)) return false;
     before?.();
@@ -52,6 +72,7 @@ export class Finger {
 
   /** Taps a stage point when `target` (or something inside it) is what lies on top there. */
   static tapPoint(x: number, y: number, target: GObject, before?: () => void): boolean {
+    if (Finger.screenLoading()) return false;
     const hit = GObject.fromDisplayObject(Engine.current.stage.objectAt(x, y));
     if (!hit || !Finger.within(hit, target)) return false;
     before?.();

@@ -83,7 +83,9 @@ export class MallLeg extends StepLeg<Step> {
         return this.freePack(mall, now);
       case "close":
         if (!mall) {
-          if (UIManager.current.GetUI(UIBaseId.ShangCheng)) return;
+          // The free pack's gain view can still be loading its package when the mall closes: it is
+          // closed before the leg ends, or it covers the screen the next leg taps.
+          if (UIManager.current.GetUI(UIBaseId.ShangCheng) || UIManager.current.GetUI(UIBaseId.Huode)) return;
           this.seen.done = true;
           return this.say("mall: the leg is done");
         }

@@ -238,6 +238,8 @@ export class RetainerLeg extends StepLeg<Step> {
   private preview(view: GComponent, list: MingShi, win: MenkeSkillWin | undefined, now: number): void {
     if (this.step === "preview") {
       if (win?._view) {
+        // The preview reads its retainer once it is placed, a frame after it is built.
+        if (!this.settled(win, now)) return;
         this.seen.previewed = true;
         this.say(`retainers: the preview shows retainer ${win.menkeId} at level ${win.dengjishuzhi}`);
         return this.wait(now, "close preview");
