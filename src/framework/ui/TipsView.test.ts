@@ -140,6 +140,16 @@ describe("floating message", () => {
     expect(log.calls).toEqual([{ key: String(GameEvent.CLOSUI), args: [UIBaseId.Tip, true] }]);
   });
 
+  it("CLOSETIP while its package loads closes it before it shows, and the next one is taken", () => {
+    TipsView.Tip("late");
+    EventDispatcher.getInstance().dispatchEvent("CLOSETIP");
+    game.step(2);
+    expect(tip()).toBeNull();
+    TipsView.Tip("next");
+    game.step(2);
+    expect(textOf(message())).toBe("next");
+  });
+
   it.each([
     ["square tags", "[color=#ff0000]red[/color] [size=80]big[/size]"],
     ["a remote image", "[img]http://example.test/x.png[/img]"],

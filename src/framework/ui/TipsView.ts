@@ -145,6 +145,9 @@ export class TipsView extends UIBase {
 
   constructor(row: ViewRegistration) {
     super(row, true, false);
+    // From the request on: a "CLOSETIP" that comes while the package loads (a reward view that
+    // showed first) closes this tip too, instead of leaving it to show over that view.
+    FrameworkEvent.CLOSETIP.on(this.onCloseTip, this);
   }
 
   /** A rising one-line message. */
@@ -173,7 +176,6 @@ export class TipsView extends UIBase {
   }
 
   override onUiLoaded(): void {
-    FrameworkEvent.CLOSETIP.on(this.onCloseTip, this);
     const args = Array.isArray(this.data) ? (this.data as unknown[]) : [];
     const kind = args[0];
     const data = args[1];
