@@ -130,8 +130,18 @@ export class BeautyCareSteps extends StepLeg<Step> {
     return false;
   }
 
-  private tap(target: GObject | null | undefined, now: number, line: string, step: Step): false {
-    if (target && Finger.tapObject(target, () => this.say(line))) return this.next(now, step);
+  private tap(
+    target: GObject | null | undefined,
+    now: number,
+    line: string,
+    step: Step,
+    made?: () => void,
+  ): false {
+    const before = (): void => {
+      this.say(line);
+      made?.();
+    };
+    if (target && Finger.tapObject(target, before)) return this.next(now, step);
     this.nextAt = now + this.betweenMs;
     return false;
   }
@@ -164,9 +174,13 @@ export class BeautyCareSteps extends StepLeg<Step> {
     const record = detail.record as BeautyRecord;
     if (this.step === "gift") {
       if (this.seen.charmFrom === null) {
-        this.seen.charmFrom = numberOf(record.beauty);
-        this.seen.bondFrom = numberOf(record.friendship);
-        return this.tap(page.findChild("shiyong"), now, "beauties: a gift is given", "gift");
+        // Read as the tap is made: a tap not made now is tried again.
+        const charm = numberOf(record.beauty);
+        const bond = numberOf(record.friendship);
+        return this.tap(page.findChild("shiyong"), now, "beauties: a gift is given", "gift", () => {
+          this.seen.charmFrom = charm;
+          this.seen.bondFrom = bond;
+        });
       }
       const charm = numberOf(record.beauty);
       const bond = numberOf(record.friendship);

@@ -5,6 +5,7 @@ import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import { SocketManager } from "../../src/framework/net/SocketManager.js";
 import type { UIBase } from "../../src/framework/ui/UIBase.js";
 import { UIBaseId } from "../../src/framework/ui/UIBaseId.js";
+import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
@@ -287,6 +288,8 @@ export class PurchasesLeg extends StepLeg<Step> {
     if (NativeApi.getInstance().pending.results().length > 0) return;
     this.backAt ??= now;
     const offline = this.viewOf<UIBase>(UIBaseId.Offline, now);
+    // A report still loading its package shows over the main screen once it has.
+    if (!offline && UIManager.current?.GetUI(UIBaseId.Offline)) return;
     if (offline) {
       if (GameData.userData?.OfflineInfo?.num !== -1) return;
       this.tapIn(
