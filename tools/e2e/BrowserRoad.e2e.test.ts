@@ -67,6 +67,8 @@ describe.skipIf(missing !== null)("the road in a browser page", () => {
       expect(at("road")).toBe("new account, character created");
       expect(at("legs")).toBe(`${ROAD_LEGS.length} of ${ROAD_LEGS.length} done`);
       expect(at("missions")).toMatch(/claimed [1-9]/);
+      // Pack 2's connection is dropped once it is credited, as on the Node road: nothing is lost.
+      expect(at("purchases")).toBe("bought 3, credited 3, resent 1, lost 0; 3 purchase event(s)");
       // The road's own lines came first, in the order the player met them, each leg's in its
       // place, and the summary closes them.
       const road = lines
