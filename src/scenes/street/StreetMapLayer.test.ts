@@ -50,8 +50,12 @@ function layer(index: number, blocked: unknown[] = []): StreetMapLayer {
   return made;
 }
 
-const lines = (l: StreetMapLayer): DrawCommand[] =>
-  l.editSprite.graphics.commands.filter((c) => c.kind === "line");
+/** The grid's drawing as it shows in edit mode. */
+function grid(l: StreetMapLayer): readonly DrawCommand[] {
+  l.EditMode = true;
+  return l.editSprite.graphics.commands;
+}
+const lines = (l: StreetMapLayer): DrawCommand[] => grid(l).filter((c) => c.kind === "line");
 const pos = (id: number, tableId: number, posX: number, posy: number, scene: number): TreasurePosRecord => ({
   id,
   tableId,
@@ -108,13 +112,12 @@ describe("the placement grid", () => {
   it("in the desktop map-edit mode outlines every cell and fills the blocked ones red", () => {
     GameData.MapLocalEditBool = true;
     const l = layer(3, ["0-0"]);
-    const rects = l.editSprite.graphics.commands.filter((c) => c.kind === "rect");
+    const rects = grid(l).filter((c) => c.kind === "rect");
     expect(rects).toEqual([
       expect.objectContaining({ x: 0, y: 1180, fillColor: "#FF0000", lineColor: "#00FF00", lineWidth: 5 }),
     ]);
     expect(lines(l)).toHaveLength((13 * 10 - 1) * 4);
     // A tap flips a cell: a free one becomes blocked, a blocked one free again.
-    l.EditMode = true;
     pointAt(l, 4, 2);
     l.EidtMap(1, 3001);
     expect(l.orginGridMap.get("2-4")).toBe("1");
@@ -122,6 +125,18 @@ describe("the placement grid", () => {
     l.EidtMap(1, 3001);
     expect(l.orginGridMap.get("0-0")).toBe("0");
     expect(l.decorateList).toEqual([]);
+  });
+  it("draws a hidden grid when it first shows, as it was when asked for", () => {
+    const l = layer(3, ["0-0"]);
+    expect(l.editSprite.graphics.commands).toEqual([]);
+    GameData.MapLocalEditBool = true;
+    l.ResetGrid();
+    GameData.MapLocalEditBool = false;
+    expect(lines(l)).toHaveLength((13 * 10 - 1) * 4);
+    expect(grid(l).filter((c) => c.kind === "rect")).toHaveLength(1);
+    // Shown again with nothing asked: the same drawing, not drawn twice.
+    l.EditMode = false;
+    expect(lines(l)).toHaveLength((13 * 10 - 1) * 4);
   });
 });
 

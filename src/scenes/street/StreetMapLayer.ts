@@ -108,6 +108,11 @@ export class StreetMapLayer extends Sprite {
   savedBool = false;
   private editMode = false;
   private fading: Sprite | null = null;
+  /**
+   * A drawing asked for while the grid is hidden, with the desktop map-edit flag of that moment:
+   * the grid's thousands of lines are drawn when it first shows, not while the street is built.
+   */
+  private gridAsked: { everyCell: boolean } | null = null;
 
   constructor(
     readonly imageUrl: string,
@@ -179,10 +184,18 @@ export class StreetMapLayer extends Sprite {
   }
 
   private drawRectLine(): void {
+    this.gridAsked = { everyCell: GameData.MapLocalEditBool };
+    if (this.editSprite.visible) this.drawAskedGrid();
+  }
+
+  private drawAskedGrid(): void {
+    const asked = this.gridAsked;
+    if (!asked) return;
+    this.gridAsked = null;
     const graphics = this.editSprite.graphics;
     graphics.clear();
     const size = this.gridSize;
-    const everyCell = GameData.MapLocalEditBool;
+    const everyCell = asked.everyCell;
     for (let row = 0; row < this.gridH; row++) {
       for (let column = 0; column < this.gridW; column++) {
         const marked = this.orginGridMap.get(cellKey(row, column));
@@ -224,6 +237,7 @@ export class StreetMapLayer extends Sprite {
   set EditMode(on: boolean) {
     this.editMode = on;
     this.editSprite.visible = on;
+    if (on) this.drawAskedGrid();
     if (this.mapOrginY === -1) this.mapOrginY = this.y;
     if (on) {
       this.y = this.editY;
@@ -287,6 +301,7 @@ export class StreetMapLayer extends Sprite {
   /** Places the decoration at the tapped cell (or, in the desktop map-edit mode, flips the cell). */
   EidtMap(uid: number, rid: number): void {
     if (!this.editSprite.visible) return;
+    this.drawAskedGrid();
     const stage = Engine.current.stage;
     const at = this.globalToLocal(new Point(stage.mouseX, stage.mouseY));
     const column = Math.floor((at.x - this.orginX) / this.gridSize);
