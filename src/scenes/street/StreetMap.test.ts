@@ -93,6 +93,31 @@ describe("building the street", () => {
     expect(game.errorLines.filter((l) => l.includes("no Human row"))).toHaveLength(35);
   });
 
+  it("lands over three frames in its order; a street cleared between them makes nothing more", () => {
+    playerWithShops(game, []);
+    map = GameData.GameVessel.addChild(new StreetMap("1001"));
+    const landed = () => [map.mapItemList.length, map.birds.length, map.walkers.length, ownIds()];
+    game.step();
+    expect(landed()).toEqual([5, 3, 0, []]);
+    game.step();
+    expect(landed()).toEqual([5, 3, 3, []]);
+    expect(game.sentNamed("CSServerTimeReq")).toEqual([]);
+    game.step();
+    expect(landed()).toEqual([5, 3, 3, ["1001"]]);
+    expect(game.sentNamed("CSServerTimeReq")).toEqual([{}]);
+
+    for (const frames of [1, 2]) {
+      const other = GameData.GameVessel.addChild(new StreetMap("1001"));
+      game.step(frames);
+      other.clear();
+      const made = vi.spyOn(HumanWalker, "create");
+      game.step(3);
+      expect([made.mock.calls.length, game.sentNamed("CSServerTimeReq").length]).toEqual([0, 1]);
+      expect(other.mapBuildingList.size).toBe(0);
+      made.mockRestore();
+    }
+  });
+
   it.each([
     ["missing", null],
     ["not JSON", "{ half"],

@@ -214,7 +214,22 @@ export class StreetMap extends Sprite implements StageTouchListener {
     Engine.current.timer.frameLoop(UPDATE_FRAMES, this, this.update);
     this.listen();
     emit(GameEvent.REGISTMOUSEEVENT, this);
-    this.makeFigures();
+    this.makeBirds();
+    // The rest in the next two frames, in its order: the whole of it is too long for one frame.
+    this.nextFrame(() => {
+      this.makeFigures();
+      this.nextFrame(() => this.finishLanding());
+    });
+  }
+
+  /** Runs a step of the landing in the next frame, unless the street is cleared by then. */
+  private nextFrame(step: () => void): void {
+    Engine.current.post(() => {
+      if (!this.cleared) step();
+    });
+  }
+
+  private finishLanding(): void {
     if (GameData.userData?.activeBossData)
       Engine.current.timer.once(BOSS_START_MS, this, () => {
         const held = GameData.userData?.activeBossData;
@@ -269,11 +284,14 @@ export class StreetMap extends Sprite implements StageTouchListener {
     this.cloudBand = clouds;
   }
 
-  private makeFigures(): void {
+  private makeBirds(): void {
     for (const index of [1, 2, 3]) {
       const bird = this.mapItemList[index + 1]!.addChild(new MapBird(index));
       this.birds.push(bird);
     }
+  }
+
+  private makeFigures(): void {
     for (const [rid, layer] of STREET_FIGURE_LAYERS) {
       const walker = this.makeWalker(rid, layer);
       if (walker && rid === CAR_ROW) this.trolley = walker;

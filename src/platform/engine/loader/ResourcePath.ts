@@ -1,6 +1,9 @@
 /** Outcome of checking a resource path. */
 export type ResolvedPath = { ok: true; path: string } | { ok: false; reason: string };
 
+/** What a path needs more than a look for: a query, a NUL, a backslash, a colon, an empty, "." or ".." segment. */
+const NOT_PLAIN = /[?#\0\\:]|\/\/|(?:^|\/)\.\.?(?:\/|$)/;
+
 /**
  * Resource paths are relative to the resource root and joined to it by plain
  * concatenation. Before any file is read, a path is reduced to its file part (a "?v="
@@ -17,6 +20,9 @@ export class ResourcePath {
   }
 
   static resolve(url: string): ResolvedPath {
+    // Nearly every path asked for is already plain: it is its own checked form.
+    if (typeof url === "string" && url !== "" && url[0] !== "/" && !NOT_PLAIN.test(url))
+      return { ok: true, path: url };
     const raw = ResourcePath.stripQuery(url);
     if (raw === "") return { ok: false, reason: "empty path" };
     if (raw.includes("\0")) return { ok: false, reason: "NUL in path" };
