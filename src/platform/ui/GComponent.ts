@@ -15,21 +15,30 @@ import { UIObjectRegistry, type ObjectType } from "./UIObjectRegistry.js";
  */
 export class GComponent extends GObject {
   /** The display object that holds the children's display objects. */
-  readonly container: Sprite;
+  declare readonly container: Sprite;
   /** Package and component the object was built from ("" when made by code). */
-  packageName = "";
-  componentName = "";
-  scrollPane: ScrollPane | null = null;
+  declare packageName: string;
+  declare componentName: string;
+  declare scrollPane: ScrollPane | null;
   /** @internal Set while the children's placement waits for the next frame or the next read. */
-  _layoutPending = false;
+  declare _layoutPending: boolean;
 
-  protected readonly _children: GObject[] = [];
-  private readonly _controllers: Controller[] = [];
-  private readonly _transitions: Transition[] = [];
-  private _opaque = false;
+  declare protected readonly _children: GObject[];
+  declare private readonly _controllers: Controller[];
+  declare private readonly _transitions: Transition[];
+  declare private _opaque: boolean;
 
   constructor() {
     super();
+    // Set here, as GObject's own: see there.
+    this.packageName = "";
+    this.componentName = "";
+    this.scrollPane = null;
+    this._layoutPending = false;
+    this._children = [];
+    this._controllers = [];
+    this._transitions = [];
+    this._opaque = false;
     this.container = this.createContainer();
     this.displayObject.mouseThrough = true;
   }

@@ -43,50 +43,81 @@ let nextId = 1;
  * the engine's pointer input to them, and `fireClick` lets a test tap an object directly.
  */
 export class GObject extends UIEventTarget {
-  readonly id = String(nextId++);
-  name = "";
+  declare readonly id: string;
+  declare name: string;
   /** Free slot for the screen's data. */
-  data: unknown = null;
-  readonly displayObject: Sprite;
+  declare data: unknown;
+  declare readonly displayObject: Sprite;
 
-  /** @internal */ _parent: GComponent | null = null;
-  /** @internal */ _group: GGroup | null = null;
+  /** @internal */ declare _parent: GComponent | null;
+  /** @internal */ declare _group: GGroup | null;
   /** @internal Made on first lookup by name, not declared by a layout. */
-  _lazy = false;
+  declare _lazy: boolean;
   /** @internal Unknown child names fail (set from the package or inherited). */
-  _strict = false;
+  declare _strict: boolean;
   /** @internal The object that took this one's place when it was converted. */
-  _replacedBy: GObject | null = null;
-  /** @internal */ _onStage = false;
-  /** @internal */ _gear: DisplayGear | null = null;
+  declare _replacedBy: GObject | null;
+  /** @internal */ declare _onStage: boolean;
+  /** @internal */ declare _gear: DisplayGear | null;
   /**
    * @internal The list whose pool holds this item while it still stands, hidden, on that list's
    * display (until the end of the frame, when the list takes it off unless it came back).
    */
-  _parkedIn: { unpark(item: GObject): void } | null = null;
+  declare _parkedIn: { unpark(item: GObject): void } | null;
   /** @internal The pool holding this object as a spare, if any. */
-  _pool: object | null = null;
+  declare _pool: object | null;
 
-  protected _x = 0;
-  protected _y = 0;
-  protected _width = 0;
-  protected _height = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _pivotX = 0;
-  private _pivotY = 0;
-  private _pivotAsAnchor = false;
-  private _rotation = 0;
-  private _alpha = 1;
-  private _visible = true;
-  private _touchable = true;
-  private _grayed = false;
-  private _disposed = false;
-  protected _text = "";
-  protected _icon = "";
+  declare protected _x: number;
+  declare protected _y: number;
+  declare protected _width: number;
+  declare protected _height: number;
+  declare private _scaleX: number;
+  declare private _scaleY: number;
+  declare private _pivotX: number;
+  declare private _pivotY: number;
+  declare private _pivotAsAnchor: boolean;
+  declare private _rotation: number;
+  declare private _alpha: number;
+  declare private _visible: boolean;
+  declare private _touchable: boolean;
+  declare private _grayed: boolean;
+  declare private _disposed: boolean;
+  declare protected _text: string;
+  declare protected _icon: string;
 
   constructor() {
     super();
+    // Set here rather than as field initialisers: V8 defines class fields slowly on objects of as
+    // many classes as extend this one, and every UI object pays for it.
+    this.id = String(nextId++);
+    this.name = "";
+    this.data = null;
+    this._parent = null;
+    this._group = null;
+    this._lazy = false;
+    this._strict = false;
+    this._replacedBy = null;
+    this._onStage = false;
+    this._gear = null;
+    this._parkedIn = null;
+    this._pool = null;
+    this._x = 0;
+    this._y = 0;
+    this._width = 0;
+    this._height = 0;
+    this._scaleX = 1;
+    this._scaleY = 1;
+    this._pivotX = 0;
+    this._pivotY = 0;
+    this._pivotAsAnchor = false;
+    this._rotation = 0;
+    this._alpha = 1;
+    this._visible = true;
+    this._touchable = true;
+    this._grayed = false;
+    this._disposed = false;
+    this._text = "";
+    this._icon = "";
     this.displayObject = this.createDisplayObject();
     byDisplay.set(this.displayObject, this);
   }

@@ -14,7 +14,13 @@ interface Listener {
  * itself as owner and drops everything it bound with `offAll(screen)`.
  */
 export class UIEventTarget {
-  private listeners: Listener[] | null = null;
+  declare private listeners: Listener[] | null;
+
+  constructor() {
+    // Set here rather than as a field initialiser: V8 defines class fields slowly on objects of as
+    // many classes as extend this one.
+    this.listeners = null;
+  }
 
   on(type: string, owner: Owner, fn: Handler, args?: unknown[]): this {
     (this.listeners ??= []).push({ type, owner, fn, args, once: false });

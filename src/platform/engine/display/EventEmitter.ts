@@ -15,7 +15,13 @@ interface Listener {
  * is reported to the engine's error handler and the other listeners still run.
  */
 export class EventEmitter {
-  private listeners: Map<string, Listener[]> | null = null;
+  declare private listeners: Map<string, Listener[]> | null;
+
+  constructor() {
+    // Set here rather than as a field initialiser: V8 defines class fields slowly on objects of as
+    // many classes as extend this one.
+    this.listeners = null;
+  }
 
   /** Adds a listener. */
   on(type: string, owner: Owner, fn: Handler, args?: readonly unknown[]): this {

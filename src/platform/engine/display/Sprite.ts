@@ -32,44 +32,78 @@ const DEG = Math.PI / 180;
  * (degrees) are applied, then the object is placed at (x, y) in its parent.
  */
 export class Sprite extends EventEmitter {
-  name = "";
-  x = 0;
-  y = 0;
+  declare name: string;
+  declare x: number;
+  declare y: number;
   /** Negative values mirror. */
-  scaleX = 1;
-  scaleY = 1;
-  pivotX = 0;
-  pivotY = 0;
+  declare scaleX: number;
+  declare scaleY: number;
+  declare pivotX: number;
+  declare pivotY: number;
   /** Degrees, clockwise. */
-  rotation = 0;
-  skewX = 0;
-  skewY = 0;
-  alpha = 1;
-  visible = true;
+  declare rotation: number;
+  declare skewX: number;
+  declare skewY: number;
+  declare alpha: number;
+  declare visible: boolean;
   /** False: neither this object nor its children take pointer events. */
-  mouseEnabled = true;
+  declare mouseEnabled: boolean;
   /** True: this object's own area takes no pointer events, its children still do. */
-  mouseThrough = false;
+  declare mouseThrough: boolean;
   /** Area that takes pointer events, in local coordinates; defaults to (0, 0, width, height). */
-  hitArea: Rectangle | null = null;
-  filters: Filter[] | null = null;
+  declare hitArea: Rectangle | null;
+  declare filters: Filter[] | null;
   /** Free slot for the owner's data. */
-  userData: unknown = null;
+  declare userData: unknown;
 
   /** @internal set by the stage. */
-  protected isStageNode = false;
-  private _parent: Sprite | null = null;
-  private readonly _children: Sprite[] = [];
-  private _width: number | null = null;
-  private _height: number | null = null;
-  private _texture: Texture | null = null;
-  private _graphics: Graphics | null = null;
-  private _destroyed = false;
+  declare protected isStageNode: boolean;
+  declare private _parent: Sprite | null;
+  declare private readonly _children: Sprite[];
+  declare private _width: number | null;
+  declare private _height: number | null;
+  declare private _texture: Texture | null;
+  declare private _graphics: Graphics | null;
+  declare private _destroyed: boolean;
   /** Whether this object listens for DISPLAY or UNDISPLAY. */
-  private watchesDisplay = false;
+  declare private watchesDisplay: boolean;
   /** Objects of this subtree (itself included) that do: a display broadcast skips subtrees without any. */
-  private displayWatchers = 0;
-  private imageRequest = 0;
+  declare private displayWatchers: number;
+  declare private imageRequest: number;
+
+  constructor() {
+    super();
+    // Set here rather than as field initialisers: V8 defines class fields slowly on objects of as
+    // many classes as extend this one, and every display object pays for it.
+    this.name = "";
+    this.x = 0;
+    this.y = 0;
+    this.scaleX = 1;
+    this.scaleY = 1;
+    this.pivotX = 0;
+    this.pivotY = 0;
+    this.rotation = 0;
+    this.skewX = 0;
+    this.skewY = 0;
+    this.alpha = 1;
+    this.visible = true;
+    this.mouseEnabled = true;
+    this.mouseThrough = false;
+    this.hitArea = null;
+    this.filters = null;
+    this.userData = null;
+    this.isStageNode = false;
+    this._parent = null;
+    this._children = [];
+    this._width = null;
+    this._height = null;
+    this._texture = null;
+    this._graphics = null;
+    this._destroyed = false;
+    this.watchesDisplay = false;
+    this.displayWatchers = 0;
+    this.imageRequest = 0;
+  }
 
   get parent(): Sprite | null {
     return this._parent;
