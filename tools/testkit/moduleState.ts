@@ -164,6 +164,8 @@ const START = snapshotStatics(...STATEFUL.filter((owner) => owner !== UIObjectRe
 interface ModuleNode {
   readonly file?: string | null;
   readonly exports?: Record<string, unknown>;
+  /** The module's code as fetched from the test runner's server. */
+  meta?: unknown;
 }
 interface ModuleGraph {
   readonly idToModuleMap: Map<string, ModuleNode>;
@@ -188,37 +190,61 @@ function moduleGraph(): ModuleGraph | null {
 function forgetSingletons(graph: ModuleGraph): void {
   for (const node of graph.idToModuleMap.values()) {
     if (!node.file?.includes("/src/") || !node.exports) continue;
-    for (const value of Object.values(node.exports)) {
-      if (typeof value !== "function") continue;
-      for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(value))) {
-        const held: unknown = "value" in descriptor ? descriptor.value : undefined;
-        // A table's instance is made when its module loads and is emptied, not forgotten.
-        if (!SINGLETON_FIELD.test(name) || !descriptor.writable || !(held instanceof value)) continue;
-        if (held instanceof ConfigTableBase) continue;
-        (value as unknown as Record<string, unknown>)[name] = null;
-      }
+    for (const [owner, name] of singletonFields(node.exports)) {
+      const descriptor = Object.getOwnPropertyDescriptor(owner, name);
+      const held: unknown = descriptor && "value" in descriptor ? descriptor.value : undefined;
+      // A table's instance is made when its module loads and is emptied, not forgotten.
+      if (!descriptor?.writable || !(held instanceof owner) || held instanceof ConfigTableBase) continue;
+      (owner as unknown as Record<string, unknown>)[name] = null;
     }
   }
+}
+
+type Owner = new (...args: never[]) => unknown;
+
+// A client module's exports stay the same object for the whole run (client modules are not
+// loaded again) and its classes declare their static fields when they load: the fields that
+// may hold a singleton are picked out once.
+const singletonFieldsOf = new WeakMap<object, Array<[Owner, string]>>();
+
+function singletonFields(exports: Record<string, unknown>): Array<[Owner, string]> {
+  let fields = singletonFieldsOf.get(exports);
+  if (!fields) {
+    fields = [];
+    for (const value of Object.values(exports)) {
+      if (typeof value !== "function") continue;
+      for (const name of Object.getOwnPropertyNames(value))
+        if (SINGLETON_FIELD.test(name)) fields.push([value as Owner, name]);
+    }
+    singletonFieldsOf.set(exports, fields);
+  }
+  return fields;
 }
 
 const SINGLETON_FIELD = /^_?(inst|instance)$/i;
 
 const LOADED_AGAIN = /\/tools\/|\/fixtures\/|\/src\/main\.ts$/;
+/** Test-kit modules that stay: this one holds the first values, the other what files share. */
+const KEPT = /\/tools\/testkit\/(moduleState|keptValues)\.ts$/;
 
 /**
  * The modules a test file brings with it are loaded again for each file, so their own state and
  * what they do when they load (a fixture registering its folder's screens) are as in a file
  * alone: the test kit, the stand-in server, the road, the web host's tools, every fixture and the
- * composition root (which installs every folder when it loads). This module stays: it holds the
- * first values.
+ * composition root (which installs every folder when it loads). `KEPT` stays. A module loaded
+ * again runs from the code the runner fetched the first time.
  */
 export function forgetTestModules(): void {
   const graph = moduleGraph();
   if (!graph) return;
   for (const node of [...graph.idToModuleMap.values()]) {
     const file = node.file ?? "";
-    if (file.endsWith("/tools/testkit/moduleState.ts")) continue;
-    if (LOADED_AGAIN.test(file) && !file.includes("/node_modules/")) graph.invalidateModule(node);
+    if (KEPT.test(file)) continue;
+    if (!LOADED_AGAIN.test(file) || file.includes("/node_modules/")) continue;
+    // Run again, from the code already fetched: the files do not change during a run.
+    const fetched = node.meta;
+    graph.invalidateModule(node);
+    node.meta = fetched;
   }
 }
 

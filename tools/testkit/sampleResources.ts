@@ -4,19 +4,21 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { keptValue } from "./keptValues.js";
 
 export const SAMPLE_RES_ROOT = fileURLToPath(new URL("../../res/", import.meta.url));
 
 /** The descriptor of a sample UI package, by the url a screen loads it with ("res/ui/shop/Shop"). */
 export function samplePackage(url: string): unknown {
-  return JSON.parse(readFileSync(SAMPLE_RES_ROOT + url + ".json", "utf8"));
+  const texts = keptValue("samplePackageTexts", () => new Map<string, string>());
+  let text = texts.get(url);
+  if (text === undefined) texts.set(url, (text = readFileSync(SAMPLE_RES_ROOT + url + ".json", "utf8")));
+  return JSON.parse(text);
 }
-
-let cache: Record<string, Uint8Array> | null = null;
 
 /** Every file of the sample folder by its resource path; a fresh copy of the map per call. */
 export function sampleResourceFiles(): Record<string, Uint8Array> {
-  if (!cache) {
+  const files = keptValue("sampleResourceFiles", () => {
     const files: Record<string, Uint8Array> = {};
     const walk = (dir: string): void => {
       for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -26,9 +28,9 @@ export function sampleResourceFiles(): Record<string, Uint8Array> {
       }
     };
     walk(SAMPLE_RES_ROOT);
-    cache = files;
-  }
-  return { ...cache };
+    return files;
+  });
+  return { ...files };
 }
 
 /** The first bytes of a PNG file: enough for the engine to know its size. */

@@ -17,6 +17,7 @@ import { MessageIds } from "../../src/framework/net/MessageIds.js";
 import type { MessageCodec } from "../../src/platform/codec/MessageCodec.js";
 import { ProtoCodec } from "../../src/platform/codec/ProtoCodec.js";
 import { FrameReader, toBytes } from "../server/FrameReader.js";
+import { keptValue } from "./keptValues.js";
 
 export { toBytes };
 
@@ -29,14 +30,13 @@ export interface MessageNames {
   nameOf(id: number): string | undefined;
 }
 
-let gameCodecCache: ProtoCodec | null = null;
-
-/** The codec of proto/game.proto, loaded once per test file. */
+/** The codec of proto/game.proto, loaded once for the test files of a worker. */
 export function gameCodec(): ProtoCodec {
-  if (gameCodecCache) return gameCodecCache;
-  const loaded = ProtoCodec.fromText(readFileSync(GAME_PROTO_PATH, "utf8"));
-  if (!loaded.ok) throw new Error(loaded.message);
-  return (gameCodecCache = loaded.codec);
+  return keptValue("gameCodec", () => {
+    const loaded = ProtoCodec.fromText(readFileSync(GAME_PROTO_PATH, "utf8"));
+    if (!loaded.ok) throw new Error(loaded.message);
+    return loaded.codec;
+  });
 }
 
 /** The client's own id table. */
