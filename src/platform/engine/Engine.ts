@@ -48,8 +48,8 @@ export interface Timer {
   /** Runs once on the next frame. */
   callLater(owner: Owner, fn: Handler, args?: unknown[]): void;
   /**
-   * Runs once first thing in the next frame, before the callbacks posted meanwhile (the replies
-   * to what the caller just sent): the rest of a long task that must not share its frame.
+   * Runs once first thing in the next frame, before every callback still posted (such as the
+   * replies to what the caller just sent): the rest of a long task that must not share its frame.
    */
   callFirst(owner: Owner, fn: Handler, args?: unknown[]): void;
   clear(owner: Owner, fn: Handler): void;

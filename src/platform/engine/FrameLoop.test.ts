@@ -93,24 +93,35 @@ describe("posted callbacks under a wall-time limit", () => {
   });
 
   it.each([null, 4])(
-    "runs a callFirst timer first in the next frame, before the replies posted meanwhile (limit %s)",
+    "runs a callFirst timer first in the next frame, before every callback still posted (limit %s)",
     (budget) => {
       const { loop, ran, work } = timedLoop(budget);
       const owner = {};
       loop.timer.callLater(owner, () => {
-        ran.push(`first half@${loop.clock.frame}`);
-        loop.timer.callFirst(owner, work("second half", 0));
+        ran.push(`first part@${loop.clock.frame}`);
         loop.post(work("reply", 0));
+        loop.timer.callFirst(owner, () => {
+          ran.push(`second part@${loop.clock.frame}`);
+          loop.timer.callFirst(owner, work("third part", 0));
+        });
       });
       loop.timer.callLater({}, work("other timer", 0));
-      loop.runFrame();
-      loop.runFrame();
-      expect(ran).toEqual(["first half@1", "other timer@1", "second half@2", "reply@2"]);
+      loop.timer.frameOnce(2, {}, work("due in frame 2", 0));
+      for (let frame = 0; frame < 3; frame++) loop.runFrame();
+      // The reply waits behind both parts; a timer due meanwhile does not.
+      expect(ran).toEqual([
+        "first part@1",
+        "other timer@1",
+        "second part@2",
+        "due in frame 2@2",
+        "third part@3",
+        "reply@3",
+      ]);
       // Cleared with its owner, it never runs.
       loop.timer.callFirst(owner, work("dropped", 0));
       loop.timer.clearAll(owner);
       loop.runFrame();
-      expect(ran).toHaveLength(4);
+      expect(ran).toHaveLength(6);
     },
   );
 

@@ -86,7 +86,9 @@ export class FrameLoop {
       // What a frame out of time left over was due before anything posted since.
       this.timer.runCarried(outOfTime);
       let spent = outOfTime?.() ?? false;
-      if (!spent && this.posted.length > 0) spent = this.runPosted(outOfTime);
+      // Those they started with `callFirst` keep their place before the posted callbacks.
+      const first = this.timer.carriedCount > 0;
+      if (!spent && !first && this.posted.length > 0) spent = this.runPosted(outOfTime);
       this.timer.run(spent ? FrameLoop.ALWAYS : outOfTime);
       this.tween.run();
     } finally {

@@ -275,7 +275,7 @@ export class MainView extends UIBase implements MainHost {
     Engine.current.timer.callFirst(this, this.finishLoad);
   }
 
-  /** The load after LOADMAPCOMPLETE, then the main-line replies that came before the load. */
+  /** The load after LOADMAPCOMPLETE; then the main-line replies that came before its end. */
   private finishLoad(): void {
     const parts = this.parts;
     if (!parts) return;
@@ -295,7 +295,8 @@ export class MainView extends UIBase implements MainHost {
     this.click(add, this.openRecharge, MainClickMs.slow);
     if (GameData.goodsData === null) NativeApi.GoodsPayInited();
     SceneEvent.playDfzTx.on(this.playDfzTx, this);
-    this.takeEarlyMainLine();
+    // Handled as a reply after the load, in a frame of their own.
+    if (this.keepingMainLine) Engine.current.timer.callFirst(this, this.takeEarlyMainLine);
   }
 
   /** The early main-line replies in their order, then the lead hears the next ones itself. */
