@@ -205,7 +205,7 @@ export class UIBase {
         Logger.error("view " + this.idText() + ": no " + MASK_COMPONENT + " in " + PUBLIC_PACKAGE);
       }
     }
-    Engine.current.timer.callLater(this, this.placedHandler);
+    Engine.current.timer.callFirst(this, this.placedHandler);
   }
 
   private placedHandler(): void {

@@ -191,10 +191,19 @@ describe("confirming the figure", () => {
 });
 
 it("destroys a figure whose loading ends after the view has closed, without showing it", () => {
-  const { view, ui } = open();
-  const holder = child(ui, "spine_nan").asGraph;
-  view.close();
+  game = startCreationGame();
+  EventDispatcher.getInstance().dispatchEvent(GameEvent.OPENUI, UIBaseId.Chuangjianjuese);
+  game.step(1);
+  const view = UIManager.current!.GetUI(UIBaseId.Chuangjianjuese) as ChuangjianjueseView;
+  let filled = false;
+  // Right after the view fills itself, before the figures' files arrive.
+  game.engine.timer.callFirst({}, () => {
+    filled = game.engine.skeletons.getTemplate(MALE_SK) !== null;
+    view.close();
+  });
+  const holder = child(view._view!, "spine_nan").asGraph;
   game.step(2);
+  expect(filled).toBe(true);
   expect(holder.nativeObject).toBeNull();
   expect(game.engine.skeletons.getTemplate(MALE_SK)).toBeNull();
 });
