@@ -13,6 +13,11 @@ roadTest(
     const run = await runRoad(["--figure", "female", "--data", data]);
 
     expect(run.code, run.stdout + run.stderr).toBe(0);
+    const loaded = expectInOrder(run.road, [
+      /^LOADMAPCOMPLETE: the main screen has loaded and the login view is gone$/,
+    ]);
+    // The guide key is stored at the end of the load, which the road may see before or after the coins.
+    expectInOrder(run.road, [/^local key "guider" stored: "1"/], loaded);
     expectInOrder(run.road, [
       /^screen Register opened/,
       /^tap: login$/,
@@ -25,7 +30,6 @@ roadTest(
       /^ENTRANCEGAME/,
       /^screen Main opened \(view MainView\)$/,
       /^LOADMAPCOMPLETE: the main screen has loaded and the login view is gone$/,
-      /^local key "guider" stored: "1"/,
       /^main screen: coins \S+, 赚速：400\/ 秒$/,
       /^main screen: coins \S+ -> \S+ after a heartbeat$/,
     ]);
