@@ -28,9 +28,14 @@ describe.skipIf(missing !== null)("the client in a browser", () => {
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    standIn = await startStandInServer({ log: () => {} });
-    web = await startWebServer({ accountServer: standIn.httpUrl });
-    chromium = await launchChromium(findChromium()!);
+    // The browser starts while the servers do.
+    await Promise.all([
+      launchChromium(findChromium()!).then((launched) => (chromium = launched)),
+      startStandInServer({ log: () => {} }).then(async (started) => {
+        standIn = started;
+        web = await startWebServer({ accountServer: standIn.httpUrl });
+      }),
+    ]);
     page = await chromium.context.newPage();
     page.on("pageerror", (error) => pageErrors.push(error.message));
     player = new PagePlayer(page);

@@ -1,6 +1,7 @@
 // Plays the client in a browser page as a person would: by pointer taps at the centre of the
 // boxes the page's probe reports, never by calling the game. Node side of the browser tests.
 import type { Page } from "playwright-core";
+import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
 
 export interface Box {
   x: number;
@@ -93,23 +94,33 @@ export class PagePlayer {
 
   /**
    * Plays from wherever the page is to the main screen (with nothing standing over its taps but
-   * the pop-ups it opens with), tapping what `ROAD_TO_MAIN` names as it comes.
+   * the pop-ups it opens with), tapping what `ROAD_TO_MAIN` names as it comes. Like a person, it
+   * leaves the game's click interval between two taps (a screen takes one tap per interval), and
+   * taps the same target again only when the first changed nothing for a while.
    */
   async playToMain(timeoutMs = 60_000): Promise<void> {
-    const lastTap = new Map<string, number>();
+    const tapped = new Set<string>();
+    let last: { target: string; seen: string; at: number; now: number } | null = null;
     const targets = ROAD_TO_MAIN.map((step) => step.target);
     await this.until(
       async () => {
-        const { screens, shown } = await this.eval<{ screens: string[]; shown: Record<string, Box> }>(
-          `window.merchant.look(${JSON.stringify(targets)})`,
-        );
+        const { screens, shown, now } = await this.eval<{
+          screens: string[];
+          shown: Record<string, Box>;
+          now: number;
+        }>(`window.merchant.look(${JSON.stringify(targets)})`);
         if (screens[0] === "Main" && !screens.includes("DuiHua")) return true;
+        // What shows, without the boxes (a moving one is no answer to a tap).
+        const seen = JSON.stringify([screens, Object.keys(shown).sort()]);
+        if (last && seen !== last.seen) last = { ...last, target: "", seen };
+        if (last && now - last.now <= EventDispatcher.DEFAULT_CLICK_INTERVAL) return false;
         for (const step of ROAD_TO_MAIN) {
-          if (step.after && !lastTap.has(step.after)) continue;
+          if (step.after && !tapped.has(step.after)) continue;
           const box = shown[step.target];
           if (!box) continue;
-          if (Date.now() - (lastTap.get(step.target) ?? 0) < RETAP_MS) return false;
-          lastTap.set(step.target, Date.now());
+          if (last?.target === step.target && Date.now() - last.at < RETAP_MS) return false;
+          last = { target: step.target, seen, at: Date.now(), now };
+          tapped.add(step.target);
           await this.tapBox(box, step.target);
           return false;
         }

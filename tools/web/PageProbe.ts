@@ -109,10 +109,11 @@ export class PageProbe {
   }
 
   /**
-   * In one look: the displayed top components and, of the targets (UI paths, or "@name" for a
-   * display object of the engine's own layouts), those shown now with their boxes.
+   * In one look: the displayed top components, of the targets (UI paths, or "@name" for a
+   * display object of the engine's own layouts) those shown now with their boxes, and the
+   * engine time.
    */
-  look(targets: string[]): { screens: string[]; shown: Record<string, PageBox | SpriteBox> } {
+  look(targets: string[]): { screens: string[]; shown: Record<string, PageBox | SpriteBox>; now: number } {
     const shown: Record<string, PageBox | SpriteBox> = {};
     const paths = targets.filter((t) => !t.startsWith("@"));
     if (paths.length > 0)
@@ -122,7 +123,7 @@ export class PageProbe {
       const box = this.spriteBox(t.slice(1));
       if (box) shown[t] = box;
     }
-    return { screens: this.screens(), shown };
+    return { screens: this.screens(), shown, now: this.now };
   }
 
   /**
