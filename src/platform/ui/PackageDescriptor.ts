@@ -251,6 +251,22 @@ const FIELDS: Record<ObjectType, Record<string, Kind>> = {
   },
 };
 
+/** A child made from another component takes that component's fields: every container's are allowed. */
+const FROM_COMPONENT: Record<string, Kind> = {
+  ...FIELDS.button,
+  ...FIELDS.progressBar,
+  ...FIELDS.comboBox,
+  ...FIELDS.list,
+};
+
+/** The kind of every field an object may have, by its type (null: a child made from a component). */
+const KINDS = new Map<ObjectType | null, ReadonlyMap<string, Kind>>(
+  [...(Object.keys(FIELDS) as ObjectType[]), null].map((type) => [
+    type,
+    new Map(Object.entries({ ...(type ? FIELDS[type] : FROM_COMPONENT), ...COMMON })),
+  ]),
+);
+
 const CONTAINER_TYPES = new Set<ObjectType>([
   "component",
   "button",
@@ -260,16 +276,18 @@ const CONTAINER_TYPES = new Set<ObjectType>([
   "comboBox",
 ]);
 const ITEM_TYPES = new Set<string>(["image", "sound", "movieclip", "font", "atlas", "misc"]);
-const ENUMS: Record<string, readonly string[]> = {
-  mode: ["common", "check", "radio"],
-  layout: ["column", "row", "flowH", "flowV"],
-  selectionMode: ["single", "multiple", "none"],
-  scroll: ["vertical", "horizontal", "both", "none"],
-  titleType: ["percent", "valueAndMax", "value", "max"],
-  align: ["left", "center", "right"],
-  valign: ["top", "middle", "bottom"],
-  fill: ["none", "scale", "scaleMatchHeight", "scaleMatchWidth", "scaleFree", "scaleNoBorder"],
-};
+const ENUMS = new Map<string, readonly string[]>(
+  Object.entries({
+    mode: ["common", "check", "radio"],
+    layout: ["column", "row", "flowH", "flowV"],
+    selectionMode: ["single", "multiple", "none"],
+    scroll: ["vertical", "horizontal", "both", "none"],
+    titleType: ["percent", "valueAndMax", "value", "max"],
+    align: ["left", "center", "right"],
+    valign: ["top", "middle", "bottom"],
+    fill: ["none", "scale", "scaleMatchHeight", "scaleMatchWidth", "scaleFree", "scaleNoBorder"],
+  }),
+);
 
 const FAULT = Symbol("descriptor fault");
 
@@ -282,17 +300,23 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 function checkKind(path: string, value: unknown, kind: Kind): void {
-  const ok =
-    kind === "number"
-      ? typeof value === "number" && Number.isFinite(value)
-      : kind === "string"
-        ? typeof value === "string"
-        : kind === "boolean"
-          ? typeof value === "boolean"
-          : kind === "strings"
-            ? Array.isArray(value) && value.every((s) => typeof s === "string")
-            : (typeof value === "number" && Number.isFinite(value)) || typeof value === "string";
-  if (!ok) fail(path, `expected ${kind === "strings" ? "a list of texts" : kind}`);
+  if (!isKind(value, kind)) failKind(path, kind);
+}
+
+function failKind(path: string, kind: Kind): never {
+  fail(path, `expected ${kind === "strings" ? "a list of texts" : kind}`);
+}
+
+function isKind(value: unknown, kind: Kind): boolean {
+  return kind === "number"
+    ? typeof value === "number" && Number.isFinite(value)
+    : kind === "string"
+      ? typeof value === "string"
+      : kind === "boolean"
+        ? typeof value === "boolean"
+        : kind === "strings"
+          ? Array.isArray(value) && value.every((s) => typeof s === "string")
+          : (typeof value === "number" && Number.isFinite(value)) || typeof value === "string";
 }
 
 /** Reads package descriptors; a malformed one is refused as a whole with the place of the fault. */
@@ -371,20 +395,19 @@ export class PackageDescriptor {
     }
     if (isChild && type === undefined && raw.src === undefined) fail(path, "a child needs a type or a src");
     const typed = (type as ObjectType | undefined) ?? null;
-    // A child made from another component takes that component's fields; allow all container ones.
-    const own = typed
-      ? FIELDS[typed]
-      : { ...FIELDS.button, ...FIELDS.progressBar, ...FIELDS.comboBox, ...FIELDS.list };
+    const kinds = KINDS.get(typed)!;
     const out: ObjectDef = { name: String(raw.name), type: typed };
-    for (const [key, value] of Object.entries(raw)) {
-      const at = `${path}.${key}`;
+    // The place of a key is spelled out only for a fault: a package has thousands of keys.
+    for (const key of Object.keys(raw)) {
+      const value = raw[key];
       if (key === "name" || key === "type") continue;
       if (key === "src") {
-        checkKind(at, value, "string");
+        if (!isKind(value, "string")) failKind(`${path}.${key}`, "string");
         out.src = value as string;
         continue;
       }
       if (key === "children" || key === "controllers" || key === "transitions") {
+        const at = `${path}.${key}`;
         if (typed && !CONTAINER_TYPES.has(typed)) fail(at, `a ${typed} has no ${key}`);
         if (!Array.isArray(value)) fail(at, "expected a list");
         if (key === "children") out.children = value.map((c, i) => this.readChild(`${at}[${i}]`, c));
@@ -394,14 +417,15 @@ export class PackageDescriptor {
         continue;
       }
       if (key === "visibleOn") {
-        out.visibleOn = this.readVisibleOn(at, value);
+        out.visibleOn = this.readVisibleOn(`${path}.${key}`, value);
         continue;
       }
-      const kind = COMMON[key] ?? own[key];
-      if (!kind) fail(at, typed ? `unknown field for a ${typed}` : "unknown field");
-      checkKind(at, value, kind);
-      const allowed = ENUMS[key];
-      if (allowed && !allowed.includes(value as string)) fail(at, `expected one of ${allowed.join(", ")}`);
+      const kind = kinds.get(key);
+      if (!kind) fail(`${path}.${key}`, typed ? `unknown field for a ${typed}` : "unknown field");
+      if (!isKind(value, kind)) failKind(`${path}.${key}`, kind);
+      const allowed = ENUMS.get(key);
+      if (allowed && !allowed.includes(value as string))
+        fail(`${path}.${key}`, `expected one of ${allowed.join(", ")}`);
       (out as unknown as Record<string, unknown>)[key] = value;
     }
     if (typed === "movieclip" && raw.src === undefined && raw.frames === undefined) {
