@@ -81,6 +81,11 @@ describe("package loading", () => {
       { components: { A: { children: [{ name: "x", type: "loader", children: [] }] } } },
       "a loader has no children",
     ],
+    [
+      "a field named like an object's own method",
+      { components: { A: { children: [{ name: "x", type: "text", toString: "" }] } } },
+      "children[0].toString: unknown field for a text",
+    ],
     ["not an object", [1, 2], "expected an object"],
   ])("refuses a descriptor with %s, naming the place", (_case, descriptor, message) => {
     registerPackage("res/ui/bad/Bad", descriptor);
