@@ -50,6 +50,8 @@ export interface Timer {
   /**
    * Runs once first thing in the next frame, before every callback still posted (such as the
    * replies to what the caller just sent): the rest of a long task that must not share its frame.
+   * Started from such a callback, it holds the rest of that frame's posted callbacks and due
+   * timers behind it too, so a task spread over frames this way meets nothing in between.
    */
   callFirst(owner: Owner, fn: Handler, args?: unknown[]): void;
   clear(owner: Owner, fn: Handler): void;

@@ -108,13 +108,13 @@ describe("posted callbacks under a wall-time limit", () => {
       loop.timer.callLater({}, work("other timer", 0));
       loop.timer.frameOnce(2, {}, work("due in frame 2", 0));
       for (let frame = 0; frame < 3; frame++) loop.runFrame();
-      // The reply waits behind both parts; a timer due meanwhile does not.
+      // The reply and a timer due meanwhile wait behind both parts.
       expect(ran).toEqual([
         "first part@1",
         "other timer@1",
         "second part@2",
-        "due in frame 2@2",
         "third part@3",
+        "due in frame 2@3",
         "reply@3",
       ]);
       // Cleared with its owner, it never runs.

@@ -85,10 +85,10 @@ export class FrameLoop {
       }
       // What a frame out of time left over was due before anything posted since.
       this.timer.runCarried(outOfTime);
-      let spent = outOfTime?.() ?? false;
-      // Those they started with `callFirst` keep their place before the posted callbacks.
-      const first = this.timer.carriedCount > 0;
-      if (!spent && !first && this.posted.length > 0) spent = this.runPosted(outOfTime);
+      // A task they went on with `callFirst` goes on before anything else: the posted callbacks
+      // and due timers wait behind it.
+      let spent = this.timer.carriedCount > 0 || (outOfTime?.() ?? false);
+      if (!spent && this.posted.length > 0) spent = this.runPosted(outOfTime);
       this.timer.run(spent ? FrameLoop.ALWAYS : outOfTime);
       this.tween.run();
     } finally {

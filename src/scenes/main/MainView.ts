@@ -261,6 +261,14 @@ export class MainView extends UIBase implements MainHost {
     this.fillIcons(parts);
     this.sideList.build();
     this.wanjiaxinxiRed();
+    // The load goes on over the next frames, each part before anything else of its frame, so
+    // that no frame carries the whole of it and nothing comes in between.
+    Engine.current.timer.callFirst(this, this.enterGame);
+  }
+
+  /** The listeners, the first top-panel refresh and LOADMAPCOMPLETE. */
+  private enterGame(): void {
+    if (!this.parts) return;
     this.lead = new MainLead(this.leadHost(), () => this.clock.nowTime);
     this.listen();
     send("CSServerTimeReq", {});
@@ -270,8 +278,6 @@ export class MainView extends UIBase implements MainHost {
     // listeners in place and the top panel filled.
     emit(GameEvent.LOADMAPCOMPLETE);
     this.decorateValueHandler();
-    // The rest waits for the next frame, so the game's first frame does not carry the whole
-    // load; it still comes before every reply to what the load asked for.
     Engine.current.timer.callFirst(this, this.finishLoad);
   }
 
