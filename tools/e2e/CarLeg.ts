@@ -183,9 +183,10 @@ export class CarLeg extends StepLeg<Step> {
         if (this.closeGain(now, "car")) {
           this.seen.passengerClaimed = true;
           this.wait(now, "captainTab");
-        } else if (now - this.tappedAt >= CLAIM_ANSWER_MS) {
+        } else if (now - this.tappedAt >= CLAIM_ANSWER_MS && !UIManager.current?.GetUI(UIBaseId.Huode)) {
           // The view's clock runs up to a second ahead of the server's: a claim at the edge of
-          // the period can be refused, and the player taps again.
+          // the period can be refused, and the player taps again. A gain view still settling is
+          // the answer.
           this.say("car: the claim was not answered with earnings; the seat is tapped again");
           this.wait(now, "riding", RETRY_MS);
         }

@@ -92,6 +92,21 @@ export class HegemonyLeg extends StepLeg<Step> {
     this.tapShown(target, "hegemony: tap: " + line, now);
   }
 
+  /**
+   * A button whose window opens on the server's answer: tapped once, then its window is waited
+   * for; a second tap would bring a second window.
+   */
+  private ask(target: GObject | null | undefined, line: string, now: number): void {
+    if (this.asked === this.step) return;
+    if (target?.displayed && this.tapObject(target, "hegemony: tap: " + line)) {
+      this.asked = this.step;
+      this.nextAt = now + this.betweenMs;
+    }
+  }
+
+  /** The step whose button asked the server. */
+  private asked: Step | null = null;
+
   private capital(main: GComponent, now: number): void {
     const scene = capital();
     if (GameData.sceneType !== 0) return this.tap(main.findChild("jdBtn"), "tab button jdBtn", now);
@@ -133,7 +148,7 @@ export class HegemonyLeg extends StepLeg<Step> {
 
   private challenge(pane: GComponent | null, now: number): void {
     const list = openPane(WindowId.TiaozhanWin);
-    if (!list) return this.tap(pane?.findChild("tiaozhanBtn"), "the challenge list", now);
+    if (!list) return this.ask(pane?.findChild("tiaozhanBtn"), "the challenge list", now);
     const items = list.getChild("duanweiList") as GList;
     const first = items.getChildAt(0)?.asCom.findChild("tiaozhanBtn");
     if (!first) return;
@@ -159,7 +174,7 @@ export class HegemonyLeg extends StepLeg<Step> {
 
   private reports(pane: GComponent | null, now: number): void {
     const reports = openPane(WindowId.ZhanbaoWin);
-    if (!reports) return this.tap(pane?.findChild("zhanbaoBtn"), "the reports", now);
+    if (!reports) return this.ask(pane?.findChild("zhanbaoBtn"), "the reports", now);
     this.seen.reports = (reports.getChild("duanweiList") as GList).numItems;
     this.say(`hegemony: ${this.seen.reports} reports`);
     this.tap(reports.findChild("closeBtn"), "close the reports", now);
