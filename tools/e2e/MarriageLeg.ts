@@ -188,12 +188,16 @@ export class MarriageLeg extends ResidenceStepLeg<Step> {
           this.step = "published";
         return;
       }
-      case "published":
+      case "published": {
         if (market.publishedAt === null || openWindow(WindowId.FaBuQiuHun)) return;
+        // The time left shows once the server's time has answered the market's question.
+        const left = view.findChild("time")?.text ?? "";
+        if (left === "") return;
         this.seen.published = true;
-        this.say(`marriage: published, the market reads "${view.findChild("time")?.text ?? ""}" left`);
+        this.say(`marriage: published, the market reads "${left}" left`);
         this.step = "refresh";
         return;
+      }
       case "refresh": {
         if (rows.length === 0) return;
         const button = view.findChild("shuaxin");
