@@ -55,6 +55,8 @@ const BUILDING = "bianglun";
  */
 export class HegemonyLeg extends StepLeg<Step> {
   readonly seen = emptyHegemony();
+  /** The step whose button asked the server. */
+  private asked: Step | null = null;
 
   constructor(say: (line: string) => void) {
     super("capital", say, WAITS, SETTLE_MS);
@@ -103,9 +105,6 @@ export class HegemonyLeg extends StepLeg<Step> {
       this.nextAt = now + this.betweenMs;
     }
   }
-
-  /** The step whose button asked the server. */
-  private asked: Step | null = null;
 
   private capital(main: GComponent, now: number): void {
     const scene = capital();
