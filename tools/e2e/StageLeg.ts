@@ -48,6 +48,8 @@ const TOGGLE_MS = 1100;
 export class StageLeg extends StepLeg<Step> {
   readonly seen = emptyStage();
   private meeting = false;
+  /** The automatic run was confirmed; the toggle waits for the answer. */
+  private confirmed = false;
 
   constructor(say: (line: string) => void) {
     super("open", say, WAITS, SETTLE_MS);
@@ -160,10 +162,15 @@ export class StageLeg extends StepLeg<Step> {
         plus &&
         confirm &&
         Finger.tapObject(confirm, () => this.say("stage: tap: the automatic run is confirmed"))
-      )
+      ) {
         this.nextAt = now + SETTLE_MS;
+        this.confirmed = true;
+      }
       return;
     }
+    // Confirmed: the toggle turns on with the server's answer; a tap before it would open the
+    // confirmation again.
+    if (this.confirmed) return;
     if (Finger.tapObject(toggle, () => this.say("stage: tap: the automatic toggle")))
       this.nextAt = now + TOGGLE_MS;
   }
