@@ -130,7 +130,8 @@ export class MissionLeg {
     const offline = UIManager.current?.GetUI(UIBaseId.Offline) as UIBase | undefined;
     const pane = offline?._view;
     if (!pane) {
-      if (now - this.touchAt < OFFLINE_WAIT_MS) return;
+      // Opened and still loading its package: it shows over the main screen once it has.
+      if (offline || now - this.touchAt < OFFLINE_WAIT_MS) return;
       this.say("offline: no offline view (no absence reported)");
       this.step = "claim";
       return;
