@@ -9,7 +9,7 @@ import type { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GList } from "../../src/platform/ui/GList.js";
 import type { ChatView } from "../../src/social/chat/ChatView.js";
 import { leg, type LegContext } from "./RoadLeg.js";
-import { StoppingLeg, listRow, mainScreen } from "./StepLeg.js";
+import { StoppingLeg, listRow, mainScreen, windowOpen } from "./StepLeg.js";
 
 /** What the player saw of the chat. */
 export interface ChatSeen {
@@ -125,13 +125,13 @@ export class ChatLeg extends StoppingLeg<Step> {
       case "close proposal": {
         // One still loading is waited for: closing the chat under it would leave it over the
         // main screen.
-        if (!proposalOpen()) return this.go(now, "close");
+        if (!windowOpen(WindowId.QiuHunQingQIu)) return this.go(now, "close");
         const win = this.windowOf(WindowId.QiuHunQingQIu, now);
         this.tapShown(win?.contentPane?.findChild("close"), "chat: the proposal window is closed", now);
         return;
       }
       case "close":
-        if (proposalOpen()) return this.go(now, "close proposal");
+        if (windowOpen(WindowId.QiuHunQingQIu)) return this.go(now, "close proposal");
         if (!UIManager.current.GetUI(UIBaseId.Chat)) {
           this.say("chat: the chat is closed");
           return this.finish();
@@ -209,7 +209,7 @@ export class ChatLeg extends StoppingLeg<Step> {
     if (this.windowOf(WindowId.QiuHunQingQIu, now)) return this.go(now, "propose");
     if (now - this.stepAt > ANSWER_WAIT_MS * 2) return this.stop("the offer opened no proposal window");
     // The window the tap opened is still loading: a second tap would open a second one.
-    if (proposalOpen()) return;
+    if (windowOpen(WindowId.QiuHunQingQIu)) return;
     const own = GameData.userData?.UserBaseInfo?.id;
     const index = chat.offers.findIndex((offer) => String(offer.marriage?.humanId) !== String(own));
     const offer = chat.offers[index]?.marriage;
@@ -244,11 +244,6 @@ export class ChatLeg extends StoppingLeg<Step> {
     }
     if (now - this.stepAt > ANSWER_WAIT_MS) this.stop("the proposal got no answer");
   }
-}
-
-/** A proposal window is open, built or still loading its package. */
-function proposalOpen(): boolean {
-  return (UIManager.current?.WindowMap.get(WindowId.QiuHunQingQIu)?.length ?? 0) > 0;
 }
 
 /** The chat in the road's list. */

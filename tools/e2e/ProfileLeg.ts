@@ -10,7 +10,7 @@ import { UIManager } from "../../src/framework/ui/UIManager.js";
 import { WindowId } from "../../src/framework/ui/WindowId.js";
 import type { HeadchenghaoKuangWin } from "../../src/progress/records/HeadchenghaoKuangWin.js";
 import type { GuiderWindow } from "../../src/progress/story/GuiderWindow.js";
-import { BETWEEN_TAPS_MS, StepLeg, listRow, mainScreen } from "./StepLeg.js";
+import { BETWEEN_TAPS_MS, StepLeg, listRow, mainScreen, windowOpen } from "./StepLeg.js";
 import { SEARCHED_ID } from "./FriendsLeg.js";
 import { leg } from "./RoadLeg.js";
 
@@ -242,7 +242,8 @@ export class ProfileLeg extends StepLeg<Step> {
   }
 
   private levelUp(now: number): void {
-    if (this.windowOf(WindowId.Huodemingshi, now)) {
+    if (windowOpen(WindowId.Huodemingshi)) {
+      if (!this.windowOf(WindowId.Huodemingshi, now)) return;
       this.seen.levelTo = this.level();
       this.say(`profile: level ${this.seen.levelFrom} to ${this.seen.levelTo}`);
       return this.go(now, "close level-up");
@@ -266,7 +267,8 @@ export class ProfileLeg extends StepLeg<Step> {
   private closeUnlock(now: number): void {
     const win = this.windowOf(WindowId.UnLockFunctionPanel, now);
     if (!win) {
-      if (now - this.stepAt > ANSWER_WAIT_MS) {
+      // One still loading or settling is the announcement.
+      if (!windowOpen(WindowId.UnLockFunctionPanel) && now - this.stepAt > ANSWER_WAIT_MS) {
         this.say("profile: the new level announces no unlock");
         this.go(now, "close");
       }

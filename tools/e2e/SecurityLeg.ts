@@ -241,7 +241,8 @@ export class SecurityLeg extends StepLeg<Step> {
     const pane = tip && !tip.isClosed ? tip._view : null;
     const shown = pane?.findChild("tipHumanInfo")?.visible === true;
     if (!pane || !shown) {
-      if (now - this.rivalAt > CARD_WAIT_MS) {
+      // A card still loading its package has come.
+      if (now - this.rivalAt > CARD_WAIT_MS && !(tip && !tip.isClosed && !pane)) {
         this.seen.rivalMissed = "no card came";
         this.say("security: the rival's card did not come");
         this.wait(now, "rest");

@@ -27,6 +27,11 @@ export function openWindow<T extends UIWindow = UIWindow>(id: WindowId): T | und
   return list.find((w) => !w.destroyed && w.contentPane);
 }
 
+/** A window of the id is open, built or still loading its package. */
+export function windowOpen(id: WindowId): boolean {
+  return (UIManager.current?.WindowMap.get(id)?.length ?? 0) > 0;
+}
+
 /** The content of the first window of an id that is open and built; null when none is. */
 export function openPane(id: WindowId): GComponent | null {
   return openWindow(id)?.contentPane ?? null;
