@@ -15,7 +15,7 @@ import { GList } from "../../src/platform/ui/GList.js";
 import { GObject } from "../../src/platform/ui/GObject.js";
 import { capital, tapCapitalBuilding } from "./CapitalLeg.js";
 import { Finger } from "./Finger.js";
-import { StepLeg, mainScreen } from "./StepLeg.js";
+import { StepLeg, mainScreen, windowOpen } from "./StepLeg.js";
 import { leg } from "./RoadLeg.js";
 import { emit } from "../../src/framework/events/TypedEvents.js";
 
@@ -400,7 +400,8 @@ export class InvestmentLeg extends StepLeg<Step> {
     }
     const tip = this.lastTip();
     if ((tip !== this.tipBefore && tip !== null) || now - this.stepSince > FIGHT_ANSWER_MS) {
-      if (UIManager.current?.WindowMap.get(WindowId.TouzhiZhandoudonghuaWin)?.length) return;
+      // The fight's windows still loading or settling are its answer.
+      if (windowOpen(WindowId.TouzhiZhandoudonghuaWin) || windowOpen(WindowId.TouzhiJieguoWin)) return;
       this.say(`investment: no negotiation was fought${tip ? ` ("${tip}")` : ""}`);
       this.wait(now, "reports");
     }

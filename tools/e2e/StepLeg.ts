@@ -29,7 +29,8 @@ export function openWindow<T extends UIWindow = UIWindow>(id: WindowId): T | und
 
 /** A window of the id is open, built or still loading its package. */
 export function windowOpen(id: WindowId): boolean {
-  return (UIManager.current?.WindowMap.get(id)?.length ?? 0) > 0;
+  const list = (UIManager.current?.WindowMap.get(id) ?? []) as unknown as UIWindow[];
+  return list.some((w) => !w.destroyed);
 }
 
 /** The content of the first window of an id that is open and built; null when none is. */
