@@ -14,6 +14,8 @@ interface ModuleRunner {
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 /** The folders of modules a test file may load: the client, its fixtures and the tools. */
 const FOLDERS = ["src", "tools"];
+/** Modules asked for at once. */
+const IN_FLIGHT = 32;
 
 function runner(): ModuleRunner | null {
   const mocker = (globalThis as Record<string, unknown>)["__vitest_mocker__"] as
@@ -26,7 +28,7 @@ function moduleUrls(dir: string, urls: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) moduleUrls(path, urls);
-    else if (/\.ts$/.test(entry.name) && !/\.(test|d)\.ts$/.test(entry.name))
+    else if (/\.ts$/.test(entry.name) && !/\.(test|bench|d)\.ts$/.test(entry.name))
       urls.push("/" + relative(ROOT, path).split(sep).join("/"));
   }
   return urls;
@@ -35,12 +37,17 @@ function moduleUrls(dir: string, urls: string[] = []): string[] {
 // This module stays loaded across the worker's files (see moduleState.ts).
 let fetched = false;
 
-/** Once per worker: fetches the code of every module of `FOLDERS` at once, without running any. */
+/** Once per worker: fetches the code of every module of `FOLDERS`, without running any. */
 export async function fetchModulesAhead(): Promise<void> {
   const found = runner();
   if (fetched || !found) return;
   fetched = true;
   const urls = FOLDERS.flatMap((folder) => moduleUrls(join(ROOT, folder)));
-  // A module that does not load says so when it is imported.
-  await Promise.all(urls.map((url) => found.cachedModule(url).catch(() => undefined)));
+  // Enough asked at a time to keep the server busy; the runner adds up every wait as "transform".
+  let next = 0;
+  const ask = async (): Promise<void> => {
+    // A module that does not load says so when it is imported.
+    while (next < urls.length) await found.cachedModule(urls[next++]!).catch(() => undefined);
+  };
+  await Promise.all(Array.from({ length: IN_FLIGHT }, ask));
 }
