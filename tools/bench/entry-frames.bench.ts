@@ -5,7 +5,8 @@
 // callbacks, posted callbacks and events of a millisecond or more, and the client's log lines). Goal: no frame over 8 ms here, neither in the start-up before the
 // login view nor from the login view to the main screen (a phone, some 8 × slower, would freeze
 // for over a frame and a half). With BENCH_WINDOWS=<file> the long frames' wall-clock windows (µs,
-// the clock of a --cpu-prof profile) are written there, to read a profile of just those frames.
+// the clock of a --cpu-prof profile) are written there, to read a profile of just those frames;
+// SHOWN=<n> and LINES=<n> print more of the longest frames and more of each one's log lines.
 import { Logger } from "../../src/framework/log/Logger.js";
 import { LogLevel } from "../../src/framework/log/LogLevel.js";
 import { EventDispatcher } from "../../src/framework/events/EventDispatcher.js";
@@ -13,7 +14,7 @@ import { Bench } from "./Bench.js";
 import { startBenchRoad } from "./BenchRoad.js";
 
 const GOAL_MS = 8;
-const SHOWN = 5;
+const SHOWN = Number(process.env.SHOWN ?? 5);
 
 interface Frame {
   ms: number;
@@ -114,7 +115,7 @@ for (const name of ["start-up", "login to main screen"] as const) {
   for (const f of longest) {
     Bench.say(`  ${f.ms.toFixed(1)} ms at ${(f.at / 1000).toFixed(2)} s: ${f.lines.length} log line(s)`);
     for (const span of f.spans.slice(-12)) Bench.say(`      ${span}`);
-    for (const line of f.lines.slice(0, 4)) Bench.say(`      log: ${line}`);
+    for (const line of f.lines.slice(0, Number(process.env.LINES ?? 4))) Bench.say(`      log: ${line}`);
   }
   const top = longest[0]?.ms ?? 0;
   worst = Math.max(worst, top);

@@ -92,6 +92,16 @@ describe("loading", () => {
     expect(game.errorLines).toEqual([]);
   });
 
+  it("leaves what is posted during its load (a reply) until the whole load is done", () => {
+    dispatch(GameEvent.OPENUI, UIBaseId.Main);
+    // The package's frame and the load's first part.
+    game.step(2);
+    const seen: string[] = [];
+    game.engine.post(() => seen.push(GameData.GetStringByKey("guider") === "1" ? "after" : "during"));
+    game.step(3);
+    expect(seen).toEqual(["after"]);
+  });
+
   it("dispatches nothing of its own before its listeners are in", () => {
     const before: string[] = [];
     const dispatch = events().dispatchEvent.bind(events());
