@@ -72,7 +72,9 @@ export class UIPackage {
     };
     const engine = Engine.current;
     if (toFetch.length === 0) {
-      engine.post(finish);
+      // First thing in the next frame: building a screen there must not share its frame with a
+      // burst of replies posted meanwhile.
+      engine.timer.callFirst(UIPackage, finish);
       return;
     }
     const unique = [...new Set(toFetch)];

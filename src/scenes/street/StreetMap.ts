@@ -222,11 +222,12 @@ export class StreetMap extends Sprite implements StageTouchListener {
     });
   }
 
-  /** Runs a step of the landing in the next frame, unless the street is cleared by then. */
+  /**
+   * Runs a step of the landing first thing in the next frame, so that no burst of replies shares
+   * its frame; a clear drops it with the street's timers.
+   */
   private nextFrame(step: () => void): void {
-    Engine.current.post(() => {
-      if (!this.cleared) step();
-    });
+    Engine.current.timer.callFirst(this, step);
   }
 
   private finishLanding(): void {
