@@ -83,7 +83,8 @@ describe("game start", () => {
     const opened = record(c, c.m.GameEvent.OPENUI);
     c.dispatch(c.m.GameEvent.ENTRANCEGAME);
     c.dispatch(c.m.GameEvent.ENTRANCEGAME);
-    c.engine.step();
+    // The main view builds first thing in the next frame; the street's map loads in the one after.
+    c.engine.step(2);
 
     expect(opened).toEqual([[String(c.m.GameEvent.OPENUI), [c.m.UIBaseId.Main]]]);
     expect(c.errors().some((e) => e.includes("class MainView is not registered"))).toBe(false);
