@@ -224,8 +224,8 @@ function singletonFields(exports: Record<string, unknown>): Array<[Owner, string
 const SINGLETON_FIELD = /^_?(inst|instance)$/i;
 
 const LOADED_AGAIN = /\/tools\/|\/fixtures\/|\/src\/main\.ts$/;
-/** Test-kit modules that stay: this one holds the first values, the others what files share. */
-const KEPT = /\/tools\/testkit\/(moduleState|keptValues|fetchAhead)\.ts$/;
+/** Test-kit modules that stay: this one holds the first values, the other what files share. */
+const KEPT = /\/tools\/testkit\/(moduleState|keptValues)\.ts$/;
 
 /**
  * The modules a test file brings with it are loaded again for each file, so their own state and
