@@ -194,6 +194,15 @@ describe("water", () => {
     expect([game.liveCounts().timers, listeners()]).toEqual([0, 0]);
   });
 
+  it("whose container is destroyed while its images load starts nothing and is destroyed too", () => {
+    const pool = new Sprite();
+    const water = new WaterShaderSprite("res/map/1001/0031.png", pool, 0, 0);
+    pool.destroy();
+    game.step(2);
+    expect([water.destroyed, water.timeRunning, game.liveCounts().timers]).toEqual([true, false, 0]);
+    expect(EventDispatcher.getInstance().listenerCount(GameEvent.WEATHERCHANGED)).toBe(0);
+  });
+
   it("with a missing image stays out of its container, untextured, with no time or listener", () => {
     const pool = new Sprite();
     const water = new WaterShaderSprite("res/map/1001/missing.png", pool, 0, 0);

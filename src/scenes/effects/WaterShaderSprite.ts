@@ -12,7 +12,8 @@ import { on } from "../../framework/events/TypedEvents.js";
 /**
  * The street's water: the image wobbles slowly and, while it rains, raindrop rings brighten it.
  * It places itself, loads its image and the ripple map, and joins its container once both have
- * arrived; from then on it follows WEATHERCHANGED until it is destroyed.
+ * arrived (or is destroyed then, when its container is gone); from then on it follows
+ * WEATHERCHANGED until it is destroyed.
  */
 export class WaterShaderSprite extends ShaderSprite {
   /** Put in the loader's cache by the start-up's image preload. */
@@ -34,6 +35,11 @@ export class WaterShaderSprite extends ShaderSprite {
       [imageUrl, WaterShaderSprite.RIPPLES],
       () => {
         if (this.destroyed) return;
+        // Its container went while the images loaded (the street cleared): so does the water.
+        if (container?.destroyed) {
+          this.destroy();
+          return;
+        }
         const image = loader.getRes(imageUrl);
         if (!(image instanceof Texture)) {
           Logger.error(`WaterShaderSprite: ${imageUrl} did not load; the water is left out`);

@@ -33,7 +33,7 @@ function start(options: StreetGameOptions = {}): void {
 /** A street on the game layer, built from its file, with the stage pointer at (x, y). */
 function street(): StreetMap {
   map = GameData.GameVessel.addChild(new StreetMap("1001"));
-  game.step(3);
+  game.step(5);
   return map;
 }
 afterEach(() => {
@@ -93,25 +93,28 @@ describe("building the street", () => {
     expect(game.errorLines.filter((l) => l.includes("no Human row"))).toHaveLength(35);
   });
 
-  it("lands over three frames in its order; a street cleared between them makes nothing more", () => {
+  it("lands over four frames in its order; a street cleared between them makes nothing more", () => {
+    fillRows(HumanTable.instance, [humanRow(101), humanRow(134), humanRow(1007)]);
     playerWithShops(game, []);
     map = GameData.GameVessel.addChild(new StreetMap("1001"));
-    const landed = () => [map.mapItemList.length, map.birds.length, map.walkers.length, ownIds()];
+    const landed = () => [map.mapItemList.length, map.birds.length, map.walkers.map((w) => w.rid), ownIds()];
     game.step();
-    expect(landed()).toEqual([5, 3, 0, []]);
+    expect(landed()).toEqual([5, 3, [], []]);
     game.step();
-    expect(landed()).toEqual([5, 3, 3, []]);
+    expect(landed()).toEqual([5, 3, [101, 134], []]);
+    game.step();
+    expect(landed()).toEqual([5, 3, [101, 134, 1007], []]);
     expect(game.sentNamed("CSServerTimeReq")).toEqual([]);
     game.step();
-    expect(landed()).toEqual([5, 3, 3, ["1001"]]);
+    expect(landed()).toEqual([5, 3, [101, 134, 1007], ["1001"]]);
     expect(game.sentNamed("CSServerTimeReq")).toEqual([{}]);
 
-    for (const frames of [1, 2]) {
+    for (const frames of [1, 2, 3]) {
       const other = GameData.GameVessel.addChild(new StreetMap("1001"));
       game.step(frames);
       other.clear();
       const made = vi.spyOn(HumanWalker, "create");
-      game.step(3);
+      game.step(4);
       expect([made.mock.calls.length, game.sentNamed("CSServerTimeReq").length]).toEqual([0, 1]);
       expect(other.mapBuildingList.size).toBe(0);
       made.mockRestore();

@@ -98,6 +98,8 @@ export const STREET_FIGURE_LAYERS: ReadonlyArray<readonly [number, SceneryLayer]
   [1006, B.BridgeFont],
   [1007, B.BridgeFont],
 ];
+/** The street's figures are made over two frames. */
+const FIGURES_A_FRAME = Math.ceil(STREET_FIGURE_LAYERS.length / 2);
 const WATER_FLOWERS = [1008, 1010, 1011, 1012, 1013, 1014, 1015, 1016] as const;
 const CAR_ROW = 134;
 const LAST_BUILDING = 1016;
@@ -215,10 +217,13 @@ export class StreetMap extends Sprite implements StageTouchListener {
     this.listen();
     emit(GameEvent.REGISTMOUSEEVENT, this);
     this.makeBirds();
-    // The rest in the next two frames, in its order: the whole of it is too long for one frame.
+    // The rest in the next frames, in its order: the whole of it is too long for one frame.
     this.nextFrame(() => {
-      this.makeFigures();
-      this.nextFrame(() => this.finishLanding());
+      this.makeFigures(0, FIGURES_A_FRAME);
+      this.nextFrame(() => {
+        this.makeFigures(FIGURES_A_FRAME, STREET_FIGURE_LAYERS.length);
+        this.nextFrame(() => this.finishLanding());
+      });
     });
   }
 
@@ -292,8 +297,9 @@ export class StreetMap extends Sprite implements StageTouchListener {
     }
   }
 
-  private makeFigures(): void {
-    for (const [rid, layer] of STREET_FIGURE_LAYERS) {
+  /** The street's figures from..to of their list. */
+  private makeFigures(from: number, to: number): void {
+    for (const [rid, layer] of STREET_FIGURE_LAYERS.slice(from, to)) {
       const walker = this.makeWalker(rid, layer);
       if (walker && rid === CAR_ROW) this.trolley = walker;
     }
