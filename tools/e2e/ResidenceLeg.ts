@@ -67,6 +67,8 @@ export class ResidenceLeg {
   private step = 0;
   private nextAt = 0;
   private listening = false;
+  /** The money book's level-up was tapped; its answer is awaited. */
+  private levelTapped = false;
   private childSeenAt: number | null = null;
   private readonly finger: ResidenceFinger;
 
@@ -219,8 +221,10 @@ export class ResidenceLeg {
     const level = Number(GameData.userData?.UserBaseInfo?.daFuZhangLv ?? 0);
     const button = pane.findChild("shengji");
     const raised = this.seen.levelFrom !== null && level > this.seen.levelFrom;
+    // One tap, then the server's answer: a tap more before it would raise the book twice.
+    if (!raised && this.levelTapped) return;
     if (!raised && button?.visible && button.enabled) {
-      Finger.tapObject(button, () => this.say("residence: level-up is tapped"));
+      this.levelTapped = Finger.tapObject(button, () => this.say("residence: level-up is tapped"));
       return;
     }
     if (raised) {
