@@ -9,7 +9,7 @@ import type { GList } from "../../src/platform/ui/GList.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { cameraOntoBuilding, capital } from "./CapitalLeg.js";
 import { Finger } from "./Finger.js";
-import { StepLeg, mainScreen, openPane } from "./StepLeg.js";
+import { StepLeg, mainScreen, openPane, windowOpen } from "./StepLeg.js";
 import { leg } from "./RoadLeg.js";
 
 /** The capital hegemony as the player used it. */
@@ -76,9 +76,13 @@ export class HegemonyLeg extends StepLeg<Step> {
         return this.building(main, view, now);
       case "tiers":
         return this.tiers(pane, now);
-      case "tiersClose":
-        if (openPane(WindowId.DuanweiChakanWin)) return;
+      case "tiersClose": {
+        // A close that was not taken (the window not settled yet) is tapped again.
+        const list = this.windowOf(WindowId.DuanweiChakanWin, now);
+        if (list) return this.tap(list.contentPane?.findChild("closeBtn"), "close the tier list", now);
+        if (windowOpen(WindowId.DuanweiChakanWin)) return;
         return this.wait(now, "challenge");
+      }
       case "challenge":
         return this.challenge(pane, now);
       case "duel":
@@ -135,18 +139,19 @@ export class HegemonyLeg extends StepLeg<Step> {
   }
 
   private tiers(pane: GComponent | null, now: number): void {
-    const list = openPane(WindowId.DuanweiChakanWin);
+    const list = this.windowOf(WindowId.DuanweiChakanWin, now)?.contentPane;
     if (list) {
       this.seen.tiers = (list.getChild("duanweiList") as GList).numItems;
       this.say(`hegemony: the tier list shows ${this.seen.tiers} tiers, the lowest first`);
       this.tap(list.findChild("closeBtn"), "close the tier list", now);
       return this.wait(now, "tiersClose");
     }
-    this.tap(pane?.findChild("duanweichakanBtn"), "the tier list", now);
+    if (!windowOpen(WindowId.DuanweiChakanWin))
+      this.tap(pane?.findChild("duanweichakanBtn"), "the tier list", now);
   }
 
   private challenge(pane: GComponent | null, now: number): void {
-    const list = openPane(WindowId.TiaozhanWin);
+    const list = this.windowOf(WindowId.TiaozhanWin, now)?.contentPane;
     if (!list) return this.ask(pane?.findChild("tiaozhanBtn"), "the challenge list", now);
     const items = list.getChild("duanweiList") as GList;
     const first = items.getChildAt(0)?.asCom.findChild("tiaozhanBtn");
@@ -172,7 +177,7 @@ export class HegemonyLeg extends StepLeg<Step> {
   }
 
   private reports(pane: GComponent | null, now: number): void {
-    const reports = openPane(WindowId.ZhanbaoWin);
+    const reports = this.windowOf(WindowId.ZhanbaoWin, now)?.contentPane;
     if (!reports) return this.ask(pane?.findChild("zhanbaoBtn"), "the reports", now);
     this.seen.reports = (reports.getChild("duanweiList") as GList).numItems;
     this.say(`hegemony: ${this.seen.reports} reports`);
@@ -186,7 +191,9 @@ export class HegemonyLeg extends StepLeg<Step> {
       this.say("hegemony: the view closed; the leg is done");
       return;
     }
-    if (openPane(WindowId.ZhanbaoWin)) return;
+    const reports = this.windowOf(WindowId.ZhanbaoWin, now);
+    if (reports) return this.tap(reports.contentPane?.findChild("closeBtn"), "close the reports", now);
+    if (windowOpen(WindowId.ZhanbaoWin)) return;
     this.tap(pane.findChild("closeBtn"), "close the hegemony view", now);
   }
 }
