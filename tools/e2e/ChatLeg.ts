@@ -30,7 +30,11 @@ export interface ChatSeen {
 
 /** Typed markup: the chat shows it as typed, not red. */
 export const TYPED = "[color=#ff0000]x[/color]";
-const ANSWER_WAIT_MS = 3000;
+/**
+ * Game time an answer is waited for before the leg stops: at the road's fast clock a loaded
+ * machine's answer, and the package of the screen it opens, can take seconds of it.
+ */
+const ANSWER_WAIT_MS = 10_000;
 /** The chat's own limit between two sends, and a little more. */
 const SEND_LIMIT_WAIT_MS = 10_500;
 

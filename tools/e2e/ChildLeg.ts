@@ -77,6 +77,8 @@ export class ChildLeg extends ResidenceStepLeg<Step> {
   /** The child raised: the one named, or the residence's first when none was born. */
   private target: number | null = null;
   private namingSince: number | null = null;
+  /** The growth when the study button was last tapped: a run has ended once it has moved. */
+  private studiedAt: number | null = null;
 
   constructor(say: (line: string) => void) {
     super("named", say, WAITS);
@@ -199,8 +201,10 @@ export class ChildLeg extends ResidenceStepLeg<Step> {
       Finger.tapObject(study, () =>
         this.say(`children: the study button is tapped at growth ${this.seen.growthFrom}`),
       )
-    )
+    ) {
       this.step = "grown";
+      this.studiedAt = numberOf(view.child.cultivationdegree);
+    }
   }
 
   private waitGrown(view: ShowSon | undefined, now: number): void {
@@ -210,7 +214,9 @@ export class ChildLeg extends ResidenceStepLeg<Step> {
       this.say(`children: grown, at growth ${this.seen.growthTo}`);
       return this.wait(now, "coming of age");
     }
-    // Not grown yet: one more run, once the seat has vitality again.
+    // Not grown yet: one more run, once the seat has vitality again. A run not begun yet (its
+    // answer on its way) is waited for: a tap now would start a second one.
+    if (numberOf(view.child.cultivationdegree) === this.studiedAt) return;
     if (view.vitality > 0) this.step = "continuous";
   }
 

@@ -55,7 +55,11 @@ export function emptyFriends(): FriendsSeen {
 
 /** A roster player of the stand-in whose street the sample tables can show (its shop is below level 10). */
 export const SEARCHED_ID = 90_006;
-const ANSWER_WAIT_MS = 3000;
+/**
+ * Game time an answer is waited for before the leg stops: at the road's fast clock a loaded
+ * machine's answer, and the package of the screen it opens, can take seconds of it.
+ */
+const ANSWER_WAIT_MS = 10_000;
 
 type Step =
   | "open"

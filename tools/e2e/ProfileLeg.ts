@@ -55,8 +55,11 @@ export function emptyProfile(): ProfileSeen {
   };
 }
 
-/** What the leg waits this long for is not coming (a level-up refused, a level that opens nothing). */
-const ANSWER_WAIT_MS = 3000;
+/**
+ * What the leg waits this long for is not coming (a level-up refused, a level that opens nothing):
+ * at the road's fast clock a loaded machine's answer can take seconds of it.
+ */
+const ANSWER_WAIT_MS = 10_000;
 /** The unlock talk plays a few pages; the story leg taps them. */
 const TALK_WAIT_MS = 20_000;
 
@@ -107,6 +110,8 @@ export class ProfileLeg extends StepLeg<Step> {
   readonly seen = emptyProfile();
   /** When the current step began, to give up on what does not come. */
   private stepAt = 0;
+  /** When the head frame's wear button was tapped. */
+  private woreAt: number | null = null;
   private started = false;
 
   /** The scenes played so far, held by the story leg: it taps the unlock talk through. */
@@ -215,9 +220,17 @@ export class ProfileLeg extends StepLeg<Step> {
       return this.go(now, "close frames");
     }
     const row = win.contentPane?.findChild("jiluList")?.asList.children[0]?.asCom;
-    if (this.tapObject(row?.findChild("shiyongBtn"), "profile: a head frame's wear button is tapped"))
+    // Worn with one tap: each answer brings the frame list, which opens the window again once
+    // it has closed.
+    if (this.woreAt !== null) {
+      if (now - this.woreAt <= ANSWER_WAIT_MS) return;
+      this.say("profile: the head frame's wear got no answer");
+      return this.go(now, "close frames");
+    }
+    if (this.tapObject(row?.findChild("shiyongBtn"), "profile: a head frame's wear button is tapped")) {
+      this.woreAt = now;
       this.wait(now);
-    else if (now - this.stepAt > ANSWER_WAIT_MS) {
+    } else if (now - this.stepAt > ANSWER_WAIT_MS) {
       this.say("profile: the head-frame window offers nothing to wear");
       this.go(now, "close frames");
     }

@@ -69,6 +69,7 @@ export class ResidenceLeg {
   private listening = false;
   /** The money book's level-up was tapped; its answer is awaited. */
   private levelTapped = false;
+  private levelSeenAt: number | null = null;
   private childSeenAt: number | null = null;
   private readonly finger: ResidenceFinger;
 
@@ -218,6 +219,9 @@ export class ResidenceLeg {
     const pane = windows.find((w) => w.isShowing)?.contentPane;
     if (!pane) return;
     this.nextAt = now + BETWEEN_STEPS_MS;
+    // Its buttons take taps once it has filled itself, a frame or more after it shows.
+    this.levelSeenAt ??= now;
+    if (now - this.levelSeenAt < SETTLE_MS) return;
     const level = Number(GameData.userData?.UserBaseInfo?.daFuZhangLv ?? 0);
     const button = pane.findChild("shengji");
     const raised = this.seen.levelFrom !== null && level > this.seen.levelFrom;
