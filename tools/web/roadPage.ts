@@ -62,7 +62,8 @@ async function play(): Promise<never> {
     // Long enough to see the video's skip dialog and each screen before the next tap.
     videoMs: 1500,
     settleMs: 1500,
-    timeoutMs: 900_000,
+    // Game time: on a loaded machine the page's fast clock runs on while it waits for answers.
+    timeoutMs: 1_800_000,
     restarts: 3,
     // The page plays against the stand-in, whose purchases go through the road's phone store.
     phoneStore: true,
