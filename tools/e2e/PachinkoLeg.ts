@@ -27,6 +27,8 @@ export interface PachinkoSeen {
 
 /** The pavilion's title plate on the residence's front layer. */
 const PAVILION = { x: 2360, y: 1330 } as const;
+/** A drop takes its marbles at once; none taken this long after the tap is a drop that did not start. */
+const NO_DROP_MS = 2000;
 
 type Step =
   | "residence tab"
@@ -59,6 +61,8 @@ const WAITS: Readonly<Record<Step, string>> = {
  * choice spent on the first beauty when the prizes gave any, then back to the street.
  */
 export class PachinkoLeg extends ResidenceStepLeg<Step> {
+  /** When the drop was tapped. */
+  private droppedAt = 0;
   readonly seen: PachinkoSeen = {
     opened: false,
     marbles: null,
@@ -114,11 +118,19 @@ export class PachinkoLeg extends ResidenceStepLeg<Step> {
             `pachinko: ${board.gangzhu} marble(s); the drop is tapped`,
             "prizes",
           )
-        )
+        ) {
           this.seen.dropped = board.ballCount;
+          this.droppedAt = now;
+        }
         return;
-      case "prizes":
+      case "prizes": {
         if (!board) return;
+        // A drop that took no marble did not start: the player sees nothing fall and taps again.
+        const untouched = board.isCanClose && !board.lastResult && board.gangzhu === this.seen.marbles;
+        if (untouched && now - this.droppedAt > NO_DROP_MS) {
+          this.say("pachinko: no marble fell; the drop is tapped again");
+          return this.wait(now, "drop");
+        }
         if (this.seen.slots === null && board.lastResult) this.seen.slots = [...board.lastResult];
         if (this.viewOf(UIBaseId.Huode, now) && this.seen.prizes === null) {
           this.seen.prizes = board.shownPrizes;
@@ -126,6 +138,7 @@ export class PachinkoLeg extends ResidenceStepLeg<Step> {
         }
         if (this.closeGain(now, "pachinko")) this.wait(now, "after prizes");
         return;
+      }
       case "after prizes": {
         const choice = this.windowOf<YouLiWindow>(WindowId.YouLi, now);
         if (choice) {
