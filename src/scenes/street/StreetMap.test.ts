@@ -33,7 +33,7 @@ function start(options: StreetGameOptions = {}): void {
 /** A street on the game layer, built from its file, with the stage pointer at (x, y). */
 function street(): StreetMap {
   map = GameData.GameVessel.addChild(new StreetMap("1001"));
-  game.step(5);
+  game.step(6);
   return map;
 }
 afterEach(() => {
@@ -93,11 +93,13 @@ describe("building the street", () => {
     expect(game.errorLines.filter((l) => l.includes("no Human row"))).toHaveLength(35);
   });
 
-  it("lands over four frames in its order; a street cleared between them makes nothing more", () => {
+  it("lands over five frames in its order; a street cleared between them makes nothing more", () => {
     fillRows(HumanTable.instance, [humanRow(101), humanRow(134), humanRow(1007)]);
     playerWithShops(game, []);
     map = GameData.GameVessel.addChild(new StreetMap("1001"));
     const landed = () => [map.mapItemList.length, map.birds.length, map.walkers.map((w) => w.rid), ownIds()];
+    game.step();
+    expect(landed()).toEqual([0, 0, [], []]);
     game.step();
     expect(landed()).toEqual([5, 3, [], []]);
     game.step();
@@ -109,14 +111,14 @@ describe("building the street", () => {
     expect(landed()).toEqual([5, 3, [101, 134, 1007], ["1001"]]);
     expect(game.sentNamed("CSServerTimeReq")).toEqual([{}]);
 
-    for (const frames of [1, 2, 3]) {
+    for (const frames of [1, 2, 3, 4]) {
       const other = GameData.GameVessel.addChild(new StreetMap("1001"));
       game.step(frames);
       other.clear();
       const made = vi.spyOn(HumanWalker, "create");
-      game.step(4);
+      game.step(5);
       expect([made.mock.calls.length, game.sentNamed("CSServerTimeReq").length]).toEqual([0, 1]);
-      expect(other.mapBuildingList.size).toBe(0);
+      expect([other.mapItemList.length, other.mapBuildingList.size]).toEqual([0, 0]);
       made.mockRestore();
     }
   });

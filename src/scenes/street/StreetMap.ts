@@ -210,6 +210,11 @@ export class StreetMap extends Sprite implements StageTouchListener {
     const loader = Engine.current.loader;
     const cells = StreetMap.blockedCells(ok ? loader.getRes(StreetMap.MAP_FILE) : undefined);
     loader.clearRes(StreetMap.MAP_FILE);
+    // The landing goes over the next frames, in its order: the whole of it is too long for one.
+    this.nextFrame(() => this.land(cells));
+  }
+
+  private land(cells: unknown[][]): void {
     this.makeLayers(cells);
     this.x = this.maxX;
     this.previousX = this.maxX;
@@ -217,7 +222,6 @@ export class StreetMap extends Sprite implements StageTouchListener {
     this.listen();
     emit(GameEvent.REGISTMOUSEEVENT, this);
     this.makeBirds();
-    // The rest in the next frames, in its order: the whole of it is too long for one frame.
     this.nextFrame(() => {
       this.makeFigures(0, FIGURES_A_FRAME);
       this.nextFrame(() => {
