@@ -5,10 +5,11 @@ import { reportError } from "./reportError.js";
 
 /**
  * The frame loop every engine host runs: the clock moves on (a standard frame is 1000 / 60 ms),
- * the timers a frame out of time left over (and `callFirst` ones) run, then the callbacks queued with `post` before the
- * frame, then the due timers, then the tweens. Under `limitPosted`'s wall time, once a frame's
- * work has used it up the rest waits for the next frame in its order. The host decides what
- * drives it: a test by hand, Node from an interval, a browser from `requestAnimationFrame`.
+ * the timers started with `callFirst` or left over by a frame out of time run, then the callbacks
+ * queued with `post` before the frame, then the due timers, then the tweens. Under
+ * `limitPosted`'s wall time, once a frame's work has used it up the rest waits for the next
+ * frame in its order. The host decides what drives it: a test by hand, Node from an interval, a
+ * browser from `requestAnimationFrame`.
  */
 export class FrameLoop {
   /**
