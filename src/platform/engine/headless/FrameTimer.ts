@@ -58,7 +58,7 @@ export class FrameTimer implements Timer {
   /** Due lists of a run, kept between frames (`run` is never re-entered: the frame guards it). */
   private readonly dueTime: Entry[] = [];
   private readonly dueFrames: Entry[] = [];
-  /** Due timers a frame out of time left over and `callFirst` ones, in their order; the next frame runs them first. */
+  /** Due timers a frame out of time left over and `callFirst` ones, in order: the next frame's first. */
   private carried: Entry[] = [];
 
   constructor(private readonly clock: FrameClock) {}
