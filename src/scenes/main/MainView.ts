@@ -261,14 +261,7 @@ export class MainView extends UIBase implements MainHost {
     this.fillIcons(parts);
     this.sideList.build();
     this.wanjiaxinxiRed();
-    // The load goes on over the next frames, each part before anything else of its frame, so
-    // that no frame carries the whole of it and nothing comes in between.
-    Engine.current.timer.callFirst(this, this.enterGame);
-  }
-
-  /** The listeners, the first top-panel refresh and LOADMAPCOMPLETE. */
-  private enterGame(): void {
-    if (!this.parts) return;
+    // Up to LOADMAPCOMPLETE in this frame: the login view, whose backdrop is gone, closes on it.
     this.lead = new MainLead(this.leadHost(), () => this.clock.nowTime);
     this.listen();
     send("CSServerTimeReq", {});
@@ -278,6 +271,8 @@ export class MainView extends UIBase implements MainHost {
     // listeners in place and the top panel filled.
     emit(GameEvent.LOADMAPCOMPLETE);
     this.decorateValueHandler();
+    // The rest goes on over the next frames, each part before anything else of its frame, so
+    // that no frame carries the whole load and nothing comes in between.
     Engine.current.timer.callFirst(this, this.showDots);
   }
 

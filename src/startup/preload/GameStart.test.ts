@@ -88,7 +88,9 @@ describe("game start", () => {
 
     expect(opened).toEqual([[String(c.m.GameEvent.OPENUI), [c.m.UIBaseId.Main]]]);
     expect(c.errors().some((e) => e.includes("class MainView is not registered"))).toBe(false);
-    expect(c.doubles.journal).toEqual(["street.getInstance", "street.new"]);
+    // Created once; the main view's load may already have started the scene in these frames.
+    expect(c.doubles.journal.slice(0, 2)).toEqual(["street.getInstance", "street.new"]);
+    expect(c.doubles.journal.filter((call) => call === "street.new")).toHaveLength(1);
     // The street map registered itself once its map had loaded, and now hears the stage.
     c.engine.stage.pointerDown(10, 20);
     expect(c.doubles.street()?.touches).toEqual(["down 10,20"]);
