@@ -109,7 +109,7 @@ describe("the first main-line reply", () => {
     // Between LOADMAPCOMPLETE and the end of the load.
     game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(7) });
     expect(game.component().touchable).toBe(false);
-    game.step(3);
+    game.step(2);
     expect(game.component().touchable).toBe(true);
     expect(game.main().lead?.box.gengxinrenWuId).toBe(5);
     expect(game.sentNamed("CSViewTreasure")).toHaveLength(1);

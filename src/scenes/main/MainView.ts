@@ -271,13 +271,13 @@ export class MainView extends UIBase implements MainHost {
     // listeners in place and the top panel filled.
     emit(GameEvent.LOADMAPCOMPLETE);
     this.decorateValueHandler();
-    // The rest goes on over the next frames, each part before anything else of its frame, so
-    // that no frame carries the whole load and nothing comes in between.
-    Engine.current.timer.callFirst(this, this.showDots);
+    // The rest goes on in the next frames, before anything else of theirs, so that no frame
+    // carries the whole load and nothing comes in between.
+    Engine.current.timer.callFirst(this, this.finishLoad);
   }
 
-  /** The load after LOADMAPCOMPLETE: the friend-list button, the dots, the extra package and the battery. */
-  private showDots(): void {
+  /** The load after LOADMAPCOMPLETE; then the main-line replies that came before its end. */
+  private finishLoad(): void {
     const parts = this.parts;
     if (!parts) return;
     parts.getBtn.onClick(this, this.openFriendList);
@@ -288,13 +288,6 @@ export class MainView extends UIBase implements MainHost {
     this.preloadExtraPackages([ANIM_PACKAGE_URL]);
     this.updateMobileInfo();
     Engine.current.timer.loop(BATTERY_EVERY_MS, this, this.updateMobileInfo);
-    Engine.current.timer.callFirst(this, this.finishLoad);
-  }
-
-  /** The season and pass entries and the last wiring; then the main-line replies that came before its end. */
-  private finishLoad(): void {
-    const parts = this.parts;
-    if (!parts) return;
     this.season.saijiTuBiaoChanger();
     this.pass.onSCGodMissionInfo();
     GameData.SetStringForKey(LocalKeys.guider, "1");
