@@ -107,7 +107,12 @@ describe("posted callbacks under a wall-time limit", () => {
       });
       loop.timer.callLater({}, work("other timer", 0));
       loop.timer.frameOnce(2, {}, work("due in frame 2", 0));
-      for (let frame = 0; frame < 3; frame++) loop.runFrame();
+      // A host draws no frame that ends with the task still going on.
+      const continuing = [1, 2, 3].map(() => {
+        loop.runFrame();
+        return loop.continuing;
+      });
+      expect(continuing).toEqual([true, true, false]);
       // The reply and a timer due meanwhile wait behind both parts.
       expect(ran).toEqual([
         "first part@1",

@@ -51,6 +51,14 @@ export class FrameLoop {
     this.wallNow = now;
   }
 
+  /**
+   * A task spread over frames with `callFirst` goes on in the next frame: a host draws nothing
+   * meanwhile, so its parts show together.
+   */
+  get continuing(): boolean {
+    return this.timer.carriedCount > 0;
+  }
+
   /** Callbacks waiting for the next frame. */
   get postedCount(): number {
     return this.posted.length;

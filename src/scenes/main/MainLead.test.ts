@@ -105,7 +105,7 @@ describe("the first main-line reply", () => {
   it("takes a reply that came while its package was still loading before one that came during the load", () => {
     dispatch(GameEvent.OPENUI, UIBaseId.Main);
     game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(5) });
-    game.step(2);
+    game.step(3);
     // Between LOADMAPCOMPLETE and the end of the load.
     game.serverSends("SCMissionInfoRes", { type: 1, missions: mainLine(7) });
     expect(game.component().touchable).toBe(false);

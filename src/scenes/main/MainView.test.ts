@@ -98,7 +98,7 @@ describe("loading", () => {
     game.step(2);
     const seen: string[] = [];
     game.engine.post(() => seen.push(GameData.GetStringByKey("guider") === "1" ? "after" : "during"));
-    game.step(2);
+    game.step(3);
     expect(seen).toEqual(["after"]);
   });
 

@@ -261,7 +261,15 @@ export class MainView extends UIBase implements MainHost {
     this.fillIcons(parts);
     this.sideList.build();
     this.wanjiaxinxiRed();
-    // Up to LOADMAPCOMPLETE in this frame: the login view, whose backdrop is gone, closes on it.
+    // The load goes on in the next frames, before anything else of theirs, so that no frame
+    // carries the whole of it and nothing comes in between (nor is drawn: the login view, whose
+    // backdrop is gone, closes on LOADMAPCOMPLETE).
+    Engine.current.timer.callFirst(this, this.enterGame);
+  }
+
+  /** The listeners, the first top-panel refresh and LOADMAPCOMPLETE. */
+  private enterGame(): void {
+    if (!this.parts) return;
     this.lead = new MainLead(this.leadHost(), () => this.clock.nowTime);
     this.listen();
     send("CSServerTimeReq", {});
@@ -271,8 +279,6 @@ export class MainView extends UIBase implements MainHost {
     // listeners in place and the top panel filled.
     emit(GameEvent.LOADMAPCOMPLETE);
     this.decorateValueHandler();
-    // The rest goes on in the next frames, before anything else of theirs, so that no frame
-    // carries the whole load and nothing comes in between.
     Engine.current.timer.callFirst(this, this.finishLoad);
   }
 

@@ -210,7 +210,8 @@ export class BrowserEngine extends EngineCore implements EngineServices {
     const frame = (time: number): void => {
       this.frameRequest = requestAnimationFrame(frame);
       tickNow();
-      if (time - drawnAt < drawEveryMs) return;
+      // Half a task would show: the screen as it was stays until its end.
+      if (time - drawnAt < drawEveryMs || this.loop.continuing) return;
       drawnAt = time;
       this.draw();
     };
