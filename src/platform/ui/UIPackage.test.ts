@@ -124,6 +124,17 @@ describe("package removal and items", () => {
     expect(kept.getChild("title").text).toContain("Shop");
   });
 
+  it("loads a package again that is let go of while its load completes", () => {
+    load("res/ui/shop/Shop");
+    engine.step(2);
+    const again = load("res/ui/shop/Shop");
+    // The last screen holding it closes before the load's completion comes.
+    UIPackage.removePackage("Shop");
+    engine.step(3);
+    expect(again.calls).toEqual([{ loaded: ["Shop"], failed: [] }]);
+    expect(UIPackage.createObject("Shop", "ShopWin")).not.toBeNull();
+  });
+
   it("loads a removed package again from its file", () => {
     UIPackage.removePackage("Shop");
     const { calls } = load("res/ui/shop/Shop");

@@ -58,7 +58,8 @@ export class UIPackage {
     progress?: ((value: number) => void) | null,
   ): void {
     const list = (typeof urls === "string" ? [urls] : [...urls]).map(normalizeUrl);
-    const toFetch = list.filter((u) => !UIPackage.byUrl.has(u) && !UIPackage.registered.has(u));
+    const missing = (): string[] =>
+      list.filter((u) => !UIPackage.byUrl.has(u) && !UIPackage.registered.has(u));
     const finish = (): void => {
       const loaded: UIPackage[] = [];
       const failed: string[] = [];
@@ -71,31 +72,37 @@ export class UIPackage {
       done?.(loaded, failed);
     };
     const engine = Engine.current;
-    if (toFetch.length === 0) {
-      // First thing in the next frame: building a screen there must not share its frame with a
-      // burst of replies posted meanwhile.
-      engine.timer.callFirst(UIPackage, finish);
-      return;
-    }
-    const unique = [...new Set(toFetch)];
-    engine.loader.load(
-      unique.map((u) => ({ url: u + DESCRIPTOR_SUFFIX, type: "json" as const })),
-      () => {
-        for (const url of unique) {
-          if (UIPackage.byUrl.has(url)) continue;
-          const content = engine.loader.getRes(url + DESCRIPTOR_SUFFIX);
-          if (content === undefined || content === null) {
-            if (UIConfig.missingPackagesAsEmpty) UIPackage.add(url, {});
-            else
-              UIConfig.reportError(
-                `UI package "${url}" failed to load: no descriptor ${url}${DESCRIPTOR_SUFFIX}`,
-              );
-          } else UIPackage.add(url, content);
-        }
-        finish();
-      },
-      progress ? { progress } : undefined,
-    );
+    const fetch = (toFetch: readonly string[]): void => {
+      const unique = [...new Set(toFetch)];
+      engine.loader.load(
+        unique.map((u) => ({ url: u + DESCRIPTOR_SUFFIX, type: "json" as const })),
+        () => {
+          for (const url of unique) {
+            if (UIPackage.byUrl.has(url)) continue;
+            const content = engine.loader.getRes(url + DESCRIPTOR_SUFFIX);
+            if (content === undefined || content === null) {
+              if (UIConfig.missingPackagesAsEmpty) UIPackage.add(url, {});
+              else
+                UIConfig.reportError(
+                  `UI package "${url}" failed to load: no descriptor ${url}${DESCRIPTOR_SUFFIX}`,
+                );
+            } else UIPackage.add(url, content);
+          }
+          finish();
+        },
+        progress ? { progress } : undefined,
+      );
+    };
+    const toFetch = missing();
+    if (toFetch.length > 0) return fetch(toFetch);
+    // First thing in the next frame: building a screen there must not share its frame with a
+    // burst of replies posted meanwhile. A package its last screen let go of in between (that
+    // screen closed while this one waited) is loaded again rather than reported missing.
+    engine.timer.callFirst(UIPackage, () => {
+      const gone = missing();
+      if (gone.length > 0) fetch(gone);
+      else finish();
+    });
   }
 
   /** Adds a package at once from descriptor content (a JSON text or value); null when it is malformed. */
