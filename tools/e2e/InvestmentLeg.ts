@@ -413,6 +413,9 @@ export class InvestmentLeg extends StepLeg<Step> {
     this.tapIn(results.contentPane, "closeBtn", now, "investment: close the results", "reports");
   }
 
+  /** The reports were asked for. */
+  private reportsAsked = false;
+
   private readReports(now: number): void {
     const reports = this.windowOf<UIWindow>(WindowId.TouzhiZhanbaoWin, now);
     const pane = reports?.contentPane;
@@ -432,8 +435,16 @@ export class InvestmentLeg extends StepLeg<Step> {
         );
         return;
       }
-      if (!UIManager.current?.WindowMap.get(WindowId.TouzhiZhanbaoWin)?.length)
-        this.tapIn(this.officePane(now), "baogaoBtn", now, "investment: the reports", "reports");
+      // The window opens on the server's answer: asked once, then waited for, or a second one
+      // would stay open behind the first.
+      if (!this.reportsAsked && !windowOpen(WindowId.TouzhiZhanbaoWin))
+        this.reportsAsked = this.tapIn(
+          this.officePane(now),
+          "baogaoBtn",
+          now,
+          "investment: the reports",
+          "reports",
+        );
       return;
     }
     if (!pane || !this.seen.reports) return;
