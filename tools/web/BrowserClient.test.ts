@@ -84,6 +84,22 @@ describe.skipIf(missing !== null)("the client in a browser", () => {
     expect(pageErrors).toEqual([]);
   }, 90_000);
 
+  test("a shader sprite draws only inside its corners, on the screen or off it", async () => {
+    // The street's water joins the street, and is drawn through its shader, once its images
+    // have loaded and decoded.
+    const check = await player.until(
+      async () => {
+        const spill = await player.eval<{ checked: number; outside: Record<string, number> }>(
+          "window.merchant.shaderSpill()",
+        );
+        return spill.checked > 0 && spill;
+      },
+      "the street's water drawn through its shader",
+      20_000,
+    );
+    expect(check.outside).toEqual({});
+  });
+
   test("frames drawn again only where they changed, and without what is covered, show what whole frames show", async () => {
     const check = await player.eval<{ differing: number; uncovered: number; boxes: number; leftOut: number }>(
       "window.merchant.redrawCheck(10)",

@@ -1,11 +1,12 @@
 /// <reference lib="dom" />
 import type { WebHost } from "../../src/webHost.js";
 import type { PageRoad } from "./roadPage.js";
-import { Container, RenderTexture } from "pixi.js";
+import { Container, Mesh, RenderTexture } from "pixi.js";
 import { Engine } from "../../src/platform/engine/Engine.js";
 import { BrowserEngine } from "../../src/platform/engine/browser/BrowserEngine.js";
 import { Point } from "../../src/platform/engine/display/Point.js";
 import type { Sprite } from "../../src/platform/engine/display/Sprite.js";
+import { CustomShaderSprite } from "../../src/platform/engine/media/CustomShaderSprite.js";
 import { GComponent } from "../../src/platform/ui/GComponent.js";
 import type { GObject } from "../../src/platform/ui/GObject.js";
 import { GRoot } from "../../src/platform/ui/GRoot.js";
@@ -319,6 +320,57 @@ export class PageProbe {
     return { differing, uncovered, boxes, share: share / (rounds * 3), leftOut };
   }
 
+  /**
+   * Each shader sprite of the stage drawn alone on the canvas, covered, off the screen or not:
+   * how many were drawn, the pixels they drew inside the box of their corners, and by name
+   * those that drew outside it, with how many pixels.
+   */
+  shaderSpill(): { checked: number; inside: number; outside: Record<string, number> } {
+    const engine = this.host?.engine;
+    if (!engine) return { checked: 0, inside: 0, outside: {} };
+    const canvas = engine.app.canvas;
+    const all: Region = { x0: 0, y0: 0, x1: canvas.width, y1: canvas.height };
+    const outside: Record<string, number> = {};
+    let checked = 0;
+    let inside = 0;
+    engine.stopFrames();
+    try {
+      // Nothing left out as covered or off the screen: every shader sprite is placed.
+      engine.view.leaveOutCovered = false;
+      engine.view.redrawEverything();
+      engine.draw();
+      const meshes: { name: string; mesh: Mesh }[] = [];
+      const walk = (sprite: Sprite): void => {
+        if (!sprite.visible) return;
+        const content =
+          sprite instanceof CustomShaderSprite ? engine.view.containerOf(sprite)?.children[0] : null;
+        for (const leaf of content?.children ?? [])
+          if (leaf instanceof Mesh && leaf.visible) meshes.push({ name: sprite.name, mesh: leaf });
+        for (const child of sprite.children) walk(child);
+      };
+      walk(engine.stage);
+      for (const { name, mesh } of meshes) {
+        checked++;
+        const hidden = hideAllBut(engine.app.stage, mesh);
+        engine.app.renderer.render(engine.app.stage);
+        const frame = this.readCanvas();
+        for (const c of hidden) c.renderable = true;
+        const b = mesh.geometry.bounds;
+        // A pixel of margin: an edge drawn across a pixel fills it.
+        const box = this.region({ x: b.minX - 1, y: b.minY - 1, width: b.width + 2, height: b.height + 2 });
+        const within = b.width > 0 && b.height > 0 ? countDrawn(frame, box, BACKDROP) : 0;
+        const out = countDrawn(frame, all, BACKDROP) - within;
+        inside += within;
+        if (out > 0) outside[`${name} ${checked}`] = out;
+      }
+    } finally {
+      engine.view.leaveOutCovered = true;
+      engine.view.redrawEverything();
+      engine.startFrames();
+    }
+    return { checked, inside, outside };
+  }
+
   /** Each shader pair of the scene effects compiled on the page's WebGL: null where it compiles. */
   shaderErrors(): Record<string, string | null> {
     const painter = this.host?.engine.painter;
@@ -456,6 +508,25 @@ function differs(a: ImageData, b: ImageData, r: Region): boolean {
         return true;
     }
   return false;
+}
+
+/** Sets every container of the tree not on the way to `keep` (nor under it) not to render; gives them. */
+function hideAllBut(root: Container, keep: Container): Container[] {
+  const hidden: Container[] = [];
+  const walk = (c: Container): void => {
+    for (const child of c.children) {
+      if (child === keep) continue;
+      let holds = false;
+      for (let p = keep.parent; p && !holds; p = p.parent) holds = p === child;
+      if (holds) walk(child);
+      else if (child.renderable) {
+        child.renderable = false;
+        hidden.push(child);
+      }
+    }
+  };
+  walk(root);
+  return hidden;
 }
 
 function median(values: number[]): number {

@@ -243,8 +243,11 @@ export class ShaderPainter {
     const geometry = new Geometry({
       attributes: {
         // Pixi reads its bounds from "aPosition"; the pair reads the same corners as "a_position".
-        aPosition: { buffer: positions, format: "float32x2" },
-        a_position: { buffer: positions, format: "float32x2" },
+        // Both read the whole buffer: left to Pixi, two attributes of one buffer are taken as
+        // interleaved, and the pair would read every other corner and then past the end (zeros,
+        // the screen's top left corner).
+        aPosition: { buffer: positions, format: "float32x2", stride: 8, offset: 0 },
+        a_position: { buffer: positions, format: "float32x2", stride: 8, offset: 0 },
         a_texcoord: { buffer: uvs, format: "float32x2" },
         a_color: { buffer: colors, format: "float32x4" },
       },
