@@ -86,8 +86,8 @@ loop.runFrame = (ms?: number) => {
   const start = process.hrtime.bigint();
   runFrame(ms);
   const took = Number(process.hrtime.bigint() - start) / 1e6;
-  if (process.env.BENCH_WINDOWS && took > 8)
-    windows.push([Number(start / 1000n), Number(process.hrtime.bigint() / 1000n), took]);
+  if (process.env.BENCH_WINDOWS && took > Number(process.env.WINDOW_MS ?? 8) && (!process.env.WINDOW_PHASE || process.env.WINDOW_PHASE === phase))
+    windows.push([Number(start / 1000n), Number(process.hrtime.bigint() / 1000n), took, engine.clock.now]);
   if (!mainShown) frames.push({ ms: took, at: engine.clock.now, phase, lines, spans });
   // Where the road stands, read after the frame's timing.
   if (frames.length % 10 === 0 && !mainShown) {

@@ -9,7 +9,15 @@ let engine: TestEngine;
 let ui: TestUi;
 
 beforeEach(() => {
-  ({ engine, ui } = startEngineUi({}, { files: { "res/ui/shop/Shop.json": JSON.stringify(shop) } }));
+  ({ engine, ui } = startEngineUi(
+    {},
+    {
+      files: {
+        "res/ui/shop/Shop.json": JSON.stringify(shop),
+        "res/ui/bag/Bag.json": JSON.stringify({ components: { BagWin: {} } }),
+      },
+    },
+  ));
 });
 
 afterEach(() => stopEngineUi(ui));
@@ -45,6 +53,21 @@ describe("package loading", () => {
     expect(again.calls).toEqual([]);
     engine.step(1);
     expect(again.calls).toEqual([{ loaded: ["Shop"], failed: [] }]);
+  });
+
+  it("reads the files of several packages one a frame, in order, completing with the last", () => {
+    const { calls } = load(["res/ui/shop/Shop", "res/ui/nope/Nope", "res/ui/bag/Bag"]);
+    engine.step(1);
+    expect([UIPackage.getByName("Shop"), UIPackage.getByName("Bag")].map((p) => p !== null)).toEqual([
+      true,
+      false,
+    ]);
+    expect(calls).toEqual([]);
+    engine.step(1);
+    expect(ui.errors).toEqual([expect.stringContaining('"res/ui/nope/Nope" failed to load')]);
+    expect(UIPackage.getByName("Bag")).toBeNull();
+    engine.step(1);
+    expect(calls).toEqual([{ loaded: ["Shop", "Bag"], failed: ["res/ui/nope/Nope"] }]);
   });
 
   it("reports a package without a descriptor and still completes, with the others loaded", () => {

@@ -77,18 +77,22 @@ export class UIPackage {
       engine.loader.load(
         unique.map((u) => ({ url: u + DESCRIPTOR_SUFFIX, type: "json" as const })),
         () => {
-          for (const url of unique) {
-            if (UIPackage.byUrl.has(url)) continue;
-            const content = engine.loader.getRes(url + DESCRIPTOR_SUFFIX);
-            if (content === undefined || content === null) {
-              if (UIConfig.missingPackagesAsEmpty) UIPackage.add(url, {});
-              else
-                UIConfig.reportError(
-                  `UI package "${url}" failed to load: no descriptor ${url}${DESCRIPTOR_SUFFIX}`,
-                );
-            } else UIPackage.add(url, content);
-          }
-          finish();
+          // One descriptor read per frame, first thing in it: several large ones loaded together
+          // (the start's four) would hold up one frame; the last one's frame also completes.
+          let next = 0;
+          const addNext = (): void => {
+            while (next < unique.length) {
+              const url = unique[next++]!;
+              if (UIPackage.byUrl.has(url)) continue;
+              UIPackage.addLoaded(url, engine.loader.getRes(url + DESCRIPTOR_SUFFIX));
+              if (next < unique.length) {
+                engine.timer.callFirst(UIPackage, addNext);
+                return;
+              }
+            }
+            finish();
+          };
+          addNext();
         },
         progress ? { progress } : undefined,
       );
@@ -142,6 +146,13 @@ export class UIPackage {
 
   static get loadedPackages(): UIPackage[] {
     return [...UIPackage.byUrl.values()];
+  }
+
+  /** Adds a package from its loaded descriptor; a missing one is reported (or made empty where allowed). */
+  private static addLoaded(url: string, content: unknown): void {
+    if (content !== undefined && content !== null) UIPackage.add(url, content);
+    else if (UIConfig.missingPackagesAsEmpty) UIPackage.add(url, {});
+    else UIConfig.reportError(`UI package "${url}" failed to load: no descriptor ${url}${DESCRIPTOR_SUFFIX}`);
   }
 
   private static addFromSource(url: string): UIPackage | null {

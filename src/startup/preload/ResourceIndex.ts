@@ -25,7 +25,8 @@ const KIND_BY_EXTENSION: Record<string, ResourceType> = {
  * to case ("xuanchuanche/" before "YinGang/").
  */
 export class ResourceIndex {
-  private static paths: string[] = [];
+  /** In path order; null until first asked for after a new version map. */
+  private static paths: string[] | null = [];
   private static known = new Set<string>();
 
   /** Takes the paths of a parsed "version.json"; anything else empties the index. */
@@ -38,15 +39,21 @@ export class ResourceIndex {
       }
     }
     ResourceIndex.known = paths;
-    // Each path's key is made once, not at every comparison of the sort.
-    const keyed = [...paths].map((path) => ({ path, key: ResourceIndex.keyOf(path, false) }));
-    keyed.sort((a, b) => ResourceIndex.compareKeys(a.key, b.key));
-    ResourceIndex.paths = keyed.map((entry) => entry.path);
+    // Only the first-run warm-up walks the paths in order: sorted when first asked for.
+    ResourceIndex.paths = null;
   }
 
   static clear(): void {
     ResourceIndex.paths = [];
     ResourceIndex.known = new Set();
+  }
+
+  private static sorted(): readonly string[] {
+    if (ResourceIndex.paths) return ResourceIndex.paths;
+    // Each path's key is made once, not at every comparison of the sort.
+    const keyed = [...ResourceIndex.known].map((path) => ({ path, key: ResourceIndex.keyOf(path, false) }));
+    keyed.sort((a, b) => ResourceIndex.compareKeys(a.key, b.key));
+    return (ResourceIndex.paths = keyed.map((entry) => entry.path));
   }
 
   /** Whether the build holds the file; null when no version map was read, so nothing can be told. */
@@ -58,7 +65,7 @@ export class ResourceIndex {
 
   /** Every known path, in path order. */
   static get all(): readonly string[] {
-    return ResourceIndex.paths;
+    return ResourceIndex.sorted();
   }
 
   /** The resource kind of a path by its extension, or null for other files. */
@@ -75,7 +82,7 @@ export class ResourceIndex {
     const start = from === undefined ? null : ResourceIndex.keyOf(from, from.endsWith("/"));
     const end = to === undefined ? null : ResourceIndex.keyOf(to, to.endsWith("/"));
     const out: string[] = [];
-    for (const path of ResourceIndex.paths) {
+    for (const path of ResourceIndex.sorted()) {
       if (!path.startsWith(folder) || ResourceIndex.kindOf(path) !== kind) continue;
       const key = ResourceIndex.keyOf(path.slice(folder.length), false);
       if (start && ResourceIndex.compareKeys(key, start) < 0) continue;
