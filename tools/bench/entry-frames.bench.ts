@@ -5,7 +5,9 @@
 // callbacks, posted callbacks and events of a millisecond or more, and the client's log lines). Goal: no frame over 8 ms here, neither in the start-up before the
 // login view nor from the login view to the main screen (a phone, some 8 × slower, would freeze
 // for over a frame and a half). With BENCH_WINDOWS=<file> the long frames' wall-clock windows (µs,
-// the clock of a --cpu-prof profile) are written there, to read a profile of just those frames;
+// the clock of a --cpu-prof profile) are written there, to read a profile of just those frames
+// (WINDOW_MS=<ms> sets how long a frame must be to be written, 8 by default; WINDOW_PHASE=start-up
+// writes only that phase's);
 // SHOWN=<n> and LINES=<n> print more of the longest frames and more of each one's log lines.
 import { Logger } from "../../src/framework/log/Logger.js";
 import { LogLevel } from "../../src/framework/log/LogLevel.js";
@@ -86,7 +88,11 @@ loop.runFrame = (ms?: number) => {
   const start = process.hrtime.bigint();
   runFrame(ms);
   const took = Number(process.hrtime.bigint() - start) / 1e6;
-  if (process.env.BENCH_WINDOWS && took > Number(process.env.WINDOW_MS ?? 8) && (!process.env.WINDOW_PHASE || process.env.WINDOW_PHASE === phase))
+  if (
+    process.env.BENCH_WINDOWS &&
+    took > Number(process.env.WINDOW_MS ?? 8) &&
+    (!process.env.WINDOW_PHASE || process.env.WINDOW_PHASE === phase)
+  )
     windows.push([Number(start / 1000n), Number(process.hrtime.bigint() / 1000n), took, engine.clock.now]);
   if (!mainShown) frames.push({ ms: took, at: engine.clock.now, phase, lines, spans });
   // Where the road stands, read after the frame's timing.
