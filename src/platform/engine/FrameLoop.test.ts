@@ -78,6 +78,29 @@ describe("posted callbacks under a wall-time limit", () => {
     expect(loop.timer.carriedCount).toBe(0);
   });
 
+  it("leaves the posted callbacks to the next frame once the carried timers used half the frame's time", () => {
+    const { loop, ran, work } = timedLoop(4);
+    for (const [load, timer, ms] of [
+      ["load", "half", 2],
+      ["second load", "quarter", 1],
+    ] as const) {
+      loop.post(work(load, 5));
+      loop.timer.callLater({}, work(timer, ms));
+      loop.runFrame();
+      loop.post(work("reply to " + timer, 0));
+      loop.runFrame();
+      loop.runFrame();
+    }
+    expect(ran).toEqual([
+      "load@1",
+      "half@2",
+      "reply to half@3",
+      "second load@4",
+      "quarter@5",
+      "reply to quarter@5",
+    ]);
+  });
+
   it("carries a repeating or cleared timer without running it twice or after its clearing", () => {
     const { loop, ran, work } = timedLoop(4);
     const owner = {};

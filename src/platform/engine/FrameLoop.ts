@@ -93,10 +93,17 @@ export class FrameLoop {
         outOfTime = this.outOfTime;
       }
       // What a frame out of time left over was due before anything posted since.
+      const carried = this.timer.carriedCount > 0;
       this.timer.runCarried(outOfTime);
       // A task they went on with `callFirst` goes on before anything else: the posted callbacks
-      // and due timers wait behind it.
-      let spent = this.timer.carriedCount > 0 || (outOfTime?.() ?? false);
+      // and due timers wait behind it. Once they have used half the frame's time, so do the
+      // posted callbacks: one of them can take as long again.
+      let spent =
+        this.timer.carriedCount > 0 ||
+        (carried &&
+          this.postedBudgetMs !== null &&
+          this.wallNow() - this.frameStart >= this.postedBudgetMs / 2) ||
+        (outOfTime?.() ?? false);
       if (!spent && this.posted.length > 0) spent = this.runPosted(outOfTime);
       this.timer.run(spent ? FrameLoop.ALWAYS : outOfTime);
       this.tween.run();
