@@ -103,6 +103,9 @@ export function createHostEngine(
     "resourceRoot" | "storageDir" | "runtime" | "launchParams" | "leftOut" | "source"
   >,
 ): HeadlessEngine {
+  // Node loads its web crypto on first use, some milliseconds; a browser has it at hand. Loaded
+  // now, the account login's first random draw does not pay for it inside a frame.
+  globalThis.crypto?.getRandomValues(new Uint32Array(1));
   return HeadlessEngine.start({
     resourceRoot: options.resourceRoot,
     source: options.source,
