@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { HeadlessEngine } from "../../src/platform/engine/headless/HeadlessEngine.js";
 import { startTestEngine, stopTestEngine, type TestEngine } from "../testkit/engine.js";
-import { standInClockOn } from "./RunClock.js";
+import { ROAD_SPAN_MS, roadStartTime, standInClockOn } from "./RunClock.js";
 import { StepLeg } from "./StepLeg.js";
 
 let engine: TestEngine;
@@ -49,3 +49,29 @@ it.each([1, 20])(
     expect(wall).toBeGreaterThanOrEqual(WAIT_MS / speed - 1);
   },
 );
+
+const at = (iso: string): number => Date.parse(iso);
+
+it.each([
+  ["a road well inside the day starts now", "2026-12-28T10:00:00Z", "2026-12-28T10:00:00Z"],
+  ["a road that would cross UTC midnight starts past it", "2026-12-28T23:54:00Z", "2026-12-29T00:01:00Z"],
+  [
+    "a road that would cross the game zone's midnight starts past it",
+    "2026-12-28T14:40:00Z",
+    "2026-12-28T15:01:00Z",
+  ],
+  ["a road starting just past a turn starts now", "2026-12-29T00:00:30Z", "2026-12-29T00:00:30Z"],
+])("%s", (_, now, start) => {
+  expect(new Date(roadStartTime(at(now), 9)).toISOString()).toBe(new Date(at(start)).toISOString());
+});
+
+it("leaves a whole road's span before the next day turn", () => {
+  for (let now = at("2026-12-28T00:00:00Z"); now < at("2026-12-29T00:00:00Z"); now += 7 * 60_000) {
+    const start = roadStartTime(now, 9);
+    expect(start).toBeGreaterThanOrEqual(now);
+    for (const zone of [0, 9]) {
+      const sinceTurn = (start + zone * 3_600_000) % 86_400_000;
+      expect(86_400_000 - sinceTurn).toBeGreaterThanOrEqual(ROAD_SPAN_MS);
+    }
+  }
+});

@@ -1,4 +1,5 @@
 import type { StandInClock } from "../server/StandInClock.js";
+import { roadStartTime } from "../e2e/RunClock.js";
 
 /**
  * The stand-in's clock on the road page's engine, the run's one clock when the road plays in a
@@ -11,7 +12,7 @@ export class PageClock implements StandInClock {
   private readonly waits: Array<{ at: number; fn: () => void }> = [];
 
   constructor(
-    readonly startedAt: number = Date.now(),
+    readonly startedAt: number = roadStartTime(Date.now()),
     private readonly log: (line: string) => void = (line) => console.error(line),
   ) {}
 
