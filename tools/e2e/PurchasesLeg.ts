@@ -18,8 +18,8 @@ import { StepLeg, mainScreen } from "./StepLeg.js";
 
 /** What the purchases leg saw of the store road. */
 export interface PurchasesSeen {
-  /** The phone store was on (off with --server: nothing can be bought). */
-  store: boolean;
+  /** The phone store was on (off with --server: nothing can be bought); null until the leg looked. */
+  store: boolean | null;
   /** Pack 1's gold popup, and whether it paid double. */
   pack1Gold: number | null;
   doubled: boolean;
@@ -92,7 +92,7 @@ const CARD_ICON = "sanka.png";
  */
 export class PurchasesLeg extends StepLeg<Step> {
   readonly seen: PurchasesSeen = {
-    store: false,
+    store: null,
     pack1Gold: null,
     doubled: false,
     levelFrom: null,
@@ -331,7 +331,7 @@ export const purchasesLeg = leg({
   make: (road) => new PurchasesLeg(road.say),
   summary: ({ seen: s }) => {
     if (!s.store) {
-      const off = "the phone store is off (--server); nothing bought";
+      const off = s.store === null ? "not reached" : "the phone store is off (--server); nothing bought";
       return [
         ["purchases", off],
         ["recharge", off],
